@@ -1,0 +1,29 @@
+// Unit and component tests run against the same stand-ins as the web build: the phone
+// adapters need the devices' native modules.
+const facilities = ['storage', 'alert', 'linking', 'exit', 'push', 'google', 'facebook', 'frame'];
+for (const mockFacility of facilities) {
+  jest.mock(`./src/platform/${mockFacility}`, () =>
+    jest.requireActual(`./src/platform/${mockFacility}/index.web`),
+  );
+}
+
+// A browser's localStorage, kept in memory for the run of one test file.
+class MemoryStorage {
+  #items = new Map();
+  getItem(key) {
+    return this.#items.has(key) ? this.#items.get(key) : null;
+  }
+  setItem(key, value) {
+    this.#items.set(key, String(value));
+  }
+  removeItem(key) {
+    this.#items.delete(key);
+  }
+  clear() {
+    this.#items.clear();
+  }
+  get length() {
+    return this.#items.size;
+  }
+}
+globalThis.localStorage = new MemoryStorage();

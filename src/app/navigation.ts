@@ -1,0 +1,50 @@
+import {
+  CommonActions,
+  StackActions,
+  createNavigationContainerRef,
+} from '@react-navigation/native';
+
+import type { SceneKey, SceneParams } from './scenes';
+
+export const navigationRef = createNavigationContainerRef<SceneParams>();
+
+type Move = () => void;
+
+// Moves asked for before the navigator is ready (a restore that completes during the first
+// render) wait here and run in order once it is.
+const waiting: Move[] = [];
+
+function run(move: Move): void {
+  if (navigationRef.isReady()) move();
+  else waiting.push(move);
+}
+
+/** Called by the navigator container once it can take moves. */
+export function onNavigatorReady(): void {
+  while (waiting.length > 0 && navigationRef.isReady()) waiting.shift()?.();
+}
+
+type ArgsOf<K extends SceneKey> = SceneParams[K] extends undefined ? [] : [params: SceneParams[K]];
+
+/** Puts a new screen of the scene on top of the stack. */
+export function go<K extends SceneKey>(key: K, ...params: ArgsOf<K>): void {
+  run(() => navigationRef.dispatch(StackActions.push(key, params[0])));
+}
+
+/** Leaves a new screen of the scene as the only entry of the stack. */
+export function reset(key: SceneKey): void {
+  run(() => navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: key }] })));
+}
+
+/** Removes the top screen. */
+export function pop(): void {
+  run(() => {
+    if (navigationRef.canGoBack()) navigationRef.dispatch(StackActions.pop());
+  });
+}
+
+/** The scene keys of the stack, bottom first (for tests and diagnostics). */
+export function currentStack(): SceneKey[] {
+  if (!navigationRef.isReady()) return [];
+  return (navigationRef.getRootState()?.routes ?? []).map((route) => route.name as SceneKey);
+}

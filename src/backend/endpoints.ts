@@ -1,0 +1,165 @@
+import { config } from '../config';
+import type {
+  Country,
+  CustomerRecord,
+  Envelope,
+  ExistentCustomer,
+  OfferListItem,
+  OfferRecord,
+  SocialMediaLogin,
+  StoreInfo,
+  StoreListEntry,
+  StorePointsEntry,
+  UserRecord,
+} from './types';
+
+/** The answer of a login or registration that signs the customer in. */
+export type SignInAnswer = Envelope & { user?: UserRecord; token?: string };
+
+/**
+ * Every backend endpoint: its path, the body it takes (members in the order they are sent) and
+ * the answer it gives. The compiler checks each request against this table.
+ */
+type EndpointTable = {
+  CFG_REST_CUSTOMER_LOGIN: {
+    body:
+      | { email: string; password: string }
+      | { email: string; password: string; socialMediaLogin: SocialMediaLogin };
+    answer: SignInAnswer & { notRegistered?: unknown; email?: string };
+  };
+  CFG_REST_CUSTOMER_REGISTER: {
+    body:
+      | {
+          email: string;
+          password: string;
+          firstName: string;
+          lastName: string;
+          countryId: number | null;
+          governDocId: string;
+          phone: string;
+          storeId?: number;
+        }
+      | {
+          countryId: number | null;
+          governDocId: string;
+          phone: string;
+          socialMediaLogin: SocialMediaLogin;
+          storeId?: number;
+        };
+    answer: SignInAnswer;
+  };
+  CFG_REST_PASSWORD_RECOVERY: { body: { email: string; type: 'customer' }; answer: Envelope };
+  CFG_REST_GET_ALLCOUNTRIES: {
+    body: Record<string, never>;
+    answer: Envelope & { countries?: Country[] };
+  };
+  REST_CUSTOMER_GET_STORES: {
+    body: { search: null };
+    answer: Envelope & { stores?: StoreListEntry[]; cityStores?: StoreListEntry[] };
+  };
+  CFG_REST_CUSTOMER_GET_ALL_POINTS: {
+    body: never;
+    answer: Envelope & { storePoints?: StorePointsEntry[] };
+  };
+  CFG_REST_CUSTOMER_UPDATE_PROFILE: {
+    body: {
+      firstName?: string;
+      lastName?: string;
+      governDocId?: string;
+      phone?: string;
+      countryId?: number | string;
+      cityId?: number | string | null;
+    };
+    answer: Envelope;
+  };
+  CFG_REST_DELETE_ME: { body: Record<string, never>; answer: Envelope };
+  CFG_REST_CHECK_CLIENTCODE_EMAIL: {
+    body: { clientCode: string; email: string };
+    answer: Envelope & { customer?: ExistentCustomer };
+  };
+  CFG_REST_REGISTER_EXISTENT: {
+    body: {
+      firstName: string | undefined;
+      lastName: string | undefined;
+      governDocId: string | undefined;
+      email: string | undefined;
+      password: string;
+      customerId: unknown;
+    };
+    answer: SignInAnswer;
+  };
+  CFG_REST_REQUEST_REWARD: {
+    body: { rewardstuffId: number; storeId: number | null | undefined };
+    answer: Envelope;
+  };
+  REST_OFFERS_GET_ALL: {
+    body: Record<string, never>;
+    answer: Envelope & { offers?: OfferListItem[] };
+  };
+  REST_OFFERS_GET_HOME: {
+    body: { storeId?: number };
+    answer: Envelope & { storeOffers?: OfferRecord[] };
+  };
+  REST_GET_STORE_INFO: {
+    body: { storeId: number | null | undefined };
+    answer: Envelope & { store?: StoreInfo };
+  };
+  REST_SEND_DEVICE_TOKEN: {
+    body: { deviceToken: string; storeId?: number };
+    answer: Envelope & { customer?: CustomerRecord | null; storeOffers?: OfferRecord[] };
+  };
+  REST_DELETE_DEVICE_TOKEN: { body: { deviceToken: string }; answer: Envelope };
+  REST_BECOME_CUSTOMER: { body: { storeId: number | undefined }; answer: Envelope };
+};
+
+export type EndpointName = keyof EndpointTable;
+
+export const ENDPOINT_PATHS = {
+  CFG_REST_CUSTOMER_LOGIN: '/login/customer',
+  CFG_REST_CUSTOMER_REGISTER: '/login/customer/register',
+  CFG_REST_PASSWORD_RECOVERY: '/login/recovery-password',
+  CFG_REST_GET_ALLCOUNTRIES: '/general/get-countries',
+  REST_CUSTOMER_GET_STORES: '/customer/store/get-all',
+  CFG_REST_CUSTOMER_GET_ALL_POINTS: '/customer/get-all-points',
+  CFG_REST_CUSTOMER_UPDATE_PROFILE: '/customer/update-profile',
+  CFG_REST_DELETE_ME: '/customer/delete-me',
+  CFG_REST_CHECK_CLIENTCODE_EMAIL: '/login/customer/check-clientcode-email',
+  CFG_REST_REGISTER_EXISTENT: '/login/customer/register-existent',
+  CFG_REST_REQUEST_REWARD: '/customer/request-reward',
+  REST_OFFERS_GET_ALL: '/customer/get-offers',
+  REST_OFFERS_GET_HOME: '/customer/get-home-offers',
+  REST_GET_STORE_INFO: '/customer/store/info',
+  REST_SEND_DEVICE_TOKEN: '/customer/device/set-token',
+  REST_DELETE_DEVICE_TOKEN: '/customer/device/delete-token',
+  REST_BECOME_CUSTOMER: '/customer/store/become-customer',
+} as const satisfies Record<EndpointName, string>;
+
+/** An endpoint address: `API_SERVER` followed by the path, tagged with the endpoint's name. */
+export type Endpoint<N extends EndpointName> = string & { readonly __endpoint: N };
+export type BodyOf<N extends EndpointName> = EndpointTable[N]['body'];
+export type AnswerOf<N extends EndpointName> = EndpointTable[N]['answer'];
+
+function address<N extends EndpointName>(name: N): Endpoint<N> {
+  return `${config.API_SERVER}${ENDPOINT_PATHS[name]}` as Endpoint<N>;
+}
+
+export const CFG_REST_CUSTOMER_LOGIN = address('CFG_REST_CUSTOMER_LOGIN');
+export const CFG_REST_CUSTOMER_REGISTER = address('CFG_REST_CUSTOMER_REGISTER');
+export const CFG_REST_PASSWORD_RECOVERY = address('CFG_REST_PASSWORD_RECOVERY');
+export const CFG_REST_GET_ALLCOUNTRIES = address('CFG_REST_GET_ALLCOUNTRIES');
+export const REST_CUSTOMER_GET_STORES = address('REST_CUSTOMER_GET_STORES');
+export const CFG_REST_CUSTOMER_GET_ALL_POINTS = address('CFG_REST_CUSTOMER_GET_ALL_POINTS');
+export const CFG_REST_CUSTOMER_UPDATE_PROFILE = address('CFG_REST_CUSTOMER_UPDATE_PROFILE');
+export const CFG_REST_DELETE_ME = address('CFG_REST_DELETE_ME');
+export const CFG_REST_CHECK_CLIENTCODE_EMAIL = address('CFG_REST_CHECK_CLIENTCODE_EMAIL');
+export const CFG_REST_REGISTER_EXISTENT = address('CFG_REST_REGISTER_EXISTENT');
+export const CFG_REST_REQUEST_REWARD = address('CFG_REST_REQUEST_REWARD');
+export const REST_OFFERS_GET_ALL = address('REST_OFFERS_GET_ALL');
+export const REST_OFFERS_GET_HOME = address('REST_OFFERS_GET_HOME');
+export const REST_GET_STORE_INFO = address('REST_GET_STORE_INFO');
+export const REST_SEND_DEVICE_TOKEN = address('REST_SEND_DEVICE_TOKEN');
+export const REST_DELETE_DEVICE_TOKEN = address('REST_DELETE_DEVICE_TOKEN');
+export const REST_BECOME_CUSTOMER = address('REST_BECOME_CUSTOMER');
+
+/** The report server's whole address; no path is added to it. */
+export const CFG_REPORT_STAT_SERVER = config.CFG_REPORT_STAT_SERVER;

@@ -1,0 +1,74 @@
+import { LOGIN_FORM_SUCCESS } from '../app/actionTypes';
+import type { AppDispatch } from '../app/dispatch';
+import { reset } from '../app/navigation';
+import { addSecret, forgetSecrets } from '../platform/log';
+import { deviceStore } from '../platform/storage';
+import type { CustomerRecord, UserRecord } from './types';
+
+/** The signed-in customer: the user record and the token of every backend request. */
+export type LocalDataRecord = { user: UserRecord; token?: string };
+
+export const LOCAL_DATA_KEY = 'localData';
+
+let current: LocalDataRecord | null = null;
+
+function ignore(): void {}
+
+/** Holds the answer's user and token (nothing else of it) and writes them to the device. */
+export function storeLocalData(answer: { user?: UserRecord; token?: string }): void {
+  const record: LocalDataRecord = { user: answer.user as UserRecord, token: answer.token };
+  current = record;
+  addSecret(record.token);
+  deviceStore.setItem(LOCAL_DATA_KEY, JSON.stringify(record)).catch(ignore);
+}
+
+/** Holds the record in memory only (the restore at start, which has just read it). */
+export function setLocalData(record: LocalDataRecord): void {
+  current = record;
+  addSecret(record.token);
+}
+
+export function getLocalData(): LocalDataRecord | null {
+  return current;
+}
+
+/** Signs the customer out on this device: memory and the stored copy. */
+export function cleanLocalData(): void {
+  current = null;
+  forgetSecrets();
+  deviceStore.removeItem(LOCAL_DATA_KEY).catch(ignore);
+}
+
+const COPIED_FIELDS = [
+  'first_name',
+  'last_name',
+  'email',
+  'cell_phone',
+  'govern_doc_id',
+  'countryId',
+  'cityId',
+] as const;
+
+/** Copies the device-token answer's customer into the user record, in memory only. */
+export function updateLocalCustomer({ customer }: { customer?: CustomerRecord | null }): void {
+  if (current === null || customer === undefined || customer === null) return;
+  const user = current.user;
+  if (user === null || typeof user !== 'object') return;
+  for (const field of COPIED_FIELDS) {
+    // An absent member makes the field absent.
+    if (customer[field] === undefined) delete user[field];
+    else (user as Record<string, unknown>)[field] = customer[field];
+  }
+  if (customer.city !== undefined && customer.city !== null) user.cityName = customer.city.name;
+}
+
+/** A login or registration succeeded: keep the customer and start the signed-in app anew. */
+export function successLoginRegister(
+  dispatch: AppDispatch,
+  _kind: 'login' | 'register',
+  answer: { user?: UserRecord; token?: string },
+): void {
+  storeLocalData(answer);
+  dispatch({ type: LOGIN_FORM_SUCCESS });
+  reset('dashboard');
+}

@@ -1,0 +1,82 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { pop } from '../app/navigation';
+import { config } from '../config';
+
+export type HeaderProps = {
+  headerText: string;
+  leftBackButton?: boolean;
+  /** Called after the back button's pop. */
+  functionOnBack?: () => void;
+  rightButton?: boolean;
+  rightButtonAction?: () => void;
+};
+
+/** The title bar every screen but the login draws at its top. */
+export function Header({
+  headerText,
+  leftBackButton = false,
+  functionOnBack,
+  rightButton = false,
+  rightButtonAction,
+}: HeaderProps) {
+  const onBack = () => {
+    pop();
+    functionOnBack?.();
+  };
+  return (
+    <View style={styles.row}>
+      <View style={styles.side}>
+        {leftBackButton ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Volver"
+            hitSlop={8}
+            onPress={onBack}
+            style={styles.button}
+          >
+            <FontAwesome name="chevron-left" size={30} color={config.UI_COLOR_BUTTON} />
+          </Pressable>
+        ) : null}
+      </View>
+      <View style={styles.middle}>
+        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+          {headerText}
+        </Text>
+      </View>
+      <View style={[styles.side, styles.right]}>
+        {rightButton ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Actualizar"
+            hitSlop={8}
+            onPress={rightButtonAction}
+            style={styles.button}
+          >
+            <FontAwesome name="refresh" size={30} color={config.UI_COLOR_BUTTON} />
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingTop: Platform.OS === 'ios' ? 30 : 0,
+  },
+  side: { flex: 2, justifyContent: 'center', paddingHorizontal: 8 },
+  right: { alignItems: 'flex-end' },
+  middle: { flex: 8 },
+  button: { paddingVertical: 3 },
+  title: {
+    textAlign: 'center',
+    fontWeight: 'bold',
+    fontSize: 18,
+    lineHeight: 36,
+    color: config.UI_COLOR_PRIMARY,
+  },
+});

@@ -1,0 +1,28 @@
+import type { BrandRecord } from '../types';
+
+const logo = require('../../components/media/img/KOLMAROlogo.png');
+
+export const kolmaro = {
+  isMultiStore: false,
+  platformName: 'kolmaro',
+  clienAppName: 'Kolmaro',
+  loginPageLogo: logo,
+  loginBackground: require('../../components/media/img/fondoKolmaro.png'),
+  passrecoveryPageLogo: logo,
+  versionName: '3.6.1',
+  DO_CDN_mainFolder: 'kolmaro',
+  clienStoreId: 1,
+  countryId: 1,
+  UI_COLOR_PRIMARY: '#a1019e',
+  UI_COLOR_BUTTON: '#25cdd8',
+  UI_LOGIN_FOOTER_OBJ: {
+    text: 'Registrate - participa - acumula puntos y gana con Kolmaro',
+    link: null,
+  },
+  UI_LOGIN_TXT_COLOR: 'white',
+  UI_COLOR_BACKGROUND: '#ffffff',
+  UI_LOGIN_BOX_CSS: {},
+  LOGIN_SOCIAL: true,
+  REGISTER_SHOW_PHONE: false,
+  showCityStores: false,
+} satisfies BrandRecord;

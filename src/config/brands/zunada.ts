@@ -1,0 +1,28 @@
+import type { BrandRecord } from '../types';
+
+const logo = require('../../components/media/img/ZUNADAlogo.png');
+
+/** The platform's own multi-store build. */
+export const zunada = {
+  isMultiStore: true,
+  platformName: 'zunada',
+  clienAppName: 'Zunada',
+  loginPageLogo: logo,
+  loginBackground: require('../../components/media/img/fondoZunada.png'),
+  passrecoveryPageLogo: logo,
+  versionName: '3.6.1',
+  DO_CDN_mainFolder: 'zunada',
+  clienStoreId: 1,
+  UI_COLOR_PRIMARY: '#1f4e8c',
+  UI_COLOR_BUTTON: '#f28c28',
+  UI_LOGIN_FOOTER_OBJ: {
+    text: 'Conoce los comercios que usan Zunada',
+    link: 'https://zunada.com',
+  },
+  UI_LOGIN_TXT_COLOR: 'white',
+  UI_COLOR_BACKGROUND: '#ffffff',
+  UI_LOGIN_BOX_CSS: { borderRadius: 4 },
+  LOGIN_SOCIAL: false,
+  REGISTER_SHOW_PHONE: true,
+  showCityStores: true,
+} satisfies BrandRecord;

@@ -1,0 +1,160 @@
+// @ts-check
+// Build-time resolution of the brand and the builder's settings. Plain CommonJS because
+// app.config.ts loads it in Node as well as the app bundling it.
+
+/** @typedef {import('./types').BuildSettings} BuildSettings */
+
+const BRANDS = Object.freeze({
+  kolmaro: Object.freeze({
+    name: 'Kolmaro',
+    slug: 'kolmaro',
+    scheme: 'kolmaro',
+    bundleIdentifier: 'com.kolmaro.app',
+    androidPackage: 'com.kolmaro.app',
+    splashColour: '#a1019e',
+  }),
+  zunada: Object.freeze({
+    name: 'Zunada',
+    slug: 'zunada',
+    scheme: 'zunada',
+    bundleIdentifier: 'com.zunada.app',
+    androidPackage: 'com.zunada.app',
+    splashColour: '#1f4e8c',
+  }),
+});
+
+/** @typedef {keyof typeof BRANDS} BrandName */
+
+/** @type {BrandName} */
+const DEFAULT_BRAND = 'kolmaro';
+
+class BuildConfigError extends Error {
+  /** @param {string} message */
+  constructor(message) {
+    super(message);
+    this.name = 'BuildConfigError';
+  }
+}
+
+/**
+ * @param {string | undefined} value
+ * @returns {BrandName}
+ */
+function resolveBrandName(value) {
+  if (value === undefined || value === '') return DEFAULT_BRAND;
+  if (value === 'kolmaro' || value === 'zunada') return value;
+  throw new BuildConfigError(
+    `Unknown APP_BRAND "${value}": choose one of ${Object.keys(BRANDS).join(', ')}.`,
+  );
+}
+
+/** The local platform server, which `npm start` runs beside the web app. */
+const LOCAL_PLATFORM = 'http://127.0.0.1:8081';
+
+/** @type {BuildSettings} */
+const DEFAULT_SETTINGS = Object.freeze({
+  API_SERVER: LOCAL_PLATFORM,
+  CFG_REPORT_STAT_SERVER: `${LOCAL_PLATFORM}/dev/reports`,
+  QR_CDN_BASE: `${LOCAL_PLATFORM}/cdn/`,
+  GoogleSigninWebClientId: 'local-dev.apps.googleusercontent.com',
+  TEST_ENDPOINT: `${LOCAL_PLATFORM}/dev/test`,
+});
+
+/**
+ * Hosts that plain http may reach: this machine, or the Android emulator's alias for it.
+ * @param {string} hostname
+ */
+function isLoopbackHost(hostname) {
+  const host = hostname.toLowerCase();
+  if (host === 'localhost' || host === '[::1]' || host === '::1' || host === '10.0.2.2') {
+    return true;
+  }
+  const octets = host.split('.');
+  return (
+    octets.length === 4 &&
+    octets[0] === '127' &&
+    octets.every((o) => /^\d{1,3}$/.test(o) && Number(o) <= 255)
+  );
+}
+
+/**
+ * @param {string} variable
+ * @param {string} value
+ */
+function parseAddress(variable, value) {
+  let url;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new BuildConfigError(`${variable} "${value}" is not an address.`);
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') {
+    throw new BuildConfigError(`${variable} "${value}" must be an http or https address.`);
+  }
+  return url;
+}
+
+/**
+ * The backend carries the customer's token, so it is reached over https; plain http is
+ * accepted only for a server on this machine (or the emulator's host).
+ * @param {string} value
+ */
+function validateApiServer(value) {
+  const url = parseAddress('EXPO_PUBLIC_API_SERVER', value);
+  if (url.protocol === 'http:' && !isLoopbackHost(url.hostname)) {
+    throw new BuildConfigError(
+      `EXPO_PUBLIC_API_SERVER "${value}" must be an https address: plain http is accepted only ` +
+        `for a loopback host (127.0.0.0/8, localhost, [::1]) or the Android emulator's 10.0.2.2.`,
+    );
+  }
+  if (url.search || url.hash || url.username || url.password) {
+    throw new BuildConfigError(
+      `EXPO_PUBLIC_API_SERVER "${value}" must be a plain base address (no credentials, query or fragment).`,
+    );
+  }
+  // Endpoint paths are appended directly, so the base never ends with a slash.
+  return value.replace(/\/+$/, '');
+}
+
+/**
+ * @param {string | undefined} value
+ * @param {string} fallback
+ */
+function pick(value, fallback) {
+  return value === undefined || value.trim() === '' ? fallback : value.trim();
+}
+
+/**
+ * @param {{ [name: string]: string | undefined }} env the EXPO_PUBLIC_* variables
+ * @returns {BuildSettings}
+ */
+function resolveSettings(env) {
+  const qrBase = pick(env.EXPO_PUBLIC_QR_CDN_BASE, DEFAULT_SETTINGS.QR_CDN_BASE);
+  parseAddress('EXPO_PUBLIC_QR_CDN_BASE', qrBase);
+  const reportServer = pick(env.EXPO_PUBLIC_REPORT_SERVER, DEFAULT_SETTINGS.CFG_REPORT_STAT_SERVER);
+  parseAddress('EXPO_PUBLIC_REPORT_SERVER', reportServer);
+  const testEndpoint = pick(env.EXPO_PUBLIC_TEST_ENDPOINT, DEFAULT_SETTINGS.TEST_ENDPOINT);
+  parseAddress('EXPO_PUBLIC_TEST_ENDPOINT', testEndpoint);
+  return {
+    API_SERVER: validateApiServer(pick(env.EXPO_PUBLIC_API_SERVER, DEFAULT_SETTINGS.API_SERVER)),
+    CFG_REPORT_STAT_SERVER: reportServer,
+    QR_CDN_BASE: qrBase.endsWith('/') ? qrBase : `${qrBase}/`,
+    GoogleSigninWebClientId: pick(
+      env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID,
+      DEFAULT_SETTINGS.GoogleSigninWebClientId,
+    ),
+    TEST_ENDPOINT: testEndpoint.replace(/\/+$/, ''),
+  };
+}
+
+module.exports = {
+  BRANDS,
+  DEFAULT_BRAND,
+  DEFAULT_SETTINGS,
+  LOCAL_PLATFORM,
+  BuildConfigError,
+  resolveBrandName,
+  isLoopbackHost,
+  validateApiServer,
+  resolveSettings,
+};

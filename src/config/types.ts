@@ -1,0 +1,43 @@
+import type { ImageSourcePropType, TextStyle } from 'react-native';
+
+/** A colour in the usual notation: "#rrggbb" or a colour name. */
+export type Colour = string;
+
+export type LoginFooter = { text: string; link: string | null };
+
+/** What a brand decides: everything of the build configuration but the builder's settings. */
+export type BrandRecord = {
+  isMultiStore: boolean;
+  platformName: string;
+  clienAppName: string;
+  loginPageLogo: ImageSourcePropType;
+  loginBackground: ImageSourcePropType;
+  passrecoveryPageLogo: ImageSourcePropType;
+  versionName: string;
+  DO_CDN_mainFolder: string;
+  clienStoreId: number;
+  /** Absent in builds whose customers pick their country. */
+  countryId?: number;
+  UI_COLOR_PRIMARY: Colour;
+  UI_COLOR_BUTTON: Colour;
+  UI_LOGIN_FOOTER_OBJ: LoginFooter;
+  UI_LOGIN_TXT_COLOR: Colour;
+  UI_COLOR_BACKGROUND: Colour;
+  UI_LOGIN_BOX_CSS: TextStyle;
+  LOGIN_SOCIAL: boolean;
+  REGISTER_SHOW_PHONE: boolean;
+  showCityStores: boolean;
+};
+
+/** Settings supplied by whoever builds the app (EXPO_PUBLIC_* variables). */
+export type BuildSettings = {
+  API_SERVER: string;
+  CFG_REPORT_STAT_SERVER: string;
+  /** Base address of the QR picture CDN; ends with "/". */
+  QR_CDN_BASE: string;
+  GoogleSigninWebClientId: string;
+  /** Host of the public test endpoint read by fetchItems. */
+  TEST_ENDPOINT: string;
+};
+
+export type BuildConfig = BrandRecord & BuildSettings;

@@ -1,0 +1,85 @@
+import { useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { config } from '../../config';
+import { createAlertQueue } from './queue';
+import type { AlertButton, AlertFacility } from './types';
+
+// react-native-web's Alert does nothing, so the web build draws its alerts itself.
+export const alertQueue = createAlertQueue();
+
+function buttonColour(button: AlertButton): string {
+  if (button.style === 'destructive') return '#d32f2f';
+  if (button.style === 'cancel') return '#555555';
+  return config.UI_COLOR_BUTTON;
+}
+
+function WebAlertHost() {
+  const alerts = useSyncExternalStore(alertQueue.subscribe, alertQueue.current);
+  const alert = alerts[0];
+  if (alert === undefined) return null;
+  return (
+    <View style={styles.backdrop}>
+      <View style={styles.box} accessibilityRole="alert" aria-modal>
+        <Text style={styles.title}>{alert.title}</Text>
+        {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
+        <View style={styles.buttons}>
+          {alert.buttons.map((button, index) => (
+            <Pressable
+              key={`${index}-${button.text}`}
+              accessibilityRole="button"
+              onPress={() => alertQueue.press(alert.id, button)}
+              style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+            >
+              <Text style={[styles.buttonText, { color: buttonColour(button) }]}>
+                {button.text}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+export const { showAlert, AlertHost } = {
+  showAlert(title, message, buttons) {
+    alertQueue.push(title, message, buttons);
+  },
+  AlertHost: WebAlertHost,
+} satisfies AlertFacility;
+export type { AlertButton } from './types';
+
+const styles = StyleSheet.create({
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    zIndex: 1000,
+  },
+  box: {
+    width: '100%',
+    maxWidth: 320,
+    backgroundColor: '#ffffff',
+    borderRadius: 12,
+    paddingTop: 20,
+    paddingHorizontal: 20,
+    paddingBottom: 8,
+    shadowColor: '#000000',
+    shadowOpacity: 0.25,
+    shadowRadius: 16,
+    shadowOffset: { width: 0, height: 4 },
+  },
+  title: { fontSize: 18, fontWeight: 'bold', color: '#222222', marginBottom: 8 },
+  message: { fontSize: 15, lineHeight: 21, color: '#444444', marginBottom: 8 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 4 },
+  button: { paddingVertical: 10, paddingHorizontal: 12, borderRadius: 6 },
+  pressed: { backgroundColor: '#eeeeee' },
+  buttonText: { fontSize: 15, fontWeight: 'bold' },
+});

@@ -1,0 +1,6 @@
+import { missingPlatform } from '../missing';
+import type { FacebookLoginClient } from './types';
+
+export const facebookLogin: FacebookLoginClient =
+  missingPlatform<FacebookLoginClient>('Facebook login');
+export type { FacebookLoginClient } from './types';

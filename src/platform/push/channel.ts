@@ -1,0 +1,46 @@
+import type { PushListener, PushMessage } from './types';
+
+/**
+ * The listeners and the pending launch notification of a push client whose messages are fed
+ * in by the app itself (the web build's channel, and tests).
+ */
+export function createPushChannel() {
+  const foreground: PushListener[] = [];
+  const openings: PushListener[] = [];
+  let initial: PushMessage | null = null;
+  let background: ((message: PushMessage) => Promise<void>) | null = null;
+
+  return {
+    foreground,
+    openings,
+    setBackground(handler: (message: PushMessage) => Promise<void>) {
+      background = handler;
+    },
+    /** A message received while the app is in the foreground. */
+    deliver(message: PushMessage): void {
+      for (const listener of [...foreground]) listener(message);
+    },
+    /** A notification tapped while the app was in the background. */
+    open(message: PushMessage): void {
+      for (const listener of [...openings]) listener(message);
+    },
+    /** A message received while the app is not shown. */
+    deliverInBackground(message: PushMessage): Promise<void> {
+      return background ? background(message) : Promise.resolve();
+    },
+    setInitialNotification(message: PushMessage | null): void {
+      initial = message;
+    },
+    takeInitialNotification(): PushMessage | null {
+      return initial;
+    },
+    reset(): void {
+      foreground.length = 0;
+      openings.length = 0;
+      initial = null;
+      background = null;
+    },
+  };
+}
+
+export type PushChannel = ReturnType<typeof createPushChannel>;

@@ -1,0 +1,5 @@
+import { missingPlatform } from '../missing';
+import type { PushClient } from './types';
+
+export const pushClient: PushClient = missingPlatform<PushClient>('push-messaging');
+export type { PushClient, PushListener, PushMessage } from './types';

@@ -1,0 +1,21 @@
+/** A push message as the push service delivers it; every part may be missing. */
+export type PushMessage = {
+  notification?: { title?: string; body?: string } | null;
+  data?: { [key: string]: string | undefined } | null;
+};
+
+export type PushListener = (message: PushMessage) => void;
+
+/** The operations of the push-messaging client that the app relies on. */
+export type PushClient = {
+  /** Called for messages received while the app is not in the foreground. */
+  setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
+  /** The device's registration token. */
+  getToken(): Promise<string>;
+  /** Called once for every message received in the foreground. */
+  onMessage(listener: PushListener): void;
+  /** Called when the user opens the app from the background by tapping a notification. */
+  onNotificationOpenedApp(listener: PushListener): void;
+  /** The message whose notification launched the app from a closed state, if any. */
+  getInitialNotification(): Promise<PushMessage | null>;
+};

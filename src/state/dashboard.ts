@@ -1,0 +1,71 @@
+import type { AppAction, PointsSummary } from '../app/actions';
+import {
+  DASHBOARD_ACTIVATE,
+  DASHBOARD_NOTIFICATIONS_SET_BUTTON,
+  DASHBOARD_NOTIFICATIONS_SET_MODAL_IMAGE,
+  DASHBOARD_SET_CAROUSELREFRESHING,
+  DASHBOARD_SET_MODAL_CLOSE_APP,
+  DASHBOARD_SET_MODAL_SHOW,
+  DASHBOARD_SET_PUSH_NOTIFICATION,
+  DASHBOARD_SET_STOREOFFERS,
+  DASHBOARD_UPDATE_STORE_DATA,
+} from '../app/actionTypes';
+import type { OfferRecord } from '../backend/types';
+import { config } from '../config';
+
+export type DashboardState = {
+  noZunadaPointsInStore: PointsSummary;
+  versionName: string;
+  active: boolean;
+  pushNotificationSet: boolean;
+  showPopupModal: boolean;
+  popupModalImage: string | null | undefined;
+  buttonText: string | null | undefined;
+  buttonLink: string | null | undefined;
+  showModalClose: boolean;
+  storeOffers: OfferRecord[] | undefined;
+  offersCarouselIsRefreshing: boolean;
+};
+
+export const initialDashboard: DashboardState = {
+  noZunadaPointsInStore: { storeName: '', purchasedPoints: 0, redeemedPoints: 0, rewardstuffs: [] },
+  versionName: config.versionName,
+  active: false,
+  pushNotificationSet: false,
+  showPopupModal: false,
+  popupModalImage: null,
+  buttonText: null,
+  buttonLink: null,
+  showModalClose: false,
+  storeOffers: [],
+  offersCarouselIsRefreshing: false,
+};
+
+export function DashboardReducer(state = initialDashboard, action: AppAction): DashboardState {
+  switch (action.type) {
+    case DASHBOARD_UPDATE_STORE_DATA:
+      return { ...state, noZunadaPointsInStore: action.payload };
+    case DASHBOARD_ACTIVATE:
+      return { ...state, active: action.payload };
+    case DASHBOARD_SET_PUSH_NOTIFICATION:
+      return { ...state, pushNotificationSet: true };
+    case DASHBOARD_SET_MODAL_SHOW:
+      return { ...state, showPopupModal: action.payload };
+    case DASHBOARD_NOTIFICATIONS_SET_MODAL_IMAGE:
+      return { ...state, popupModalImage: action.payload };
+    case DASHBOARD_NOTIFICATIONS_SET_BUTTON:
+      return {
+        ...state,
+        buttonText: action.payload.buttonText,
+        buttonLink: action.payload.buttonLink,
+      };
+    case DASHBOARD_SET_MODAL_CLOSE_APP:
+      return { ...state, showModalClose: action.payload };
+    case DASHBOARD_SET_STOREOFFERS:
+      return { ...state, storeOffers: action.payload };
+    case DASHBOARD_SET_CAROUSELREFRESHING:
+      return { ...state, offersCarouselIsRefreshing: action.payload };
+    default:
+      return state;
+  }
+}

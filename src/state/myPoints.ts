@@ -1,0 +1,39 @@
+import type { AppAction } from '../app/actions';
+import {
+  MYPOINTS_UPDATE_CUSTOMER_STORES,
+  MYPOINTS_UPDATE_SEARCH_BAR_REQUESTED,
+  MYPOINTS_UPDATE_SEARCH_BAR_TEXT,
+} from '../app/actionTypes';
+import type { StoreListEntry } from '../backend/types';
+
+export type MyPointsState = {
+  /** The answer's list as received: an "ok" answer without one leaves it absent. */
+  stores: StoreListEntry[] | undefined;
+  cityStores: StoreListEntry[];
+  searchBarText: string;
+  searchBarRequested: boolean;
+};
+
+export const initialMyPoints: MyPointsState = {
+  stores: [],
+  cityStores: [],
+  searchBarText: '',
+  searchBarRequested: false,
+};
+
+export function myPointsReducer(state = initialMyPoints, action: AppAction): MyPointsState {
+  switch (action.type) {
+    case MYPOINTS_UPDATE_CUSTOMER_STORES:
+      return {
+        ...state,
+        stores: action.payload.stores,
+        cityStores: action.payload.cityStores ?? [],
+      };
+    case MYPOINTS_UPDATE_SEARCH_BAR_TEXT:
+      return { ...state, searchBarText: action.payload };
+    case MYPOINTS_UPDATE_SEARCH_BAR_REQUESTED:
+      return { ...state, searchBarRequested: action.payload };
+    default:
+      return state;
+  }
+}

@@ -1,0 +1,40 @@
+import type { AppAction } from '../app/actions';
+import {
+  FIELD_VALUE_CHANGED,
+  PROFILE_FORM_SET_CUSTOMERIAM,
+  PROFILE_FORM_STARTED_BACKEND_UPDATE,
+  PROFILE_FORM_UPDATE_LOCAL,
+  PROFILE_FORM_UPDATE_SUCCESS,
+} from '../app/actionTypes';
+import { getLocalData } from '../backend/localData';
+import type { UserRecord } from '../backend/types';
+import { withField } from './fieldUpdate';
+
+export type MyProfileState = {
+  backendWorking: boolean;
+  /** The very user record of the local data record, shared rather than copied. */
+  selectedCustomer: UserRecord | null;
+  message?: string;
+};
+
+export const initialMyProfile: MyProfileState = {
+  backendWorking: false,
+  selectedCustomer: null,
+};
+
+export function myProfileReducer(state = initialMyProfile, action: AppAction): MyProfileState {
+  switch (action.type) {
+    case FIELD_VALUE_CHANGED:
+      return { ...withField(state, action.payload), message: '' };
+    case PROFILE_FORM_UPDATE_LOCAL:
+      return { ...state, message: '', selectedCustomer: getLocalData()?.user ?? null };
+    case PROFILE_FORM_STARTED_BACKEND_UPDATE:
+      return { ...state, message: action.payload.m, backendWorking: true };
+    case PROFILE_FORM_UPDATE_SUCCESS:
+      return { ...state, message: action.payload.m, backendWorking: false };
+    case PROFILE_FORM_SET_CUSTOMERIAM:
+      return { ...state, customerIAm: action.payload } as MyProfileState;
+    default:
+      return state;
+  }
+}

@@ -1,0 +1,15 @@
+import type { AppAction } from '../app/actions';
+import { QR_PAGE_UPDATE_CODE } from '../app/actionTypes';
+
+export type MyQrState = { qrCodeString: string | undefined };
+
+export const initialMyQr: MyQrState = { qrCodeString: '_' };
+
+export function myQrReducer(state = initialMyQr, action: AppAction): MyQrState {
+  switch (action.type) {
+    case QR_PAGE_UPDATE_CODE:
+      return { ...state, qrCodeString: action.payload };
+    default:
+      return state;
+  }
+}

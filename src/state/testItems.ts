@@ -1,0 +1,17 @@
+import type { AppAction } from '../app/actions';
+import { TEST_ITEMS_LOADED } from '../app/actionTypes';
+
+export type TestItemsState = { items: unknown };
+
+export const initialTestItems: TestItemsState = {
+  items: [{ title: 'yet' }, { title: 'yet2' }],
+};
+
+export function testItems(state = initialTestItems, action: AppAction): TestItemsState {
+  switch (action.type) {
+    case TEST_ITEMS_LOADED:
+      return { ...state, items: action.payload };
+    default:
+      return state;
+  }
+}
