@@ -49,11 +49,11 @@ function resolveBrandName(value) {
 }
 
 /** The local platform server, which `npm start` runs beside the web app. */
-const LOCAL_PLATFORM = 'http://127.0.0.1:8081';
+const LOCAL_PLATFORM = 'http://127.0.0.1:8080';
 
 /** @type {BuildSettings} */
 const DEFAULT_SETTINGS = Object.freeze({
-  API_SERVER: LOCAL_PLATFORM,
+  API_SERVER: `${LOCAL_PLATFORM}/api`,
   CFG_REPORT_STAT_SERVER: `${LOCAL_PLATFORM}/dev/reports`,
   QR_CDN_BASE: `${LOCAL_PLATFORM}/cdn/`,
   GoogleSigninWebClientId: 'local-dev.apps.googleusercontent.com',
