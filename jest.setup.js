@@ -27,3 +27,7 @@ class MemoryStorage {
   }
 }
 globalThis.localStorage = new MemoryStorage();
+
+// Expo's test set-up stubs fetch; tests that talk to a local server need the real one.
+const { fetch, Headers, Request, Response } = require('undici');
+Object.assign(globalThis, { fetch, Headers, Request, Response });

@@ -48,3 +48,6 @@ export function currentStack(): SceneKey[] {
   if (!navigationRef.isReady()) return [];
   return (navigationRef.getRootState()?.routes ?? []).map((route) => route.name as SceneKey);
 }
+
+// Lets the browser tests read the stack.
+(globalThis as { __kolmaroStack?: () => SceneKey[] }).__kolmaroStack = currentStack;

@@ -1,0 +1,45 @@
+// Builds the web app: `node scripts/build-web.mjs [outDir]` (default dist/).
+// APP_BRAND picks the brand, EXPO_PUBLIC_* the settings; a bad value stops here with why.
+import { spawnSync } from 'node:child_process';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const { resolveBrandName, resolveSettings } = createRequire(import.meta.url)(
+  '../src/config/build.js',
+);
+
+export function buildWeb({ outDir = path.join(root, 'dist'), env = process.env } = {}) {
+  const brand = resolveBrandName(env.APP_BRAND);
+  resolveSettings(env);
+  const result = spawnSync(
+    process.execPath,
+    [
+      path.join(root, 'node_modules/expo/bin/cli'),
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      outDir,
+    ],
+    {
+      cwd: root,
+      stdio: ['ignore', 'inherit', 'inherit'],
+      env: { ...env, APP_BRAND: brand, EXPO_PUBLIC_APP_BRAND: brand, EXPO_OFFLINE: '1', CI: '1' },
+    },
+  );
+  if (result.status !== 0) throw new Error(`The web build of "${brand}" failed.`);
+  return { brand, outDir };
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  try {
+    const out = process.argv[2] ? path.resolve(process.argv[2]) : undefined;
+    const { brand, outDir } = buildWeb({ outDir: out });
+    console.log(`Built the ${brand} web app in ${path.relative(root, outDir) || '.'}`);
+  } catch (error) {
+    console.error(`build:web: ${error instanceof Error ? error.message : String(error)}`);
+    process.exit(1);
+  }
+}

@@ -1,0 +1,44 @@
+// The browser tests: builds the web app of each brand against its own local server, then
+// runs the Playwright journeys in e2e/ with Debian's Chromium.
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { buildWeb } from './build-web.mjs';
+import { freePort } from './free-port.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const brands = ['kolmaro', 'zunada'];
+
+const env = { ...process.env };
+for (const brand of brands) {
+  const port = await freePort();
+  const origin = `http://127.0.0.1:${port}`;
+  const outDir = path.join(root, 'e2e/.output', `web-${brand}`);
+  buildWeb({
+    outDir,
+    env: {
+      ...process.env,
+      APP_BRAND: brand,
+      EXPO_PUBLIC_API_SERVER: `${origin}/api`,
+      EXPO_PUBLIC_REPORT_SERVER: `${origin}/dev/reports`,
+      EXPO_PUBLIC_QR_CDN_BASE: `${origin}/cdn/`,
+      EXPO_PUBLIC_TEST_ENDPOINT: `${origin}/dev/test`,
+    },
+  });
+  env[`E2E_PORT_${brand.toUpperCase()}`] = String(port);
+  env[`E2E_WEB_${brand.toUpperCase()}`] = outDir;
+}
+
+const result = spawnSync(
+  process.execPath,
+  [
+    path.join(root, 'node_modules/@playwright/test/cli.js'),
+    'test',
+    '--config',
+    path.join(root, 'e2e/playwright.config.ts'),
+    ...process.argv.slice(2),
+  ],
+  { cwd: root, stdio: 'inherit', env },
+);
+process.exit(result.status ?? 1);

@@ -1,0 +1,229 @@
+import { alertQueue } from '../../platform/alert/index.web';
+import { log } from '../../platform/log';
+import { answer, hang, settle, startFixtureServer } from '../../test/httpFixture';
+import { getInitilizedPOST, requestToServer, REQUEST_TIMEOUT_MS, remoteDebug } from '../client';
+import type { Endpoint } from '../endpoints';
+import { cleanLocalData, storeLocalData } from '../localData';
+
+type Server = Awaited<ReturnType<typeof startFixtureServer>>;
+let server: Server;
+
+beforeAll(async () => {
+  server = await startFixtureServer({
+    '/ok': answer(200, '{"s":"ok","m":"hola"}'),
+    '/error-500': answer(500, '{"Error":"boom","s":"ok"}'),
+    '/html-500': answer(500, '<html><body>Internal error</body></html>', 'text/html'),
+    '/null': answer(200, 'null'),
+    '/number': answer(200, '42'),
+    '/text': answer(200, '"ok"'),
+    '/list': answer(200, '[{"s":"ok"}]'),
+    '/not-json': answer(200, 'ok'),
+    '/hang': hang,
+  });
+});
+afterAll(() => server.close());
+
+const logLines: string[] = [];
+beforeEach(() => {
+  alertQueue.clear();
+  cleanLocalData();
+  logLines.length = 0;
+  server.requests.length = 0;
+  jest.spyOn(console, 'log').mockImplementation((line: string) => void logLines.push(line));
+});
+
+const at = (path: string) => server.url(path) as Endpoint<'REST_GET_STORE_INFO'>;
+const noInternet = { title: 'No hay Internet', message: 'Verifique si el equipo tiene conexión a internet.' };
+
+/** Sends one request and reports what became of it after its answer had time to arrive. */
+async function outcome(endpoint: Endpoint<'REST_GET_STORE_INFO'>, timeoutMs?: number) {
+  const completed = jest.fn();
+  const failed = jest.fn();
+  requestToServer({ storeId: 1 }, endpoint, { onFailure: failed, timeoutMs }).then(completed);
+  await settle(timeoutMs ? timeoutMs + 100 : 80);
+  return {
+    completedWith: completed.mock.calls[0]?.[0],
+    completions: completed.mock.calls.length,
+    failure: failed.mock.calls[0]?.[0]?.kind,
+    alerts: alertQueue.current().map(({ title, message }) => ({ title, message })),
+  };
+}
+
+describe('requestToServer', () => {
+  it('completes with the parsed answer', async () => {
+    const result = await outcome(at('/ok'));
+    expect(result).toMatchObject({ completedWith: { s: 'ok', m: 'hola' }, alerts: [] });
+  });
+
+  it('completes with a list answer', async () => {
+    const result = await outcome(at('/list'));
+    expect(result).toMatchObject({ completedWith: [{ s: 'ok' }], alerts: [] });
+  });
+
+  it('fails silently on an answer with Error, whatever the status, with one console line', async () => {
+    const result = await outcome(at('/error-500'));
+    expect(result).toEqual({ completedWith: undefined, completions: 0, failure: 'error', alerts: [] });
+    expect(logLines).toEqual(['eerrror']);
+  });
+
+  it.each([
+    ['an HTML error page', '/html-500'],
+    ['JSON null', '/null'],
+    ['a JSON number', '/number'],
+    ['a JSON text', '/text'],
+    ['a body that is not JSON', '/not-json'],
+  ])('treats %s as a network failure: one alert, no continuation', async (_case, path) => {
+    const result = await outcome(at(path));
+    expect(result).toEqual({ completedWith: undefined, completions: 0, failure: 'network', alerts: [noInternet] });
+    expect(logLines).toHaveLength(1);
+    expect(logLines[0]).toMatch(new RegExp(`^ERROR ==> ${server.url(path).replace(/[.]/g, '\\.')} `));
+  });
+
+  it('treats a refused connection as a network failure', async () => {
+    const result = await outcome('http://127.0.0.1:9/closed' as Endpoint<'REST_GET_STORE_INFO'>);
+    expect(result).toMatchObject({ completions: 0, failure: 'network', alerts: [noInternet] });
+  });
+
+  it('gives up on a request that gets no answer, as a network failure', async () => {
+    const result = await outcome(at('/hang'), 300);
+    expect(result).toMatchObject({ completions: 0, failure: 'network', alerts: [noInternet] });
+  });
+
+  it('waits 30 seconds for an answer by default', async () => {
+    jest.useFakeTimers();
+    const fetchMock = jest.spyOn(globalThis, 'fetch').mockImplementation(
+      (_url, init) =>
+        new Promise((_resolve, reject) => {
+          init?.signal?.addEventListener('abort', () => reject(new Error('aborted')));
+        }),
+    );
+    try {
+      const failed = jest.fn();
+      requestToServer({ storeId: 1 }, at('/ok'), { onFailure: failed });
+      await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+      expect(failed).not.toHaveBeenCalled();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(failed).toHaveBeenCalledWith(expect.objectContaining({ kind: 'network' }));
+      expect(alertQueue.current()).toHaveLength(1);
+    } finally {
+      fetchMock.mockRestore();
+      jest.useRealTimers();
+    }
+  });
+
+  it('sends a POST with the JSON body and headers', async () => {
+    await outcome(at('/ok'));
+    expect(server.requests).toHaveLength(1);
+    const [request] = server.requests;
+    expect(request?.body).toBe('{"storeId":1}');
+    expect(request?.headers).toMatchObject({ accept: 'application/json', 'content-type': 'application/json' });
+  });
+});
+
+describe('the Token header', () => {
+  const tokenOf = async () => {
+    await outcome(at('/ok'));
+    return server.requests.at(-1)?.headers.token;
+  };
+
+  it('is sent only while a customer is signed in', async () => {
+    expect(await tokenOf()).toBeUndefined();
+    storeLocalData({ user: { first_name: 'Ana' }, token: 'tok-123' });
+    expect(await tokenOf()).toBe('tok-123');
+    cleanLocalData();
+    expect(await tokenOf()).toBeUndefined();
+  });
+
+  it('is left out for a record without a token or with an empty one', () => {
+    storeLocalData({ user: {}, token: '' });
+    expect(getInitilizedPOST().headers).not.toHaveProperty('Token');
+    storeLocalData({ user: {} });
+    expect(getInitilizedPOST().headers).not.toHaveProperty('Token');
+  });
+
+  it('is decided when the form is taken, and each form is new', () => {
+    const before = getInitilizedPOST();
+    storeLocalData({ user: {}, token: 'tok-9' });
+    const after = getInitilizedPOST();
+    after.body = '{}';
+    expect(before.headers).not.toHaveProperty('Token');
+    expect(after.headers.Token).toBe('tok-9');
+    expect(getInitilizedPOST()).toEqual({
+      method: 'POST',
+      headers: { Accept: 'application/json', 'Content-Type': 'application/json', Token: 'tok-9' },
+    });
+  });
+
+  it('is never written to the console', async () => {
+    storeLocalData({ user: {}, token: 'secret-token-value' });
+    await outcome(at('/html-500'));
+    log('the token is', 'secret-token-value');
+    expect(logLines.join('\n')).not.toContain('secret-token-value');
+  });
+});
+
+describe('remoteDebug', () => {
+  let reportServer: Server;
+  beforeAll(async () => {
+    reportServer = await startFixtureServer({ '/': answer(200, '{}') });
+  });
+  afterAll(() => reportServer.close());
+
+  it.each([
+    ['a text unchanged', 'x', 'x'],
+    ['a record as its JSON text', { a: 1, b: [2] }, '{"a":1,"b":[2]}'],
+    ['null as its JSON text', null, 'null'],
+  ])('sends %s', async (_case, data, sent) => {
+    const { sendReport } = await loadWithReportServer(reportServer.url('/'));
+    reportServer.requests.length = 0;
+    sendReport(data);
+    await settle();
+    expect(JSON.parse(reportServer.requests[0]?.body ?? '{}')).toEqual({
+      platform: 'kolmaro',
+      reportType: 'debug',
+      functionCaller: expect.any(String),
+      data: sent,
+    });
+  });
+
+  it('names its caller, reports what an error says, and never carries the token', async () => {
+    const { sendReport, signIn } = await loadWithReportServer(reportServer.url('/'));
+    signIn('tok-secret-1');
+    reportServer.requests.length = 0;
+    sendReport({ function: 'handleGoogleLogin', error: new Error('cancelled tok-secret-1') });
+    await settle();
+    const [request] = reportServer.requests;
+    expect(request?.headers).not.toHaveProperty('token');
+    const report = JSON.parse(request?.body ?? '{}');
+    expect(report.functionCaller).toBe('handleGoogleLogin');
+    expect(JSON.parse(report.data)).toEqual({
+      function: 'handleGoogleLogin',
+      error: { name: 'Error', message: 'cancelled [redacted]' },
+    });
+  });
+
+  it('drops a report that cannot be sent without a word', async () => {
+    const { sendReport } = await loadWithReportServer('http://127.0.0.1:9/');
+    expect(() => sendReport('x')).not.toThrow();
+    await settle();
+    expect(alertQueue.current()).toEqual([]);
+  });
+});
+
+/** The client built for a report server of the test's own. */
+async function loadWithReportServer(address: string) {
+  const previous = process.env.EXPO_PUBLIC_REPORT_SERVER;
+  process.env.EXPO_PUBLIC_REPORT_SERVER = address;
+  try {
+    let sendReport: typeof remoteDebug = remoteDebug;
+    let signIn: (token: string) => void = () => {};
+    jest.isolateModules(() => {
+      sendReport = require('../client').remoteDebug;
+      const localData = require('../localData');
+      signIn = (token) => localData.storeLocalData({ user: {}, token });
+    });
+    return { sendReport, signIn };
+  } finally {
+    process.env.EXPO_PUBLIC_REPORT_SERVER = previous;
+  }
+}
