@@ -4,14 +4,10 @@ import { BRANDS, resolveBrandName, resolveSettings } from './src/config/build.js
 
 // APP_BRAND picks the brand; an unknown brand or an unsafe backend address stops the build here.
 export default ({ config }: ConfigContext): ExpoConfig => {
-  const brandName = resolveBrandName(process.env.APP_BRAND ?? process.env.EXPO_PUBLIC_APP_BRAND);
-  if (
-    process.env.EXPO_PUBLIC_APP_BRAND !== undefined &&
-    process.env.EXPO_PUBLIC_APP_BRAND !== brandName
-  ) {
-    throw new Error(
-      `APP_BRAND "${brandName}" and EXPO_PUBLIC_APP_BRAND "${process.env.EXPO_PUBLIC_APP_BRAND}" disagree.`,
-    );
+  const declared = process.env.EXPO_PUBLIC_APP_BRAND || undefined;
+  const brandName = resolveBrandName(process.env.APP_BRAND || declared);
+  if (declared !== undefined && declared !== brandName) {
+    throw new Error(`APP_BRAND "${brandName}" and EXPO_PUBLIC_APP_BRAND "${declared}" disagree.`);
   }
   // The bundle reads the brand from this variable.
   process.env.EXPO_PUBLIC_APP_BRAND = brandName;

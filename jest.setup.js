@@ -31,3 +31,12 @@ globalThis.localStorage = new MemoryStorage();
 // Expo's test set-up stubs fetch; tests that talk to a local server need the real one.
 const { fetch, Headers, Request, Response } = require('undici');
 Object.assign(globalThis, { fetch, Headers, Request, Response });
+
+// Icon fonts load asynchronously; tests see each glyph as a view named after it.
+jest.mock('@expo/vector-icons/FontAwesome', () => {
+  const { createElement } = require('react');
+  const { View } = require('react-native');
+  const Glyph = ({ name, size, color }) =>
+    createElement(View, { testID: `glyph-${name}`, glyph: { name, size, color } });
+  return { __esModule: true, default: Glyph };
+});

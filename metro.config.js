@@ -8,7 +8,7 @@ const config = getDefaultConfig(__dirname);
 // The brand and the EXPO_PUBLIC_* settings are inlined into the bundle when files are
 // transformed, so they are part of the cache key: another brand never reuses cached output.
 process.env.EXPO_PUBLIC_APP_BRAND = resolveBrandName(
-  process.env.APP_BRAND ?? process.env.EXPO_PUBLIC_APP_BRAND,
+  process.env.APP_BRAND || process.env.EXPO_PUBLIC_APP_BRAND,
 );
 const inlined = Object.keys(process.env)
   .filter((name) => name.startsWith('EXPO_PUBLIC_'))

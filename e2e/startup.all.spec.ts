@@ -23,9 +23,14 @@ test.describe('start-up', () => {
     expect(await page.evaluate(() => localStorage.getItem('localData'))).toBeNull();
   });
 
-  test('a stored customer opens the active dashboard with the brand title', async ({ page }, info) => {
+  test('a stored customer opens the active dashboard with the brand title', async ({
+    page,
+  }, info) => {
     await page.addInitScript(() => {
-      localStorage.setItem('localData', JSON.stringify({ user: { first_name: 'Ana' }, token: 't-1' }));
+      localStorage.setItem(
+        'localData',
+        JSON.stringify({ user: { first_name: 'Ana' }, token: 't-1' }),
+      );
     });
     await page.goto('/');
     await expect.poll(() => stackOf(page)).toEqual(['dashboard']);

@@ -16,7 +16,9 @@ export function chromiumPath() {
       }
     }
   }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
+  throw new Error(
+    'Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH.',
+  );
 }
 
 // This machine has no outside network: keep Chromium from trying to reach it.

@@ -48,7 +48,10 @@ export function serveWeb({ dir, port, host = '127.0.0.1' }) {
     const type = TYPES[path.extname(file)] ?? 'application/octet-stream';
     res.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-cache' });
     if (req.method === 'HEAD') res.end();
-    else createReadStream(file).on('error', () => res.end()).pipe(res);
+    else
+      createReadStream(file)
+        .on('error', () => res.end())
+        .pipe(res);
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);

@@ -40,6 +40,7 @@ export const REGISTER_EXISTENT_FORM_FIELD_UPDATE = 'register_existent_form_field
 export const REGISTER_EXISTENT_FORM_SET_MESSAGE = 'register_existent_form_set_message';
 export const REGISTER_EXISTENT_FORM_FIELDS_FIELD_UPDATE =
   'register_existent_form_fields_field_update';
-export const REGISTER_EXISTENT_FORM_FIELDS_SET_MESSAGE = 'register_existent_form_fields_set_message';
+export const REGISTER_EXISTENT_FORM_FIELDS_SET_MESSAGE =
+  'register_existent_form_fields_set_message';
 export const OFFERS_GET_ALL = 'offers_get_all';
 export const OFFERS_UPDATE_FIELD = 'offers_update_field';

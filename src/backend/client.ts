@@ -1,7 +1,13 @@
 import { config } from '../config';
 import { showAlert } from '../platform/alert';
 import { log, redact } from '../platform/log';
-import { CFG_REPORT_STAT_SERVER, type AnswerOf, type BodyOf, type Endpoint, type EndpointName } from './endpoints';
+import {
+  CFG_REPORT_STAT_SERVER,
+  type AnswerOf,
+  type BodyOf,
+  type Endpoint,
+  type EndpointName,
+} from './endpoints';
 import { getLocalData } from './localData';
 
 /** A request that gets no answer at all within this time counts as a network failure. */
@@ -143,8 +149,7 @@ function callerName(data: unknown): string {
 /** Sends a debug report to the report server and forgets about it. */
 export function remoteDebug(data: unknown): void {
   const functionCaller = callerName(data);
-  const text =
-    data === null || typeof data === 'object' ? JSON.stringify(data, errorFields) : data;
+  const text = data === null || typeof data === 'object' ? JSON.stringify(data, errorFields) : data;
   const report = {
     platform: config.platformName,
     reportType: 'debug',

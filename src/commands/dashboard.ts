@@ -19,9 +19,7 @@ export function activateDashboard(active: boolean): Command {
 
 /** What the stored text of the local data record turned out to be. */
 export type StoredRecord =
-  | { kind: 'record'; record: LocalDataRecord }
-  | { kind: 'nothing' }
-  | { kind: 'unreadable' };
+  { kind: 'record'; record: LocalDataRecord } | { kind: 'nothing' } | { kind: 'unreadable' };
 
 export function readStoredRecord(text: string | null): StoredRecord {
   if (text === null) return { kind: 'nothing' };

@@ -61,7 +61,11 @@ export function registerFormReducer(
     case REGISTER_FORM_VALUES_NOT_VALID:
       return { ...state, message: action.payload.m };
     case REGISTER_FORM_STARTED_USER_CREATION:
-      return { ...state, message: 'Registro ejecutándose, por favor espere.', backendWorking: true };
+      return {
+        ...state,
+        message: 'Registro ejecutándose, por favor espere.',
+        backendWorking: true,
+      };
     case REGISTER_FORM_SUCCESS:
       return {
         ...state,

@@ -1,5 +1,9 @@
 import type { AppAction } from '../app/actions';
-import { STORE_UPDATE_CURRENTREWARDS, STORE_UPDATE_INFO, USER_HISTORY_UPDATE } from '../app/actionTypes';
+import {
+  STORE_UPDATE_CURRENTREWARDS,
+  STORE_UPDATE_INFO,
+  USER_HISTORY_UPDATE,
+} from '../app/actionTypes';
 import type { HistoryEntry, RewardRecord } from '../backend/types';
 
 export type StoreState = {

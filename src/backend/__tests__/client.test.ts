@@ -33,7 +33,10 @@ beforeEach(() => {
 });
 
 const at = (path: string) => server.url(path) as Endpoint<'REST_GET_STORE_INFO'>;
-const noInternet = { title: 'No hay Internet', message: 'Verifique si el equipo tiene conexión a internet.' };
+const noInternet = {
+  title: 'No hay Internet',
+  message: 'Verifique si el equipo tiene conexión a internet.',
+};
 
 /** Sends one request and reports what became of it after its answer had time to arrive. */
 async function outcome(endpoint: Endpoint<'REST_GET_STORE_INFO'>, timeoutMs?: number) {
@@ -62,7 +65,12 @@ describe('requestToServer', () => {
 
   it('fails silently on an answer with Error, whatever the status, with one console line', async () => {
     const result = await outcome(at('/error-500'));
-    expect(result).toEqual({ completedWith: undefined, completions: 0, failure: 'error', alerts: [] });
+    expect(result).toEqual({
+      completedWith: undefined,
+      completions: 0,
+      failure: 'error',
+      alerts: [],
+    });
     expect(logLines).toEqual(['eerrror']);
   });
 
@@ -74,9 +82,16 @@ describe('requestToServer', () => {
     ['a body that is not JSON', '/not-json'],
   ])('treats %s as a network failure: one alert, no continuation', async (_case, path) => {
     const result = await outcome(at(path));
-    expect(result).toEqual({ completedWith: undefined, completions: 0, failure: 'network', alerts: [noInternet] });
+    expect(result).toEqual({
+      completedWith: undefined,
+      completions: 0,
+      failure: 'network',
+      alerts: [noInternet],
+    });
     expect(logLines).toHaveLength(1);
-    expect(logLines[0]).toMatch(new RegExp(`^ERROR ==> ${server.url(path).replace(/[.]/g, '\\.')} `));
+    expect(logLines[0]).toMatch(
+      new RegExp(`^ERROR ==> ${server.url(path).replace(/[.]/g, '\\.')} `),
+    );
   });
 
   it('treats a refused connection as a network failure', async () => {
@@ -116,7 +131,10 @@ describe('requestToServer', () => {
     expect(server.requests).toHaveLength(1);
     const [request] = server.requests;
     expect(request?.body).toBe('{"storeId":1}');
-    expect(request?.headers).toMatchObject({ accept: 'application/json', 'content-type': 'application/json' });
+    expect(request?.headers).toMatchObject({
+      accept: 'application/json',
+      'content-type': 'application/json',
+    });
   });
 });
 

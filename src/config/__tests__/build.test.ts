@@ -1,0 +1,109 @@
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+
+import { BuildConfigError, resolveBrandName, resolveSettings, validateApiServer } from '../build';
+
+describe('the brand', () => {
+  it.each([
+    [undefined, 'kolmaro'],
+    ['', 'kolmaro'],
+    ['kolmaro', 'kolmaro'],
+    ['zunada', 'zunada'],
+  ])('APP_BRAND %p builds %s', (value, brand) => {
+    expect(resolveBrandName(value)).toBe(brand);
+  });
+
+  it.each(['acme', 'Kolmaro', 'constructor', '__proto__'])('APP_BRAND %p is refused', (value) => {
+    expect(() => resolveBrandName(value)).toThrow(
+      new BuildConfigError(`Unknown APP_BRAND "${value}": choose one of kolmaro, zunada.`),
+    );
+  });
+});
+
+describe('the backend address', () => {
+  it.each([
+    ['https://api.kolmaro.app', 'https://api.kolmaro.app'],
+    ['https://api.kolmaro.app/v1/', 'https://api.kolmaro.app/v1'],
+    ['http://127.0.0.1:8080/api', 'http://127.0.0.1:8080/api'],
+    ['http://127.45.3.2/api', 'http://127.45.3.2/api'],
+    ['http://localhost:3000', 'http://localhost:3000'],
+    ['http://[::1]:8080/api', 'http://[::1]:8080/api'],
+    ['http://10.0.2.2:8080/api', 'http://10.0.2.2:8080/api'],
+  ])('%s is accepted as %s', (value, base) => {
+    expect(validateApiServer(value)).toBe(base);
+  });
+
+  it.each([
+    ['http://api.kolmaro.app', /must be an https address/],
+    ['http://192.168.1.10:8080', /must be an https address/],
+    ['http://10.0.2.3', /must be an https address/],
+    ['http://127.0.0.1.evil.example', /must be an https address/],
+    ['http://localhost.evil.example', /must be an https address/],
+    ['ftp://127.0.0.1', /must be an http or https address/],
+    ['api.kolmaro.app', /is not an address/],
+    ['https://user:pass@api.kolmaro.app', /plain base address/],
+    ['https://api.kolmaro.app/?x=1', /plain base address/],
+  ])('%s is refused', (value, reason) => {
+    expect(() => validateApiServer(value)).toThrow(reason);
+  });
+
+  it('defaults every setting to the local platform server', () => {
+    expect(resolveSettings({})).toEqual({
+      API_SERVER: 'http://127.0.0.1:8080/api',
+      CFG_REPORT_STAT_SERVER: 'http://127.0.0.1:8080/dev/reports',
+      QR_CDN_BASE: 'http://127.0.0.1:8080/cdn/',
+      GoogleSigninWebClientId: 'local-dev.apps.googleusercontent.com',
+      TEST_ENDPOINT: 'http://127.0.0.1:8080/dev/test',
+    });
+  });
+
+  it('gives the QR base its closing slash', () => {
+    expect(resolveSettings({ EXPO_PUBLIC_QR_CDN_BASE: 'https://cdn.example' }).QR_CDN_BASE).toBe(
+      'https://cdn.example/',
+    );
+  });
+});
+
+describe('the app configuration', () => {
+  const root = path.resolve(__dirname, '../../..');
+  const expoConfig = (env: Record<string, string>) =>
+    spawnSync(
+      process.execPath,
+      [path.join(root, 'node_modules/expo/bin/cli'), 'config', '--json'],
+      {
+        cwd: root,
+        env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_APP_BRAND: '', ...env },
+        encoding: 'utf8',
+      },
+    );
+
+  it.each([
+    [
+      'kolmaro',
+      { name: 'Kolmaro', slug: 'kolmaro', ios: 'com.kolmaro.app', android: 'com.kolmaro.app' },
+    ],
+    [
+      'zunada',
+      { name: 'Zunada', slug: 'zunada', ios: 'com.zunada.app', android: 'com.zunada.app' },
+    ],
+  ])('gives the %s brand its own name, slug and ids', (brand, expected) => {
+    const result = expoConfig({ APP_BRAND: brand });
+    expect(result.status).toBe(0);
+    const config = JSON.parse(result.stdout);
+    expect({
+      name: config.name,
+      slug: config.slug,
+      ios: config.ios.bundleIdentifier,
+      android: config.android.package,
+    }).toEqual(expected);
+  });
+
+  it.each([
+    [{ APP_BRAND: 'acme' }, 'Unknown APP_BRAND "acme"'],
+    [{ EXPO_PUBLIC_API_SERVER: 'http://api.kolmaro.app' }, 'must be an https address'],
+  ])('stops the build for %p', (env, reason) => {
+    const result = expoConfig(env);
+    expect(result.status).not.toBe(0);
+    expect(result.stderr + result.stdout).toContain(reason);
+  });
+});
