@@ -21,15 +21,19 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     scheme: brand.scheme,
     version: '3.6.1',
     orientation: 'portrait',
-    userInterfaceStyle: 'light',
     icon: `./src/components/media/img/icon-${brandName}.png`,
     ios: {
       bundleIdentifier: brand.bundleIdentifier,
       supportsTablet: false,
+      googleServicesFile:
+        process.env.GOOGLE_SERVICE_INFO_PLIST ??
+        `./native/firebase/${brandName}/GoogleService-Info.plist`,
     },
     android: {
       package: brand.androidPackage,
       adaptiveIcon: { backgroundColor: brand.splashColour },
+      googleServicesFile:
+        process.env.GOOGLE_SERVICES_JSON ?? `./native/firebase/${brandName}/google-services.json`,
     },
     web: {
       bundler: 'metro',
@@ -39,6 +43,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       themeColor: brand.splashColour,
     },
     plugins: [
+      // The Firebase pods need static frameworks on iOS.
+      ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
       'expo-secure-store',
       '@react-native-firebase/app',
       '@react-native-firebase/messaging',
