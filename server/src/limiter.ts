@@ -1,0 +1,58 @@
+export type FailureLimits = { perAccount: number; perIp: number; windowMs: number };
+
+export const DEFAULT_LIMITS: FailureLimits = { perAccount: 5, perIp: 20, windowMs: 15 * 60_000 };
+
+// Keys are pruned once there are this many, so that a flood of made-up accounts cannot grow the
+// map without bound.
+const MAX_KEYS = 10_000;
+
+/**
+ * Counts failed attempts (wrong passwords, refused social tokens, wrong client codes) per
+ * account and per address within a sliding window. Kept in memory: a restart forgives.
+ */
+export class FailureLimiter {
+  private readonly failures = new Map<string, number[]>();
+
+  constructor(
+    private readonly now: () => number,
+    private readonly limits: FailureLimits = DEFAULT_LIMITS,
+  ) {}
+
+  private recent(key: string): number[] {
+    const since = this.now() - this.limits.windowMs;
+    const kept = (this.failures.get(key) ?? []).filter((at) => at > since);
+    if (kept.length === 0) this.failures.delete(key);
+    else this.failures.set(key, kept);
+    return kept;
+  }
+
+  /** True when either the address or the account has used up its failures. */
+  blocked(ip: string, account?: string): boolean {
+    if (this.recent(`ip:${ip}`).length >= this.limits.perIp) return true;
+    return (
+      account !== undefined && this.recent(`account:${account}`).length >= this.limits.perAccount
+    );
+  }
+
+  fail(ip: string, account?: string): void {
+    if (this.failures.size >= MAX_KEYS) this.prune();
+    const at = this.now();
+    for (const key of account !== undefined ? [`ip:${ip}`, `account:${account}`] : [`ip:${ip}`]) {
+      this.failures.set(key, [...this.recent(key), at]);
+    }
+  }
+
+  /** A successful sign-in forgives the account's failures (not the address's). */
+  succeed(account: string): void {
+    this.failures.delete(`account:${account}`);
+  }
+
+  clear(): void {
+    this.failures.clear();
+  }
+
+  private prune(): void {
+    for (const key of [...this.failures.keys()]) this.recent(key);
+    if (this.failures.size >= MAX_KEYS) this.failures.clear();
+  }
+}

@@ -1,0 +1,152 @@
+import {
+  createHash,
+  createHmac,
+  randomBytes,
+  scrypt,
+  scryptSync,
+  timingSafeEqual,
+  type BinaryLike,
+} from 'node:crypto';
+
+// Cost parameters of the stored password hashes; they travel with each hash, so they can be
+// raised later without invalidating the old ones.
+const SCRYPT_N = 16384;
+const SCRYPT_R = 8;
+const SCRYPT_P = 1;
+const KEY_LENGTH = 32;
+const MAX_MEM = 64 * 1024 * 1024;
+
+function scryptAsync(
+  password: BinaryLike,
+  salt: Buffer,
+  n: number,
+  r: number,
+  p: number,
+): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    scrypt(password, salt, KEY_LENGTH, { N: n, r, p, maxmem: MAX_MEM }, (error, key) =>
+      error ? reject(error) : resolve(key),
+    );
+  });
+}
+
+function formatHash(salt: Buffer, key: Buffer): string {
+  return [
+    'scrypt',
+    SCRYPT_N,
+    SCRYPT_R,
+    SCRYPT_P,
+    salt.toString('base64url'),
+    key.toString('base64url'),
+  ].join('$');
+}
+
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  return formatHash(salt, await scryptAsync(password, salt, SCRYPT_N, SCRYPT_R, SCRYPT_P));
+}
+
+/** For the seed, which runs inside a synchronous transaction. */
+export function hashPasswordSync(password: string): string {
+  const salt = randomBytes(16);
+  const key = scryptSync(password, salt, KEY_LENGTH, {
+    N: SCRYPT_N,
+    r: SCRYPT_R,
+    p: SCRYPT_P,
+    maxmem: MAX_MEM,
+  });
+  return formatHash(salt, key);
+}
+
+// Verifying against this when an account has no password keeps the time of a refusal the same
+// whether or not the account exists.
+const DUMMY_HASH = hashPasswordSync(randomBytes(12).toString('base64url'));
+
+export async function verifyPassword(password: string, stored: string | null): Promise<boolean> {
+  const parts = (stored ?? DUMMY_HASH).split('$');
+  const [scheme, n, r, p, salt, key] = parts;
+  if (parts.length !== 6 || scheme !== 'scrypt' || !salt || !key) return false;
+  const expected = Buffer.from(key, 'base64url');
+  const actual = await scryptAsync(
+    password,
+    Buffer.from(salt, 'base64url'),
+    Number(n),
+    Number(r),
+    Number(p),
+  );
+  return stored !== null && actual.length === expected.length && timingSafeEqual(actual, expected);
+}
+
+/** A new bearer token: 32 random bytes, base64url. Only its hash is stored. */
+export function newToken(): string {
+  return randomBytes(32).toString('base64url');
+}
+
+export function tokenHash(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+/** Compares two secrets in constant time whatever their lengths. */
+export function safeEqual(a: string, b: string): boolean {
+  const left = createHash('sha256').update(a).digest();
+  const right = createHash('sha256').update(b).digest();
+  return timingSafeEqual(left, right);
+}
+
+/** A key for one purpose, so that a signature made for one use never passes for another. */
+export function deriveKey(secret: string, purpose: string): Buffer {
+  return createHmac('sha256', secret).update(purpose).digest();
+}
+
+export function sign(key: Buffer, text: string): string {
+  return createHmac('sha256', key).update(text).digest('base64url');
+}
+
+export function signatureMatches(key: Buffer, text: string, signature: string): boolean {
+  const expected = Buffer.from(sign(key, text), 'base64url');
+  const given = Buffer.from(signature, 'base64url');
+  return given.length === expected.length && timingSafeEqual(given, expected);
+}
+
+export type SocialMedia = 'google' | 'facebook';
+
+export type SocialIdentity = { media: SocialMedia; email: string; name: string };
+
+const SOCIAL_PREFIX = 'dev1';
+
+/**
+ * Tokens of the stand-in identity providers: `dev1.<payload>.<signature>`, the payload being the
+ * base64url JSON of {media, email, name, exp} (exp in seconds).
+ */
+export function createSocialTokens(secret: string, lifetimeSeconds = 600) {
+  const key = deriveKey(secret, 'social-sign-in');
+  return {
+    issue(identity: SocialIdentity, nowMs: number): string {
+      const payload = Buffer.from(
+        JSON.stringify({ ...identity, exp: Math.floor(nowMs / 1000) + lifetimeSeconds }),
+      ).toString('base64url');
+      const body = `${SOCIAL_PREFIX}.${payload}`;
+      return `${body}.${sign(key, body)}`;
+    },
+    /** The identity the token carries, or null when it is forged, expired or for another media. */
+    verify(token: string, media: SocialMedia, nowMs: number): SocialIdentity | null {
+      const parts = token.split('.');
+      if (parts.length !== 3 || parts[0] !== SOCIAL_PREFIX) return null;
+      const [prefix, payload, signature] = parts as [string, string, string];
+      if (!signatureMatches(key, `${prefix}.${payload}`, signature)) return null;
+      let claims: unknown;
+      try {
+        claims = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8'));
+      } catch {
+        return null;
+      }
+      if (claims === null || typeof claims !== 'object') return null;
+      const { media: m, email, name, exp } = claims as Record<string, unknown>;
+      if (m !== media || typeof email !== 'string' || typeof exp !== 'number') return null;
+      if (exp * 1000 <= nowMs) return null;
+      return { media, email, name: typeof name === 'string' ? name : '' };
+    },
+  };
+}
+
+export type SocialTokens = ReturnType<typeof createSocialTokens>;
