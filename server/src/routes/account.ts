@@ -1,0 +1,384 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+
+import { formatDateTime, type CustomerRow } from '../data';
+import { LINK_PLACEHOLDER } from '../resets';
+import { ok, publicRoute, refuse, TOO_MANY_FAILURES, type Answer, type Platform } from '../http';
+import {
+  hashPassword,
+  newToken,
+  tokenHash,
+  verifyPassword,
+  type SocialIdentity,
+  type SocialMedia,
+} from '../security';
+import {
+  email,
+  id,
+  idOrDigits,
+  nullable,
+  object,
+  omittable,
+  oneOf,
+  optional,
+  readBody,
+  text,
+  type ShapeValue,
+} from '../validate';
+
+const SESSION_LIFETIME_MS = 180 * 24 * 60 * 60_000;
+const SESSIONS_KEPT = 20;
+const CLAIM_WINDOW_MS = 30 * 60_000;
+const RESET_LIFETIME_MS = 60 * 60_000;
+const RECOVERY_MAILS_PER_HOUR = 5;
+
+const WRONG_CREDENTIALS = 'El email o la contraseña no son correctos.';
+const EMAIL_TAKEN = 'Ya existe una cuenta con este email.';
+const PRECREATED_ACCOUNT =
+  'Esta cuenta fue creada por un comercio: regístrela con su código de cliente.';
+const SOCIAL_REFUSED =
+  'No se pudo verificar el inicio de sesión con la red social. Intente de nuevo.';
+const CLAIM_REFUSED = 'El código de cliente y el email no corresponden a una cuenta por registrar.';
+const CLAIM_NOT_CHECKED =
+  'Primero verifique su código de cliente y email (la verificación vale 30 minutos).';
+
+const password = text({ min: 6, max: 200, trim: false });
+const personText = (max: number) => text({ max });
+
+const socialShape = object({
+  media: oneOf('google', 'facebook'),
+  idToken: optional(text({ min: 1, max: 4096 })),
+  accessToken: optional(text({ min: 1, max: 4096 })),
+  email: optional(text({ max: 254 })),
+});
+
+type SocialLogin = ShapeValue<{ s: typeof socialShape }>['s'];
+
+/** Opens a session for the customer; only the token's hash is kept. */
+export function openSession(platform: Platform, customerId: number): string {
+  const token = newToken();
+  const at = platform.now();
+  const db = platform.data.db;
+  db.prepare(
+    'INSERT INTO sessions (token_hash, customer_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+  ).run(tokenHash(token), customerId, at, at + SESSION_LIFETIME_MS);
+  db.prepare(
+    `DELETE FROM sessions WHERE customer_id = ? AND token_hash NOT IN (
+       SELECT token_hash FROM sessions WHERE customer_id = ? ORDER BY created_at DESC LIMIT ?)`,
+  ).run(customerId, customerId, SESSIONS_KEPT);
+  return token;
+}
+
+function signedIn(platform: Platform, customer: CustomerRow, m: string): Answer {
+  return ok({
+    m,
+    user: platform.data.userRecord(customer),
+    token: openSession(platform, customer.id),
+  });
+}
+
+function tooMany(reply: FastifyReply): Answer {
+  reply.code(429);
+  return refuse(TOO_MANY_FAILURES);
+}
+
+/** The identity behind a social sign-in record, or the answer refusing it. */
+function verifySocial(
+  platform: Platform,
+  ip: string,
+  login: SocialLogin,
+  reply: FastifyReply,
+): SocialIdentity | Answer {
+  if (platform.limiter.blocked(ip)) return tooMany(reply);
+  const media: SocialMedia = login.media;
+  const token = media === 'google' ? login.idToken : login.accessToken;
+  if (token === undefined) {
+    reply.code(400);
+    return refuse(
+      media === 'google' ? 'Falta el idToken de Google.' : 'Falta el accessToken de Facebook.',
+    );
+  }
+  const identity = platform.social.verify(token, media, platform.now());
+  if (!identity) {
+    platform.limiter.fail(ip);
+    return refuse(SOCIAL_REFUSED);
+  }
+  return { ...identity, email: identity.email.trim().toLowerCase() };
+}
+
+const isAnswer = (value: SocialIdentity | Answer): value is Answer => 's' in value;
+
+/** Checks the optional store of a registration; the message when it is unknown. */
+function unknownPlace(
+  platform: Platform,
+  countryId: number | null,
+  storeId?: number,
+): string | null {
+  if (countryId === null) return 'Seleccione un país.';
+  if (!platform.data.countryExists(countryId)) return 'El país elegido no existe.';
+  if (storeId !== undefined && !platform.data.store(storeId)) return 'El comercio no existe.';
+  return null;
+}
+
+function splitName(name: string): { firstName: string; lastName: string } {
+  const words = name.trim().split(/\s+/).filter(Boolean);
+  return {
+    firstName: (words[0] ?? '').slice(0, 80),
+    lastName: words.slice(1).join(' ').slice(0, 80),
+  };
+}
+
+export function accountRoutes(app: FastifyInstance, platform: Platform): void {
+  const { data, limiter } = platform;
+
+  publicRoute(app, platform, '/general/get-countries', { body: {} }, () =>
+    ok({ countries: data.countries() }),
+  );
+
+  publicRoute(
+    app,
+    platform,
+    '/login/customer',
+    {
+      body: {
+        email: text({ max: 254 }),
+        password: text({ max: 200, trim: false }),
+        socialMediaLogin: omittable(socialShape),
+      },
+    },
+    async (body, { request, reply }) => {
+      const ip = request.ip;
+      if (body.socialMediaLogin) {
+        const identity = verifySocial(platform, ip, body.socialMediaLogin, reply);
+        if (isAnswer(identity)) return identity;
+        const customer = data.customerByEmail(identity.email);
+        if (!customer) return ok({ notRegistered: true, email: identity.email });
+        if (!customer.claimed) return refuse(PRECREATED_ACCOUNT);
+        return signedIn(platform, customer, 'Bienvenido');
+      }
+
+      const account = body.email.toLowerCase();
+      if (limiter.blocked(ip, account)) return tooMany(reply);
+      const customer = data.customerByEmail(account);
+      const stored = customer && customer.claimed ? customer.password_hash : null;
+      if (!(await verifyPassword(body.password, stored)) || !customer) {
+        limiter.fail(ip, account);
+        return refuse(WRONG_CREDENTIALS);
+      }
+      limiter.succeed(account);
+      return signedIn(platform, customer, 'Bienvenido');
+    },
+  );
+
+  const emailTaken = (address: string): string | null => {
+    const owner = data.customerByEmail(address);
+    if (!owner) return null;
+    return owner.claimed ? EMAIL_TAKEN : PRECREATED_ACCOUNT;
+  };
+
+  const emailRegistration = {
+    email: email(),
+    password,
+    firstName: text({ min: 1, max: 80 }),
+    lastName: personText(80),
+  };
+
+  publicRoute(
+    app,
+    platform,
+    '/login/customer/register',
+    {
+      body: {
+        countryId: nullable(id()),
+        governDocId: personText(40),
+        phone: personText(40),
+        storeId: optional(id()),
+        socialMediaLogin: omittable(socialShape),
+      },
+    },
+    async (body, { request, reply }) => {
+      const place = unknownPlace(platform, body.countryId, body.storeId);
+      if (place) return refuse(place);
+
+      let fields: {
+        email: string;
+        passwordHash: string | null;
+        socialMedia: string | null;
+        firstName: string;
+        lastName: string;
+      };
+      if (body.socialMediaLogin) {
+        // The e-mail and the name come from the verified token, never from the body.
+        const identity = verifySocial(platform, request.ip, body.socialMediaLogin, reply);
+        if (isAnswer(identity)) return identity;
+        const taken = emailTaken(identity.email);
+        if (taken) return refuse(taken);
+        fields = {
+          email: identity.email,
+          passwordHash: null,
+          socialMedia: identity.media,
+          ...splitName(identity.name),
+        };
+      } else {
+        const read = readBody(request.body, emailRegistration);
+        if (!read.ok) {
+          reply.code(400);
+          return refuse(read.m);
+        }
+        const taken = emailTaken(read.value.email);
+        if (taken) return refuse(taken);
+        fields = {
+          email: read.value.email,
+          passwordHash: await hashPassword(read.value.password),
+          socialMedia: null,
+          firstName: read.value.firstName,
+          lastName: read.value.lastName,
+        };
+      }
+
+      const now = platform.now();
+      const customer = data.db.transaction(() => {
+        if (data.customerByEmail(fields.email)) return null;
+        const created = data.createCustomer({
+          ...fields,
+          governDocId: body.governDocId,
+          phone: body.phone,
+          countryId: body.countryId,
+          claimed: true,
+          now,
+        });
+        if (body.storeId !== undefined) data.join(created.id, body.storeId, now);
+        return created;
+      })();
+      if (!customer) return refuse(EMAIL_TAKEN);
+      return signedIn(platform, customer, 'Registro exitoso');
+    },
+  );
+
+  publicRoute(
+    app,
+    platform,
+    '/login/recovery-password',
+    { body: { email: email(), type: oneOf('customer') } },
+    (body) => {
+      const customer = data.customerByEmail(body.email);
+      const now = platform.now();
+      // Same answer whether or not the account exists; only a known one gets a mail.
+      if (customer && customer.claimed) {
+        const recent = data.db
+          .prepare('SELECT COUNT(*) AS n FROM outbox WHERE to_email = ? AND created_at > ?')
+          .get(customer.email, formatDateTime(now - 60 * 60_000)) as { n: number };
+        if (recent.n < RECOVERY_MAILS_PER_HOUR) {
+          data.db.transaction(() => {
+            const reset = data.db
+              .prepare('INSERT INTO password_resets (customer_id, expires_at) VALUES (?, ?)')
+              .run(customer.id, now + RESET_LIFETIME_MS);
+            data.db
+              .prepare(
+                'INSERT INTO outbox (to_email, subject, body, reset_id, created_at) VALUES (?, ?, ?, ?, ?)',
+              )
+              .run(
+                customer.email,
+                'Recuperación de contraseña',
+                `Hola ${customer.first_name}:\n\nPara elegir una nueva contraseña abra este enlace ` +
+                  `(vale una hora):\n${LINK_PLACEHOLDER}\n\nSi usted no lo pidió, ignore este mensaje.`,
+                Number(reset.lastInsertRowid),
+                formatDateTime(now),
+              );
+          })();
+        }
+      }
+      return ok({
+        m: 'Si el email está registrado, recibirá las instrucciones para recuperar la contraseña.',
+      });
+    },
+  );
+
+  publicRoute(
+    app,
+    platform,
+    '/login/customer/check-clientcode-email',
+    { body: { clientCode: text({ min: 1, max: 40 }), email: email() } },
+    (body, { request, reply }) => {
+      const ip = request.ip;
+      if (limiter.blocked(ip)) return tooMany(reply);
+      const customer = data.customerByClientCode(body.clientCode.toUpperCase());
+      if (!customer || customer.claimed || customer.email !== body.email) {
+        limiter.fail(ip);
+        return refuse(CLAIM_REFUSED);
+      }
+      const now = platform.now();
+      data.db.prepare('DELETE FROM claim_checks WHERE expires_at <= ?').run(now);
+      data.db
+        .prepare('INSERT INTO claim_checks (customer_id, ip, expires_at) VALUES (?, ?, ?)')
+        .run(customer.id, ip, now + CLAIM_WINDOW_MS);
+      return ok({
+        customer: {
+          firstName: customer.first_name,
+          lastName: customer.last_name,
+          governDocId: customer.govern_doc_id,
+          email: customer.email,
+          customerId: customer.id,
+        },
+      });
+    },
+  );
+
+  publicRoute(
+    app,
+    platform,
+    '/login/customer/register-existent',
+    {
+      body: {
+        firstName: optional(personText(80)),
+        lastName: optional(personText(80)),
+        governDocId: optional(personText(40)),
+        email: email(),
+        password,
+        customerId: idOrDigits(),
+      },
+    },
+    async (body, { request, reply }) => {
+      const ip = request.ip;
+      if (limiter.blocked(ip)) return tooMany(reply);
+      // The request names the account by id alone: it may claim only an account whose client
+      // code and e-mail were checked from the same address a short while ago.
+      const checked = () =>
+        data.db
+          .prepare(
+            `SELECT 1 FROM claim_checks c JOIN customers u ON u.id = c.customer_id
+             WHERE c.customer_id = ? AND c.ip = ? AND c.expires_at > ?
+               AND u.claimed = 0 AND u.client_code IS NOT NULL`,
+          )
+          .get(body.customerId, ip, platform.now()) !== undefined;
+      if (!checked()) {
+        limiter.fail(ip);
+        return refuse(CLAIM_NOT_CHECKED);
+      }
+      const owner = data.customerByEmail(body.email);
+      if (owner && owner.id !== body.customerId) return refuse(EMAIL_TAKEN);
+
+      const passwordHash = await hashPassword(body.password);
+      const customer = data.db.transaction(() => {
+        if (!checked()) return null;
+        const current = data.customerById(body.customerId)!;
+        data.db
+          .prepare(
+            `UPDATE customers SET first_name = ?, last_name = ?, govern_doc_id = ?, email = ?,
+               password_hash = ?, claimed = 1 WHERE id = ?`,
+          )
+          .run(
+            body.firstName ?? current.first_name,
+            body.lastName ?? current.last_name,
+            body.governDocId ?? current.govern_doc_id,
+            body.email,
+            passwordHash,
+            current.id,
+          );
+        data.db.prepare('DELETE FROM claim_checks WHERE customer_id = ?').run(current.id);
+        return data.customerById(current.id)!;
+      })();
+      if (!customer) return refuse(CLAIM_NOT_CHECKED);
+      return signedIn(platform, customer, 'Registro exitoso');
+    },
+  );
+}
