@@ -1,0 +1,385 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+
+import { formatDateTime, type CustomerRow } from '../data';
+import { ok, refuse, type Answer, type Platform } from '../http';
+import type { PushMessage } from '../push';
+import { LINK_PLACEHOLDER, resetLink } from '../resets';
+import { safeEqual } from '../security';
+import {
+  boolean,
+  email,
+  id,
+  integer,
+  object,
+  oneOf,
+  optional,
+  readBody,
+  text,
+  type Check,
+  type Result,
+  type Shape,
+  type ShapeValue,
+} from '../validate';
+
+const LIST_LIMIT = 200;
+
+/** An address that the app may open or show: http(s) in full, or a path on this server. */
+function address({ pathAllowed }: { pathAllowed: boolean }): Check<string> {
+  const base = text({ min: 1, max: 500 });
+  return (value, name) => {
+    const result = base(value, name);
+    if (!result.ok) return result;
+    if (pathAllowed && /^\/[A-Za-z0-9/_.-]*$/.test(result.value)) return result;
+    try {
+      const url = new URL(result.value);
+      if (url.protocol === 'https:' || url.protocol === 'http:') return result;
+    } catch {
+      // Falls through to the refusal.
+    }
+    return { ok: false, m: `El campo «${name}» debe ser una dirección http(s).` };
+  };
+}
+
+const customerRef = {
+  email: optional(email()),
+  qrcode: optional(text({ min: 1, max: 64 })),
+};
+
+function slugOf(name: string): string {
+  const slug = name
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-+|-+$/g, '')
+    .split('-')
+    .slice(0, 6)
+    .map((word) => word.slice(0, 20))
+    .join('-');
+  return slug === '' ? 'oferta' : slug;
+}
+
+/**
+ * The merchant's tools, for demos and tests. Registered only when an admin key is set; every
+ * request must carry it in `X-Admin-Key`.
+ */
+export function adminRoutes(app: FastifyInstance, platform: Platform, adminKey: string): void {
+  const { data } = platform;
+  const db = data.db;
+
+  app.register(
+    async (admin) => {
+      admin.addHook('onRequest', async (request, reply) => {
+        const given = request.headers['x-admin-key'];
+        if (typeof given !== 'string' || !safeEqual(given, adminKey)) {
+          return reply
+            .code(401)
+            .send({ Error: 'No autorizado', s: 'error', m: 'Clave de administración no válida.' });
+        }
+      });
+
+      const post = <S extends Shape>(
+        path: string,
+        shape: S,
+        handler: (body: ShapeValue<S>, reply: FastifyReply) => Answer | Promise<Answer>,
+      ) =>
+        admin.post(path, async (request, reply) => {
+          const read: Result<ShapeValue<S>> = readBody(request.body ?? {}, shape);
+          if (!read.ok) return reply.code(400).send(refuse(read.m));
+          return reply.send(await handler(read.value, reply));
+        });
+
+      const findCustomer = (ref: { email?: string; qrcode?: string }): CustomerRow | undefined => {
+        if (ref.email !== undefined) return data.customerByEmail(ref.email);
+        if (ref.qrcode !== undefined) return data.customerByQrcode(ref.qrcode);
+        return undefined;
+      };
+      const noCustomer = (ref: { email?: string; qrcode?: string }) =>
+        refuse(
+          ref.email === undefined && ref.qrcode === undefined
+            ? 'Indique el cliente por email o por código QR.'
+            : 'No existe ese cliente.',
+        );
+
+      admin.get('/customers', () => {
+        const customers = db
+          .prepare('SELECT * FROM customers ORDER BY id LIMIT ?')
+          .all(LIST_LIMIT) as CustomerRow[];
+        return ok({
+          customers: customers.map((customer) => ({
+            id: customer.id,
+            email: customer.email,
+            firstName: customer.first_name,
+            lastName: customer.last_name,
+            qrcode: customer.qrcode,
+            clientCode: customer.client_code,
+            claimed: customer.claimed === 1,
+            stores: data.memberStores(customer.id).map((store) => ({
+              storeId: store.id,
+              name: store.name,
+              points: data.points(customer.id, store.id).current,
+            })),
+          })),
+        });
+      });
+
+      post(
+        '/purchase',
+        {
+          qrcode: text({ min: 1, max: 64 }),
+          storeId: id(),
+          points: integer({ min: 1, max: 1_000_000 }),
+        },
+        (body) => {
+          const customer = data.customerByQrcode(body.qrcode);
+          if (!customer) return refuse('No existe un cliente con ese código QR.');
+          const store = data.store(body.storeId);
+          if (!store) return refuse('El comercio no existe.');
+          const now = platform.now();
+          const historyId = db.transaction(() => {
+            // A first purchase at the counter makes the customer a client of the store.
+            data.join(customer.id, store.id, now, false);
+            return data.addHistory({
+              customerId: customer.id,
+              storeId: store.id,
+              type: 'purchase',
+              status: 'approved',
+              points: body.points,
+              now,
+            });
+          })();
+          return ok({
+            historyId,
+            customer: customer.email,
+            store: store.name,
+            points: data.points(customer.id, store.id),
+          });
+        },
+      );
+
+      post(
+        '/deliver',
+        { historyId: optional(id()), rewardId: optional(id()), ...customerRef },
+        (body) => {
+          let entryId = body.historyId;
+          if (entryId === undefined) {
+            if (body.rewardId === undefined) {
+              return refuse('Indique historyId, o el cliente y rewardId.');
+            }
+            const customer = findCustomer(body);
+            if (!customer) return noCustomer(body);
+            const oldest = db
+              .prepare(
+                `SELECT id FROM history WHERE customer_id = ? AND reward_id = ? AND type = 'redeemed'
+                   AND status = 'requested' ORDER BY date_time, id LIMIT 1`,
+              )
+              .get(customer.id, body.rewardId) as { id: number } | undefined;
+            if (!oldest)
+              return refuse('Ese cliente no tiene solicitudes pendientes de ese premio.');
+            entryId = oldest.id;
+          }
+          const entry = data.historyEntry(entryId);
+          if (!entry || entry.type !== 'redeemed')
+            return refuse('No existe esa solicitud de canje.');
+          if (entry.status !== 'requested') return refuse('Ese premio ya fue entregado.');
+          db.prepare("UPDATE history SET status = 'delivered' WHERE id = ?").run(entry.id);
+          return ok({ historyId: entry.id, rewardName: entry.reward_name, status: 'delivered' });
+        },
+      );
+
+      post(
+        '/customers',
+        {
+          clientCode: text({ min: 3, max: 40, pattern: /^[A-Za-z0-9-]+$/ }),
+          email: email(),
+          firstName: optional(text({ max: 80 })),
+          lastName: optional(text({ max: 80 })),
+          governDocId: optional(text({ max: 40 })),
+          phone: optional(text({ max: 40 })),
+          storeId: optional(id()),
+          points: optional(integer({ min: 1, max: 1_000_000 })),
+        },
+        (body) => {
+          const clientCode = body.clientCode.toUpperCase();
+          if (data.customerByEmail(body.email))
+            return refuse('Ya existe un cliente con ese email.');
+          if (data.customerByClientCode(clientCode))
+            return refuse('Ese código de cliente ya existe.');
+          const storeId = body.storeId ?? 1;
+          if (!data.store(storeId)) return refuse('El comercio no existe.');
+          const now = platform.now();
+          const customer = db.transaction(() => {
+            const created = data.createCustomer({
+              email: body.email,
+              passwordHash: null,
+              firstName: body.firstName ?? '',
+              lastName: body.lastName ?? '',
+              governDocId: body.governDocId ?? '',
+              phone: body.phone ?? '',
+              countryId: 1,
+              clientCode,
+              claimed: false,
+              now,
+            });
+            data.join(created.id, storeId, now, false);
+            if (body.points !== undefined) {
+              data.addHistory({
+                customerId: created.id,
+                storeId,
+                type: 'purchase',
+                status: 'approved',
+                points: body.points,
+                now,
+              });
+            }
+            return created;
+          })();
+          return ok({
+            customerId: customer.id,
+            email: customer.email,
+            clientCode,
+            qrcode: customer.qrcode,
+            storeId,
+          });
+        },
+      );
+
+      post(
+        '/offers',
+        {
+          storeId: id(),
+          name: text({ min: 1, max: 120 }),
+          description: optional(text({ max: 2000 })),
+          image: optional(address({ pathAllowed: true })),
+          imageSquared: optional(address({ pathAllowed: true })),
+          buttonText: optional(text({ max: 60 })),
+          buttonLink: optional(address({ pathAllowed: false })),
+          home: optional(boolean()),
+          listed: optional(boolean()),
+        },
+        (body) => {
+          if (!data.store(body.storeId)) return refuse('El comercio no existe.');
+          if ((body.buttonText ?? '') !== '' && body.buttonLink === undefined) {
+            return refuse('Un botón necesita buttonText y buttonLink.');
+          }
+          const home = body.home ?? true;
+          const listed = body.listed ?? true;
+          if (!home && !listed)
+            return refuse('La oferta debe ir al inicio, a la lista, o a ambos.');
+          const slug = slugOf(body.name);
+          const result = db
+            .prepare(
+              `INSERT INTO offers (store_id, name, description, image_square, image, button_text,
+                 button_link, home, listed) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+            )
+            .run(
+              body.storeId,
+              body.name,
+              body.description ?? '',
+              body.imageSquared ?? body.image ?? `/dev/img/square/${slug}.png`,
+              body.image ?? `/dev/img/wide/${slug}.png`,
+              body.buttonText ?? '',
+              body.buttonLink ?? '',
+              home ? 1 : 0,
+              listed ? 1 : 0,
+            );
+          return ok({ offerId: Number(result.lastInsertRowid), home, listed });
+        },
+      );
+
+      post(
+        '/push',
+        {
+          ...customerRef,
+          kind: optional(oneOf('message', 'opened')),
+          notification: optional(object({ title: text({ max: 200 }), body: text({ max: 1000 }) })),
+          data: optional(
+            object({
+              type: optional(text({ max: 40 })),
+              file: optional(address({ pathAllowed: true })),
+              buttonText: optional(text({ max: 60 })),
+              buttonLink: optional(address({ pathAllowed: false })),
+            }),
+          ),
+        },
+        (body) => {
+          const customer = findCustomer(body);
+          if (!customer) return noCustomer(body);
+          if (!body.notification && !body.data) return refuse('El mensaje no tiene contenido.');
+          const message: PushMessage = {};
+          if (body.notification) message.notification = body.notification;
+          if (body.data) {
+            message.data = { ...body.data };
+            if (body.data.file !== undefined) message.data.file = data.absolute(body.data.file);
+          }
+          const tokens = (
+            db
+              .prepare('SELECT device_token FROM devices WHERE customer_id = ?')
+              .all(customer.id) as {
+              device_token: string;
+            }[]
+          ).map((row) => row.device_token);
+          const streams = platform.push.send(tokens, body.kind ?? 'message', message);
+          return ok({ devices: tokens.length, streams });
+        },
+      );
+
+      admin.get('/outbox', () => {
+        const rows = db
+          .prepare('SELECT * FROM outbox ORDER BY id DESC LIMIT ?')
+          .all(LIST_LIMIT) as {
+          id: number;
+          to_email: string;
+          subject: string;
+          body: string;
+          reset_id: number | null;
+          created_at: string;
+        }[];
+        return ok({
+          mails: rows.map((row) => ({
+            id: row.id,
+            to: row.to_email,
+            subject: row.subject,
+            body:
+              row.reset_id === null
+                ? row.body
+                : row.body.replace(
+                    LINK_PLACEHOLDER,
+                    resetLink(platform.publicUrl, platform.secret, row.reset_id),
+                  ),
+            createdAt: row.created_at,
+          })),
+        });
+      });
+
+      admin.get('/reports', () => {
+        const rows = db
+          .prepare('SELECT * FROM reports ORDER BY id DESC LIMIT ?')
+          .all(LIST_LIMIT) as {
+          id: number;
+          platform: string;
+          report_type: string;
+          function_caller: string;
+          data: string;
+          created_at: string;
+        }[];
+        return ok({
+          reports: rows.map((row) => ({
+            id: row.id,
+            platform: row.platform,
+            reportType: row.report_type,
+            functionCaller: row.function_caller,
+            data: row.data,
+            createdAt: row.created_at,
+          })),
+        });
+      });
+
+      post('/reset', {}, () => {
+        platform.reseed();
+        return ok({ m: 'Datos de demostración restaurados.', at: formatDateTime(platform.now()) });
+      });
+    },
+    { prefix: '/admin' },
+  );
+}

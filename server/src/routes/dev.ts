@@ -1,0 +1,251 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import QRCode from 'qrcode';
+
+import { formatDateTime } from '../data';
+import { ok, refuse, type Platform } from '../http';
+import { placeholderPicture, SHAPES, type Shape } from '../images';
+import { resetIdOf } from '../resets';
+import { hashPassword } from '../security';
+import { email, oneOf, optional, readBody, text } from '../validate';
+import { DEVICE_TOKEN } from './customer';
+
+const FOLDER = /^[a-z0-9][a-z0-9_-]{0,31}$/;
+const QR_FILE = /^([A-Za-z0-9][A-Za-z0-9-]{0,63})\.png$/;
+const IMAGE_FILE = /^([a-z0-9]{1,20}(?:-[a-z0-9]{1,20}){0,7})\.png$/;
+const REPORTS_KEPT = 1000;
+const PICTURES_CACHED = 200;
+
+const TEST_POSTS = [
+  { userId: 1, id: 1, title: 'Bienvenidos a Kolmaro', body: 'Acumula puntos en cada compra.' },
+  { userId: 1, id: 2, title: 'Nuevos premios', body: 'Revisa las recompensas de tu comercio.' },
+  {
+    userId: 2,
+    id: 3,
+    title: 'Ofertas de la semana',
+    body: 'Descuentos en tus comercios favoritos.',
+  },
+  { userId: 2, id: 4, title: 'Tu código QR', body: 'Muéstralo en caja para sumar puntos.' },
+  { userId: 3, id: 5, title: 'Zunada crece', body: 'Más comercios se unen a la plataforma.' },
+];
+
+const notFound = (reply: FastifyReply) =>
+  reply.code(404).send({ s: 'error', m: 'No existe esta dirección.', Error: 'No encontrado' });
+
+function escapeHtml(value: string): string {
+  return value.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
+  );
+}
+
+function page(reply: FastifyReply, status: number, title: string, content: string) {
+  return reply
+    .code(status)
+    .header('Content-Type', 'text/html; charset=utf-8')
+    .header(
+      'Content-Security-Policy',
+      "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'",
+    )
+    .header('Referrer-Policy', 'no-referrer')
+    .send(
+      `<!doctype html><html lang="es"><head><meta charset="utf-8">` +
+        `<meta name="viewport" content="width=device-width, initial-scale=1">` +
+        `<title>${escapeHtml(title)}</title><style>body{font-family:sans-serif;max-width:28rem;` +
+        `margin:3rem auto;padding:0 1rem}input,button{display:block;width:100%;margin:.5rem 0;` +
+        `padding:.5rem;font-size:1rem}</style></head><body><h1>${escapeHtml(title)}</h1>` +
+        `${content}</body></html>`,
+    );
+}
+
+export function devRoutes(app: FastifyInstance, platform: Platform): void {
+  const { data } = platform;
+  const pictures = new Map<string, Buffer>();
+
+  app.get('/dev/health', () => ok());
+
+  app.get('/dev/test/posts', () => TEST_POSTS);
+
+  app.get<{ Querystring: { deviceToken?: unknown } }>('/dev/push/stream', (request, reply) => {
+    const token = request.query.deviceToken;
+    if (typeof token !== 'string' || !DEVICE_TOKEN.test(token)) {
+      return reply.code(400).send(refuse('Falta un deviceToken válido.'));
+    }
+    // The stream outlives the handler: take the raw response, keeping the CORS headers that
+    // the hooks have set so far.
+    reply.hijack();
+    const raw = reply.raw;
+    const inherited: Record<string, string | number | string[]> = {};
+    for (const [name, value] of Object.entries(reply.getHeaders())) {
+      if (value !== undefined) inherited[name] = value;
+    }
+    raw.writeHead(200, {
+      ...inherited,
+      'Content-Type': 'text/event-stream; charset=utf-8',
+      'Cache-Control': 'no-cache, no-transform',
+      Connection: 'keep-alive',
+      'X-Accel-Buffering': 'no',
+    });
+    if (!platform.push.attach(token, raw)) {
+      raw.end('event: error\ndata: {"m":"Demasiadas conexiones abiertas."}\n\n');
+    }
+  });
+
+  app.post('/dev/social/token', (request, reply) => {
+    const read = readBody(request.body, {
+      media: oneOf('google', 'facebook'),
+      email: email(),
+      name: optional(text({ max: 120 })),
+    });
+    if (!read.ok) return reply.code(400).send(refuse(read.m));
+    const { media, email: address, name } = read.value;
+    const token = platform.social.issue(
+      { media, email: address, name: name ?? '' },
+      platform.now(),
+    );
+    return ok(media === 'google' ? { idToken: token } : { accessToken: token });
+  });
+
+  app.get<{ Params: { folder: string; file: string } }>(
+    '/cdn/:folder/qr/:file',
+    async (request, reply) => {
+      const code = QR_FILE.exec(request.params.file)?.[1];
+      if (!FOLDER.test(request.params.folder) || code === undefined) return notFound(reply);
+      const png = await QRCode.toBuffer(code, {
+        type: 'png',
+        width: 500,
+        margin: 2,
+        errorCorrectionLevel: 'M',
+      });
+      return reply
+        .header('Content-Type', 'image/png')
+        .header('Cache-Control', 'public, max-age=3600')
+        .send(png);
+    },
+  );
+
+  app.get<{ Params: { shape: string; file: string } }>(
+    '/dev/img/:shape/:file',
+    (request, reply) => {
+      const { shape, file } = request.params;
+      const slug = IMAGE_FILE.exec(file)?.[1];
+      if (!Object.prototype.hasOwnProperty.call(SHAPES, shape) || slug === undefined) {
+        return notFound(reply);
+      }
+      const key = `${shape}/${slug}`;
+      let png = pictures.get(key);
+      if (!png) {
+        png = placeholderPicture(slug, shape as Shape);
+        if (pictures.size >= PICTURES_CACHED) pictures.clear();
+        pictures.set(key, png);
+      }
+      return reply
+        .header('Content-Type', 'image/png')
+        .header('Cache-Control', 'public, max-age=86400')
+        .send(png);
+    },
+  );
+
+  app.post('/dev/reports', { bodyLimit: 64 * 1024 }, (request, reply) => {
+    const body = request.body as Record<string, unknown> | undefined;
+    const read = readBody(body, {
+      platform: text({ min: 1, max: 40 }),
+      reportType: text({ min: 1, max: 40 }),
+      functionCaller: text({ max: 120 }),
+    });
+    if (!read.ok) return reply.code(400).send(refuse(read.m));
+    // The app sends a text, or a scalar that it could not turn into one.
+    const given = body!.data;
+    if (given !== undefined && given !== null && typeof given === 'object') {
+      return reply.code(400).send(refuse('El campo «data» debe ser un texto.'));
+    }
+    const reportData = given === undefined ? '' : typeof given === 'string' ? given : String(given);
+    if (reportData.length > 32 * 1024) {
+      return reply.code(400).send(refuse('El campo «data» admite como máximo 32768 caracteres.'));
+    }
+    data.db.transaction(() => {
+      data.db
+        .prepare(
+          `INSERT INTO reports (platform, report_type, function_caller, data, created_at)
+           VALUES (?, ?, ?, ?, ?)`,
+        )
+        .run(
+          read.value.platform,
+          read.value.reportType,
+          read.value.functionCaller,
+          reportData,
+          formatDateTime(platform.now()),
+        );
+      data.db
+        .prepare(
+          'DELETE FROM reports WHERE id NOT IN (SELECT id FROM reports ORDER BY id DESC LIMIT ?)',
+        )
+        .run(REPORTS_KEPT);
+    })();
+    return ok();
+  });
+
+  // The page that the recovery mail links to.
+  const liveReset = (token: unknown) => {
+    const resetId = typeof token === 'string' ? resetIdOf(platform.secret, token) : null;
+    if (resetId === null) return null;
+    const row = data.db
+      .prepare('SELECT * FROM password_resets WHERE id = ? AND used = 0 AND expires_at > ?')
+      .get(resetId, platform.now()) as { id: number; customer_id: number } | undefined;
+    return row ?? null;
+  };
+
+  const expired = (reply: FastifyReply) =>
+    page(
+      reply,
+      400,
+      'Enlace no válido',
+      '<p>El enlace no es válido o ya venció. Pida uno nuevo desde la App.</p>',
+    );
+
+  app.get<{ Querystring: { token?: unknown } }>('/dev/reset-password', (request, reply) => {
+    const token = request.query.token;
+    if (!liveReset(token)) return expired(reply);
+    return page(
+      reply,
+      200,
+      'Nueva contraseña',
+      `<form method="post" action="/dev/reset-password">` +
+        `<input type="hidden" name="token" value="${escapeHtml(String(token))}">` +
+        `<input type="password" name="password" placeholder="Nueva contraseña" minlength="6" required>` +
+        `<input type="password" name="password2" placeholder="Repetir contraseña" minlength="6" required>` +
+        `<button type="submit">Guardar</button></form>`,
+    );
+  });
+
+  app.post('/dev/reset-password', async (request, reply) => {
+    const read = readBody(request.body, {
+      token: text({ max: 80 }),
+      password: text({ min: 6, max: 200, trim: false }),
+      password2: text({ max: 200, trim: false }),
+    });
+    if (!read.ok) return page(reply, 400, 'Nueva contraseña', `<p>${escapeHtml(read.m)}</p>`);
+    if (read.value.password !== read.value.password2) {
+      return page(reply, 400, 'Nueva contraseña', '<p>Las contraseñas no coinciden.</p>');
+    }
+    if (!liveReset(read.value.token)) return expired(reply);
+    const passwordHash = await hashPassword(read.value.password);
+    const done = data.db.transaction(() => {
+      const reset = liveReset(read.value.token);
+      if (!reset) return false;
+      data.db.prepare('UPDATE password_resets SET used = 1 WHERE id = ?').run(reset.id);
+      data.db
+        .prepare('UPDATE customers SET password_hash = ? WHERE id = ?')
+        .run(passwordHash, reset.customer_id);
+      // A new password signs out every device.
+      data.db.prepare('DELETE FROM sessions WHERE customer_id = ?').run(reset.customer_id);
+      return true;
+    })();
+    if (!done) return expired(reply);
+    return page(
+      reply,
+      200,
+      'Contraseña actualizada',
+      '<p>Ya puede ingresar en la App con su nueva contraseña.</p>',
+    );
+  });
+}
