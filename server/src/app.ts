@@ -1,0 +1,159 @@
+import { randomBytes } from 'node:crypto';
+import { resolve } from 'node:path';
+
+import cors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+
+import { PlatformData } from './data';
+import { openDatabase, schemaIsCurrent } from './db/schema';
+import { seedDatabase } from './db/seed';
+import type { Platform } from './http';
+import { FailureLimiter, type FailureLimits } from './limiter';
+import { PushHub } from './push';
+import { accountRoutes } from './routes/account';
+import { adminRoutes } from './routes/admin';
+import { customerRoutes } from './routes/customer';
+import { devRoutes } from './routes/dev';
+import { createSocialTokens } from './security';
+
+export type PlatformOptions = {
+  /** A database file, or ":memory:" (the default). A new or outdated file is seeded. */
+  database?: string;
+  /** Enables the /admin routes; without it they do not exist. */
+  adminKey?: string;
+  /** Signs social sign-in tokens and reset links; random per start when not given. */
+  secret?: string;
+  /** The address the app reaches this server at; picture addresses are built on it. */
+  publicUrl?: string;
+  /** Web origins allowed to call the server from a browser. */
+  webOrigins?: string[];
+  /** A built web app to serve at /, with index.html for unknown non-API paths. */
+  webDir?: string;
+  logger?: boolean;
+  /** The clock, in milliseconds; tests move it. */
+  now?: () => number;
+  keepAliveMs?: number;
+  failureLimits?: FailureLimits;
+};
+
+const BODY_LIMIT = 64 * 1024;
+const NON_APP_PATH = /^\/(api|admin|dev|cdn)(\/|$)/;
+
+function badJson(): FastifyError {
+  return Object.assign(new Error('The body is not JSON'), {
+    statusCode: 400,
+    code: 'PLATFORM_BAD_JSON',
+    name: 'BadJson',
+  }) as FastifyError;
+}
+
+function parseJson(
+  _request: FastifyRequest,
+  body: string | Buffer,
+  done: (e: Error | null, v?: unknown) => void,
+) {
+  const textBody = typeof body === 'string' ? body : body.toString('utf8');
+  // An empty body is left for the route to judge: one endpoint is sent without any.
+  if (textBody.trim() === '') return done(null, undefined);
+  try {
+    done(null, JSON.parse(textBody));
+  } catch {
+    done(badJson());
+  }
+}
+
+// Query strings may carry a device token or a reset link's token: they are never logged.
+const logSerializers = {
+  req(request: { method?: string; url?: string; ip?: string }) {
+    return { method: request.method, url: request.url?.split('?')[0], remoteAddress: request.ip };
+  },
+};
+
+export function buildPlatformServer(options: PlatformOptions = {}): FastifyInstance {
+  const now = options.now ?? Date.now;
+  const publicUrl = (options.publicUrl ?? 'http://127.0.0.1:8080').replace(/\/+$/, '');
+  const secret = options.secret ?? randomBytes(32).toString('base64url');
+  const db = openDatabase(options.database ?? ':memory:');
+  if (!schemaIsCurrent(db)) seedDatabase(db);
+
+  const limiter = new FailureLimiter(now, options.failureLimits);
+  const push = new PushHub(options.keepAliveMs ?? 15_000);
+  const platform: Platform = {
+    data: new PlatformData(db, publicUrl),
+    limiter,
+    push,
+    social: createSocialTokens(secret),
+    publicUrl,
+    now,
+    secret,
+    reseed() {
+      seedDatabase(db);
+      limiter.clear();
+    },
+  };
+
+  const app = Fastify({
+    logger: options.logger ? { level: 'info', serializers: logSerializers } : false,
+    bodyLimit: BODY_LIMIT,
+    forceCloseConnections: true,
+  });
+
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, parseJson);
+  // A missing or unexpected content type is read as JSON too, so that it still gets an envelope.
+  app.addContentTypeParser('*', { parseAs: 'string' }, parseJson);
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
+  );
+
+  const origins = new Set([new URL(publicUrl).origin, ...(options.webOrigins ?? [])]);
+  app.register(cors, {
+    origin: [...origins],
+    methods: ['GET', 'POST'],
+    allowedHeaders: ['Token', 'Content-Type', 'Accept'],
+    maxAge: 600,
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 500) {
+      request.log.error({ err: error }, 'request failed');
+      return reply
+        .code(500)
+        .send({ Error: 'Error interno', s: 'error', m: 'Ocurrió un error en el servidor.' });
+    }
+    const m =
+      error.code === 'PLATFORM_BAD_JSON'
+        ? 'El cuerpo de la solicitud no es JSON válido.'
+        : status === 413
+          ? 'La solicitud es demasiado grande.'
+          : 'La solicitud no es válida.';
+    return reply.code(status).send({ s: 'error', m });
+  });
+
+  if (options.webDir) {
+    app.register(fastifyStatic, { root: resolve(options.webDir), prefix: '/' });
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0] ?? '/';
+    if (options.webDir && request.method === 'GET' && !NON_APP_PATH.test(path)) {
+      return reply.sendFile('index.html');
+    }
+    return reply
+      .code(404)
+      .send({ s: 'error', m: 'No existe esta dirección.', Error: 'No encontrado' });
+  });
+
+  accountRoutes(app, platform);
+  customerRoutes(app, platform);
+  devRoutes(app, platform);
+  if (options.adminKey) adminRoutes(app, platform, options.adminKey);
+
+  app.addHook('preClose', async () => push.close());
+  app.addHook('onClose', async () => db.close());
+  return app;
+}

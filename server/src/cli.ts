@@ -1,0 +1,449 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+
+import { buildPlatformServer } from './app';
+import { openDatabase } from './db/schema';
+import { DEMO_CUSTOMER, PRECREATED_CUSTOMER, SECOND_CUSTOMER, seedDatabase } from './db/seed';
+import { readPort, readSettings, REPO_ROOT, SettingsError } from './settings';
+
+type Options = Record<string, { type: 'string' | 'boolean'; short?: string }>;
+type Values = Record<string, string | boolean | undefined>;
+
+type Command = {
+  summary: string;
+  usage: string;
+  options: Options;
+  run: (values: Values) => Promise<void>;
+};
+
+class UsageError extends Error {}
+
+const env = process.env;
+
+function platformUrl(): string {
+  const url = env.PLATFORM_URL?.trim();
+  return (url && url !== '' ? url : `http://127.0.0.1:${readPort(env)}`).replace(/\/+$/, '');
+}
+
+function adminKey(): string {
+  const fromEnv = env.PLATFORM_ADMIN_KEY?.trim();
+  if (fromEnv) return fromEnv;
+  const file = resolve(REPO_ROOT, '.data', 'admin-key');
+  if (existsSync(file)) {
+    const key = readFileSync(file, 'utf8').trim();
+    if (key !== '') return key;
+  }
+  throw new UsageError(
+    "No admin key: set PLATFORM_ADMIN_KEY (the same as the server's) or write it to .data/admin-key.",
+  );
+}
+
+let printJson = false;
+
+type AdminAnswer = { s?: string; m?: string; [member: string]: unknown };
+
+async function admin(method: 'GET' | 'POST', path: string, body?: object): Promise<AdminAnswer> {
+  const url = `${platformUrl()}/admin${path}`;
+  let response: Response;
+  try {
+    response = await fetch(url, {
+      method,
+      headers: {
+        'X-Admin-Key': adminKey(),
+        ...(body ? { 'Content-Type': 'application/json' } : {}),
+      },
+      body: body ? JSON.stringify(body) : undefined,
+    });
+  } catch (error) {
+    throw Object.assign(new Error(`No platform server answers at ${platformUrl()}.`), {
+      unreachable: true,
+      cause: error,
+    });
+  }
+  const text = await response.text();
+  let answer: AdminAnswer;
+  try {
+    answer = JSON.parse(text) as AdminAnswer;
+  } catch {
+    throw new Error(`${method} ${url}: HTTP ${response.status}, not JSON.`);
+  }
+  if (response.status === 404 && answer.s !== 'ok') {
+    throw new Error(`${url} does not exist: is the server running with PLATFORM_ADMIN_KEY set?`);
+  }
+  if (answer.s !== 'ok') throw new Error(answer.m ?? `HTTP ${response.status}`);
+  return answer;
+}
+
+function show(answer: AdminAnswer, text: (answer: AdminAnswer) => string): void {
+  console.log(printJson ? JSON.stringify(answer, null, 2) : text(answer));
+}
+
+const str = (values: Values, name: string): string | undefined => {
+  const value = values[name];
+  return typeof value === 'string' ? value : undefined;
+};
+
+function required(values: Values, name: string): string {
+  const value = str(values, name);
+  if (value === undefined) throw new UsageError(`--${name} is required.`);
+  return value;
+}
+
+function number(values: Values, name: string): number | undefined {
+  const value = str(values, name);
+  if (value === undefined) return undefined;
+  if (!/^\d+$/.test(value)) throw new UsageError(`--${name} must be a whole number.`);
+  return Number(value);
+}
+
+function requiredNumber(values: Values, name: string): number {
+  const value = number(values, name);
+  if (value === undefined) throw new UsageError(`--${name} is required.`);
+  return value;
+}
+
+function customerRef(values: Values): { email?: string; qrcode?: string } {
+  const email = str(values, 'email');
+  const qrcode = str(values, 'qr');
+  if (email === undefined && qrcode === undefined) {
+    throw new UsageError('Name the customer with --email or --qr.');
+  }
+  return { email, qrcode };
+}
+
+async function serve(): Promise<void> {
+  const settings = readSettings(env);
+  const app = buildPlatformServer({
+    database: settings.database,
+    adminKey: settings.adminKey,
+    secret: settings.secret,
+    publicUrl: settings.publicUrl,
+    webOrigins: settings.webOrigins,
+    webDir: settings.webDir,
+    logger: true,
+  });
+  await app.listen({ port: settings.port, host: settings.host });
+  const address = `http://${settings.host}:${settings.port}`;
+  console.log(
+    [
+      '',
+      `Kolmaro platform server at ${address}`,
+      `  API_SERVER:   ${settings.publicUrl}/api`,
+      `  database:     ${settings.database}`,
+      `  admin routes: ${settings.adminKey ? 'on (X-Admin-Key)' : 'off (PLATFORM_ADMIN_KEY not set)'}`,
+      `  web app:      ${settings.webDir ?? 'not served (PLATFORM_WEB_DIR not set)'}`,
+      `  web origins:  ${settings.webOrigins.join(', ')}`,
+      '',
+      'Demo credentials:',
+      `  ${DEMO_CUSTOMER.email} / ${DEMO_CUSTOMER.password}`,
+      `  ${SECOND_CUSTOMER.email} / ${SECOND_CUSTOMER.password}`,
+      `  client code ${PRECREATED_CUSTOMER.clientCode} with ${PRECREATED_CUSTOMER.email} (not yet claimed)`,
+      '',
+    ].join('\n'),
+  );
+  const stop = () => {
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+const commands: Record<string, Command> = {
+  serve: {
+    summary: 'start the server (settings from the environment)',
+    usage: 'serve',
+    options: {},
+    run: serve,
+  },
+  reset: {
+    summary: 'restore the seed data',
+    usage: 'reset',
+    options: {},
+    async run() {
+      try {
+        const answer = await admin('POST', '/reset');
+        show(answer, (a) => String(a.m));
+      } catch (error) {
+        if (!(error as { unreachable?: boolean }).unreachable) throw error;
+        // With no server running, the database file can be reseeded directly.
+        const settings = readSettings(env);
+        if (settings.database === ':memory:') throw error;
+        const db = openDatabase(settings.database);
+        seedDatabase(db);
+        db.close();
+        console.log(`No server at ${platformUrl()}: reseeded ${settings.database} directly.`);
+      }
+    },
+  },
+  customers: {
+    summary: 'list the customers with their stores and points',
+    usage: 'customers',
+    options: {},
+    async run() {
+      const answer = await admin('GET', '/customers');
+      show(answer, (a) =>
+        (a.customers as Record<string, unknown>[])
+          .map((c) => {
+            const stores = (c.stores as { storeId: number; name: string; points: number }[])
+              .map((s) => `    store ${s.storeId} ${s.name}: ${s.points} puntos`)
+              .join('\n');
+            const code = c.clientCode
+              ? ` code ${c.clientCode}${c.claimed ? '' : ' (not claimed)'}`
+              : '';
+            return `${c.id}. ${c.email}  QR ${c.qrcode}${code}\n${stores}`;
+          })
+          .join('\n'),
+      );
+    },
+  },
+  purchase: {
+    summary: 'credit a purchase to a customer by QR code',
+    usage: 'purchase --qr CODE --store ID --points N',
+    options: { qr: { type: 'string' }, store: { type: 'string' }, points: { type: 'string' } },
+    async run(values) {
+      const answer = await admin('POST', '/purchase', {
+        qrcode: required(values, 'qr'),
+        storeId: number(values, 'store') ?? 1,
+        points: requiredNumber(values, 'points'),
+      });
+      const points = answer.points as { current: number };
+      show(answer, (a) => `Credited to ${a.customer} at ${a.store}: now ${points.current} puntos.`);
+    },
+  },
+  deliver: {
+    summary: 'hand over a requested reward',
+    usage: 'deliver --history ID  |  deliver (--email E | --qr CODE) --reward ID',
+    options: {
+      history: { type: 'string' },
+      email: { type: 'string' },
+      qr: { type: 'string' },
+      reward: { type: 'string' },
+    },
+    async run(values) {
+      const historyId = number(values, 'history');
+      const rewardId = number(values, 'reward');
+      if (historyId === undefined && rewardId === undefined) {
+        throw new UsageError('Give --history, or the customer and --reward.');
+      }
+      const body = historyId !== undefined ? { historyId } : { ...customerRef(values), rewardId };
+      const answer = await admin('POST', '/deliver', body);
+      show(answer, (a) => `Delivered "${a.rewardName}" (history entry ${a.historyId}).`);
+    },
+  },
+  'create-customer': {
+    summary: 'create a customer with a client code, to be claimed in the app',
+    usage:
+      'create-customer --code CODE --email E [--first NAME] [--last NAME] [--doc ID] [--phone P] [--store ID] [--points N]',
+    options: {
+      code: { type: 'string' },
+      email: { type: 'string' },
+      first: { type: 'string' },
+      last: { type: 'string' },
+      doc: { type: 'string' },
+      phone: { type: 'string' },
+      store: { type: 'string' },
+      points: { type: 'string' },
+    },
+    async run(values) {
+      const answer = await admin('POST', '/customers', {
+        clientCode: required(values, 'code'),
+        email: required(values, 'email'),
+        firstName: str(values, 'first'),
+        lastName: str(values, 'last'),
+        governDocId: str(values, 'doc'),
+        phone: str(values, 'phone'),
+        storeId: number(values, 'store'),
+        points: number(values, 'points'),
+      });
+      show(
+        answer,
+        (a) =>
+          `Created customer ${a.customerId}: code ${a.clientCode}, ${a.email}, QR ${a.qrcode}.`,
+      );
+    },
+  },
+  'add-offer': {
+    summary: 'add an offer to a store (home carousel and/or offers list)',
+    usage:
+      'add-offer --store ID --name TEXT [--description TEXT] [--image URL] [--image-squared URL] [--button-text T --button-link URL] [--home-only | --list-only]',
+    options: {
+      store: { type: 'string' },
+      name: { type: 'string' },
+      description: { type: 'string' },
+      image: { type: 'string' },
+      'image-squared': { type: 'string' },
+      'button-text': { type: 'string' },
+      'button-link': { type: 'string' },
+      'home-only': { type: 'boolean' },
+      'list-only': { type: 'boolean' },
+    },
+    async run(values) {
+      if (values['home-only'] && values['list-only']) {
+        throw new UsageError('--home-only and --list-only exclude each other.');
+      }
+      const answer = await admin('POST', '/offers', {
+        storeId: requiredNumber(values, 'store'),
+        name: required(values, 'name'),
+        description: str(values, 'description'),
+        image: str(values, 'image'),
+        imageSquared: str(values, 'image-squared'),
+        buttonText: str(values, 'button-text'),
+        buttonLink: str(values, 'button-link'),
+        home: !values['list-only'],
+        listed: !values['home-only'],
+      });
+      show(answer, (a) => `Added offer ${a.offerId} (home: ${a.home}, list: ${a.listed}).`);
+    },
+  },
+  push: {
+    summary: "send a push message to a customer's devices",
+    usage:
+      'push (--email E | --qr CODE) [--opened] [--title T --body B] [--type alert|popupImage] [--file URL] [--button-text T] [--button-link URL]',
+    options: {
+      email: { type: 'string' },
+      qr: { type: 'string' },
+      opened: { type: 'boolean' },
+      title: { type: 'string' },
+      body: { type: 'string' },
+      type: { type: 'string' },
+      file: { type: 'string' },
+      'button-text': { type: 'string' },
+      'button-link': { type: 'string' },
+    },
+    async run(values) {
+      const title = str(values, 'title');
+      const text = str(values, 'body');
+      if ((title === undefined) !== (text === undefined)) {
+        throw new UsageError('--title and --body go together.');
+      }
+      const dataFields = {
+        type: str(values, 'type'),
+        file: str(values, 'file'),
+        buttonText: str(values, 'button-text'),
+        buttonLink: str(values, 'button-link'),
+      };
+      const hasData = Object.values(dataFields).some((value) => value !== undefined);
+      const answer = await admin('POST', '/push', {
+        ...customerRef(values),
+        kind: values.opened ? 'opened' : 'message',
+        notification: title !== undefined ? { title, body: text } : undefined,
+        data: hasData ? dataFields : undefined,
+      });
+      show(answer, (a) => `Sent to ${a.streams} open stream(s) of ${a.devices} device(s).`);
+    },
+  },
+  outbox: {
+    summary: 'list the mails the server would have sent',
+    usage: 'outbox',
+    options: {},
+    async run() {
+      const answer = await admin('GET', '/outbox');
+      show(answer, (a) => {
+        const mails = a.mails as {
+          id: number;
+          to: string;
+          subject: string;
+          body: string;
+          createdAt: string;
+        }[];
+        if (mails.length === 0) return 'The outbox is empty.';
+        return mails
+          .map((m) => `#${m.id} ${m.createdAt} to ${m.to}\nSubject: ${m.subject}\n\n${m.body}\n`)
+          .join('\n');
+      });
+    },
+  },
+  reports: {
+    summary: 'list the debug reports the app sent',
+    usage: 'reports',
+    options: {},
+    async run() {
+      const answer = await admin('GET', '/reports');
+      show(answer, (a) => {
+        const reports = a.reports as {
+          id: number;
+          createdAt: string;
+          platform: string;
+          reportType: string;
+          functionCaller: string;
+          data: string;
+        }[];
+        if (reports.length === 0) return 'No reports.';
+        return reports
+          .map(
+            (r) =>
+              `#${r.id} ${r.createdAt} ${r.platform}/${r.reportType} ${r.functionCaller}\n  ${r.data}`,
+          )
+          .join('\n');
+      });
+    },
+  },
+};
+
+function help(): string {
+  const width = Math.max(...Object.keys(commands).map((name) => name.length));
+  return [
+    'Usage: npm run platform -- <command> [options] [--json]',
+    '',
+    'Commands:',
+    ...Object.entries(commands).map(([name, c]) => `  ${name.padEnd(width)}  ${c.summary}`),
+    '',
+    'Options of each command:',
+    ...Object.values(commands).map((c) => `  ${c.usage}`),
+    '',
+    'Commands other than serve call a running server: PLATFORM_URL (default',
+    'http://127.0.0.1:$PORT, PORT 8080), with the key from PLATFORM_ADMIN_KEY or .data/admin-key.',
+    'serve reads PORT, PLATFORM_DB, PLATFORM_ADMIN_KEY, PLATFORM_SECRET, PLATFORM_PUBLIC_URL,',
+    'PLATFORM_WEB_ORIGIN and PLATFORM_WEB_DIR.',
+  ].join('\n');
+}
+
+async function main(argv: string[]): Promise<number> {
+  const [name, ...rest] = argv;
+  if (name === undefined || name === '--help' || name === '-h' || name === 'help') {
+    console.log(help());
+    return name === undefined ? 1 : 0;
+  }
+  const command = commands[name];
+  if (!command) {
+    console.error(`Unknown command "${name}".\n\n${help()}`);
+    return 1;
+  }
+  try {
+    const { values } = parseArgs({
+      args: rest,
+      options: { ...command.options, json: { type: 'boolean' }, help: { type: 'boolean' } },
+      strict: true,
+      allowPositionals: false,
+    });
+    if (values.help) {
+      console.log(`Usage: npm run platform -- ${command.usage} [--json]`);
+      return 0;
+    }
+    printJson = values.json === true;
+    await command.run(values as Values);
+    return 0;
+  } catch (error) {
+    const usage =
+      error instanceof UsageError ||
+      (error as { code?: string }).code?.startsWith('ERR_PARSE_ARGS');
+    console.error(error instanceof Error ? error.message : String(error));
+    if (usage) console.error(`Usage: npm run platform -- ${command.usage}`);
+    if (error instanceof SettingsError) return 2;
+    return 1;
+  }
+}
+
+main(process.argv.slice(2)).then(
+  (code) => {
+    if (code !== 0) process.exitCode = code;
+  },
+  (error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  },
+);

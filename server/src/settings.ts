@@ -1,0 +1,106 @@
+import { statSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+export class SettingsError extends Error {
+  override name = 'SettingsError';
+}
+
+export type Settings = {
+  port: number;
+  host: string;
+  database: string;
+  adminKey?: string;
+  secret?: string;
+  publicUrl: string;
+  webOrigins: string[];
+  webDir?: string;
+};
+
+/** The repository's root, which relative paths of the settings are read against. */
+export const REPO_ROOT = resolve(__dirname, '..', '..');
+
+// The Expo web dev server's usual addresses.
+const DEFAULT_WEB_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
+const MIN_KEY_LENGTH = 16;
+
+type Env = Record<string, string | undefined>;
+
+function given(env: Env, name: string): string | undefined {
+  const value = env[name]?.trim();
+  return value === undefined || value === '' ? undefined : value;
+}
+
+export function readPort(env: Env): number {
+  const text = given(env, 'PORT') ?? '8080';
+  const port = Number(text);
+  if (!/^\d+$/.test(text) || port < 1 || port > 65535) {
+    throw new SettingsError(`PORT must be a number from 1 to 65535, not "${text}".`);
+  }
+  return port;
+}
+
+function origin(name: string, text: string): string {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new SettingsError(`${name}: "${text}" is not an address.`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new SettingsError(`${name}: "${text}" is not an http(s) address.`);
+  }
+  return url.origin;
+}
+
+function secretSetting(env: Env, name: string): string | undefined {
+  const value = given(env, name);
+  if (value !== undefined && value.length < MIN_KEY_LENGTH) {
+    throw new SettingsError(`${name} must be at least ${MIN_KEY_LENGTH} characters long.`);
+  }
+  return value;
+}
+
+/** The server's settings from the environment; a wrong value stops the start with its reason. */
+export function readSettings(env: Env = process.env): Settings {
+  const port = readPort(env);
+  const database = given(env, 'PLATFORM_DB') ?? '.data/platform.db';
+  const publicUrl = (given(env, 'PLATFORM_PUBLIC_URL') ?? `http://127.0.0.1:${port}`).replace(
+    /\/+$/,
+    '',
+  );
+  origin('PLATFORM_PUBLIC_URL', publicUrl);
+
+  const originsText = given(env, 'PLATFORM_WEB_ORIGIN');
+  const webOrigins = originsText
+    ? originsText
+        .split(',')
+        .map((entry) => entry.trim())
+        .filter((entry) => entry !== '')
+        .map((entry) => origin('PLATFORM_WEB_ORIGIN', entry))
+    : DEFAULT_WEB_ORIGINS;
+
+  const webDirText = given(env, 'PLATFORM_WEB_DIR');
+  let webDir: string | undefined;
+  if (webDirText !== undefined) {
+    webDir = resolve(REPO_ROOT, webDirText);
+    const isDirectory = (() => {
+      try {
+        return statSync(webDir).isDirectory();
+      } catch {
+        return false;
+      }
+    })();
+    if (!isDirectory) throw new SettingsError(`PLATFORM_WEB_DIR: ${webDir} is not a folder.`);
+  }
+
+  return {
+    port,
+    host: '127.0.0.1',
+    database: database === ':memory:' ? database : resolve(REPO_ROOT, database),
+    adminKey: secretSetting(env, 'PLATFORM_ADMIN_KEY'),
+    secret: secretSetting(env, 'PLATFORM_SECRET'),
+    publicUrl,
+    webOrigins,
+    webDir,
+  };
+}
