@@ -2,24 +2,33 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { DashboardScreen } from '../screens/DashboardScreen';
-import { pendingScreen } from '../screens/PendingScreen';
+import { ExistentRegistrationFieldsScreen } from '../screens/ExistentRegistrationFieldsScreen';
+import { ExistentRegistrationScreen } from '../screens/ExistentRegistrationScreen';
+import { LoginScreen } from '../screens/LoginScreen';
+import { OffersScreen } from '../screens/OffersScreen';
+import { PasswordRecoveryScreen } from '../screens/PasswordRecoveryScreen';
+import { ProfileScreen } from '../screens/ProfileScreen';
+import { QrScreen } from '../screens/QrScreen';
+import { RegistrationScreen } from '../screens/RegistrationScreen';
+import { StoreScreen } from '../screens/StoreScreen';
+import { StoresScreen } from '../screens/StoresScreen';
 import { SCENE_KEYS, type SceneKey, type SceneParams } from './scenes';
 
 const Stack = createNativeStackNavigator<SceneParams>();
 
 /** The screen of each scene. */
-const SCREENS: Record<SceneKey, ComponentType> = {
+const SCREENS: Record<SceneKey, ComponentType<never>> = {
   dashboard: DashboardScreen,
-  register: pendingScreen('Registro'),
-  login: pendingScreen('Ingresar', false),
-  myqr: pendingScreen('Mi QR'),
-  mypoints: pendingScreen('Comercios'),
-  myprofile: pendingScreen('Mi Perfil'),
-  passwordrecovery: pendingScreen('Recuperar Contraseña'),
-  store: pendingScreen('Comercio'),
-  existentregistration: pendingScreen('Registro Código de Cliente'),
-  existentregistrationfields: pendingScreen('Confirmar datos'),
-  offers: pendingScreen('Novedades'),
+  register: RegistrationScreen,
+  login: LoginScreen,
+  myqr: QrScreen,
+  mypoints: StoresScreen,
+  myprofile: ProfileScreen,
+  passwordrecovery: PasswordRecoveryScreen,
+  store: StoreScreen,
+  existentregistration: ExistentRegistrationScreen,
+  existentregistrationfields: ExistentRegistrationFieldsScreen,
+  offers: OffersScreen,
 };
 
 /** The one stack of the app, without a navigation bar: each screen draws its own. */
@@ -31,7 +40,7 @@ export function Navigator() {
       screenOptions={{ headerShown: false }}
     >
       {SCENE_KEYS.map((key) => (
-        <Stack.Screen key={key} name={key} component={SCREENS[key]} />
+        <Stack.Screen key={key} name={key} component={SCREENS[key] as ComponentType} />
       ))}
     </Stack.Navigator>
   );

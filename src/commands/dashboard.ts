@@ -72,3 +72,6 @@ export function restoreSession(dispatch: AppDispatch, startSequence: () => void)
     },
   );
 }
+
+/** The commands of this feature that screens take by name. */
+export const dashboardCommands = { activateDashboard };

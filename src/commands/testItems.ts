@@ -12,3 +12,6 @@ export function fetchItems(): Command {
       .catch((error: unknown) => log(error));
   };
 }
+
+/** The commands of this feature that screens take by name. */
+export const testItemsCommands = { fetchItems };

@@ -40,4 +40,13 @@ export const answer =
 export const hang: Handler = () => {};
 
 /** Lets pending promise continuations and I/O callbacks run. */
-export const settle = (ms = 50) => new Promise((resolve) => setTimeout(resolve, ms));
+export const settle = (ms = 20) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Waits until the condition holds (or fails the test after the time limit). */
+export async function until(condition: () => boolean, limitMs = 5000): Promise<void> {
+  const start = Date.now();
+  while (!condition()) {
+    if (Date.now() - start > limitMs) throw new Error(`Condition not met within ${limitMs} ms`);
+    await settle(5);
+  }
+}

@@ -1,6 +1,6 @@
 import { alertQueue } from '../../platform/alert/index.web';
 import { log } from '../../platform/log';
-import { answer, hang, settle, startFixtureServer } from '../../test/httpFixture';
+import { answer, hang, settle, startFixtureServer, until } from '../../test/httpFixture';
 import { getInitilizedPOST, requestToServer, REQUEST_TIMEOUT_MS, remoteDebug } from '../client';
 import type { Endpoint } from '../endpoints';
 import { cleanLocalData, storeLocalData } from '../localData';
@@ -43,7 +43,9 @@ async function outcome(endpoint: Endpoint<'REST_GET_STORE_INFO'>, timeoutMs?: nu
   const completed = jest.fn();
   const failed = jest.fn();
   requestToServer({ storeId: 1 }, endpoint, { onFailure: failed, timeoutMs }).then(completed);
-  await settle(timeoutMs ? timeoutMs + 100 : 80);
+  // Every request here ends one way or the other; then give a second ending time to show.
+  await until(() => completed.mock.calls.length + failed.mock.calls.length > 0);
+  await settle();
   return {
     completedWith: completed.mock.calls[0]?.[0],
     completions: completed.mock.calls.length,
@@ -195,7 +197,7 @@ describe('remoteDebug', () => {
     const { sendReport } = await loadWithReportServer(reportServer.url('/'));
     reportServer.requests.length = 0;
     sendReport(data);
-    await settle();
+    await until(() => reportServer.requests.length > 0);
     expect(JSON.parse(reportServer.requests[0]?.body ?? '{}')).toEqual({
       platform: 'kolmaro',
       reportType: 'debug',
@@ -209,7 +211,7 @@ describe('remoteDebug', () => {
     signIn('tok-secret-1');
     reportServer.requests.length = 0;
     sendReport({ function: 'handleGoogleLogin', error: new Error('cancelled tok-secret-1') });
-    await settle();
+    await until(() => reportServer.requests.length > 0);
     const [request] = reportServer.requests;
     expect(request?.headers).not.toHaveProperty('token');
     const report = JSON.parse(request?.body ?? '{}');

@@ -1,5 +1,5 @@
 import { TEST_ITEMS_LOADED } from '../../app/actionTypes';
-import { answer, settle, startFixtureServer } from '../../test/httpFixture';
+import { answer, settle, startFixtureServer, until } from '../../test/httpFixture';
 
 /** fetchItems of a build whose test endpoint is the given host. */
 function fetchItemsFor(host: string) {
@@ -18,7 +18,7 @@ describe('fetchItems', () => {
     try {
       const dispatch = jest.fn();
       fetchItemsFor(server.url(''))()(dispatch);
-      await settle();
+      await until(() => dispatch.mock.calls.length > 0);
       expect(dispatch).toHaveBeenCalledWith({
         type: TEST_ITEMS_LOADED,
         payload: [{ title: 'uno' }],
@@ -36,6 +36,7 @@ describe('fetchItems', () => {
     try {
       const dispatch = jest.fn();
       fetchItemsFor(server.url(''))()(dispatch);
+      await until(() => logged.mock.calls.length > 0);
       await settle();
       expect(dispatch).not.toHaveBeenCalled();
       expect(logged).toHaveBeenCalledTimes(1);
