@@ -8,7 +8,7 @@ const portOf = (brand: string) => Number(process.env[`E2E_PORT_${brand.toUpperCa
 
 export default defineConfig({
   testDir: '.',
-  outputDir: '.output/results',
+  outputDir: process.env.E2E_RUN_DIR ? `${process.env.E2E_RUN_DIR}/results` : '.output/results',
   timeout: 30_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,

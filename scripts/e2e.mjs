@@ -1,6 +1,7 @@
 // The browser tests: builds the web app of each brand against its own local server, then
 // runs the Playwright journeys in e2e/ with Debian's Chromium.
 import { spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -10,11 +11,15 @@ import { freePort } from './free-port.mjs';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const brands = ['kolmaro', 'zunada'];
 
-const env = { ...process.env };
+// Each run builds into its own folder, so that runs side by side do not trip over each other.
+mkdirSync(path.join(root, 'e2e/.output'), { recursive: true });
+const runDir = mkdtempSync(path.join(root, 'e2e/.output/run-'));
+
+const env = { ...process.env, E2E_RUN_DIR: runDir };
 for (const brand of brands) {
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
-  const outDir = path.join(root, 'e2e/.output', `web-${brand}`);
+  const outDir = path.join(runDir, `web-${brand}`);
   buildWeb({
     outDir,
     env: {
@@ -41,4 +46,7 @@ const result = spawnSync(
   ],
   { cwd: root, stdio: 'inherit', env },
 );
+// The builds are large; the results (traces of failures) stay.
+for (const brand of brands)
+  rmSync(path.join(runDir, `web-${brand}`), { recursive: true, force: true });
 process.exit(result.status ?? 1);
