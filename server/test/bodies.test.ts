@@ -1,0 +1,172 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { ENDPOINTS_OF_CUSTOMER } from './endpoints';
+import { testPlatform, type Answer } from './helpers';
+
+const PUBLIC_ENDPOINTS = [
+  '/login/customer',
+  '/login/customer/register',
+  '/login/recovery-password',
+  '/general/get-countries',
+  '/login/customer/check-clientcode-email',
+  '/login/customer/register-existent',
+];
+
+// Raw payloads that no endpoint accepts; `undefined` is a request without a body.
+const UNREADABLE: { what: string; payload: string | undefined; contentType?: string }[] = [
+  { what: 'text that is not JSON', payload: '{"email": ' },
+  { what: 'a JSON list', payload: '[1, 2]' },
+  { what: 'a JSON text', payload: '"hola"' },
+  { what: 'a JSON number', payload: '42' },
+  { what: 'JSON null', payload: 'null' },
+  { what: 'a body larger than the limit', payload: JSON.stringify({ email: 'x'.repeat(200_000) }) },
+  { what: 'JSON sent as text/plain', payload: '[]', contentType: 'text/plain' },
+];
+
+function assertRefusal(status: number, answer: Answer, what: string): void {
+  assert.ok(status >= 400 && status < 500, `${what}: HTTP ${status}`);
+  assert.notEqual(answer.s, 'ok', what);
+  assert.equal(typeof answer.s, 'string', what);
+  assert.equal(typeof answer.m, 'string', what);
+  assert.ok((answer.m as string).length > 0, what);
+}
+
+describe('malformed bodies get an envelope, never a crash', () => {
+  const platform = testPlatform();
+  let token = '';
+  before(async () => {
+    token = await platform.demoToken();
+  });
+  after(() => platform.app.close());
+
+  const all = [
+    ...PUBLIC_ENDPOINTS.map((path) => ({ path, needsToken: false })),
+    ...ENDPOINTS_OF_CUSTOMER.map(({ path }) => ({ path, needsToken: true })),
+  ];
+
+  for (const { path, needsToken } of all) {
+    for (const { what, payload, contentType } of UNREADABLE) {
+      it(`${path}: ${what}`, async () => {
+        const response = await platform.app.inject({
+          method: 'POST',
+          url: `/api${path}`,
+          headers: {
+            'content-type': contentType ?? 'application/json',
+            ...(needsToken ? { token } : {}),
+          },
+          payload,
+        });
+        assertRefusal(response.statusCode, response.json(), `${path} with ${what}`);
+      });
+    }
+  }
+
+  const withoutBody = all.filter(({ path }) => path !== '/customer/get-all-points');
+  for (const { path, needsToken } of withoutBody) {
+    it(`${path}: no body at all`, async () => {
+      const { status, answer } = await platform.post(
+        `/api${path}`,
+        undefined,
+        needsToken ? { token } : {},
+      );
+      assertRefusal(status, answer, `${path} without a body`);
+    });
+  }
+
+  // Bodies that parse but break a member's rule: the message names the member.
+  const wrongMembers: { path: string; body: unknown; mentions: RegExp }[] = [
+    { path: '/login/customer', body: { email: 5, password: 'x' }, mentions: /email/ },
+    { path: '/login/customer', body: { email: 'a@b.co', password: ['x'] }, mentions: /contraseña/ },
+    {
+      path: '/login/customer',
+      body: { email: 'a@b.co', password: '', socialMediaLogin: { media: 'twitter' } },
+      mentions: /red social/,
+    },
+    {
+      path: '/login/customer',
+      body: { email: 'a@b.co', password: '', socialMediaLogin: 'google' },
+      mentions: /socialMediaLogin/,
+    },
+    { path: '/login/customer', body: { email: 'x'.repeat(5000), password: 'x' }, mentions: /254/ },
+    {
+      path: '/login/customer/register',
+      body: {
+        email: 'nuevo@kolmaro.app',
+        password: 'secreto1',
+        firstName: 'N'.repeat(81),
+        lastName: '',
+        countryId: 1,
+        governDocId: '',
+        phone: '',
+      },
+      mentions: /nombre/,
+    },
+    {
+      path: '/login/customer/register',
+      body: { countryId: '1', governDocId: '', phone: '' },
+      mentions: /país/,
+    },
+    {
+      path: '/login/customer/register',
+      body: {
+        email: 'nuevo@kolmaro.app',
+        password: '123',
+        firstName: 'N',
+        lastName: '',
+        countryId: 1,
+        governDocId: '',
+        phone: '',
+      },
+      mentions: /contraseña/,
+    },
+    {
+      path: '/login/recovery-password',
+      body: { email: 'a@b.co', type: 'admin' },
+      mentions: /type/,
+    },
+    {
+      path: '/login/customer/check-clientcode-email',
+      body: { clientCode: 1, email: 'a@b.co' },
+      mentions: /código de cliente/,
+    },
+    {
+      path: '/login/customer/register-existent',
+      body: { email: 'a@b.co', password: 'secreto1', customerId: 'tres' },
+      mentions: /cliente/,
+    },
+    { path: '/customer/store/info', body: { storeId: '1' }, mentions: /comercio/ },
+    { path: '/customer/store/info', body: { storeId: 1.5 }, mentions: /comercio/ },
+    { path: '/customer/store/info', body: { storeId: -3 }, mentions: /comercio/ },
+    { path: '/customer/request-reward', body: { rewardstuffId: true }, mentions: /recompensa/ },
+    { path: '/customer/device/set-token', body: { deviceToken: {} }, mentions: /dispositivo/ },
+    {
+      path: '/customer/device/set-token',
+      body: { deviceToken: 'tiene espacios y ñ' },
+      mentions: /dispositivo/,
+    },
+    { path: '/customer/update-profile', body: { cityId: [1] }, mentions: /ciudad/ },
+    { path: '/customer/update-profile', body: { phone: 'x'.repeat(41) }, mentions: /teléfono/ },
+    { path: '/customer/store/get-all', body: { search: 7 }, mentions: /search/ },
+  ];
+
+  for (const { path, body, mentions } of wrongMembers) {
+    it(`${path} refuses ${JSON.stringify(body).slice(0, 60)}`, async () => {
+      const needsToken = path.startsWith('/customer/');
+      const { status, answer } = await platform.api(path, body, needsToken ? token : undefined);
+      assertRefusal(status, answer, path);
+      assert.match(answer.m as string, mentions);
+    });
+  }
+
+  it('still serves normal requests afterwards', async () => {
+    const { answer } = await platform.api('/customer/get-all-points', undefined, token);
+    assert.equal(answer.s, 'ok');
+  });
+
+  it('answers unknown API paths with the envelope', async () => {
+    const { status, answer } = await platform.api('/customer/no-such-thing', {}, token);
+    assert.equal(status, 404);
+    assert.ok('Error' in answer);
+  });
+});

@@ -1,0 +1,253 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { assertMembers, PUBLIC_URL, testPlatform, type Answer } from './helpers';
+
+const USER_FIELDS = [
+  'first_name',
+  'last_name',
+  'email',
+  'governDocId',
+  'govern_doc_id',
+  'phone',
+  'cell_phone',
+  'countryId',
+  'cityId',
+  'cityName',
+  'qrcode',
+];
+
+const isAbsoluteHere = (address: unknown) =>
+  typeof address === 'string' && address.startsWith(`${PUBLIC_URL}/`);
+
+describe('answers carry the members the app reads', () => {
+  const platform = testPlatform();
+  let token = '';
+  before(async () => {
+    token = await platform.demoToken();
+  });
+  after(() => platform.app.close());
+
+  it('signs in with the user record and a token', async () => {
+    const answer = await platform.login('demo@kolmaro.app', 'kolmaro123');
+    assert.equal(answer.s, 'ok');
+    assertMembers(answer.user, USER_FIELDS, 'user');
+    const user = answer.user as Record<string, unknown>;
+    assert.equal(user.qrcode, 'KLM-DEMO-0001');
+    assert.equal(user.cityName, 'Quito');
+    assert.match(answer.token as string, /^[A-Za-z0-9_-]{43}$/);
+  });
+
+  // Every endpoint of the signed-in customer with a request the app sends and what it must get.
+  const cases: {
+    path: string;
+    body?: unknown;
+    check: (answer: Answer) => void;
+  }[] = [
+    {
+      path: '/customer/get-all-points',
+      check(answer) {
+        const entries = answer.storePoints as Record<string, unknown>[];
+        assert.ok(entries.length >= 1);
+        for (const entry of entries) {
+          assertMembers(
+            entry,
+            ['id', 'name', 'purchaseAmount', 'redeemedAmount', 'rewardstuffs', 'ordersLink'],
+            'storePoints entry',
+          );
+        }
+        assert.ok(entries.some((entry) => entry.id === 1));
+      },
+    },
+    {
+      path: '/customer/store/get-all',
+      body: { search: null },
+      check(answer) {
+        const stores = answer.stores as Record<string, unknown>[];
+        const cityStores = answer.cityStores as Record<string, unknown>[];
+        assert.ok(stores.length >= 1 && cityStores.length >= 1);
+        for (const entry of stores) {
+          assertMembers(entry, ['storeId', 'points', 'store'], 'customer entry');
+          assertMembers(entry.store, ['name', 'storetype'], 'customer entry store');
+          assertMembers((entry.store as Record<string, unknown>).storetype, ['name'], 'storetype');
+        }
+        for (const entry of cityStores) {
+          assertMembers(entry, ['id', 'name', 'storetype', 'welcomePoints'], 'prospect entry');
+          assert.equal('points' in entry, false, 'a prospect entry has no points');
+        }
+      },
+    },
+    {
+      path: '/customer/store/info',
+      body: { storeId: 1 },
+      check(answer) {
+        const store = answer.store as Record<string, unknown>;
+        assertMembers(
+          store,
+          [
+            'name',
+            'requestReward',
+            'rewardRequestInfo',
+            'currentPoints',
+            'totalAcumulated',
+            'consumedPoints',
+            'rewardstuffs',
+            'history',
+          ],
+          'store',
+        );
+        const rewards = store.rewardstuffs as Record<string, unknown>[];
+        for (const reward of rewards) {
+          assertMembers(reward, ['id', 'name', 'description', 'points', 'image'], 'reward');
+        }
+        assert.ok(rewards.some((reward) => isAbsoluteHere(reward.image)));
+        const history = store.history as Record<string, unknown>[];
+        for (const entry of history) {
+          assertMembers(entry, ['type', 'status', 'points', 'dateTime', 'jsonInfo'], 'history');
+        }
+        const redeemed = history.find((entry) => entry.type === 'redeemed');
+        assertMembers(redeemed?.jsonInfo, ['rewardstuffName'], 'jsonInfo');
+      },
+    },
+    {
+      path: '/customer/get-home-offers',
+      body: { storeId: 1 },
+      check(answer) {
+        const offers = answer.storeOffers as Record<string, unknown>[];
+        assert.ok(offers.length >= 1);
+        for (const offer of offers) {
+          assertMembers(
+            offer,
+            [
+              'offeImageSquared',
+              'offerName',
+              'offerDescription',
+              'storeName',
+              'storeType',
+              'storeId',
+              'buttonText',
+              'buttonLink',
+            ],
+            'home offer',
+          );
+          assert.ok(isAbsoluteHere(offer.offeImageSquared));
+          assert.equal(offer.storeId, 1);
+        }
+        assert.ok(offers.some((offer) => String(offer.buttonLink).startsWith('https://')));
+      },
+    },
+    {
+      path: '/customer/get-offers',
+      body: {},
+      check(answer) {
+        const items = answer.offers as Record<string, unknown>[];
+        for (const item of items) {
+          assertMembers(
+            item,
+            [
+              'offers.name',
+              'offers.description',
+              'offers.image',
+              'offers.buttonText',
+              'offers.buttonLink',
+              'offers.theSame',
+              'name',
+              'storeId',
+            ],
+            'offer list item',
+          );
+          assert.ok(isAbsoluteHere(item['offers.image']));
+        }
+        // Grouped by store: 0 opens a group, 1 continues it.
+        items.forEach((item, index) => {
+          const previous = items[index - 1];
+          const expected = previous && previous.storeId === item.storeId ? 1 : 0;
+          assert.equal(item['offers.theSame'], expected, `theSame of item ${index}`);
+        });
+        assert.ok(new Set(items.map((item) => item.storeId)).size >= 2);
+      },
+    },
+    {
+      path: '/customer/device/set-token',
+      body: { deviceToken: 'web-00112233445566778899aabbccddeeff', storeId: 1 },
+      check(answer) {
+        assertMembers(
+          answer.customer,
+          [
+            'first_name',
+            'last_name',
+            'email',
+            'cell_phone',
+            'govern_doc_id',
+            'countryId',
+            'cityId',
+            'city',
+          ],
+          'customer',
+        );
+        assert.deepEqual((answer.customer as Record<string, unknown>).city, { name: 'Quito' });
+        assert.ok(Array.isArray(answer.storeOffers));
+      },
+    },
+    {
+      path: '/customer/device/delete-token',
+      body: { deviceToken: 'web-00112233445566778899aabbccddeeff' },
+      check: () => undefined,
+    },
+  ];
+
+  for (const { path, body, check } of cases) {
+    it(`${path} answers ok with its members`, async () => {
+      const { answer } = await platform.api(path, body, token);
+      assert.equal(answer.s, 'ok', `${path}: ${answer.m}`);
+      assert.equal('Error' in answer, false);
+      check(answer);
+    });
+  }
+
+  it('get-all-points is answered when sent without any body', async () => {
+    const response = await platform.app.inject({
+      method: 'POST',
+      url: '/api/customer/get-all-points',
+      headers: { 'content-type': 'application/json', accept: 'application/json', token },
+    });
+    assert.equal(response.json().s, 'ok');
+  });
+
+  it('lists the countries with their cities, country 1 current', async () => {
+    const { answer } = await platform.api('/general/get-countries', {});
+    const countries = answer.countries as {
+      id: number;
+      current: boolean;
+      cities: { id: number; name: string }[];
+    }[];
+    for (const country of countries) {
+      assertMembers(country, ['id', 'name', 'current', 'cities'], 'country');
+      for (const city of country.cities) assertMembers(city, ['id', 'name'], 'city');
+    }
+    assert.deepEqual(
+      countries.filter((c) => c.current).map((c) => c.id),
+      [1],
+    );
+    assert.ok(countries.some((c) => c.cities.length === 0));
+  });
+
+  it('checks a client code and e-mail pair with the customer record', async () => {
+    const { answer } = await platform.api('/login/customer/check-clientcode-email', {
+      clientCode: 'CLI-0001',
+      email: 'maria@kolmaro.app',
+    });
+    assert.equal(answer.s, 'ok');
+    assertMembers(
+      answer.customer,
+      ['firstName', 'lastName', 'governDocId', 'email', 'customerId'],
+      'customer',
+    );
+  });
+
+  it('answers the home offers of the customer\u2019s stores when no store is named', async () => {
+    const { answer } = await platform.api('/customer/get-home-offers', {}, token);
+    const storeIds = new Set((answer.storeOffers as { storeId: number }[]).map((o) => o.storeId));
+    assert.deepEqual([...storeIds].sort(), [1, 2, 3]);
+  });
+});
