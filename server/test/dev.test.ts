@@ -1,0 +1,299 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request as httpRequest, type IncomingMessage } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import { ADMIN_KEY, testPlatform } from './helpers';
+
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+function pngSize(png: Buffer): { width: number; height: number } {
+  assert.deepEqual(png.subarray(0, 8), PNG_SIGNATURE, 'a PNG file');
+  return { width: png.readUInt32BE(16), height: png.readUInt32BE(20) };
+}
+
+describe('pictures', () => {
+  const platform = testPlatform();
+  after(() => platform.app.close());
+
+  it('serves a QR code PNG for a customer code', async () => {
+    const response = await platform.app.inject({ url: '/cdn/kolmaro/qr/KLM-DEMO-0001.png' });
+    assert.equal(response.statusCode, 200);
+    assert.equal(response.headers['content-type'], 'image/png');
+    const { width, height } = pngSize(response.rawPayload);
+    assert.equal(width, height);
+    const other = await platform.app.inject({ url: '/cdn/zunada/qr/KLM-DEMO-0002.png' });
+    assert.notDeepEqual(other.rawPayload, response.rawPayload);
+  });
+
+  const badQrPaths = [
+    '/cdn/kolmaro/qr/KLM-DEMO-0001.jpg',
+    '/cdn/kolmaro/qr/.png',
+    '/cdn/Kolmaro!/qr/KLM.png',
+    '/cdn/kolmaro/qr/%2e%2e%2fsecret.png',
+    '/cdn/kolmaro/qr/has%20space.png',
+    `/cdn/kolmaro/qr/${'A'.repeat(65)}.png`,
+    '/cdn/kolmaro/other/KLM-DEMO-0001.png',
+  ];
+  for (const url of badQrPaths) {
+    it(`answers 404 for ${url.slice(0, 60)}`, async () => {
+      const response = await platform.app.inject({ url });
+      assert.equal(response.statusCode, 404);
+    });
+  }
+
+  it('draws the seed\u2019s offer and reward pictures', async () => {
+    const { answer } = await platform.api(
+      '/customer/store/info',
+      { storeId: 1 },
+      await platform.demoToken(),
+    );
+    const rewards = (answer.store as { rewardstuffs: { image: string | null }[] }).rewardstuffs;
+    const address = rewards.find((reward) => reward.image)!.image!;
+    const response = await platform.app.inject({ url: new URL(address).pathname });
+    assert.equal(response.statusCode, 200);
+    assert.deepEqual(pngSize(response.rawPayload), { width: 400, height: 400 });
+    const wide = await platform.app.inject({ url: '/dev/img/wide/2x1-capuchinos.png' });
+    assert.deepEqual(pngSize(wide.rawPayload), { width: 800, height: 400 });
+    assert.equal((await platform.app.inject({ url: '/dev/img/tall/x.png' })).statusCode, 404);
+    assert.equal((await platform.app.inject({ url: '/dev/img/wide/UPPER.png' })).statusCode, 404);
+  });
+});
+
+describe('debug reports and the test endpoint', () => {
+  const platform = testPlatform({ adminKey: ADMIN_KEY });
+  after(() => platform.app.close());
+
+  const report = { platform: 'kolmaro', reportType: 'debug', functionCaller: 'handleGoogleLogin' };
+
+  it('stores a report and lists it for the admin', async () => {
+    const { answer } = await platform.post('/dev/reports', { ...report, data: '{"error":{}}' });
+    assert.equal(answer.s, 'ok');
+    const listed = (await platform.admin('GET', '/reports')).answer.reports as Record<
+      string,
+      unknown
+    >[];
+    assert.equal(listed.length, 1);
+    assert.equal(listed[0]!.functionCaller, 'handleGoogleLogin');
+    assert.equal(listed[0]!.data, '{"error":{}}');
+  });
+
+  const refused: { what: string; body: unknown }[] = [
+    { what: 'data as a record', body: { ...report, data: { error: 1 } } },
+    { what: 'data over 32 KiB', body: { ...report, data: 'x'.repeat(33 * 1024) } },
+    { what: 'no platform', body: { reportType: 'debug', functionCaller: 'f', data: 'x' } },
+    {
+      what: 'a huge function name',
+      body: { ...report, functionCaller: 'f'.repeat(500), data: '' },
+    },
+    { what: 'a list', body: [report] },
+  ];
+  for (const { what, body } of refused) {
+    it(`refuses a report with ${what}`, async () => {
+      const { status, answer } = await platform.post('/dev/reports', body);
+      assert.equal(status, 400);
+      assert.equal(answer.s, 'error');
+    });
+  }
+
+  it('serves a list of posts', async () => {
+    const response = await platform.app.inject({ url: '/dev/test/posts' });
+    const posts = response.json() as { id: number; title: string }[];
+    assert.ok(posts.length > 0);
+    assert.ok(posts.every((post) => typeof post.id === 'number' && typeof post.title === 'string'));
+  });
+});
+
+describe('cross-origin requests from the web app', () => {
+  const platform = testPlatform({ webOrigins: ['http://localhost:8081'] });
+  after(() => platform.app.close());
+
+  it('allows the configured origin with the Token header', async () => {
+    const response = await platform.app.inject({
+      method: 'OPTIONS',
+      url: '/api/customer/get-all-points',
+      headers: {
+        origin: 'http://localhost:8081',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'token,content-type,accept',
+      },
+    });
+    assert.equal(response.headers['access-control-allow-origin'], 'http://localhost:8081');
+    const allowed = String(response.headers['access-control-allow-headers']).toLowerCase();
+    for (const header of ['token', 'content-type', 'accept']) assert.ok(allowed.includes(header));
+  });
+
+  it('gives no CORS header to another origin', async () => {
+    const response = await platform.app.inject({
+      method: 'OPTIONS',
+      url: '/api/customer/get-all-points',
+      headers: { origin: 'http://evil.example', 'access-control-request-method': 'POST' },
+    });
+    assert.equal(response.headers['access-control-allow-origin'], undefined);
+  });
+});
+
+describe('the built web app', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'web-'));
+  writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app</title>');
+  writeFileSync(join(dir, 'app.js'), 'console.log(1)');
+  const platform = testPlatform({ webDir: dir });
+  after(async () => {
+    await platform.app.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  const cases: { url: string; status: number; body?: RegExp }[] = [
+    { url: '/', status: 200, body: /<title>app/ },
+    { url: '/app.js', status: 200, body: /console/ },
+    { url: '/store/1', status: 200, body: /<title>app/ },
+    { url: '/api/unknown', status: 404 },
+    { url: '/dev/unknown', status: 404 },
+  ];
+  for (const { url, status, body } of cases) {
+    it(`GET ${url} answers ${status}`, async () => {
+      const response = await platform.app.inject({ url });
+      assert.equal(response.statusCode, status);
+      if (body) assert.match(response.body, body);
+    });
+  }
+});
+
+/** Opens an event stream and collects its events. */
+function openStream(port: number, deviceToken: string) {
+  const events: { event: string; data: unknown }[] = [];
+  let buffer = '';
+  let response: IncomingMessage | undefined;
+  const waiting: (() => void)[] = [];
+  const opened = new Promise<IncomingMessage>((resolve, reject) => {
+    const request = httpRequest(
+      { host: '127.0.0.1', port, path: `/dev/push/stream?deviceToken=${deviceToken}` },
+      (res) => {
+        response = res;
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => {
+          buffer += chunk;
+          let end: number;
+          while ((end = buffer.indexOf('\n\n')) >= 0) {
+            const frame = buffer.slice(0, end);
+            buffer = buffer.slice(end + 2);
+            const event = /^event: (.*)$/m.exec(frame)?.[1];
+            const data = /^data: (.*)$/m.exec(frame)?.[1];
+            if (event && data) events.push({ event, data: JSON.parse(data) });
+            waiting.splice(0).forEach((wake) => wake());
+          }
+        });
+        // The connected comment arrives first; the stream is attached by then.
+        res.once('data', () => resolve(res));
+      },
+    );
+    request.on('error', reject);
+    request.end();
+  });
+  return {
+    opened,
+    events,
+    async next(count: number) {
+      while (events.length < count) await new Promise<void>((wake) => waiting.push(wake));
+      return events;
+    },
+    close: () => response?.destroy(),
+  };
+}
+
+describe('the push channel', () => {
+  const platform = testPlatform({ adminKey: ADMIN_KEY, keepAliveMs: 50 });
+  let port = 0;
+  before(async () => {
+    await platform.app.listen({ port: 0, host: '127.0.0.1' });
+    port = (platform.app.server.address() as AddressInfo).port;
+  });
+  after(() => platform.app.close());
+
+  it('delivers an admin push to every device of the customer, and nothing to others', async () => {
+    const token = await platform.demoToken();
+    const second = await platform.secondToken();
+    for (const deviceToken of ['web-demo-phone-1', 'web-demo-tab-2']) {
+      await platform.api('/customer/device/set-token', { deviceToken, storeId: 1 }, token);
+    }
+    await platform.api('/customer/device/set-token', { deviceToken: 'web-carlos-1' }, second);
+
+    const streams = ['web-demo-phone-1', 'web-demo-tab-2', 'web-carlos-1'].map((device) =>
+      openStream(port, device),
+    );
+    const [phone, tab, carlos] = streams as [
+      ReturnType<typeof openStream>,
+      ReturnType<typeof openStream>,
+      ReturnType<typeof openStream>,
+    ];
+    try {
+      await Promise.all(streams.map((stream) => stream.opened));
+      const alert = await platform.admin('POST', '/push', {
+        email: 'demo@kolmaro.app',
+        notification: { title: 'Hola', body: 'Tienes 120 puntos' },
+      });
+      assert.deepEqual(
+        { s: alert.answer.s, devices: alert.answer.devices, streams: alert.answer.streams },
+        { s: 'ok', devices: 2, streams: 2 },
+      );
+      const picture = await platform.admin('POST', '/push', {
+        qrcode: 'KLM-DEMO-0001',
+        kind: 'opened',
+        data: {
+          type: 'popupImage',
+          file: '/dev/img/wide/noche-jazz.png',
+          buttonText: 'Reservar',
+          buttonLink: 'https://kolmaro.app/reservas',
+        },
+      });
+      assert.equal(picture.answer.s, 'ok');
+
+      const expected = [
+        { event: 'message', data: { notification: { title: 'Hola', body: 'Tienes 120 puntos' } } },
+        {
+          event: 'opened',
+          data: {
+            data: {
+              type: 'popupImage',
+              file: 'http://127.0.0.1:9999/dev/img/wide/noche-jazz.png',
+              buttonText: 'Reservar',
+              buttonLink: 'https://kolmaro.app/reservas',
+            },
+          },
+        },
+      ];
+      assert.deepEqual(await phone.next(2), expected);
+      assert.deepEqual(await tab.next(2), expected);
+      assert.deepEqual(carlos.events, []);
+    } finally {
+      streams.forEach((stream) => stream.close());
+    }
+  });
+
+  it('stops delivering to a device after its token is deleted', async () => {
+    const token = await platform.demoToken();
+    await platform.api('/customer/device/set-token', { deviceToken: 'web-leaving-1' }, token);
+    await platform.api('/customer/device/delete-token', { deviceToken: 'web-leaving-1' }, token);
+    const stream = openStream(port, 'web-leaving-1');
+    try {
+      await stream.opened;
+      await platform.admin('POST', '/push', {
+        email: 'demo@kolmaro.app',
+        notification: { title: 'x', body: 'y' },
+      });
+      await new Promise((wake) => setTimeout(wake, 120));
+      assert.deepEqual(stream.events, []);
+    } finally {
+      stream.close();
+    }
+  });
+
+  it('refuses a stream without a valid device token', async () => {
+    const response = await platform.app.inject({ url: '/dev/push/stream?deviceToken=a%20b' });
+    assert.equal(response.statusCode, 400);
+    assert.equal(response.json().s, 'error');
+  });
+});
