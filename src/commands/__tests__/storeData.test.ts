@@ -1,0 +1,261 @@
+import { createAppStore } from '../../app/store';
+import { requestToServer } from '../../backend/client';
+import { ENDPOINT_PATHS } from '../../backend/endpoints';
+import { initialStore } from '../../state/store';
+import {
+  becomeCustomer,
+  getCustomerStores,
+  storeInfoRequest,
+  updateSearchBoxRequested,
+  updateSearchBoxtext,
+  updateStoreInfo,
+} from '../storeData';
+
+jest.mock('../../backend/client', () => ({
+  ...jest.requireActual('../../backend/client'),
+  requestToServer: jest.fn(),
+}));
+
+type Answer = object | 'Error';
+const sent: { path: string; body: unknown }[] = [];
+
+/** The backend answers the requests in turn; an `Error` answer never completes. */
+function backendAnswers(...answers: Answer[]) {
+  jest.mocked(requestToServer).mockImplementation(((body: unknown, endpoint: string) => {
+    sent.push({ path: endpoint.replace(/^.*\/api/, ''), body });
+    const next = answers.shift();
+    return next === 'Error' || next === undefined ? new Promise(() => {}) : Promise.resolve(next);
+  }) as unknown as typeof requestToServer);
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+beforeEach(() => {
+  sent.length = 0;
+});
+
+const customerEntry = { storeId: 1, points: 120, store: { name: 'Kolmaro' } };
+const prospectEntry = { id: 2, name: 'La Espiga', welcomePoints: 50 };
+
+describe('getCustomerStores', () => {
+  it('asks for the stores without a search', async () => {
+    backendAnswers({ s: 'ok', stores: [] });
+    createAppStore().dispatch(getCustomerStores());
+    expect(sent).toEqual([
+      { path: ENDPOINT_PATHS.REST_CUSTOMER_GET_STORES, body: { search: null } },
+    ]);
+  });
+
+  it.each([
+    [
+      'both lists',
+      { s: 'ok', stores: [customerEntry], cityStores: [prospectEntry] },
+      { stores: [customerEntry], cityStores: [prospectEntry] },
+    ],
+    [
+      'no city list, which empties the city section',
+      { s: 'ok', stores: [customerEntry] },
+      { stores: [customerEntry], cityStores: [] },
+    ],
+    ['no stores list at all', { s: 'ok' }, { stores: undefined, cityStores: [] }],
+    [
+      'a refusal, which changes nothing',
+      { s: 'error', m: 'no' },
+      { stores: [prospectEntry], cityStores: [customerEntry] },
+    ],
+  ])('takes an answer with %s', async (_case, answer, expected) => {
+    const store = createAppStore();
+    backendAnswers({ s: 'ok', stores: [prospectEntry], cityStores: [customerEntry] }, answer);
+    store.dispatch(getCustomerStores());
+    await settle();
+    store.dispatch(getCustomerStores());
+    await settle();
+    expect(store.getState().myPointsReducer).toMatchObject(expected);
+  });
+
+  it('lets the answer that arrives last decide', async () => {
+    const store = createAppStore();
+    let answerFirst: (answer: object) => void = () => {};
+    jest
+      .mocked(requestToServer)
+      .mockImplementationOnce(() => new Promise((resolve) => (answerFirst = resolve)) as never)
+      .mockImplementationOnce(() => Promise.resolve({ s: 'ok', stores: [customerEntry] }) as never);
+    store.dispatch(getCustomerStores());
+    store.dispatch(getCustomerStores());
+    await settle();
+    answerFirst({ s: 'ok', stores: [] });
+    await settle();
+    expect(store.getState().myPointsReducer.stores).toEqual([]);
+  });
+});
+
+describe('becomeCustomer', () => {
+  it.each([
+    ['accepted', { s: 'ok' }],
+    ['refused', { s: 'error', m: 'Ya es cliente de este comercio.' }],
+  ])('reloads the stores when the joining is %s', async (_case, answer) => {
+    const store = createAppStore();
+    backendAnswers(answer, { s: 'ok', stores: [customerEntry] });
+    store.dispatch(becomeCustomer({ storeId: 2 }));
+    await settle();
+    expect(sent).toEqual([
+      { path: ENDPOINT_PATHS.REST_BECOME_CUSTOMER, body: { storeId: 2 } },
+      { path: ENDPOINT_PATHS.REST_CUSTOMER_GET_STORES, body: { search: null } },
+    ]);
+    expect(store.getState().myPointsReducer.stores).toEqual([customerEntry]);
+  });
+
+  it('reloads nothing after an answer with Error', async () => {
+    backendAnswers('Error');
+    createAppStore().dispatch(becomeCustomer({ storeId: 2 }));
+    await settle();
+    expect(sent).toHaveLength(1);
+  });
+});
+
+describe('the search fields', () => {
+  it('are set by their two commands', () => {
+    const store = createAppStore();
+    store.dispatch(updateSearchBoxtext('pan'));
+    store.dispatch(updateSearchBoxRequested(true));
+    expect(store.getState().myPointsReducer).toMatchObject({
+      searchBarText: 'pan',
+      searchBarRequested: true,
+    });
+  });
+});
+
+describe('updateStoreInfo', () => {
+  it.each([
+    [
+      'only a name and points',
+      { name: 'Kolmaro', currentPoints: 40 },
+      {
+        name: 'Kolmaro',
+        currentPoints: 40,
+        totalAcumulated: 0,
+        consumedPoints: 0,
+        requestReward: true,
+        rewardRequestInfo: '',
+      },
+    ],
+    [
+      'nulls, which are kept',
+      { name: null, requestReward: null, consumedPoints: null },
+      {
+        name: null,
+        currentPoints: 0,
+        totalAcumulated: 0,
+        consumedPoints: null,
+        requestReward: null,
+        rewardRequestInfo: '',
+      },
+    ],
+    [
+      'false and zero, which are values too',
+      { requestReward: false, rewardRequestInfo: 'Solo en caja', totalAcumulated: 0 },
+      {
+        name: '',
+        currentPoints: 0,
+        totalAcumulated: 0,
+        consumedPoints: 0,
+        requestReward: false,
+        rewardRequestInfo: 'Solo en caja',
+      },
+    ],
+  ])('given %s sets all six fields', (_case, fields, expected) => {
+    const store = createAppStore();
+    store.dispatch(updateStoreInfo({ currentPoints: 7, totalAcumulated: 9, requestReward: false }));
+    store.dispatch(updateStoreInfo(fields));
+    expect(store.getState().StoreReducer).toEqual({ ...initialStore, ...expected });
+  });
+
+  it('leaves the rewards and history of the store shown before', async () => {
+    const store = createAppStore();
+    backendAnswers({
+      s: 'ok',
+      store: { name: 'A', history: [{ type: 'purchase', points: 5 }], rewardstuffs: [] },
+    });
+    store.dispatch(storeInfoRequest({ storeId: 1 }));
+    await settle();
+    store.dispatch(updateStoreInfo({ name: 'B', currentPoints: 40 }));
+    expect(store.getState().StoreReducer).toMatchObject({
+      name: 'B',
+      currentPoints: 40,
+      history: [{ type: 'purchase', points: 5 }],
+      currentRewards: [],
+    });
+  });
+});
+
+describe('storeInfoRequest', () => {
+  const info = {
+    name: 'Kolmaro',
+    requestReward: false,
+    rewardRequestInfo: 'Solo en caja',
+    currentPoints: 120,
+    totalAcumulated: 240,
+    consumedPoints: 120,
+    rewardstuffs: [{ id: 1, name: 'Café', points: 60 }],
+    history: [{ type: 'purchase', points: 20, dateTime: '2026-09-01 10:00:00' }],
+  };
+
+  it('fills the store detail from an "ok" answer', async () => {
+    const store = createAppStore();
+    backendAnswers({ s: 'ok', store: info });
+    store.dispatch(storeInfoRequest({ storeId: 1 }));
+    await settle();
+    expect(sent).toEqual([{ path: ENDPOINT_PATHS.REST_GET_STORE_INFO, body: { storeId: 1 } }]);
+    const { rewardstuffs, ...fields } = info;
+    expect(store.getState().StoreReducer).toEqual({ ...fields, currentRewards: rewardstuffs });
+  });
+
+  it('fills the history first, then the rewards, then the six fields', async () => {
+    const types: string[] = [];
+    backendAnswers({ s: 'ok', store: info });
+    storeInfoRequest({ storeId: 1 })(((action: unknown) => {
+      if (typeof action === 'function') action((a: { type: string }) => types.push(a.type));
+      else types.push((action as { type: string }).type);
+    }) as never);
+    await settle();
+    expect(types).toEqual([
+      'user_history_update',
+      'store_update_currentrewards',
+      'store_update_info',
+    ]);
+  });
+
+  it('gives the defaults to fields the store record lacks', async () => {
+    const store = createAppStore();
+    backendAnswers({ s: 'ok', store: { name: 'Nuevo' } });
+    store.dispatch(storeInfoRequest({ storeId: 9 }));
+    await settle();
+    expect(store.getState().StoreReducer).toMatchObject({
+      name: 'Nuevo',
+      currentPoints: 0,
+      requestReward: true,
+      history: undefined,
+      currentRewards: undefined,
+    });
+  });
+
+  it.each([[null], [undefined]])('sends a store of %s as null', async (storeId) => {
+    backendAnswers({ s: 'error' });
+    createAppStore().dispatch(storeInfoRequest({ storeId }));
+    expect(sent[0]?.body).toEqual({ storeId: null });
+    expect(JSON.stringify(sent[0]?.body)).toBe('{"storeId":null}');
+  });
+
+  it.each([
+    ['a refusal', { s: 'error', m: 'El comercio no existe.' }],
+    ['an "ok" without the store', { s: 'ok' }],
+    ['an "ok" whose store is null', { s: 'ok', store: null }],
+  ])('changes nothing after %s', async (_case, answer) => {
+    const store = createAppStore();
+    const before = store.getState().StoreReducer;
+    backendAnswers(answer);
+    store.dispatch(storeInfoRequest({ storeId: 1 }));
+    await settle();
+    expect(store.getState().StoreReducer).toBe(before);
+  });
+});
