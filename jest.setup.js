@@ -1,6 +1,16 @@
 // Unit and component tests run against the same stand-ins as the web build: the phone
 // adapters need the devices' native modules.
-const facilities = ['storage', 'alert', 'linking', 'exit', 'push', 'google', 'facebook', 'frame'];
+const facilities = [
+  'storage',
+  'alert',
+  'linking',
+  'exit',
+  'push',
+  'google',
+  'facebook',
+  'frame',
+  'accountChooser',
+];
 for (const mockFacility of facilities) {
   jest.mock(`./src/platform/${mockFacility}`, () =>
     jest.requireActual(`./src/platform/${mockFacility}/index.web`),

@@ -1,10 +1,21 @@
 import { defineConfig } from '@playwright/test';
+import path from 'node:path';
 
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
 
-// Ports and builds come from scripts/e2e.mjs, which builds each brand first.
+// Ports, builds and the admin key come from scripts/e2e.mjs, which builds each brand first.
+// Each brand runs against its own platform server, in memory and freshly seeded.
 const brands = ['kolmaro', 'zunada'] as const;
 const portOf = (brand: string) => Number(process.env[`E2E_PORT_${brand.toUpperCase()}`] ?? 0);
+const root = path.resolve(__dirname, '..');
+const quote = (part: string) => `'${part.replace(/'/g, `'\\''`)}'`;
+// The same `serve` as `npm run platform -- serve`.
+const serveCommand = [
+  process.execPath,
+  path.join(root, 'node_modules/tsx/dist/cli.mjs'),
+  path.join(root, 'server/src/cli.ts'),
+  'serve',
+];
 
 export default defineConfig({
   testDir: '.',
@@ -27,10 +38,14 @@ export default defineConfig({
     use: { baseURL: `http://127.0.0.1:${portOf(brand)}` },
   })),
   webServer: brands.map((brand) => ({
-    command: `node scripts/serve-web.mjs ${process.env[`E2E_WEB_${brand.toUpperCase()}`]}`,
-    cwd: '..',
-    env: { PORT: String(portOf(brand)) },
-    url: `http://127.0.0.1:${portOf(brand)}/`,
+    command: serveCommand.map(quote).join(' '),
+    env: {
+      PORT: String(portOf(brand)),
+      PLATFORM_DB: ':memory:',
+      PLATFORM_WEB_DIR: process.env[`E2E_WEB_${brand.toUpperCase()}`] ?? '',
+      PLATFORM_ADMIN_KEY: process.env.E2E_ADMIN_KEY ?? '',
+    },
+    url: `http://127.0.0.1:${portOf(brand)}/dev/health`,
     reuseExistingServer: false,
     timeout: 60_000,
     stdout: 'ignore',

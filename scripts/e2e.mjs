@@ -1,35 +1,26 @@
-// The browser tests: builds the web app of each brand against its own local server, then
-// runs the Playwright journeys in e2e/ with Debian's Chromium.
+// The browser tests: builds the web app of each brand against its own local platform server
+// (in memory, seeded), then runs the Playwright journeys in e2e/ with Debian's Chromium.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
 import { buildWeb } from './build-web.mjs';
 import { freePort } from './free-port.mjs';
+import { appSettingsFor, randomKey, root } from './platform.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const brands = ['kolmaro', 'zunada'];
 
 // Each run builds into its own folder, so that runs side by side do not trip over each other.
 mkdirSync(path.join(root, 'e2e/.output'), { recursive: true });
 const runDir = mkdtempSync(path.join(root, 'e2e/.output/run-'));
 
-const env = { ...process.env, E2E_RUN_DIR: runDir };
+const env = { ...process.env, E2E_RUN_DIR: runDir, E2E_ADMIN_KEY: randomKey() };
 for (const brand of brands) {
   const port = await freePort();
-  const origin = `http://127.0.0.1:${port}`;
   const outDir = path.join(runDir, `web-${brand}`);
   buildWeb({
     outDir,
-    env: {
-      ...process.env,
-      APP_BRAND: brand,
-      EXPO_PUBLIC_API_SERVER: `${origin}/api`,
-      EXPO_PUBLIC_REPORT_SERVER: `${origin}/dev/reports`,
-      EXPO_PUBLIC_QR_CDN_BASE: `${origin}/cdn/`,
-      EXPO_PUBLIC_TEST_ENDPOINT: `${origin}/dev/test`,
-    },
+    env: { ...process.env, APP_BRAND: brand, ...appSettingsFor(`http://127.0.0.1:${port}`) },
   });
   env[`E2E_PORT_${brand.toUpperCase()}`] = String(port);
   env[`E2E_WEB_${brand.toUpperCase()}`] = outDir;

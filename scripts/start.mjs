@@ -1,18 +1,32 @@
-// `npm start`: builds the web app and serves it on 127.0.0.1:PORT (default 8080).
+// `npm start`: builds the web app against the local platform server, then serves both from
+// one origin on 127.0.0.1:PORT (default 8080), with a database under .data/.
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
 import { buildWeb } from './build-web.mjs';
-import { serveWeb } from './serve-web.mjs';
+import { appSettingsFor, localAdminKey, root, runPlatformServer } from './platform.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const port = Number(process.env.PORT ?? 8080);
+const origin = `http://127.0.0.1:${port}`;
 
 try {
-  const { brand, outDir } = buildWeb({ outDir: path.join(root, 'dist') });
-  await serveWeb({ dir: outDir, port });
-  console.log(`\nThe ${brand} app is at http://127.0.0.1:${port}  (Ctrl+C stops it)`);
+  // A backend chosen by the caller wins; otherwise the app talks to the server started here.
+  const settings = { ...appSettingsFor(origin), ...pick(process.env, /^EXPO_PUBLIC_/) };
+  const { outDir } = buildWeb({
+    outDir: path.join(root, 'dist'),
+    env: { ...process.env, ...settings },
+  });
+  const code = await runPlatformServer({
+    PORT: String(port),
+    PLATFORM_WEB_DIR: outDir,
+    PLATFORM_DB: process.env.PLATFORM_DB ?? '.data/platform.db',
+    PLATFORM_ADMIN_KEY: process.env.PLATFORM_ADMIN_KEY ?? localAdminKey(),
+  });
+  process.exit(code);
 } catch (error) {
   console.error(`start: ${error instanceof Error ? error.message : String(error)}`);
   process.exit(1);
+}
+
+function pick(env, pattern) {
+  return Object.fromEntries(Object.entries(env).filter(([name]) => pattern.test(name)));
 }

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { AccountChooserHost } from '../platform/accountChooser';
 import { AlertHost } from '../platform/alert';
 import { AppFrame } from '../platform/frame';
 import { Navigator } from './Navigator';
@@ -20,6 +21,7 @@ export function Root() {
           <NavigationContainer ref={navigationRef} onReady={onNavigatorReady}>
             <Navigator />
           </NavigationContainer>
+          <AccountChooserHost />
           <AlertHost />
         </AppFrame>
         <StatusBar style="dark" />

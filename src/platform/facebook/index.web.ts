@@ -1,11 +1,22 @@
+import { chooseAccount } from '../accountChooser/index.web';
+import { socialToken } from '../socialToken';
 import type { FacebookLoginClient } from './types';
 
+// As with Google: our own chooser, and an access token signed by the local platform server.
+let accessToken: string | null = null;
+
 export const facebookLogin = {
-  logInWithPermissions: () =>
-    Promise.reject(new Error('Facebook login is not available on the web')),
-  async getCurrentAccessToken() {
-    return null;
+  async logInWithPermissions() {
+    const account = await chooseAccount('facebook');
+    if (account === null) return { isCancelled: true };
+    accessToken = await socialToken('facebook', account);
+    return { isCancelled: false };
   },
-  logOut() {},
+  async getCurrentAccessToken() {
+    return accessToken === null ? null : { accessToken };
+  },
+  logOut() {
+    accessToken = null;
+  },
 } satisfies FacebookLoginClient;
 export type { FacebookLoginClient } from './types';

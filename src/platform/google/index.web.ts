@@ -1,11 +1,18 @@
+import { chooseAccount } from '../accountChooser/index.web';
+import { socialToken } from '../socialToken';
 import type { GoogleSignInClient } from './types';
 
-const unavailable = () => Promise.reject(new Error('Google sign-in is not available on the web'));
-
+// The web build signs in with an account chooser of ours; the local platform server signs
+// the identity token that the backend then verifies.
 export const googleSignIn = {
   configure() {},
-  hasPlayServices: unavailable,
-  signIn: unavailable,
+  async hasPlayServices() {},
+  async signIn() {
+    const account = await chooseAccount('google');
+    if (account === null)
+      throw Object.assign(new Error('Sign in cancelled'), { code: 'SIGN_IN_CANCELLED' });
+    return { idToken: await socialToken('google', account) };
+  },
   async revokeAccess() {},
   async signOut() {},
 } satisfies GoogleSignInClient;

@@ -1,10 +1,12 @@
+import { log } from '../log';
+import { devServerAddress } from '../devServer';
 import { createPushChannel } from './channel';
-import type { PushClient } from './types';
+import type { PushClient, PushMessage } from './types';
 
 const TOKEN_KEY = 'pushDeviceToken';
 
-// Until the local platform server's push channel is wired in, the web build gets a device
-// token of its own and receives only what is fed into this channel.
+// The web build's push service is the local platform server: it streams the messages sent to
+// this browser's device token as server-sent events, which are fed into this channel.
 export const pushChannel = createPushChannel();
 
 function newToken(): string {
@@ -13,22 +15,61 @@ function newToken(): string {
   return `web-${Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')}`;
 }
 
+function deviceToken(): string {
+  const stored = globalThis.localStorage?.getItem(TOKEN_KEY);
+  if (stored) return stored;
+  const token = newToken();
+  globalThis.localStorage?.setItem(TOKEN_KEY, token);
+  return token;
+}
+
+function parse(data: string): PushMessage | null {
+  try {
+    const message: unknown = JSON.parse(data);
+    return message !== null && typeof message === 'object' ? (message as PushMessage) : null;
+  } catch {
+    return null;
+  }
+}
+
+let stream: EventSource | null = null;
+
+/** Opens the stream once per run; the browser reconnects it by itself. */
+function listen(): void {
+  if (stream !== null || typeof EventSource === 'undefined') return;
+  const address = devServerAddress(
+    `/dev/push/stream?deviceToken=${encodeURIComponent(deviceToken())}`,
+  );
+  stream = new EventSource(address);
+  stream.addEventListener('message', (event) => {
+    const message = parse((event as MessageEvent<string>).data);
+    if (message) pushChannel.deliver(message);
+  });
+  stream.addEventListener('opened', (event) => {
+    const message = parse((event as MessageEvent<string>).data);
+    if (message) pushChannel.open(message);
+  });
+  stream.addEventListener('error', () => {
+    if (stream?.readyState === EventSource.CLOSED) log('The push channel closed.');
+  });
+}
+
 export const pushClient = {
   setBackgroundMessageHandler(handler) {
     pushChannel.setBackground(handler);
   },
   async getToken() {
-    const stored = globalThis.localStorage?.getItem(TOKEN_KEY);
-    if (stored) return stored;
-    const token = newToken();
-    globalThis.localStorage?.setItem(TOKEN_KEY, token);
+    const token = deviceToken();
+    listen();
     return token;
   },
   onMessage(listener) {
     pushChannel.foreground.push(listener);
+    listen();
   },
   onNotificationOpenedApp(listener) {
     pushChannel.openings.push(listener);
+    listen();
   },
   async getInitialNotification() {
     return pushChannel.takeInitialNotification();

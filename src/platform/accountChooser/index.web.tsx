@@ -1,0 +1,189 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useState, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { config } from '../../config';
+import type { AccountChooser, ChosenAccount } from './types';
+
+type Media = 'google' | 'facebook';
+type Request = { media: Media; answer: (account: ChosenAccount | null) => void };
+
+const RECENT_KEY = 'signInAccounts';
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+let current: Request | null = null;
+const listeners = new Set<() => void>();
+const notify = () => listeners.forEach((listener) => listener());
+
+function recentAccounts(): ChosenAccount[] {
+  try {
+    const list: unknown = JSON.parse(globalThis.localStorage?.getItem(RECENT_KEY) ?? '[]');
+    return Array.isArray(list) ? (list as ChosenAccount[]).slice(0, 3) : [];
+  } catch {
+    return [];
+  }
+}
+
+function remember(account: ChosenAccount): void {
+  const others = recentAccounts().filter((a) => a.email !== account.email);
+  globalThis.localStorage?.setItem(RECENT_KEY, JSON.stringify([account, ...others].slice(0, 3)));
+}
+
+function finish(account: ChosenAccount | null): void {
+  const request = current;
+  current = null;
+  notify();
+  if (account) remember(account);
+  request?.answer(account);
+}
+
+const LOOKS: Record<Media, { title: string; glyph: 'google' | 'facebook'; colour: string }> = {
+  google: { title: 'Elige una cuenta de Google', glyph: 'google', colour: '#4285f4' },
+  facebook: { title: 'Continuar con Facebook', glyph: 'facebook', colour: '#1877f2' },
+};
+
+function Chooser({ media }: { media: Media }) {
+  const [email, setEmail] = useState('');
+  const [name, setName] = useState('');
+  const looks = LOOKS[media];
+  const valid = EMAIL.test(email.trim());
+  const submit = () => valid && finish({ email: email.trim(), name: name.trim() });
+  return (
+    <View style={styles.backdrop}>
+      <View style={styles.box} accessibilityRole="none" aria-modal>
+        <View style={styles.heading}>
+          <FontAwesome name={looks.glyph} size={26} color={looks.colour} />
+          <Text style={styles.title}>{looks.title}</Text>
+        </View>
+        <Text style={styles.subtitle}>para continuar en {config.clienAppName}</Text>
+        {recentAccounts().map((account) => (
+          <Pressable
+            key={account.email}
+            accessibilityRole="button"
+            onPress={() => finish(account)}
+            style={({ pressed }) => [styles.account, pressed && styles.pressed]}
+          >
+            <FontAwesome name="user-circle" size={28} color="#9aa0a6" />
+            <View style={styles.accountText}>
+              {account.name ? <Text style={styles.accountName}>{account.name}</Text> : null}
+              <Text style={styles.accountEmail}>{account.email}</Text>
+            </View>
+          </Pressable>
+        ))}
+        <TextInput
+          style={styles.input}
+          placeholder="Correo de la cuenta"
+          placeholderTextColor="#9aa0a6"
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoComplete="email"
+          value={email}
+          onChangeText={setEmail}
+          onSubmitEditing={submit}
+          accessibilityLabel="Correo de la cuenta"
+        />
+        <TextInput
+          style={styles.input}
+          placeholder="Nombre (opcional)"
+          placeholderTextColor="#9aa0a6"
+          value={name}
+          onChangeText={setName}
+          onSubmitEditing={submit}
+          accessibilityLabel="Nombre de la cuenta"
+        />
+        <View style={styles.buttons}>
+          <Pressable accessibilityRole="button" onPress={() => finish(null)} style={styles.button}>
+            <Text style={[styles.buttonText, styles.cancel]}>Cancelar</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityState={{ disabled: !valid }}
+            disabled={!valid}
+            onPress={submit}
+            style={[
+              styles.button,
+              styles.primary,
+              { backgroundColor: looks.colour },
+              !valid && styles.disabled,
+            ]}
+          >
+            <Text style={[styles.buttonText, styles.primaryText]}>Continuar</Text>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function WebAccountChooserHost() {
+  const request = useSyncExternalStore(
+    (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    () => current,
+  );
+  return request ? <Chooser key={request.media} media={request.media} /> : null;
+}
+
+export const { chooseAccount, AccountChooserHost } = {
+  chooseAccount(media) {
+    // A new request replaces one left open: the earlier one counts as cancelled.
+    if (current) finish(null);
+    return new Promise<ChosenAccount | null>((answer) => {
+      current = { media, answer };
+      notify();
+    });
+  },
+  AccountChooserHost: WebAccountChooserHost,
+} satisfies AccountChooser;
+
+const styles = StyleSheet.create({
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 20,
+    zIndex: 900,
+  },
+  box: { width: '100%', maxWidth: 340, backgroundColor: '#ffffff', borderRadius: 12, padding: 20 },
+  heading: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  title: { fontSize: 18, fontWeight: 'bold', color: '#202124', flexShrink: 1 },
+  subtitle: { fontSize: 14, color: '#5f6368', marginTop: 4, marginBottom: 12 },
+  account: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingVertical: 10,
+    paddingHorizontal: 8,
+    borderRadius: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#dadce0',
+  },
+  pressed: { backgroundColor: '#f1f3f4' },
+  accountText: { flexShrink: 1 },
+  accountName: { fontSize: 15, color: '#202124' },
+  accountEmail: { fontSize: 13, color: '#5f6368' },
+  input: {
+    borderWidth: 1,
+    borderColor: '#dadce0',
+    borderRadius: 6,
+    paddingHorizontal: 12,
+    height: 42,
+    fontSize: 15,
+    marginTop: 12,
+    color: '#202124',
+  },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 16 },
+  button: { paddingVertical: 10, paddingHorizontal: 16, borderRadius: 6 },
+  primary: {},
+  disabled: { opacity: 0.5 },
+  buttonText: { fontSize: 15, fontWeight: 'bold' },
+  cancel: { color: '#5f6368' },
+  primaryText: { color: '#ffffff' },
+});
