@@ -77,9 +77,12 @@ async function socialToken(
   return token as string;
 }
 
-const socialLogin = (media: 'google' | 'facebook', token: string) => ({
-  email: '',
-  password: '',
+const socialLogin = (
+  media: 'google' | 'facebook',
+  token: string,
+  form = { email: '', password: '' },
+) => ({
+  ...form,
   socialMediaLogin: media === 'google' ? { media, idToken: token } : { media, accessToken: token },
 });
 
@@ -88,9 +91,10 @@ describe('social sign-in', () => {
   after(() => platform.app.close());
 
   for (const media of ['google', 'facebook'] as const) {
-    it(`${media}: a known e-mail signs in`, async () => {
+    it(`${media}: a known e-mail signs in, whatever the form held`, async () => {
       const token = await socialToken(platform, media, 'Demo@Kolmaro.app');
-      const { answer } = await platform.api('/login/customer', socialLogin(media, token));
+      const form = { email: 'carlos@kolmaro.app', password: 'not-the-password' };
+      const { answer } = await platform.api('/login/customer', socialLogin(media, token, form));
       assert.equal(answer.s, 'ok');
       assert.equal((answer.user as { email: string }).email, 'demo@kolmaro.app');
       assert.equal(typeof answer.token, 'string');

@@ -58,6 +58,7 @@ export function openSession(platform: Platform, customerId: number): string {
   const token = newToken();
   const at = platform.now();
   const db = platform.data.db;
+  db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(at);
   db.prepare(
     'INSERT INTO sessions (token_hash, customer_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
   ).run(tokenHash(token), customerId, at, at + SESSION_LIFETIME_MS);
@@ -140,8 +141,9 @@ export function accountRoutes(app: FastifyInstance, platform: Platform): void {
     '/login/customer',
     {
       body: {
-        email: text({ max: 254 }),
-        password: text({ max: 200, trim: false }),
+        // A social login sends the form's values, which the sign-in does not use.
+        email: optional(text({ max: 254 })),
+        password: optional(text({ max: 200, trim: false })),
         socialMediaLogin: omittable(socialShape),
       },
     },
@@ -156,6 +158,12 @@ export function accountRoutes(app: FastifyInstance, platform: Platform): void {
         return signedIn(platform, customer, 'Bienvenido');
       }
 
+      if (body.email === undefined || body.password === undefined) {
+        reply.code(400);
+        return refuse(
+          body.email === undefined ? 'Falta el campo «email».' : 'Falta el campo «contraseña».',
+        );
+      }
       const account = body.email.toLowerCase();
       if (limiter.blocked(ip, account)) return tooMany(reply);
       const customer = data.customerByEmail(account);
