@@ -148,6 +148,14 @@ export function buildPlatformServer(options: PlatformOptions = {}): FastifyInsta
       .send({ s: 'error', m: 'No existe esta dirección.', Error: 'No encontrado' });
   });
 
+  app.addHook('onSend', async (request, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    // Answers carry tokens and personal data: never kept by a cache.
+    if (request.url.startsWith('/api/') || request.url.startsWith('/admin/')) {
+      reply.header('Cache-Control', 'no-store');
+    }
+  });
+
   accountRoutes(app, platform);
   customerRoutes(app, platform);
   devRoutes(app, platform);

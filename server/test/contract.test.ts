@@ -205,13 +205,14 @@ describe('answers carry the members the app reads', () => {
     });
   }
 
-  it('get-all-points is answered when sent without any body', async () => {
+  it('get-all-points is answered when sent without any body, and not cached', async () => {
     const response = await platform.app.inject({
       method: 'POST',
       url: '/api/customer/get-all-points',
       headers: { 'content-type': 'application/json', accept: 'application/json', token },
     });
     assert.equal(response.json().s, 'ok');
+    assert.equal(response.headers['cache-control'], 'no-store');
   });
 
   it('lists the countries with their cities, country 1 current', async () => {
