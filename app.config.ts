@@ -38,6 +38,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     web: {
       bundler: 'metro',
       output: 'single',
+      lang: 'es',
       name: brand.name,
       shortName: brand.name,
       themeColor: brand.splashColour,
