@@ -1,0 +1,126 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { AccountChooserHost, chooseAccount } from '../accountChooser/index.web';
+import { googleSignIn } from '../google/index.web';
+import type { PushMessage } from '../push/types';
+
+/** A stand-in for the browser's EventSource that the test drives. */
+class FakeEventSource {
+  static CLOSED = 2;
+  static opened: FakeEventSource[] = [];
+  readyState = 1;
+  listeners: Record<string, ((event: { data: string }) => void)[]> = {};
+  constructor(readonly url: string) {
+    FakeEventSource.opened.push(this);
+  }
+  addEventListener(type: string, listener: (event: { data: string }) => void) {
+    (this.listeners[type] ??= []).push(listener);
+  }
+  emit(type: string, data: string) {
+    this.listeners[type]?.forEach((listener) => listener({ data }));
+  }
+}
+
+describe('the web push client', () => {
+  let client: typeof import('../push/index.web');
+  beforeEach(() => {
+    FakeEventSource.opened = [];
+    globalThis.localStorage.clear();
+    Object.assign(globalThis, { EventSource: FakeEventSource });
+    jest.isolateModules(() => {
+      client = require('../push/index.web');
+    });
+  });
+  afterEach(() => {
+    delete (globalThis as { EventSource?: unknown }).EventSource;
+  });
+
+  it('keeps one device token for the browser and listens to its stream once', async () => {
+    const first = await client.pushClient.getToken();
+    const again = await client.pushClient.getToken();
+    expect(first).toMatch(/^web-[0-9a-f]{32}$/);
+    expect(again).toBe(first);
+    expect(FakeEventSource.opened.map((s) => s.url)).toEqual([
+      `http://127.0.0.1:8080/dev/push/stream?deviceToken=${first}`,
+    ]);
+  });
+
+  it('hands streamed messages to the foreground and opening listeners', async () => {
+    const foreground: PushMessage[] = [];
+    const opened: PushMessage[] = [];
+    client.pushClient.onMessage((m) => foreground.push(m));
+    client.pushClient.onNotificationOpenedApp((m) => opened.push(m));
+    const [stream] = FakeEventSource.opened;
+    stream?.emit('message', '{"notification":{"title":"Hola","body":"Puntos"}}');
+    stream?.emit('opened', '{"data":{"type":"popupImage","file":"https://x.y/a.png"}}');
+    stream?.emit('message', 'not json');
+    expect(foreground).toEqual([{ notification: { title: 'Hola', body: 'Puntos' } }]);
+    expect(opened).toEqual([{ data: { type: 'popupImage', file: 'https://x.y/a.png' } }]);
+  });
+});
+
+describe('the web account chooser and sign-in', () => {
+  const renderHost = () => render(<AccountChooserHost />);
+  beforeEach(() => globalThis.localStorage.clear());
+
+  it('answers the account typed in, then offers it again next time', async () => {
+    renderHost();
+    let chosen: Promise<unknown> = Promise.resolve();
+    act(() => {
+      chosen = chooseAccount('google');
+    });
+    fireEvent.changeText(screen.getByLabelText('Correo de la cuenta'), ' ana@kolmaro.app ');
+    fireEvent.changeText(screen.getByLabelText('Nombre de la cuenta'), 'Ana');
+    fireEvent.press(screen.getByText('Continuar'));
+    await expect(chosen).resolves.toEqual({ email: 'ana@kolmaro.app', name: 'Ana' });
+    expect(screen.queryByText('Continuar')).toBeNull();
+
+    act(() => {
+      chosen = chooseAccount('facebook');
+    });
+    fireEvent.press(screen.getByText('ana@kolmaro.app'));
+    await expect(chosen).resolves.toEqual({ email: 'ana@kolmaro.app', name: 'Ana' });
+  });
+
+  it('answers null when the customer cancels, and refuses an address that is not one', async () => {
+    renderHost();
+    let chosen: Promise<unknown> = Promise.resolve();
+    act(() => {
+      chosen = chooseAccount('google');
+    });
+    fireEvent.changeText(screen.getByLabelText('Correo de la cuenta'), 'not-an-email');
+    fireEvent.press(screen.getByText('Continuar'));
+    expect(screen.getByText('Continuar')).toBeTruthy();
+    fireEvent.press(screen.getByText('Cancelar'));
+    await expect(chosen).resolves.toBeNull();
+  });
+
+  it('gets a signed Google identity token for the chosen account from the local server', async () => {
+    const fetchMock = jest
+      .spyOn(globalThis, 'fetch')
+      .mockResolvedValue(new Response('{"s":"ok","idToken":"signed.token"}'));
+    renderHost();
+    let signedIn: Promise<unknown> = Promise.resolve();
+    act(() => {
+      signedIn = googleSignIn.signIn();
+    });
+    fireEvent.changeText(screen.getByLabelText('Correo de la cuenta'), 'nuevo@kolmaro.app');
+    fireEvent.press(screen.getByText('Continuar'));
+    await expect(signedIn).resolves.toEqual({ idToken: 'signed.token' });
+    const [address, init] = fetchMock.mock.calls[0] ?? [];
+    expect(address).toBe('http://127.0.0.1:8080/dev/social/token');
+    expect(JSON.parse(String(init?.body))).toEqual({ media: 'google', email: 'nuevo@kolmaro.app' });
+  });
+
+  it('cancels a Google sign-in when the chooser is closed, and never asks for a token', async () => {
+    const fetchMock = jest.spyOn(globalThis, 'fetch');
+    renderHost();
+    let signedIn: Promise<unknown> = Promise.resolve();
+    act(() => {
+      signedIn = googleSignIn.signIn();
+    });
+    fireEvent.press(screen.getByText('Cancelar'));
+    await expect(signedIn).rejects.toThrow('Sign in cancelled');
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+});
