@@ -1,2 +1,106 @@
+import type { AppAction, FieldUpdate } from '../app/actions';
+import {
+  FIELD_VALUE_CHANGED,
+  LOGIN_FORM_SHOW_MESSAGE,
+  LOGIN_STARTED_BACKEND_VALIDATION,
+  LOGIN_WRONG_USER_PASSWORD,
+  STOP_BACKEND_WORKING,
+} from '../app/actionTypes';
+import type { Command } from '../app/dispatch';
+import { go } from '../app/navigation';
+import { requestToServer } from '../backend/client';
+import { CFG_REST_CUSTOMER_LOGIN } from '../backend/endpoints';
+import { successLoginRegister } from '../backend/localData';
+import type { SocialMediaLogin } from '../backend/types';
+
+/** Sets one field of the forms that share field updates (login, registration, profile). */
+export function fieldUpdate({ prop, value }: FieldUpdate): AppAction {
+  return { type: FIELD_VALUE_CHANGED, payload: { prop, value } };
+}
+
+export type LoginValues = {
+  email: string;
+  password: string;
+  backendWorking: boolean;
+  socialMediaLogin: SocialMediaLogin | null;
+};
+
+/** One login attempt with the form's values at the press. */
+export function validateLogin({
+  email,
+  password,
+  backendWorking,
+  socialMediaLogin,
+}: LoginValues): Command {
+  return (dispatch) => {
+    if (backendWorking) {
+      dispatch({ type: LOGIN_FORM_SHOW_MESSAGE, payload: { m: 'Se está validando el usuario' } });
+      return;
+    }
+
+    if (socialMediaLogin) {
+      const record = socialMediaLogin;
+      dispatch(fieldUpdate({ prop: 'showModalLoginProcess', value: true }));
+      dispatch(fieldUpdate({ prop: 'socialMediaLogin', value: null }));
+      const closeBusyWindow = () =>
+        dispatch(fieldUpdate({ prop: 'showModalLoginProcess', value: false }));
+      requestToServer({ email, password, socialMediaLogin: record }, CFG_REST_CUSTOMER_LOGIN, {
+        // Without an answer the busy window would cover the screen for good.
+        onFailure: closeBusyWindow,
+      }).then((answer) => {
+        closeBusyWindow();
+        if (answer.s === 'ok' && answer.notRegistered) {
+          const handedOver: SocialMediaLogin = { ...record, email: answer.email };
+          dispatch(fieldUpdate({ prop: 'socialMediaLogin', value: handedOver }));
+          go('register');
+        } else if (answer.s === 'ok') {
+          successLoginRegister(dispatch, 'login', answer);
+        } else {
+          dispatch({ type: LOGIN_WRONG_USER_PASSWORD, payload: { m: answer.m } });
+        }
+      });
+      return;
+    }
+
+    if (email !== '' && password !== '') {
+      dispatch({ type: LOGIN_STARTED_BACKEND_VALIDATION });
+      requestToServer({ email: email.trim(), password }, CFG_REST_CUSTOMER_LOGIN, {
+        onFailure: () => {
+          // The form must not stay busy when no answer comes.
+          dispatch({ type: STOP_BACKEND_WORKING });
+          dispatch({ type: LOGIN_FORM_SHOW_MESSAGE, payload: { m: '' } });
+        },
+      }).then((answer) => {
+        if (answer.s === 'ok') {
+          successLoginRegister(dispatch, 'login', answer);
+        } else {
+          dispatch({
+            type: LOGIN_WRONG_USER_PASSWORD,
+            payload: { m: 'Esta mal el email o contraseña.' },
+          });
+        }
+      });
+      return;
+    }
+
+    dispatch({
+      type: LOGIN_FORM_SHOW_MESSAGE,
+      payload: { m: 'Ingrese un email y contraseña válidos.' },
+    });
+  };
+}
+
+export function setMessageText(text: string): Command {
+  return (dispatch) => {
+    dispatch({ type: LOGIN_FORM_SHOW_MESSAGE, payload: { m: text } });
+  };
+}
+
+export function stopBackendWorking(): Command {
+  return (dispatch) => {
+    dispatch({ type: STOP_BACKEND_WORKING });
+  };
+}
+
 /** The commands of this feature that screens take by name. */
-export const loginCommands = {};
+export const loginCommands = { fieldUpdate, validateLogin, setMessageText, stopBackendWorking };

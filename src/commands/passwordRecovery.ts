@@ -1,2 +1,36 @@
+import {
+  LOGIN_FORM_SHOW_MESSAGE,
+  PASS_RECOVERY_REQUEST,
+  STOP_BACKEND_WORKING,
+} from '../app/actionTypes';
+import type { Command } from '../app/dispatch';
+import { requestToServer } from '../backend/client';
+import { CFG_REST_PASSWORD_RECOVERY } from '../backend/endpoints';
+
+/** Asks the backend to mail the customer the password-recovery instructions. */
+export function passRecoveryRequest(email: string): Command {
+  return (dispatch) => {
+    if (email === '') {
+      dispatch({ type: LOGIN_FORM_SHOW_MESSAGE, payload: { m: 'Ingrese un email vádilo' } });
+      return;
+    }
+    dispatch({ type: PASS_RECOVERY_REQUEST, payload: { email } });
+    requestToServer({ email, type: 'customer' }, CFG_REST_PASSWORD_RECOVERY, {
+      onFailure: () => {
+        // No answer is coming: leave the waiting state rather than spin for good.
+        dispatch({ type: STOP_BACKEND_WORKING });
+        dispatch({ type: LOGIN_FORM_SHOW_MESSAGE, payload: { m: '' } });
+      },
+    }).then((answer) => {
+      dispatch({ type: STOP_BACKEND_WORKING });
+      const m =
+        answer.s === 'ok'
+          ? 'Se envió un email con las instrucciones de recuperación de la contraseña.'
+          : answer.m;
+      dispatch({ type: LOGIN_FORM_SHOW_MESSAGE, payload: { m } });
+    });
+  };
+}
+
 /** The commands of this feature that screens take by name. */
-export const passwordRecoveryCommands = {};
+export const passwordRecoveryCommands = { passRecoveryRequest };
