@@ -1,2 +1,172 @@
+import {
+  PROFILE_FORM_RECEIVED_COUNTRIES,
+  REGISTER_FORM_SET_MESSAGE,
+  REGISTER_FORM_STARTED_USER_CREATION,
+  REGISTER_FORM_STOP_BACKEND_ICON,
+  REGISTER_FORM_SUCCESS,
+  REGISTER_FORM_UPDATE_COUNTRY,
+  REGISTER_FORM_VALUES_NOT_VALID,
+} from '../app/actionTypes';
+import type { AppDispatch, Command } from '../app/dispatch';
+import { requestToServer } from '../backend/client';
+import {
+  CFG_REST_CUSTOMER_REGISTER,
+  CFG_REST_GET_ALLCOUNTRIES,
+  type AnswerOf,
+} from '../backend/endpoints';
+import { successLoginRegister } from '../backend/localData';
+import type { SocialMediaLogin } from '../backend/types';
+import { config } from '../config';
+import { fieldUpdate } from './login';
+
+export type RegistrationValues = {
+  firstName: string;
+  lastName: string;
+  governDocId: string;
+  phone: string;
+  email: string;
+  password: string;
+  password2: string;
+  backendWorking: boolean;
+  countryId: number | null;
+  readPrivacyPolicy: boolean;
+  socialMediaLogin: SocialMediaLogin | null;
+};
+
+/** Single-store builds register the customer at their own store. */
+function storePart(): { storeId?: number } {
+  return config.isMultiStore ? {} : { storeId: config.clienStoreId };
+}
+
+/** The joined texts of every failed check, or null when the e-mail registration may be sent. */
+export function registrationProblems(values: {
+  email: string;
+  password: string;
+  password2: string;
+  countryId: number | null;
+  firstName: string;
+}): string | null {
+  let message = '';
+  if (values.email === '') message += 'Email no es válido.';
+  if (values.password !== '' && values.password2 !== '' && values.password !== values.password2) {
+    message += ' Las contreñas deben ser iguales.';
+  }
+  if (values.password === '' || values.password2 === '') {
+    message += ' Tiene que escribir la contraseña.';
+  }
+  if (values.countryId === null || values.countryId === 0) message += ' Seleccione un pais.';
+  if (values.firstName === '') message += ' Escriba su nombre.';
+  return message === '' ? null : message;
+}
+
+function onRegisterAnswer(
+  dispatch: AppDispatch,
+  answer: AnswerOf<'CFG_REST_CUSTOMER_REGISTER'>,
+  social: boolean,
+): void {
+  if (answer.s === 'ok') {
+    dispatch({ type: REGISTER_FORM_SUCCESS });
+    successLoginRegister(dispatch, 'register', answer);
+    // The social sign-in has been spent: left in the login form, it would turn the next
+    // e-mail login (after a logout) into a social one with a used token.
+    if (social) dispatch(fieldUpdate({ prop: 'socialMediaLogin', value: null }));
+  } else {
+    dispatch({ type: REGISTER_FORM_STOP_BACKEND_ICON });
+    dispatch({ type: REGISTER_FORM_SET_MESSAGE, payload: answer.m });
+  }
+}
+
+/** One registration attempt, by e-mail or with the social sign-in handed over by the login. */
+export function registerCustomer(values: RegistrationValues): Command {
+  return (dispatch) => {
+    if (values.backendWorking) {
+      dispatch({
+        type: REGISTER_FORM_VALUES_NOT_VALID,
+        payload: { m: 'Se está creando el usuario, por favor espere.' },
+      });
+      return;
+    }
+    if (!values.readPrivacyPolicy) {
+      dispatch({
+        type: REGISTER_FORM_VALUES_NOT_VALID,
+        payload: { m: 'Debe aceptar nuestra Política de Privacidad.' },
+      });
+      return;
+    }
+    // Without an answer the form must not stay busy.
+    const onFailure = () => {
+      dispatch({ type: REGISTER_FORM_STOP_BACKEND_ICON });
+      dispatch({ type: REGISTER_FORM_SET_MESSAGE, payload: '' });
+    };
+
+    if (values.socialMediaLogin) {
+      const body = {
+        countryId: values.countryId,
+        governDocId: values.governDocId,
+        phone: values.phone,
+        socialMediaLogin: values.socialMediaLogin,
+        ...storePart(),
+      };
+      requestToServer(body, CFG_REST_CUSTOMER_REGISTER, { onFailure }).then((answer) =>
+        onRegisterAnswer(dispatch, answer, true),
+      );
+      return;
+    }
+
+    const email = values.email.trim();
+    const problems = registrationProblems({ ...values, email });
+    if (problems !== null) {
+      dispatch({ type: REGISTER_FORM_VALUES_NOT_VALID, payload: { m: problems } });
+      return;
+    }
+    dispatch({
+      type: REGISTER_FORM_STARTED_USER_CREATION,
+      payload: { email, password: values.password },
+    });
+    const body = {
+      email,
+      password: values.password,
+      firstName: values.firstName,
+      lastName: values.lastName,
+      countryId: values.countryId,
+      governDocId: values.governDocId,
+      phone: values.phone,
+      ...storePart(),
+    };
+    requestToServer(body, CFG_REST_CUSTOMER_REGISTER, { onFailure }).then((answer) =>
+      onRegisterAnswer(dispatch, answer, false),
+    );
+  };
+}
+
+/** Empties the message and the busy flag, and with them the names and the e-mail. */
+export function clearMessageBackendWorking(): Command {
+  return (dispatch) => {
+    dispatch({ type: REGISTER_FORM_SUCCESS });
+  };
+}
+
+/** Loads the backend's countries (with their cities) into the registration slice. */
+export function updateCountries(): Command {
+  return (dispatch) => {
+    requestToServer({}, CFG_REST_GET_ALLCOUNTRIES).then((answer) => {
+      if (answer.s === 'ok') {
+        dispatch({ type: PROFILE_FORM_RECEIVED_COUNTRIES, payload: answer.countries });
+      }
+    });
+  };
+}
+
+export function updateCountryId(countryId: number | null): Command {
+  return (dispatch) => {
+    dispatch({ type: REGISTER_FORM_UPDATE_COUNTRY, payload: countryId });
+  };
+}
+
 /** The commands of this feature that screens take by name. */
-export const registrationCommands = {};
+export const registrationCommands = {
+  registerCustomer,
+  clearMessageBackendWorking,
+  updateCountries,
+  updateCountryId,
+};
