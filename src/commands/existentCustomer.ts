@@ -1,2 +1,108 @@
+import type { AppAction, FieldUpdate, MessageRecord } from '../app/actions';
+import {
+  REGISTER_EXISTENT_FORM_FIELDS_FIELD_UPDATE,
+  REGISTER_EXISTENT_FORM_FIELDS_SET_MESSAGE,
+  REGISTER_EXISTENT_FORM_FIELD_UPDATE,
+  REGISTER_EXISTENT_FORM_SET_MESSAGE,
+} from '../app/actionTypes';
+import type { Command } from '../app/dispatch';
+import { go } from '../app/navigation';
+import { requestToServer } from '../backend/client';
+import { CFG_REST_CHECK_CLIENTCODE_EMAIL, CFG_REST_REGISTER_EXISTENT } from '../backend/endpoints';
+import { successLoginRegister } from '../backend/localData';
+import { EMPTY_MESSAGE } from '../state/registerExistentForm';
+
+const error = (text: string | undefined): MessageRecord => ({ text: text ?? '', type: 'error' });
+
+const isMissing = (value: string | null | undefined) =>
+  value === undefined || value === null || value === '';
+
+export function registerExistentFieldUpdate({ prop, value }: FieldUpdate): AppAction {
+  return { type: REGISTER_EXISTENT_FORM_FIELD_UPDATE, payload: { prop, value } };
+}
+
+/** Checks the client code and e-mail that the merchant's customer typed. */
+export function registerExistentRegisterCustomer({
+  clientCode,
+  email,
+}: {
+  clientCode: string;
+  email: string;
+}): AppAction | Command {
+  if (isMissing(clientCode) || isMissing(email)) {
+    return {
+      type: REGISTER_EXISTENT_FORM_SET_MESSAGE,
+      payload: error('Ingrese su código de cliente y email.'),
+    };
+  }
+  return (dispatch) => {
+    requestToServer({ clientCode, email }, CFG_REST_CHECK_CLIENTCODE_EMAIL).then((answer) => {
+      if (answer.s === 'ok') {
+        dispatch(registerExistentFieldUpdate({ prop: 'clientCode', value: '' }));
+        dispatch(registerExistentFieldUpdate({ prop: 'email', value: '' }));
+        go('existentregistrationfields', { customer: answer.customer });
+      } else {
+        dispatch({ type: REGISTER_EXISTENT_FORM_SET_MESSAGE, payload: error(answer.m) });
+      }
+    });
+  };
+}
+
+export function registerExistentFieldsFieldUpdate({ prop, value }: FieldUpdate): AppAction {
+  return { type: REGISTER_EXISTENT_FORM_FIELDS_FIELD_UPDATE, payload: { prop, value } };
+}
+
+export type ExistentFields = {
+  firstName: string | undefined;
+  lastName: string | undefined;
+  governDocId: string | undefined;
+  email: string | undefined;
+  password: string;
+  password2: string;
+  customerId: unknown;
+};
+
+function fieldsProblem({ email, password, password2 }: ExistentFields): string | null {
+  if (isMissing(email)) return 'Ingrese su correo electrónico';
+  if (password === '' || password2 === '') return 'Ingrese las contraseñas.';
+  if (password !== password2) return 'Vuelva a confirmar la contraseña.';
+  return null;
+}
+
+/** Registers the claimed account with the confirmed data and the chosen password. */
+export function validateExistentFieldsForm(fields: ExistentFields): AppAction | Command {
+  const problem = fieldsProblem(fields);
+  if (problem !== null) {
+    return { type: REGISTER_EXISTENT_FORM_FIELDS_SET_MESSAGE, payload: error(problem) };
+  }
+  const { firstName, lastName, governDocId, email, password, customerId } = fields;
+  return (dispatch) => {
+    dispatch({
+      type: REGISTER_EXISTENT_FORM_FIELDS_SET_MESSAGE,
+      payload: { text: 'Por favor espere mientras se procesa la información.', type: 'normal' },
+    });
+    requestToServer(
+      { firstName, lastName, governDocId, email, password, customerId },
+      CFG_REST_REGISTER_EXISTENT,
+      {
+        // No answer is coming: do not ask the customer to wait for one.
+        onFailure: () =>
+          dispatch({ type: REGISTER_EXISTENT_FORM_FIELDS_SET_MESSAGE, payload: EMPTY_MESSAGE }),
+      },
+    ).then((answer) => {
+      if (answer.s === 'ok') {
+        successLoginRegister(dispatch, 'login', answer);
+      } else {
+        dispatch({ type: REGISTER_EXISTENT_FORM_FIELDS_SET_MESSAGE, payload: error(answer.m) });
+      }
+    });
+  };
+}
+
 /** The commands of this feature that screens take by name. */
-export const existentCustomerCommands = {};
+export const existentCustomerCommands = {
+  registerExistentFieldUpdate,
+  registerExistentRegisterCustomer,
+  registerExistentFieldsFieldUpdate,
+  validateExistentFieldsForm,
+};
