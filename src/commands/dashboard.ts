@@ -1,6 +1,14 @@
-import { DASHBOARD_ACTIVATE } from '../app/actionTypes';
+import type { PointsSummary } from '../app/actions';
+import {
+  DASHBOARD_ACTIVATE,
+  DASHBOARD_SET_MODAL_CLOSE_APP,
+  DASHBOARD_SET_MODAL_SHOW,
+  DASHBOARD_UPDATE_STORE_DATA,
+} from '../app/actionTypes';
 import type { AppDispatch, Command } from '../app/dispatch';
 import { go, reset } from '../app/navigation';
+import { getInitilizedPOST, postJSON, requestToServer } from '../backend/client';
+import { CFG_REST_CUSTOMER_GET_ALL_POINTS, REST_DELETE_DEVICE_TOKEN } from '../backend/endpoints';
 import {
   LOCAL_DATA_KEY,
   cleanLocalData,
@@ -8,8 +16,11 @@ import {
   setLocalData,
   type LocalDataRecord,
 } from '../backend/localData';
-import { deviceStore } from '../platform/storage';
+import type { StorePointsEntry } from '../backend/types';
+import { config } from '../config';
 import { log } from '../platform/log';
+import { pushClient } from '../platform/push';
+import { deviceStore } from '../platform/storage';
 
 export function activateDashboard(active: boolean): Command {
   return (dispatch) => {
@@ -73,5 +84,131 @@ export function restoreSession(dispatch: AppDispatch, startSequence: () => void)
   );
 }
 
+export function showModalPopup(show: boolean): Command {
+  return (dispatch) => {
+    dispatch({ type: DASHBOARD_SET_MODAL_SHOW, payload: show });
+  };
+}
+
+export function showModalCloseApp(show: boolean): Command {
+  return (dispatch) => {
+    dispatch({ type: DASHBOARD_SET_MODAL_CLOSE_APP, payload: show });
+  };
+}
+
+/** Backend ids arrive as numbers or as their decimal text: 1 and "1" are the same store. */
+export function sameId(a: unknown, b: unknown): boolean {
+  if (a === undefined || a === null) return b === undefined || b === null;
+  if (typeof a === 'number' && typeof b === 'string') return sameId(b, a);
+  if (typeof a === 'string' && typeof b === 'number') return a.trim() !== '' && Number(a) === b;
+  return typeof a === typeof b && a === b;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** The summary of the build's own store, out of the customer's points at every store. */
+export function pointsSummaryOf(storePoints: unknown): PointsSummary {
+  const summary: PointsSummary = { id: config.clienStoreId };
+  const entries: unknown[] = Array.isArray(storePoints) ? storePoints : [];
+  for (const entry of entries) {
+    if (!isRecord(entry) || !sameId(entry.id, config.clienStoreId)) continue;
+    // The last matching entry wins.
+    const store = entry as StorePointsEntry;
+    summary.storeName = store.name;
+    summary.purchasedPoints = store.purchaseAmount;
+    summary.redeemedPoints = store.redeemedAmount;
+    summary.rewardstuffs = store.rewardstuffs;
+    summary.ordersLink = store.ordersLink;
+  }
+  if (summary.storeName === undefined || summary.storeName === null || summary.storeName === '') {
+    summary.storeName = config.clienAppName;
+    summary.purchasedPoints = 0;
+    summary.redeemedPoints = 0;
+    summary.rewardstuffs = [];
+  }
+  return summary;
+}
+
+/**
+ * Fetches the points summary of the build's store. The request form, with its token, is taken
+ * when the command is created; failures are not shown to the customer.
+ */
+export function getCustomerPoints(): Command {
+  const form = getInitilizedPOST();
+  return (dispatch) => {
+    postJSON(CFG_REST_CUSTOMER_GET_ALL_POINTS, form).then(
+      (answer) => {
+        if (!isRecord(answer) || 'Error' in answer || answer.s !== 'ok') return;
+        dispatch({
+          type: DASHBOARD_UPDATE_STORE_DATA,
+          payload: pointsSummaryOf(answer.storePoints),
+        });
+      },
+      (error: unknown) => log('The points summary did not arrive:', error),
+    );
+  };
+}
+
+/** The leading integer part of a value's decimal text: "12", 12 and 12.7 give 12, -3.5 gives -3. */
+export function int(value: unknown): number {
+  const parsed = parseInt(String(value), 10);
+  return Number.isNaN(parsed) ? 0 : parsed;
+}
+
+/** What "Mis Puntos" opens the store with: purchased minus redeemed points. */
+export function currentPointsOf(summary: PointsSummary): number {
+  return int(summary.purchasedPoints) - int(summary.redeemedPoints);
+}
+
+/** How long logout waits for the push token before signing out without deleting it. */
+export const LOGOUT_TOKEN_WAIT_MS = 10_000;
+
+/**
+ * Signs the customer out. Deleting the device's push token on the backend is best effort: with
+ * no token, a failed request or an answer with Error the customer is signed out all the same.
+ */
+export function logoutFromApp(): Command {
+  return () => {
+    let done = false;
+    const signOut = () => {
+      if (done) return;
+      done = true;
+      clearTimeout(timer);
+      cleanLocalData();
+      reset('login');
+    };
+    const timer = setTimeout(() => {
+      log('No push token in time; signing out without deleting it.');
+      signOut();
+    }, LOGOUT_TOKEN_WAIT_MS);
+    pushClient.getToken().then(
+      (deviceToken) => {
+        // A token that comes after the customer was signed out belongs to nobody now.
+        if (done) return;
+        clearTimeout(timer);
+        if (typeof deviceToken !== 'string' || deviceToken === '') {
+          signOut();
+          return;
+        }
+        requestToServer({ deviceToken }, REST_DELETE_DEVICE_TOKEN, { onFailure: signOut }).then(
+          signOut,
+        );
+      },
+      (error: unknown) => {
+        log('No push token:', error);
+        signOut();
+      },
+    );
+  };
+}
+
 /** The commands of this feature that screens take by name. */
-export const dashboardCommands = { activateDashboard };
+export const dashboardCommands = {
+  activateDashboard,
+  getCustomerPoints,
+  logoutFromApp,
+  showModalPopup,
+  showModalCloseApp,
+};

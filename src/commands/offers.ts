@@ -1,2 +1,61 @@
+import type { OffersField } from '../app/actions';
+import {
+  DASHBOARD_SET_CAROUSELREFRESHING,
+  DASHBOARD_SET_STOREOFFERS,
+  OFFERS_UPDATE_FIELD,
+} from '../app/actionTypes';
+import type { Command } from '../app/dispatch';
+import { requestToServer } from '../backend/client';
+import { REST_OFFERS_GET_ALL, REST_OFFERS_GET_HOME } from '../backend/endpoints';
+import type { OfferListItem } from '../backend/types';
+import { config } from '../config';
+
+export function setCarouselIsRefreshing(refreshing: boolean): Command {
+  return (dispatch) => {
+    dispatch({ type: DASHBOARD_SET_CAROUSELREFRESHING, payload: refreshing });
+  };
+}
+
+/** Loads the home carousel's offers; only an "ok" answer turns the refresh indicator off. */
+export function updateHomeOffers(): Command {
+  return (dispatch) => {
+    const body = config.isMultiStore ? {} : { storeId: config.clienStoreId };
+    requestToServer(body, REST_OFFERS_GET_HOME).then((answer) => {
+      if (answer.s !== 'ok') return;
+      dispatch({ type: DASHBOARD_SET_CAROUSELREFRESHING, payload: false });
+      dispatch({ type: DASHBOARD_SET_STOREOFFERS, payload: answer.storeOffers });
+    });
+  };
+}
+
+export function updateField(update: OffersField): Command {
+  return (dispatch) => {
+    dispatch({ type: OFFERS_UPDATE_FIELD, payload: update });
+  };
+}
+
+/** Loads every offer of the customer's stores into the offers list. */
+export function offersGetAll(): Command {
+  return (dispatch) => {
+    requestToServer({}, REST_OFFERS_GET_ALL).then((answer) => {
+      if (answer.s === 'ok') dispatch(updateField({ field: 'offers', value: answer.offers ?? [] }));
+    });
+  };
+}
+
+/** Opens the offer in the offers list's window. */
+export function showOfferModal({ modalContent }: { modalContent: OfferListItem }): Command {
+  return (dispatch) => {
+    dispatch(updateField({ field: 'modalContent', value: modalContent }));
+    dispatch(updateField({ field: 'showModalContent', value: true }));
+  };
+}
+
 /** The commands of this feature that screens take by name. */
-export const offersCommands = {};
+export const offersCommands = {
+  updateHomeOffers,
+  setCarouselIsRefreshing,
+  offersGetAll,
+  updateField,
+  showOfferModal,
+};

@@ -1,2 +1,13 @@
+import { QR_PAGE_UPDATE_CODE } from '../app/actionTypes';
+import type { Command } from '../app/dispatch';
+import type { UserRecord } from '../backend/types';
+
+/** Shows the code of the given customer on the QR screen. */
+export function updateQrCode(user: UserRecord | null | undefined): Command {
+  return (dispatch) => {
+    dispatch({ type: QR_PAGE_UPDATE_CODE, payload: user?.qrcode });
+  };
+}
+
 /** The commands of this feature that screens take by name. */
-export const qrCommands = {};
+export const qrCommands = { updateQrCode };

@@ -1,10 +1,34 @@
-import { DASHBOARD_ACTIVATE } from '../../app/actionTypes';
+import { DASHBOARD_ACTIVATE, DASHBOARD_UPDATE_STORE_DATA } from '../../app/actionTypes';
 import { go, reset } from '../../app/navigation';
+import { createAppStore } from '../../app/store';
+import {
+  postJSON,
+  requestToServer,
+  type RequestForm,
+  type RequestOptions,
+} from '../../backend/client';
 import { getLocalData, setLocalData, cleanLocalData } from '../../backend/localData';
+import { alertQueue } from '../../platform/alert/index.web';
+import { pushClient } from '../../platform/push';
 import { deviceStore } from '../../platform/storage';
-import { restoreSession } from '../dashboard';
+import {
+  LOGOUT_TOKEN_WAIT_MS,
+  currentPointsOf,
+  getCustomerPoints,
+  logoutFromApp,
+  pointsSummaryOf,
+  restoreSession,
+  sameId,
+  showModalCloseApp,
+  showModalPopup,
+} from '../dashboard';
 
 jest.mock('../../app/navigation', () => ({ go: jest.fn(), reset: jest.fn(), pop: jest.fn() }));
+jest.mock('../../backend/client', () => ({
+  ...jest.requireActual('../../backend/client'),
+  postJSON: jest.fn(),
+  requestToServer: jest.fn(),
+}));
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -70,5 +94,253 @@ describe('the restore of a new dashboard', () => {
     await flush();
     expect(events).toEqual(['reset login']);
     expect(globalThis.localStorage.getItem('localData')).not.toBeNull();
+  });
+});
+
+describe('the points summary', () => {
+  const kolmaro = {
+    id: 1,
+    name: 'Kolmaro',
+    purchaseAmount: 240,
+    redeemedAmount: 120,
+    rewardstuffs: [{ id: 1, name: 'Café', points: 60 }],
+    ordersLink: 'https://kolmaro.app/pedidos',
+  };
+  const fallback = {
+    id: 1,
+    storeName: 'Kolmaro',
+    purchasedPoints: 0,
+    redeemedPoints: 0,
+    rewardstuffs: [],
+  };
+
+  it.each<[string, unknown, object]>([
+    [
+      'the build store among others',
+      [{ id: 2, name: 'Otra', purchaseAmount: 5 }, kolmaro],
+      {
+        id: 1,
+        storeName: 'Kolmaro',
+        purchasedPoints: 240,
+        redeemedPoints: 120,
+        rewardstuffs: kolmaro.rewardstuffs,
+        ordersLink: kolmaro.ordersLink,
+      },
+    ],
+    ['its id as text', [{ ...kolmaro, id: '1' }], { storeName: 'Kolmaro', purchasedPoints: 240 }],
+    [
+      'two entries of the store, of which the last wins',
+      [kolmaro, { ...kolmaro, name: 'Kolmaro Centro', purchaseAmount: 7 }],
+      { storeName: 'Kolmaro Centro', purchasedPoints: 7 },
+    ],
+    ['no entry of the store', [{ id: 2, name: 'Otra' }], fallback],
+    [
+      'an id that only looks alike',
+      [
+        { ...kolmaro, id: true },
+        { ...kolmaro, id: '1x' },
+      ],
+      fallback,
+    ],
+    ['no list at all', undefined, fallback],
+    ['entries that are not records', [null, 3, 'x'], fallback],
+    [
+      'an empty name, which keeps the orders link',
+      [{ ...kolmaro, name: '' }],
+      { ...fallback, ordersLink: kolmaro.ordersLink },
+    ],
+  ])('takes %s', (_case, storePoints, expected) => {
+    expect(pointsSummaryOf(storePoints)).toMatchObject(expected);
+  });
+
+  it.each([
+    [1, '1', true],
+    [1, ' 1 ', true],
+    [1, '', false],
+    [1, 1, true],
+    ['1', '1', true],
+    ['1', '01', false],
+    [1, true, false],
+    [null, undefined, true],
+    [0, null, false],
+  ])('compares the ids %j and %j loosely: %s', (a, b, same) => {
+    expect(sameId(a, b)).toBe(same);
+    expect(sameId(b, a)).toBe(same);
+  });
+
+  it.each([
+    [12, 0, 12],
+    ['12', 0, 12],
+    [12.7, 0, 12],
+    ['120', 20, 100],
+    [-3.5, 0, -3],
+    [undefined, 5, -5],
+  ])(
+    'counts the current points of %j purchased and %j redeemed as %d',
+    (purchased, redeemed, current) => {
+      expect(
+        currentPointsOf({ purchasedPoints: purchased, redeemedPoints: redeemed } as never),
+      ).toBe(current);
+    },
+  );
+});
+
+describe('getCustomerPoints', () => {
+  const dispatched = () => {
+    const actions: unknown[] = [];
+    return { actions, dispatch: ((action: unknown) => void actions.push(action)) as never };
+  };
+
+  it('sends no body, with the token of the moment the command was created', async () => {
+    setLocalData({ user: {}, token: 'first' });
+    const sentForms: RequestForm[] = [];
+    jest.mocked(postJSON).mockImplementation(async (_address, form) => {
+      sentForms.push(form);
+      return { s: 'ok', storePoints: [] };
+    });
+    const command = getCustomerPoints();
+    setLocalData({ user: {}, token: 'second' });
+    const { actions, dispatch } = dispatched();
+    command(dispatch);
+    await flush();
+    expect(jest.mocked(postJSON).mock.calls[0]?.[0]).toMatch(/\/customer\/get-all-points$/);
+    expect(sentForms[0]).toEqual({
+      method: 'POST',
+      headers: { Accept: 'application/json', 'Content-Type': 'application/json', Token: 'first' },
+    });
+    expect(actions).toEqual([
+      {
+        type: DASHBOARD_UPDATE_STORE_DATA,
+        payload: {
+          id: 1,
+          storeName: 'Kolmaro',
+          purchasedPoints: 0,
+          redeemedPoints: 0,
+          rewardstuffs: [],
+        },
+      },
+    ]);
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['an answer with Error', async () => ({ Error: 'x', s: 'ok', storePoints: [] })],
+    ['a refusal', async () => ({ s: 'error', m: 'no' })],
+    ['an answer that is not a record', async () => null],
+    ['a network failure', async () => Promise.reject(new TypeError('fetch failed'))],
+  ])('changes nothing and shows nothing after %s', async (_case, answer) => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    jest.mocked(postJSON).mockImplementation(answer);
+    const { actions, dispatch } = dispatched();
+    getCustomerPoints()(dispatch);
+    await flush();
+    expect(actions).toEqual([]);
+    expect(alertQueue.current()).toEqual([]);
+  });
+});
+
+describe('logoutFromApp', () => {
+  const signedIn = () => {
+    setLocalData({ user: { first_name: 'Ana' }, token: 't' });
+    globalThis.localStorage.setItem('localData', '{"user":{"first_name":"Ana"},"token":"t"}');
+  };
+  const signedOut = () => {
+    expect(getLocalData()).toBeNull();
+    expect(globalThis.localStorage.getItem('localData')).toBeNull();
+    expect(reset).toHaveBeenCalledWith('login');
+    expect(reset).toHaveBeenCalledTimes(1);
+  };
+
+  beforeEach(() => {
+    jest.mocked(reset).mockImplementation(() => {});
+    alertQueue.clear();
+  });
+
+  it('deletes the device token while still signed in, then signs out', async () => {
+    signedIn();
+    jest.mocked(requestToServer).mockImplementation((() => {
+      expect(getLocalData()).not.toBeNull();
+      return Promise.resolve({ s: 'ok' });
+    }) as never);
+    logoutFromApp()(jest.fn());
+    await flush();
+    const [body, endpoint] = jest.mocked(requestToServer).mock.calls[0]!;
+    expect(body).toEqual({ deviceToken: await pushClient.getToken() });
+    expect(endpoint).toMatch(/\/customer\/device\/delete-token$/);
+    signedOut();
+  });
+
+  it.each<[string, (options: RequestOptions) => Promise<never>]>([
+    [
+      'answers with Error',
+      (options) => {
+        options.onFailure?.({ kind: 'error', answer: { Error: 'x' } });
+        return new Promise(() => {});
+      },
+    ],
+    [
+      'cannot be sent',
+      (options) => {
+        options.onFailure?.({ kind: 'network', error: new TypeError('fetch failed') });
+        return new Promise(() => {});
+      },
+    ],
+  ])('signs out all the same when the deletion %s', async (_case, failing) => {
+    signedIn();
+    jest
+      .mocked(requestToServer)
+      .mockImplementation(((_body: unknown, _endpoint: unknown, options: RequestOptions) =>
+        failing(options)) as never);
+    logoutFromApp()(jest.fn());
+    await flush();
+    signedOut();
+  });
+
+  it('signs out without a request when the push client gives no token', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    signedIn();
+    jest.spyOn(pushClient, 'getToken').mockRejectedValueOnce(new Error('no service'));
+    logoutFromApp()(jest.fn());
+    await flush();
+    expect(requestToServer).not.toHaveBeenCalled();
+    signedOut();
+  });
+
+  it('signs out when the token does not come, and ignores it when it comes late', async () => {
+    jest.useFakeTimers();
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    signedIn();
+    let giveToken: (token: string) => void = () => {};
+    jest
+      .spyOn(pushClient, 'getToken')
+      .mockReturnValueOnce(new Promise((resolve) => (giveToken = resolve)));
+    logoutFromApp()(jest.fn());
+    jest.advanceTimersByTime(LOGOUT_TOKEN_WAIT_MS);
+    signedOut();
+
+    // Someone signs in again before the token turns up.
+    setLocalData({ user: { first_name: 'Luis' }, token: 'u' });
+    giveToken('web-late');
+    jest.useRealTimers();
+    await flush();
+    expect(requestToServer).not.toHaveBeenCalled();
+    expect(getLocalData()?.token).toBe('u');
+  });
+});
+
+describe('the window commands', () => {
+  it('open and close the two windows', () => {
+    const store = createAppStore();
+    store.dispatch(showModalPopup(true));
+    store.dispatch(showModalCloseApp(true));
+    expect(store.getState().DashboardReducer).toMatchObject({
+      showPopupModal: true,
+      showModalClose: true,
+    });
+    store.dispatch(showModalPopup(false));
+    store.dispatch(showModalCloseApp(false));
+    expect(store.getState().DashboardReducer).toMatchObject({
+      showPopupModal: false,
+      showModalClose: false,
+    });
   });
 });

@@ -1,0 +1,93 @@
+import type { OfferListItem } from '../../backend/types';
+import { createAppStore } from '../../app/store';
+import { requestToServer } from '../../backend/client';
+import {
+  offersGetAll,
+  setCarouselIsRefreshing,
+  showOfferModal,
+  updateField,
+  updateHomeOffers,
+} from '../offers';
+
+jest.mock('../../backend/client', () => ({
+  ...jest.requireActual('../../backend/client'),
+  requestToServer: jest.fn(),
+}));
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const answering = (answer: object | 'Error') =>
+  jest
+    .mocked(requestToServer)
+    .mockImplementation((() =>
+      answer === 'Error' ? new Promise(() => {}) : Promise.resolve(answer)) as never);
+
+describe('updateHomeOffers', () => {
+  const offers = [{ offerName: '2x1' }];
+
+  it('asks for the build store’s offers', () => {
+    answering('Error');
+    createAppStore().dispatch(updateHomeOffers());
+    const [body, endpoint] = jest.mocked(requestToServer).mock.calls[0]!;
+    expect(body).toEqual({ storeId: 1 });
+    expect(endpoint).toMatch(/\/customer\/get-home-offers$/);
+  });
+
+  it.each<[string, object | 'Error', boolean, unknown]>([
+    [
+      'an "ok" answer turns the indicator off and shows the offers',
+      { s: 'ok', storeOffers: offers },
+      false,
+      offers,
+    ],
+    ['a refusal keeps the indicator on', { s: 'error' }, true, []],
+    ['an answer with Error keeps the indicator on', 'Error', true, []],
+  ])('after a refresh, %s', async (_case, answer, refreshing, shown) => {
+    const store = createAppStore();
+    answering(answer);
+    store.dispatch(setCarouselIsRefreshing(true));
+    store.dispatch(updateHomeOffers());
+    await settle();
+    expect(store.getState().DashboardReducer).toMatchObject({
+      offersCarouselIsRefreshing: refreshing,
+      storeOffers: shown,
+    });
+  });
+});
+
+describe('the offers list commands', () => {
+  const item: OfferListItem = { 'offers.name': 'Feria', name: 'El Faro', storeId: 3 };
+
+  it('loads every offer with an empty body', async () => {
+    const store = createAppStore();
+    answering({ s: 'ok', offers: [item] });
+    store.dispatch(offersGetAll());
+    await settle();
+    const [body, endpoint] = jest.mocked(requestToServer).mock.calls[0]!;
+    expect(body).toEqual({});
+    expect(endpoint).toMatch(/\/customer\/get-offers$/);
+    expect(store.getState().OffersReducer.offers).toEqual([item]);
+  });
+
+  it('keeps the list after a refusal', async () => {
+    const store = createAppStore();
+    store.dispatch(updateField({ field: 'offers', value: [item] }));
+    answering({ s: 'error' });
+    store.dispatch(offersGetAll());
+    await settle();
+    expect(store.getState().OffersReducer.offers).toEqual([item]);
+  });
+
+  it('opens an offer in the window, and closing keeps it there', () => {
+    const store = createAppStore();
+    store.dispatch(showOfferModal({ modalContent: item }));
+    expect(store.getState().OffersReducer).toMatchObject({
+      showModalContent: true,
+      modalContent: item,
+    });
+    store.dispatch(updateField({ field: 'showModalContent', value: false }));
+    expect(store.getState().OffersReducer).toMatchObject({
+      showModalContent: false,
+      modalContent: item,
+    });
+  });
+});

@@ -1,0 +1,215 @@
+import type { AppAction } from '../../app/actions';
+import * as T from '../../app/actionTypes';
+import type { requestToServer as RequestToServer } from '../../backend/client';
+import type * as LocalData from '../../backend/localData';
+import type { alertQueue as AlertQueue } from '../../platform/alert/index.web';
+import type {
+  PushMessage,
+  pushChannel as PushChannel,
+  pushClient as PushClient,
+} from '../../platform/push/index.web';
+import type * as Push from '../push';
+
+jest.mock('../../backend/client', () => ({
+  ...jest.requireActual('../../backend/client'),
+  requestToServer: jest.fn(),
+}));
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+type App = {
+  push: typeof Push;
+  localData: typeof LocalData;
+  channel: typeof PushChannel;
+  client: typeof PushClient;
+  alerts: typeof AlertQueue;
+  requestToServer: jest.MockedFunction<typeof RequestToServer>;
+};
+
+/** A fresh start of the app: its push routing, its push client and its alerts. */
+function startApp(brand: 'kolmaro' | 'zunada' = 'kolmaro'): App {
+  process.env.EXPO_PUBLIC_APP_BRAND = brand;
+  let app: App | undefined;
+  jest.isolateModules(() => {
+    app = {
+      push: require('../push'),
+      localData: require('../../backend/localData'),
+      channel: require('../../platform/push/index.web').pushChannel,
+      client: require('../../platform/push/index.web').pushClient,
+      alerts: require('../../platform/alert/index.web').alertQueue,
+      requestToServer: require('../../backend/client').requestToServer,
+    };
+  });
+  delete process.env.EXPO_PUBLIC_APP_BRAND;
+  return app!;
+}
+
+/** A dispatch that records plain actions and runs commands. */
+function recorder() {
+  const actions: AppAction[] = [];
+  const dispatch = jest.fn((action: unknown) => {
+    if (typeof action === 'function') action(dispatch);
+    else actions.push(action as AppAction);
+  });
+  return { actions, dispatch: dispatch as never };
+}
+
+const signedIn = (app: App) =>
+  app.localData.setLocalData({ user: { first_name: 'Ana' }, token: 't' });
+const alertsOf = (app: App) => app.alerts.current().map(({ title, message }) => [title, message]);
+
+describe('handlePushMessage', () => {
+  it.each<[string, PushMessage | null, boolean, string[][]]>([
+    [
+      'a message without data',
+      { notification: { title: 'Hola', body: 'Tienes puntos' } },
+      true,
+      [['Hola', 'Tienes puntos']],
+    ],
+    [
+      'an "alert" with data',
+      { notification: { title: 'Hola', body: 'b' }, data: { type: 'alert' } },
+      true,
+      [['Hola', 'b']],
+    ],
+    [
+      'an empty type, read as "alert"',
+      { notification: { title: 'H', body: 'b' }, data: { type: '' } },
+      true,
+      [['H', 'b']],
+    ],
+    ['an "alert" with an empty body', { notification: { title: 'Hola', body: '' } }, true, []],
+    ['an "alert" without a title', { notification: { body: 'b' } }, true, []],
+    [
+      'an "alert" while nobody is signed in',
+      { notification: { title: 'H', body: 'b' } },
+      false,
+      [],
+    ],
+    [
+      'another type',
+      { notification: { title: 'H', body: 'b' }, data: { type: 'coupon' } },
+      true,
+      [],
+    ],
+    ['no message', null, true, []],
+  ])('shows the right alerts for %s', (_case, message, withCustomer, expected) => {
+    const app = startApp();
+    if (withCustomer) signedIn(app);
+    const { actions, dispatch } = recorder();
+    app.push.handlePushMessage(dispatch, message);
+    expect(alertsOf(app)).toEqual(expected);
+    expect(actions).toEqual([]);
+  });
+
+  it.each<[string, PushMessage['data'], { buttonText?: string; buttonLink?: string }]>([
+    [
+      'with a button',
+      { type: 'popupImage', file: 'https://x/p.png', buttonText: 'Ver', buttonLink: 'https://x' },
+      { buttonText: 'Ver', buttonLink: 'https://x' },
+    ],
+    [
+      'without a link, which clears the link',
+      { type: 'popupImage', file: 'https://x/p.png', buttonText: 'Ver' },
+      { buttonText: 'Ver', buttonLink: undefined },
+    ],
+  ])('opens the picture window for a "popupImage" %s, signed in or not', (_case, data, button) => {
+    const app = startApp();
+    const { actions, dispatch } = recorder();
+    app.push.handlePushMessage(dispatch, { data });
+    expect(actions).toEqual([
+      { type: T.DASHBOARD_NOTIFICATIONS_SET_MODAL_IMAGE, payload: 'https://x/p.png' },
+      { type: T.DASHBOARD_SET_MODAL_SHOW, payload: true },
+      { type: T.DASHBOARD_NOTIFICATIONS_SET_BUTTON, payload: button },
+    ]);
+  });
+});
+
+describe('sendCustomerNotificationToken', () => {
+  it.each([
+    ['kolmaro' as const, { storeId: 1 }],
+    ['zunada' as const, {}],
+  ])(
+    'registers the token of a %s build, then takes the customer and the offers',
+    async (brand, extra) => {
+      const app = startApp(brand);
+      signedIn(app);
+      const offers = [{ offerName: '2x1' }];
+      app.requestToServer.mockResolvedValue({
+        s: 'ok',
+        customer: { first_name: 'Anita', city: { name: 'Quito' } },
+        storeOffers: offers,
+      });
+      const { actions, dispatch } = recorder();
+      app.push.sendCustomerNotificationToken({ pushNotificationSet: false })(dispatch);
+      await settle();
+      const [body, endpoint] = app.requestToServer.mock.calls[0]!;
+      expect(endpoint).toMatch(/\/customer\/device\/set-token$/);
+      expect(body).toEqual({ deviceToken: expect.stringMatching(/^web-/), ...extra });
+      expect(app.localData.getLocalData()?.user).toMatchObject({
+        first_name: 'Anita',
+        cityName: 'Quito',
+      });
+      expect(actions).toContainEqual({ type: T.DASHBOARD_SET_STOREOFFERS, payload: offers });
+    },
+  );
+
+  it('empties the carousel when the answer holds no offers', async () => {
+    const app = startApp();
+    app.requestToServer.mockResolvedValue({ s: 'ok' });
+    const { actions, dispatch } = recorder();
+    app.push.sendCustomerNotificationToken({ pushNotificationSet: true })(dispatch);
+    await settle();
+    expect(actions).toEqual([{ type: T.DASHBOARD_SET_STOREOFFERS, payload: undefined }]);
+  });
+
+  it('registers the foreground listener only while the slice says none is set', async () => {
+    const app = startApp();
+    app.requestToServer.mockReturnValue(new Promise(() => {}));
+    const { actions, dispatch } = recorder();
+    app.push.sendCustomerNotificationToken({ pushNotificationSet: false })(dispatch);
+    app.push.sendCustomerNotificationToken({ pushNotificationSet: true })(dispatch);
+    expect(app.channel.foreground).toHaveLength(1);
+    expect(actions.filter((a) => a.type === T.DASHBOARD_SET_PUSH_NOTIFICATION)).toHaveLength(1);
+
+    app.channel.deliver({ data: { type: 'popupImage', file: 'f' } });
+    expect(actions).toContainEqual({ type: T.DASHBOARD_SET_MODAL_SHOW, payload: true });
+  });
+
+  it('routes a tapped notification once after several dashboard starts', async () => {
+    const app = startApp();
+    signedIn(app);
+    app.requestToServer.mockReturnValue(new Promise(() => {}));
+    const { dispatch } = recorder();
+    app.push.sendCustomerNotificationToken({ pushNotificationSet: false })(dispatch);
+    app.push.sendCustomerNotificationToken({ pushNotificationSet: true })(dispatch);
+    app.push.sendCustomerNotificationToken({ pushNotificationSet: true })(dispatch);
+    app.channel.open({ notification: { title: 'Hola', body: 'abierta' } });
+    expect(alertsOf(app)).toEqual([['Hola', 'abierta']]);
+  });
+
+  it('handles the notification that launched the app once per run', async () => {
+    const app = startApp();
+    signedIn(app);
+    app.requestToServer.mockReturnValue(new Promise(() => {}));
+    app.channel.setInitialNotification({ notification: { title: 'Bienvenida', body: 'b' } });
+    const { dispatch } = recorder();
+    app.push.sendCustomerNotificationToken({ pushNotificationSet: false })(dispatch);
+    await settle();
+    app.push.sendCustomerNotificationToken({ pushNotificationSet: true })(dispatch);
+    await settle();
+    expect(alertsOf(app)).toEqual([['Bienvenida', 'b']]);
+  });
+
+  it('still listens when the push client gives no token', async () => {
+    const app = startApp();
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    jest.spyOn(app.client, 'getToken').mockRejectedValueOnce(new Error('no service'));
+    const { dispatch } = recorder();
+    app.push.sendCustomerNotificationToken({ pushNotificationSet: false })(dispatch);
+    await settle();
+    expect(app.requestToServer).not.toHaveBeenCalled();
+    expect(app.channel.foreground).toHaveLength(1);
+    expect(app.channel.openings).toHaveLength(1);
+  });
+});
