@@ -1,0 +1,229 @@
+import { reset } from '../../app/navigation';
+import { createAppStore } from '../../app/store';
+import { postJSON, requestToServer } from '../../backend/client';
+import { cleanLocalData, getLocalData, storeLocalData } from '../../backend/localData';
+import type { UserRecord } from '../../backend/types';
+import { config } from '../../config';
+import {
+  deleteAccount,
+  fillFormFromLocal,
+  looselyEqual,
+  updateProfile,
+  type ProfileValues,
+} from '../profile';
+
+jest.mock('../../app/navigation', () => ({ go: jest.fn(), reset: jest.fn(), pop: jest.fn() }));
+jest.mock('../../backend/client', () => ({
+  ...jest.requireActual('../../backend/client'),
+  requestToServer: jest.fn(),
+  postJSON: jest.fn(),
+}));
+
+type Sent = { address: string; body: unknown; headers: object };
+type Answer = {
+  answer: (value: unknown) => Promise<void>;
+  fail: (error: unknown) => Promise<void>;
+};
+let updates: (Sent & Answer)[];
+let requests: { body: unknown; answer: (value: object) => Promise<void> }[];
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const brand = { ...config };
+
+beforeEach(() => {
+  updates = [];
+  requests = [];
+  cleanLocalData();
+  globalThis.localStorage.clear();
+  jest.mocked(postJSON).mockImplementation(
+    (address, form) =>
+      new Promise((resolve, reject) => {
+        updates.push({
+          address,
+          body: JSON.parse(form.body ?? 'null'),
+          headers: form.headers,
+          answer: async (value) => {
+            resolve(value);
+            await settle();
+          },
+          fail: async (error) => {
+            reject(error);
+            await settle();
+          },
+        });
+      }),
+  );
+  jest.mocked(requestToServer).mockImplementation(
+    (body) =>
+      new Promise((resolve) => {
+        requests.push({
+          body,
+          answer: async (value) => {
+            resolve(value as never);
+            await settle();
+          },
+        });
+      }),
+  );
+});
+afterEach(() => Object.assign(config, brand));
+
+describe('the loose comparison', () => {
+  it.each([
+    [undefined, null, true],
+    [null, '', false],
+    [undefined, 0, false],
+    [1, '1', true],
+    ['1', 1, true],
+    [1, '01', true],
+    [0, '', false],
+    [1, 2, false],
+    ['Quito', 'Quito', true],
+    ['Quito', 'quito', false],
+  ])('takes %p and %p as equal: %p', (a, b, equal) => {
+    expect(looselyEqual(a, b)).toBe(equal);
+  });
+});
+
+const ana = (): UserRecord => ({
+  first_name: 'Ana',
+  last_name: 'Torres',
+  email: 'ana@kolmaro.app',
+  governDocId: '1712345678',
+  phone: '099',
+  countryId: 1,
+  cityId: 1,
+  cityName: 'Quito',
+});
+const same: ProfileValues = {
+  firstName: 'Ana',
+  lastName: 'Torres',
+  governDocId: '1712345678',
+  phone: '099',
+  countryId: 1,
+  cityId: 1,
+  cityName: 'Quito',
+};
+
+function signedIn(user: UserRecord = ana()) {
+  storeLocalData({ user, token: 'tok-1' });
+  const store = createAppStore();
+  store.dispatch(fillFormFromLocal());
+  const profile = () => store.getState().myProfileReducer;
+  const update = (values: Partial<ProfileValues>) =>
+    store.dispatch(updateProfile({ ...same, ...values }));
+  return { store, user, profile, update };
+}
+
+describe('a profile update', () => {
+  it.each([
+    ['nothing edited', {}],
+    ['the same digits as text', { countryId: '1' as const }],
+  ])('with %s sends nothing and shows nothing', (_case, values) => {
+    const { profile, update } = signedIn();
+    update(values);
+    expect(updates).toHaveLength(0);
+    expect(profile()).toMatchObject({ message: '', backendWorking: false });
+  });
+
+  it('counts an absent city id and a city of none as equal', () => {
+    const { update } = signedIn({ ...ana(), cityId: undefined });
+    update({ cityId: null });
+    expect(updates).toHaveLength(0);
+  });
+
+  it('sends a changed form with the token, without the city name, and waits', () => {
+    const { profile, update } = signedIn();
+    update({ firstName: 'Anita', cityId: null, cityName: 'Selecciona una Ciudad' });
+    expect(updates).toHaveLength(1);
+    expect(updates[0]!.address).toMatch(/\/customer\/update-profile$/);
+    expect(updates[0]!.headers).toMatchObject({ Token: 'tok-1' });
+    expect(JSON.stringify(updates[0]!.body)).toBe(
+      '{"firstName":"Anita","lastName":"Torres","governDocId":"1712345678","phone":"099","countryId":1,"cityId":null}',
+    );
+    expect(profile()).toMatchObject({
+      message: 'Se está actualizando la información',
+      backendWorking: true,
+    });
+  });
+
+  it('leaves out values that neither the record nor the form has', () => {
+    const { update } = signedIn({ first_name: 'Ana' });
+    update({ lastName: undefined, governDocId: undefined, phone: undefined, countryId: undefined });
+    expect(updates[0]!.body).toEqual({ firstName: 'Ana', cityId: 1 });
+  });
+
+  it('keeps the accepted values in the stored customer', async () => {
+    const { profile, update, user } = signedIn();
+    update({ firstName: 'Anita', cityId: 2, cityName: 'Guayaquil' });
+    await updates[0]!.answer({ s: 'ok' });
+    expect(getLocalData()?.user).toBe(user);
+    expect(user).toMatchObject({ first_name: 'Anita', cityId: 2, cityName: 'Guayaquil' });
+    expect(profile().selectedCustomer).toBe(user);
+    expect(JSON.parse(globalThis.localStorage.getItem('localData') ?? '{}').user.first_name).toBe(
+      'Anita',
+    );
+    expect(profile()).toMatchObject({
+      message: 'Se actualizó la información',
+      backendWorking: false,
+    });
+    update({ firstName: 'Anita', cityId: 2, cityName: 'Guayaquil' });
+    expect(updates).toHaveLength(1);
+  });
+
+  it.each([
+    ['an Error answer', (u: Answer) => u.answer({ Error: 'x', s: 'ok' })],
+    ['a refusal', (u: Answer) => u.answer({ s: 'error', m: 'No.' })],
+    ['an answer that is not a record', (u: Answer) => u.answer(42)],
+    ['no network', (u: Answer) => u.fail(new TypeError('Failed to fetch'))],
+  ])('after %s keeps waiting and changes nothing stored', async (_case, end) => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    const { profile, update, user } = signedIn();
+    update({ firstName: 'Anita' });
+    await end(updates[0]!);
+    expect(user.first_name).toBe('Ana');
+    expect(profile()).toMatchObject({
+      message: 'Se está actualizando la información',
+      backendWorking: true,
+    });
+  });
+
+  it.each([
+    ['signed out', () => cleanLocalData()],
+    ['signed in again', () => storeLocalData({ user: ana(), token: 'tok-2' })],
+  ])('does not bring the record back when the customer %s meanwhile', async (_case, meanwhile) => {
+    const { profile, update } = signedIn();
+    update({ firstName: 'Anita' });
+    meanwhile();
+    const stored = globalThis.localStorage.getItem('localData');
+    await updates[0]!.answer({ s: 'ok' });
+    expect(getLocalData()?.user.first_name).not.toBe('Anita');
+    expect(globalThis.localStorage.getItem('localData')).toBe(stored);
+    expect(profile().backendWorking).toBe(false);
+  });
+
+  it.each([
+    ['a single-store build', { isMultiStore: false, showCityStores: true }, 0],
+    ['a multi-store build without city stores', { isMultiStore: true, showCityStores: false }, 0],
+    ['a multi-store build with city stores', { isMultiStore: true, showCityStores: true }, 1],
+  ])('in %s reloads the stores list as needed', async (_case, build, reloads) => {
+    Object.assign(config, build);
+    const { update } = signedIn();
+    update({ cityId: 2, cityName: 'Guayaquil' });
+    await updates[0]!.answer({ s: 'ok' });
+    expect(requests.filter((r) => JSON.stringify(r.body) === '{"search":null}')).toHaveLength(
+      reloads,
+    );
+  });
+});
+
+describe('the account deletion', () => {
+  it.each([['ok'], ['error']])('signs out and opens login on an answer with s %p', async (s) => {
+    signedIn();
+    deleteAccount()(jest.fn());
+    expect(requests.map((r) => r.body)).toEqual([{}]);
+    await requests[0]!.answer({ s });
+    expect(getLocalData()).toBeNull();
+    expect(globalThis.localStorage.getItem('localData')).toBeNull();
+    expect(reset).toHaveBeenCalledWith('login');
+  });
+});
