@@ -1,0 +1,82 @@
+import {
+  FlatList,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+export type PickerItem = { id: number | string; name?: string };
+
+export type ListPickerModalProps<T extends PickerItem> = {
+  show: boolean;
+  title: string;
+  list: readonly T[];
+  /** Asks the owner to hide the window. */
+  close: () => void;
+  /** Reports the chosen item, after `close`. */
+  selected: (item: T) => void;
+};
+
+const BACKDROP_PADDING = 20;
+
+/** A window in which the customer picks one item of a list of named records. */
+export function ListPickerModal<T extends PickerItem>({
+  show,
+  title,
+  list,
+  close,
+  selected,
+}: ListPickerModalProps<T>) {
+  const { height } = useWindowDimensions();
+  const listHeight = 0.8 * (height - 2 * BACKDROP_PADDING);
+  return (
+    <Modal transparent visible={show} onRequestClose={close} animationType="fade">
+      <View style={styles.backdrop}>
+        <View style={styles.box}>
+          <Text style={styles.title} accessibilityRole="header">
+            {title}
+          </Text>
+          <FlatList
+            style={{ maxHeight: listHeight }}
+            data={list}
+            keyExtractor={(item) => `${item.id} `}
+            renderItem={({ item }) => (
+              <Pressable
+                accessibilityRole="button"
+                onPress={() => {
+                  close();
+                  selected(item);
+                }}
+                style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+              >
+                <Text style={styles.item}>{item.name}</Text>
+              </Pressable>
+            )}
+          />
+          <Pressable accessibilityRole="button" onPress={close} style={styles.closeButton}>
+            <Text style={styles.closeText}>cerrar</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    justifyContent: 'center',
+    padding: BACKDROP_PADDING,
+  },
+  box: { backgroundColor: '#ffffff', borderRadius: 10, paddingVertical: 16, paddingHorizontal: 12 },
+  title: { fontWeight: 'bold', fontSize: 16, textAlign: 'center', marginBottom: 8 },
+  row: { paddingVertical: 10, minHeight: 44, justifyContent: 'center' },
+  pressed: { backgroundColor: '#f0f0f0' },
+  item: { fontSize: 18, textAlign: 'center', color: '#222222' },
+  closeButton: { alignSelf: 'center', marginTop: 8, paddingVertical: 8, paddingHorizontal: 24 },
+  closeText: { fontSize: 16, color: '#555555' },
+});

@@ -1,0 +1,41 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { config } from '../config';
+import { Checkbox } from './Checkbox';
+import { PrivacyPolicyWindow } from './PrivacyPolicyWindow';
+
+export type PrivacyConsentProps = {
+  checked: boolean;
+  onChange: (name: string | undefined, checked: boolean) => void;
+};
+
+/** The consent to the privacy policy: a box to tick and a link that shows the policy. */
+export function PrivacyConsent({ checked, onChange }: PrivacyConsentProps) {
+  const [showPolicy, setShowPolicy] = useState(false);
+  return (
+    <View style={styles.row}>
+      <Checkbox
+        checked={checked}
+        onChange={onChange}
+        size={25}
+        style={{ color: config.UI_COLOR_BUTTON }}
+        accessibilityLabel="Acepto la Política de Privacidad"
+      />
+      <Text style={styles.sentence}>
+        Acepto la{' '}
+        <Text accessibilityRole="link" style={styles.link} onPress={() => setShowPolicy(true)}>
+          Política de Privacidad
+        </Text>{' '}
+        y consiento el uso de mis datos.
+      </Text>
+      <PrivacyPolicyWindow showPopupModal={showPolicy} closeModal={() => setShowPolicy(false)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
+  sentence: { flex: 1, color: '#000000', fontSize: 14, marginLeft: 6 },
+  link: { color: config.UI_COLOR_BUTTON, textDecorationLine: 'underline' },
+});

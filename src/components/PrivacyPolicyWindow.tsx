@@ -1,0 +1,45 @@
+import { Image } from 'expo-image';
+import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { PolicyText } from './policyText';
+
+const closeIcon = require('./media/img/x_circle.png');
+
+export type PrivacyPolicyWindowProps = {
+  showPopupModal: boolean;
+  closeModal: () => void;
+};
+
+/** The privacy policy over the whole screen, with a close button in its corner. */
+export function PrivacyPolicyWindow({ showPopupModal, closeModal }: PrivacyPolicyWindowProps) {
+  return (
+    <Modal transparent visible={showPopupModal} onRequestClose={closeModal} animationType="fade">
+      <View style={styles.backdrop}>
+        <View style={styles.window}>
+          <ScrollView style={styles.panel} contentContainerStyle={styles.content}>
+            <PolicyText />
+          </ScrollView>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Cerrar"
+            onPress={closeModal}
+            hitSlop={6}
+            style={styles.close}
+          >
+            <Image source={closeIcon} style={styles.closeIcon} contentFit="contain" />
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.6)' },
+  window: { flex: 1, marginHorizontal: 15, marginTop: 30 },
+  panel: { flex: 1, backgroundColor: '#ffffff' },
+  // Room at the top for the close button.
+  content: { paddingHorizontal: 15, paddingTop: 45 },
+  close: { position: 'absolute', top: 10, right: 5, zIndex: 1 },
+  closeIcon: { width: 40, height: 40 },
+});
