@@ -224,7 +224,7 @@ const TSX = resolve(__dirname, '..', '..', 'node_modules', '.bin', 'tsx');
 
 describe('the platform CLI', () => {
   const platform = testPlatform({ adminKey: ADMIN_KEY });
-  let env: NodeJS.ProcessEnv = {};
+  let env: NodeJS.ProcessEnv = { ...process.env };
   before(async () => {
     await platform.app.listen({ port: 0, host: '127.0.0.1' });
     const { port } = platform.app.server.address() as AddressInfo;

@@ -3,6 +3,7 @@ import { useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { config } from '../../config';
+import { overlayBackdrop } from '../overlay.web';
 import type { AccountChooser, ChosenAccount } from './types';
 
 type Media = 'google' | 'facebook';
@@ -139,18 +140,7 @@ export const { chooseAccount, AccountChooserHost } = {
 } satisfies AccountChooser;
 
 const styles = StyleSheet.create({
-  backdrop: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.45)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 20,
-    zIndex: 900,
-  },
+  backdrop: { ...overlayBackdrop, zIndex: 900 },
   box: { width: '100%', maxWidth: 340, backgroundColor: '#ffffff', borderRadius: 12, padding: 20 },
   heading: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   title: { fontSize: 18, fontWeight: 'bold', color: '#202124', flexShrink: 1 },

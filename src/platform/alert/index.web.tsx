@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { config } from '../../config';
 import { createAlertQueue } from './queue';
+import { overlayBackdrop } from '../overlay.web';
 import type { AlertButton, AlertFacility } from './types';
 
 // react-native-web's Alert does nothing, so the web build draws its alerts itself.
@@ -51,18 +52,7 @@ export const { showAlert, AlertHost } = {
 export type { AlertButton } from './types';
 
 const styles = StyleSheet.create({
-  backdrop: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.45)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    zIndex: 1000,
-  },
+  backdrop: { ...overlayBackdrop, zIndex: 1000 },
   box: {
     width: '100%',
     maxWidth: 320,
