@@ -1,3 +1,206 @@
-import { pendingScreen } from './PendingScreen';
+import { Image } from 'expo-image';
+import { useEffect } from 'react';
+import {
+  ActivityIndicator,
+  Modal,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { useStore } from 'react-redux';
 
-export const LoginScreen = pendingScreen('Ingresar', false);
+import { useBinding, useCommands } from '../app/binding';
+import { go } from '../app/navigation';
+import type { RootState } from '../app/store';
+import { config } from '../config';
+import { googleSignIn } from '../platform/google';
+import { openURL } from '../platform/linking';
+import { GlyphButton, MainButton } from './account/buttons';
+import { handleFacebookLogin, handleGoogleLogin } from './account/socialLogin';
+
+export function LoginScreen() {
+  const { email, password, message, backendWorking, showModalLoginProcess } = useBinding(
+    (state) => ({
+      email: state.loginForm.email,
+      password: state.loginForm.password,
+      message: state.loginForm.message,
+      backendWorking: state.loginForm.backendWorking,
+      socialMediaLogin: state.loginForm.socialMediaLogin,
+      showModalLoginProcess: state.loginForm.showModalLoginProcess,
+    }),
+  );
+  const { fieldUpdate, validateLogin, setMessageText } = useCommands(
+    'fieldUpdate',
+    'validateLogin',
+    'setMessageText',
+  );
+  const store = useStore<RootState>();
+  const footer = config.UI_LOGIN_FOOTER_OBJ;
+
+  useEffect(() => {
+    if (config.LOGIN_SOCIAL) {
+      googleSignIn.configure({ webClientId: config.GoogleSigninWebClientId });
+    }
+  }, []);
+
+  // Read from the store, not from this drawing: a social handler calls it right after
+  // storing its sign-in record, before the screen has been drawn again.
+  const tryLogin = () => {
+    const form = store.getState().loginForm;
+    validateLogin({
+      email: form.email,
+      password: form.password,
+      backendWorking: form.backendWorking,
+      socialMediaLogin: form.socialMediaLogin,
+    });
+  };
+  const social = { fieldUpdate, tryLogin };
+
+  const onRegistrationPress = () => {
+    fieldUpdate({ prop: 'socialMediaLogin', value: null });
+    go('register');
+  };
+
+  const onForgotPress = () => {
+    setMessageText('Ingrese su email para la recuperación de la contraseña.');
+    go('passwordrecovery');
+  };
+
+  const onFooterPress = () => {
+    if (footer.link) void openURL(footer.link);
+  };
+
+  return (
+    <View style={styles.screen}>
+      <Image source={config.loginBackground} style={StyleSheet.absoluteFill} contentFit="cover" />
+      <Modal transparent visible={showModalLoginProcess} animationType="none">
+        <View style={styles.busyWindow} accessibilityLabel="Ingresando" accessibilityRole="alert">
+          <ActivityIndicator size="large" color={config.UI_COLOR_PRIMARY} />
+        </View>
+      </Modal>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        showsVerticalScrollIndicator={false}
+      >
+        <View accessibilityRole="header" accessibilityLabel={config.clienAppName}>
+          <Image source={config.loginPageLogo} style={styles.logo} contentFit="contain" />
+        </View>
+        <View style={styles.column}>
+          <TextInput
+            style={[styles.box, config.UI_LOGIN_BOX_CSS]}
+            placeholder="Email"
+            placeholderTextColor="grey"
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoComplete="email"
+            accessibilityLabel="Email"
+            value={email}
+            onChangeText={(text) => fieldUpdate({ prop: 'email', value: text })}
+          />
+          <TextInput
+            style={[styles.box, styles.second, config.UI_LOGIN_BOX_CSS]}
+            placeholder="*****"
+            placeholderTextColor="grey"
+            secureTextEntry
+            autoCapitalize="none"
+            autoComplete="password"
+            accessibilityLabel="Contraseña"
+            value={password}
+            onChangeText={(text) => fieldUpdate({ prop: 'password', value: text })}
+            onSubmitEditing={tryLogin}
+          />
+        </View>
+        <Text style={styles.message} accessibilityLiveRegion="polite">
+          {message}
+        </Text>
+        {backendWorking ? <ActivityIndicator size="small" color={config.UI_COLOR_PRIMARY} /> : null}
+        <MainButton label="INGRESAR" onPress={tryLogin} style={styles.enter} />
+        <Text accessibilityRole="link" style={styles.forgot} onPress={onForgotPress}>
+          Olvidé mi contraseña
+        </Text>
+        {config.LOGIN_SOCIAL ? (
+          <View>
+            <Text style={styles.connect}>O conéctate usando :</Text>
+            <GlyphButton
+              label="Conéctate con Google"
+              glyph="google"
+              onPress={() => void handleGoogleLogin(social)}
+            />
+            <GlyphButton
+              label="Conéctate con Facebook"
+              glyph="facebook"
+              onPress={() => void handleFacebookLogin(social)}
+            />
+          </View>
+        ) : (
+          <View style={styles.noSocial} />
+        )}
+        <GlyphButton
+          label="Regístrate con tu email"
+          glyph="envelope"
+          onPress={onRegistrationPress}
+        />
+        <Text
+          accessibilityRole={footer.link ? 'link' : 'text'}
+          style={[styles.footer, footer.link ? styles.underlined : null]}
+          onPress={footer.link ? onFooterPress : undefined}
+        >
+          {footer.text}
+        </Text>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: config.UI_COLOR_PRIMARY },
+  busyWindow: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingVertical: 32,
+    paddingHorizontal: 20,
+  },
+  logo: { height: 100, width: 300, maxWidth: '100%' },
+  column: { width: 250, marginTop: 24 },
+  box: {
+    height: 38,
+    backgroundColor: '#ffffff',
+    color: '#000000',
+    fontSize: 18,
+    textAlign: 'center',
+    paddingHorizontal: 8,
+  },
+  second: { marginTop: 10 },
+  message: {
+    color: config.UI_LOGIN_TXT_COLOR,
+    textAlign: 'center',
+    width: 250,
+    fontSize: 14,
+    marginTop: 12,
+    marginBottom: 6,
+    minHeight: 18,
+  },
+  enter: { width: 250, marginTop: 6 },
+  forgot: {
+    color: config.UI_LOGIN_TXT_COLOR,
+    fontSize: 12,
+    textDecorationLine: 'underline',
+    marginTop: 12,
+    marginBottom: 18,
+  },
+  connect: { color: config.UI_LOGIN_TXT_COLOR, textAlign: 'center', fontSize: 14 },
+  noSocial: { height: 25 },
+  footer: {
+    color: config.UI_LOGIN_TXT_COLOR,
+    fontSize: 12,
+    textAlign: 'center',
+    marginTop: 28,
+    width: 250,
+  },
+  underlined: { textDecorationLine: 'underline' },
+});

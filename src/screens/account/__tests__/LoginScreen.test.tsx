@@ -1,0 +1,196 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { go } from '../../../app/navigation';
+import { createAppStore } from '../../../app/store';
+import { remoteDebug, requestToServer } from '../../../backend/client';
+import { config } from '../../../config';
+import { facebookLogin } from '../../../platform/facebook';
+import { googleSignIn } from '../../../platform/google';
+import { openURL } from '../../../platform/linking';
+import { LoginScreen } from '../../LoginScreen';
+
+jest.mock('../../../app/navigation', () => ({ go: jest.fn(), reset: jest.fn(), pop: jest.fn() }));
+jest.mock('../../../backend/client', () => ({
+  ...jest.requireActual('../../../backend/client'),
+  requestToServer: jest.fn(() => new Promise(() => {})),
+  remoteDebug: jest.fn(),
+}));
+jest.mock('../../../platform/linking', () => ({ openURL: jest.fn(async () => true) }));
+jest.mock('../../../platform/google', () => ({
+  googleSignIn: {
+    configure: jest.fn(),
+    hasPlayServices: jest.fn(async () => {}),
+    signIn: jest.fn(async () => ({ idToken: 'id-1' })),
+    revokeAccess: jest.fn(async () => {}),
+    signOut: jest.fn(async () => {}),
+  },
+}));
+jest.mock('../../../platform/facebook', () => ({
+  facebookLogin: {
+    logInWithPermissions: jest.fn(async () => ({ isCancelled: false })),
+    getCurrentAccessToken: jest.fn(async () => ({ accessToken: 'fb-1' })),
+    logOut: jest.fn(),
+  },
+}));
+
+const brand = { ...config };
+afterEach(() => Object.assign(config, brand));
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+function show() {
+  const store = createAppStore();
+  render(
+    <Provider store={store}>
+      <LoginScreen />
+    </Provider>,
+  );
+  return { store, form: () => store.getState().loginForm };
+}
+
+const sentBodies = () => jest.mocked(requestToServer).mock.calls.map(([body]) => body);
+
+describe('LoginScreen', () => {
+  it('sends what was typed when "INGRESAR" is pressed and waits with a message', () => {
+    const { store } = show();
+    fireEvent.changeText(screen.getByLabelText('Email'), ' ana@kolmaro.app');
+    fireEvent.changeText(screen.getByLabelText('Contraseña'), 'secret');
+    fireEvent.press(screen.getByText('INGRESAR'));
+    expect(sentBodies()).toEqual([{ email: 'ana@kolmaro.app', password: 'secret' }]);
+    expect(screen.getByText('Validando usuario...')).toBeTruthy();
+    expect(store.getState().registerFormReducer.email).toBe(' ana@kolmaro.app');
+  });
+
+  it('opens password recovery with its message', () => {
+    const { form } = show();
+    fireEvent.press(screen.getByText('Olvidé mi contraseña'));
+    expect(form().message).toBe('Ingrese su email para la recuperación de la contraseña.');
+    expect(go).toHaveBeenCalledWith('passwordrecovery');
+  });
+
+  it('opens registration in its e-mail mode', () => {
+    const { store, form } = show();
+    act(() => {
+      store.dispatch({
+        type: 'field_value_changed',
+        payload: { prop: 'socialMediaLogin', value: { media: 'google', idToken: 'x' } },
+      });
+    });
+    fireEvent.press(screen.getByLabelText('Regístrate con tu email'));
+    expect(form().socialMediaLogin).toBeNull();
+    expect(go).toHaveBeenCalledWith('register');
+  });
+
+  it('covers the screen with a busy window while a social login is under way', () => {
+    const { store } = show();
+    expect(screen.queryByLabelText('Ingresando')).toBeNull();
+    act(() => {
+      store.dispatch({
+        type: 'field_value_changed',
+        payload: { prop: 'showModalLoginProcess', value: true },
+      });
+    });
+    expect(screen.getByLabelText('Ingresando')).toBeTruthy();
+  });
+
+  it.each([
+    [{ text: 'Conoce Zunada', link: 'https://zunada.com' }, 'underline', 1],
+    [{ text: 'Registrate con Kolmaro', link: null }, undefined, 0],
+  ])('draws the footer %o and opens its link only when it has one', (footer, line, opened) => {
+    Object.assign(config, { UI_LOGIN_FOOTER_OBJ: footer });
+    show();
+    const text = screen.getByText(footer.text);
+    expect(StyleSheet.flatten(text.props.style).textDecorationLine).toBe(line);
+    fireEvent.press(text);
+    expect(jest.mocked(openURL).mock.calls).toEqual(opened ? [[footer.link]] : []);
+  });
+});
+
+describe('the social sign-in of LoginScreen', () => {
+  it('sets up Google and offers both accounts when the build asks for it', () => {
+    Object.assign(config, { LOGIN_SOCIAL: true });
+    show();
+    expect(googleSignIn.configure).toHaveBeenCalledWith({
+      webClientId: config.GoogleSigninWebClientId,
+    });
+    expect(screen.getByText('O conéctate usando :')).toBeTruthy();
+    expect(screen.getByLabelText('Conéctate con Google')).toBeTruthy();
+    expect(screen.getByLabelText('Conéctate con Facebook')).toBeTruthy();
+  });
+
+  it('leaves Google alone and shows neither button otherwise', () => {
+    Object.assign(config, { LOGIN_SOCIAL: false });
+    show();
+    expect(googleSignIn.configure).not.toHaveBeenCalled();
+    expect(screen.queryByText('O conéctate usando :')).toBeNull();
+    expect(screen.queryByLabelText('Conéctate con Google')).toBeNull();
+    expect(screen.getByLabelText('Regístrate con tu email')).toBeTruthy();
+  });
+
+  it('logs in with the Google identity token, then forgets the account', async () => {
+    const { form } = show();
+    fireEvent.changeText(screen.getByLabelText('Email'), 'typed');
+    fireEvent.press(screen.getByLabelText('Conéctate con Google'));
+    await settle();
+    expect(sentBodies()).toEqual([
+      { email: 'typed', password: '', socialMediaLogin: { media: 'google', idToken: 'id-1' } },
+    ]);
+    expect(form()).toMatchObject({ showModalLoginProcess: true, socialMediaLogin: null });
+    expect(googleSignIn.revokeAccess).toHaveBeenCalled();
+    expect(googleSignIn.signOut).toHaveBeenCalled();
+  });
+
+  it('reports a failed Google sign-in for debugging and tells the customer nothing', async () => {
+    const cancelled = Object.assign(new Error('Sign in cancelled'), { code: 'SIGN_IN_CANCELLED' });
+    jest.mocked(googleSignIn.signIn).mockRejectedValueOnce(cancelled);
+    const { form } = show();
+    fireEvent.press(screen.getByLabelText('Conéctate con Google'));
+    await settle();
+    expect(remoteDebug).toHaveBeenCalledWith({ function: 'handleGoogleLogin', error: cancelled });
+    expect(sentBodies()).toEqual([]);
+    expect(form().message).toBe('');
+  });
+
+  it('logs in with the Facebook access token, then logs out of Facebook', async () => {
+    show();
+    fireEvent.press(screen.getByLabelText('Conéctate con Facebook'));
+    await settle();
+    expect(facebookLogin.logInWithPermissions).toHaveBeenCalledWith(['public_profile', 'email']);
+    expect(sentBodies()).toEqual([
+      { email: '', password: '', socialMediaLogin: { media: 'facebook', accessToken: 'fb-1' } },
+    ]);
+    expect(facebookLogin.logOut).toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'cancelled',
+      () =>
+        jest
+          .mocked(facebookLogin.logInWithPermissions)
+          .mockResolvedValueOnce({ isCancelled: true }),
+    ],
+    [
+      'without a token',
+      () => jest.mocked(facebookLogin.getCurrentAccessToken).mockResolvedValueOnce(null),
+    ],
+    [
+      'failing',
+      () =>
+        jest.mocked(facebookLogin.logInWithPermissions).mockRejectedValueOnce(new Error('no app')),
+    ],
+  ])('does nothing for the customer when Facebook is %s', async (_case, arrange) => {
+    const lines: string[] = [];
+    jest.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
+    arrange();
+    const { form } = show();
+    fireEvent.press(screen.getByLabelText('Conéctate con Facebook'));
+    await settle();
+    expect(sentBodies()).toEqual([]);
+    expect(form().message).toBe('');
+    expect(lines.filter((line) => line.startsWith('Login fail with error: '))).toHaveLength(
+      _case === 'failing' ? 1 : 0,
+    );
+  });
+});

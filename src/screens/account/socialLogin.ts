@@ -1,0 +1,59 @@
+import type { FieldUpdate } from '../../app/actions';
+import { remoteDebug } from '../../backend/client';
+import { config } from '../../config';
+import { facebookLogin } from '../../platform/facebook';
+import { googleSignIn } from '../../platform/google';
+import { log } from '../../platform/log';
+
+/** What the social handlers need from the login screen. */
+export type SocialLoginScreen = {
+  fieldUpdate: (update: FieldUpdate) => void;
+  /** Sends the login with the form's values as they are after the field update. */
+  tryLogin: () => void;
+};
+
+/** Forgets the Google account, so that the next sign-in asks for one again. */
+export async function googleSignOut(): Promise<void> {
+  try {
+    await googleSignIn.revokeAccess();
+  } catch (error) {
+    log('Google revokeAccess failed:', error);
+  }
+  try {
+    await googleSignIn.signOut();
+  } catch (error) {
+    log('Google signOut failed:', error);
+  }
+}
+
+export async function handleGoogleLogin({ fieldUpdate, tryLogin }: SocialLoginScreen) {
+  if (!config.LOGIN_SOCIAL) return;
+  try {
+    await googleSignIn.hasPlayServices();
+    const { idToken } = await googleSignIn.signIn();
+    fieldUpdate({ prop: 'socialMediaLogin', value: { media: 'google', idToken } });
+    tryLogin();
+    void googleSignOut();
+  } catch (error) {
+    // Cancelled, already in progress or no Play services: nothing to tell the customer.
+    remoteDebug({ function: 'handleGoogleLogin', error });
+  }
+}
+
+export async function handleFacebookLogin({ fieldUpdate, tryLogin }: SocialLoginScreen) {
+  if (!config.LOGIN_SOCIAL) return;
+  try {
+    const result = await facebookLogin.logInWithPermissions(['public_profile', 'email']);
+    if (result.isCancelled) return;
+    const current = await facebookLogin.getCurrentAccessToken();
+    if (current === null) return;
+    fieldUpdate({
+      prop: 'socialMediaLogin',
+      value: { media: 'facebook', accessToken: current.accessToken },
+    });
+    tryLogin();
+    facebookLogin.logOut();
+  } catch (error) {
+    log(`Login fail with error: ${String(error)}`);
+  }
+}
