@@ -4,6 +4,10 @@ import { snap, stackOf } from './support';
 
 const DEMO = { email: 'demo@kolmaro.app', password: 'kolmaro123' };
 
+/** A text on the screen shown; the screens below it stay in the page, out of sight. */
+const text = (page: Page, words: string) =>
+  page.getByText(words, { exact: true }).filter({ visible: true });
+
 async function openLogin(page: Page) {
   await page.goto('/');
   await expect.poll(() => stackOf(page)).toEqual(['login']);
@@ -28,8 +32,51 @@ test.describe('signing in', () => {
   test('a wrong password is refused with our own text', async ({ page }) => {
     await openLogin(page);
     await signIn(page, DEMO.email, 'not-the-password');
-    await expect(page.getByText('Esta mal el email o contraseña.')).toBeVisible();
+    await expect(text(page, 'Esta mal el email o contraseña.')).toBeVisible();
     await snap(page, 'kolmaro-login-wrong-password');
     expect(await stackOf(page)).toEqual(['login']);
+  });
+});
+
+const admin = { 'X-Admin-Key': process.env.E2E_ADMIN_KEY ?? '' };
+const uniqueEmail = (what: string) =>
+  `${what}-${Date.now()}-${Math.random().toString(16).slice(2, 8)}@e2e.kolmaro.app`;
+
+test.describe('password recovery', () => {
+  test('sends the recovery mail of a registered customer', async ({ page, request }) => {
+    const email = uniqueEmail('recovery');
+    const registered = await request.post('/api/login/customer/register', {
+      data: {
+        email,
+        password: 'secret12',
+        firstName: 'Rosa',
+        lastName: 'Vega',
+        countryId: 1,
+        governDocId: '',
+        phone: '',
+        storeId: 1,
+      },
+    });
+    expect((await registered.json()).s).toBe('ok');
+
+    await openLogin(page);
+    await page.getByRole('textbox', { name: 'Email', exact: true }).fill(email);
+    await page.getByRole('link', { name: 'Olvidé mi contraseña' }).click();
+    await expect(
+      text(page, 'Ingrese su email para la recuperación de la contraseña.'),
+    ).toBeVisible();
+    await expect(page.getByRole('textbox', { name: 'Email' })).toHaveValue(email);
+    await page.getByRole('button', { name: 'ENVIAR' }).click();
+    await expect(
+      text(page, 'Se envió un email con las instrucciones de recuperación de la contraseña.'),
+    ).toBeVisible();
+    await snap(page, 'kolmaro-password-recovery');
+
+    const outbox = await (await request.get('/admin/outbox', { headers: admin })).json();
+    expect(outbox.mails.filter((mail: { to: string }) => mail.to === email)).toHaveLength(1);
+
+    await page.getByRole('button', { name: 'Volver' }).click();
+    await expect.poll(() => stackOf(page)).toEqual(['login']);
+    await expect(page.getByRole('textbox', { name: 'Email', exact: true })).toHaveValue(email);
   });
 });

@@ -1,3 +1,88 @@
-import { pendingScreen } from './PendingScreen';
+import { Image } from 'expo-image';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-export const PasswordRecoveryScreen = pendingScreen('Recuperar Contraseña', true);
+import { useBinding, useCommands } from '../app/binding';
+import { Header } from '../components/Header';
+import { config } from '../config';
+import { MainButton } from './account/buttons';
+
+export function PasswordRecoveryScreen() {
+  const { email, backendWorking, message } = useBinding((state) => ({
+    email: state.loginForm.email,
+    backendWorking: state.loginForm.backendWorking,
+    message: state.loginForm.message,
+  }));
+  const { fieldUpdate, passRecoveryRequest, setMessageText, stopBackendWorking } = useCommands(
+    'fieldUpdate',
+    'passRecoveryRequest',
+    'setMessageText',
+    'stopBackendWorking',
+  );
+
+  const onButtonPress = () => passRecoveryRequest(email);
+
+  return (
+    <View style={styles.screen}>
+      <Header
+        headerText="Recuperar Contraseña"
+        leftBackButton
+        functionOnBack={() => {
+          setMessageText('');
+          stopBackendWorking();
+        }}
+      />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Image source={config.passrecoveryPageLogo} style={styles.logo} contentFit="contain" />
+        {config.platformName === 'zunada' ? <Text style={styles.platform}>zunada</Text> : null}
+        <TextInput
+          style={styles.input}
+          placeholder="Email"
+          placeholderTextColor="grey"
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoComplete="email"
+          accessibilityLabel="Email"
+          value={email}
+          onChangeText={(text) => fieldUpdate({ prop: 'email', value: text })}
+          onSubmitEditing={onButtonPress}
+        />
+        <Text style={styles.message} accessibilityLiveRegion="polite">
+          {message}
+        </Text>
+        {backendWorking ? <ActivityIndicator size="small" color={config.UI_COLOR_PRIMARY} /> : null}
+        <MainButton label="ENVIAR" onPress={onButtonPress} style={styles.send} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: config.UI_COLOR_BACKGROUND },
+  content: { alignItems: 'center', paddingHorizontal: 30, paddingTop: 40, paddingBottom: 30 },
+  logo: { height: 100, width: 300, maxWidth: '100%' },
+  platform: {
+    color: config.UI_COLOR_PRIMARY,
+    fontFamily: 'Concert One',
+    fontSize: 40,
+  },
+  input: {
+    alignSelf: 'stretch',
+    height: 40,
+    marginTop: 36,
+    borderBottomWidth: 1,
+    borderBottomColor: 'grey',
+    color: '#000000',
+    fontSize: 16,
+  },
+  message: {
+    alignSelf: 'stretch',
+    textAlign: 'center',
+    color: '#333333',
+    fontSize: 14,
+    lineHeight: 20,
+    marginTop: 16,
+    marginBottom: 8,
+    minHeight: 20,
+  },
+  send: { alignSelf: 'stretch', marginTop: 12 },
+});

@@ -1,0 +1,69 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { pop } from '../../../app/navigation';
+import { createAppStore } from '../../../app/store';
+import { requestToServer } from '../../../backend/client';
+import { config } from '../../../config';
+import { fieldUpdate, setMessageText } from '../../../commands/login';
+import { PasswordRecoveryScreen } from '../../PasswordRecoveryScreen';
+
+jest.mock('../../../app/navigation', () => ({ go: jest.fn(), reset: jest.fn(), pop: jest.fn() }));
+jest.mock('../../../backend/client', () => ({
+  ...jest.requireActual('../../../backend/client'),
+  requestToServer: jest.fn(() => new Promise(() => {})),
+}));
+
+const brand = { ...config };
+afterEach(() => Object.assign(config, brand));
+
+function show(email = 'ana@kolmaro.app') {
+  const store = createAppStore();
+  store.dispatch(fieldUpdate({ prop: 'email', value: email }));
+  store.dispatch(setMessageText('Ingrese su email para la recuperación de la contraseña.'));
+  render(
+    <Provider store={store}>
+      <PasswordRecoveryScreen />
+    </Provider>,
+  );
+  return () => store.getState().loginForm;
+}
+
+describe('PasswordRecoveryScreen', () => {
+  it('arrives with the login e-mail and its message, and sends it without retyping', () => {
+    show();
+    expect(screen.getByLabelText('Email').props.value).toBe('ana@kolmaro.app');
+    expect(
+      screen.getByText('Ingrese su email para la recuperación de la contraseña.'),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByText('ENVIAR'));
+    expect(jest.mocked(requestToServer).mock.calls[0]?.[0]).toEqual({
+      email: 'ana@kolmaro.app',
+      type: 'customer',
+    });
+    expect(screen.getByText('Validando email ...')).toBeTruthy();
+  });
+
+  it('goes back with an empty message and no busy indicator', () => {
+    const form = show();
+    fireEvent.press(screen.getByText('ENVIAR'));
+    fireEvent.press(screen.getByLabelText('Volver'));
+    expect(pop).toHaveBeenCalled();
+    expect(form()).toMatchObject({ message: '', backendWorking: false });
+  });
+
+  it('keeps what is typed in the shared e-mail', () => {
+    const form = show('');
+    fireEvent.changeText(screen.getByLabelText('Email'), 'otra@kolmaro.app');
+    expect(form().email).toBe('otra@kolmaro.app');
+  });
+
+  it.each([
+    ['zunada', true],
+    ['kolmaro', false],
+  ])('with the platform word %p shows "zunada" under the logo: %p', (platformName, shown) => {
+    Object.assign(config, { platformName });
+    show();
+    expect(screen.queryByText('zunada') !== null).toBe(shown);
+  });
+});
