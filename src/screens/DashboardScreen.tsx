@@ -1,32 +1,125 @@
-import { useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useBinding, useCommands } from '../app/binding';
-import { restoreSession } from '../commands/dashboard';
+import { go } from '../app/navigation';
+import { currentPointsOf, restoreSession } from '../commands/dashboard';
 import { Header } from '../components/Header';
 import { config } from '../config';
+import { exitApp } from '../platform/exit';
+import { CloseAppWindow } from './dashboard/CloseAppWindow';
+import { DashboardMenu } from './dashboard/DashboardMenu';
+import { exitEntry } from './dashboard/exitEntry';
+import { HomeOffersCarousel } from './dashboard/HomeOffersCarousel';
+import { PopupImageWindow } from './dashboard/PopupImageWindow';
 
 export function DashboardScreen() {
-  const { active } = useBinding((state) => ({ active: state.DashboardReducer.active }));
-  const { activateDashboard } = useCommands('activateDashboard');
+  const bound = useBinding((state) => {
+    const d = state.DashboardReducer;
+    return {
+      noZunadaPointsInStore: d.noZunadaPointsInStore,
+      versionName: d.versionName,
+      active: d.active,
+      pushNotificationSet: d.pushNotificationSet,
+      showPopupModal: d.showPopupModal,
+      popupModalImage: d.popupModalImage,
+      buttonText: d.buttonText,
+      buttonLink: d.buttonLink,
+      showModalClose: d.showModalClose,
+      storeOffers: d.storeOffers,
+      offersCarouselIsRefreshing: d.offersCarouselIsRefreshing,
+    };
+  });
+  const commands = useCommands(
+    'getCustomerPoints',
+    'storeInfoRequest',
+    'updateStoreInfo',
+    'sendCustomerNotificationToken',
+    'activateDashboard',
+    'logoutFromApp',
+    'showModalPopup',
+    'showModalCloseApp',
+    'updateHomeOffers',
+    'setCarouselIsRefreshing',
+  );
   const dispatch = useAppDispatch();
+
+  // The start sequence reads the flag as it is when it runs, after a possible storage read.
+  const pushNotificationSet = useRef(bound.pushNotificationSet);
+  useEffect(() => {
+    pushNotificationSet.current = bound.pushNotificationSet;
+  }, [bound.pushNotificationSet]);
 
   useEffect(() => {
     // Each dashboard settles once, when it is created, who is signed in.
-    restoreSession(dispatch, () => activateDashboard(true));
+    restoreSession(dispatch, () => {
+      commands.sendCustomerNotificationToken({ pushNotificationSet: pushNotificationSet.current });
+      commands.activateDashboard(true);
+      if (!config.isMultiStore) commands.getCustomerPoints();
+    });
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  if (!active) {
+  if (!bound.active) {
     return (
       <View style={[styles.screen, styles.centred]}>
         <ActivityIndicator size="large" color={config.UI_COLOR_BUTTON} />
       </View>
     );
   }
+
+  const summary = bound.noZunadaPointsInStore;
+  const openMyPoints = () => {
+    const currentPoints = currentPointsOf(summary);
+    commands.storeInfoRequest({ storeId: config.clienStoreId });
+    commands.updateStoreInfo({ name: summary.storeName, currentPoints });
+    go('store', { storeId: config.clienStoreId });
+  };
+  const exit = exitEntry();
+  const onExit = () => {
+    if (exit.signsOutAtOnce) commands.logoutFromApp();
+    else commands.showModalCloseApp(true);
+  };
+
   return (
     <View style={styles.screen}>
       <Header headerText={config.clienAppName} />
+      <DashboardMenu
+        storeName={summary.storeName}
+        exitLabel={exit.label}
+        onMyQr={() => go('myqr')}
+        onStores={() => go('mypoints')}
+        onMyPoints={openMyPoints}
+        onExit={onExit}
+        onProfile={() => go('myprofile')}
+      />
+      <HomeOffersCarousel
+        storeOffers={bound.storeOffers}
+        offersCarouselIsRefreshing={bound.offersCarouselIsRefreshing}
+        setCarouselIsRefreshing={commands.setCarouselIsRefreshing}
+        updateHomeOffers={commands.updateHomeOffers}
+        storeInfoRequest={commands.storeInfoRequest}
+      />
+      <Text style={styles.version}>{`versión: ${bound.versionName}`}</Text>
+      <PopupImageWindow
+        show={bound.showPopupModal}
+        image={bound.popupModalImage}
+        buttonText={bound.buttonText}
+        buttonLink={bound.buttonLink}
+        close={() => commands.showModalPopup(false)}
+      />
+      <CloseAppWindow
+        show={bound.showModalClose}
+        signOut={() => {
+          commands.showModalCloseApp(false);
+          commands.logoutFromApp();
+        }}
+        closeApp={() => {
+          commands.showModalCloseApp(false);
+          exitApp();
+        }}
+        cancel={() => commands.showModalCloseApp(false)}
+      />
     </View>
   );
 }
@@ -34,4 +127,12 @@ export function DashboardScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: config.UI_COLOR_BACKGROUND },
   centred: { alignItems: 'center', justifyContent: 'center' },
+  // At the foot of the screen.
+  version: {
+    marginTop: 'auto',
+    paddingVertical: 12,
+    textAlign: 'center',
+    fontSize: 10,
+    color: '#555555',
+  },
 });

@@ -1,3 +1,84 @@
-import { pendingScreen } from './PendingScreen';
+import { Image } from 'expo-image';
+import { useEffect } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export const QrScreen = pendingScreen('QR', true);
+import { useBinding, useCommands } from '../app/binding';
+import { getLocalData } from '../backend/localData';
+import { Header } from '../components/Header';
+import { config } from '../config';
+import { initialMyQr } from '../state/myQr';
+
+const loading = require('../components/media/img/loading.png');
+
+/** Where the platform publishes the picture of a customer's QR code. */
+export function qrPictureAddress(code: string): string {
+  // The code is one path segment, whatever characters it holds.
+  return `${config.QR_CDN_BASE}${config.DO_CDN_mainFolder}/qr/${encodeURIComponent(code)}.png`;
+}
+
+export function QrScreen() {
+  const { qrCodeString } = useBinding((state) => ({
+    qrCodeString: state.myQrReducer.qrCodeString,
+  }));
+  const { updateQrCode } = useCommands('updateQrCode');
+
+  useEffect(() => {
+    updateQrCode(getLocalData()?.user);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const isPlatform = config.platformName === 'zunada';
+  // Until the customer's code replaces the slice's "_", there is no picture to ask for.
+  const hasCode =
+    typeof qrCodeString === 'string' &&
+    qrCodeString !== '' &&
+    qrCodeString !== initialMyQr.qrCodeString;
+  return (
+    <View style={styles.screen}>
+      <Header
+        headerText={isPlatform ? 'QR - Zunada' : `QR - ${config.clienAppName}`}
+        leftBackButton
+      />
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.square}>
+          <Image
+            accessibilityLabel="Código QR"
+            source={hasCode ? { uri: qrPictureAddress(qrCodeString) } : null}
+            placeholder={loading}
+            placeholderContentFit="contain"
+            contentFit="contain"
+            cachePolicy="disk"
+            style={styles.picture}
+          />
+        </View>
+        <Text style={styles.code} selectable>
+          {qrCodeString}
+        </Text>
+        <Text style={styles.explanation}>
+          {isPlatform
+            ? 'Muestra este código en los negocios que utilizan la plataforma Zunada y acumula puntos !'
+            : 'Muestra este código y acumula puntos !'}
+        </Text>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: config.UI_COLOR_BACKGROUND },
+  content: { alignItems: 'center', paddingHorizontal: 20, paddingVertical: 24 },
+  square: {
+    width: 250,
+    height: 250,
+    backgroundColor: '#ffffff',
+    borderRadius: 4,
+    shadowColor: '#000000',
+    shadowOpacity: 0.12,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  picture: { width: 250, height: 250 },
+  code: { textAlign: 'center', fontSize: 30, color: '#000000', marginTop: 20 },
+  explanation: { textAlign: 'center', fontSize: 18, color: '#333333', marginTop: 16 },
+});

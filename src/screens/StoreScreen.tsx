@@ -1,3 +1,141 @@
-import { pendingScreen } from './PendingScreen';
+import { SectionList, StyleSheet, Text, View } from 'react-native';
 
-export const StoreScreen = pendingScreen('Comercio', true);
+import { useBinding, useCommands } from '../app/binding';
+import type { SceneProps } from '../app/sceneProps';
+import type { HistoryEntry, RewardRecord } from '../backend/types';
+import { Header } from '../components/Header';
+import { config } from '../config';
+import { showAlert, type AlertButton } from '../platform/alert';
+import { cardEnd, cardSides } from './store/cardStyles';
+import { HistoryRow } from './store/HistoryRow';
+import { RewardRow } from './store/RewardRow';
+import { rewardDecision } from './store/rules';
+import { StoreCardTop } from './store/StoreCardTop';
+
+type Row =
+  | { kind: 'reward'; reward: Partial<RewardRecord> }
+  | { kind: 'history'; entry: Partial<HistoryEntry> };
+type Section = { key: 'rewards' | 'history'; title: string; empty: string; data: Row[] };
+
+const asRecord = <T,>(value: unknown): Partial<T> =>
+  value !== null && typeof value === 'object' ? (value as Partial<T>) : {};
+
+export function StoreScreen({ route }: SceneProps<'store'>) {
+  const storeId = route.params?.storeId ?? null;
+  const bound = useBinding((state) => {
+    const s = state.StoreReducer;
+    return {
+      history: s.history,
+      currentRewards: s.currentRewards,
+      name: s.name,
+      requestReward: s.requestReward,
+      rewardRequestInfo: s.rewardRequestInfo,
+      currentPoints: s.currentPoints,
+      totalAcumulated: s.totalAcumulated,
+      consumedPoints: s.consumedPoints,
+    };
+  });
+  const { rewardRequest, storeInfoRequest } = useCommands('rewardRequest', 'storeInfoRequest');
+
+  const askFor = (reward: Partial<RewardRecord>) => {
+    const decision = rewardDecision(reward, bound);
+    const buttons: AlertButton[] =
+      decision.buttons === 'confirm'
+        ? [
+            { text: 'Cancelar', style: 'cancel' },
+            {
+              text: 'Confirmar',
+              onPress: () => rewardRequest({ rewardstuffId: reward.id as number, storeId }),
+            },
+          ]
+        : [{ text: decision.buttons === 'close' ? 'Cerrar' : 'Ok' }];
+    showAlert('Canjear Recompensa', decision.message, buttons);
+  };
+
+  // Long histories stay fast: the rows are a virtualized list, the card's parts its header
+  // and footers.
+  const sections: Section[] = [
+    {
+      key: 'rewards',
+      title: 'Recompensas',
+      empty: 'El negocio aún no ha creado recompensas.',
+      data: (Array.isArray(bound.currentRewards) ? bound.currentRewards : []).map((reward) => ({
+        kind: 'reward',
+        reward: asRecord<RewardRecord>(reward),
+      })),
+    },
+    {
+      key: 'history',
+      title: 'Historial',
+      empty: 'Aún no has ganado puntos.',
+      data: (Array.isArray(bound.history) ? bound.history : []).map((entry) => ({
+        kind: 'history',
+        entry: asRecord<HistoryEntry>(entry),
+      })),
+    },
+  ];
+
+  return (
+    <View style={styles.screen}>
+      <Header
+        headerText="Comercio"
+        leftBackButton
+        rightButton
+        rightButtonAction={() => storeInfoRequest({ storeId })}
+      />
+      <SectionList
+        sections={sections}
+        keyExtractor={(_row, index) => String(index)}
+        stickySectionHeadersEnabled={false}
+        initialNumToRender={12}
+        windowSize={7}
+        ListHeaderComponent={
+          <StoreCardTop
+            name={bound.name}
+            currentPoints={bound.currentPoints}
+            totalAcumulated={bound.totalAcumulated}
+            consumedPoints={bound.consumedPoints}
+          />
+        }
+        renderSectionHeader={({ section }) => (
+          <View style={cardSides}>
+            <Text accessibilityRole="header" style={styles.sectionTitle}>
+              {section.title}
+            </Text>
+          </View>
+        )}
+        renderSectionFooter={({ section }) =>
+          section.data.length === 0 ? (
+            <View style={cardSides}>
+              <Text style={styles.empty}>{section.empty}</Text>
+            </View>
+          ) : null
+        }
+        renderItem={({ item }) =>
+          item.kind === 'reward' ? (
+            <RewardRow
+              reward={item.reward}
+              decision={rewardDecision(item.reward, bound)}
+              onPress={() => askFor(item.reward)}
+            />
+          ) : (
+            <HistoryRow entry={item.entry} />
+          )
+        }
+        ListFooterComponent={<View style={cardEnd} />}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: config.UI_COLOR_BACKGROUND },
+  sectionTitle: {
+    fontSize: 22,
+    color: '#222222',
+    paddingHorizontal: 12,
+    paddingTop: 18,
+    paddingBottom: 8,
+  },
+  empty: { fontSize: 14, color: '#666666', paddingHorizontal: 12, paddingBottom: 10 },
+});

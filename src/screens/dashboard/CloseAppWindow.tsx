@@ -1,0 +1,47 @@
+import { Modal, StyleSheet, Text, View } from 'react-native';
+
+import { WindowButton } from './WindowButton';
+
+export type CloseAppWindowProps = {
+  show: boolean;
+  signOut: () => void;
+  closeApp: () => void;
+  cancel: () => void;
+};
+
+/** What "Salir" offers: signing out, or leaving the app. */
+export function CloseAppWindow({ show, signOut, closeApp, cancel }: CloseAppWindowProps) {
+  return (
+    <Modal visible={show} transparent animationType="fade" onRequestClose={cancel}>
+      <View style={styles.backdrop}>
+        <View style={styles.box}>
+          <WindowButton text="Cerrar sesión" onPress={signOut} />
+          <Text style={styles.note}>Cierra la sesión para ingresar con otra cuenta</Text>
+          <WindowButton text="Cerrar App" onPress={closeApp} />
+          <Text style={styles.note}>Cierra la APP para usar otras apps</Text>
+          <WindowButton text="Cancelar" onPress={cancel} colour="#2e9e4f" />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 20,
+  },
+  box: {
+    width: '100%',
+    maxWidth: 250,
+    backgroundColor: '#ffffff',
+    borderRadius: 8,
+    paddingHorizontal: 16,
+    paddingTop: 6,
+    paddingBottom: 16,
+  },
+  note: { fontSize: 12, color: '#555555', textAlign: 'center', marginTop: 6 },
+});

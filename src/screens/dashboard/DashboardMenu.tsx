@@ -1,0 +1,90 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import type { ComponentProps } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { config } from '../../config';
+
+type Glyph = ComponentProps<typeof FontAwesome>['name'];
+
+export type DashboardMenuProps = {
+  /** The points summary's store name; empty until the summary arrives (single-store builds). */
+  storeName: string | undefined;
+  exitLabel: string;
+  onMyQr: () => void;
+  onStores: () => void;
+  onMyPoints: () => void;
+  onExit: () => void;
+  onProfile: () => void;
+};
+
+/** The dashboard's two rows of two buttons. */
+export function DashboardMenu(props: DashboardMenuProps) {
+  const pointsReady = typeof props.storeName === 'string' && props.storeName !== '';
+  let pointsEntry;
+  if (config.isMultiStore) {
+    pointsEntry = <MenuButton glyph="list-alt" label="Comercios" onPress={props.onStores} />;
+  } else if (pointsReady) {
+    pointsEntry = <MenuButton glyph="list-alt" label="Mis Puntos" onPress={props.onMyPoints} />;
+  } else {
+    pointsEntry = (
+      <View style={styles.cell}>
+        <ActivityIndicator
+          size="large"
+          color={config.UI_COLOR_BUTTON}
+          accessibilityLabel="Cargando puntos"
+        />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.menu}>
+      <View style={styles.row}>
+        <MenuButton glyph="qrcode" label="Mi QR" onPress={props.onMyQr} />
+        {pointsEntry}
+      </View>
+      <View style={styles.row}>
+        <MenuButton glyph="power-off" label={props.exitLabel} onPress={props.onExit} />
+        <MenuButton glyph="user" label="Mi Perfil" onPress={props.onProfile} />
+      </View>
+    </View>
+  );
+}
+
+function MenuButton({
+  glyph,
+  label,
+  onPress,
+}: {
+  glyph: Glyph;
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.cell, styles.button, pressed && styles.pressed]}
+    >
+      <FontAwesome name={glyph} size={60} color={config.UI_COLOR_BUTTON} />
+      <Text style={styles.label}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The menu takes the room the strip leaves, within reason.
+  menu: { flex: 1, maxHeight: 360, paddingHorizontal: 10, paddingVertical: 10 },
+  row: { flex: 1, flexDirection: 'row' },
+  cell: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 100,
+    margin: 6,
+    borderRadius: 8,
+  },
+  button: { backgroundColor: '#f5f6f8' },
+  pressed: { backgroundColor: '#e4e6ea' },
+  label: { marginTop: 6, fontSize: 16, color: '#333333' },
+});

@@ -1,0 +1,201 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { Image } from 'expo-image';
+import { useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import { go } from '../../app/navigation';
+import type { OfferRecord } from '../../backend/types';
+import { config } from '../../config';
+import { HomeOfferWindow } from './HomeOfferWindow';
+import { RefreshingIndicator, snapProps, tileSnapStyle } from './carouselPlatform';
+
+const loading = require('../../components/media/img/loading.png');
+
+export type HomeOffersCarouselProps = {
+  storeOffers: OfferRecord[] | undefined;
+  offersCarouselIsRefreshing: boolean;
+  setCarouselIsRefreshing: (refreshing: boolean) => void;
+  updateHomeOffers: () => void;
+  storeInfoRequest: (request: { storeId: number | null }) => void;
+};
+
+const nonEmpty = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+/** The strip of the stores' offers ("Novedades") on the dashboard. */
+export function HomeOffersCarousel({
+  storeOffers,
+  offersCarouselIsRefreshing,
+  setCarouselIsRefreshing,
+  updateHomeOffers,
+  storeInfoRequest,
+}: HomeOffersCarouselProps) {
+  const [showModal, setShowModal] = useState(false);
+  const [selected, setSelected] = useState<OfferRecord | null>(null);
+  const offers = Array.isArray(storeOffers) ? storeOffers : [];
+  const list = useRef<FlatList<OfferRecord>>(null);
+
+  useEffect(() => {
+    // New offers start from the first tile (a browser would keep the snapped tile in view).
+    list.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [storeOffers]);
+
+  const refresh = () => {
+    setCarouselIsRefreshing(true);
+    updateHomeOffers();
+  };
+  const open = (offer: OfferRecord) => {
+    setSelected(offer);
+    setShowModal(true);
+  };
+  const goCommerce = () => {
+    const storeId = selected?.storeId ?? null;
+    setShowModal(false);
+    storeInfoRequest({ storeId });
+    go('store', { storeId });
+  };
+
+  return (
+    <View>
+      <View style={styles.headerRow}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Actualizar novedades"
+          onPress={refresh}
+          style={styles.refresh}
+        >
+          <FontAwesome name="refresh" size={20} color={config.UI_COLOR_BUTTON} />
+          <Text style={styles.headerText}> Novedades</Text>
+          <RefreshingIndicator refreshing={offersCarouselIsRefreshing} />
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Más"
+          onPress={() => go('offers')}
+          style={styles.more}
+        >
+          <Text style={styles.moreText}>Más </Text>
+          <FontAwesome name="chevron-right" size={30} color={config.UI_COLOR_BUTTON} />
+        </Pressable>
+      </View>
+      <FlatList
+        ref={list}
+        horizontal
+        data={offers}
+        keyExtractor={(_offer, index) => String(index)}
+        renderItem={({ item }) => <OfferTile offer={item} onPress={() => open(item)} />}
+        ListFooterComponent={<FooterTile hasOffers={offers.length > 0} />}
+        showsHorizontalScrollIndicator={false}
+        refreshControl={
+          <RefreshControl
+            refreshing={offersCarouselIsRefreshing}
+            onRefresh={refresh}
+            colors={[config.UI_COLOR_BUTTON]}
+            tintColor={config.UI_COLOR_BUTTON}
+          />
+        }
+        {...(snapProps as object)}
+      />
+      <HomeOfferWindow
+        offer={selected}
+        showModal={showModal}
+        closeModal={() => setShowModal(false)}
+        goCommerce={goCommerce}
+      />
+    </View>
+  );
+}
+
+function OfferTile({ offer, onPress }: { offer: OfferRecord; onPress: () => void }) {
+  const title = config.isMultiStore ? offer.storeName : offer.offerName;
+  const subtitle = config.isMultiStore ? offer.storeType : undefined;
+  return (
+    <View style={[styles.slot, tileSnapStyle]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={nonEmpty(offer.offerName) ? offer.offerName : 'Novedad'}
+        onPress={onPress}
+      >
+        <Image
+          source={nonEmpty(offer.offeImageSquared) ? { uri: offer.offeImageSquared } : null}
+          placeholder={loading}
+          placeholderContentFit="contain"
+          contentFit="contain"
+          cachePolicy="disk"
+          style={styles.picture}
+        />
+        {nonEmpty(title) ? (
+          <Text
+            numberOfLines={2}
+            style={[styles.tileTitle, config.isMultiStore ? styles.left : styles.centred]}
+          >
+            {title}
+          </Text>
+        ) : null}
+        {nonEmpty(subtitle) ? (
+          <Text numberOfLines={1} style={styles.tileSubtitle}>
+            {subtitle}
+          </Text>
+        ) : null}
+      </Pressable>
+    </View>
+  );
+}
+
+function FooterTile({ hasOffers }: { hasOffers: boolean }) {
+  if (hasOffers) {
+    return (
+      <View style={[styles.slot, tileSnapStyle]}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => go('offers')}
+          style={({ pressed }) => [styles.footer, pressed && styles.pressed]}
+        >
+          <Text style={styles.footerMore}>Ver más Novedades</Text>
+        </Pressable>
+      </View>
+    );
+  }
+  return (
+    <View style={[styles.slot, tileSnapStyle]}>
+      <View style={styles.footer}>
+        <Text style={styles.footerEmpty}>
+          {config.isMultiStore
+            ? 'Aquí verás novedades de tus comercios favoritos'
+            : 'Pronto verás novedades'}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  headerRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+  },
+  refresh: { flex: 2, flexDirection: 'row', alignItems: 'center', minHeight: 36 },
+  headerText: { fontSize: 16, color: '#222222' },
+  more: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
+  moreText: { fontSize: 16, color: config.UI_COLOR_BUTTON },
+  // A tile is 150 wide with 10 on each side: one starts every 170.
+  slot: { width: 170, paddingHorizontal: 10 },
+  picture: { width: 150, height: 150, borderRadius: 6, backgroundColor: '#f4f4f6' },
+  tileTitle: { fontWeight: 'bold', fontSize: 16, marginTop: 6, color: '#222222' },
+  left: { textAlign: 'left' },
+  centred: { textAlign: 'center' },
+  tileSubtitle: { fontSize: 12, color: '#666666' },
+  footer: {
+    width: 150,
+    height: 150,
+    borderRadius: 6,
+    backgroundColor: config.UI_COLOR_BUTTON,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 12,
+  },
+  pressed: { opacity: 0.8 },
+  footerMore: { color: '#ffffff', fontWeight: 'bold', fontSize: 18, textAlign: 'center' },
+  footerEmpty: { color: '#ffffff', fontSize: 16, textAlign: 'center' },
+});

@@ -1,0 +1,75 @@
+import { Image } from 'expo-image';
+import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { WindowCloseButton } from '../../components/WindowCloseButton';
+import { config } from '../../config';
+import { openURL } from '../../platform/linking';
+
+export type PopupImageWindowProps = {
+  show: boolean;
+  image: string | null | undefined;
+  buttonText: string | null | undefined;
+  buttonLink: string | null | undefined;
+  close: () => void;
+};
+
+const nonEmpty = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+/** The picture that a push message shows over the dashboard, with an optional link button. */
+export function PopupImageWindow({
+  show,
+  image,
+  buttonText,
+  buttonLink,
+  close,
+}: PopupImageWindowProps) {
+  const { width, height } = useWindowDimensions();
+  return (
+    <Modal visible={show} transparent animationType="fade" onRequestClose={close}>
+      <View style={styles.backdrop}>
+        {nonEmpty(image) ? (
+          <Image
+            accessibilityLabel="Imagen de la notificación"
+            source={{ uri: image }}
+            contentFit="contain"
+            cachePolicy="disk"
+            style={{ width: width - 20, height: height - 20 }}
+          />
+        ) : null}
+        <WindowCloseButton onPress={close} style={styles.close} />
+        {nonEmpty(buttonText) && nonEmpty(buttonLink) ? (
+          <Pressable
+            accessibilityRole="button"
+            // A link that cannot be opened is ignored; the window stays open either way.
+            onPress={() => void openURL(buttonLink).catch(() => false)}
+            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          >
+            <Text style={styles.buttonText}>{buttonText}</Text>
+          </Pressable>
+        ) : null}
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.7)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  close: { position: 'absolute', top: 16, right: 16, zIndex: 10, elevation: 10 },
+  button: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: config.UI_COLOR_BUTTON,
+    paddingVertical: 16,
+    paddingHorizontal: 20,
+    alignItems: 'center',
+  },
+  pressed: { opacity: 0.85 },
+  buttonText: { color: '#ffffff', fontSize: 18, textAlign: 'center' },
+});

@@ -1,0 +1,11 @@
+import { Platform } from 'react-native';
+
+/**
+ * The menu's exit entry. iOS apps may not quit themselves, so there it signs out at once;
+ * elsewhere it opens the window that offers both.
+ */
+export function exitEntry(): { label: string; signsOutAtOnce: boolean } {
+  return Platform.OS === 'ios'
+    ? { label: 'Cerrar sesión', signsOutAtOnce: true }
+    : { label: 'Salir', signsOutAtOnce: false };
+}

@@ -1,0 +1,28 @@
+import { Image, type ImageLoadEventData } from 'expo-image';
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+
+const loading = require('../../components/media/img/loading.png');
+
+/** A remote picture given only its address: as wide as its place, as tall as its shape asks. */
+export function AutoSizedPicture({ uri }: { uri: string | undefined }) {
+  const [aspectRatio, setAspectRatio] = useState(2);
+  const onLoad = ({ source }: ImageLoadEventData) => {
+    if (source.width > 0 && source.height > 0) setAspectRatio(source.width / source.height);
+  };
+  return (
+    <Image
+      source={typeof uri === 'string' && uri !== '' ? { uri } : null}
+      placeholder={loading}
+      placeholderContentFit="contain"
+      contentFit="contain"
+      cachePolicy="disk"
+      onLoad={onLoad}
+      style={[styles.picture, { aspectRatio }]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  picture: { width: '100%', backgroundColor: '#f4f4f6' },
+});

@@ -1,0 +1,38 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { HistoryEntry } from '../../backend/types';
+import { cardSides } from './cardStyles';
+import { RED, historyLine } from './rules';
+
+/** One movement of the customer's points at the store. */
+export function HistoryRow({ entry }: { entry: Partial<HistoryEntry> }) {
+  const line = historyLine(entry);
+  return (
+    <View style={cardSides}>
+      <View style={styles.row}>
+        <View style={styles.left}>
+          {entry.dateTime ? <Text style={styles.date}>{entry.dateTime}</Text> : null}
+          <Text style={styles.label}>{line.label}</Text>
+          {line.note ? <Text style={styles.note}>{line.note}</Text> : null}
+        </View>
+        <Text style={[styles.amount, { color: line.amountColour }]}>{line.amount}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 8,
+    paddingHorizontal: 12,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#e2e2e6',
+  },
+  left: { flex: 1, paddingRight: 10 },
+  date: { fontSize: 11, color: '#777777' },
+  label: { fontSize: 15, color: '#222222', marginTop: 1 },
+  note: { fontSize: 11, color: RED, marginTop: 2 },
+  amount: { fontSize: 22 },
+});

@@ -1,0 +1,60 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { config } from '../../config';
+import type { StoreRowView } from './storeEntry';
+
+/** A store of the stores list: a client's store with its points, or one to join. */
+export function StoreListRow({ row, onPress }: { row: StoreRowView; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <View style={styles.left}>
+        <Text style={styles.name}>{row.name}</Text>
+        {row.type !== '' ? <Text style={styles.type}>{row.type}</Text> : null}
+      </View>
+      <View style={styles.middle}>
+        {row.form === 'customer' ? (
+          <>
+            <Text style={styles.points}>{row.points}</Text>
+            <Text style={styles.unit}>puntos</Text>
+          </>
+        ) : null}
+      </View>
+      <View style={styles.right}>
+        <FontAwesome name="chevron-right" size={25} color={config.UI_COLOR_BUTTON} />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 12,
+    marginVertical: 5,
+    paddingVertical: 12,
+    paddingHorizontal: 12,
+    backgroundColor: '#ffffff',
+    borderWidth: 1,
+    borderColor: '#e2e2e6',
+    borderRadius: 8,
+    shadowColor: '#000000',
+    shadowOpacity: 0.08,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 1,
+  },
+  pressed: { backgroundColor: '#cccccc' },
+  left: { flex: 12 },
+  middle: { flex: 6, alignItems: 'center' },
+  right: { flex: 1, alignItems: 'flex-end' },
+  name: { fontSize: 18, color: '#222222' },
+  type: { fontSize: 14, color: '#666666', marginTop: 2 },
+  points: { fontSize: 25, color: '#222222' },
+  unit: { fontSize: 8, color: '#555555' },
+});

@@ -1,0 +1,49 @@
+import type { StoreListEntry } from '../../backend/types';
+
+export type StoreRowView =
+  | { form: 'customer'; storeId: number | undefined; name: string; type: string; points: number }
+  | {
+      form: 'prospect';
+      id: number | undefined;
+      name: string;
+      type: string;
+      welcomePoints: unknown;
+    };
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/**
+ * How a stores list entry is drawn. An entry with points is a store where the customer is a
+ * client; so is one that has the customer form (a `storeId` and a `store`) with zero points,
+ * which stays a client's row rather than offering to join a store already joined.
+ */
+export function storeRowView(value: unknown): StoreRowView {
+  const entry = (value !== null && typeof value === 'object' ? value : {}) as StoreListEntry;
+  const points = entry.points;
+  const hasPoints = points !== undefined && points !== null && Number(points) !== 0;
+  const customerForm = entry.store !== undefined && entry.store !== null && entry.id === undefined;
+  if (hasPoints || customerForm) {
+    return {
+      form: 'customer',
+      storeId: entry.storeId,
+      name: text(entry.store?.name),
+      type: text(entry.store?.storetype?.name),
+      points: Number(points ?? 0),
+    };
+  }
+  return {
+    form: 'prospect',
+    id: entry.id,
+    name: text(entry.name),
+    type: text(entry.storetype?.name),
+    welcomePoints: entry.welcomePoints,
+  };
+}
+
+/** The question of a prospect row, with the welcome points when the store gives some. */
+export function joinMessage(welcomePoints: unknown): string {
+  if (typeof welcomePoints === 'number' && welcomePoints > 0) {
+    return `Desear ser cliente? así podrás ver los premios que da este comercio, recibirás ${welcomePoints} puntos de bienvenida.`;
+  }
+  return 'Desear ser cliente? así podrás ver los premios que da este comercio.';
+}
