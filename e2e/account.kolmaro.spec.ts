@@ -80,3 +80,43 @@ test.describe('password recovery', () => {
     await expect(page.getByRole('textbox', { name: 'Email', exact: true })).toHaveValue(email);
   });
 });
+
+test.describe('registration', () => {
+  test('a new customer registers with the consent ticked and lands on the dashboard', async ({
+    page,
+  }) => {
+    const email = uniqueEmail('nuevo');
+    await openLogin(page);
+    await page.getByRole('button', { name: 'Regístrate con tu email' }).click();
+    await expect.poll(() => stackOf(page)).toEqual(['login', 'register']);
+    await snap(page, 'kolmaro-registration-empty');
+    await page.getByRole('textbox', { name: 'Nombre' }).fill('Lucía');
+    await page.getByRole('textbox', { name: 'Apellido' }).fill('Andrade');
+    await page
+      .getByRole('textbox', { name: 'Correo Electrónico' })
+      .fill(` ${email.toUpperCase()} `);
+    await page.getByRole('textbox', { name: 'Contraseña', exact: true }).fill('secret12');
+    await page.getByRole('textbox', { name: 'Repetir contraseña' }).fill('secret12');
+    await expect(page.getByRole('combobox')).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'CONTINUAR' }).click();
+    await expect(text(page, 'Debe aceptar nuestra Política de Privacidad.')).toBeVisible();
+    await page.getByRole('checkbox', { name: 'Acepto la Política de Privacidad' }).click();
+    await snap(page, 'kolmaro-registration-filled');
+    await page.getByRole('button', { name: 'CONTINUAR' }).click();
+    await expect.poll(() => stackOf(page)).toEqual(['dashboard']);
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('localData') ?? '{}'));
+    expect(stored.user.email).toBe(email);
+  });
+
+  test('the policy opens from the consent and closes again', async ({ page }) => {
+    await openLogin(page);
+    await page.getByRole('button', { name: 'Regístrate con tu email' }).click();
+    await page.getByRole('link', { name: 'Política de Privacidad' }).click();
+    await expect(text(page, 'POLÍTICA DE PRIVACIDAD')).toBeVisible();
+    await snap(page, 'kolmaro-privacy-policy');
+    await page.getByRole('button', { name: 'Cerrar' }).click();
+    await expect(text(page, 'POLÍTICA DE PRIVACIDAD')).toHaveCount(0);
+    await expect(page.getByRole('checkbox')).not.toBeChecked();
+  });
+});

@@ -33,7 +33,7 @@ export function ListPickerModal<T extends PickerItem>({
   const { height } = useWindowDimensions();
   const listHeight = 0.8 * (height - 2 * BACKDROP_PADDING);
   return (
-    <Modal transparent visible={show} onRequestClose={close} animationType="fade">
+    <Modal transparent visible={show} onRequestClose={close} animationType="none">
       <View style={styles.backdrop}>
         <View style={styles.box}>
           <Text style={styles.title} accessibilityRole="header">

@@ -13,7 +13,7 @@ export type PrivacyPolicyWindowProps = {
 /** The privacy policy over the whole screen, with a close button in its corner. */
 export function PrivacyPolicyWindow({ showPopupModal, closeModal }: PrivacyPolicyWindowProps) {
   return (
-    <Modal transparent visible={showPopupModal} onRequestClose={closeModal} animationType="fade">
+    <Modal transparent visible={showPopupModal} onRequestClose={closeModal} animationType="none">
       <View style={styles.backdrop}>
         <View style={styles.window}>
           <ScrollView style={styles.panel} contentContainerStyle={styles.content}>

@@ -5,6 +5,7 @@ import { useBinding, useCommands } from '../app/binding';
 import { Header } from '../components/Header';
 import { config } from '../config';
 import { MainButton } from './account/buttons';
+import { PLATFORM_WORD_FONT } from './account/platformWordFont';
 
 export function PasswordRecoveryScreen() {
   const { email, backendWorking, message } = useBinding((state) => ({
@@ -62,7 +63,7 @@ const styles = StyleSheet.create({
   logo: { height: 100, width: 300, maxWidth: '100%' },
   platform: {
     color: config.UI_COLOR_PRIMARY,
-    fontFamily: 'Concert One',
+    fontFamily: PLATFORM_WORD_FONT,
     fontSize: 40,
   },
   input: {

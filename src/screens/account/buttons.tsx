@@ -1,6 +1,14 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { config } from '../../config';
 
@@ -10,6 +18,7 @@ type ButtonProps = {
   /** The background; the brand's button colour unless given. */
   colour?: string;
   style?: StyleProp<ViewStyle>;
+  labelStyle?: StyleProp<TextStyle>;
 };
 
 /** A form's main button: white text on a coloured bar. */
@@ -18,6 +27,7 @@ export function MainButton({
   onPress,
   colour = config.UI_COLOR_BUTTON,
   style,
+  labelStyle,
 }: ButtonProps) {
   return (
     <Pressable
@@ -30,7 +40,7 @@ export function MainButton({
         style,
       ]}
     >
-      <Text style={styles.label}>{label}</Text>
+      <Text style={[styles.label, labelStyle]}>{label}</Text>
     </Pressable>
   );
 }
@@ -63,7 +73,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   pressed: { opacity: 0.8 },
-  label: { color: '#ffffff', fontSize: 16, fontWeight: 'bold', letterSpacing: 0.5 },
+  label: {
+    color: '#ffffff',
+    fontSize: 16,
+    fontWeight: 'bold',
+    letterSpacing: 0.5,
+    textAlign: 'center',
+  },
   glyphButton: {
     width: 250,
     alignSelf: 'center',

@@ -1,0 +1,40 @@
+import { Picker } from '@react-native-picker/picker';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { Country } from '../../backend/types';
+import { config } from '../../config';
+
+type CountryPickerProps = {
+  countries: readonly Country[];
+  countryId: number | null;
+  onChoose: (countryId: number) => void;
+};
+
+/** The registration's drop-down list of the backend's countries. */
+export function CountryPicker({ countries, countryId, onChoose }: CountryPickerProps) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.label}>Pais: </Text>
+      <Picker
+        style={styles.picker}
+        accessibilityLabel="Pais"
+        selectedValue={countryId ?? undefined}
+        // The browser hands the value back as text; the position finds the country itself.
+        onValueChange={(value, index) => {
+          const country = countries[index];
+          onChoose(country !== undefined ? country.id : Number(value));
+        }}
+      >
+        {countries.map((country) => (
+          <Picker.Item key={country.id} label={country.name} value={country.id} />
+        ))}
+      </Picker>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
+  label: { color: config.UI_COLOR_PRIMARY, fontSize: 14 },
+  picker: { flex: 1, fontSize: 16, color: '#000000' },
+});
