@@ -120,3 +120,51 @@ test.describe('registration', () => {
     await expect(page.getByRole('checkbox')).not.toBeChecked();
   });
 });
+
+test.describe('existing-customer registration', () => {
+  test('a client code made by the merchant is claimed through both screens', async ({
+    page,
+    request,
+  }) => {
+    const email = uniqueEmail('cliente');
+    const clientCode = `E2E-${Date.now().toString(36).toUpperCase()}`;
+    const created = await request.post('/admin/customers', {
+      headers: admin,
+      data: { clientCode, email, firstName: 'Marta', lastName: 'Ríos', governDocId: '0911223344' },
+    });
+    expect((await created.json()).s).toBe('ok');
+
+    await openLogin(page);
+    await page.getByRole('button', { name: 'Regístrate con tu email' }).click();
+    await page.getByRole('button', { name: 'Ya tengo Código de Cliente' }).click();
+    await expect.poll(() => stackOf(page)).toEqual(['login', 'register', 'existentregistration']);
+    await page.getByRole('button', { name: 'CONTINUAR' }).click();
+    await expect(text(page, 'Ingrese su código de cliente y email.')).toBeVisible();
+    await page.getByRole('textbox', { name: 'Código de Cliente' }).fill(clientCode);
+    await page.getByRole('textbox', { name: 'Email' }).fill(email);
+    await snap(page, 'kolmaro-existent-registration');
+    await page.getByRole('button', { name: 'CONTINUAR' }).click();
+
+    await expect
+      .poll(() => stackOf(page))
+      .toEqual(['login', 'register', 'existentregistration', 'existentregistrationfields']);
+    await expect(page.getByRole('textbox', { name: 'Nombres' })).toHaveValue('Marta');
+    await expect(page.getByRole('textbox', { name: 'Docuemento de Identidad' })).toHaveValue(
+      '0911223344',
+    );
+    await expect(page.getByRole('textbox', { name: 'Correo Electrónico' })).toHaveValue(email);
+    await page.getByRole('textbox', { name: 'Contraseña', exact: true }).fill('secret12');
+    await page.getByRole('textbox', { name: 'Confirmar Contraseña' }).fill('secret21');
+    await page.getByRole('button', { name: 'CONTINUAR' }).click();
+    await expect(text(page, 'Vuelva a confirmar la contraseña.')).toBeVisible();
+    await page.getByRole('textbox', { name: 'Confirmar Contraseña' }).fill('secret12');
+    await snap(page, 'kolmaro-existent-registration-fields');
+    await page.getByRole('button', { name: 'CONTINUAR' }).click();
+    await expect.poll(() => stackOf(page)).toEqual(['dashboard']);
+
+    const relogin = await request.post('/api/login/customer', {
+      data: { email, password: 'secret12' },
+    });
+    expect((await relogin.json()).s).toBe('ok');
+  });
+});

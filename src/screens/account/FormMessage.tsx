@@ -1,0 +1,21 @@
+import { StyleSheet, Text } from 'react-native';
+
+import type { MessageRecord } from '../../app/actions';
+
+/** The feedback line of the existing-customer forms: nothing when empty, red for an error. */
+export function FormMessage({ message }: { message: MessageRecord }) {
+  if (message.text === '') return null;
+  return (
+    <Text
+      style={[styles.message, message.type === 'error' && styles.error]}
+      accessibilityLiveRegion="polite"
+    >
+      {message.text}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  message: { textAlign: 'center', fontSize: 14, lineHeight: 20, color: '#333333', marginTop: 14 },
+  error: { color: '#d32f2f' },
+});

@@ -1,0 +1,114 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { createAppStore } from '../../../app/store';
+import { requestToServer } from '../../../backend/client';
+import type { ExistentCustomer } from '../../../backend/types';
+import { registerExistentFieldsFieldUpdate } from '../../../commands/existentCustomer';
+import { ExistentRegistrationFieldsScreen } from '../../ExistentRegistrationFieldsScreen';
+import { ExistentRegistrationScreen } from '../../ExistentRegistrationScreen';
+
+jest.mock('../../../app/navigation', () => ({ go: jest.fn(), reset: jest.fn(), pop: jest.fn() }));
+jest.mock('../../../backend/client', () => ({
+  ...jest.requireActual('../../../backend/client'),
+  requestToServer: jest.fn(() => new Promise(() => {})),
+}));
+
+// The fields' label animations would otherwise run on after each test.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const sentBodies = () => jest.mocked(requestToServer).mock.calls.map(([body]) => body);
+const colourOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
+
+describe('ExistentRegistrationScreen', () => {
+  function open() {
+    const store = createAppStore();
+    render(
+      <Provider store={store}>
+        <ExistentRegistrationScreen />
+      </Provider>,
+    );
+    return store;
+  }
+
+  it('asks for both values in red, and a keystroke clears it', () => {
+    open();
+    fireEvent.press(screen.getByText('CONTINUAR'));
+    expect(colourOf('Ingrese su código de cliente y email.')).toBe('#d32f2f');
+    fireEvent.changeText(screen.getByLabelText('Código de Cliente'), 'C');
+    expect(screen.queryByText('Ingrese su código de cliente y email.')).toBeNull();
+    expect(sentBodies()).toEqual([]);
+  });
+
+  it('sends the client code and e-mail as typed', () => {
+    open();
+    fireEvent.changeText(screen.getByLabelText('Código de Cliente'), 'cli-0001 ');
+    fireEvent.changeText(screen.getByLabelText('Email'), 'maria@kolmaro.app');
+    fireEvent.press(screen.getByText('CONTINUAR'));
+    expect(sentBodies()).toEqual([{ clientCode: 'cli-0001 ', email: 'maria@kolmaro.app' }]);
+  });
+});
+
+describe('ExistentRegistrationFieldsScreen', () => {
+  const maria: ExistentCustomer = {
+    firstName: 'María',
+    lastName: 'Pérez',
+    governDocId: '0102030405',
+    email: 'maria@kolmaro.app',
+    customerId: 3,
+  };
+
+  function open(
+    customer: ExistentCustomer | undefined,
+    before?: (store: ReturnType<typeof createAppStore>) => void,
+  ) {
+    const store = createAppStore();
+    before?.(store);
+    const props = { route: { params: { customer } } } as never;
+    render(
+      <Provider store={store}>
+        <ExistentRegistrationFieldsScreen {...props} />
+      </Provider>,
+    );
+    return () => store.getState().RegisterExistentFormFieldsReducer;
+  }
+  const field = (placeholder: string) => screen.getByPlaceholderText(placeholder);
+
+  it('fills five fields from the customer and leaves the passwords alone', () => {
+    const form = open(maria, (s) =>
+      s.dispatch(registerExistentFieldsFieldUpdate({ prop: 'password', value: 'kept' })),
+    );
+    expect(form()).toMatchObject({ ...maria, password: 'kept', password2: '' });
+    expect(field('Docuemento de Identidad').props.value).toBe('0102030405');
+    expect(field('Contraseña').props.secureTextEntry).toBe(true);
+    expect(field('Confirmar Contraseña').props.secureTextEntry).toBe(true);
+  });
+
+  it('keeps the earlier values when opened without a customer', () => {
+    const form = open(undefined, (s) =>
+      s.dispatch(registerExistentFieldsFieldUpdate({ prop: 'firstName', value: 'Ana' })),
+    );
+    expect(form()).toMatchObject({ firstName: 'Ana', customerId: 0 });
+  });
+
+  it('registers with the confirmed values and the customer id of the check', () => {
+    open(maria);
+    fireEvent.changeText(field('Nombres'), 'María José');
+    fireEvent.changeText(field('Contraseña'), 'secret12');
+    fireEvent.changeText(field('Confirmar Contraseña'), 'secret12');
+    fireEvent.press(screen.getByText('CONTINUAR'));
+    expect(sentBodies()).toEqual([{ ...maria, firstName: 'María José', password: 'secret12' }]);
+    expect(colourOf('Por favor espere mientras se procesa la información.')).not.toBe('#d32f2f');
+  });
+
+  it('says in red that the passwords differ', () => {
+    open(maria);
+    fireEvent.changeText(field('Contraseña'), 'secret12');
+    fireEvent.changeText(field('Confirmar Contraseña'), 'secret13');
+    fireEvent.press(screen.getByText('CONTINUAR'));
+    expect(colourOf('Vuelva a confirmar la contraseña.')).toBe('#d32f2f');
+    expect(sentBodies()).toEqual([]);
+  });
+});
