@@ -79,6 +79,7 @@ export function HomeOffersCarousel({
       </View>
       <FlatList
         ref={list}
+        testID="home-offers"
         horizontal
         data={offers}
         keyExtractor={(_offer, index) => String(index)}

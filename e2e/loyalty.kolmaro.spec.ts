@@ -1,0 +1,321 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+import { snap, stackOf } from './support';
+
+const admin = { 'X-Admin-Key': process.env.E2E_ADMIN_KEY ?? '' };
+const DEMO = { email: 'demo@kolmaro.app', password: 'kolmaro123' };
+
+type Record = { user: { email: string; qrcode: string }; token: string };
+
+/** What is on the screen shown; the screens below it stay in the page, out of sight. */
+const text = (page: Page, words: string) =>
+  page.getByText(words, { exact: true }).filter({ visible: true });
+const button = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true });
+
+async function signInRecord(request: APIRequestContext, email: string, password: string) {
+  const answer = await (
+    await request.post('/api/login/customer', { data: { email, password } })
+  ).json();
+  expect(answer.s).toBe('ok');
+  return { user: answer.user, token: answer.token } as Record;
+}
+
+/** A customer of the Kolmaro store of this journey's own, with the points it needs. */
+async function newCustomer(request: APIRequestContext, points: number) {
+  const email = `loyalty-${Date.now()}-${Math.random().toString(16).slice(2, 8)}@e2e.kolmaro.app`;
+  const registered = await request.post('/api/login/customer/register', {
+    data: {
+      email,
+      password: 'secret12',
+      firstName: 'Lucía',
+      lastName: 'Paz',
+      countryId: 1,
+      governDocId: '',
+      phone: '',
+      storeId: 1,
+    },
+  });
+  expect((await registered.json()).s).toBe('ok');
+  const record = await signInRecord(request, email, 'secret12');
+  // Registration gives the store's 20 welcome points.
+  if (points > 20) await credit(request, record.user.qrcode, points - 20);
+  return record;
+}
+
+async function credit(request: APIRequestContext, qrcode: string, points: number) {
+  const answer = await request.post('/admin/purchase', {
+    headers: admin,
+    data: { qrcode, storeId: 1, points },
+  });
+  expect((await answer.json()).s).toBe('ok');
+}
+
+/** Opens the app with the customer signed in on this device (once: a reload keeps the device's state). */
+async function openSignedIn(page: Page, record: Record) {
+  await page.addInitScript((stored) => {
+    if (!sessionStorage.getItem('signedIn')) {
+      localStorage.setItem('localData', stored);
+      sessionStorage.setItem('signedIn', '1');
+    }
+  }, JSON.stringify(record));
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Kolmaro' })).toBeVisible();
+}
+
+const lastAlert = (page: Page) => page.getByRole('alert');
+
+// Outside addresses are not reachable here: a tab opened on one gets a stand-in page.
+test.beforeEach(async ({ context }) => {
+  await context.route(/^https:\/\/kolmaro\.app\//, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<title>Kolmaro</title>' }),
+  );
+});
+
+test.describe('the dashboard', () => {
+  test('shows the brand, the menu, the points entry, the offers and the version', async ({
+    page,
+    request,
+  }) => {
+    await openSignedIn(page, await signInRecord(request, DEMO.email, DEMO.password));
+    for (const entry of ['Mi QR', 'Salir', 'Mi Perfil']) {
+      await expect(button(page, entry)).toBeVisible();
+    }
+    await expect(button(page, 'Mis Puntos')).toBeVisible();
+    for (const offer of ['2x1 en capuchinos', 'Nueva torta de chocolate', 'Noche de jazz']) {
+      await expect(text(page, offer)).toBeVisible();
+    }
+    await expect(text(page, 'Ver más Novedades')).toBeAttached();
+    await expect(text(page, 'versión: 3.6.1')).toBeVisible();
+    await snap(page, 'loyalty-kolmaro-dashboard');
+  });
+
+  test('the offers strip snaps tile by tile and refreshes by a click on " Novedades"', async ({
+    page,
+    request,
+  }) => {
+    await openSignedIn(page, await signInRecord(request, DEMO.email, DEMO.password));
+    await expect(text(page, 'Noche de jazz')).toBeVisible();
+    const strip = page.locator('[data-testid="home-offers"]');
+    // Left between two tiles, the strip settles on the nearer tile's start.
+    await strip.evaluate((node) => {
+      node.scrollLeft = 200;
+    });
+    await expect.poll(() => strip.evaluate((node) => node.scrollLeft)).toBe(170);
+
+    // A new offer shows after the refresh, without a new start.
+    const added = await request.post('/admin/offers', {
+      headers: admin,
+      data: { storeId: 1, name: `Café helado ${Date.now()}`, home: true, listed: false },
+    });
+    const { offerId } = await added.json();
+    expect(offerId).toBeGreaterThan(0);
+    await button(page, 'Actualizar novedades').click();
+    await expect(page.getByText(/^Café helado \d+$/).first()).toBeAttached();
+  });
+
+  test('opens an offer in its window and the whole list through "Ver más Novedades"', async ({
+    page,
+    request,
+  }) => {
+    await openSignedIn(page, await signInRecord(request, DEMO.email, DEMO.password));
+    await button(page, '2x1 en capuchinos').click();
+    await expect(text(page, 'Todos los martes de 15:00 a 18:00.')).toBeVisible();
+    await expect(button(page, 'Ver menú')).toBeVisible();
+    await expect(button(page, 'Ir al comercio')).toHaveCount(0);
+    await snap(page, 'loyalty-kolmaro-home-offer-window');
+    await button(page, 'Cerrar').click();
+    await expect(text(page, 'Todos los martes de 15:00 a 18:00.')).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Ver más Novedades' }).scrollIntoViewIfNeeded();
+    await button(page, 'Ver más Novedades').click();
+    await expect.poll(() => stackOf(page)).toEqual(['dashboard', 'offers']);
+    await expect(page.getByRole('heading', { name: 'Novedades' })).toBeVisible();
+    await expect(button(page, 'Doble puntos en diciembre')).toBeVisible();
+    await snap(page, 'loyalty-kolmaro-offers');
+    await button(page, 'Doble puntos en diciembre').click();
+    await expect(text(page, 'Cada compra suma el doble.')).toBeVisible();
+    await snap(page, 'loyalty-kolmaro-offer-detail-window');
+    await button(page, 'Cerrar').click();
+    await button(page, 'Volver').click();
+    await expect.poll(() => stackOf(page)).toEqual(['dashboard']);
+  });
+
+  test('an offer’s link button opens its address in a new tab', async ({ page, request }) => {
+    await openSignedIn(page, await signInRecord(request, DEMO.email, DEMO.password));
+    await button(page, '2x1 en capuchinos').click();
+    const [tab] = await Promise.all([
+      page.context().waitForEvent('page'),
+      button(page, 'Ver menú').click(),
+    ]);
+    await expect.poll(() => tab.url()).toContain('kolmaro.app/menu');
+    await expect(text(page, 'Todos los martes de 15:00 a 18:00.')).toHaveCount(0);
+  });
+});
+
+test.describe('points, rewards and history', () => {
+  test('"Mis Puntos" opens the store with the seed points, rewards and history', async ({
+    page,
+    request,
+  }) => {
+    await openSignedIn(page, await signInRecord(request, DEMO.email, DEMO.password));
+    await button(page, 'Mis Puntos').click();
+    await expect.poll(() => stackOf(page)).toEqual(['dashboard', 'store']);
+    await expect(page.getByRole('heading', { name: 'Comercio' })).toBeVisible();
+    await expect(text(page, 'Acumulados: 240')).toBeVisible();
+    await expect(text(page, 'Canjeados: 120')).toBeVisible();
+    await expect(text(page, '120')).toBeVisible();
+    for (const reward of ['Café americano', 'Desayuno completo', 'Taza Kolmaro']) {
+      await expect(text(page, reward)).toBeVisible();
+    }
+    await expect(text(page, 'Ya puedes canjear este premio')).toBeVisible();
+    await expect(text(page, 'Premio a canjear: Café americano')).toBeVisible();
+    await expect(text(page, 'Solicitud de canje realizada')).toHaveCSS('color', 'rgb(217, 48, 37)');
+    await expect(text(page, 'Premio canjeado: Café americano')).toBeAttached();
+    await snap(page, 'loyalty-kolmaro-store');
+  });
+
+  test('a reward out of reach tells the shortfall and offers only "Ok"', async ({
+    page,
+    request,
+  }) => {
+    await openSignedIn(page, await signInRecord(request, DEMO.email, DEMO.password));
+    await button(page, 'Mis Puntos').click();
+    await expect(text(page, 'Aún te faltan 380 puntos para este premio')).toBeVisible();
+    await text(page, 'Taza Kolmaro').click();
+    await expect(lastAlert(page)).toContainText(
+      'Sigue acumulando: en cada consumo muestra tu código QR',
+    );
+    await expect(lastAlert(page).getByRole('button')).toHaveText(['Ok']);
+    await snap(page, 'loyalty-kolmaro-reward-out-of-reach');
+    await button(page, 'Ok').click();
+    await expect(lastAlert(page)).toHaveCount(0);
+  });
+
+  test('a reward within reach is asked for, shows in the history, and new points show after a refresh', async ({
+    page,
+    request,
+  }) => {
+    const customer = await newCustomer(request, 100);
+    await openSignedIn(page, customer);
+    await button(page, 'Mis Puntos').click();
+    await expect(text(page, 'Acumulados: 100')).toBeVisible();
+
+    await text(page, 'Café americano').click();
+    await expect(lastAlert(page)).toContainText(
+      'Deseas pedir el canje del premio "Café americano" ?, se descontará 60 de tus puntos actuales.',
+    );
+    await expect(lastAlert(page).getByRole('button')).toHaveText(['Cancelar', 'Confirmar']);
+    await snap(page, 'loyalty-kolmaro-reward-confirm');
+    await button(page, 'Confirmar').click();
+    await expect(lastAlert(page)).toContainText(
+      'En breve le llegará un email con mayor información.',
+    );
+    await snap(page, 'loyalty-kolmaro-reward-requested');
+    await button(page, 'OK').click();
+
+    await expect(text(page, 'Premio a canjear: Café americano')).toBeVisible();
+    await expect(text(page, 'Solicitud de canje realizada')).toBeVisible();
+    await expect(text(page, 'Canjeados: 60')).toBeVisible();
+    await expect(text(page, '40')).toBeVisible();
+
+    await credit(request, customer.user.qrcode, 25);
+    await button(page, 'Actualizar').click();
+    await expect(text(page, 'Acumulados: 125')).toBeVisible();
+    await expect(text(page, '65')).toBeVisible();
+    await expect(text(page, '+25')).toBeVisible();
+    await snap(page, 'loyalty-kolmaro-store-after-refresh');
+  });
+});
+
+test('"Mi QR" shows the customer’s QR picture and code', async ({ page, request }) => {
+  await openSignedIn(page, await signInRecord(request, DEMO.email, DEMO.password));
+  await button(page, 'Mi QR').click();
+  await expect(page.getByRole('heading', { name: 'QR - Kolmaro' })).toBeVisible();
+  await expect(text(page, 'KLM-DEMO-0001')).toBeVisible();
+  await expect(text(page, 'Muestra este código y acumula puntos !')).toBeVisible();
+  const picture = page.locator('img[src$="/cdn/kolmaro/qr/KLM-DEMO-0001.png"]');
+  await expect
+    .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBeGreaterThan(0);
+  await snap(page, 'loyalty-kolmaro-qr');
+});
+
+test.describe('push messages', () => {
+  /** Sends through the merchant tools, once the device listens; an unknown type is ignored. */
+  async function whenListening(request: APIRequestContext, email: string) {
+    await expect
+      .poll(async () => {
+        const sent = await request.post('/admin/push', {
+          headers: admin,
+          data: { email, data: { type: 'probe' } },
+        });
+        return (await sent.json()).streams;
+      })
+      .toBeGreaterThan(0);
+  }
+
+  test('an "alert" shows as an alert, a "popupImage" as a picture window with its link', async ({
+    page,
+    request,
+  }) => {
+    const customer = await newCustomer(request, 20);
+    await openSignedIn(page, customer);
+    await whenListening(request, customer.user.email);
+
+    await request.post('/admin/push', {
+      headers: admin,
+      data: {
+        email: customer.user.email,
+        notification: { title: 'Hola Lucía', body: 'Tienes puntos nuevos' },
+        data: { type: 'alert' },
+      },
+    });
+    await expect(lastAlert(page)).toContainText('Hola Lucía');
+    await expect(lastAlert(page)).toContainText('Tienes puntos nuevos');
+    await snap(page, 'loyalty-kolmaro-push-alert');
+    await button(page, 'OK').click();
+
+    await request.post('/admin/push', {
+      headers: admin,
+      data: {
+        email: customer.user.email,
+        data: {
+          type: 'popupImage',
+          file: '/dev/img/square/promo-navidad.png',
+          buttonText: 'Ver promoción',
+          buttonLink: 'https://kolmaro.app/promo',
+        },
+      },
+    });
+    const picture = page.getByRole('img', { name: 'Imagen de la notificación' });
+    await expect(picture).toBeVisible();
+    await expect(button(page, 'Ver promoción')).toBeVisible();
+    await snap(page, 'loyalty-kolmaro-push-popup');
+    const [tab] = await Promise.all([
+      page.context().waitForEvent('page'),
+      button(page, 'Ver promoción').click(),
+    ]);
+    await expect.poll(() => tab.url()).toContain('kolmaro.app/promo');
+    // The window stays open until it is closed.
+    await expect(picture).toBeVisible();
+    await button(page, 'Cerrar').click();
+    await expect(picture).toHaveCount(0);
+  });
+});
+
+test('"Salir" then "Cerrar sesión" returns to login, and a reload stays there', async ({
+  page,
+  request,
+}) => {
+  await openSignedIn(page, await newCustomer(request, 20));
+  await button(page, 'Salir').click();
+  await expect(text(page, 'Cierra la sesión para ingresar con otra cuenta')).toBeVisible();
+  await expect(text(page, 'Cierra la APP para usar otras apps')).toBeVisible();
+  await snap(page, 'loyalty-kolmaro-close-app-window');
+  await button(page, 'Cerrar sesión').click();
+  await expect.poll(() => stackOf(page)).toEqual(['login']);
+  expect(await page.evaluate(() => localStorage.getItem('localData'))).toBeNull();
+  await page.reload();
+  await expect.poll(() => stackOf(page)).toEqual(['login']);
+});
