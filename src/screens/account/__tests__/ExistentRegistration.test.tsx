@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
+import type { SceneProps } from '../../../app/sceneProps';
 import { createAppStore } from '../../../app/store';
 import { requestToServer } from '../../../backend/client';
 import type { ExistentCustomer } from '../../../backend/types';
@@ -66,10 +67,11 @@ describe('ExistentRegistrationFieldsScreen', () => {
   ) {
     const store = createAppStore();
     before?.(store);
-    const props = { route: { params: { customer } } } as never;
+    const route = { params: { customer } } as SceneProps<'existentregistrationfields'>['route'];
+    const navigation = {} as SceneProps<'existentregistrationfields'>['navigation'];
     render(
       <Provider store={store}>
-        <ExistentRegistrationFieldsScreen {...props} />
+        <ExistentRegistrationFieldsScreen route={route} navigation={navigation} />
       </Provider>,
     );
     return () => store.getState().RegisterExistentFormFieldsReducer;
