@@ -13,6 +13,14 @@ const text = (page: Page, words: string) =>
 const button = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
+/** A screenshot once the windows have finished fading in. */
+async function shot(page: Page, name: string) {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
+  await snap(page, name);
+}
+
 async function signInRecord(request: APIRequestContext, email: string, password: string) {
   const answer = await (
     await request.post('/api/login/customer', { data: { email, password } })
@@ -87,7 +95,7 @@ test.describe('the dashboard', () => {
     }
     await expect(text(page, 'Ver más Novedades')).toBeAttached();
     await expect(text(page, 'versión: 3.6.1')).toBeVisible();
-    await snap(page, 'loyalty-kolmaro-dashboard');
+    await shot(page, 'loyalty-kolmaro-dashboard');
   });
 
   test('the offers strip snaps tile by tile and refreshes by a click on " Novedades"', async ({
@@ -123,7 +131,7 @@ test.describe('the dashboard', () => {
     await expect(text(page, 'Todos los martes de 15:00 a 18:00.')).toBeVisible();
     await expect(button(page, 'Ver menú')).toBeVisible();
     await expect(button(page, 'Ir al comercio')).toHaveCount(0);
-    await snap(page, 'loyalty-kolmaro-home-offer-window');
+    await shot(page, 'loyalty-kolmaro-home-offer-window');
     await button(page, 'Cerrar').click();
     await expect(text(page, 'Todos los martes de 15:00 a 18:00.')).toHaveCount(0);
 
@@ -132,10 +140,10 @@ test.describe('the dashboard', () => {
     await expect.poll(() => stackOf(page)).toEqual(['dashboard', 'offers']);
     await expect(page.getByRole('heading', { name: 'Novedades' })).toBeVisible();
     await expect(button(page, 'Doble puntos en diciembre')).toBeVisible();
-    await snap(page, 'loyalty-kolmaro-offers');
+    await shot(page, 'loyalty-kolmaro-offers');
     await button(page, 'Doble puntos en diciembre').click();
     await expect(text(page, 'Cada compra suma el doble.')).toBeVisible();
-    await snap(page, 'loyalty-kolmaro-offer-detail-window');
+    await shot(page, 'loyalty-kolmaro-offer-detail-window');
     await button(page, 'Cerrar').click();
     await button(page, 'Volver').click();
     await expect.poll(() => stackOf(page)).toEqual(['dashboard']);
@@ -172,7 +180,7 @@ test.describe('points, rewards and history', () => {
     await expect(text(page, 'Premio a canjear: Café americano')).toBeVisible();
     await expect(text(page, 'Solicitud de canje realizada')).toHaveCSS('color', 'rgb(217, 48, 37)');
     await expect(text(page, 'Premio canjeado: Café americano')).toBeAttached();
-    await snap(page, 'loyalty-kolmaro-store');
+    await shot(page, 'loyalty-kolmaro-store');
   });
 
   test('a reward out of reach tells the shortfall and offers only "Ok"', async ({
@@ -187,7 +195,7 @@ test.describe('points, rewards and history', () => {
       'Sigue acumulando: en cada consumo muestra tu código QR',
     );
     await expect(lastAlert(page).getByRole('button')).toHaveText(['Ok']);
-    await snap(page, 'loyalty-kolmaro-reward-out-of-reach');
+    await shot(page, 'loyalty-kolmaro-reward-out-of-reach');
     await button(page, 'Ok').click();
     await expect(lastAlert(page)).toHaveCount(0);
   });
@@ -206,12 +214,12 @@ test.describe('points, rewards and history', () => {
       'Deseas pedir el canje del premio "Café americano" ?, se descontará 60 de tus puntos actuales.',
     );
     await expect(lastAlert(page).getByRole('button')).toHaveText(['Cancelar', 'Confirmar']);
-    await snap(page, 'loyalty-kolmaro-reward-confirm');
+    await shot(page, 'loyalty-kolmaro-reward-confirm');
     await button(page, 'Confirmar').click();
     await expect(lastAlert(page)).toContainText(
       'En breve le llegará un email con mayor información.',
     );
-    await snap(page, 'loyalty-kolmaro-reward-requested');
+    await shot(page, 'loyalty-kolmaro-reward-requested');
     await button(page, 'OK').click();
 
     await expect(text(page, 'Premio a canjear: Café americano')).toBeVisible();
@@ -224,7 +232,7 @@ test.describe('points, rewards and history', () => {
     await expect(text(page, 'Acumulados: 125')).toBeVisible();
     await expect(text(page, '65')).toBeVisible();
     await expect(text(page, '+25')).toBeVisible();
-    await snap(page, 'loyalty-kolmaro-store-after-refresh');
+    await shot(page, 'loyalty-kolmaro-store-after-refresh');
   });
 });
 
@@ -238,7 +246,7 @@ test('"Mi QR" shows the customer’s QR picture and code', async ({ page, reques
   await expect
     .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth))
     .toBeGreaterThan(0);
-  await snap(page, 'loyalty-kolmaro-qr');
+  await shot(page, 'loyalty-kolmaro-qr');
 });
 
 test.describe('push messages', () => {
@@ -273,7 +281,7 @@ test.describe('push messages', () => {
     });
     await expect(lastAlert(page)).toContainText('Hola Lucía');
     await expect(lastAlert(page)).toContainText('Tienes puntos nuevos');
-    await snap(page, 'loyalty-kolmaro-push-alert');
+    await shot(page, 'loyalty-kolmaro-push-alert');
     await button(page, 'OK').click();
 
     await request.post('/admin/push', {
@@ -291,7 +299,7 @@ test.describe('push messages', () => {
     const picture = page.getByRole('img', { name: 'Imagen de la notificación' });
     await expect(picture).toBeVisible();
     await expect(button(page, 'Ver promoción')).toBeVisible();
-    await snap(page, 'loyalty-kolmaro-push-popup');
+    await shot(page, 'loyalty-kolmaro-push-popup');
     const [tab] = await Promise.all([
       page.context().waitForEvent('page'),
       button(page, 'Ver promoción').click(),
@@ -312,7 +320,7 @@ test('"Salir" then "Cerrar sesión" returns to login, and a reload stays there',
   await button(page, 'Salir').click();
   await expect(text(page, 'Cierra la sesión para ingresar con otra cuenta')).toBeVisible();
   await expect(text(page, 'Cierra la APP para usar otras apps')).toBeVisible();
-  await snap(page, 'loyalty-kolmaro-close-app-window');
+  await shot(page, 'loyalty-kolmaro-close-app-window');
   await button(page, 'Cerrar sesión').click();
   await expect.poll(() => stackOf(page)).toEqual(['login']);
   expect(await page.evaluate(() => localStorage.getItem('localData'))).toBeNull();
