@@ -1,0 +1,38 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { config } from '../../config';
+
+/** A profile row that shows the current choice and opens its picker. */
+export function PickerRow({
+  label,
+  value,
+  onPress,
+}: {
+  label: string;
+  value: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${label}: ${value}`}
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <Text style={styles.label}>{label}</Text>
+      <View style={styles.valueLine}>
+        <Text style={styles.value}>{value}</Text>
+        <FontAwesome name="chevron-right" size={12} color="grey" />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { marginTop: 12, borderBottomWidth: 1, borderBottomColor: 'grey', paddingBottom: 6 },
+  pressed: { opacity: 0.6 },
+  label: { fontSize: 10, color: config.UI_COLOR_PRIMARY },
+  valueLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  value: { fontSize: 16, color: '#000000', marginTop: 4 },
+});

@@ -1,0 +1,208 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { createAppStore } from '../../../app/store';
+import { postJSON, requestToServer } from '../../../backend/client';
+import { cleanLocalData, storeLocalData } from '../../../backend/localData';
+import type { Country, UserRecord } from '../../../backend/types';
+import { alertQueue } from '../../../platform/alert/index.web';
+import { ProfileScreen } from '../../ProfileScreen';
+import { applyCountryRule, INITIAL_PROFILE_FORM, NO_CITY } from '../profileForm';
+
+jest.mock('../../../app/navigation', () => ({ go: jest.fn(), reset: jest.fn(), pop: jest.fn() }));
+jest.mock('../../../backend/client', () => ({
+  ...jest.requireActual('../../../backend/client'),
+  requestToServer: jest.fn(() => new Promise(() => {})),
+  postJSON: jest.fn(() => new Promise(() => {})),
+}));
+
+const COUNTRIES: Country[] = [
+  {
+    id: 1,
+    name: 'Ecuador',
+    current: true,
+    cities: [
+      { id: 1, name: 'Quito' },
+      { id: 2, name: 'Guayaquil' },
+    ],
+  },
+  { id: 2, name: 'Colombia', cities: [{ id: 4, name: 'Bogotá' }] },
+  { id: 3, name: 'Perú' },
+];
+
+const ana = (): UserRecord => ({
+  first_name: 'Ana',
+  last_name: 'Torres',
+  email: 'ana@kolmaro.app',
+  governDocId: '1712345678',
+  phone: '099',
+  countryId: 1,
+  cityId: 2,
+  cityName: 'Guayaquil',
+});
+
+describe('the country rule', () => {
+  const customer = ana();
+  it.each([
+    ['the saved city of its country', 1, 'Ecuador', ['Quito', 'Guayaquil'], 2, 'Guayaquil'],
+    ['no city in another country', 2, 'Colombia', ['Bogotá'], null, NO_CITY],
+    ['no cities for a country without them', 3, 'Perú', [], null, NO_CITY],
+    ['nothing for a country id that is text', '1', '', [], null, NO_CITY],
+  ])('picks %s', (_case, countryId, countryName, cities, cityId, cityName) => {
+    const form = applyCountryRule({ ...INITIAL_PROFILE_FORM, countryId }, COUNTRIES, customer);
+    expect(form).toMatchObject({ countryName, cityId, cityName });
+    expect(form.cities.map((city) => city.name)).toEqual(cities);
+  });
+
+  it.each([
+    ['there are no countries', 1, []],
+    ['no country is set', 0, COUNTRIES],
+  ])('leaves the form alone when %s', (_case, countryId, countries) => {
+    const form = { ...INITIAL_PROFILE_FORM, countryId, cityName: 'Quito', cityId: 1 };
+    expect(applyCountryRule(form, countries, customer)).toBe(form);
+  });
+});
+
+describe('ProfileScreen', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    alertQueue.clear();
+    cleanLocalData();
+  });
+  afterEach(() => jest.useRealTimers());
+
+  function open(user: UserRecord = ana(), countries: Country[] | null = COUNTRIES) {
+    storeLocalData({ user, token: 'tok-1' });
+    const store = createAppStore();
+    if (countries) store.dispatch({ type: 'profile_form_received_countries', payload: countries });
+    render(
+      <Provider store={store}>
+        <ProfileScreen />
+      </Provider>,
+    );
+    return store;
+  }
+  const row = (label: string) => screen.queryByRole('button', { name: new RegExp(`^${label}:`) });
+  const choose = (label: string, item: string) => {
+    fireEvent.press(row(label)!);
+    // The picker's rows are drawn after the screen's own, which may show the same name.
+    fireEvent.press(screen.getAllByText(item).at(-1)!);
+  };
+  const updates = () => jest.mocked(postJSON).mock.calls.map(([, form]) => JSON.parse(form.body!));
+  const press = (label: string) => fireEvent.press(screen.getByText(label));
+
+  it('fills the form from the stored customer, with the saved city', () => {
+    open();
+    expect(screen.getByLabelText('Nombres').props.value).toBe('Ana');
+    expect(screen.getByLabelText('Teléfono').props.keyboardType).toBe('numeric');
+    expect(screen.getByText('ana@kolmaro.app')).toBeTruthy();
+    expect(row('Pais')?.props.accessibilityLabel).toBe('Pais: Ecuador');
+    expect(row('Ciudad')?.props.accessibilityLabel).toBe('Ciudad: Guayaquil');
+    expect(requestToServer).not.toHaveBeenCalled();
+  });
+
+  it('asks for the countries when there are none, and follows them when they come', () => {
+    const store = open(ana(), null);
+    expect(jest.mocked(requestToServer).mock.calls.map(([body]) => body)).toEqual([{}]);
+    expect(row('Pais')).toBeNull();
+    expect(row('Ciudad')).toBeNull();
+    act(() => void store.dispatch({ type: 'profile_form_received_countries', payload: COUNTRIES }));
+    expect(row('Ciudad')?.props.accessibilityLabel).toBe('Ciudad: Guayaquil');
+  });
+
+  it('resets the city for another country and brings the saved one back with its own', () => {
+    open();
+    choose('Ciudad', 'Quito');
+    choose('Pais', 'Ecuador');
+    expect(row('Ciudad')?.props.accessibilityLabel).toBe('Ciudad: Quito');
+    choose('Pais', 'Colombia');
+    expect(row('Ciudad')?.props.accessibilityLabel).toBe(`Ciudad: ${NO_CITY}`);
+    choose('Pais', 'Perú');
+    expect(row('Ciudad')).toBeNull();
+    choose('Pais', 'Ecuador');
+    expect(row('Ciudad')?.props.accessibilityLabel).toBe('Ciudad: Guayaquil');
+  });
+
+  it('finds no country for a saved id of another type, yet sees no change to send', () => {
+    open({ ...ana(), countryId: '1', cityId: undefined, cityName: NO_CITY });
+    expect(row('Pais')?.props.accessibilityLabel).toBe('Pais: ');
+    expect(row('Ciudad')).toBeNull();
+    press('ACTUALIZAR');
+    expect(updates()).toEqual([]);
+  });
+
+  it('sends one update for a customer without a city whose record lacks its name', () => {
+    open({ ...ana(), cityId: null, cityName: undefined });
+    press('ACTUALIZAR');
+    expect(updates()).toEqual([
+      {
+        firstName: 'Ana',
+        lastName: 'Torres',
+        governDocId: '1712345678',
+        phone: '099',
+        countryId: 1,
+        cityId: null,
+      },
+    ]);
+  });
+
+  it('sends nothing when nothing was edited, and the edits otherwise', () => {
+    open();
+    press('ACTUALIZAR');
+    expect(updates()).toEqual([]);
+    fireEvent.changeText(screen.getByLabelText('Apellidos'), 'Torres Vega');
+    choose('Pais', 'Perú');
+    press('ACTUALIZAR');
+    expect(updates()).toEqual([
+      {
+        firstName: 'Ana',
+        lastName: 'Torres Vega',
+        governDocId: '1712345678',
+        phone: '099',
+        countryId: 3,
+        cityId: null,
+      },
+    ]);
+    expect(screen.getByText('Se está actualizando la información')).toBeTruthy();
+  });
+
+  it('only asks for the consent when it is not ticked', () => {
+    open();
+    fireEvent.changeText(screen.getByLabelText('Nombres'), 'Anita');
+    fireEvent.press(screen.getByRole('checkbox'));
+    press('ACTUALIZAR');
+    expect(alertQueue.current()).toMatchObject([
+      {
+        title: 'Política de Privacidad',
+        message:
+          'Debe aceptar nuestras políticas de privacidad en el uso de datos personales para usar esta App.',
+      },
+    ]);
+    expect(updates()).toEqual([]);
+  });
+
+  it('deletes the account only once the customer confirms', () => {
+    open();
+    press('ELIMINAR CUENTA');
+    const [alert] = alertQueue.current();
+    expect(alert).toMatchObject({
+      title: 'Está seguro de eliminar su cuenta?',
+      message:
+        'Este proceso es irreversible, perderá todos los puntos acumulados hasta el momento.',
+    });
+    expect(alert!.buttons.map((b) => [b.text, b.style])).toEqual([
+      ['Cancelar', 'cancel'],
+      ['Eliminar cuenta', 'destructive'],
+    ]);
+    act(() => alertQueue.press(alert!.id, alert!.buttons[0]!));
+    expect(requestToServer).not.toHaveBeenCalled();
+    press('ELIMINAR CUENTA');
+    const [again] = alertQueue.current();
+    act(() => alertQueue.press(again!.id, again!.buttons[1]!));
+    expect(
+      jest
+        .mocked(requestToServer)
+        .mock.calls.map(([body, endpoint]) => [body, endpoint.split('/api')[1]]),
+    ).toEqual([[{}, '/customer/delete-me']]);
+  });
+});
