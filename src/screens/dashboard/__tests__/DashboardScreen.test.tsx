@@ -1,0 +1,241 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+import { Provider } from 'react-redux';
+
+import * as T from '../../../app/actionTypes';
+import { go, reset } from '../../../app/navigation';
+import { createAppStore } from '../../../app/store';
+import { postJSON, requestToServer } from '../../../backend/client';
+import { cleanLocalData, getLocalData, setLocalData } from '../../../backend/localData';
+import { config } from '../../../config';
+import { zunada } from '../../../config/brands/zunada';
+import { exitApp } from '../../../platform/exit';
+import { openURL } from '../../../platform/linking';
+import { DashboardScreen } from '../../DashboardScreen';
+
+jest.mock('../../../app/navigation', () => ({ go: jest.fn(), reset: jest.fn(), pop: jest.fn() }));
+jest.mock('../../../backend/client', () => ({
+  ...jest.requireActual('../../../backend/client'),
+  requestToServer: jest.fn(() => new Promise(() => {})),
+  postJSON: jest.fn(() => new Promise(() => {})),
+}));
+jest.mock('../../../platform/exit', () => ({ exitApp: jest.fn() }));
+jest.mock('../../../platform/linking', () => ({ openURL: jest.fn(async () => true) }));
+
+const brand = { ...config };
+// The lists render their rows in timed batches.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  Object.assign(config, brand);
+  cleanLocalData();
+});
+
+const settle = () => act(() => jest.advanceTimersByTimeAsync(100));
+const paths = () =>
+  jest
+    .mocked(requestToServer)
+    .mock.calls.map(([body, endpoint]) => [endpoint.replace(/^.*\/api/, ''), body]);
+
+async function openSignedIn(before: (store: ReturnType<typeof createAppStore>) => void = () => {}) {
+  setLocalData({ user: { first_name: 'Ana' }, token: 't' });
+  const store = createAppStore();
+  before(store);
+  render(
+    <Provider store={store}>
+      <DashboardScreen />
+    </Provider>,
+  );
+  await settle();
+  return store;
+}
+
+const summary = (storeName: string, purchased: number | string = 0, redeemed = 0) => ({
+  type: T.DASHBOARD_UPDATE_STORE_DATA,
+  payload: { id: 1, storeName, purchasedPoints: purchased, redeemedPoints: redeemed },
+});
+
+describe('the dashboard of a single-store build', () => {
+  it('starts the signed-in period: token registration, activation, points summary', async () => {
+    const store = await openSignedIn();
+    expect(paths()).toEqual([
+      ['/customer/device/set-token', { deviceToken: expect.any(String), storeId: 1 }],
+    ]);
+    expect(store.getState().DashboardReducer).toMatchObject({
+      active: true,
+      pushNotificationSet: true,
+    });
+    expect(jest.mocked(postJSON).mock.calls[0]?.[0]).toMatch(/\/customer\/get-all-points$/);
+    expect(screen.getByRole('header')).toHaveTextContent('Kolmaro');
+    expect(screen.getByText('versión: 3.6.1')).toBeTruthy();
+  });
+
+  it('shows a busy indicator for "Mis Puntos" until the summary has a store name', async () => {
+    const store = await openSignedIn();
+    expect(screen.getByLabelText('Cargando puntos')).toBeTruthy();
+    expect(screen.queryByText('Mis Puntos')).toBeNull();
+    act(() => void store.dispatch(summary('Kolmaro')));
+    expect(screen.getByText('Mis Puntos')).toBeTruthy();
+    expect(screen.queryByLabelText('Cargando puntos')).toBeNull();
+  });
+
+  it('opens the store from "Mis Puntos" with its name and current points at once', async () => {
+    const store = await openSignedIn((s) => s.dispatch(summary('Kolmaro Centro', '120', 20)));
+    fireEvent.press(screen.getByText('Mis Puntos'));
+    expect(paths()).toContainEqual(['/customer/store/info', { storeId: 1 }]);
+    expect(store.getState().StoreReducer).toMatchObject({
+      name: 'Kolmaro Centro',
+      currentPoints: 100,
+      totalAcumulated: 0,
+      consumedPoints: 0,
+    });
+    expect(go).toHaveBeenCalledWith('store', { storeId: 1 });
+  });
+
+  it.each([
+    ['Mi QR', 'myqr'],
+    ['Mi Perfil', 'myprofile'],
+  ])('goes from "%s" to %s', async (label, scene) => {
+    await openSignedIn();
+    fireEvent.press(screen.getByText(label));
+    expect(go).toHaveBeenCalledWith(scene);
+  });
+});
+
+describe('the dashboard of a multi-store build', () => {
+  it('offers "Comercios" and asks for no points summary', async () => {
+    Object.assign(config, zunada);
+    await openSignedIn();
+    expect(postJSON).not.toHaveBeenCalled();
+    expect(paths()).toEqual([['/customer/device/set-token', { deviceToken: expect.any(String) }]]);
+    expect(screen.getByRole('header')).toHaveTextContent('Zunada');
+    fireEvent.press(screen.getByText('Comercios'));
+    expect(go).toHaveBeenCalledWith('mypoints');
+  });
+});
+
+describe('without a signed-in customer', () => {
+  it('shows only the busy indicator and sends the customer to login', async () => {
+    globalThis.localStorage.removeItem('localData');
+    const store = createAppStore();
+    render(
+      <Provider store={store}>
+        <DashboardScreen />
+      </Provider>,
+    );
+    await settle();
+    expect(reset).toHaveBeenCalledWith('login');
+    expect(screen.queryByRole('header')).toBeNull();
+    expect(requestToServer).not.toHaveBeenCalled();
+  });
+});
+
+describe('the exit entry', () => {
+  it('signs out at once on iOS', async () => {
+    await openSignedIn();
+    fireEvent.press(screen.getByText('Cerrar sesión'));
+    await settle();
+    expect(paths()).toContainEqual([
+      '/customer/device/delete-token',
+      { deviceToken: expect.any(String) },
+    ]);
+    expect(screen.queryByText('Cierra la APP para usar otras apps')).toBeNull();
+  });
+
+  describe('elsewhere', () => {
+    beforeEach(() => jest.replaceProperty(Platform, 'OS', 'android'));
+
+    it('opens the window that offers signing out or leaving, and cancels it', async () => {
+      await openSignedIn();
+      fireEvent.press(screen.getByText('Salir'));
+      expect(screen.getByText('Cierra la sesión para ingresar con otra cuenta')).toBeTruthy();
+      fireEvent.press(screen.getByText('Cancelar'));
+      expect(screen.queryByText('Cierra la sesión para ingresar con otra cuenta')).toBeNull();
+      expect(exitApp).not.toHaveBeenCalled();
+    });
+
+    it('closes the app from "Cerrar App"', async () => {
+      const store = await openSignedIn();
+      fireEvent.press(screen.getByText('Salir'));
+      fireEvent.press(screen.getByText('Cerrar App'));
+      expect(exitApp).toHaveBeenCalledTimes(1);
+      expect(store.getState().DashboardReducer.showModalClose).toBe(false);
+    });
+
+    it('signs out from the window even when the token deletion fails', async () => {
+      jest.spyOn(console, 'log').mockImplementation(() => {});
+      jest.mocked(requestToServer).mockImplementation(((
+        _body: unknown,
+        endpoint: string,
+        options?: { onFailure?: (failure: unknown) => void },
+      ) => {
+        if (endpoint.endsWith('/delete-token')) options?.onFailure?.({ kind: 'error' });
+        return new Promise(() => {});
+      }) as never);
+      await openSignedIn();
+      fireEvent.press(screen.getByText('Salir'));
+      fireEvent.press(screen.getByText('Cerrar sesión'));
+      await settle();
+      expect(getLocalData()).toBeNull();
+      expect(reset).toHaveBeenCalledWith('login');
+      expect(screen.queryByText('Cierra la APP para usar otras apps')).toBeNull();
+    });
+  });
+});
+
+describe('the picture window of a push message', () => {
+  const popup = (button: { buttonText?: string; buttonLink?: string }) => [
+    { type: T.DASHBOARD_NOTIFICATIONS_SET_MODAL_IMAGE, payload: 'https://cdn.x/p.png' } as const,
+    { type: T.DASHBOARD_SET_MODAL_SHOW, payload: true } as const,
+    { type: T.DASHBOARD_NOTIFICATIONS_SET_BUTTON, payload: button } as const,
+  ];
+
+  it('shows the picture and a button that opens its link, leaving the window open', async () => {
+    const store = await openSignedIn();
+    act(() =>
+      popup({ buttonText: 'Ver', buttonLink: 'https://kolmaro.app/x' }).forEach(store.dispatch),
+    );
+    expect(screen.getByLabelText('Imagen de la notificación')).toBeTruthy();
+    fireEvent.press(screen.getByText('Ver'));
+    expect(openURL).toHaveBeenCalledWith('https://kolmaro.app/x');
+    expect(store.getState().DashboardReducer.showPopupModal).toBe(true);
+    fireEvent.press(screen.getByLabelText('Cerrar'));
+    expect(screen.queryByLabelText('Imagen de la notificación')).toBeNull();
+    expect(store.getState().DashboardReducer.popupModalImage).toBe('https://cdn.x/p.png');
+  });
+
+  it.each([
+    ['no link', { buttonText: 'Ver' }],
+    ['an empty link', { buttonText: 'Ver', buttonLink: '' }],
+  ])('has no button with %s', async (_case, button) => {
+    const store = await openSignedIn();
+    act(() => popup(button).forEach(store.dispatch));
+    expect(screen.getByLabelText('Imagen de la notificación')).toBeTruthy();
+    expect(screen.queryByText('Ver')).toBeNull();
+  });
+
+  it('drops the button of an earlier message', async () => {
+    const store = await openSignedIn();
+    act(() =>
+      popup({ buttonText: 'Ver', buttonLink: 'https://kolmaro.app/x' }).forEach(store.dispatch),
+    );
+    act(() => popup({}).forEach(store.dispatch));
+    expect(screen.queryByText('Ver')).toBeNull();
+  });
+
+  it('waits for an active dashboard when it arrives before one', async () => {
+    cleanLocalData();
+    globalThis.localStorage.removeItem('localData');
+    const store = createAppStore();
+    popup({}).forEach(store.dispatch);
+    render(
+      <Provider store={store}>
+        <DashboardScreen />
+      </Provider>,
+    );
+    await settle();
+    expect(screen.queryByLabelText('Imagen de la notificación')).toBeNull();
+    act(() => void store.dispatch({ type: T.DASHBOARD_ACTIVATE, payload: true }));
+    expect(screen.getByLabelText('Imagen de la notificación')).toBeTruthy();
+  });
+});

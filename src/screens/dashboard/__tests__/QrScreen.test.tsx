@@ -1,0 +1,78 @@
+import { render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { createAppStore } from '../../../app/store';
+import { cleanLocalData, setLocalData } from '../../../backend/localData';
+import { config } from '../../../config';
+import { zunada } from '../../../config/brands/zunada';
+import { QrScreen } from '../../QrScreen';
+
+jest.mock('../../../app/navigation', () => ({ go: jest.fn(), reset: jest.fn(), pop: jest.fn() }));
+
+const brand = { ...config };
+afterEach(() => {
+  Object.assign(config, brand);
+  cleanLocalData();
+});
+
+function open() {
+  const store = createAppStore();
+  const frames: string[] = [];
+  // Records the code of every frame the screen draws.
+  function Code() {
+    frames.push(String(store.getState().myQrReducer.qrCodeString));
+    return <Text />;
+  }
+  render(
+    <Provider store={store}>
+      <Code />
+      <QrScreen />
+    </Provider>,
+  );
+  return { store, frames };
+}
+
+const pictureSource = () => screen.getByLabelText('Código QR').props.source;
+
+describe('QrScreen', () => {
+  it.each([
+    ['kolmaro', brand, 'QR - Kolmaro', 'Muestra este código y acumula puntos !', 'kolmaro'],
+    [
+      'zunada',
+      zunada,
+      'QR - Zunada',
+      'Muestra este código en los negocios que utilizan la plataforma Zunada y acumula puntos !',
+      'zunada',
+    ],
+  ])(
+    'shows the %s customer’s code, its picture and the texts',
+    (_b, record, title, words, folder) => {
+      Object.assign(config, record);
+      setLocalData({ user: { qrcode: 'KLM-DEMO-0001' }, token: 't' });
+      const { frames } = open();
+      expect(frames[0]).toBe('_');
+      expect(screen.getByRole('header')).toHaveTextContent(title);
+      expect(screen.getByText('KLM-DEMO-0001')).toBeTruthy();
+      expect(screen.getByText(words)).toBeTruthy();
+      expect(JSON.stringify(pictureSource())).toContain(
+        `${config.QR_CDN_BASE}${folder}/qr/KLM-DEMO-0001.png`,
+      );
+    },
+  );
+
+  it('keeps a code with a path character inside its own part of the address', () => {
+    setLocalData({ user: { qrcode: 'A/B?1' }, token: 't' });
+    open();
+    expect(JSON.stringify(pictureSource())).toContain('/qr/A%2FB%3F1.png');
+  });
+
+  it.each([
+    ['no customer', null],
+    ['a customer without a code', { user: {}, token: 't' }],
+  ])('asks for no picture with %s', (_case, record) => {
+    if (record) setLocalData(record);
+    open();
+    expect(JSON.stringify(pictureSource() ?? null)).not.toContain('/qr/');
+  });
+});
