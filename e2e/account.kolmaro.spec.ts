@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { snap, stackOf } from './support';
 
@@ -166,5 +166,114 @@ test.describe('existing-customer registration', () => {
       data: { email, password: 'secret12' },
     });
     expect((await relogin.json()).s).toBe('ok');
+  });
+});
+
+/** A customer of this test alone, signed in through the login screen. */
+async function signedInCustomer(page: Page, request: APIRequestContext, what: string) {
+  const email = uniqueEmail(what);
+  const registered = await request.post('/api/login/customer/register', {
+    data: {
+      email,
+      password: 'secret12',
+      firstName: 'Pablo',
+      lastName: 'Cueva',
+      countryId: 1,
+      governDocId: '1700000001',
+      phone: '0990000001',
+      storeId: 1,
+    },
+  });
+  expect((await registered.json()).s).toBe('ok');
+  await openLogin(page);
+  await signIn(page, email, 'secret12');
+  await expect.poll(() => stackOf(page)).toEqual(['dashboard']);
+  await page.getByRole('button', { name: 'Mi Perfil' }).click();
+  await expect.poll(() => stackOf(page)).toEqual(['dashboard', 'myprofile']);
+  return email;
+}
+
+test.describe('profile', () => {
+  test('an edited profile survives a reload of the page', async ({ page, request }) => {
+    const email = await signedInCustomer(page, request, 'perfil');
+    await expect(page.getByRole('textbox', { name: 'Nombres' })).toHaveValue('Pablo');
+    await expect(text(page, email)).toBeVisible();
+    await page.getByRole('textbox', { name: 'Apellidos' }).fill('Cueva Ortiz');
+    await page.getByRole('button', { name: /^Ciudad:/ }).click();
+    await snap(page, 'kolmaro-profile-city-picker');
+    await page.getByRole('button', { name: 'Guayaquil', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Ciudad: Guayaquil' })).toBeVisible();
+    await page.getByRole('button', { name: 'ACTUALIZAR' }).click();
+    await expect(text(page, 'Se actualizó la información')).toBeVisible();
+    await snap(page, 'kolmaro-profile');
+
+    await page.reload();
+    await expect.poll(() => stackOf(page)).toEqual(['dashboard']);
+    await page.getByRole('button', { name: 'Mi Perfil' }).click();
+    await expect(page.getByRole('textbox', { name: 'Apellidos' })).toHaveValue('Cueva Ortiz');
+    await expect(page.getByRole('button', { name: 'Ciudad: Guayaquil' })).toBeVisible();
+  });
+
+  test('without the consent the update only asks for it', async ({ page, request }) => {
+    await signedInCustomer(page, request, 'consent');
+    await page.getByRole('textbox', { name: 'Nombres' }).fill('Pablito');
+    await page.getByRole('checkbox', { name: 'Acepto la Política de Privacidad' }).click();
+    await page.getByRole('button', { name: 'ACTUALIZAR' }).click();
+    await expect(page.getByRole('alert')).toContainText('Política de Privacidad');
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(text(page, 'Se está actualizando la información')).toHaveCount(0);
+  });
+
+  test('a deleted account signs the customer out to the login screen', async ({
+    page,
+    request,
+  }) => {
+    const email = await signedInCustomer(page, request, 'borrar');
+    await page.getByRole('button', { name: 'ELIMINAR CUENTA' }).click();
+    await expect(page.getByRole('alert')).toContainText('Está seguro de eliminar su cuenta?');
+    await snap(page, 'kolmaro-profile-delete-alert');
+    await page.getByRole('button', { name: 'Cancelar' }).click();
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    expect(await stackOf(page)).toEqual(['dashboard', 'myprofile']);
+
+    await page.getByRole('button', { name: 'ELIMINAR CUENTA' }).click();
+    await page.getByRole('alert').getByRole('button', { name: 'Eliminar cuenta' }).click();
+    await expect.poll(() => stackOf(page)).toEqual(['login']);
+    expect(await page.evaluate(() => localStorage.getItem('localData'))).toBeNull();
+    const login = await request.post('/api/login/customer', {
+      data: { email, password: 'secret12' },
+    });
+    expect((await login.json()).s).not.toBe('ok');
+  });
+});
+
+test.describe('social sign-in', () => {
+  test('an unknown Google account registers in social mode, then signs in with Facebook', async ({
+    page,
+  }) => {
+    const email = uniqueEmail('google');
+    await openLogin(page);
+    await page.getByRole('button', { name: 'Conéctate con Google' }).click();
+    await page.getByRole('textbox', { name: 'Correo de la cuenta' }).fill(email);
+    await page.getByRole('textbox', { name: 'Nombre de la cuenta' }).fill('Elena Mora');
+    await page.getByRole('button', { name: 'Continuar' }).click();
+
+    await expect.poll(() => stackOf(page)).toEqual(['login', 'register']);
+    await expect(page.getByRole('textbox', { name: 'Nombre' })).toHaveCount(0);
+    await expect(page.getByRole('textbox', { name: 'Correo Electrónico' })).toHaveCount(0);
+    await snap(page, 'kolmaro-registration-social');
+    await page.getByRole('checkbox', { name: 'Acepto la Política de Privacidad' }).click();
+    await page.getByRole('button', { name: 'CONTINUAR' }).click();
+    await expect.poll(() => stackOf(page)).toEqual(['dashboard']);
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('localData') ?? '{}'));
+    expect(stored.user).toMatchObject({ email, first_name: 'Elena' });
+
+    // A fresh start, signed out: the same person comes back through Facebook.
+    await page.evaluate(() => localStorage.removeItem('localData'));
+    await openLogin(page);
+    await page.getByRole('button', { name: 'Conéctate con Facebook' }).click();
+    await page.getByRole('textbox', { name: 'Correo de la cuenta' }).fill(email);
+    await page.getByRole('button', { name: 'Continuar' }).click();
+    await expect.poll(() => stackOf(page)).toEqual(['dashboard']);
   });
 });
