@@ -1,0 +1,152 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import * as T from '../../../app/actionTypes';
+import { go } from '../../../app/navigation';
+import { createAppStore } from '../../../app/store';
+import { requestToServer } from '../../../backend/client';
+import { cleanLocalData, setLocalData } from '../../../backend/localData';
+import type { UserRecord } from '../../../backend/types';
+import { config } from '../../../config';
+import { zunada } from '../../../config/brands/zunada';
+import { alertQueue } from '../../../platform/alert/index.web';
+import { StoresScreen } from '../../StoresScreen';
+
+jest.mock('../../../app/navigation', () => ({ go: jest.fn(), reset: jest.fn(), pop: jest.fn() }));
+jest.mock('../../../backend/client', () => ({
+  ...jest.requireActual('../../../backend/client'),
+  requestToServer: jest.fn(() => new Promise(() => {})),
+}));
+
+const brand = { ...config };
+beforeEach(() => {
+  jest.useFakeTimers();
+  alertQueue.clear();
+  Object.assign(config, zunada);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  Object.assign(config, brand);
+  cleanLocalData();
+});
+
+const quito: UserRecord = { cityId: 1, cityName: 'Quito' };
+const kolmaro = {
+  storeId: 1,
+  points: 120,
+  store: { name: 'Kolmaro', storetype: { name: 'Cafetería' } },
+};
+const polar = {
+  id: 4,
+  name: 'Heladería Polar',
+  storetype: { name: 'Heladería' },
+  welcomePoints: 40,
+};
+
+function open(user: UserRecord, answer?: object) {
+  setLocalData({ user, token: 't' });
+  const store = createAppStore();
+  if (answer) store.dispatch({ type: T.MYPOINTS_UPDATE_CUSTOMER_STORES, payload: answer });
+  render(
+    <Provider store={store}>
+      <StoresScreen />
+    </Provider>,
+  );
+  return store;
+}
+
+const requests = () =>
+  jest
+    .mocked(requestToServer)
+    .mock.calls.map(([body, endpoint]) => [endpoint.replace(/^.*\/api/, ''), body]);
+const shown = (words: string) => screen.queryByText(words) !== null;
+const NOT_CLIENT = 'Todavía no eres cliente de algún comercio.';
+const NO_MORE = 'No hay más comercios en esta ciudad.';
+const ASK_CITY = 'Indica tu ciudad , para que veas los comercios de tu localidad:';
+
+describe('StoresScreen', () => {
+  it('loads the stores when first shown and, until they come, says both lists are empty', () => {
+    open(quito);
+    expect(requests()).toEqual([['/customer/store/get-all', { search: null }]]);
+    expect(screen.getByRole('header', { name: 'Comercios' })).toBeTruthy();
+    expect(shown(NOT_CLIENT)).toBe(true);
+    expect(shown('Comercios en Quito')).toBe(true);
+    expect(shown(NO_MORE)).toBe(true);
+    expect(
+      shown(
+        'Sigue acumulando puntos en negocios que tengan la plataforma Zunada, para canjearlos por recompensas.',
+      ),
+    ).toBe(true);
+  });
+
+  it.each([
+    ['with a city and the city header', quito, true, { header: true, ask: false, noMore: true }],
+    ['without a city, asking for one', {}, true, { header: false, ask: true, noMore: false }],
+    [
+      'with a city, in a build without city headers',
+      quito,
+      false,
+      { header: false, ask: false, noMore: true },
+    ],
+    [
+      'without a city, in a build without city headers',
+      {},
+      false,
+      { header: false, ask: false, noMore: false },
+    ],
+  ])('draws the city section of a customer %s', (_case, user, showCityStores, expected) => {
+    Object.assign(config, { showCityStores });
+    open(user, { stores: [kolmaro] });
+    expect({
+      header: shown('Comercios en Quito'),
+      ask: shown(ASK_CITY),
+      noMore: shown(NO_MORE),
+    }).toEqual(expected);
+  });
+
+  it('sends a customer without a city to the profile', () => {
+    open({}, { stores: [] });
+    fireEvent.press(screen.getByText('Actualizar Perfil'));
+    expect(go).toHaveBeenCalledWith('myprofile');
+  });
+
+  it('opens a store with points with its name and points at once', () => {
+    const store = open(quito, { stores: [kolmaro], cityStores: [polar] });
+    expect(screen.getByText('Cafetería')).toBeTruthy();
+    fireEvent.press(screen.getByText('Kolmaro'));
+    expect(store.getState().StoreReducer).toMatchObject({
+      name: 'Kolmaro',
+      currentPoints: 120,
+      totalAcumulated: 0,
+    });
+    expect(requests()).toContainEqual(['/customer/store/info', { storeId: 1 }]);
+    expect(go).toHaveBeenCalledWith('store', { storeId: 1 });
+  });
+
+  it('offers to join a store, with its welcome points, and reloads after joining', () => {
+    open(quito, { stores: [kolmaro], cityStores: [polar] });
+    fireEvent.press(screen.getByText('Heladería Polar'));
+    const alert = alertQueue.current().at(-1)!;
+    expect(alert.title).toBe('Heladería Polar');
+    expect(alert.message).toBe(
+      'Desear ser cliente? así podrás ver los premios que da este comercio, recibirás 40 puntos de bienvenida.',
+    );
+    expect(alert.buttons.map((b) => b.text)).toEqual(['Cancelar', 'Ser CLIENTE']);
+    act(() => alertQueue.press(alert.id, alert.buttons[1]!));
+    expect(requests()).toContainEqual(['/customer/store/become-customer', { storeId: 4 }]);
+  });
+
+  it('keeps a client’s store with zero points a client’s row', () => {
+    const store = open(quito, { stores: [{ storeId: 3, points: 0, store: { name: 'El Faro' } }] });
+    fireEvent.press(screen.getByText('El Faro'));
+    expect(alertQueue.current()).toEqual([]);
+    expect(store.getState().StoreReducer).toMatchObject({ name: 'El Faro', currentPoints: 0 });
+    expect(go).toHaveBeenCalledWith('store', { storeId: 3 });
+  });
+
+  it('draws an answer without a stores list as a section without rows', () => {
+    open(quito, { cityStores: [polar] });
+    expect(shown(NOT_CLIENT)).toBe(false);
+    expect(shown('Heladería Polar')).toBe(true);
+  });
+});

@@ -1,0 +1,45 @@
+import { joinMessage, storeRowView } from '../storeEntry';
+
+describe('the row of a stores list entry', () => {
+  it.each([
+    [
+      'a client’s store with points',
+      { storeId: 1, points: 120, store: { name: 'Kolmaro', storetype: { name: 'Cafetería' } } },
+      { form: 'customer', storeId: 1, name: 'Kolmaro', type: 'Cafetería', points: 120 },
+    ],
+    [
+      'a client’s store with zero points, which stays a client’s row',
+      { storeId: 3, points: 0, store: { name: 'El Faro' } },
+      { form: 'customer', storeId: 3, name: 'El Faro', type: '', points: 0 },
+    ],
+    [
+      'a store to join',
+      { id: 4, name: 'Polar', storetype: { name: 'Heladería' }, welcomePoints: 40 },
+      { form: 'prospect', id: 4, name: 'Polar', type: 'Heladería', welcomePoints: 40 },
+    ],
+    [
+      'a store to join with zero points',
+      { id: 7, name: 'Napoli', points: 0, storetype: null },
+      { form: 'prospect', id: 7, name: 'Napoli', type: '', welcomePoints: undefined },
+    ],
+    [
+      'something that is no entry at all',
+      null,
+      { form: 'prospect', id: undefined, name: '', type: '', welcomePoints: undefined },
+    ],
+  ])('for %s', (_case, entry, view) => {
+    expect(storeRowView(entry)).toEqual(view);
+  });
+
+  it.each([
+    [
+      50,
+      'Desear ser cliente? así podrás ver los premios que da este comercio, recibirás 50 puntos de bienvenida.',
+    ],
+    [0, 'Desear ser cliente? así podrás ver los premios que da este comercio.'],
+    [undefined, 'Desear ser cliente? así podrás ver los premios que da este comercio.'],
+    ['50', 'Desear ser cliente? así podrás ver los premios que da este comercio.'],
+  ])('asks a store with %j welcome points to be joined', (welcomePoints, message) => {
+    expect(joinMessage(welcomePoints)).toBe(message);
+  });
+});
