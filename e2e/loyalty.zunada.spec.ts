@@ -78,7 +78,7 @@ test.describe('the stores list', () => {
       ['Kolmaro', '120'],
       ['Panadería La Espiga', '85'],
       ['Librería El Faro', '200'],
-    ]) {
+    ] as const) {
       await expect(text(page, store)).toBeVisible();
       await expect(text(page, points)).toBeVisible();
     }

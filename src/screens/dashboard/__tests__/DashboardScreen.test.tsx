@@ -50,10 +50,11 @@ async function openSignedIn(before: (store: ReturnType<typeof createAppStore>) =
   return store;
 }
 
-const summary = (storeName: string, purchased: number | string = 0, redeemed = 0) => ({
-  type: T.DASHBOARD_UPDATE_STORE_DATA,
-  payload: { id: 1, storeName, purchasedPoints: purchased, redeemedPoints: redeemed },
-});
+const summary = (storeName: string, purchased: number | string = 0, redeemed = 0) =>
+  ({
+    type: T.DASHBOARD_UPDATE_STORE_DATA,
+    payload: { id: 1, storeName, purchasedPoints: purchased, redeemedPoints: redeemed },
+  }) as const;
 
 describe('the dashboard of a single-store build', () => {
   it('starts the signed-in period: token registration, activation, points summary', async () => {

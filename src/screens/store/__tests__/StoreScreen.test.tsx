@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import { Provider } from 'react-redux';
 
 import * as T from '../../../app/actionTypes';
+import type { SceneProps } from '../../../app/sceneProps';
 import { createAppStore } from '../../../app/store';
 import { requestToServer } from '../../../backend/client';
 import type { HistoryEntry, RewardRecord } from '../../../backend/types';
@@ -46,16 +47,18 @@ function open(fields: {
       consumedPoints: 120,
       requestReward: true,
       rewardRequestInfo: '',
-      ...fields.info,
+      ...(fields.info ?? {}),
     } as never,
   });
   render(
     <Provider store={store}>
-      <StoreScreen {...({ route: { params: { storeId: 1 } } } as never)} />
+      <StoreScreen {...sceneOfStore1} />
     </Provider>,
   );
   return store;
 }
+
+const sceneOfStore1 = { route: { params: { storeId: 1 } } } as unknown as SceneProps<'store'>;
 
 const lastAlert = () => alertQueue.current().at(-1);
 const requests = () =>
