@@ -1,0 +1,152 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { go } from '../../../app/navigation';
+import { createAppStore } from '../../../app/store';
+import { requestToServer } from '../../../backend/client';
+import type { OfferListItem } from '../../../backend/types';
+import { updateField } from '../../../commands/offers';
+import { config } from '../../../config';
+import { zunada } from '../../../config/brands/zunada';
+import { openURL } from '../../../platform/linking';
+import { OffersScreen } from '../../OffersScreen';
+import { startsStoreGroup } from '../offerItem';
+
+jest.mock('../../../app/navigation', () => ({ go: jest.fn(), reset: jest.fn(), pop: jest.fn() }));
+jest.mock('../../../backend/client', () => ({
+  ...jest.requireActual('../../../backend/client'),
+  requestToServer: jest.fn(() => new Promise(() => {})),
+}));
+jest.mock('../../../platform/linking', () => ({ openURL: jest.fn(async () => true) }));
+
+const brand = { ...config };
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  Object.assign(config, brand);
+});
+
+const item = (
+  name: string,
+  theSame: OfferListItem['offers.theSame'],
+  store = 'Kolmaro',
+): OfferListItem => ({
+  'offers.name': name,
+  'offers.description': `Sobre ${name}.`,
+  'offers.image': `https://x/${name}.png`,
+  'offers.buttonText': 'Ver menú',
+  'offers.buttonLink': 'https://kolmaro.app/menu',
+  'offers.theSame': theSame,
+  name: store,
+  storeId: 2,
+});
+
+function open(offers: OfferListItem[] | undefined) {
+  const store = createAppStore();
+  store.dispatch(updateField({ field: 'offers', value: offers as OfferListItem[] }));
+  render(
+    <Provider store={store}>
+      <OffersScreen />
+    </Provider>,
+  );
+  return store;
+}
+
+const requests = () =>
+  jest
+    .mocked(requestToServer)
+    .mock.calls.map(([body, endpoint]) => [endpoint.replace(/^.*\/api/, ''), body]);
+const groupTitles = () => screen.queryAllByRole('header').map((h) => h.props.children);
+
+describe('OffersScreen', () => {
+  it('asks for every offer when first shown', () => {
+    open([]);
+    expect(requests()).toEqual([['/customer/get-offers', {}]]);
+    expect(groupTitles()).toEqual(['Novedades']);
+  });
+
+  it.each([
+    ['an empty list', []],
+    ['no list', undefined],
+  ])('shows the empty text for %s', (_case, offers) => {
+    open(offers);
+    expect(
+      screen.getByText(
+        'Aquí verás las ofertas, noticias, anucios, descuentos y otras novedades de tus comercios favoritos.',
+      ),
+    ).toBeTruthy();
+  });
+
+  it('titles each store group in a multi-store build', () => {
+    Object.assign(config, zunada);
+    open([
+      item('a', 0, 'Kolmaro'),
+      item('b', 1, 'Kolmaro'),
+      item('c', 1),
+      item('d', 0, 'La Espiga'),
+    ]);
+    expect(groupTitles()).toEqual(['Novedades', 'Kolmaro', 'La Espiga']);
+  });
+
+  it('shows no group titles in a single-store build', () => {
+    open([item('a', 0), item('b', 0, 'La Espiga')]);
+    expect(groupTitles()).toEqual(['Novedades']);
+  });
+
+  it('opens an offer in its window; the link closes it first; closing keeps the offer', () => {
+    const store = open([item('Doble puntos', 0)]);
+    fireEvent.press(screen.getByLabelText('Doble puntos'));
+    expect(screen.getByText('Sobre Doble puntos.')).toBeTruthy();
+    expect(screen.queryByText('Ir al comercio')).toBeNull();
+    fireEvent.press(screen.getByText('Ver menú'));
+    expect(store.getState().OffersReducer.showModalContent).toBe(false);
+    expect(openURL).toHaveBeenCalledWith('https://kolmaro.app/menu');
+    expect(store.getState().OffersReducer.modalContent).toMatchObject({
+      'offers.name': 'Doble puntos',
+    });
+  });
+
+  it('closes its window with the close picture', () => {
+    open([item('Doble puntos', 0)]);
+    fireEvent.press(screen.getByLabelText('Doble puntos'));
+    fireEvent.press(screen.getByLabelText('Cerrar'));
+    expect(screen.queryByText('Sobre Doble puntos.')).toBeNull();
+  });
+
+  it('goes from "Ir al comercio" to the offer’s store in a multi-store build, without the link', () => {
+    Object.assign(config, zunada);
+    const store = open([item('Croissants', 0, 'La Espiga')]);
+    fireEvent.press(screen.getByLabelText('Croissants'));
+    expect(screen.queryByText('Ver menú')).toBeNull();
+    fireEvent.press(screen.getByText('Ir al comercio'));
+    expect(requests()).toContainEqual(['/customer/store/info', { storeId: 2 }]);
+    expect(store.getState().OffersReducer.showModalContent).toBe(false);
+    expect(go).toHaveBeenCalledWith('store', { storeId: 2 });
+  });
+
+  it('shows an offer without texts as empty texts', () => {
+    const store = open([]);
+    act(() => {
+      store.dispatch(updateField({ field: 'modalContent', value: {} }));
+      store.dispatch(updateField({ field: 'showModalContent', value: true }));
+    });
+    expect(screen.getByLabelText('Cerrar')).toBeTruthy();
+    expect(screen.queryByText('Ver menú')).toBeNull();
+  });
+});
+
+describe('a store group', () => {
+  it.each<[OfferListItem['offers.theSame'], boolean]>([
+    [0, true],
+    ['0', true],
+    ['', true],
+    [false, true],
+    [1, false],
+    ['1', false],
+    [null, false],
+    [undefined, false],
+  ])('starts with offers.theSame %j: %s', (theSame, starts) => {
+    Object.assign(config, zunada);
+    expect(startsStoreGroup({ 'offers.theSame': theSame })).toBe(starts);
+  });
+});
