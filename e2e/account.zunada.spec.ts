@@ -38,3 +38,41 @@ test.describe('the account screens of a multi-store build', () => {
     await snap(page, 'zunada-password-recovery');
   });
 });
+
+test.describe('profile', () => {
+  test('the profile moves the customer to a city of another country', async ({ page, request }) => {
+    const email = `perfil-${Date.now()}-${Math.random().toString(16).slice(2, 8)}@e2e.zunada.app`;
+    const registered = await request.post('/api/login/customer/register', {
+      data: {
+        email,
+        password: 'secret12',
+        firstName: 'Iván',
+        lastName: 'Salas',
+        countryId: 1,
+        governDocId: '',
+        phone: '0991112223',
+      },
+    });
+    expect((await registered.json()).s).toBe('ok');
+
+    await openLogin(page);
+    await page.getByRole('textbox', { name: 'Email', exact: true }).fill(email);
+    await page.getByRole('textbox', { name: 'Contraseña', exact: true }).fill('secret12');
+    await page.getByRole('button', { name: 'INGRESAR' }).click();
+    await expect.poll(() => stackOf(page)).toEqual(['dashboard']);
+    await page.getByRole('button', { name: 'Mi Perfil' }).click();
+    await expect(page.getByRole('button', { name: 'Pais: Ecuador' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Ciudad: Selecciona una Ciudad' })).toBeVisible();
+
+    await page.getByRole('button', { name: 'Pais: Ecuador' }).click();
+    await page.getByRole('button', { name: 'Colombia', exact: true }).click();
+    await page.getByRole('button', { name: 'Ciudad: Selecciona una Ciudad' }).click();
+    await page.getByRole('button', { name: 'Medellín', exact: true }).click();
+    await page.getByRole('button', { name: 'ACTUALIZAR' }).click();
+    await expect(text(page, 'Se actualizó la información')).toBeVisible();
+    await snap(page, 'zunada-profile');
+
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('localData') ?? '{}'));
+    expect(stored.user).toMatchObject({ countryId: 2, cityId: 5, cityName: 'Medellín' });
+  });
+});
