@@ -15,8 +15,15 @@ const button = (page: Page, name: string) =>
 
 /** A screenshot once the windows have finished fading in. */
 async function shot(page: Page, name: string) {
+  // Busy indicators turn for ever; only the windows' fades come to an end.
   await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running'),
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.effect?.getTiming().iterations === Infinity,
+      ),
   );
   await snap(page, name);
 }
@@ -118,8 +125,20 @@ test.describe('the dashboard', () => {
     });
     const { offerId } = await added.json();
     expect(offerId).toBeGreaterThan(0);
+    // The answer is held back until the indicator has been seen turning.
+    let answer: () => void = () => {};
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    await page.route('**/api/customer/get-home-offers', async (route) => {
+      await held;
+      await route.continue();
+    });
     await button(page, 'Actualizar novedades').click();
+    const indicator = page.getByLabel('Actualizando novedades');
+    await expect(indicator).toBeVisible();
+    await shot(page, 'loyalty-kolmaro-offers-refreshing');
+    answer();
     await expect(page.getByText(/^Café helado \d+$/).first()).toBeAttached();
+    await expect(indicator).toHaveCount(0);
   });
 
   test('opens an offer in its window and the whole list through "Ver más Novedades"', async ({

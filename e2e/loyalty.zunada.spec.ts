@@ -14,8 +14,15 @@ const button = (page: Page, name: string) =>
 
 /** A screenshot once the windows have finished fading in. */
 async function shot(page: Page, name: string) {
+  // Busy indicators turn for ever; only the windows' fades come to an end.
   await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running'),
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.effect?.getTiming().iterations === Infinity,
+      ),
   );
   await snap(page, name);
 }
