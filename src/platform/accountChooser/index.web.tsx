@@ -1,6 +1,6 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useState, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { config } from '../../config';
 import { overlayBackdrop } from '../overlay.web';
@@ -124,7 +124,12 @@ function WebAccountChooserHost() {
     },
     () => current,
   );
-  return request ? <Chooser key={request.media} media={request.media} /> : null;
+  if (request === null) return null;
+  return (
+    <Modal transparent visible animationType="none" onRequestClose={() => finish(null)}>
+      <Chooser key={request.media} media={request.media} />
+    </Modal>
+  );
 }
 
 export const { chooseAccount, AccountChooserHost } = {
