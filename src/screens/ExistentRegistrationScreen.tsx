@@ -5,6 +5,7 @@ import { Header } from '../components/Header';
 import { config } from '../config';
 import { MainButton } from './account/buttons';
 import { FormMessage } from './account/FormMessage';
+import { emailInputProps } from './account/emailInput';
 
 export function ExistentRegistrationScreen() {
   const { clientCode, email, message } = useBinding((state) => ({
@@ -41,12 +42,7 @@ export function ExistentRegistrationScreen() {
           />
           <TextInput
             style={styles.input}
-            placeholder="Email"
-            placeholderTextColor="grey"
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoComplete="email"
-            accessibilityLabel="Email"
+            {...emailInputProps}
             value={email}
             onChangeText={(text) => registerExistentFieldUpdate({ prop: 'email', value: text })}
             onSubmitEditing={onContinue}

@@ -19,6 +19,8 @@ import { googleSignIn } from '../platform/google';
 import { openURL } from '../platform/linking';
 import { GlyphButton, MainButton } from './account/buttons';
 import { handleFacebookLogin, handleGoogleLogin } from './account/socialLogin';
+import { BusyMessage } from './account/BusyMessage';
+import { emailInputProps } from './account/emailInput';
 
 export function LoginScreen() {
   const { email, password, message, backendWorking, showModalLoginProcess } = useBinding(
@@ -91,12 +93,7 @@ export function LoginScreen() {
         <View style={styles.column}>
           <TextInput
             style={[styles.box, config.UI_LOGIN_BOX_CSS]}
-            placeholder="Email"
-            placeholderTextColor="grey"
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoComplete="email"
-            accessibilityLabel="Email"
+            {...emailInputProps}
             value={email}
             onChangeText={(text) => fieldUpdate({ prop: 'email', value: text })}
           />
@@ -113,10 +110,7 @@ export function LoginScreen() {
             onSubmitEditing={tryLogin}
           />
         </View>
-        <Text style={styles.message} accessibilityLiveRegion="polite">
-          {message}
-        </Text>
-        {backendWorking ? <ActivityIndicator size="small" color={config.UI_COLOR_PRIMARY} /> : null}
+        <BusyMessage message={message} busy={backendWorking} style={styles.message} />
         <MainButton label="INGRESAR" onPress={tryLogin} style={styles.enter} />
         <Text accessibilityRole="link" style={styles.forgot} onPress={onForgotPress}>
           Olvidé mi contraseña

@@ -1,11 +1,13 @@
 import { Image } from 'expo-image';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useBinding, useCommands } from '../app/binding';
 import { Header } from '../components/Header';
 import { config } from '../config';
 import { MainButton } from './account/buttons';
 import { PLATFORM_WORD_FONT } from './account/platformWordFont';
+import { BusyMessage } from './account/BusyMessage';
+import { emailInputProps } from './account/emailInput';
 
 export function PasswordRecoveryScreen() {
   const { email, backendWorking, message } = useBinding((state) => ({
@@ -37,20 +39,12 @@ export function PasswordRecoveryScreen() {
         {config.platformName === 'zunada' ? <Text style={styles.platform}>zunada</Text> : null}
         <TextInput
           style={styles.input}
-          placeholder="Email"
-          placeholderTextColor="grey"
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoComplete="email"
-          accessibilityLabel="Email"
+          {...emailInputProps}
           value={email}
           onChangeText={(text) => fieldUpdate({ prop: 'email', value: text })}
           onSubmitEditing={onButtonPress}
         />
-        <Text style={styles.message} accessibilityLiveRegion="polite">
-          {message}
-        </Text>
-        {backendWorking ? <ActivityIndicator size="small" color={config.UI_COLOR_PRIMARY} /> : null}
+        <BusyMessage message={message} busy={backendWorking} style={styles.message} />
         <MainButton label="ENVIAR" onPress={onButtonPress} style={styles.send} />
       </ScrollView>
     </View>

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useBinding, useCommands } from '../app/binding';
 import { getLocalData } from '../backend/localData';
@@ -13,6 +13,7 @@ import { showAlert } from '../platform/alert';
 import { MainButton } from './account/buttons';
 import { PickerRow } from './account/PickerRow';
 import { useProfileForm } from './account/profileForm';
+import { BusyMessage } from './account/BusyMessage';
 
 type TextField = 'firstName' | 'lastName' | 'governDocId' | 'phone';
 
@@ -122,12 +123,7 @@ export function ProfileScreen() {
             checked={form.consent}
             onChange={(_name, consent) => change({ consent })}
           />
-          <Text style={styles.message} accessibilityLiveRegion="polite">
-            {message ?? ''}
-          </Text>
-          {backendWorking ? (
-            <ActivityIndicator size="small" color={config.UI_COLOR_PRIMARY} />
-          ) : null}
+          <BusyMessage message={message} busy={backendWorking} />
           <MainButton label="ACTUALIZAR" onPress={onUpdatePress} style={styles.update} />
           <MainButton
             label="ELIMINAR CUENTA"
@@ -164,7 +160,6 @@ const styles = StyleSheet.create({
   input: { fontSize: 16, color: '#000000', borderBottomWidth: 1, borderBottomColor: 'grey' },
   emailLabel: { marginTop: 14 },
   email: { fontSize: 16, color: '#444444', marginTop: 4 },
-  message: { textAlign: 'center', color: '#333333', fontSize: 14, marginTop: 12, minHeight: 18 },
   update: { marginTop: 8 },
   delete: { marginTop: 16 },
 });

@@ -1,10 +1,8 @@
 import { useEffect } from 'react';
 import {
-  ActivityIndicator,
   KeyboardAvoidingView,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   type KeyboardTypeOptions,
   type TextInputProps,
@@ -19,6 +17,7 @@ import { config } from '../config';
 import { MainButton } from './account/buttons';
 import { CountryPicker } from './account/CountryPicker';
 import { keyboardBehavior } from './account/keyboardBehavior';
+import { BusyMessage } from './account/BusyMessage';
 
 type FieldName = 'firstName' | 'lastName' | 'phone' | 'email' | 'password' | 'password2';
 
@@ -175,12 +174,7 @@ export function RegistrationScreen() {
                 fieldUpdate({ prop: 'readPrivacyPolicy', value: checked })
               }
             />
-            <Text style={styles.message} accessibilityLiveRegion="polite">
-              {bound.message}
-            </Text>
-            {bound.backendWorking ? (
-              <ActivityIndicator size="small" color={config.UI_COLOR_PRIMARY} />
-            ) : null}
+            <BusyMessage message={bound.message} busy={bound.backendWorking} />
             <MainButton label="CONTINUAR" onPress={onRegisterPress} style={styles.continue} />
             <MainButton
               label="Ya tengo Código de Cliente"
@@ -212,7 +206,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: 'grey',
   },
-  message: { textAlign: 'center', color: '#333333', fontSize: 14, marginTop: 12, minHeight: 18 },
   continue: { marginTop: 8 },
   existent: { marginTop: 30, paddingHorizontal: 8 },
   existentLabel: { fontSize: 15, letterSpacing: 0 },

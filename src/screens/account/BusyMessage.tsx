@@ -1,0 +1,21 @@
+import { ActivityIndicator, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+
+import { config } from '../../config';
+
+type Props = { message: string | undefined; busy: boolean; style?: StyleProp<TextStyle> };
+
+/** A form's one line of feedback, with the small busy indicator under it while it works. */
+export function BusyMessage({ message, busy, style }: Props) {
+  return (
+    <>
+      <Text style={[styles.message, style]} accessibilityLiveRegion="polite">
+        {message ?? ''}
+      </Text>
+      {busy ? <ActivityIndicator size="small" color={config.UI_COLOR_PRIMARY} /> : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  message: { textAlign: 'center', color: '#333333', fontSize: 14, marginTop: 12, minHeight: 18 },
+});
