@@ -6,7 +6,7 @@ import type { SceneProps } from '../app/sceneProps';
 import { FloatingLabelTextField } from '../components/FloatingLabelTextField';
 import { Header } from '../components/Header';
 import { config } from '../config';
-import { MainButton } from './account/buttons';
+import { MainButton } from '../components/MainButton';
 import { FormMessage } from './account/FormMessage';
 import { keyboardBehavior } from './account/keyboardBehavior';
 

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useBinding, useCommands } from '../app/binding';
 import { Header } from '../components/Header';
 import { config } from '../config';
-import { MainButton } from './account/buttons';
+import { MainButton } from '../components/MainButton';
 import { FormMessage } from './account/FormMessage';
 import { emailInputProps } from './account/emailInput';
 

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useBinding, useCommands } from '../app/binding';
 import { Header } from '../components/Header';
 import { config } from '../config';
-import { MainButton } from './account/buttons';
+import { MainButton } from '../components/MainButton';
 import { PLATFORM_WORD_FONT } from './account/platformWordFont';
 import { BusyMessage } from './account/BusyMessage';
 import { emailInputProps } from './account/emailInput';

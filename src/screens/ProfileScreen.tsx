@@ -10,7 +10,7 @@ import { ListPickerModal } from '../components/ListPickerModal';
 import { PrivacyConsent } from '../components/PrivacyConsent';
 import { config } from '../config';
 import { showAlert } from '../platform/alert';
-import { MainButton } from './account/buttons';
+import { MainButton } from '../components/MainButton';
 import { PickerRow } from './account/PickerRow';
 import { useProfileForm } from './account/profileForm';
 import { BusyMessage } from './account/BusyMessage';

@@ -14,7 +14,7 @@ import { FloatingLabelInput } from '../components/FloatingLabelInput';
 import { Header } from '../components/Header';
 import { PrivacyConsent } from '../components/PrivacyConsent';
 import { config } from '../config';
-import { MainButton } from './account/buttons';
+import { MainButton } from '../components/MainButton';
 import { CountryPicker } from './account/CountryPicker';
 import { keyboardBehavior } from './account/keyboardBehavior';
 import { BusyMessage } from './account/BusyMessage';

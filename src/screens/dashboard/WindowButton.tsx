@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { config } from '../../config';
+import { MainButton } from '../../components/MainButton';
 
 export type WindowButtonProps = {
   text: string;
@@ -12,29 +12,23 @@ export type WindowButtonProps = {
 /** A full-width button of the app's windows: white text on a coloured ground. */
 export function WindowButton({ text, onPress, colour }: WindowButtonProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
+    <MainButton
+      label={text}
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.button,
-        { backgroundColor: colour ?? config.UI_COLOR_BUTTON },
-        pressed && styles.pressed,
-      ]}
-    >
-      <Text style={styles.text}>{text}</Text>
-    </Pressable>
+      colour={colour}
+      style={styles.button}
+      labelStyle={styles.label}
+    />
   );
 }
 
 const styles = StyleSheet.create({
   button: {
     alignSelf: 'stretch',
-    alignItems: 'center',
+    height: undefined,
     borderRadius: 5,
     paddingVertical: 12,
-    paddingHorizontal: 16,
     marginTop: 12,
   },
-  pressed: { opacity: 0.75 },
-  text: { color: '#ffffff', fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
+  label: { letterSpacing: 0 },
 });
