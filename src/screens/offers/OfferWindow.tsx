@@ -1,0 +1,77 @@
+import {
+  Modal,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
+
+import { modalStyles } from '../../components/modalStyles';
+import { WindowCloseButton } from '../../components/WindowCloseButton';
+import { config } from '../../config';
+import { openURL } from '../../platform/linking';
+import { WindowButton } from '../dashboard/WindowButton';
+
+const nonEmpty = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+/** Whether an offer window may show the offer's own link button. */
+function showsLinkButton(buttonText: unknown, buttonLink: unknown): boolean {
+  // The platform's own build never sends customers to the merchants' links.
+  return nonEmpty(buttonText) && nonEmpty(buttonLink) && config.platformName !== 'zunada';
+}
+
+type Props = {
+  visible: boolean;
+  close: () => void;
+  title: string | undefined;
+  description: string | undefined;
+  titleStyle?: StyleProp<TextStyle>;
+  /** "Ir al comercio", when the window offers it. */
+  goCommerce?: () => void;
+  buttonText: string | undefined;
+  buttonLink: string | undefined;
+};
+
+/** The window of one offer: its name and text, the way to its store and its own link. */
+export function OfferWindow({
+  visible,
+  close,
+  title,
+  description,
+  titleStyle,
+  goCommerce,
+  buttonText,
+  buttonLink,
+}: Props) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={close}>
+      <View style={modalStyles.modalMainView}>
+        <View style={modalStyles.modalMainInnerView}>
+          <ScrollView style={styles.scroll}>
+            <Text style={[styles.title, titleStyle]}>{title ?? ''}</Text>
+            <Text style={styles.description}>{description ?? ''}</Text>
+          </ScrollView>
+          {goCommerce ? <WindowButton text="Ir al comercio" onPress={goCommerce} /> : null}
+          {showsLinkButton(buttonText, buttonLink) ? (
+            <WindowButton
+              text={buttonText!}
+              onPress={() => {
+                close();
+                openURL(buttonLink!).catch(() => false);
+              }}
+            />
+          ) : null}
+        </View>
+        <WindowCloseButton onPress={close} style={modalStyles.modalCloseButton} />
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { maxHeight: 400 },
+  title: { fontWeight: 'bold', textAlign: 'center', fontSize: 18, marginBottom: 10 },
+  description: { fontSize: 15, lineHeight: 21, color: '#333333' },
+});
