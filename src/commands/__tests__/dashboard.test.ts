@@ -11,6 +11,7 @@ import { getLocalData, setLocalData, cleanLocalData } from '../../backend/localD
 import { alertQueue } from '../../platform/alert/index.web';
 import { pushClient } from '../../platform/push';
 import { deviceStore } from '../../platform/storage';
+import { flush, recordDispatch } from '../../test/commandHarness';
 import {
   LOGOUT_TOKEN_WAIT_MS,
   currentPointsOf,
@@ -30,8 +31,6 @@ jest.mock('../../backend/client', () => ({
   requestToServer: jest.fn(),
 }));
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 /** Runs the restore of a new dashboard; reports the moves and dispatches in their order. */
 async function restoreWith(stored: string | null) {
   if (stored === null) globalThis.localStorage.removeItem('localData');
@@ -39,14 +38,10 @@ async function restoreWith(stored: string | null) {
   const events: string[] = [];
   jest.mocked(reset).mockImplementation((key) => void events.push(`reset ${key}`));
   jest.mocked(go).mockImplementation((key) => void events.push(`go ${key}`));
-  const dispatch = jest.fn((command: unknown) => {
-    if (typeof command === 'function') command(dispatch);
-    else
-      events.push(
-        `${(command as { type: string }).type} ${(command as { payload: unknown }).payload}`,
-      );
-  });
-  restoreSession(dispatch as never, () => events.push('start'));
+  const { dispatch } = recordDispatch((action) =>
+    events.push(`${action.type} ${(action as { payload: unknown }).payload}`),
+  );
+  restoreSession(dispatch, () => events.push('start'));
   await flush();
   return events;
 }
@@ -186,11 +181,6 @@ describe('the points summary', () => {
 });
 
 describe('getCustomerPoints', () => {
-  const dispatched = () => {
-    const actions: unknown[] = [];
-    return { actions, dispatch: ((action: unknown) => void actions.push(action)) as never };
-  };
-
   it('sends no body, with the token of the moment the command was created', async () => {
     setLocalData({ user: {}, token: 'first' });
     const sentForms: RequestForm[] = [];
@@ -200,7 +190,7 @@ describe('getCustomerPoints', () => {
     });
     const command = getCustomerPoints();
     setLocalData({ user: {}, token: 'second' });
-    const { actions, dispatch } = dispatched();
+    const { actions, dispatch } = recordDispatch();
     command(dispatch);
     await flush();
     expect(jest.mocked(postJSON).mock.calls[0]?.[0]).toMatch(/\/customer\/get-all-points$/);
@@ -230,7 +220,7 @@ describe('getCustomerPoints', () => {
   ])('changes nothing and shows nothing after %s', async (_case, answer) => {
     jest.spyOn(console, 'log').mockImplementation(() => {});
     jest.mocked(postJSON).mockImplementation(answer);
-    const { actions, dispatch } = dispatched();
+    const { actions, dispatch } = recordDispatch();
     getCustomerPoints()(dispatch);
     await flush();
     expect(actions).toEqual([]);

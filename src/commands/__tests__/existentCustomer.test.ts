@@ -1,7 +1,7 @@
 import { go, reset } from '../../app/navigation';
 import { createAppStore } from '../../app/store';
-import { requestToServer } from '../../backend/client';
 import { cleanLocalData, getLocalData } from '../../backend/localData';
+import { holdRequests } from '../../test/fakeBackend';
 import {
   registerExistentFieldUpdate,
   registerExistentFieldsFieldUpdate,
@@ -16,27 +16,8 @@ jest.mock('../../backend/client', () => ({
   requestToServer: jest.fn(),
 }));
 
-type Sent = { body: unknown; answer: (answer: object) => Promise<void>; fail: () => void };
-let sent: Sent[];
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-beforeEach(() => {
-  sent = [];
-  cleanLocalData();
-  jest.mocked(requestToServer).mockImplementation(
-    (body, _endpoint, options = {}) =>
-      new Promise((resolve) => {
-        sent.push({
-          body,
-          answer: async (answer) => {
-            resolve(answer as never);
-            await settle();
-          },
-          fail: () => options.onFailure?.({ kind: 'error', answer: { Error: 'boom' } }),
-        });
-      }),
-  );
-});
+const sent = holdRequests('error');
+beforeEach(() => cleanLocalData());
 
 const red = (text: string) => ({ text, type: 'error' });
 

@@ -1,7 +1,7 @@
 import { go, reset } from '../../app/navigation';
 import { createAppStore } from '../../app/store';
-import { requestToServer } from '../../backend/client';
 import { cleanLocalData, getLocalData } from '../../backend/localData';
+import { holdRequests } from '../../test/fakeBackend';
 import { fieldUpdate, setMessageText, stopBackendWorking, validateLogin } from '../login';
 
 jest.mock('../../app/navigation', () => ({ go: jest.fn(), reset: jest.fn(), pop: jest.fn() }));
@@ -10,28 +10,8 @@ jest.mock('../../backend/client', () => ({
   requestToServer: jest.fn(),
 }));
 
-/** Requests sent through the backend client, each waiting for the test to answer it. */
-type Sent = { body: unknown; answer: (answer: object) => Promise<void>; fail: () => void };
-let sent: Sent[];
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-beforeEach(() => {
-  sent = [];
-  cleanLocalData();
-  jest.mocked(requestToServer).mockImplementation(
-    (body, _endpoint, options = {}) =>
-      new Promise((resolve) => {
-        sent.push({
-          body,
-          answer: async (answer) => {
-            resolve(answer as never);
-            await settle();
-          },
-          fail: () => options.onFailure?.({ kind: 'network', error: new Error('offline') }),
-        });
-      }),
-  );
-});
+const sent = holdRequests('network');
+beforeEach(() => cleanLocalData());
 
 function setUp() {
   const store = createAppStore();

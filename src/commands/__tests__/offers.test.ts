@@ -1,6 +1,8 @@
 import type { OfferListItem } from '../../backend/types';
 import { createAppStore } from '../../app/store';
 import { requestToServer } from '../../backend/client';
+import { flush } from '../../test/commandHarness';
+import { answerRequests, type Answer } from '../../test/fakeBackend';
 import {
   offersGetAll,
   setCarouselIsRefreshing,
@@ -14,12 +16,7 @@ jest.mock('../../backend/client', () => ({
   requestToServer: jest.fn(),
 }));
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-const answering = (answer: object | 'Error') =>
-  jest
-    .mocked(requestToServer)
-    .mockImplementation((() =>
-      answer === 'Error' ? new Promise(() => {}) : Promise.resolve(answer)) as never);
+const answering = (answer: Answer) => answerRequests(() => answer);
 
 describe('updateHomeOffers', () => {
   const offers = [{ offerName: '2x1' }];
@@ -32,7 +29,7 @@ describe('updateHomeOffers', () => {
     expect(endpoint).toMatch(/\/customer\/get-home-offers$/);
   });
 
-  it.each<[string, object | 'Error', boolean, unknown]>([
+  it.each<[string, Answer, boolean, unknown]>([
     [
       'an "ok" answer turns the indicator off and shows the offers',
       { s: 'ok', storeOffers: offers },
@@ -46,7 +43,7 @@ describe('updateHomeOffers', () => {
     answering(answer);
     store.dispatch(setCarouselIsRefreshing(true));
     store.dispatch(updateHomeOffers());
-    await settle();
+    await flush();
     expect(store.getState().DashboardReducer).toMatchObject({
       offersCarouselIsRefreshing: refreshing,
       storeOffers: shown,
@@ -61,7 +58,7 @@ describe('the offers list commands', () => {
     const store = createAppStore();
     answering({ s: 'ok', offers: [item] });
     store.dispatch(offersGetAll());
-    await settle();
+    await flush();
     const [body, endpoint] = jest.mocked(requestToServer).mock.calls[0]!;
     expect(body).toEqual({});
     expect(endpoint).toMatch(/\/customer\/get-offers$/);
@@ -73,7 +70,7 @@ describe('the offers list commands', () => {
     store.dispatch(updateField({ field: 'offers', value: [item] }));
     answering({ s: 'error' });
     store.dispatch(offersGetAll());
-    await settle();
+    await flush();
     expect(store.getState().OffersReducer.offers).toEqual([item]);
   });
 

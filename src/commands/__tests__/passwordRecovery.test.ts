@@ -1,5 +1,5 @@
 import { createAppStore } from '../../app/store';
-import { requestToServer } from '../../backend/client';
+import { holdRequests } from '../../test/fakeBackend';
 import { fieldUpdate, setMessageText, stopBackendWorking } from '../login';
 import { passRecoveryRequest } from '../passwordRecovery';
 
@@ -8,26 +8,7 @@ jest.mock('../../backend/client', () => ({
   requestToServer: jest.fn(),
 }));
 
-type Sent = { body: unknown; answer: (answer: object) => Promise<void>; fail: () => void };
-let sent: Sent[];
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-beforeEach(() => {
-  sent = [];
-  jest.mocked(requestToServer).mockImplementation(
-    (body, _endpoint, options = {}) =>
-      new Promise((resolve) => {
-        sent.push({
-          body,
-          answer: async (answer) => {
-            resolve(answer as never);
-            await settle();
-          },
-          fail: () => options.onFailure?.({ kind: 'error', answer: { Error: 'boom' } }),
-        });
-      }),
-  );
-});
+const sent = holdRequests('error');
 
 function setUp(email: string) {
   const store = createAppStore();

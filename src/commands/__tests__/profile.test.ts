@@ -1,9 +1,11 @@
 import { reset } from '../../app/navigation';
 import { createAppStore } from '../../app/store';
-import { postJSON, requestToServer } from '../../backend/client';
+import { postJSON } from '../../backend/client';
 import { cleanLocalData, getLocalData, storeLocalData } from '../../backend/localData';
 import type { UserRecord } from '../../backend/types';
 import { config } from '../../config';
+import { flush, restoreBuildAfterEach } from '../../test/commandHarness';
+import { holdRequests } from '../../test/fakeBackend';
 import {
   deleteAccount,
   fillFormFromLocal,
@@ -25,13 +27,11 @@ type Answer = {
   fail: (error: unknown) => Promise<void>;
 };
 let updates: (Sent & Answer)[];
-let requests: { body: unknown; answer: (value: object) => Promise<void> }[];
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-const brand = { ...config };
+const requests = holdRequests('network');
+restoreBuildAfterEach();
 
 beforeEach(() => {
   updates = [];
-  requests = [];
   cleanLocalData();
   globalThis.localStorage.clear();
   jest.mocked(postJSON).mockImplementation(
@@ -43,29 +43,16 @@ beforeEach(() => {
           headers: form.headers,
           answer: async (value) => {
             resolve(value);
-            await settle();
+            await flush();
           },
           fail: async (error) => {
             reject(error);
-            await settle();
-          },
-        });
-      }),
-  );
-  jest.mocked(requestToServer).mockImplementation(
-    (body) =>
-      new Promise((resolve) => {
-        requests.push({
-          body,
-          answer: async (value) => {
-            resolve(value as never);
-            await settle();
+            await flush();
           },
         });
       }),
   );
 });
-afterEach(() => Object.assign(config, brand));
 
 describe('the loose comparison', () => {
   it.each([

@@ -1,4 +1,3 @@
-import type { AppAction } from '../../app/actions';
 import * as T from '../../app/actionTypes';
 import type { requestToServer as RequestToServer } from '../../backend/client';
 import type * as LocalData from '../../backend/localData';
@@ -8,14 +7,13 @@ import type {
   pushChannel as PushChannel,
   pushClient as PushClient,
 } from '../../platform/push/index.web';
+import { flush, recordDispatch } from '../../test/commandHarness';
 import type * as Push from '../push';
 
 jest.mock('../../backend/client', () => ({
   ...jest.requireActual('../../backend/client'),
   requestToServer: jest.fn(),
 }));
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 type App = {
   push: typeof Push;
@@ -42,16 +40,6 @@ function startApp(brand: 'kolmaro' | 'zunada' = 'kolmaro'): App {
   });
   delete process.env.EXPO_PUBLIC_APP_BRAND;
   return app!;
-}
-
-/** A dispatch that records plain actions and runs commands. */
-function recorder() {
-  const actions: AppAction[] = [];
-  const dispatch = jest.fn((action: unknown) => {
-    if (typeof action === 'function') action(dispatch);
-    else actions.push(action as AppAction);
-  });
-  return { actions, dispatch: dispatch as never };
 }
 
 const signedIn = (app: App) =>
@@ -96,7 +84,7 @@ describe('handlePushMessage', () => {
   ])('shows the right alerts for %s', (_case, message, withCustomer, expected) => {
     const app = startApp();
     if (withCustomer) signedIn(app);
-    const { actions, dispatch } = recorder();
+    const { actions, dispatch } = recordDispatch();
     app.push.handlePushMessage(dispatch, message);
     expect(alertsOf(app)).toEqual(expected);
     expect(actions).toEqual([]);
@@ -115,7 +103,7 @@ describe('handlePushMessage', () => {
     ],
   ])('opens the picture window for a "popupImage" %s, signed in or not', (_case, data, button) => {
     const app = startApp();
-    const { actions, dispatch } = recorder();
+    const { actions, dispatch } = recordDispatch();
     app.push.handlePushMessage(dispatch, { data });
     expect(actions).toEqual([
       { type: T.DASHBOARD_NOTIFICATIONS_SET_MODAL_IMAGE, payload: 'https://x/p.png' },
@@ -140,9 +128,9 @@ describe('sendCustomerNotificationToken', () => {
         customer: { first_name: 'Anita', city: { name: 'Quito' } },
         storeOffers: offers,
       });
-      const { actions, dispatch } = recorder();
+      const { actions, dispatch } = recordDispatch();
       app.push.sendCustomerNotificationToken({ pushNotificationSet: false })(dispatch);
-      await settle();
+      await flush();
       const [body, endpoint] = app.requestToServer.mock.calls[0]!;
       expect(endpoint).toMatch(/\/customer\/device\/set-token$/);
       expect(body).toEqual({ deviceToken: expect.stringMatching(/^web-/), ...extra });
@@ -157,16 +145,16 @@ describe('sendCustomerNotificationToken', () => {
   it('empties the carousel when the answer holds no offers', async () => {
     const app = startApp();
     app.requestToServer.mockResolvedValue({ s: 'ok' });
-    const { actions, dispatch } = recorder();
+    const { actions, dispatch } = recordDispatch();
     app.push.sendCustomerNotificationToken({ pushNotificationSet: true })(dispatch);
-    await settle();
+    await flush();
     expect(actions).toEqual([{ type: T.DASHBOARD_SET_STOREOFFERS, payload: undefined }]);
   });
 
   it('registers the foreground listener only while the slice says none is set', async () => {
     const app = startApp();
     app.requestToServer.mockReturnValue(new Promise(() => {}));
-    const { actions, dispatch } = recorder();
+    const { actions, dispatch } = recordDispatch();
     app.push.sendCustomerNotificationToken({ pushNotificationSet: false })(dispatch);
     app.push.sendCustomerNotificationToken({ pushNotificationSet: true })(dispatch);
     expect(app.channel.foreground).toHaveLength(1);
@@ -180,7 +168,7 @@ describe('sendCustomerNotificationToken', () => {
     const app = startApp();
     signedIn(app);
     app.requestToServer.mockReturnValue(new Promise(() => {}));
-    const { dispatch } = recorder();
+    const { dispatch } = recordDispatch();
     app.push.sendCustomerNotificationToken({ pushNotificationSet: false })(dispatch);
     app.push.sendCustomerNotificationToken({ pushNotificationSet: true })(dispatch);
     app.push.sendCustomerNotificationToken({ pushNotificationSet: true })(dispatch);
@@ -193,11 +181,11 @@ describe('sendCustomerNotificationToken', () => {
     signedIn(app);
     app.requestToServer.mockReturnValue(new Promise(() => {}));
     app.channel.setInitialNotification({ notification: { title: 'Bienvenida', body: 'b' } });
-    const { dispatch } = recorder();
+    const { dispatch } = recordDispatch();
     app.push.sendCustomerNotificationToken({ pushNotificationSet: false })(dispatch);
-    await settle();
+    await flush();
     app.push.sendCustomerNotificationToken({ pushNotificationSet: true })(dispatch);
-    await settle();
+    await flush();
     expect(alertsOf(app)).toEqual([['Bienvenida', 'b']]);
   });
 
@@ -205,9 +193,9 @@ describe('sendCustomerNotificationToken', () => {
     const app = startApp();
     jest.spyOn(console, 'log').mockImplementation(() => {});
     jest.spyOn(app.client, 'getToken').mockRejectedValueOnce(new Error('no service'));
-    const { dispatch } = recorder();
+    const { dispatch } = recordDispatch();
     app.push.sendCustomerNotificationToken({ pushNotificationSet: false })(dispatch);
-    await settle();
+    await flush();
     expect(app.requestToServer).not.toHaveBeenCalled();
     expect(app.channel.foreground).toHaveLength(1);
     expect(app.channel.openings).toHaveLength(1);

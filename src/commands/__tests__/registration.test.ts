@@ -1,9 +1,10 @@
 import { reset } from '../../app/navigation';
 import { createAppStore } from '../../app/store';
-import { requestToServer } from '../../backend/client';
 import { cleanLocalData, getLocalData } from '../../backend/localData';
 import type { Country } from '../../backend/types';
 import { config } from '../../config';
+import { restoreBuildAfterEach } from '../../test/commandHarness';
+import { holdRequests } from '../../test/fakeBackend';
 import { fieldUpdate } from '../login';
 import {
   clearMessageBackendWorking,
@@ -20,29 +21,9 @@ jest.mock('../../backend/client', () => ({
   requestToServer: jest.fn(),
 }));
 
-type Sent = { body: unknown; answer: (answer: object) => Promise<void>; fail: () => void };
-let sent: Sent[];
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-const brand = { ...config };
-
-beforeEach(() => {
-  sent = [];
-  cleanLocalData();
-  jest.mocked(requestToServer).mockImplementation(
-    (body, _endpoint, options = {}) =>
-      new Promise((resolve) => {
-        sent.push({
-          body,
-          answer: async (answer) => {
-            resolve(answer as never);
-            await settle();
-          },
-          fail: () => options.onFailure?.({ kind: 'network', error: new Error('offline') }),
-        });
-      }),
-  );
-});
-afterEach(() => Object.assign(config, brand));
+const sent = holdRequests('network');
+beforeEach(() => cleanLocalData());
+restoreBuildAfterEach();
 
 const complete: RegistrationValues = {
   firstName: 'Ana',

@@ -2,6 +2,8 @@ import { createAppStore } from '../../app/store';
 import { requestToServer } from '../../backend/client';
 import { ENDPOINT_PATHS } from '../../backend/endpoints';
 import { initialStore } from '../../state/store';
+import { flush, recordDispatch } from '../../test/commandHarness';
+import { answerRequests, type Answer } from '../../test/fakeBackend';
 import {
   becomeCustomer,
   getCustomerStores,
@@ -16,30 +18,15 @@ jest.mock('../../backend/client', () => ({
   requestToServer: jest.fn(),
 }));
 
-type Answer = object | 'Error';
-const sent: { path: string; body: unknown }[] = [];
-
-/** The backend answers the requests in turn; an `Error` answer never completes. */
-function backendAnswers(...answers: Answer[]) {
-  jest.mocked(requestToServer).mockImplementation(((body: unknown, endpoint: string) => {
-    sent.push({ path: endpoint.replace(/^.*\/api/, ''), body });
-    const next = answers.shift();
-    return next === 'Error' || next === undefined ? new Promise(() => {}) : Promise.resolve(next);
-  }) as unknown as typeof requestToServer);
-}
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-beforeEach(() => {
-  sent.length = 0;
-});
+/** The backend answers the requests in turn. */
+const backendAnswers = (...answers: Answer[]) => answerRequests(() => answers.shift());
 
 const customerEntry = { storeId: 1, points: 120, store: { name: 'Kolmaro' } };
 const prospectEntry = { id: 2, name: 'La Espiga', welcomePoints: 50 };
 
 describe('getCustomerStores', () => {
   it('asks for the stores without a search', async () => {
-    backendAnswers({ s: 'ok', stores: [] });
+    const sent = backendAnswers({ s: 'ok', stores: [] });
     createAppStore().dispatch(getCustomerStores());
     expect(sent).toEqual([
       { path: ENDPOINT_PATHS.REST_CUSTOMER_GET_STORES, body: { search: null } },
@@ -67,9 +54,9 @@ describe('getCustomerStores', () => {
     const store = createAppStore();
     backendAnswers({ s: 'ok', stores: [prospectEntry], cityStores: [customerEntry] }, answer);
     store.dispatch(getCustomerStores());
-    await settle();
+    await flush();
     store.dispatch(getCustomerStores());
-    await settle();
+    await flush();
     expect(store.getState().myPointsReducer).toMatchObject(expected);
   });
 
@@ -82,9 +69,9 @@ describe('getCustomerStores', () => {
       .mockImplementationOnce(() => Promise.resolve({ s: 'ok', stores: [customerEntry] }) as never);
     store.dispatch(getCustomerStores());
     store.dispatch(getCustomerStores());
-    await settle();
+    await flush();
     answerFirst({ s: 'ok', stores: [] });
-    await settle();
+    await flush();
     expect(store.getState().myPointsReducer.stores).toEqual([]);
   });
 });
@@ -95,9 +82,9 @@ describe('becomeCustomer', () => {
     ['refused', { s: 'error', m: 'Ya es cliente de este comercio.' }],
   ])('reloads the stores when the joining is %s', async (_case, answer) => {
     const store = createAppStore();
-    backendAnswers(answer, { s: 'ok', stores: [customerEntry] });
+    const sent = backendAnswers(answer, { s: 'ok', stores: [customerEntry] });
     store.dispatch(becomeCustomer({ storeId: 2 }));
-    await settle();
+    await flush();
     expect(sent).toEqual([
       { path: ENDPOINT_PATHS.REST_BECOME_CUSTOMER, body: { storeId: 2 } },
       { path: ENDPOINT_PATHS.REST_CUSTOMER_GET_STORES, body: { search: null } },
@@ -106,9 +93,9 @@ describe('becomeCustomer', () => {
   });
 
   it('reloads nothing after an answer with Error', async () => {
-    backendAnswers('Error');
+    const sent = backendAnswers('Error');
     createAppStore().dispatch(becomeCustomer({ storeId: 2 }));
-    await settle();
+    await flush();
     expect(sent).toHaveLength(1);
   });
 });
@@ -177,7 +164,7 @@ describe('updateStoreInfo', () => {
       store: { name: 'A', history: [{ type: 'purchase', points: 5 }], rewardstuffs: [] },
     });
     store.dispatch(storeInfoRequest({ storeId: 1 }));
-    await settle();
+    await flush();
     store.dispatch(updateStoreInfo({ name: 'B', currentPoints: 40 }));
     expect(store.getState().StoreReducer).toMatchObject({
       name: 'B',
@@ -202,23 +189,20 @@ describe('storeInfoRequest', () => {
 
   it('fills the store detail from an "ok" answer', async () => {
     const store = createAppStore();
-    backendAnswers({ s: 'ok', store: info });
+    const sent = backendAnswers({ s: 'ok', store: info });
     store.dispatch(storeInfoRequest({ storeId: 1 }));
-    await settle();
+    await flush();
     expect(sent).toEqual([{ path: ENDPOINT_PATHS.REST_GET_STORE_INFO, body: { storeId: 1 } }]);
     const { rewardstuffs, ...fields } = info;
     expect(store.getState().StoreReducer).toEqual({ ...fields, currentRewards: rewardstuffs });
   });
 
   it('fills the history first, then the rewards, then the six fields', async () => {
-    const types: string[] = [];
+    const { actions, dispatch } = recordDispatch();
     backendAnswers({ s: 'ok', store: info });
-    storeInfoRequest({ storeId: 1 })(((action: unknown) => {
-      if (typeof action === 'function') action((a: { type: string }) => types.push(a.type));
-      else types.push((action as { type: string }).type);
-    }) as never);
-    await settle();
-    expect(types).toEqual([
+    storeInfoRequest({ storeId: 1 })(dispatch);
+    await flush();
+    expect(actions.map((action) => action.type)).toEqual([
       'user_history_update',
       'store_update_currentrewards',
       'store_update_info',
@@ -229,7 +213,7 @@ describe('storeInfoRequest', () => {
     const store = createAppStore();
     backendAnswers({ s: 'ok', store: { name: 'Nuevo' } });
     store.dispatch(storeInfoRequest({ storeId: 9 }));
-    await settle();
+    await flush();
     expect(store.getState().StoreReducer).toMatchObject({
       name: 'Nuevo',
       currentPoints: 0,
@@ -240,7 +224,7 @@ describe('storeInfoRequest', () => {
   });
 
   it.each([[null], [undefined]])('sends a store of %s as null', async (storeId) => {
-    backendAnswers({ s: 'error' });
+    const sent = backendAnswers({ s: 'error' });
     createAppStore().dispatch(storeInfoRequest({ storeId }));
     expect(sent[0]?.body).toEqual({ storeId: null });
     expect(JSON.stringify(sent[0]?.body)).toBe('{"storeId":null}');
@@ -255,7 +239,7 @@ describe('storeInfoRequest', () => {
     const before = store.getState().StoreReducer;
     backendAnswers(answer);
     store.dispatch(storeInfoRequest({ storeId: 1 }));
-    await settle();
+    await flush();
     expect(store.getState().StoreReducer).toBe(before);
   });
 });

@@ -1,6 +1,7 @@
 import { createAppStore } from '../../app/store';
-import { requestToServer } from '../../backend/client';
 import { alertQueue } from '../../platform/alert/index.web';
+import { flush } from '../../test/commandHarness';
+import { answerRequests, type Answer } from '../../test/fakeBackend';
 import { rewardRequest } from '../storeDetail';
 
 jest.mock('../../backend/client', () => ({
@@ -8,19 +9,13 @@ jest.mock('../../backend/client', () => ({
   requestToServer: jest.fn(),
 }));
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 /** What happened, in order: each request by its path, each alert by its message. */
-function trace(answers: Record<string, object | 'Error'>) {
+function trace(answers: Record<string, Answer>) {
   const events: string[] = [];
-  jest.mocked(requestToServer).mockImplementation(((body: unknown, endpoint: string) => {
-    const path = endpoint.replace(/^.*\/api/, '');
+  answerRequests(({ path, body }) => {
     events.push(`${path} ${JSON.stringify(body)}`);
-    const answer = answers[path];
-    return answer === undefined || answer === 'Error'
-      ? new Promise(() => {})
-      : Promise.resolve(answer);
-  }) as never);
+    return answers[path];
+  });
   const unsubscribe = alertQueue.subscribe(() => {
     const last = alertQueue.current().at(-1);
     if (last) events.push(`alert ${last.title}: ${last.message}`);
@@ -34,7 +29,7 @@ describe('rewardRequest', () => {
   it('reloads the store, tells of the e-mail, then reloads the stores list', async () => {
     const { events, unsubscribe } = trace({ '/customer/request-reward': { s: 'ok' } });
     createAppStore().dispatch(rewardRequest({ rewardstuffId: 1, storeId: 1 }));
-    await settle();
+    await flush();
     unsubscribe();
     expect(events).toEqual([
       '/customer/request-reward {"rewardstuffId":1,"storeId":1}',
@@ -56,7 +51,7 @@ describe('rewardRequest', () => {
     const before = store.getState();
     const { events, unsubscribe } = trace({ '/customer/request-reward': answer });
     store.dispatch(rewardRequest({ rewardstuffId: 3, storeId: 1 }));
-    await settle();
+    await flush();
     unsubscribe();
     expect(events).toEqual([
       '/customer/request-reward {"rewardstuffId":3,"storeId":1}',
@@ -68,7 +63,7 @@ describe('rewardRequest', () => {
   it('shows nothing and reloads nothing after an answer with Error', async () => {
     const { events, unsubscribe } = trace({ '/customer/request-reward': 'Error' });
     createAppStore().dispatch(rewardRequest({ rewardstuffId: 1, storeId: 1 }));
-    await settle();
+    await flush();
     unsubscribe();
     expect(events).toHaveLength(1);
   });

@@ -1,0 +1,28 @@
+import type { AppAction } from '../app/actions';
+import type { AppDispatch } from '../app/dispatch';
+import { config } from '../config';
+
+// Loads no module that the tests mock: a mock made here would also stand in the fresh starts of
+// the app that some tests make with jest.isolateModules.
+
+/** Lets the pending promise continuations run. */
+export const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** A dispatch that runs commands and records the plain actions, telling `onAction` of each. */
+export function recordDispatch(onAction: (action: AppAction) => void = () => {}) {
+  const actions: AppAction[] = [];
+  const dispatch = jest.fn((action: unknown) => {
+    if (typeof action === 'function') action(dispatch);
+    else {
+      actions.push(action as AppAction);
+      onAction(action as AppAction);
+    }
+  });
+  return { actions, dispatch: dispatch as unknown as AppDispatch };
+}
+
+/** Puts the build settings back after each test, which may change them. */
+export function restoreBuildAfterEach() {
+  const brand = { ...config };
+  afterEach(() => Object.assign(config, brand));
+}

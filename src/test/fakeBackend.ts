@@ -1,0 +1,74 @@
+import { requestToServer, type RequestFailure } from '../backend/client';
+import { flush } from './commandHarness';
+
+// For test files that mock '../backend/client' with `requestToServer: jest.fn()`: the mock is
+// shared by every module of the test file, this one included.
+
+/** An endpoint's path below the API root. */
+export const pathOf = (endpoint: string) => endpoint.replace(/^.*\/api/, '');
+
+/** The requests sent so far through the mocked client, as [path, body]. */
+export const requestsByPath = () =>
+  jest.mocked(requestToServer).mock.calls.map(([body, endpoint]) => [pathOf(endpoint), body]);
+
+/** A request sent through the backend client, waiting for the test to answer it. */
+export type HeldRequest = {
+  body: unknown;
+  /** Completes the request with the answer and lets its continuations run. */
+  answer: (answer: object) => Promise<void>;
+  /** Fails it the way `holdRequests` was told: the request then never completes. */
+  fail: () => void;
+};
+
+const failures: Record<RequestFailure['kind'], () => RequestFailure> = {
+  error: () => ({ kind: 'error', answer: { Error: 'boom' } }),
+  network: () => ({ kind: 'network', error: new Error('offline') }),
+};
+
+/**
+ * Before each test: every request through the backend client waits for the test to answer or
+ * fail it. The list returned holds the requests of the running test, in order.
+ */
+export function holdRequests(failure: RequestFailure['kind']): HeldRequest[] {
+  const sent: HeldRequest[] = [];
+  beforeEach(() => {
+    sent.length = 0;
+    jest.mocked(requestToServer).mockImplementation(
+      (body, _endpoint, options = {}) =>
+        new Promise((resolve) => {
+          sent.push({
+            body,
+            answer: async (answer) => {
+              resolve(answer as never);
+              await flush();
+            },
+            fail: () => options.onFailure?.(failures[failure]()),
+          });
+        }),
+    );
+  });
+  return sent;
+}
+
+/** What the backend answers; `Error` stands for an answer with Error, which never completes. */
+export type Answer = object | 'Error';
+export type SentRequest = { path: string; body: unknown };
+
+/**
+ * The backend client answers each request with what `answerFor` gives it; `Error`, or no answer,
+ * never completes. Returns the requests sent from now on.
+ */
+export function answerRequests(
+  answerFor: (request: SentRequest) => Answer | undefined,
+): SentRequest[] {
+  const sent: SentRequest[] = [];
+  jest.mocked(requestToServer).mockImplementation(((body: unknown, endpoint: string) => {
+    const request = { path: pathOf(endpoint), body };
+    sent.push(request);
+    const answer = answerFor(request);
+    return answer === 'Error' || answer === undefined
+      ? new Promise(() => {})
+      : Promise.resolve(answer);
+  }) as never);
+  return sent;
+}
