@@ -101,3 +101,5 @@ export type AppAction = {
 }[ActionType];
 
 export type ActionOf<K extends ActionType> = Extract<AppAction, { type: K }>;
+
+export type PayloadOf<K extends ActionType> = PayloadMap[K];

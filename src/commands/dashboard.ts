@@ -6,6 +6,7 @@ import {
   DASHBOARD_UPDATE_STORE_DATA,
 } from '../app/actionTypes';
 import type { AppDispatch, Command } from '../app/dispatch';
+import { dispatching } from '../app/dispatching';
 import { go, reset } from '../app/navigation';
 import { getInitilizedPOST, postJSON, requestToServer } from '../backend/client';
 import { CFG_REST_CUSTOMER_GET_ALL_POINTS, REST_DELETE_DEVICE_TOKEN } from '../backend/endpoints';
@@ -22,11 +23,7 @@ import { log } from '../platform/log';
 import { pushClient } from '../platform/push';
 import { deviceStore } from '../platform/storage';
 
-export function activateDashboard(active: boolean): Command {
-  return (dispatch) => {
-    dispatch({ type: DASHBOARD_ACTIVATE, payload: active });
-  };
-}
+export const activateDashboard = dispatching(DASHBOARD_ACTIVATE);
 
 /** What the stored text of the local data record turned out to be. */
 export type StoredRecord =
@@ -84,17 +81,9 @@ export function restoreSession(dispatch: AppDispatch, startSequence: () => void)
   );
 }
 
-export function showModalPopup(show: boolean): Command {
-  return (dispatch) => {
-    dispatch({ type: DASHBOARD_SET_MODAL_SHOW, payload: show });
-  };
-}
+export const showModalPopup = dispatching(DASHBOARD_SET_MODAL_SHOW);
 
-export function showModalCloseApp(show: boolean): Command {
-  return (dispatch) => {
-    dispatch({ type: DASHBOARD_SET_MODAL_CLOSE_APP, payload: show });
-  };
-}
+export const showModalCloseApp = dispatching(DASHBOARD_SET_MODAL_CLOSE_APP);
 
 /** Backend ids arrive as numbers or as their decimal text: 1 and "1" are the same store. */
 export function sameId(a: unknown, b: unknown): boolean {

@@ -1,20 +1,16 @@
-import type { OffersField } from '../app/actions';
 import {
   DASHBOARD_SET_CAROUSELREFRESHING,
   DASHBOARD_SET_STOREOFFERS,
   OFFERS_UPDATE_FIELD,
 } from '../app/actionTypes';
 import type { Command } from '../app/dispatch';
+import { dispatching } from '../app/dispatching';
 import { requestToServer } from '../backend/client';
 import { REST_OFFERS_GET_ALL, REST_OFFERS_GET_HOME } from '../backend/endpoints';
 import type { OfferListItem } from '../backend/types';
 import { config } from '../config';
 
-export function setCarouselIsRefreshing(refreshing: boolean): Command {
-  return (dispatch) => {
-    dispatch({ type: DASHBOARD_SET_CAROUSELREFRESHING, payload: refreshing });
-  };
-}
+export const setCarouselIsRefreshing = dispatching(DASHBOARD_SET_CAROUSELREFRESHING);
 
 /** Loads the home carousel's offers; only an "ok" answer turns the refresh indicator off. */
 export function updateHomeOffers(): Command {
@@ -28,11 +24,7 @@ export function updateHomeOffers(): Command {
   };
 }
 
-export function updateField(update: OffersField): Command {
-  return (dispatch) => {
-    dispatch({ type: OFFERS_UPDATE_FIELD, payload: update });
-  };
-}
+export const updateField = dispatching(OFFERS_UPDATE_FIELD);
 
 /** Loads every offer of the customer's stores into the offers list. */
 export function offersGetAll(): Command {

@@ -8,6 +8,7 @@ import {
   REGISTER_FORM_VALUES_NOT_VALID,
 } from '../app/actionTypes';
 import type { AppDispatch, Command } from '../app/dispatch';
+import { dispatching } from '../app/dispatching';
 import { requestToServer } from '../backend/client';
 import {
   CFG_REST_CUSTOMER_REGISTER,
@@ -157,11 +158,7 @@ export function updateCountries(): Command {
   };
 }
 
-export function updateCountryId(countryId: number | null): Command {
-  return (dispatch) => {
-    dispatch({ type: REGISTER_FORM_UPDATE_COUNTRY, payload: countryId });
-  };
-}
+export const updateCountryId = dispatching(REGISTER_FORM_UPDATE_COUNTRY);
 
 /** The commands of this feature that screens take by name. */
 export const registrationCommands = {

@@ -8,6 +8,7 @@ import {
   USER_HISTORY_UPDATE,
 } from '../app/actionTypes';
 import type { Command } from '../app/dispatch';
+import { dispatching } from '../app/dispatching';
 import { requestToServer } from '../backend/client';
 import {
   REST_BECOME_CUSTOMER,
@@ -33,17 +34,9 @@ export function becomeCustomer({ storeId }: { storeId: number | undefined }): Co
   };
 }
 
-export function updateSearchBoxtext(text: string): Command {
-  return (dispatch) => {
-    dispatch({ type: MYPOINTS_UPDATE_SEARCH_BAR_TEXT, payload: text });
-  };
-}
+export const updateSearchBoxtext = dispatching(MYPOINTS_UPDATE_SEARCH_BAR_TEXT);
 
-export function updateSearchBoxRequested(requested: boolean): Command {
-  return (dispatch) => {
-    dispatch({ type: MYPOINTS_UPDATE_SEARCH_BAR_REQUESTED, payload: requested });
-  };
-}
+export const updateSearchBoxRequested = dispatching(MYPOINTS_UPDATE_SEARCH_BAR_REQUESTED);
 
 const STORE_INFO_DEFAULTS: StoreInfoFields = {
   name: '',

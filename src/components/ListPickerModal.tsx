@@ -7,6 +7,7 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
+import { modalStyles } from './modalStyles';
 
 export type PickerItem = { id: number | string; name?: string };
 
@@ -20,7 +21,8 @@ export type ListPickerModalProps<T extends PickerItem> = {
   selected: (item: T) => void;
 };
 
-const BACKDROP_PADDING = 20;
+// The shared window backdrop's inner spacing, which the list's height leaves free.
+const BACKDROP_PADDING = modalStyles.modalMainView.padding;
 
 /** A window in which the customer picks one item of a list of named records. */
 export function ListPickerModal<T extends PickerItem>({
@@ -34,7 +36,7 @@ export function ListPickerModal<T extends PickerItem>({
   const listHeight = 0.8 * (height - 2 * BACKDROP_PADDING);
   return (
     <Modal transparent visible={show} onRequestClose={close} animationType="none">
-      <View style={styles.backdrop}>
+      <View style={modalStyles.modalMainView}>
         <View style={styles.box}>
           <Text style={styles.title} accessibilityRole="header">
             {title}
@@ -66,12 +68,6 @@ export function ListPickerModal<T extends PickerItem>({
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
-    justifyContent: 'center',
-    padding: BACKDROP_PADDING,
-  },
   box: { backgroundColor: '#ffffff', borderRadius: 10, paddingVertical: 16, paddingHorizontal: 12 },
   title: { fontWeight: 'bold', fontSize: 16, textAlign: 'center', marginBottom: 8 },
   row: { paddingVertical: 10, minHeight: 44, justifyContent: 'center' },

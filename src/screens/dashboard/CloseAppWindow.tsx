@@ -1,6 +1,7 @@
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { WindowButton } from './WindowButton';
+import { modalStyles } from '../../components/modalStyles';
 
 export type CloseAppWindowProps = {
   show: boolean;
@@ -13,7 +14,7 @@ export type CloseAppWindowProps = {
 export function CloseAppWindow({ show, signOut, closeApp, cancel }: CloseAppWindowProps) {
   return (
     <Modal visible={show} transparent animationType="fade" onRequestClose={cancel}>
-      <View style={styles.backdrop}>
+      <View style={[modalStyles.modalMainView, styles.centred]}>
         <View style={styles.box}>
           <WindowButton text="Cerrar sesión" onPress={signOut} />
           <Text style={styles.note}>Cierra la sesión para ingresar con otra cuenta</Text>
@@ -27,13 +28,7 @@ export function CloseAppWindow({ show, signOut, closeApp, cancel }: CloseAppWind
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 20,
-  },
+  centred: { alignItems: 'center' },
   box: {
     width: '100%',
     maxWidth: 250,
