@@ -1,6 +1,5 @@
 import type { AppAction } from '../app/actions';
 import type { AppDispatch } from '../app/dispatch';
-import { config } from '../config';
 
 // Loads no module that the tests mock: a mock made here would also stand in the fresh starts of
 // the app that some tests make with jest.isolateModules.
@@ -19,10 +18,4 @@ export function recordDispatch(onAction: (action: AppAction) => void = () => {})
     }
   });
   return { actions, dispatch: dispatch as unknown as AppDispatch };
-}
-
-/** Puts the build settings back after each test, which may change them. */
-export function restoreBuildAfterEach() {
-  const brand = { ...config };
-  afterEach(() => Object.assign(config, brand));
 }

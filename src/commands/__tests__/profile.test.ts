@@ -4,7 +4,8 @@ import { postJSON } from '../../backend/client';
 import { cleanLocalData, getLocalData, storeLocalData } from '../../backend/localData';
 import type { UserRecord } from '../../backend/types';
 import { config } from '../../config';
-import { flush, restoreBuildAfterEach } from '../../test/commandHarness';
+import { flush } from '../../test/commandHarness';
+import { restoreBuildAfterEach } from '../../test/eachTest';
 import { holdRequests } from '../../test/fakeBackend';
 import {
   deleteAccount,

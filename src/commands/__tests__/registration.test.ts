@@ -3,7 +3,7 @@ import { createAppStore } from '../../app/store';
 import { cleanLocalData, getLocalData } from '../../backend/localData';
 import type { Country } from '../../backend/types';
 import { config } from '../../config';
-import { restoreBuildAfterEach } from '../../test/commandHarness';
+import { restoreBuildAfterEach } from '../../test/eachTest';
 import { holdRequests } from '../../test/fakeBackend';
 import { fieldUpdate } from '../login';
 import {

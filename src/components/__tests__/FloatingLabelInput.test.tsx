@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { fakeTimersEachTest } from '../../test/eachTest';
 import { FloatingLabelInput } from '../FloatingLabelInput';
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+fakeTimersEachTest();
 
 const LABEL_HEIGHT = 14;
 

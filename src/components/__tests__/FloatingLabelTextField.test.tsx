@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { fakeTimersEachTest } from '../../test/eachTest';
 import {
   FloatingLabelTextField,
   type FloatingLabelTextFieldProps,
 } from '../FloatingLabelTextField';
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+fakeTimersEachTest();
 
 const input = () => screen.getByPlaceholderText('Nombres');
 const labelText = () => screen.getByText('Nombres', { includeHiddenElements: true });
