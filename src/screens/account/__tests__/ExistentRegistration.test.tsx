@@ -1,12 +1,12 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { Provider } from 'react-redux';
 
-import type { SceneProps } from '../../../app/sceneProps';
-import { createAppStore } from '../../../app/store';
+import type { AppStore } from '../../../app/store';
 import { requestToServer } from '../../../backend/client';
 import type { ExistentCustomer } from '../../../backend/types';
 import { registerExistentFieldsFieldUpdate } from '../../../commands/existentCustomer';
+import { fakeTimersEachTest } from '../../../test/eachTest';
+import { renderWithStore, sceneProps } from '../../../test/renderWithStore';
 import { ExistentRegistrationFieldsScreen } from '../../ExistentRegistrationFieldsScreen';
 import { ExistentRegistrationScreen } from '../../ExistentRegistrationScreen';
 
@@ -17,22 +17,13 @@ jest.mock('../../../backend/client', () => ({
 }));
 
 // The fields' label animations would otherwise run on after each test.
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+fakeTimersEachTest();
 
 const sentBodies = () => jest.mocked(requestToServer).mock.calls.map(([body]) => body);
 const colourOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
 
 describe('ExistentRegistrationScreen', () => {
-  function open() {
-    const store = createAppStore();
-    render(
-      <Provider store={store}>
-        <ExistentRegistrationScreen />
-      </Provider>,
-    );
-    return store;
-  }
+  const open = () => renderWithStore(<ExistentRegistrationScreen />);
 
   it('asks for both values in red, and a keystroke clears it', () => {
     open();
@@ -61,19 +52,9 @@ describe('ExistentRegistrationFieldsScreen', () => {
     customerId: 3,
   };
 
-  function open(
-    customer: ExistentCustomer | undefined,
-    before?: (store: ReturnType<typeof createAppStore>) => void,
-  ) {
-    const store = createAppStore();
-    before?.(store);
-    const route = { params: { customer } } as SceneProps<'existentregistrationfields'>['route'];
-    const navigation = {} as SceneProps<'existentregistrationfields'>['navigation'];
-    render(
-      <Provider store={store}>
-        <ExistentRegistrationFieldsScreen route={route} navigation={navigation} />
-      </Provider>,
-    );
+  function open(customer: ExistentCustomer | undefined, before?: (store: AppStore) => void) {
+    const scene = sceneProps<'existentregistrationfields'>({ customer });
+    const store = renderWithStore(<ExistentRegistrationFieldsScreen {...scene} />, before);
     return () => store.getState().RegisterExistentFormFieldsReducer;
   }
   const field = (placeholder: string) => screen.getByPlaceholderText(placeholder);

@@ -1,14 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { Provider } from 'react-redux';
 
 import { go } from '../../../app/navigation';
-import { createAppStore } from '../../../app/store';
 import { remoteDebug, requestToServer } from '../../../backend/client';
 import { config } from '../../../config';
 import { facebookLogin } from '../../../platform/facebook';
 import { googleSignIn } from '../../../platform/google';
 import { openURL } from '../../../platform/linking';
+import { restoreBuildAfterEach } from '../../../test/eachTest';
+import { renderWithStore } from '../../../test/renderWithStore';
 import { LoginScreen } from '../../LoginScreen';
 
 jest.mock('../../../app/navigation', () => ({ go: jest.fn(), reset: jest.fn(), pop: jest.fn() }));
@@ -35,17 +35,11 @@ jest.mock('../../../platform/facebook', () => ({
   },
 }));
 
-const brand = { ...config };
-afterEach(() => Object.assign(config, brand));
+restoreBuildAfterEach();
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 function show() {
-  const store = createAppStore();
-  render(
-    <Provider store={store}>
-      <LoginScreen />
-    </Provider>,
-  );
+  const store = renderWithStore(<LoginScreen />);
   return { store, form: () => store.getState().loginForm };
 }
 

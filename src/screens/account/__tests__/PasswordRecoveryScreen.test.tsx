@@ -1,11 +1,11 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { pop } from '../../../app/navigation';
-import { createAppStore } from '../../../app/store';
 import { requestToServer } from '../../../backend/client';
 import { config } from '../../../config';
 import { fieldUpdate, setMessageText } from '../../../commands/login';
+import { restoreBuildAfterEach } from '../../../test/eachTest';
+import { renderWithStore } from '../../../test/renderWithStore';
 import { PasswordRecoveryScreen } from '../../PasswordRecoveryScreen';
 
 jest.mock('../../../app/navigation', () => ({ go: jest.fn(), reset: jest.fn(), pop: jest.fn() }));
@@ -14,18 +14,13 @@ jest.mock('../../../backend/client', () => ({
   requestToServer: jest.fn(() => new Promise(() => {})),
 }));
 
-const brand = { ...config };
-afterEach(() => Object.assign(config, brand));
+restoreBuildAfterEach();
 
 function show(email = 'ana@kolmaro.app') {
-  const store = createAppStore();
-  store.dispatch(fieldUpdate({ prop: 'email', value: email }));
-  store.dispatch(setMessageText('Ingrese su email para la recuperación de la contraseña.'));
-  render(
-    <Provider store={store}>
-      <PasswordRecoveryScreen />
-    </Provider>,
-  );
+  const store = renderWithStore(<PasswordRecoveryScreen />, (s) => {
+    s.dispatch(fieldUpdate({ prop: 'email', value: email }));
+    s.dispatch(setMessageText('Ingrese su email para la recuperación de la contraseña.'));
+  });
   return () => store.getState().loginForm;
 }
 

@@ -1,11 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { createAppStore } from '../../../app/store';
 import { postJSON, requestToServer } from '../../../backend/client';
 import { cleanLocalData, storeLocalData } from '../../../backend/localData';
 import type { Country, UserRecord } from '../../../backend/types';
 import { alertQueue } from '../../../platform/alert/index.web';
+import { fakeTimersEachTest } from '../../../test/eachTest';
+import { renderWithStore } from '../../../test/renderWithStore';
 import { ProfileScreen } from '../../ProfileScreen';
 import { applyCountryRule, INITIAL_PROFILE_FORM, NO_CITY } from '../profileForm';
 
@@ -64,23 +64,19 @@ describe('the country rule', () => {
 });
 
 describe('ProfileScreen', () => {
+  fakeTimersEachTest();
   beforeEach(() => {
-    jest.useFakeTimers();
     alertQueue.clear();
     cleanLocalData();
   });
-  afterEach(() => jest.useRealTimers());
 
   function open(user: UserRecord = ana(), countries: Country[] | null = COUNTRIES) {
     storeLocalData({ user, token: 'tok-1' });
-    const store = createAppStore();
-    if (countries) store.dispatch({ type: 'profile_form_received_countries', payload: countries });
-    render(
-      <Provider store={store}>
-        <ProfileScreen />
-      </Provider>,
-    );
-    return store;
+    return renderWithStore(<ProfileScreen />, (store) => {
+      if (countries) {
+        store.dispatch({ type: 'profile_form_received_countries', payload: countries });
+      }
+    });
   }
   const row = (label: string) => screen.queryByRole('button', { name: new RegExp(`^${label}:`) });
   const choose = (label: string, item: string) => {

@@ -1,12 +1,13 @@
 import { Picker } from '@react-native-picker/picker';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { go, pop } from '../../../app/navigation';
-import { createAppStore } from '../../../app/store';
+import type { AppStore } from '../../../app/store';
 import { requestToServer } from '../../../backend/client';
 import { config } from '../../../config';
 import { fieldUpdate } from '../../../commands/login';
+import { fakeTimersEachTest, restoreBuildAfterEach } from '../../../test/eachTest';
+import { renderWithStore } from '../../../test/renderWithStore';
 import { RegistrationScreen } from '../../RegistrationScreen';
 
 jest.mock('../../../app/navigation', () => ({ go: jest.fn(), reset: jest.fn(), pop: jest.fn() }));
@@ -15,13 +16,9 @@ jest.mock('../../../backend/client', () => ({
   requestToServer: jest.fn(() => new Promise(() => {})),
 }));
 
-const brand = { ...config };
+restoreBuildAfterEach();
 // The inputs' label animations would otherwise run on after each test.
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  jest.useRealTimers();
-  Object.assign(config, brand);
-});
+fakeTimersEachTest();
 const zunada = { isMultiStore: true, countryId: undefined, REGISTER_SHOW_PHONE: true };
 
 const countries = [
@@ -30,16 +27,8 @@ const countries = [
 ];
 const google = { media: 'google' as const, idToken: 'id-1', email: 'new@gmail.com' };
 
-function open(before: (store: ReturnType<typeof createAppStore>) => void = () => {}) {
-  const store = createAppStore();
-  before(store);
-  render(
-    <Provider store={store}>
-      <RegistrationScreen />
-    </Provider>,
-  );
-  return store;
-}
+const open = (before?: (store: AppStore) => void) =>
+  renderWithStore(<RegistrationScreen />, before);
 
 const requests = () =>
   jest.mocked(requestToServer).mock.calls.map(([body, endpoint]) => ({ body, endpoint }));
@@ -49,7 +38,7 @@ const registrations = () =>
     .map(({ body }) => body);
 const type = (label: string, text: string) =>
   fireEvent.changeText(screen.getByLabelText(label), text);
-const receiveCountries = (store: ReturnType<typeof createAppStore>) =>
+const receiveCountries = (store: AppStore) =>
   store.dispatch({ type: 'profile_form_received_countries', payload: countries });
 
 describe('RegistrationScreen', () => {

@@ -1,16 +1,18 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
-import { Provider } from 'react-redux';
 
 import * as T from '../../../app/actionTypes';
 import { go, reset } from '../../../app/navigation';
-import { createAppStore } from '../../../app/store';
+import type { AppStore } from '../../../app/store';
 import { postJSON, requestToServer } from '../../../backend/client';
 import { cleanLocalData, getLocalData, setLocalData } from '../../../backend/localData';
 import { config } from '../../../config';
 import { zunada } from '../../../config/brands/zunada';
 import { exitApp } from '../../../platform/exit';
 import { openURL } from '../../../platform/linking';
+import { fakeTimersEachTest, restoreBuildAfterEach } from '../../../test/eachTest';
+import { requestsByPath } from '../../../test/fakeBackend';
+import { renderWithStore } from '../../../test/renderWithStore';
 import { DashboardScreen } from '../../DashboardScreen';
 
 jest.mock('../../../app/navigation', () => ({ go: jest.fn(), reset: jest.fn(), pop: jest.fn() }));
@@ -22,30 +24,16 @@ jest.mock('../../../backend/client', () => ({
 jest.mock('../../../platform/exit', () => ({ exitApp: jest.fn() }));
 jest.mock('../../../platform/linking', () => ({ openURL: jest.fn(async () => true) }));
 
-const brand = { ...config };
+restoreBuildAfterEach();
 // The lists render their rows in timed batches.
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  jest.useRealTimers();
-  Object.assign(config, brand);
-  cleanLocalData();
-});
+fakeTimersEachTest();
+afterEach(() => cleanLocalData());
 
 const settle = () => act(() => jest.advanceTimersByTimeAsync(100));
-const paths = () =>
-  jest
-    .mocked(requestToServer)
-    .mock.calls.map(([body, endpoint]) => [endpoint.replace(/^.*\/api/, ''), body]);
 
-async function openSignedIn(before: (store: ReturnType<typeof createAppStore>) => void = () => {}) {
+async function openSignedIn(before: (store: AppStore) => void = () => {}) {
   setLocalData({ user: { first_name: 'Ana' }, token: 't' });
-  const store = createAppStore();
-  before(store);
-  render(
-    <Provider store={store}>
-      <DashboardScreen />
-    </Provider>,
-  );
+  const store = renderWithStore(<DashboardScreen />, before);
   await settle();
   return store;
 }
@@ -59,7 +47,7 @@ const summary = (storeName: string, purchased: number | string = 0, redeemed = 0
 describe('the dashboard of a single-store build', () => {
   it('starts the signed-in period: token registration, activation, points summary', async () => {
     const store = await openSignedIn();
-    expect(paths()).toEqual([
+    expect(requestsByPath()).toEqual([
       ['/customer/device/set-token', { deviceToken: expect.any(String), storeId: 1 }],
     ]);
     expect(store.getState().DashboardReducer).toMatchObject({
@@ -83,7 +71,7 @@ describe('the dashboard of a single-store build', () => {
   it('opens the store from "Mis Puntos" with its name and current points at once', async () => {
     const store = await openSignedIn((s) => s.dispatch(summary('Kolmaro Centro', '120', 20)));
     fireEvent.press(screen.getByText('Mis Puntos'));
-    expect(paths()).toContainEqual(['/customer/store/info', { storeId: 1 }]);
+    expect(requestsByPath()).toContainEqual(['/customer/store/info', { storeId: 1 }]);
     expect(store.getState().StoreReducer).toMatchObject({
       name: 'Kolmaro Centro',
       currentPoints: 100,
@@ -108,7 +96,9 @@ describe('the dashboard of a multi-store build', () => {
     Object.assign(config, zunada);
     await openSignedIn();
     expect(postJSON).not.toHaveBeenCalled();
-    expect(paths()).toEqual([['/customer/device/set-token', { deviceToken: expect.any(String) }]]);
+    expect(requestsByPath()).toEqual([
+      ['/customer/device/set-token', { deviceToken: expect.any(String) }],
+    ]);
     expect(screen.getByRole('header')).toHaveTextContent('Zunada');
     fireEvent.press(screen.getByText('Comercios'));
     expect(go).toHaveBeenCalledWith('mypoints');
@@ -118,12 +108,7 @@ describe('the dashboard of a multi-store build', () => {
 describe('without a signed-in customer', () => {
   it('shows only the busy indicator and sends the customer to login', async () => {
     globalThis.localStorage.removeItem('localData');
-    const store = createAppStore();
-    render(
-      <Provider store={store}>
-        <DashboardScreen />
-      </Provider>,
-    );
+    renderWithStore(<DashboardScreen />);
     await settle();
     expect(reset).toHaveBeenCalledWith('login');
     expect(screen.queryByRole('header')).toBeNull();
@@ -136,7 +121,7 @@ describe('the exit entry', () => {
     await openSignedIn();
     fireEvent.press(screen.getByText('Cerrar sesión'));
     await settle();
-    expect(paths()).toContainEqual([
+    expect(requestsByPath()).toContainEqual([
       '/customer/device/delete-token',
       { deviceToken: expect.any(String) },
     ]);
@@ -227,13 +212,7 @@ describe('the picture window of a push message', () => {
   it('waits for an active dashboard when it arrives before one', async () => {
     cleanLocalData();
     globalThis.localStorage.removeItem('localData');
-    const store = createAppStore();
-    popup({}).forEach(store.dispatch);
-    render(
-      <Provider store={store}>
-        <DashboardScreen />
-      </Provider>,
-    );
+    const store = renderWithStore(<DashboardScreen />, (s) => popup({}).forEach(s.dispatch));
     await settle();
     expect(screen.queryByLabelText('Imagen de la notificación')).toBeNull();
     act(() => void store.dispatch({ type: T.DASHBOARD_ACTIVATE, payload: true }));

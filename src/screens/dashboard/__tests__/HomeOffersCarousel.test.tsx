@@ -6,18 +6,15 @@ import type { OfferRecord } from '../../../backend/types';
 import { config } from '../../../config';
 import { zunada } from '../../../config/brands/zunada';
 import { openURL } from '../../../platform/linking';
+import { fakeTimersEachTest, restoreBuildAfterEach } from '../../../test/eachTest';
 import { RefreshingIndicator as WebRefreshingIndicator } from '../carouselPlatform.web';
 import { HomeOffersCarousel, type HomeOffersCarouselProps } from '../HomeOffersCarousel';
 
 jest.mock('../../../app/navigation', () => ({ go: jest.fn(), reset: jest.fn(), pop: jest.fn() }));
 jest.mock('../../../platform/linking', () => ({ openURL: jest.fn(async () => true) }));
 
-const brand = { ...config };
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  jest.useRealTimers();
-  Object.assign(config, brand);
-});
+fakeTimersEachTest();
+const brand = restoreBuildAfterEach();
 
 const capuchinos: OfferRecord = {
   offeImageSquared: 'https://cdn.x/2x1.png',

@@ -1,34 +1,32 @@
-import { render, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { Provider } from 'react-redux';
+import { useStore } from 'react-redux';
 
-import { createAppStore } from '../../../app/store';
+import type { RootState } from '../../../app/store';
 import { cleanLocalData, setLocalData } from '../../../backend/localData';
 import { config } from '../../../config';
 import { zunada } from '../../../config/brands/zunada';
+import { restoreBuildAfterEach } from '../../../test/eachTest';
+import { renderWithStore } from '../../../test/renderWithStore';
 import { QrScreen } from '../../QrScreen';
 
 jest.mock('../../../app/navigation', () => ({ go: jest.fn(), reset: jest.fn(), pop: jest.fn() }));
 
-const brand = { ...config };
-afterEach(() => {
-  Object.assign(config, brand);
-  cleanLocalData();
-});
+const brand = restoreBuildAfterEach();
+afterEach(() => cleanLocalData());
 
 function open() {
-  const store = createAppStore();
   const frames: string[] = [];
   // Records the code of every frame the screen draws.
   function Code() {
-    frames.push(String(store.getState().myQrReducer.qrCodeString));
+    frames.push(String(useStore<RootState>().getState().myQrReducer.qrCodeString));
     return <Text />;
   }
-  render(
-    <Provider store={store}>
+  const store = renderWithStore(
+    <>
       <Code />
       <QrScreen />
-    </Provider>,
+    </>,
   );
   return { store, frames };
 }

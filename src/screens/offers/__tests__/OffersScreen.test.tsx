@@ -1,14 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { go } from '../../../app/navigation';
-import { createAppStore } from '../../../app/store';
-import { requestToServer } from '../../../backend/client';
 import type { OfferListItem } from '../../../backend/types';
 import { updateField } from '../../../commands/offers';
 import { config } from '../../../config';
 import { zunada } from '../../../config/brands/zunada';
 import { openURL } from '../../../platform/linking';
+import { fakeTimersEachTest, restoreBuildAfterEach } from '../../../test/eachTest';
+import { requestsByPath } from '../../../test/fakeBackend';
+import { renderWithStore } from '../../../test/renderWithStore';
 import { OffersScreen } from '../../OffersScreen';
 import { startsStoreGroup } from '../offerItem';
 
@@ -19,12 +19,8 @@ jest.mock('../../../backend/client', () => ({
 }));
 jest.mock('../../../platform/linking', () => ({ openURL: jest.fn(async () => true) }));
 
-const brand = { ...config };
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  jest.useRealTimers();
-  Object.assign(config, brand);
-});
+fakeTimersEachTest();
+restoreBuildAfterEach();
 
 const item = (
   name: string,
@@ -41,27 +37,17 @@ const item = (
   storeId: 2,
 });
 
-function open(offers: OfferListItem[] | undefined) {
-  const store = createAppStore();
-  store.dispatch(updateField({ field: 'offers', value: offers as OfferListItem[] }));
-  render(
-    <Provider store={store}>
-      <OffersScreen />
-    </Provider>,
+const open = (offers: OfferListItem[] | undefined) =>
+  renderWithStore(<OffersScreen />, (store) =>
+    store.dispatch(updateField({ field: 'offers', value: offers as OfferListItem[] })),
   );
-  return store;
-}
 
-const requests = () =>
-  jest
-    .mocked(requestToServer)
-    .mock.calls.map(([body, endpoint]) => [endpoint.replace(/^.*\/api/, ''), body]);
 const groupTitles = () => screen.queryAllByRole('header').map((h) => h.props.children);
 
 describe('OffersScreen', () => {
   it('asks for every offer when first shown', () => {
     open([]);
-    expect(requests()).toEqual([['/customer/get-offers', {}]]);
+    expect(requestsByPath()).toEqual([['/customer/get-offers', {}]]);
     expect(groupTitles()).toEqual(['Novedades']);
   });
 
@@ -119,7 +105,7 @@ describe('OffersScreen', () => {
     fireEvent.press(screen.getByLabelText('Croissants'));
     expect(screen.queryByText('Ver menú')).toBeNull();
     fireEvent.press(screen.getByText('Ir al comercio'));
-    expect(requests()).toContainEqual(['/customer/store/info', { storeId: 2 }]);
+    expect(requestsByPath()).toContainEqual(['/customer/store/info', { storeId: 2 }]);
     expect(store.getState().OffersReducer.showModalContent).toBe(false);
     expect(go).toHaveBeenCalledWith('store', { storeId: 2 });
   });

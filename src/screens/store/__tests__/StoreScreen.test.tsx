@@ -1,13 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
-import { Provider } from 'react-redux';
 
 import * as T from '../../../app/actionTypes';
-import type { SceneProps } from '../../../app/sceneProps';
-import { createAppStore } from '../../../app/store';
 import { requestToServer } from '../../../backend/client';
 import type { HistoryEntry, RewardRecord } from '../../../backend/types';
 import { alertQueue } from '../../../platform/alert/index.web';
+import { fakeTimersEachTest } from '../../../test/eachTest';
+import { requestsByPath } from '../../../test/fakeBackend';
+import { renderWithStore, sceneProps } from '../../../test/renderWithStore';
 import { StoreScreen } from '../../StoreScreen';
 
 jest.mock('../../../app/navigation', () => ({ go: jest.fn(), reset: jest.fn(), pop: jest.fn() }));
@@ -16,11 +16,8 @@ jest.mock('../../../backend/client', () => ({
   requestToServer: jest.fn(() => new Promise(() => {})),
 }));
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  alertQueue.clear();
-});
-afterEach(() => jest.useRealTimers());
+fakeTimersEachTest();
+beforeEach(() => alertQueue.clear());
 
 const rewards: RewardRecord[] = [
   { id: 1, name: 'Café americano', description: 'De 12 oz.', points: 60, image: 'https://x/c.png' },
@@ -32,39 +29,28 @@ function open(fields: {
   rewards?: unknown;
   info?: Partial<Record<string, unknown>>;
 }) {
-  const store = createAppStore();
-  store.dispatch({ type: T.USER_HISTORY_UPDATE, payload: fields.history as HistoryEntry[] });
-  store.dispatch({
-    type: T.STORE_UPDATE_CURRENTREWARDS,
-    payload: fields.rewards as RewardRecord[],
+  return renderWithStore(<StoreScreen {...sceneProps<'store'>({ storeId: 1 })} />, (store) => {
+    store.dispatch({ type: T.USER_HISTORY_UPDATE, payload: fields.history as HistoryEntry[] });
+    store.dispatch({
+      type: T.STORE_UPDATE_CURRENTREWARDS,
+      payload: fields.rewards as RewardRecord[],
+    });
+    store.dispatch({
+      type: T.STORE_UPDATE_INFO,
+      payload: {
+        name: 'Kolmaro',
+        currentPoints: 120,
+        totalAcumulated: 240,
+        consumedPoints: 120,
+        requestReward: true,
+        rewardRequestInfo: '',
+        ...(fields.info ?? {}),
+      } as never,
+    });
   });
-  store.dispatch({
-    type: T.STORE_UPDATE_INFO,
-    payload: {
-      name: 'Kolmaro',
-      currentPoints: 120,
-      totalAcumulated: 240,
-      consumedPoints: 120,
-      requestReward: true,
-      rewardRequestInfo: '',
-      ...(fields.info ?? {}),
-    } as never,
-  });
-  render(
-    <Provider store={store}>
-      <StoreScreen {...sceneOfStore1} />
-    </Provider>,
-  );
-  return store;
 }
 
-const sceneOfStore1 = { route: { params: { storeId: 1 } } } as unknown as SceneProps<'store'>;
-
 const lastAlert = () => alertQueue.current().at(-1);
-const requests = () =>
-  jest
-    .mocked(requestToServer)
-    .mock.calls.map(([body, endpoint]) => [endpoint.replace(/^.*\/api/, ''), body]);
 
 describe('StoreScreen', () => {
   it('shows the store’s points, its rewards with their status and the history', () => {
@@ -125,7 +111,9 @@ describe('StoreScreen', () => {
     });
     expect(lastAlert()?.buttons.map((b) => b.text)).toEqual(['Cancelar', 'Confirmar']);
     act(() => alertQueue.press(lastAlert()!.id, lastAlert()!.buttons[1]!));
-    expect(requests()).toEqual([['/customer/request-reward', { rewardstuffId: 1, storeId: 1 }]]);
+    expect(requestsByPath()).toEqual([
+      ['/customer/request-reward', { rewardstuffId: 1, storeId: 1 }],
+    ]);
   });
 
   it.each([
@@ -155,7 +143,7 @@ describe('StoreScreen', () => {
   it('reloads the store from the refresh button', () => {
     open({});
     fireEvent.press(screen.getByLabelText('Actualizar'));
-    expect(requests()).toEqual([['/customer/store/info', { storeId: 1 }]]);
+    expect(requestsByPath()).toEqual([['/customer/store/info', { storeId: 1 }]]);
   });
 
   it('opens a store with thousands of history entries drawing only the rows in view', () => {

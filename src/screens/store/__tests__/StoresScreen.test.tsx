@@ -1,15 +1,15 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import * as T from '../../../app/actionTypes';
 import { go } from '../../../app/navigation';
-import { createAppStore } from '../../../app/store';
-import { requestToServer } from '../../../backend/client';
 import { cleanLocalData, setLocalData } from '../../../backend/localData';
 import type { UserRecord } from '../../../backend/types';
 import { config } from '../../../config';
 import { zunada } from '../../../config/brands/zunada';
 import { alertQueue } from '../../../platform/alert/index.web';
+import { fakeTimersEachTest, restoreBuildAfterEach } from '../../../test/eachTest';
+import { requestsByPath } from '../../../test/fakeBackend';
+import { renderWithStore } from '../../../test/renderWithStore';
 import { StoresScreen } from '../../StoresScreen';
 
 jest.mock('../../../app/navigation', () => ({ go: jest.fn(), reset: jest.fn(), pop: jest.fn() }));
@@ -18,17 +18,13 @@ jest.mock('../../../backend/client', () => ({
   requestToServer: jest.fn(() => new Promise(() => {})),
 }));
 
-const brand = { ...config };
+fakeTimersEachTest();
+restoreBuildAfterEach();
 beforeEach(() => {
-  jest.useFakeTimers();
   alertQueue.clear();
   Object.assign(config, zunada);
 });
-afterEach(() => {
-  jest.useRealTimers();
-  Object.assign(config, brand);
-  cleanLocalData();
-});
+afterEach(() => cleanLocalData());
 
 const quito: UserRecord = { cityId: 1, cityName: 'Quito' };
 const kolmaro = {
@@ -45,20 +41,11 @@ const polar = {
 
 function open(user: UserRecord, answer?: object) {
   setLocalData({ user, token: 't' });
-  const store = createAppStore();
-  if (answer) store.dispatch({ type: T.MYPOINTS_UPDATE_CUSTOMER_STORES, payload: answer });
-  render(
-    <Provider store={store}>
-      <StoresScreen />
-    </Provider>,
-  );
-  return store;
+  return renderWithStore(<StoresScreen />, (store) => {
+    if (answer) store.dispatch({ type: T.MYPOINTS_UPDATE_CUSTOMER_STORES, payload: answer });
+  });
 }
 
-const requests = () =>
-  jest
-    .mocked(requestToServer)
-    .mock.calls.map(([body, endpoint]) => [endpoint.replace(/^.*\/api/, ''), body]);
 const shown = (words: string) => screen.queryByText(words) !== null;
 const NOT_CLIENT = 'Todavía no eres cliente de algún comercio.';
 const NO_MORE = 'No hay más comercios en esta ciudad.';
@@ -67,7 +54,7 @@ const ASK_CITY = 'Indica tu ciudad , para que veas los comercios de tu localidad
 describe('StoresScreen', () => {
   it('loads the stores when first shown and, until they come, says both lists are empty', () => {
     open(quito);
-    expect(requests()).toEqual([['/customer/store/get-all', { search: null }]]);
+    expect(requestsByPath()).toEqual([['/customer/store/get-all', { search: null }]]);
     expect(screen.getByRole('header', { name: 'Comercios' })).toBeTruthy();
     expect(shown(NOT_CLIENT)).toBe(true);
     expect(shown('Comercios en Quito')).toBe(true);
@@ -119,7 +106,7 @@ describe('StoresScreen', () => {
       currentPoints: 120,
       totalAcumulated: 0,
     });
-    expect(requests()).toContainEqual(['/customer/store/info', { storeId: 1 }]);
+    expect(requestsByPath()).toContainEqual(['/customer/store/info', { storeId: 1 }]);
     expect(go).toHaveBeenCalledWith('store', { storeId: 1 });
   });
 
@@ -133,7 +120,7 @@ describe('StoresScreen', () => {
     );
     expect(alert.buttons.map((b) => b.text)).toEqual(['Cancelar', 'Ser CLIENTE']);
     act(() => alertQueue.press(alert.id, alert.buttons[1]!));
-    expect(requests()).toContainEqual(['/customer/store/become-customer', { storeId: 4 }]);
+    expect(requestsByPath()).toContainEqual(['/customer/store/become-customer', { storeId: 4 }]);
   });
 
   it('keeps a client’s store with zero points a client’s row', () => {
