@@ -1,7 +1,7 @@
 // The browser tests: builds the web app of each brand against its own local platform server
 // (in memory, seeded), then runs the Playwright journeys in e2e/ with Debian's Chromium.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 import { buildWeb } from './build-web.mjs';
@@ -11,8 +11,16 @@ import { appSettingsFor, randomKey, root } from './platform.mjs';
 const brands = ['kolmaro', 'zunada'];
 
 // Each run builds into its own folder, so that runs side by side do not trip over each other.
-mkdirSync(path.join(root, 'e2e/.output'), { recursive: true });
-const runDir = mkdtempSync(path.join(root, 'e2e/.output/run-'));
+const outputDir = path.join(root, 'e2e/.output');
+mkdirSync(outputDir, { recursive: true });
+// Results of runs older than a day are of no more use.
+for (const name of readdirSync(outputDir).filter((entry) => entry.startsWith('run-'))) {
+  const dir = path.join(outputDir, name);
+  if (Date.now() - statSync(dir).mtimeMs > 24 * 60 * 60 * 1000) {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+const runDir = mkdtempSync(path.join(outputDir, 'run-'));
 
 const env = { ...process.env, E2E_RUN_DIR: runDir, E2E_ADMIN_KEY: randomKey() };
 for (const brand of brands) {
