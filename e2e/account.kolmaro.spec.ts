@@ -1,23 +1,16 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { snap, stackOf } from './support';
-
-const DEMO = { email: 'demo@kolmaro.app', password: 'kolmaro123' };
-
-/** A text on the screen shown; the screens below it stay in the page, out of sight. */
-const text = (page: Page, words: string) =>
-  page.getByText(words, { exact: true }).filter({ visible: true });
-
-async function openLogin(page: Page) {
-  await page.goto('/');
-  await expect.poll(() => stackOf(page)).toEqual(['login']);
-}
-
-async function signIn(page: Page, email: string, password: string) {
-  await page.getByRole('textbox', { name: 'Email', exact: true }).fill(email);
-  await page.getByRole('textbox', { name: 'Contraseña', exact: true }).fill(password);
-  await page.getByRole('button', { name: 'INGRESAR' }).click();
-}
+import {
+  admin,
+  DEMO,
+  openLogin,
+  registerCustomer,
+  signIn,
+  snap,
+  stackOf,
+  text,
+  uniqueEmail,
+} from './support';
 
 test.describe('signing in', () => {
   test('the demo customer signs in and lands on the dashboard', async ({ page }) => {
@@ -38,26 +31,10 @@ test.describe('signing in', () => {
   });
 });
 
-const admin = { 'X-Admin-Key': process.env.E2E_ADMIN_KEY ?? '' };
-const uniqueEmail = (what: string) =>
-  `${what}-${Date.now()}-${Math.random().toString(16).slice(2, 8)}@e2e.kolmaro.app`;
-
 test.describe('password recovery', () => {
   test('sends the recovery mail of a registered customer', async ({ page, request }) => {
     const email = uniqueEmail('recovery');
-    const registered = await request.post('/api/login/customer/register', {
-      data: {
-        email,
-        password: 'secret12',
-        firstName: 'Rosa',
-        lastName: 'Vega',
-        countryId: 1,
-        governDocId: '',
-        phone: '',
-        storeId: 1,
-      },
-    });
-    expect((await registered.json()).s).toBe('ok');
+    await registerCustomer(request, { email, firstName: 'Rosa', lastName: 'Vega', storeId: 1 });
 
     await openLogin(page);
     await page.getByRole('textbox', { name: 'Email', exact: true }).fill(email);
@@ -172,19 +149,14 @@ test.describe('existing-customer registration', () => {
 /** A customer of this test alone, signed in through the login screen. */
 async function signedInCustomer(page: Page, request: APIRequestContext, what: string) {
   const email = uniqueEmail(what);
-  const registered = await request.post('/api/login/customer/register', {
-    data: {
-      email,
-      password: 'secret12',
-      firstName: 'Pablo',
-      lastName: 'Cueva',
-      countryId: 1,
-      governDocId: '1700000001',
-      phone: '0990000001',
-      storeId: 1,
-    },
+  await registerCustomer(request, {
+    email,
+    firstName: 'Pablo',
+    lastName: 'Cueva',
+    governDocId: '1700000001',
+    phone: '0990000001',
+    storeId: 1,
   });
-  expect((await registered.json()).s).toBe('ok');
   await openLogin(page);
   await signIn(page, email, 'secret12');
   await expect.poll(() => stackOf(page)).toEqual(['dashboard']);

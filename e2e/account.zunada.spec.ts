@@ -1,14 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-import { snap, stackOf } from './support';
-
-const text = (page: Page, words: string) =>
-  page.getByText(words, { exact: true }).filter({ visible: true });
-
-async function openLogin(page: Page) {
-  await page.goto('/');
-  await expect.poll(() => stackOf(page)).toEqual(['login']);
-}
+import { openLogin, registerCustomer, signIn, snap, stackOf, text, uniqueEmail } from './support';
 
 test.describe('the account screens of a multi-store build', () => {
   test('the login has no social block, only its empty space', async ({ page }) => {
@@ -41,24 +33,16 @@ test.describe('the account screens of a multi-store build', () => {
 
 test.describe('profile', () => {
   test('the profile moves the customer to a city of another country', async ({ page, request }) => {
-    const email = `perfil-${Date.now()}-${Math.random().toString(16).slice(2, 8)}@e2e.zunada.app`;
-    const registered = await request.post('/api/login/customer/register', {
-      data: {
-        email,
-        password: 'secret12',
-        firstName: 'Iván',
-        lastName: 'Salas',
-        countryId: 1,
-        governDocId: '',
-        phone: '0991112223',
-      },
+    const email = uniqueEmail('perfil', 'e2e.zunada.app');
+    await registerCustomer(request, {
+      email,
+      firstName: 'Iván',
+      lastName: 'Salas',
+      phone: '0991112223',
     });
-    expect((await registered.json()).s).toBe('ok');
 
     await openLogin(page);
-    await page.getByRole('textbox', { name: 'Email', exact: true }).fill(email);
-    await page.getByRole('textbox', { name: 'Contraseña', exact: true }).fill('secret12');
-    await page.getByRole('button', { name: 'INGRESAR' }).click();
+    await signIn(page, email, 'secret12');
     await expect.poll(() => stackOf(page)).toEqual(['dashboard']);
     await page.getByRole('button', { name: 'Mi Perfil' }).click();
     await expect(page.getByRole('button', { name: 'Pais: Ecuador' })).toBeVisible();

@@ -1,57 +1,22 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { snap, stackOf } from './support';
-
-const admin = { 'X-Admin-Key': process.env.E2E_ADMIN_KEY ?? '' };
-const DEMO = { email: 'demo@kolmaro.app', password: 'kolmaro123' };
-
-type Record = { user: { email: string; qrcode: string }; token: string };
-
-/** What is on the screen shown; the screens below it stay in the page, out of sight. */
-const text = (page: Page, words: string) =>
-  page.getByText(words, { exact: true }).filter({ visible: true });
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
-
-/** A screenshot once the windows have finished fading in. */
-async function shot(page: Page, name: string) {
-  // Busy indicators turn for ever; only the windows' fades come to an end.
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' ||
-          animation.effect?.getTiming().iterations === Infinity,
-      ),
-  );
-  await snap(page, name);
-}
-
-async function signInRecord(request: APIRequestContext, email: string, password: string) {
-  const answer = await (
-    await request.post('/api/login/customer', { data: { email, password } })
-  ).json();
-  expect(answer.s).toBe('ok');
-  return { user: answer.user, token: answer.token } as Record;
-}
+import {
+  admin,
+  button,
+  DEMO,
+  registerCustomer,
+  shot,
+  signedInOpener,
+  signInRecord,
+  stackOf,
+  text,
+  uniqueEmail,
+} from './support';
 
 /** A customer of the Kolmaro store of this journey's own, with the points it needs. */
 async function newCustomer(request: APIRequestContext, points: number) {
-  const email = `loyalty-${Date.now()}-${Math.random().toString(16).slice(2, 8)}@e2e.kolmaro.app`;
-  const registered = await request.post('/api/login/customer/register', {
-    data: {
-      email,
-      password: 'secret12',
-      firstName: 'Lucía',
-      lastName: 'Paz',
-      countryId: 1,
-      governDocId: '',
-      phone: '',
-      storeId: 1,
-    },
-  });
-  expect((await registered.json()).s).toBe('ok');
+  const email = uniqueEmail('loyalty');
+  await registerCustomer(request, { email, firstName: 'Lucía', lastName: 'Paz', storeId: 1 });
   const record = await signInRecord(request, email, 'secret12');
   // Registration gives the store's 20 welcome points.
   if (points > 20) await credit(request, record.user.qrcode, points - 20);
@@ -66,17 +31,7 @@ async function credit(request: APIRequestContext, qrcode: string, points: number
   expect((await answer.json()).s).toBe('ok');
 }
 
-/** Opens the app with the customer signed in on this device (once: a reload keeps the device's state). */
-async function openSignedIn(page: Page, record: Record) {
-  await page.addInitScript((stored) => {
-    if (!sessionStorage.getItem('signedIn')) {
-      localStorage.setItem('localData', stored);
-      sessionStorage.setItem('signedIn', '1');
-    }
-  }, JSON.stringify(record));
-  await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Kolmaro' })).toBeVisible();
-}
+const openSignedIn = signedInOpener('Kolmaro');
 
 const lastAlert = (page: Page) => page.getByRole('alert');
 

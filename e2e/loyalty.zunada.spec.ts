@@ -1,57 +1,25 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext } from '@playwright/test';
 
-import { snap, stackOf } from './support';
-
-const DEMO = { email: 'demo@kolmaro.app', password: 'kolmaro123' };
-
-type Record = { user: { email: string; qrcode: string }; token: string };
-
-/** What is on the screen shown; the screens below it stay in the page, out of sight. */
-const text = (page: Page, words: string) =>
-  page.getByText(words, { exact: true }).filter({ visible: true });
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
-
-/** A screenshot once the windows have finished fading in. */
-async function shot(page: Page, name: string) {
-  // Busy indicators turn for ever; only the windows' fades come to an end.
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' ||
-          animation.effect?.getTiming().iterations === Infinity,
-      ),
-  );
-  await snap(page, name);
-}
-
-async function signInRecord(request: APIRequestContext, email: string, password: string) {
-  const answer = await (
-    await request.post('/api/login/customer', { data: { email, password } })
-  ).json();
-  expect(answer.s).toBe('ok');
-  return { user: answer.user, token: answer.token } as Record;
-}
+import {
+  button,
+  DEMO,
+  registerCustomer,
+  shot,
+  signedInOpener,
+  signInRecord,
+  stackOf,
+  text,
+  uniqueEmail,
+} from './support';
 
 /** A customer of no store yet, living in Quito. */
 async function newQuitoCustomer(request: APIRequestContext) {
-  const email = `stores-${Date.now()}-${Math.random().toString(16).slice(2, 8)}@e2e.zunada.app`;
-  const registered = await (
-    await request.post('/api/login/customer/register', {
-      data: {
-        email,
-        password: 'secret12',
-        firstName: 'Pablo',
-        lastName: 'Ríos',
-        countryId: 1,
-        governDocId: '',
-        phone: '',
-      },
-    })
-  ).json();
-  expect(registered.s).toBe('ok');
+  const email = uniqueEmail('stores', 'e2e.zunada.app');
+  const registered = await registerCustomer(request, {
+    email,
+    firstName: 'Pablo',
+    lastName: 'Ríos',
+  });
   const moved = await request.post('/api/customer/update-profile', {
     headers: { Token: registered.token },
     data: { countryId: 1, cityId: 1 },
@@ -60,16 +28,7 @@ async function newQuitoCustomer(request: APIRequestContext) {
   return signInRecord(request, email, 'secret12');
 }
 
-async function openSignedIn(page: Page, record: Record) {
-  await page.addInitScript((stored) => {
-    if (!sessionStorage.getItem('signedIn')) {
-      localStorage.setItem('localData', stored);
-      sessionStorage.setItem('signedIn', '1');
-    }
-  }, JSON.stringify(record));
-  await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Zunada' })).toBeVisible();
-}
+const openSignedIn = signedInOpener('Zunada');
 
 test.describe('the stores list', () => {
   test('"Comercios" lists the customer’s stores and the city’s other stores', async ({

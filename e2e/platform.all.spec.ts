@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-const admin = { 'X-Admin-Key': process.env.E2E_ADMIN_KEY ?? '' };
+import { admin } from './support';
 
 test.describe('the local platform server', () => {
   test('serves the web app, the API and the QR pictures from one origin', async ({

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import path from 'node:path';
 
 /** Where the journeys leave their screenshots, to be looked at. */
@@ -14,4 +14,93 @@ export async function stackOf(page: Page): Promise<string[]> {
     const read = (window as unknown as { __kolmaroStack?: () => string[] }).__kolmaroStack;
     return read ? read() : [];
   });
+}
+
+/** The merchant tools' key, given by the e2e script. */
+export const admin = { 'X-Admin-Key': process.env.E2E_ADMIN_KEY ?? '' };
+
+/** The seeded demo customer. */
+export const DEMO = { email: 'demo@kolmaro.app', password: 'kolmaro123' };
+
+/** An address no other test or run uses. */
+export const uniqueEmail = (what: string, domain = 'e2e.kolmaro.app') =>
+  `${what}-${Date.now()}-${Math.random().toString(16).slice(2, 8)}@${domain}`;
+
+/** What is on the screen shown; the screens below it stay in the page, out of sight. */
+export const text = (page: Page, words: string) =>
+  page.getByText(words, { exact: true }).filter({ visible: true });
+export const button = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true });
+
+/** A screenshot once the windows have finished fading in. */
+export async function shot(page: Page, name: string) {
+  // Busy indicators turn for ever; only the windows' fades come to an end.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.effect?.getTiming().iterations === Infinity,
+      ),
+  );
+  await snap(page, name);
+}
+
+/** What the app keeps on the device for a signed-in customer. */
+export type CustomerRecord = { user: { email: string; qrcode: string }; token: string };
+
+export async function signInRecord(request: APIRequestContext, email: string, password: string) {
+  const answer = await (
+    await request.post('/api/login/customer', { data: { email, password } })
+  ).json();
+  expect(answer.s).toBe('ok');
+  return { user: answer.user, token: answer.token } as CustomerRecord;
+}
+
+type Registration = {
+  email: string;
+  firstName: string;
+  lastName: string;
+  governDocId?: string;
+  phone?: string;
+  storeId?: number;
+};
+
+/** Registers a customer in Ecuador with the password "secret12"; returns the accepted answer. */
+export async function registerCustomer(request: APIRequestContext, customer: Registration) {
+  const registered = await request.post('/api/login/customer/register', {
+    data: { password: 'secret12', countryId: 1, governDocId: '', phone: '', ...customer },
+  });
+  const answer = await registered.json();
+  expect(answer.s).toBe('ok');
+  return answer;
+}
+
+/**
+ * How a brand's journeys open the app with a customer signed in on this device (once: a reload
+ * keeps the device's state): the dashboard shows with the brand's title.
+ */
+export const signedInOpener = (brandTitle: string) =>
+  async function openSignedIn(page: Page, record: CustomerRecord) {
+    await page.addInitScript((stored) => {
+      if (!sessionStorage.getItem('signedIn')) {
+        localStorage.setItem('localData', stored);
+        sessionStorage.setItem('signedIn', '1');
+      }
+    }, JSON.stringify(record));
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: brandTitle })).toBeVisible();
+  };
+
+export async function openLogin(page: Page) {
+  await page.goto('/');
+  await expect.poll(() => stackOf(page)).toEqual(['login']);
+}
+
+/** Signs in through the login screen. */
+export async function signIn(page: Page, email: string, password: string) {
+  await page.getByRole('textbox', { name: 'Email', exact: true }).fill(email);
+  await page.getByRole('textbox', { name: 'Contraseña', exact: true }).fill(password);
+  await page.getByRole('button', { name: 'INGRESAR' }).click();
 }
