@@ -237,6 +237,22 @@ test.describe('push messages', () => {
       .toBeGreaterThan(0);
   }
 
+  const push = (request: APIRequestContext, email: string, message: object) =>
+    request.post('/admin/push', { headers: admin, data: { email, ...message } });
+  const alertMessage = (body: string) => ({
+    notification: { title: 'Hola Lucía', body },
+    data: { type: 'alert' },
+  });
+  const popupImage = {
+    data: {
+      type: 'popupImage',
+      file: '/dev/img/square/promo-navidad.png',
+      buttonText: 'Ver promoción',
+      buttonLink: 'https://kolmaro.app/promo',
+    },
+  };
+  const pictureOf = (page: Page) => page.getByRole('img', { name: 'Imagen de la notificación' });
+
   test('an "alert" shows as an alert, a "popupImage" as a picture window with its link', async ({
     page,
     request,
@@ -245,32 +261,14 @@ test.describe('push messages', () => {
     await openSignedIn(page, customer);
     await whenListening(request, customer.user.email);
 
-    await request.post('/admin/push', {
-      headers: admin,
-      data: {
-        email: customer.user.email,
-        notification: { title: 'Hola Lucía', body: 'Tienes puntos nuevos' },
-        data: { type: 'alert' },
-      },
-    });
+    await push(request, customer.user.email, alertMessage('Tienes puntos nuevos'));
     await expect(lastAlert(page)).toContainText('Hola Lucía');
     await expect(lastAlert(page)).toContainText('Tienes puntos nuevos');
     await shot(page, 'loyalty-kolmaro-push-alert');
     await button(page, 'OK').click();
 
-    await request.post('/admin/push', {
-      headers: admin,
-      data: {
-        email: customer.user.email,
-        data: {
-          type: 'popupImage',
-          file: '/dev/img/square/promo-navidad.png',
-          buttonText: 'Ver promoción',
-          buttonLink: 'https://kolmaro.app/promo',
-        },
-      },
-    });
-    const picture = page.getByRole('img', { name: 'Imagen de la notificación' });
+    await push(request, customer.user.email, popupImage);
+    const picture = pictureOf(page);
     await expect(picture).toBeVisible();
     await expect(button(page, 'Ver promoción')).toBeVisible();
     await shot(page, 'loyalty-kolmaro-push-popup');
@@ -283,6 +281,28 @@ test.describe('push messages', () => {
     await expect(picture).toBeVisible();
     await button(page, 'Cerrar').click();
     await expect(picture).toHaveCount(0);
+  });
+
+  test('an "alert" that comes while the picture window is open shows above it and leaves it open', async ({
+    page,
+    request,
+  }) => {
+    const customer = await newCustomer(request, 20);
+    await openSignedIn(page, customer);
+    await whenListening(request, customer.user.email);
+    await push(request, customer.user.email, popupImage);
+    const picture = pictureOf(page);
+    await expect(picture).toBeVisible();
+
+    await push(request, customer.user.email, alertMessage('Tu premio te espera'));
+    await expect(lastAlert(page)).toContainText('Hola Lucía');
+    await expect(lastAlert(page)).toContainText('Tu premio te espera');
+    await shot(page, 'loyalty-kolmaro-push-alert-over-popup');
+    // A click lands only on what is on top: the picture window must not cover the alert.
+    await button(page, 'OK').click();
+    await expect(lastAlert(page)).toHaveCount(0);
+    await expect(picture).toBeVisible();
+    await expect(button(page, 'Ver promoción')).toBeVisible();
   });
 });
 
