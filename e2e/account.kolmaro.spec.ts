@@ -1,13 +1,15 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext, type Page } from '@playwright/test';
 
 import {
   admin,
   DEMO,
+  expect,
   openLogin,
   registerCustomer,
   signIn,
   snap,
   stackOf,
+  test,
   text,
   uniqueEmail,
 } from './support';

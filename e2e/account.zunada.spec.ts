@@ -1,6 +1,14 @@
-import { expect, test } from '@playwright/test';
-
-import { openLogin, registerCustomer, signIn, snap, stackOf, text, uniqueEmail } from './support';
+import {
+  expect,
+  openLogin,
+  registerCustomer,
+  signIn,
+  snap,
+  stackOf,
+  test,
+  text,
+  uniqueEmail,
+} from './support';
 
 test.describe('the account screens of a multi-store build', () => {
   test('the login has no social block, only its empty space', async ({ page }) => {

@@ -1,14 +1,16 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext, type Page } from '@playwright/test';
 
 import {
   admin,
   button,
   DEMO,
+  expect,
   registerCustomer,
   shot,
   signedInOpener,
   signInRecord,
   stackOf,
+  test,
   text,
   uniqueEmail,
 } from './support';

@@ -1,13 +1,15 @@
-import { expect, test, type APIRequestContext } from '@playwright/test';
+import { type APIRequestContext } from '@playwright/test';
 
 import {
   button,
   DEMO,
+  expect,
   registerCustomer,
   shot,
   signedInOpener,
   signInRecord,
   stackOf,
+  test,
   text,
   uniqueEmail,
 } from './support';

@@ -1,6 +1,4 @@
-import { expect, test } from '@playwright/test';
-
-import { admin } from './support';
+import { admin, expect, test } from './support';
 
 test.describe('the local platform server', () => {
   test('serves the web app, the API and the QR pictures from one origin', async ({

@@ -1,6 +1,4 @@
-import { expect, test } from '@playwright/test';
-
-import { snap, stackOf } from './support';
+import { expect, snap, stackOf, test } from './support';
 
 test.describe('start-up', () => {
   test('with nothing stored the app opens on the login scene alone', async ({ page }, info) => {

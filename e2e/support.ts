@@ -1,5 +1,20 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test as base, type APIRequestContext, type Page } from '@playwright/test';
 import path from 'node:path';
+
+/** The journeys' test: each one also fails on an error that the page leaves uncaught. */
+export const test = base.extend<{ uncaughtErrors: void }>({
+  uncaughtErrors: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(`${error.name}: ${error.message}`));
+      await use();
+      expect(errors, 'errors the page left uncaught').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
 
 /** Where the journeys leave their screenshots, to be looked at. */
 export const SCREENSHOTS = path.join(__dirname, 'screenshots');
