@@ -9,6 +9,7 @@ import {
   type EndpointName,
 } from './endpoints';
 import { getLocalData } from './localData';
+import { isRecord, nonEmptyText } from './values';
 
 /** A request that gets no answer at all within this time counts as a network failure. */
 export const REQUEST_TIMEOUT_MS = 30_000;
@@ -138,10 +139,7 @@ function errorFields(_key: string, value: unknown): unknown {
 
 function callerName(data: unknown): string {
   // The one caller names itself in its report; otherwise read the name off the stack.
-  if (data !== null && typeof data === 'object' && !Array.isArray(data)) {
-    const named = (data as { function?: unknown }).function;
-    if (typeof named === 'string' && named !== '') return named;
-  }
+  if (isRecord(data) && nonEmptyText(data.function)) return data.function;
   const frame = new Error().stack?.split('\n')[3] ?? '';
   return /at\s+([\w$.]+)\s/.exec(frame)?.[1] ?? /^([\w$.]+)@/.exec(frame.trim())?.[1] ?? 'unknown';
 }

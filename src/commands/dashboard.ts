@@ -22,6 +22,7 @@ import { config } from '../config';
 import { log } from '../platform/log';
 import { pushClient } from '../platform/push';
 import { deviceStore } from '../platform/storage';
+import { isRecord, looselyEqual } from '../backend/values';
 
 export const activateDashboard = dispatching(DASHBOARD_ACTIVATE);
 
@@ -39,7 +40,7 @@ export function readStoredRecord(text: string | null): StoredRecord {
   }
   if (value === null) return { kind: 'nothing' };
   // Only a record can be a signed-in customer; anything else is as unreadable as bad JSON.
-  if (typeof value !== 'object' || Array.isArray(value)) return { kind: 'unreadable' };
+  if (!isRecord(value)) return { kind: 'unreadable' };
   return { kind: 'record', record: value as LocalDataRecord };
 }
 
@@ -85,24 +86,13 @@ export const showModalPopup = dispatching(DASHBOARD_SET_MODAL_SHOW);
 
 export const showModalCloseApp = dispatching(DASHBOARD_SET_MODAL_CLOSE_APP);
 
-/** Backend ids arrive as numbers or as their decimal text: 1 and "1" are the same store. */
-export function sameId(a: unknown, b: unknown): boolean {
-  if (a === undefined || a === null) return b === undefined || b === null;
-  if (typeof a === 'number' && typeof b === 'string') return sameId(b, a);
-  if (typeof a === 'string' && typeof b === 'number') return a.trim() !== '' && Number(a) === b;
-  return typeof a === typeof b && a === b;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 /** The summary of the build's own store, out of the customer's points at every store. */
 export function pointsSummaryOf(storePoints: unknown): PointsSummary {
   const summary: PointsSummary = { id: config.clienStoreId };
   const entries: unknown[] = Array.isArray(storePoints) ? storePoints : [];
   for (const entry of entries) {
-    if (!isRecord(entry) || !sameId(entry.id, config.clienStoreId)) continue;
+    // Backend ids arrive as numbers or as their decimal text: 1 and "1" are the same store.
+    if (!isRecord(entry) || !looselyEqual(entry.id, config.clienStoreId)) continue;
     // The last matching entry wins.
     const store = entry as StorePointsEntry;
     summary.storeName = store.name;

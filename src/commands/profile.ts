@@ -12,23 +12,7 @@ import type { UserRecord } from '../backend/types';
 import { config } from '../config';
 import { log } from '../platform/log';
 import { getCustomerStores } from './storeData';
-
-/**
- * The backend's loose equality: absent and none equal each other and nothing else, a number
- * equals a text that reads as that number, other values must be identical.
- */
-export function looselyEqual(a: unknown, b: unknown): boolean {
-  const aNone = a === undefined || a === null;
-  const bNone = b === undefined || b === null;
-  if (aNone || bNone) return aNone && bNone;
-  if (typeof a === 'number' && typeof b === 'string') return readsAs(b, a);
-  if (typeof a === 'string' && typeof b === 'number') return readsAs(a, b);
-  return a === b;
-}
-
-function readsAs(text: string, number: number): boolean {
-  return text.trim() !== '' && Number(text) === number;
-}
+import { looselyEqual } from '../backend/values';
 
 export type ProfileValues = {
   firstName: string | undefined;

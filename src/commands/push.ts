@@ -13,8 +13,7 @@ import { config } from '../config';
 import { showAlert } from '../platform/alert';
 import { log } from '../platform/log';
 import { pushClient, type PushMessage } from '../platform/push';
-
-const nonEmpty = (value: unknown): value is string => typeof value === 'string' && value !== '';
+import { nonEmptyText } from '../backend/values';
 
 /** Routes one push message: an alert for a signed-in customer, or the dashboard's picture. */
 export function handlePushMessage(
@@ -23,11 +22,12 @@ export function handlePushMessage(
 ): void {
   if (!message) return;
   const data = message.data ?? undefined;
-  const type = nonEmpty(data?.type) ? data.type : 'alert';
+  const type = nonEmptyText(data?.type) ? data.type : 'alert';
   if (type === 'alert') {
     const title = message.notification?.title;
     const body = message.notification?.body;
-    if (nonEmpty(title) && nonEmpty(body) && getLocalData() !== null) showAlert(title, body);
+    if (nonEmptyText(title) && nonEmptyText(body) && getLocalData() !== null)
+      showAlert(title, body);
     return;
   }
   if (type === 'popupImage') {

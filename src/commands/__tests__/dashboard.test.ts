@@ -19,10 +19,10 @@ import {
   logoutFromApp,
   pointsSummaryOf,
   restoreSession,
-  sameId,
   showModalCloseApp,
   showModalPopup,
 } from '../dashboard';
+import { looselyEqual } from '../../backend/values';
 
 jest.mock('../../app/navigation', () => ({ go: jest.fn(), reset: jest.fn(), pop: jest.fn() }));
 jest.mock('../../backend/client', () => ({
@@ -159,8 +159,8 @@ describe('the points summary', () => {
     [null, undefined, true],
     [0, null, false],
   ])('compares the ids %j and %j loosely: %s', (a, b, same) => {
-    expect(sameId(a, b)).toBe(same);
-    expect(sameId(b, a)).toBe(same);
+    expect(looselyEqual(a, b)).toBe(same);
+    expect(looselyEqual(b, a)).toBe(same);
   });
 
   it.each([

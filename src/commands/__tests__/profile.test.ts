@@ -7,13 +7,8 @@ import { config } from '../../config';
 import { flush } from '../../test/commandHarness';
 import { restoreBuildAfterEach } from '../../test/eachTest';
 import { holdRequests } from '../../test/fakeBackend';
-import {
-  deleteAccount,
-  fillFormFromLocal,
-  looselyEqual,
-  updateProfile,
-  type ProfileValues,
-} from '../profile';
+import { deleteAccount, fillFormFromLocal, updateProfile, type ProfileValues } from '../profile';
+import { looselyEqual } from '../../backend/values';
 
 jest.mock('../../app/navigation', () => ({ go: jest.fn(), reset: jest.fn(), pop: jest.fn() }));
 jest.mock('../../backend/client', () => ({

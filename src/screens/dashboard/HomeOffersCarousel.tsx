@@ -8,6 +8,7 @@ import type { OfferRecord } from '../../backend/types';
 import { config } from '../../config';
 import { HomeOfferWindow } from './HomeOfferWindow';
 import { RefreshingIndicator, snapProps, tileSnapStyle } from './carouselPlatform';
+import { nonEmptyText } from '../../backend/values';
 
 const loading = require('../../components/media/img/loading.png');
 
@@ -18,8 +19,6 @@ export type HomeOffersCarouselProps = {
   updateHomeOffers: () => void;
   storeInfoRequest: (request: { storeId: number | null }) => void;
 };
-
-const nonEmpty = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
 /** The strip of the stores' offers ("Novedades") on the dashboard. */
 export function HomeOffersCarousel({
@@ -113,18 +112,18 @@ function OfferTile({ offer, onPress }: { offer: OfferRecord; onPress: () => void
     <View style={[styles.slot, tileSnapStyle]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={nonEmpty(offer.offerName) ? offer.offerName : 'Novedad'}
+        accessibilityLabel={nonEmptyText(offer.offerName) ? offer.offerName : 'Novedad'}
         onPress={onPress}
       >
         <Image
-          source={nonEmpty(offer.offeImageSquared) ? { uri: offer.offeImageSquared } : null}
+          source={nonEmptyText(offer.offeImageSquared) ? { uri: offer.offeImageSquared } : null}
           placeholder={loading}
           placeholderContentFit="contain"
           contentFit="contain"
           cachePolicy="disk"
           style={styles.picture}
         />
-        {nonEmpty(title) ? (
+        {nonEmptyText(title) ? (
           <Text
             numberOfLines={2}
             style={[styles.tileTitle, config.isMultiStore ? styles.left : styles.centred]}
@@ -132,7 +131,7 @@ function OfferTile({ offer, onPress }: { offer: OfferRecord; onPress: () => void
             {title}
           </Text>
         ) : null}
-        {nonEmpty(subtitle) ? (
+        {nonEmptyText(subtitle) ? (
           <Text numberOfLines={1} style={styles.tileSubtitle}>
             {subtitle}
           </Text>

@@ -4,6 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'r
 import { WindowCloseButton } from '../../components/WindowCloseButton';
 import { config } from '../../config';
 import { openURL } from '../../platform/linking';
+import { nonEmptyText } from '../../backend/values';
 
 export type PopupImageWindowProps = {
   show: boolean;
@@ -12,8 +13,6 @@ export type PopupImageWindowProps = {
   buttonLink: string | null | undefined;
   close: () => void;
 };
-
-const nonEmpty = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
 /** The picture that a push message shows over the dashboard, with an optional link button. */
 export function PopupImageWindow({
@@ -27,7 +26,7 @@ export function PopupImageWindow({
   return (
     <Modal visible={show} transparent animationType="fade" onRequestClose={close}>
       <View style={styles.backdrop}>
-        {nonEmpty(image) ? (
+        {nonEmptyText(image) ? (
           <Image
             accessibilityLabel="Imagen de la notificación"
             source={{ uri: image }}
@@ -37,7 +36,7 @@ export function PopupImageWindow({
           />
         ) : null}
         <WindowCloseButton onPress={close} style={styles.close} />
-        {nonEmpty(buttonText) && nonEmpty(buttonLink) ? (
+        {nonEmptyText(buttonText) && nonEmptyText(buttonLink) ? (
           <Pressable
             accessibilityRole="button"
             // A link that cannot be opened is ignored; the window stays open either way.

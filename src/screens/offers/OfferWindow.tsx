@@ -13,13 +13,12 @@ import { WindowCloseButton } from '../../components/WindowCloseButton';
 import { config } from '../../config';
 import { openURL } from '../../platform/linking';
 import { WindowButton } from '../dashboard/WindowButton';
-
-const nonEmpty = (value: unknown): value is string => typeof value === 'string' && value !== '';
+import { nonEmptyText } from '../../backend/values';
 
 /** Whether an offer window may show the offer's own link button. */
 function showsLinkButton(buttonText: unknown, buttonLink: unknown): boolean {
   // The platform's own build never sends customers to the merchants' links.
-  return nonEmpty(buttonText) && nonEmpty(buttonLink) && config.platformName !== 'zunada';
+  return nonEmptyText(buttonText) && nonEmptyText(buttonLink) && config.platformName !== 'zunada';
 }
 
 type Props = {
