@@ -73,7 +73,8 @@ type PayloadMap = {
   [T.STORE_UPDATE_INFO]: StoreInfoFields;
   [T.DASHBOARD_UPDATE_STORE_DATA]: PointsSummary;
   [T.DASHBOARD_ACTIVATE]: boolean;
-  [T.DASHBOARD_SET_PUSH_NOTIFICATION]: unknown;
+  /** Whether the foreground-message listener is registered. */
+  [T.DASHBOARD_SET_PUSH_NOTIFICATION]: boolean;
   [T.DASHBOARD_SET_MODAL_SHOW]: boolean;
   [T.DASHBOARD_NOTIFICATIONS_SET_MODAL_IMAGE]: string | null | undefined;
   [T.DASHBOARD_NOTIFICATIONS_SET_BUTTON]: {

@@ -23,6 +23,7 @@ import { log } from '../platform/log';
 import { pushClient } from '../platform/push';
 import { deviceStore } from '../platform/storage';
 import { isRecord, looselyEqual } from '../backend/values';
+import { endSession } from './session';
 
 export const activateDashboard = dispatching(DASHBOARD_ACTIVATE);
 
@@ -149,14 +150,13 @@ export const LOGOUT_TOKEN_WAIT_MS = 10_000;
  * no token, a failed request or an answer with Error the customer is signed out all the same.
  */
 export function logoutFromApp(): Command {
-  return () => {
+  return (dispatch) => {
     let done = false;
     const signOut = () => {
       if (done) return;
       done = true;
       clearTimeout(timer);
-      cleanLocalData();
-      reset('login');
+      endSession(dispatch);
     };
     const timer = setTimeout(() => {
       log('No push token in time; signing out without deleting it.');

@@ -4,13 +4,13 @@ import {
   PROFILE_FORM_UPDATE_SUCCESS,
 } from '../app/actionTypes';
 import type { Command } from '../app/dispatch';
-import { reset } from '../app/navigation';
 import { getInitilizedPOST, postJSON, requestToServer } from '../backend/client';
 import { CFG_REST_CUSTOMER_UPDATE_PROFILE, CFG_REST_DELETE_ME } from '../backend/endpoints';
-import { cleanLocalData, getLocalData, storeLocalData } from '../backend/localData';
+import { getLocalData, storeLocalData } from '../backend/localData';
 import type { UserRecord } from '../backend/types';
 import { config } from '../config';
 import { log } from '../platform/log';
+import { endSession } from './session';
 import { getCustomerStores } from './storeData';
 import { looselyEqual } from '../backend/values';
 
@@ -96,11 +96,8 @@ export function updateProfile(values: ProfileValues): Command {
 
 /** Deletes the account on the backend; once answered, the customer is signed out. */
 export function deleteAccount(): Command {
-  return () => {
-    requestToServer({}, CFG_REST_DELETE_ME).then(() => {
-      cleanLocalData();
-      reset('login');
-    });
+  return (dispatch) => {
+    requestToServer({}, CFG_REST_DELETE_ME).then(() => endSession(dispatch));
   };
 }
 

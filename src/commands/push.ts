@@ -12,7 +12,8 @@ import { getLocalData, updateLocalCustomer } from '../backend/localData';
 import { config } from '../config';
 import { showAlert } from '../platform/alert';
 import { log } from '../platform/log';
-import { pushClient, type PushMessage } from '../platform/push';
+import { pushClient, type PushMessage, type Unsubscribe } from '../platform/push';
+import { updateHomeOffers } from './offers';
 import { nonEmptyText } from '../backend/values';
 
 /** Routes one push message: an alert for a signed-in customer, or the dashboard's picture. */
@@ -40,10 +41,60 @@ export function handlePushMessage(
   }
 }
 
-// A tapped notification must be routed once, however many dashboards start in this run: the
-// openings listener is registered once, and the launching notification is taken once.
-let openingsListened = false;
+// The launching notification is routed once per app run, however many dashboards start.
 let launchNotificationTaken = false;
+
+/**
+ * The listeners of the signed-in period, removed together at sign-out. `period` tells a late
+ * permission or token answer whether the period that asked for it is still the current one.
+ */
+const listening = {
+  period: 0,
+  openings: null as Unsubscribe | null,
+  foreground: null as Unsubscribe | null,
+  tokenRefresh: null as Unsubscribe | null,
+};
+
+/** Registers the token with the backend, whose answer refreshes the customer and home offers. */
+function sendDeviceToken(dispatch: AppDispatch, deviceToken: string): void {
+  const body = config.isMultiStore
+    ? { deviceToken }
+    : { deviceToken, storeId: config.clienStoreId };
+  requestToServer(body, REST_SEND_DEVICE_TOKEN).then((answer) => {
+    updateLocalCustomer({ customer: answer.customer });
+    dispatch({ type: DASHBOARD_SET_STOREOFFERS, payload: answer.storeOffers });
+  });
+}
+
+/** Asks to show notifications, then registers the token, now and whenever it is replaced. */
+function registerDevice(dispatch: AppDispatch): void {
+  const period = listening.period;
+  const stillCurrent = () => period === listening.period && getLocalData() !== null;
+  pushClient.requestPermission().then(
+    (granted) => {
+      if (!stillCurrent()) return;
+      if (!granted) {
+        // No token for the backend, so its answer brings no offers: the carousel asks for them.
+        log('Notifications are not allowed; the device token is not sent.');
+        dispatch(updateHomeOffers());
+        return;
+      }
+      listening.tokenRefresh ??= pushClient.onTokenRefresh((token) => {
+        if (stillCurrent()) sendDeviceToken(dispatch, token);
+      });
+      pushClient.getToken().then(
+        (token) => {
+          if (stillCurrent()) sendDeviceToken(dispatch, token);
+        },
+        (error: unknown) => log('No push token:', error),
+      );
+    },
+    (error: unknown) => {
+      log('Could not ask for notifications:', error);
+      if (stillCurrent()) dispatch(updateHomeOffers());
+    },
+  );
+}
 
 /**
  * Registers the device's push token with the backend (whose answer refreshes the customer and
@@ -55,26 +106,18 @@ export function sendCustomerNotificationToken({
   pushNotificationSet: boolean;
 }): Command {
   return (dispatch) => {
-    pushClient.getToken().then(
-      (deviceToken) => {
-        const body = config.isMultiStore
-          ? { deviceToken }
-          : { deviceToken, storeId: config.clienStoreId };
-        requestToServer(body, REST_SEND_DEVICE_TOKEN).then((answer) => {
-          updateLocalCustomer({ customer: answer.customer });
-          dispatch({ type: DASHBOARD_SET_STOREOFFERS, payload: answer.storeOffers });
-        });
-      },
-      (error: unknown) => log('No push token:', error),
-    );
+    registerDevice(dispatch);
     if (!pushNotificationSet) {
-      pushClient.onMessage((message) => handlePushMessage(dispatch, message));
+      listening.foreground?.();
+      listening.foreground = pushClient.onMessage((message) =>
+        handlePushMessage(dispatch, message),
+      );
       dispatch({ type: DASHBOARD_SET_PUSH_NOTIFICATION, payload: true });
     }
-    if (!openingsListened) {
-      openingsListened = true;
-      pushClient.onNotificationOpenedApp((message) => handlePushMessage(dispatch, message));
-    }
+    // One openings listener, so that a tapped notification is routed once.
+    listening.openings ??= pushClient.onNotificationOpenedApp((message) =>
+      handlePushMessage(dispatch, message),
+    );
     if (!launchNotificationTaken) {
       launchNotificationTaken = true;
       pushClient.getInitialNotification().then(
@@ -83,6 +126,18 @@ export function sendCustomerNotificationToken({
       );
     }
   };
+}
+
+/** Ends the signed-in period's push listening: every listener goes, late answers are ignored. */
+export function stopPushListeners(dispatch: AppDispatch): void {
+  listening.period += 1;
+  for (const unsubscribe of [listening.foreground, listening.openings, listening.tokenRefresh]) {
+    unsubscribe?.();
+  }
+  listening.foreground = null;
+  listening.openings = null;
+  listening.tokenRefresh = null;
+  dispatch({ type: DASHBOARD_SET_PUSH_NOTIFICATION, payload: false });
 }
 
 /** The commands of this feature that screens take by name. */

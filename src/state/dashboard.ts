@@ -48,7 +48,7 @@ export function DashboardReducer(state = initialDashboard, action: AppAction): D
     case DASHBOARD_ACTIVATE:
       return { ...state, active: action.payload };
     case DASHBOARD_SET_PUSH_NOTIFICATION:
-      return { ...state, pushNotificationSet: true };
+      return { ...state, pushNotificationSet: action.payload };
     case DASHBOARD_SET_MODAL_SHOW:
       return { ...state, showPopupModal: action.payload };
     case DASHBOARD_NOTIFICATIONS_SET_MODAL_IMAGE:

@@ -144,6 +144,7 @@ describe('sendCustomerNotificationToken', () => {
 
   it('empties the carousel when the answer holds no offers', async () => {
     const app = startApp();
+    signedIn(app);
     app.requestToServer.mockResolvedValue({ s: 'ok' });
     const { actions, dispatch } = recordDispatch();
     app.push.sendCustomerNotificationToken({ pushNotificationSet: true })(dispatch);
@@ -199,5 +200,105 @@ describe('sendCustomerNotificationToken', () => {
     expect(app.requestToServer).not.toHaveBeenCalled();
     expect(app.channel.foreground).toHaveLength(1);
     expect(app.channel.openings).toHaveLength(1);
+  });
+});
+
+describe('notification permission', () => {
+  const sentTokens = (app: App) =>
+    app.requestToServer.mock.calls
+      .filter(([, endpoint]) => endpoint.endsWith('/customer/device/set-token'))
+      .map(([body]) => (body as { deviceToken: string }).deviceToken);
+
+  it.each<[string, (client: App['client']) => void]>([
+    ['refused', (client) => jest.spyOn(client, 'requestPermission').mockResolvedValue(false)],
+    [
+      'impossible to ask',
+      (client) => jest.spyOn(client, 'requestPermission').mockRejectedValue(new Error('no')),
+    ],
+  ])('when %s, sends no token, loads the home offers and still listens', async (_case, set) => {
+    const app = startApp();
+    signedIn(app);
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    set(app.client);
+    const getToken = jest.spyOn(app.client, 'getToken');
+    const offers = [{ offerName: '2x1' }];
+    app.requestToServer.mockResolvedValue({ s: 'ok', storeOffers: offers });
+    const { actions, dispatch } = recordDispatch();
+    app.push.sendCustomerNotificationToken({ pushNotificationSet: false })(dispatch);
+    await flush();
+    expect(getToken).not.toHaveBeenCalled();
+    expect(app.requestToServer.mock.calls.map(([, endpoint]) => endpoint)).toEqual([
+      expect.stringMatching(/\/customer\/get-home-offers$/),
+    ]);
+    expect(actions).toContainEqual({ type: T.DASHBOARD_SET_STOREOFFERS, payload: offers });
+    expect(app.channel.foreground).toHaveLength(1);
+    expect(app.channel.openings).toHaveLength(1);
+  });
+
+  it('asks before the token is read, and sends a replaced token again', async () => {
+    const app = startApp();
+    signedIn(app);
+    const order: string[] = [];
+    jest.spyOn(app.client, 'requestPermission').mockImplementation(async () => {
+      order.push('permission');
+      return true;
+    });
+    jest.spyOn(app.client, 'getToken').mockImplementation(async () => {
+      order.push('token');
+      return 'first';
+    });
+    app.requestToServer.mockResolvedValue({ s: 'ok' });
+    const { dispatch } = recordDispatch();
+    app.push.sendCustomerNotificationToken({ pushNotificationSet: false })(dispatch);
+    await flush();
+    app.channel.refreshToken('second');
+    await flush();
+    expect(order).toEqual(['permission', 'token']);
+    expect(sentTokens(app)).toEqual(['first', 'second']);
+    // Another dashboard start keeps one refresh listener.
+    app.push.sendCustomerNotificationToken({ pushNotificationSet: true })(dispatch);
+    await flush();
+    expect(app.channel.tokenRefreshes).toHaveLength(1);
+  });
+
+  it('sends nothing for a period that ended while the customer was being asked', async () => {
+    const app = startApp();
+    signedIn(app);
+    let answer: (granted: boolean) => void = () => {};
+    jest
+      .spyOn(app.client, 'requestPermission')
+      .mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const { dispatch } = recordDispatch();
+    app.push.sendCustomerNotificationToken({ pushNotificationSet: false })(dispatch);
+    app.push.stopPushListeners(dispatch);
+    app.localData.cleanLocalData();
+    answer(true);
+    await flush();
+    app.channel.refreshToken('late');
+    await flush();
+    expect(app.requestToServer).not.toHaveBeenCalled();
+    expect(app.channel.tokenRefreshes).toHaveLength(0);
+  });
+});
+
+describe('sign-out', () => {
+  it('removes every listener, and the next sign-in listens once again', async () => {
+    const app = startApp();
+    signedIn(app);
+    app.requestToServer.mockResolvedValue({ s: 'ok' });
+    const { actions, dispatch } = recordDispatch();
+    app.push.sendCustomerNotificationToken({ pushNotificationSet: false })(dispatch);
+    await flush();
+    app.push.stopPushListeners(dispatch);
+    expect(app.channel.foreground).toHaveLength(0);
+    expect(app.channel.openings).toHaveLength(0);
+    expect(app.channel.tokenRefreshes).toHaveLength(0);
+    expect(actions).toContainEqual({ type: T.DASHBOARD_SET_PUSH_NOTIFICATION, payload: false });
+
+    app.push.sendCustomerNotificationToken({ pushNotificationSet: false })(dispatch);
+    await flush();
+    expect(app.channel.foreground).toHaveLength(1);
+    app.channel.open({ notification: { title: 'Hola', body: 'abierta' } });
+    expect(alertsOf(app)).toEqual([['Hola', 'abierta']]);
   });
 });

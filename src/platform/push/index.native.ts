@@ -4,10 +4,12 @@ import {
   getToken,
   onMessage,
   onNotificationOpenedApp,
+  onTokenRefresh,
   setBackgroundMessageHandler,
   type RemoteMessage,
 } from '@react-native-firebase/messaging';
 
+import { notificationPermission } from './permission';
 import type { PushClient, PushMessage } from './types';
 
 function toMessage(remote: RemoteMessage): PushMessage {
@@ -27,18 +29,24 @@ export const pushClient = {
   setBackgroundMessageHandler(handler) {
     setBackgroundMessageHandler(getMessaging(), (remote) => handler(toMessage(remote)));
   },
+  requestPermission() {
+    return notificationPermission.request();
+  },
   getToken() {
     return getToken(getMessaging());
   },
+  onTokenRefresh(listener) {
+    return onTokenRefresh(getMessaging(), listener);
+  },
   onMessage(listener) {
-    onMessage(getMessaging(), (remote) => listener(toMessage(remote)));
+    return onMessage(getMessaging(), (remote) => listener(toMessage(remote)));
   },
   onNotificationOpenedApp(listener) {
-    onNotificationOpenedApp(getMessaging(), (remote) => listener(toMessage(remote)));
+    return onNotificationOpenedApp(getMessaging(), (remote) => listener(toMessage(remote)));
   },
   async getInitialNotification() {
     const remote = await getInitialNotification(getMessaging());
     return remote ? toMessage(remote) : null;
   },
 } satisfies PushClient;
-export type { PushClient, PushListener, PushMessage } from './types';
+export type { PushClient, PushListener, PushMessage, Unsubscribe } from './types';

@@ -2,4 +2,4 @@ import { missingPlatform } from '../missing';
 import type { PushClient } from './types';
 
 export const pushClient: PushClient = missingPlatform<PushClient>('push-messaging');
-export type { PushClient, PushListener, PushMessage } from './types';
+export type { PushClient, PushListener, PushMessage, Unsubscribe } from './types';

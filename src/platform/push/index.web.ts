@@ -1,6 +1,6 @@
 import { log } from '../log';
 import { devServerAddress } from '../devServer';
-import { createPushChannel } from './channel';
+import { createPushChannel, subscribe } from './channel';
 import type { PushClient, PushMessage } from './types';
 
 const TOKEN_KEY = 'pushDeviceToken';
@@ -58,21 +58,29 @@ export const pushClient = {
   setBackgroundMessageHandler(handler) {
     pushChannel.setBackground(handler);
   },
+  // Messages show inside the page, so nothing is asked; a site whose notifications the
+  // customer blocked in the browser gets none, as a phone whose notifications are off.
+  async requestPermission() {
+    return globalThis.Notification?.permission !== 'denied';
+  },
   async getToken() {
     const token = deviceToken();
     listen();
     return token;
   },
+  onTokenRefresh(listener) {
+    return subscribe(pushChannel.tokenRefreshes, listener);
+  },
   onMessage(listener) {
-    pushChannel.foreground.push(listener);
     listen();
+    return subscribe(pushChannel.foreground, listener);
   },
   onNotificationOpenedApp(listener) {
-    pushChannel.openings.push(listener);
     listen();
+    return subscribe(pushChannel.openings, listener);
   },
   async getInitialNotification() {
     return pushChannel.takeInitialNotification();
   },
 } satisfies PushClient;
-export type { PushClient, PushListener, PushMessage } from './types';
+export type { PushClient, PushListener, PushMessage, Unsubscribe } from './types';

@@ -6,16 +6,26 @@ export type PushMessage = {
 
 export type PushListener = (message: PushMessage) => void;
 
+/** Removes the listener it was returned for. */
+export type Unsubscribe = () => void;
+
 /** The operations of the push-messaging client that the app relies on. */
 export type PushClient = {
   /** Called for messages received while the app is not in the foreground. */
   setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
+  /**
+   * Asks the customer, where the system wants it, to let notifications show; true when they
+   * may. Asking again after an answer does not prompt again.
+   */
+  requestPermission(): Promise<boolean>;
   /** The device's registration token. */
   getToken(): Promise<string>;
+  /** Called with the new token whenever the push service replaces the device's token. */
+  onTokenRefresh(listener: (token: string) => void): Unsubscribe;
   /** Called once for every message received in the foreground. */
-  onMessage(listener: PushListener): void;
+  onMessage(listener: PushListener): Unsubscribe;
   /** Called when the user opens the app from the background by tapping a notification. */
-  onNotificationOpenedApp(listener: PushListener): void;
+  onNotificationOpenedApp(listener: PushListener): Unsubscribe;
   /** The message whose notification launched the app from a closed state, if any. */
   getInitialNotification(): Promise<PushMessage | null>;
 };

@@ -1,0 +1,11 @@
+import type { AppDispatch } from '../app/dispatch';
+import { reset } from '../app/navigation';
+import { cleanLocalData } from '../backend/localData';
+import { stopPushListeners } from './push';
+
+/** Ends the signed-in period on this device: its push listeners, the stored customer, the scene. */
+export function endSession(dispatch: AppDispatch): void {
+  stopPushListeners(dispatch);
+  cleanLocalData();
+  reset('login');
+}
