@@ -108,7 +108,9 @@ export function signatureMatches(key: Buffer, text: string, signature: string): 
   return given.length === expected.length && timingSafeEqual(given, expected);
 }
 
-export type SocialMedia = 'google' | 'facebook';
+export const SOCIAL_MEDIA = ['google', 'facebook', 'apple'] as const;
+
+export type SocialMedia = (typeof SOCIAL_MEDIA)[number];
 
 export type SocialIdentity = { media: SocialMedia; email: string; name: string };
 

@@ -1,5 +1,10 @@
 import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
 import { after, afterEach, beforeEach, describe, it } from 'node:test';
+
+import Database from 'better-sqlite3';
 
 import { ADMIN_KEY, testPlatform, type Answer, type TestPlatform } from './helpers';
 
@@ -65,92 +70,260 @@ describe('failed sign-ins are limited', () => {
   });
 });
 
+type Media = 'google' | 'facebook' | 'apple';
+
+/** A way the app signs in: the media, and the member of `socialMediaLogin` its token goes in. */
+type SocialWay = {
+  what: string;
+  media: Media;
+  member: 'idToken' | 'accessToken';
+  limited?: boolean;
+};
+
+const SOCIAL_WAYS: SocialWay[] = [
+  { what: 'google', media: 'google', member: 'idToken' },
+  { what: 'facebook', media: 'facebook', member: 'accessToken' },
+  { what: 'facebook limited login', media: 'facebook', member: 'idToken', limited: true },
+  { what: 'apple', media: 'apple', member: 'idToken' },
+];
+
+const wayOf = (way: SocialWay | Media): SocialWay =>
+  typeof way === 'string' ? SOCIAL_WAYS.find((w) => w.media === way && !w.limited)! : way;
+
 async function socialToken(
   platform: TestPlatform,
-  media: 'google' | 'facebook',
+  media: SocialWay | Media,
   email: string,
   name?: string,
 ): Promise<string> {
-  const { answer } = await platform.post('/dev/social/token', { media, email, name });
-  const token = media === 'google' ? answer.idToken : answer.accessToken;
-  assert.equal(typeof token, 'string');
+  const way = wayOf(media);
+  const { answer } = await platform.post('/dev/social/token', {
+    media: way.media,
+    email,
+    name,
+    ...(way.limited ? { limited: true } : {}),
+  });
+  const token = answer[way.member];
+  assert.equal(
+    typeof token,
+    'string',
+    `${way.what}: the ${way.member} of ${JSON.stringify(answer)}`,
+  );
+  const other = way.member === 'idToken' ? 'accessToken' : 'idToken';
+  assert.equal(other in answer, false, `${way.what}: no ${other}`);
   return token as string;
 }
 
 const socialLogin = (
-  media: 'google' | 'facebook',
+  media: SocialWay | Media,
   token: string,
   form = { email: '', password: '' },
-) => ({
-  ...form,
-  socialMediaLogin: media === 'google' ? { media, idToken: token } : { media, accessToken: token },
-});
+  extra: Record<string, unknown> = {},
+) => {
+  const way = wayOf(media);
+  return { ...form, socialMediaLogin: { media: way.media, [way.member]: token, ...extra } };
+};
+
+const forgeries: { what: string; token: (valid: string, media: Media) => string }[] = [
+  { what: 'a changed signature', token: (valid) => `${valid.slice(0, -2)}xx` },
+  {
+    what: 'a changed payload',
+    token: (valid, media) => {
+      const [prefix, , signature] = valid.split('.');
+      const payload = Buffer.from(
+        JSON.stringify({ media, email: 'demo@kolmaro.app', name: '', exp: 9e9 }),
+      ).toString('base64url');
+      return `${prefix}.${payload}.${signature}`;
+    },
+  },
+  { what: 'a made-up text', token: () => 'eyJhbGciOiJSUzI1NiJ9.e30.c2ln' },
+];
 
 describe('social sign-in', () => {
-  const platform = testPlatform();
-  after(() => platform.app.close());
+  // On a file, so that a test can read what registration stored.
+  const file = join(mkdtempSync(join(tmpdir(), 'platform-')), 'platform.db');
+  const platform = testPlatform({ database: file });
+  after(async () => {
+    await platform.app.close();
+    rmSync(dirname(file), { recursive: true, force: true });
+  });
 
-  for (const media of ['google', 'facebook'] as const) {
-    it(`${media}: a known e-mail signs in, whatever the form held`, async () => {
-      const token = await socialToken(platform, media, 'Demo@Kolmaro.app');
+  // Refused tokens count against the address, so the tests that send them each use their own,
+  // leaving the others' sign-ins unblocked.
+  let addresses = 0;
+  const freshIp = () => {
+    addresses += 1;
+    return `10.40.${Math.floor(addresses / 200)}.${(addresses % 200) + 1}`;
+  };
+  const send = async (path: string, body: unknown, ip: string) => {
+    const response = await platform.app.inject({
+      method: 'POST',
+      url: `/api${path}`,
+      headers: { 'content-type': 'application/json' },
+      payload: JSON.stringify(body),
+      remoteAddress: ip,
+    });
+    return { status: response.statusCode, answer: response.json() as Answer };
+  };
+  const assertRefused = (answer: Answer, what: string) => {
+    assert.equal(answer.s, 'error', what);
+    assert.match(answer.m as string, /No se pudo verificar/, what);
+    assert.equal('token' in answer, false, what);
+  };
+  const socialRegistration = (login: ReturnType<typeof socialLogin>) => ({
+    countryId: 1,
+    governDocId: '',
+    phone: '',
+    socialMediaLogin: login.socialMediaLogin,
+  });
+
+  for (const way of SOCIAL_WAYS) {
+    it(`${way.what}: a known e-mail signs in, whatever the form held`, async () => {
+      const token = await socialToken(platform, way, 'Demo@Kolmaro.app');
       const form = { email: 'carlos@kolmaro.app', password: 'not-the-password' };
-      const { answer } = await platform.api('/login/customer', socialLogin(media, token, form));
+      const { answer } = await platform.api('/login/customer', socialLogin(way, token, form));
       assert.equal(answer.s, 'ok');
       assert.equal((answer.user as { email: string }).email, 'demo@kolmaro.app');
       assert.equal(typeof answer.token, 'string');
     });
 
-    it(`${media}: an unknown e-mail is not registered`, async () => {
-      const token = await socialToken(platform, media, 'nueva@example.com');
-      const { answer } = await platform.api('/login/customer', socialLogin(media, token));
+    it(`${way.what}: an unknown e-mail is not registered, with the token\u2019s e-mail`, async () => {
+      const token = await socialToken(platform, way, 'Nueva@Example.com');
+      const login = socialLogin(way, token, undefined, { email: 'otra@example.com' });
+      const { answer } = await platform.api('/login/customer', login);
       assert.deepEqual(answer, { s: 'ok', notRegistered: true, email: 'nueva@example.com' });
     });
-  }
 
-  const forgeries: { what: string; token: (valid: string) => string }[] = [
-    { what: 'a changed signature', token: (valid) => `${valid.slice(0, -2)}xx` },
-    {
-      what: 'a changed payload',
-      token: (valid) => {
-        const [prefix, , signature] = valid.split('.');
-        const payload = Buffer.from(
-          JSON.stringify({ media: 'google', email: 'demo@kolmaro.app', name: '', exp: 9e9 }),
-        ).toString('base64url');
-        return `${prefix}.${payload}.${signature}`;
-      },
-    },
-    { what: 'a made-up text', token: () => 'eyJhbGciOiJSUzI1NiJ9.e30.c2ln' },
-  ];
+    it(`${way.what}: registers in social mode, recording the media`, async () => {
+      const address = `registro-${way.what.replace(/\s+/g, '-')}@example.com`;
+      const token = await socialToken(platform, way, address, 'Ana Gómez');
+      const first = await platform.api('/login/customer', socialLogin(way, token));
+      assert.equal(first.answer.notRegistered, true);
 
-  for (const { what, token } of forgeries) {
-    it(`refuses ${what}`, async () => {
-      const valid = await socialToken(platform, 'google', 'carlos@kolmaro.app');
-      const { answer } = await platform.api('/login/customer', socialLogin('google', token(valid)));
-      assert.equal(answer.s, 'error');
-      assert.match(answer.m as string, /No se pudo verificar/);
-      assert.equal('token' in answer, false);
+      const { answer } = await platform.api(
+        '/login/customer/register',
+        socialRegistration(socialLogin(way, token)),
+      );
+      assert.equal(answer.s, 'ok', answer.m);
+      const user = answer.user as Record<string, unknown>;
+      assert.equal(user.email, address);
+      assert.equal(user.first_name, 'Ana');
+      assert.equal(user.last_name, 'Gómez');
+
+      const db = new Database(file, { readonly: true });
+      try {
+        const row = db
+          .prepare('SELECT social_media, password_hash FROM customers WHERE email = ?')
+          .get(address) as { social_media: string | null; password_hash: string | null };
+        assert.deepEqual(row, { social_media: way.media, password_hash: null });
+      } finally {
+        db.close();
+      }
+
+      const again = await platform.api('/login/customer', socialLogin(way, token));
+      assert.equal(again.answer.s, 'ok');
+      assert.equal((again.answer.user as { email: string }).email, address);
+      const twice = await platform.api(
+        '/login/customer/register',
+        socialRegistration(socialLogin(way, token)),
+      );
+      assert.equal(twice.answer.s, 'error');
+      assert.match(twice.answer.m as string, /Ya existe/);
+    });
+
+    for (const { what, token } of forgeries) {
+      it(`${way.what}: refuses ${what}`, async () => {
+        const valid = await socialToken(platform, way, 'carlos@kolmaro.app');
+        const forged = socialLogin(way, token(valid, way.media));
+        const ip = freshIp();
+        assertRefused((await send('/login/customer', forged, ip)).answer, 'sign-in');
+        const registration = await send('/login/customer/register', socialRegistration(forged), ip);
+        assertRefused(registration.answer, 'registration');
+      });
+    }
+
+    it(`${way.what}: refuses an expired token`, async () => {
+      const token = await socialToken(platform, way, 'carlos@kolmaro.app');
+      platform.clock.advance(10 * 60_000 + 1000);
+      const { answer } = await send('/login/customer', socialLogin(way, token), freshIp());
+      platform.clock.advance(-(10 * 60_000 + 1000));
+      assertRefused(answer, 'expired');
+    });
+
+    it(`${way.what}: refused tokens count towards blocking the address`, async () => {
+      const valid = await socialToken(platform, way, 'carlos@kolmaro.app');
+      const ip = freshIp();
+      for (let i = 0; i < 20; i += 1) {
+        const { answer } = await send('/login/customer', socialLogin(way, `${valid}x`), ip);
+        assertRefused(answer, `attempt ${i + 1}`);
+      }
+      const blocked = await send('/login/customer', socialLogin(way, valid), ip);
+      assert.equal(blocked.status, 429);
+      assert.match(blocked.answer.m as string, /Demasiados/);
+      assert.equal(
+        (await send('/login/customer', socialLogin(way, valid), freshIp())).answer.s,
+        'ok',
+      );
     });
   }
 
-  it('refuses a token of the other media', async () => {
-    const facebook = await socialToken(platform, 'facebook', 'carlos@kolmaro.app');
-    const { answer } = await platform.api('/login/customer', socialLogin('google', facebook));
-    assert.equal(answer.s, 'error');
-  });
+  // A token passes only for the media it was minted for, whichever member carries it.
+  for (const minted of SOCIAL_WAYS) {
+    for (const sent of SOCIAL_WAYS.filter((way) => way.media !== minted.media)) {
+      it(`refuses a ${minted.what} token sent as ${sent.what}`, async () => {
+        const token = await socialToken(platform, minted, 'carlos@kolmaro.app');
+        const { answer } = await send('/login/customer', socialLogin(sent, token), freshIp());
+        assertRefused(answer, `${minted.what} as ${sent.what}`);
+      });
+    }
+  }
 
-  it('refuses an expired token', async () => {
-    const token = await socialToken(platform, 'google', 'carlos@kolmaro.app');
-    platform.clock.advance(10 * 60_000 + 1000);
-    const { answer } = await platform.api('/login/customer', socialLogin('google', token));
-    assert.equal(answer.s, 'error');
-    platform.clock.advance(-(10 * 60_000 + 1000));
+  const missing: { media: Media; given: (token: string) => object; m: string }[] = [
+    {
+      media: 'google',
+      given: (token) => ({ accessToken: token }),
+      m: 'Falta el idToken de Google.',
+    },
+    { media: 'apple', given: (token) => ({ accessToken: token }), m: 'Falta el idToken de Apple.' },
+    { media: 'facebook', given: () => ({}), m: 'Falta el accessToken de Facebook.' },
+  ];
+  for (const { media, given, m } of missing) {
+    it(`${media}: without its token the answer is 400 "${m}"`, async () => {
+      const token = await socialToken(platform, media, 'carlos@kolmaro.app');
+      const body = { email: '', password: '', socialMediaLogin: { media, ...given(token) } };
+      for (const path of ['/login/customer', '/login/customer/register']) {
+        const { status, answer } = await platform.api(path, {
+          ...socialRegistration(body),
+          ...body,
+        });
+        assert.equal(status, 400, path);
+        assert.equal(answer.m, m, path);
+      }
+    });
+  }
+
+  it('facebook: with both tokens the access token decides', async () => {
+    const access = await socialToken(platform, 'facebook', 'carlos@kolmaro.app');
+    const limited = await socialToken(
+      platform,
+      SOCIAL_WAYS.find((way) => way.limited)!,
+      'carlos@kolmaro.app',
+    );
+    const both = (accessToken: string, idToken: string) => ({
+      email: '',
+      password: '',
+      socialMediaLogin: { media: 'facebook', accessToken, idToken },
+    });
+    const ip = freshIp();
+    assert.equal((await send('/login/customer', both(access, `${limited}x`), ip)).answer.s, 'ok');
+    assertRefused((await send('/login/customer', both(`${access}x`, limited), ip)).answer, 'both');
   });
 
   it('refuses a token signed under another secret', async () => {
     const other = testPlatform({ secret: 'another-secret-0123456789' });
     const token = await socialToken(other, 'google', 'carlos@kolmaro.app');
     await other.app.close();
-    const { answer } = await platform.api('/login/customer', socialLogin('google', token));
+    const { answer } = await send('/login/customer', socialLogin('google', token), freshIp());
     assert.equal(answer.s, 'error');
   });
 
@@ -175,12 +348,20 @@ describe('social sign-in', () => {
   });
 
   it('refuses a social registration with a forged token', async () => {
-    const { answer } = await platform.api('/login/customer/register', {
-      countryId: 1,
-      governDocId: '',
-      phone: '',
-      socialMediaLogin: { media: 'facebook', accessToken: 'dev1.e30.AAAA', email: 'x@example.com' },
-    });
+    const { answer } = await send(
+      '/login/customer/register',
+      {
+        countryId: 1,
+        governDocId: '',
+        phone: '',
+        socialMediaLogin: {
+          media: 'facebook',
+          accessToken: 'dev1.e30.AAAA',
+          email: 'x@example.com',
+        },
+      },
+      freshIp(),
+    );
     assert.equal(answer.s, 'error');
   });
 });

@@ -6,6 +6,7 @@ import { ok, publicRoute, refuse, TOO_MANY_FAILURES, type Answer, type Platform 
 import {
   hashPassword,
   newToken,
+  SOCIAL_MEDIA,
   tokenHash,
   verifyPassword,
   type SocialIdentity,
@@ -45,13 +46,24 @@ const password = text({ min: 6, max: 200, trim: false });
 const personText = (max: number) => text({ max });
 
 const socialShape = object({
-  media: oneOf('google', 'facebook'),
+  media: oneOf(...SOCIAL_MEDIA),
   idToken: optional(text({ min: 1, max: 4096 })),
   accessToken: optional(text({ min: 1, max: 4096 })),
   email: optional(text({ max: 254 })),
 });
 
 type SocialLogin = ShapeValue<{ s: typeof socialShape }>['s'];
+
+// The members that may carry each media's token, in order of preference, and the message when
+// none does. Facebook's limited login (iOS) sends an OpenID token instead of an access token.
+const SOCIAL_TOKEN: Record<
+  SocialMedia,
+  { members: readonly ('idToken' | 'accessToken')[]; missing: string }
+> = {
+  google: { members: ['idToken'], missing: 'Falta el idToken de Google.' },
+  facebook: { members: ['accessToken', 'idToken'], missing: 'Falta el accessToken de Facebook.' },
+  apple: { members: ['idToken'], missing: 'Falta el idToken de Apple.' },
+};
 
 /** Opens a session for the customer; only the token's hash is kept. */
 export function openSession(platform: Platform, customerId: number): string {
@@ -91,12 +103,11 @@ function verifySocial(
 ): SocialIdentity | Answer {
   if (platform.limiter.blocked(ip)) return tooMany(reply);
   const media: SocialMedia = login.media;
-  const token = media === 'google' ? login.idToken : login.accessToken;
+  const { members, missing } = SOCIAL_TOKEN[media];
+  const token = members.map((member) => login[member]).find((given) => given !== undefined);
   if (token === undefined) {
     reply.code(400);
-    return refuse(
-      media === 'google' ? 'Falta el idToken de Google.' : 'Falta el accessToken de Facebook.',
-    );
+    return refuse(missing);
   }
   const identity = platform.social.verify(token, media, platform.now());
   if (!identity) {

@@ -5,8 +5,8 @@ import { formatDateTime } from '../data';
 import { ok, refuse, type Platform } from '../http';
 import { placeholderPicture, SHAPES, type Shape } from '../images';
 import { resetIdOf } from '../resets';
-import { hashPassword } from '../security';
-import { email, oneOf, optional, readBody, text } from '../validate';
+import { hashPassword, SOCIAL_MEDIA } from '../security';
+import { boolean, email, oneOf, optional, readBody, text } from '../validate';
 import { DEVICE_TOKEN } from './customer';
 
 const FOLDER = /^[a-z0-9][a-z0-9_-]{0,31}$/;
@@ -92,17 +92,19 @@ export function devRoutes(app: FastifyInstance, platform: Platform): void {
 
   app.post('/dev/social/token', (request, reply) => {
     const read = readBody(request.body, {
-      media: oneOf('google', 'facebook'),
+      media: oneOf(...SOCIAL_MEDIA),
       email: email(),
       name: optional(text({ max: 120 })),
+      // Facebook's limited login (iOS) gives an OpenID token instead of an access token.
+      limited: optional(boolean()),
     });
     if (!read.ok) return reply.code(400).send(refuse(read.m));
-    const { media, email: address, name } = read.value;
+    const { media, email: address, name, limited } = read.value;
     const token = platform.social.issue(
       { media, email: address, name: name ?? '' },
       platform.now(),
     );
-    return ok(media === 'google' ? { idToken: token } : { accessToken: token });
+    return ok(media === 'facebook' && !limited ? { accessToken: token } : { idToken: token });
   });
 
   app.get<{ Params: { folder: string; file: string } }>(
