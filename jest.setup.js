@@ -1,3 +1,6 @@
+// The version the build inlines from package.json.
+process.env.EXPO_PUBLIC_APP_VERSION = require('./package.json').version;
+
 // Unit and component tests run against the same stand-ins as the web build: the phone
 // adapters need the devices' native modules.
 const facilities = [
@@ -50,3 +53,9 @@ jest.mock('@expo/vector-icons/FontAwesome', () => {
     createElement(View, { testID: `glyph-${name}`, glyph: { name, size, color } });
   return { __esModule: true, default: Glyph };
 });
+
+// The library's own stand-in: no insets, unless a test gives its SafeAreaProvider initialMetrics.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);

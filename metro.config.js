@@ -10,6 +10,8 @@ const config = getDefaultConfig(__dirname);
 process.env.EXPO_PUBLIC_APP_BRAND = resolveBrandName(
   process.env.APP_BRAND || process.env.EXPO_PUBLIC_APP_BRAND,
 );
+// package.json holds the one version of the app.
+process.env.EXPO_PUBLIC_APP_VERSION = require('./package.json').version;
 const inlined = Object.keys(process.env)
   .filter((name) => name.startsWith('EXPO_PUBLIC_'))
   .sort()

@@ -12,6 +12,7 @@ const BRANDS = Object.freeze({
     bundleIdentifier: 'com.kolmaro.app',
     androidPackage: 'com.kolmaro.app',
     splashColour: '#a1019e',
+    socialSignIn: true,
   }),
   zunada: Object.freeze({
     name: 'Zunada',
@@ -20,6 +21,7 @@ const BRANDS = Object.freeze({
     bundleIdentifier: 'com.zunada.app',
     androidPackage: 'com.zunada.app',
     splashColour: '#1f4e8c',
+    socialSignIn: false,
   }),
 });
 
@@ -57,6 +59,7 @@ const DEFAULT_SETTINGS = Object.freeze({
   CFG_REPORT_STAT_SERVER: `${LOCAL_PLATFORM}/dev/reports`,
   QR_CDN_BASE: `${LOCAL_PLATFORM}/cdn/`,
   GoogleSigninWebClientId: 'local-dev.apps.googleusercontent.com',
+  GoogleSigninIosClientId: 'local-dev-ios.apps.googleusercontent.com',
   TEST_ENDPOINT: `${LOCAL_PLATFORM}/dev/test`,
 });
 
@@ -116,6 +119,37 @@ function validateApiServer(value) {
   return value.replace(/\/+$/, '');
 }
 
+const GOOGLE_CLIENT_SUFFIX = '.apps.googleusercontent.com';
+
+/**
+ * The iOS client id: its first part becomes a URL scheme of the app, so only the characters
+ * Google gives out are accepted.
+ * @param {string} variable
+ * @param {string} value
+ */
+function validateGoogleClientId(variable, value) {
+  if (!value.endsWith(GOOGLE_CLIENT_SUFFIX) || !/^[A-Za-z0-9-]+$/.test(googleClientName(value))) {
+    throw new BuildConfigError(
+      `${variable} "${value}" is not a Google client id (<name>${GOOGLE_CLIENT_SUFFIX}).`,
+    );
+  }
+  return value;
+}
+
+/** @param {string} clientId */
+function googleClientName(clientId) {
+  return clientId.slice(0, -GOOGLE_CLIENT_SUFFIX.length);
+}
+
+/**
+ * The URL scheme through which Google's sign-in returns to the app on iOS: the reversed
+ * iOS client id.
+ * @param {string} iosClientId
+ */
+function googleIosUrlScheme(iosClientId) {
+  return `com.googleusercontent.apps.${googleClientName(iosClientId)}`;
+}
+
 /**
  * @param {string | undefined} value
  * @param {string} fallback
@@ -143,6 +177,10 @@ function resolveSettings(env) {
       env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID,
       DEFAULT_SETTINGS.GoogleSigninWebClientId,
     ),
+    GoogleSigninIosClientId: validateGoogleClientId(
+      'EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID',
+      pick(env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID, DEFAULT_SETTINGS.GoogleSigninIosClientId),
+    ),
     TEST_ENDPOINT: testEndpoint.replace(/\/+$/, ''),
   };
 }
@@ -157,4 +195,5 @@ module.exports = {
   isLoopbackHost,
   validateApiServer,
   resolveSettings,
+  googleIosUrlScheme,
 };

@@ -13,7 +13,6 @@ export type BrandRecord = {
   loginPageLogo: ImageSourcePropType;
   loginBackground: ImageSourcePropType;
   passrecoveryPageLogo: ImageSourcePropType;
-  versionName: string;
   DO_CDN_mainFolder: string;
   clienStoreId: number;
   /** Absent in builds whose customers pick their country. */
@@ -36,8 +35,14 @@ export type BuildSettings = {
   /** Base address of the QR picture CDN; ends with "/". */
   QR_CDN_BASE: string;
   GoogleSigninWebClientId: string;
+  /** The OAuth client id of the iOS app; its reverse is the app's URL scheme for Google. */
+  GoogleSigninIosClientId: string;
   /** Host of the public test endpoint read by fetchItems. */
   TEST_ENDPOINT: string;
 };
 
-export type BuildConfig = BrandRecord & BuildSettings;
+export type BuildConfig = BrandRecord &
+  BuildSettings & {
+    /** The app's version, from package.json. */
+    versionName: string;
+  };

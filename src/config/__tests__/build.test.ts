@@ -1,7 +1,13 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
-import { BuildConfigError, resolveBrandName, resolveSettings, validateApiServer } from '../build';
+import {
+  BuildConfigError,
+  googleIosUrlScheme,
+  resolveBrandName,
+  resolveSettings,
+  validateApiServer,
+} from '../build';
 
 describe('the brand', () => {
   it.each([
@@ -53,6 +59,7 @@ describe('the backend address', () => {
       CFG_REPORT_STAT_SERVER: 'http://127.0.0.1:8080/dev/reports',
       QR_CDN_BASE: 'http://127.0.0.1:8080/cdn/',
       GoogleSigninWebClientId: 'local-dev.apps.googleusercontent.com',
+      GoogleSigninIosClientId: 'local-dev-ios.apps.googleusercontent.com',
       TEST_ENDPOINT: 'http://127.0.0.1:8080/dev/test',
     });
   });
@@ -60,6 +67,29 @@ describe('the backend address', () => {
   it('gives the QR base its closing slash', () => {
     expect(resolveSettings({ EXPO_PUBLIC_QR_CDN_BASE: 'https://cdn.example' }).QR_CDN_BASE).toBe(
       'https://cdn.example/',
+    );
+  });
+});
+
+describe('the Google iOS client id', () => {
+  it('reversed, is the URL scheme through which Google returns to the app', () => {
+    const { GoogleSigninIosClientId } = resolveSettings({
+      EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID: ' 123-abc.apps.googleusercontent.com ',
+    });
+    expect(GoogleSigninIosClientId).toBe('123-abc.apps.googleusercontent.com');
+    expect(googleIosUrlScheme(GoogleSigninIosClientId)).toBe('com.googleusercontent.apps.123-abc');
+  });
+
+  it.each([
+    '123-abc',
+    'com.googleusercontent.apps.123-abc',
+    '.apps.googleusercontent.com',
+    '123-abc.apps.googleusercontent.com.evil.example',
+    '123/abc.apps.googleusercontent.com',
+    '123 abc.apps.googleusercontent.com',
+  ])('%p is refused', (value) => {
+    expect(() => resolveSettings({ EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID: value })).toThrow(
+      /is not a Google client id/,
     );
   });
 });
@@ -101,6 +131,7 @@ describe('the app configuration', () => {
   it.each([
     [{ APP_BRAND: 'acme' }, 'Unknown APP_BRAND "acme"'],
     [{ EXPO_PUBLIC_API_SERVER: 'http://api.kolmaro.app' }, 'must be an https address'],
+    [{ EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID: 'kolmaro' }, 'is not a Google client id'],
   ])('stops the build for %p', (env, reason) => {
     const result = expoConfig(env);
     expect(result.status).not.toBe(0);

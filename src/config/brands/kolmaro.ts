@@ -1,4 +1,5 @@
 import type { BrandRecord } from '../types';
+import { BRANDS } from '../build';
 
 const logo = require('../../components/media/img/KOLMAROlogo.png');
 
@@ -9,7 +10,6 @@ export const kolmaro = {
   loginPageLogo: logo,
   loginBackground: require('../../components/media/img/fondoKolmaro.png'),
   passrecoveryPageLogo: logo,
-  versionName: '3.6.1',
   DO_CDN_mainFolder: 'kolmaro',
   clienStoreId: 1,
   countryId: 1,
@@ -22,7 +22,7 @@ export const kolmaro = {
   UI_LOGIN_TXT_COLOR: 'white',
   UI_COLOR_BACKGROUND: '#ffffff',
   UI_LOGIN_BOX_CSS: {},
-  LOGIN_SOCIAL: true,
+  LOGIN_SOCIAL: BRANDS.kolmaro.socialSignIn,
   REGISTER_SHOW_PHONE: false,
   showCityStores: false,
 } satisfies BrandRecord;

@@ -1,4 +1,5 @@
 import type { BrandRecord } from '../types';
+import { BRANDS } from '../build';
 
 const logo = require('../../components/media/img/ZUNADAlogo.png');
 
@@ -10,7 +11,6 @@ export const zunada = {
   loginPageLogo: logo,
   loginBackground: require('../../components/media/img/fondoZunada.png'),
   passrecoveryPageLogo: logo,
-  versionName: '3.6.1',
   DO_CDN_mainFolder: 'zunada',
   clienStoreId: 1,
   UI_COLOR_PRIMARY: '#1f4e8c',
@@ -22,7 +22,7 @@ export const zunada = {
   UI_LOGIN_TXT_COLOR: 'white',
   UI_COLOR_BACKGROUND: '#ffffff',
   UI_LOGIN_BOX_CSS: { borderRadius: 4 },
-  LOGIN_SOCIAL: false,
+  LOGIN_SOCIAL: BRANDS.zunada.socialSignIn,
   REGISTER_SHOW_PHONE: true,
   showCityStores: true,
 } satisfies BrandRecord;
