@@ -1,5 +1,6 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pop } from '../app/navigation';
 import { config } from '../config';
@@ -21,12 +22,14 @@ export function Header({
   rightButton = false,
   rightButtonAction,
 }: HeaderProps) {
+  const { top } = useSafeAreaInsets();
   const onBack = () => {
     pop();
     functionOnBack?.();
   };
   return (
-    <View style={styles.row}>
+    // Below the status bar, notch or Dynamic Island; 0 on the web.
+    <View style={[styles.row, { paddingTop: top }]}>
       <View style={styles.side}>
         {leftBackButton ? (
           <Pressable
@@ -66,7 +69,6 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingTop: Platform.OS === 'ios' ? 30 : 0,
   },
   side: { flex: 2, justifyContent: 'center', paddingHorizontal: 8 },
   right: { alignItems: 'flex-end' },

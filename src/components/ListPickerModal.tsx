@@ -1,13 +1,7 @@
-import {
-  FlatList,
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
-import { modalStyles } from './modalStyles';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { modalBackdropColor, modalStyles } from './modalStyles';
+import { SafeWindow, useSafeWindowSize } from './SafeWindow';
 
 export type PickerItem = { id: number | string; name?: string };
 
@@ -21,7 +15,7 @@ export type ListPickerModalProps<T extends PickerItem> = {
   selected: (item: T) => void;
 };
 
-// The shared window backdrop's inner spacing, which the list's height leaves free.
+// The shared windows' inner spacing, which the list's height leaves free.
 const BACKDROP_PADDING = modalStyles.modalMainView.padding;
 
 /** A window in which the customer picks one item of a list of named records. */
@@ -32,38 +26,42 @@ export function ListPickerModal<T extends PickerItem>({
   close,
   selected,
 }: ListPickerModalProps<T>) {
-  const { height } = useWindowDimensions();
+  const { height } = useSafeWindowSize();
   const listHeight = 0.8 * (height - 2 * BACKDROP_PADDING);
   return (
-    <Modal transparent visible={show} onRequestClose={close} animationType="none">
-      <View style={modalStyles.modalMainView}>
-        <View style={styles.box}>
-          <Text style={styles.title} accessibilityRole="header">
-            {title}
-          </Text>
-          <FlatList
-            style={{ maxHeight: listHeight }}
-            data={list}
-            keyExtractor={(item) => `${item.id} `}
-            renderItem={({ item }) => (
-              <Pressable
-                accessibilityRole="button"
-                onPress={() => {
-                  close();
-                  selected(item);
-                }}
-                style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-              >
-                <Text style={styles.item}>{item.name}</Text>
-              </Pressable>
-            )}
-          />
-          <Pressable accessibilityRole="button" onPress={close} style={styles.closeButton}>
-            <Text style={styles.closeText}>cerrar</Text>
-          </Pressable>
-        </View>
+    <SafeWindow
+      visible={show}
+      onRequestClose={close}
+      animationType="none"
+      backdropColor={modalBackdropColor}
+      style={modalStyles.modalMainView}
+    >
+      <View style={styles.box}>
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+        <FlatList
+          style={{ maxHeight: listHeight }}
+          data={list}
+          keyExtractor={(item) => `${item.id} `}
+          renderItem={({ item }) => (
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => {
+                close();
+                selected(item);
+              }}
+              style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+            >
+              <Text style={styles.item}>{item.name}</Text>
+            </Pressable>
+          )}
+        />
+        <Pressable accessibilityRole="button" onPress={close} style={styles.closeButton}>
+          <Text style={styles.closeText}>cerrar</Text>
+        </Pressable>
       </View>
-    </Modal>
+    </SafeWindow>
   );
 }
 

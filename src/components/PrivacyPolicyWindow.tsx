@@ -1,7 +1,8 @@
 import { Image } from 'expo-image';
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { PolicyText } from './policyText';
+import { SafeWindow } from './SafeWindow';
 
 const closeIcon = require('./media/img/x_circle.png');
 
@@ -13,29 +14,31 @@ export type PrivacyPolicyWindowProps = {
 /** The privacy policy over the whole screen, with a close button in its corner. */
 export function PrivacyPolicyWindow({ showPopupModal, closeModal }: PrivacyPolicyWindowProps) {
   return (
-    <Modal transparent visible={showPopupModal} onRequestClose={closeModal} animationType="none">
-      <View style={styles.backdrop}>
-        <View style={styles.window}>
-          <ScrollView style={styles.panel} contentContainerStyle={styles.content}>
-            <PolicyText />
-          </ScrollView>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Cerrar"
-            onPress={closeModal}
-            hitSlop={6}
-            style={styles.close}
-          >
-            <Image source={closeIcon} style={styles.closeIcon} contentFit="contain" />
-          </Pressable>
-        </View>
+    <SafeWindow
+      visible={showPopupModal}
+      onRequestClose={closeModal}
+      animationType="none"
+      backdropColor="rgba(0,0,0,0.6)"
+    >
+      <View style={styles.window}>
+        <ScrollView style={styles.panel} contentContainerStyle={styles.content}>
+          <PolicyText />
+        </ScrollView>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Cerrar"
+          onPress={closeModal}
+          hitSlop={6}
+          style={styles.close}
+        >
+          <Image source={closeIcon} style={styles.closeIcon} contentFit="contain" />
+        </Pressable>
       </View>
-    </Modal>
+    </SafeWindow>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.6)' },
   window: { flex: 1, marginHorizontal: 15, marginTop: 30 },
   panel: { flex: 1, backgroundColor: '#ffffff' },
   // Room at the top for the close button.

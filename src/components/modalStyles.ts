@@ -1,10 +1,12 @@
-import { Platform, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-/** The looks shared by the offer windows: backdrop, white box and the close button's place. */
+/** The dim behind the offer windows. */
+export const modalBackdropColor = 'rgba(0,0,0,0.5)';
+
+/** The offer windows' looks inside a SafeWindow: layout, white box, the close button's place. */
 export const modalStyles = StyleSheet.create({
   modalMainView: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
     padding: 20,
     justifyContent: 'center',
   },
@@ -15,7 +17,7 @@ export const modalStyles = StyleSheet.create({
   },
   modalCloseButton: {
     position: 'absolute',
-    top: Platform.OS === 'ios' ? 30 : 10,
+    top: 10,
     right: 5,
     zIndex: 10,
     elevation: 10,

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { pop } from '../../app/navigation';
 import { Header } from '../Header';
@@ -39,5 +40,23 @@ describe('Header', () => {
     expect(screen.getByRole('header')).toHaveTextContent('Kolmaro');
     expect(screen.queryByLabelText('Volver')).toBeNull();
     expect(screen.queryByLabelText('Actualizar')).toBeNull();
+  });
+
+  it.each([
+    { device: 'a phone with the Dynamic Island', top: 59 },
+    { device: 'an Android phone drawn edge to edge', top: 24 },
+    { device: 'the web', top: 0 },
+  ])('sits below the status bar on $device', ({ top }) => {
+    render(
+      <SafeAreaProvider
+        initialMetrics={{
+          insets: { top, right: 0, bottom: 34, left: 0 },
+          frame: { x: 0, y: 0, width: 390, height: 844 },
+        }}
+      >
+        <Header headerText="Mi Perfil" leftBackButton />
+      </SafeAreaProvider>,
+    );
+    expect(screen.root).toHaveStyle({ paddingTop: top });
   });
 });

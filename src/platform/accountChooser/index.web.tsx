@@ -1,9 +1,10 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useState, useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { SafeWindow } from '../../components/SafeWindow';
 import { config } from '../../config';
-import { overlayBackdrop } from '../overlay.web';
+import { overlayBackdropColor, overlayLayout } from '../overlay.web';
 import type { AccountChooser, ChosenAccount } from './types';
 
 type Media = 'google' | 'facebook';
@@ -50,67 +51,65 @@ function Chooser({ media }: { media: Media }) {
   const valid = EMAIL.test(email.trim());
   const submit = () => valid && finish({ email: email.trim(), name: name.trim() });
   return (
-    <View style={styles.backdrop}>
-      <View style={styles.box} accessibilityRole="none" aria-modal>
-        <View style={styles.heading}>
-          <FontAwesome name={looks.glyph} size={26} color={looks.colour} />
-          <Text style={styles.title}>{looks.title}</Text>
-        </View>
-        <Text style={styles.subtitle}>para continuar en {config.clienAppName}</Text>
-        {recentAccounts().map((account) => (
-          <Pressable
-            key={account.email}
-            accessibilityRole="button"
-            onPress={() => finish(account)}
-            style={({ pressed }) => [styles.account, pressed && styles.pressed]}
-          >
-            <FontAwesome name="user-circle" size={28} color="#9aa0a6" />
-            <View style={styles.accountText}>
-              {account.name ? <Text style={styles.accountName}>{account.name}</Text> : null}
-              <Text style={styles.accountEmail}>{account.email}</Text>
-            </View>
-          </Pressable>
-        ))}
-        <TextInput
-          style={styles.input}
-          placeholder="Correo de la cuenta"
-          placeholderTextColor="#9aa0a6"
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoComplete="email"
-          value={email}
-          onChangeText={setEmail}
-          onSubmitEditing={submit}
-          accessibilityLabel="Correo de la cuenta"
-        />
-        <TextInput
-          style={styles.input}
-          placeholder="Nombre (opcional)"
-          placeholderTextColor="#9aa0a6"
-          value={name}
-          onChangeText={setName}
-          onSubmitEditing={submit}
-          accessibilityLabel="Nombre de la cuenta"
-        />
-        <View style={styles.buttons}>
-          <Pressable accessibilityRole="button" onPress={() => finish(null)} style={styles.button}>
-            <Text style={[styles.buttonText, styles.cancel]}>Cancelar</Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityState={{ disabled: !valid }}
-            disabled={!valid}
-            onPress={submit}
-            style={[
-              styles.button,
-              styles.primary,
-              { backgroundColor: looks.colour },
-              !valid && styles.disabled,
-            ]}
-          >
-            <Text style={[styles.buttonText, styles.primaryText]}>Continuar</Text>
-          </Pressable>
-        </View>
+    <View style={styles.box} accessibilityRole="none" aria-modal>
+      <View style={styles.heading}>
+        <FontAwesome name={looks.glyph} size={26} color={looks.colour} />
+        <Text style={styles.title}>{looks.title}</Text>
+      </View>
+      <Text style={styles.subtitle}>para continuar en {config.clienAppName}</Text>
+      {recentAccounts().map((account) => (
+        <Pressable
+          key={account.email}
+          accessibilityRole="button"
+          onPress={() => finish(account)}
+          style={({ pressed }) => [styles.account, pressed && styles.pressed]}
+        >
+          <FontAwesome name="user-circle" size={28} color="#9aa0a6" />
+          <View style={styles.accountText}>
+            {account.name ? <Text style={styles.accountName}>{account.name}</Text> : null}
+            <Text style={styles.accountEmail}>{account.email}</Text>
+          </View>
+        </Pressable>
+      ))}
+      <TextInput
+        style={styles.input}
+        placeholder="Correo de la cuenta"
+        placeholderTextColor="#9aa0a6"
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoComplete="email"
+        value={email}
+        onChangeText={setEmail}
+        onSubmitEditing={submit}
+        accessibilityLabel="Correo de la cuenta"
+      />
+      <TextInput
+        style={styles.input}
+        placeholder="Nombre (opcional)"
+        placeholderTextColor="#9aa0a6"
+        value={name}
+        onChangeText={setName}
+        onSubmitEditing={submit}
+        accessibilityLabel="Nombre de la cuenta"
+      />
+      <View style={styles.buttons}>
+        <Pressable accessibilityRole="button" onPress={() => finish(null)} style={styles.button}>
+          <Text style={[styles.buttonText, styles.cancel]}>Cancelar</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ disabled: !valid }}
+          disabled={!valid}
+          onPress={submit}
+          style={[
+            styles.button,
+            styles.primary,
+            { backgroundColor: looks.colour },
+            !valid && styles.disabled,
+          ]}
+        >
+          <Text style={[styles.buttonText, styles.primaryText]}>Continuar</Text>
+        </Pressable>
       </View>
     </View>
   );
@@ -126,9 +125,15 @@ function WebAccountChooserHost() {
   );
   if (request === null) return null;
   return (
-    <Modal transparent visible animationType="none" onRequestClose={() => finish(null)}>
+    <SafeWindow
+      visible
+      animationType="none"
+      onRequestClose={() => finish(null)}
+      backdropColor={overlayBackdropColor}
+      style={overlayLayout}
+    >
       <Chooser key={request.media} media={request.media} />
-    </Modal>
+    </SafeWindow>
   );
 }
 
@@ -145,7 +150,6 @@ export const { chooseAccount, AccountChooserHost } = {
 } satisfies AccountChooser;
 
 const styles = StyleSheet.create({
-  backdrop: { ...overlayBackdrop, zIndex: 900 },
   box: { width: '100%', maxWidth: 340, backgroundColor: '#ffffff', borderRadius: 12, padding: 20 },
   heading: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   title: { fontSize: 18, fontWeight: 'bold', color: '#202124', flexShrink: 1 },

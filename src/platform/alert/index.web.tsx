@@ -1,9 +1,10 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { SafeWindow } from '../../components/SafeWindow';
 import { config } from '../../config';
 import { createAlertQueue } from './queue';
-import { overlayBackdrop } from '../overlay.web';
+import { overlayBackdropColor, overlayLayout } from '../overlay.web';
 import type { AlertButton, AlertFacility } from './types';
 
 // react-native-web's Alert does nothing, so the web build draws its alerts itself.
@@ -25,33 +26,32 @@ function WebAlertHost() {
     (alert.buttons.length === 1 ? alert.buttons[0] : undefined);
   return (
     // A window of its own, so that the alert stands above any window the app has open.
-    <Modal
-      transparent
+    <SafeWindow
       visible
       animationType="none"
       onRequestClose={() => escape && alertQueue.press(alert.id, escape)}
+      backdropColor={overlayBackdropColor}
+      style={overlayLayout}
     >
-      <View style={styles.backdrop}>
-        <View style={styles.box} accessibilityRole="alert" aria-modal>
-          <Text style={styles.title}>{alert.title}</Text>
-          {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
-          <View style={styles.buttons}>
-            {alert.buttons.map((button, index) => (
-              <Pressable
-                key={`${index}-${button.text}`}
-                accessibilityRole="button"
-                onPress={() => alertQueue.press(alert.id, button)}
-                style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-              >
-                <Text style={[styles.buttonText, { color: buttonColour(button) }]}>
-                  {button.text}
-                </Text>
-              </Pressable>
-            ))}
-          </View>
+      <View style={styles.box} accessibilityRole="alert" aria-modal>
+        <Text style={styles.title}>{alert.title}</Text>
+        {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
+        <View style={styles.buttons}>
+          {alert.buttons.map((button, index) => (
+            <Pressable
+              key={`${index}-${button.text}`}
+              accessibilityRole="button"
+              onPress={() => alertQueue.press(alert.id, button)}
+              style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+            >
+              <Text style={[styles.buttonText, { color: buttonColour(button) }]}>
+                {button.text}
+              </Text>
+            </Pressable>
+          ))}
         </View>
       </View>
-    </Modal>
+    </SafeWindow>
   );
 }
 
@@ -64,7 +64,6 @@ export const { showAlert, AlertHost } = {
 export type { AlertButton } from './types';
 
 const styles = StyleSheet.create({
-  backdrop: { ...overlayBackdrop, zIndex: 1000 },
   box: {
     width: '100%',
     maxWidth: 320,

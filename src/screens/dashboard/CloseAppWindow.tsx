@@ -1,7 +1,8 @@
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { WindowButton } from './WindowButton';
-import { modalStyles } from '../../components/modalStyles';
+import { modalBackdropColor, modalStyles } from '../../components/modalStyles';
+import { SafeWindow } from '../../components/SafeWindow';
 
 export type CloseAppWindowProps = {
   show: boolean;
@@ -13,17 +14,21 @@ export type CloseAppWindowProps = {
 /** What "Salir" offers: signing out, or leaving the app. */
 export function CloseAppWindow({ show, signOut, closeApp, cancel }: CloseAppWindowProps) {
   return (
-    <Modal visible={show} transparent animationType="fade" onRequestClose={cancel}>
-      <View style={[modalStyles.modalMainView, styles.centred]}>
-        <View style={styles.box}>
-          <WindowButton text="Cerrar sesión" onPress={signOut} />
-          <Text style={styles.note}>Cierra la sesión para ingresar con otra cuenta</Text>
-          <WindowButton text="Cerrar App" onPress={closeApp} />
-          <Text style={styles.note}>Cierra la APP para usar otras apps</Text>
-          <WindowButton text="Cancelar" onPress={cancel} colour="#2e9e4f" />
-        </View>
+    <SafeWindow
+      visible={show}
+      animationType="fade"
+      onRequestClose={cancel}
+      backdropColor={modalBackdropColor}
+      style={[modalStyles.modalMainView, styles.centred]}
+    >
+      <View style={styles.box}>
+        <WindowButton text="Cerrar sesión" onPress={signOut} />
+        <Text style={styles.note}>Cierra la sesión para ingresar con otra cuenta</Text>
+        <WindowButton text="Cerrar App" onPress={closeApp} />
+        <Text style={styles.note}>Cierra la APP para usar otras apps</Text>
+        <WindowButton text="Cancelar" onPress={cancel} colour="#2e9e4f" />
       </View>
-    </Modal>
+    </SafeWindow>
   );
 }
 

@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
-import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { SafeWindow, useSafeWindowSize } from '../../components/SafeWindow';
 import { WindowCloseButton } from '../../components/WindowCloseButton';
 import { config } from '../../config';
 import { openURL } from '../../platform/linking';
@@ -22,42 +23,41 @@ export function PopupImageWindow({
   buttonLink,
   close,
 }: PopupImageWindowProps) {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useSafeWindowSize();
   return (
-    <Modal visible={show} transparent animationType="fade" onRequestClose={close}>
-      <View style={styles.backdrop}>
-        {nonEmptyText(image) ? (
-          <Image
-            accessibilityLabel="Imagen de la notificación"
-            source={{ uri: image }}
-            contentFit="contain"
-            cachePolicy="disk"
-            style={{ width: width - 20, height: height - 20 }}
-          />
-        ) : null}
-        <WindowCloseButton onPress={close} style={styles.close} />
-        {nonEmptyText(buttonText) && nonEmptyText(buttonLink) ? (
-          <Pressable
-            accessibilityRole="button"
-            // A link that cannot be opened is ignored; the window stays open either way.
-            onPress={() => void openURL(buttonLink).catch(() => false)}
-            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-          >
-            <Text style={styles.buttonText}>{buttonText}</Text>
-          </Pressable>
-        ) : null}
-      </View>
-    </Modal>
+    <SafeWindow
+      visible={show}
+      animationType="fade"
+      onRequestClose={close}
+      backdropColor="rgba(0,0,0,0.7)"
+      style={styles.centred}
+    >
+      {nonEmptyText(image) ? (
+        <Image
+          accessibilityLabel="Imagen de la notificación"
+          source={{ uri: image }}
+          contentFit="contain"
+          cachePolicy="disk"
+          style={{ width: width - 20, height: height - 20 }}
+        />
+      ) : null}
+      <WindowCloseButton onPress={close} style={styles.close} />
+      {nonEmptyText(buttonText) && nonEmptyText(buttonLink) ? (
+        <Pressable
+          accessibilityRole="button"
+          // A link that cannot be opened is ignored; the window stays open either way.
+          onPress={() => void openURL(buttonLink).catch(() => false)}
+          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        >
+          <Text style={styles.buttonText}>{buttonText}</Text>
+        </Pressable>
+      ) : null}
+    </SafeWindow>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.7)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  centred: { alignItems: 'center', justifyContent: 'center' },
   close: { position: 'absolute', top: 16, right: 16, zIndex: 10, elevation: 10 },
   button: {
     position: 'absolute',

@@ -1,14 +1,7 @@
-import {
-  Modal,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type TextStyle,
-} from 'react-native';
+import { ScrollView, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
-import { modalStyles } from '../../components/modalStyles';
+import { modalBackdropColor, modalStyles } from '../../components/modalStyles';
+import { SafeWindow } from '../../components/SafeWindow';
 import { WindowCloseButton } from '../../components/WindowCloseButton';
 import { config } from '../../config';
 import { openURL } from '../../platform/linking';
@@ -45,27 +38,31 @@ export function OfferWindow({
   buttonLink,
 }: Props) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={close}>
-      <View style={modalStyles.modalMainView}>
-        <View style={modalStyles.modalMainInnerView}>
-          <ScrollView style={styles.scroll}>
-            <Text style={[styles.title, titleStyle]}>{title ?? ''}</Text>
-            <Text style={styles.description}>{description ?? ''}</Text>
-          </ScrollView>
-          {goCommerce ? <WindowButton text="Ir al comercio" onPress={goCommerce} /> : null}
-          {showsLinkButton(buttonText, buttonLink) ? (
-            <WindowButton
-              text={buttonText!}
-              onPress={() => {
-                close();
-                openURL(buttonLink!).catch(() => false);
-              }}
-            />
-          ) : null}
-        </View>
-        <WindowCloseButton onPress={close} style={modalStyles.modalCloseButton} />
+    <SafeWindow
+      visible={visible}
+      animationType="fade"
+      onRequestClose={close}
+      backdropColor={modalBackdropColor}
+      style={modalStyles.modalMainView}
+    >
+      <View style={modalStyles.modalMainInnerView}>
+        <ScrollView style={styles.scroll}>
+          <Text style={[styles.title, titleStyle]}>{title ?? ''}</Text>
+          <Text style={styles.description}>{description ?? ''}</Text>
+        </ScrollView>
+        {goCommerce ? <WindowButton text="Ir al comercio" onPress={goCommerce} /> : null}
+        {showsLinkButton(buttonText, buttonLink) ? (
+          <WindowButton
+            text={buttonText!}
+            onPress={() => {
+              close();
+              openURL(buttonLink!).catch(() => false);
+            }}
+          />
+        ) : null}
       </View>
-    </Modal>
+      <WindowCloseButton onPress={close} style={modalStyles.modalCloseButton} />
+    </SafeWindow>
   );
 }
 

@@ -1,0 +1,65 @@
+import type { ReactNode } from 'react';
+import {
+  Modal,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type ModalProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+export type SafeWindowProps = Pick<
+  ModalProps,
+  'visible' | 'animationType' | 'onRequestClose' | 'onShow' | 'onDismiss'
+> & {
+  /** What dims the whole screen under the window, the system bars' strips included. */
+  backdropColor?: string;
+  /** The layout of the window's content, which fills the part of the screen clear of the bars. */
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+};
+
+/**
+ * A transparent full-screen window whose content stays clear of the status bar, the notch
+ * and the home indicator. Inside a phone's Modal the outer SafeAreaProvider still gives the
+ * device's insets; on the web they are 0 and the content fills the window as before.
+ */
+export function SafeWindow({ backdropColor, style, children, ...modal }: SafeWindowProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    // Drawn under Android's bars as under iOS's, so that the insets below apply alike on both.
+    <Modal {...modal} transparent statusBarTranslucent navigationBarTranslucent>
+      <View
+        style={[
+          styles.backdrop,
+          {
+            backgroundColor: backdropColor,
+            paddingTop: insets.top,
+            paddingRight: insets.right,
+            paddingBottom: insets.bottom,
+            paddingLeft: insets.left,
+          },
+        ]}
+      >
+        <View style={[styles.content, style]}>{children}</View>
+      </View>
+    </Modal>
+  );
+}
+
+/** The size of the part of the screen that a SafeWindow's content fills. */
+export function useSafeWindowSize(): { width: number; height: number } {
+  const { width, height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  return {
+    width: width - insets.left - insets.right,
+    height: height - insets.top - insets.bottom,
+  };
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1 },
+  content: { flex: 1 },
+});
