@@ -11,6 +11,7 @@ const facilities = [
   'push',
   'google',
   'facebook',
+  'apple',
   'frame',
   'accountChooser',
 ];
@@ -53,12 +54,6 @@ jest.mock('@expo/vector-icons/FontAwesome', () => {
     createElement(View, { testID: `glyph-${name}`, glyph: { name, size, color } });
   return { __esModule: true, default: Glyph };
 });
-
-// The library's own stand-in: no insets, unless a test gives its SafeAreaProvider initialMetrics.
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 
 // The library's own stand-in: no insets, unless a test gives its SafeAreaProvider initialMetrics.
 jest.mock(

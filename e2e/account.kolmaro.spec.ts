@@ -250,4 +250,30 @@ test.describe('social sign-in', () => {
     await page.getByRole('button', { name: 'Continuar' }).click();
     await expect.poll(() => stackOf(page)).toEqual(['dashboard']);
   });
+
+  test('an unknown Apple ID registers in social mode and signs in with Apple next time', async ({
+    page,
+  }) => {
+    const email = uniqueEmail('apple');
+    await openLogin(page);
+    await snap(page, 'kolmaro-login-apple');
+    await page.getByRole('button', { name: 'Iniciar sesión con Apple' }).click();
+    await page.getByRole('textbox', { name: 'Correo de la cuenta' }).fill(email);
+    await page.getByRole('textbox', { name: 'Nombre de la cuenta' }).fill('Lucía Paz');
+    await page.getByRole('button', { name: 'Continuar' }).click();
+
+    await expect.poll(() => stackOf(page)).toEqual(['login', 'register']);
+    await page.getByRole('checkbox', { name: 'Acepto la Política de Privacidad' }).click();
+    await page.getByRole('button', { name: 'CONTINUAR' }).click();
+    await expect.poll(() => stackOf(page)).toEqual(['dashboard']);
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('localData') ?? '{}'));
+    expect(stored.user).toMatchObject({ email, first_name: 'Lucía' });
+
+    await page.evaluate(() => localStorage.removeItem('localData'));
+    await openLogin(page);
+    await page.getByRole('button', { name: 'Iniciar sesión con Apple' }).click();
+    await page.getByRole('textbox', { name: 'Correo de la cuenta' }).fill(email);
+    await page.getByRole('button', { name: 'Continuar' }).click();
+    await expect.poll(() => stackOf(page)).toEqual(['dashboard']);
+  });
 });

@@ -14,6 +14,7 @@ test.describe('the account screens of a multi-store build', () => {
   test('the login has no social block, only its empty space', async ({ page }) => {
     await openLogin(page);
     await expect(page.getByRole('button', { name: 'Conéctate con Google' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Iniciar sesión con Apple' })).toHaveCount(0);
     await expect(text(page, 'O conéctate usando :')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Regístrate con tu email' })).toBeVisible();
     await snap(page, 'zunada-login');

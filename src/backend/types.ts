@@ -38,9 +38,13 @@ export type CustomerRecord = {
   [field: string]: unknown;
 };
 
-export type SocialMedia = 'google' | 'facebook';
+export type SocialMedia = 'google' | 'facebook' | 'apple';
 
-/** The result of a social sign-in, sent nested in the login and registration requests. */
+/**
+ * The result of a social sign-in, sent nested in the login and registration requests: Google
+ * and Apple give an identity token, Facebook an access token (an identity token after iOS's
+ * limited login).
+ */
 export type SocialMediaLogin = {
   media: SocialMedia;
   idToken?: string;

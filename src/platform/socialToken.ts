@@ -1,8 +1,9 @@
+import type { SocialMedia } from '../backend/types';
 import { devServerAddress } from './devServer';
 
 /** A signed sign-in token for the chosen account, from the local platform server. */
 export async function socialToken(
-  media: 'google' | 'facebook',
+  media: SocialMedia,
   account: { email: string; name: string },
 ): Promise<string> {
   const response = await fetch(devServerAddress('/dev/social/token'), {
@@ -15,7 +16,7 @@ export async function socialToken(
     }),
   });
   const answer = (await response.json()) as { idToken?: string; accessToken?: string; m?: string };
-  const token = media === 'google' ? answer.idToken : answer.accessToken;
+  const token = media === 'facebook' ? answer.accessToken : answer.idToken;
   if (typeof token !== 'string' || token === '') {
     throw new Error(answer.m ?? 'The sign-in server gave no token');
   }

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Modal,
@@ -15,11 +15,12 @@ import { useBinding, useCommands } from '../app/binding';
 import { go } from '../app/navigation';
 import type { RootState } from '../app/store';
 import { config } from '../config';
+import { AppleSignInButton, appleSignIn } from '../platform/apple';
 import { googleSignIn } from '../platform/google';
 import { openURL } from '../platform/linking';
 import { MainButton } from '../components/MainButton';
 import { GlyphButton } from './account/buttons';
-import { handleFacebookLogin, handleGoogleLogin } from './account/socialLogin';
+import { handleAppleLogin, handleFacebookLogin, handleGoogleLogin } from './account/socialLogin';
 import { BusyMessage } from './account/BusyMessage';
 import { emailInputProps } from './account/emailInput';
 
@@ -42,10 +43,23 @@ export function LoginScreen() {
   const store = useStore<RootState>();
   const footer = config.UI_LOGIN_FOOTER_OBJ;
 
+  // Sign in with Apple exists on iOS only; where a brand offers Google and Facebook there, App
+  // Review asks for it beside them.
+  const [appleAvailable, setAppleAvailable] = useState(false);
   useEffect(() => {
-    if (config.LOGIN_SOCIAL) {
-      googleSignIn.configure({ webClientId: config.GoogleSigninWebClientId });
-    }
+    if (!config.LOGIN_SOCIAL) return;
+    googleSignIn.configure({
+      webClientId: config.GoogleSigninWebClientId,
+      iosClientId: config.GoogleSigninIosClientId,
+    });
+    let shown = true;
+    appleSignIn.isAvailable().then(
+      (available) => shown && setAppleAvailable(available),
+      () => {},
+    );
+    return () => {
+      shown = false;
+    };
   }, []);
 
   // Read from the store, not from this drawing: a social handler calls it right after
@@ -129,6 +143,9 @@ export function LoginScreen() {
               glyph="facebook"
               onPress={() => void handleFacebookLogin(social)}
             />
+            {appleAvailable ? (
+              <AppleSignInButton onPress={() => void handleAppleLogin(social)} />
+            ) : null}
           </View>
         ) : (
           <View style={styles.noSocial} />

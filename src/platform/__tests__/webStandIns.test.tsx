@@ -120,7 +120,7 @@ describe('the web account chooser and sign-in', () => {
       signedIn = googleSignIn.signIn();
     });
     fireEvent.press(screen.getByText('Cancelar'));
-    await expect(signedIn).rejects.toThrow('Sign in cancelled');
+    await expect(signedIn).resolves.toBeNull();
     expect(fetchMock).not.toHaveBeenCalled();
   });
 });

@@ -5,9 +5,10 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeWindow } from '../../components/SafeWindow';
 import { config } from '../../config';
 import { overlayBackdropColor, overlayLayout } from '../overlay.web';
+import type { SocialMedia } from '../../backend/types';
 import type { AccountChooser, ChosenAccount } from './types';
 
-type Media = 'google' | 'facebook';
+type Media = SocialMedia;
 type Request = { media: Media; answer: (account: ChosenAccount | null) => void };
 
 const RECENT_KEY = 'signInAccounts';
@@ -39,9 +40,10 @@ function finish(account: ChosenAccount | null): void {
   request?.answer(account);
 }
 
-const LOOKS: Record<Media, { title: string; glyph: 'google' | 'facebook'; colour: string }> = {
+const LOOKS: Record<Media, { title: string; glyph: Media; colour: string }> = {
   google: { title: 'Elige una cuenta de Google', glyph: 'google', colour: '#4285f4' },
   facebook: { title: 'Continuar con Facebook', glyph: 'facebook', colour: '#1877f2' },
+  apple: { title: 'Iniciar sesión con Apple', glyph: 'apple', colour: '#000000' },
 };
 
 function Chooser({ media }: { media: Media }) {

@@ -3,4 +3,4 @@ import type { FacebookLoginClient } from './types';
 
 export const facebookLogin: FacebookLoginClient =
   missingPlatform<FacebookLoginClient>('Facebook login');
-export type { FacebookLoginClient } from './types';
+export type { FacebookLoginClient, FacebookToken } from './types';

@@ -12,11 +12,11 @@ export const facebookLogin = {
     accessToken = await socialToken('facebook', account);
     return { isCancelled: false };
   },
-  async getCurrentAccessToken() {
+  async getToken() {
     return accessToken === null ? null : { accessToken };
   },
   logOut() {
     accessToken = null;
   },
 } satisfies FacebookLoginClient;
-export type { FacebookLoginClient } from './types';
+export type { FacebookLoginClient, FacebookToken } from './types';

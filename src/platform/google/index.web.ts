@@ -9,8 +9,7 @@ export const googleSignIn = {
   async hasPlayServices() {},
   async signIn() {
     const account = await chooseAccount('google');
-    if (account === null)
-      throw Object.assign(new Error('Sign in cancelled'), { code: 'SIGN_IN_CANCELLED' });
+    if (account === null) return null;
     return { idToken: await socialToken('google', account) };
   },
   async revokeAccess() {},

@@ -1,6 +1,7 @@
 import type { FieldUpdate } from '../../app/actions';
 import { remoteDebug } from '../../backend/client';
 import { config } from '../../config';
+import { appleSignIn } from '../../platform/apple';
 import { facebookLogin } from '../../platform/facebook';
 import { googleSignIn } from '../../platform/google';
 import { log } from '../../platform/log';
@@ -30,12 +31,16 @@ export async function handleGoogleLogin({ fieldUpdate, tryLogin }: SocialLoginSc
   if (!config.LOGIN_SOCIAL) return;
   try {
     await googleSignIn.hasPlayServices();
-    const { idToken } = await googleSignIn.signIn();
-    fieldUpdate({ prop: 'socialMediaLogin', value: { media: 'google', idToken } });
+    const signedIn = await googleSignIn.signIn();
+    if (signedIn === null) return;
+    fieldUpdate({
+      prop: 'socialMediaLogin',
+      value: { media: 'google', idToken: signedIn.idToken },
+    });
     tryLogin();
     void googleSignOut();
   } catch (error) {
-    // Cancelled, already in progress or no Play services: nothing to tell the customer.
+    // Already in progress or no Play services: nothing to tell the customer.
     remoteDebug({ function: 'handleGoogleLogin', error });
   }
 }
@@ -45,15 +50,24 @@ export async function handleFacebookLogin({ fieldUpdate, tryLogin }: SocialLogin
   try {
     const result = await facebookLogin.logInWithPermissions(['public_profile', 'email']);
     if (result.isCancelled) return;
-    const current = await facebookLogin.getCurrentAccessToken();
-    if (current === null) return;
-    fieldUpdate({
-      prop: 'socialMediaLogin',
-      value: { media: 'facebook', accessToken: current.accessToken },
-    });
+    const token = await facebookLogin.getToken();
+    if (token === null) return;
+    fieldUpdate({ prop: 'socialMediaLogin', value: { media: 'facebook', ...token } });
     tryLogin();
     facebookLogin.logOut();
   } catch (error) {
     log(`Login fail with error: ${String(error)}`);
+  }
+}
+
+export async function handleAppleLogin({ fieldUpdate, tryLogin }: SocialLoginScreen) {
+  if (!config.LOGIN_SOCIAL) return;
+  try {
+    const signedIn = await appleSignIn.signIn();
+    if (signedIn === null) return;
+    fieldUpdate({ prop: 'socialMediaLogin', value: { media: 'apple', idToken: signedIn.idToken } });
+    tryLogin();
+  } catch (error) {
+    remoteDebug({ function: 'handleAppleLogin', error });
   }
 }

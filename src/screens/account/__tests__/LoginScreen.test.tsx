@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { go } from '../../../app/navigation';
 import { remoteDebug, requestToServer } from '../../../backend/client';
 import { config } from '../../../config';
+import { appleSignIn } from '../../../platform/apple';
 import { facebookLogin } from '../../../platform/facebook';
 import { googleSignIn } from '../../../platform/google';
 import { openURL } from '../../../platform/linking';
@@ -30,10 +31,22 @@ jest.mock('../../../platform/google', () => ({
 jest.mock('../../../platform/facebook', () => ({
   facebookLogin: {
     logInWithPermissions: jest.fn(async () => ({ isCancelled: false })),
-    getCurrentAccessToken: jest.fn(async () => ({ accessToken: 'fb-1' })),
+    getToken: jest.fn(async () => ({ accessToken: 'fb-1' })),
     logOut: jest.fn(),
   },
 }));
+jest.mock('../../../platform/apple', () => {
+  const { Pressable } = jest.requireActual('react-native');
+  const { createElement } = jest.requireActual('react');
+  return {
+    appleSignIn: {
+      isAvailable: jest.fn(async () => true),
+      signIn: jest.fn(async () => ({ idToken: 'apple-1' })),
+    },
+    AppleSignInButton: ({ onPress }: { onPress: () => void }) =>
+      createElement(Pressable, { accessibilityLabel: 'Iniciar sesión con Apple', onPress }),
+  };
+});
 
 restoreBuildAfterEach();
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
@@ -107,6 +120,7 @@ describe('the social sign-in of LoginScreen', () => {
     show();
     expect(googleSignIn.configure).toHaveBeenCalledWith({
       webClientId: config.GoogleSigninWebClientId,
+      iosClientId: config.GoogleSigninIosClientId,
     });
     expect(screen.getByText('O conéctate usando :')).toBeTruthy();
     expect(screen.getByLabelText('Conéctate con Google')).toBeTruthy();
@@ -135,24 +149,34 @@ describe('the social sign-in of LoginScreen', () => {
     expect(googleSignIn.signOut).toHaveBeenCalled();
   });
 
-  it('reports a failed Google sign-in for debugging and tells the customer nothing', async () => {
-    const cancelled = Object.assign(new Error('Sign in cancelled'), { code: 'SIGN_IN_CANCELLED' });
-    jest.mocked(googleSignIn.signIn).mockRejectedValueOnce(cancelled);
+  it.each([
+    ['cancelled', null, false],
+    ['failing', new Error('DEVELOPER_ERROR'), true],
+  ])('tells the customer nothing when Google sign-in is %s', async (_case, outcome, reported) => {
+    if (outcome === null) jest.mocked(googleSignIn.signIn).mockResolvedValueOnce(null);
+    else jest.mocked(googleSignIn.signIn).mockRejectedValueOnce(outcome);
     const { form } = show();
     fireEvent.press(screen.getByLabelText('Conéctate con Google'));
     await settle();
-    expect(remoteDebug).toHaveBeenCalledWith({ function: 'handleGoogleLogin', error: cancelled });
+    // A failure is worth a debug report; a customer changing their mind is not.
+    expect(jest.mocked(remoteDebug).mock.calls).toEqual(
+      reported ? [[{ function: 'handleGoogleLogin', error: outcome }]] : [],
+    );
     expect(sentBodies()).toEqual([]);
     expect(form().message).toBe('');
   });
 
-  it('logs in with the Facebook access token, then logs out of Facebook', async () => {
+  it.each([
+    ['the access token', { accessToken: 'fb-1' }],
+    ["iOS's limited-login identity token", { idToken: 'fb-oidc' }],
+  ])('logs in with %s, then logs out of Facebook', async (_case, token) => {
+    jest.mocked(facebookLogin.getToken).mockResolvedValueOnce(token);
     show();
     fireEvent.press(screen.getByLabelText('Conéctate con Facebook'));
     await settle();
     expect(facebookLogin.logInWithPermissions).toHaveBeenCalledWith(['public_profile', 'email']);
     expect(sentBodies()).toEqual([
-      { email: '', password: '', socialMediaLogin: { media: 'facebook', accessToken: 'fb-1' } },
+      { email: '', password: '', socialMediaLogin: { media: 'facebook', ...token } },
     ]);
     expect(facebookLogin.logOut).toHaveBeenCalled();
   });
@@ -165,10 +189,7 @@ describe('the social sign-in of LoginScreen', () => {
           .mocked(facebookLogin.logInWithPermissions)
           .mockResolvedValueOnce({ isCancelled: true }),
     ],
-    [
-      'without a token',
-      () => jest.mocked(facebookLogin.getCurrentAccessToken).mockResolvedValueOnce(null),
-    ],
+    ['without a token', () => jest.mocked(facebookLogin.getToken).mockResolvedValueOnce(null)],
     [
       'failing',
       () =>
@@ -185,6 +206,65 @@ describe('the social sign-in of LoginScreen', () => {
     expect(form().message).toBe('');
     expect(lines.filter((line) => line.startsWith('Login fail with error: '))).toHaveLength(
       _case === 'failing' ? 1 : 0,
+    );
+  });
+});
+
+describe('Sign in with Apple on LoginScreen', () => {
+  it.each([
+    ['offered where the device has it and the brand signs in socially', true, true, true],
+    ['left out where the device does not have it', true, false, false],
+    ['left out for a brand without social sign-in', false, true, false],
+  ])('is %s', async (_case, social, available, shown) => {
+    Object.assign(config, { LOGIN_SOCIAL: social });
+    jest.mocked(appleSignIn.isAvailable).mockResolvedValueOnce(available);
+    show();
+    await settle();
+    expect(screen.queryByLabelText('Iniciar sesión con Apple') !== null).toBe(shown);
+  });
+
+  it('logs in with the Apple identity token as a social sign-in of its own', async () => {
+    Object.assign(config, { LOGIN_SOCIAL: true });
+    show();
+    await settle();
+    fireEvent.press(screen.getByLabelText('Iniciar sesión con Apple'));
+    await settle();
+    expect(sentBodies()).toEqual([
+      { email: '', password: '', socialMediaLogin: { media: 'apple', idToken: 'apple-1' } },
+    ]);
+  });
+
+  it('registers in social mode when the backend does not know the Apple ID', async () => {
+    Object.assign(config, { LOGIN_SOCIAL: true });
+    jest
+      .mocked(requestToServer)
+      .mockResolvedValueOnce({ s: 'ok', notRegistered: true, email: 'x@privaterelay.appleid.com' });
+    const { form } = show();
+    await settle();
+    fireEvent.press(screen.getByLabelText('Iniciar sesión con Apple'));
+    await settle();
+    expect(form().socialMediaLogin).toEqual({
+      media: 'apple',
+      idToken: 'apple-1',
+      email: 'x@privaterelay.appleid.com',
+    });
+    expect(go).toHaveBeenCalledWith('register');
+  });
+
+  it.each([
+    ['cancelled', null, false],
+    ['failing', new Error('ERR_REQUEST_UNKNOWN'), true],
+  ])('sends nothing when Apple sign-in is %s', async (_case, outcome, reported) => {
+    Object.assign(config, { LOGIN_SOCIAL: true });
+    if (outcome === null) jest.mocked(appleSignIn.signIn).mockResolvedValueOnce(null);
+    else jest.mocked(appleSignIn.signIn).mockRejectedValueOnce(outcome);
+    show();
+    await settle();
+    fireEvent.press(screen.getByLabelText('Iniciar sesión con Apple'));
+    await settle();
+    expect(sentBodies()).toEqual([]);
+    expect(jest.mocked(remoteDebug).mock.calls).toEqual(
+      reported ? [[{ function: 'handleAppleLogin', error: outcome }]] : [],
     );
   });
 });

@@ -1,0 +1,51 @@
+import {
+  AppleAuthenticationButton,
+  AppleAuthenticationButtonStyle,
+  AppleAuthenticationButtonType,
+  AppleAuthenticationScope,
+  isAvailableAsync,
+  signInAsync,
+} from 'expo-apple-authentication';
+import { StyleSheet } from 'react-native';
+
+import type { AppleSignInClient } from './types';
+
+// What expo-apple-authentication rejects with when the customer closes Apple's sheet.
+const CANCELLED = 'ERR_REQUEST_CANCELED';
+
+const isCancelled = (error: unknown) =>
+  typeof error === 'object' && error !== null && 'code' in error && error.code === CANCELLED;
+
+const client = {
+  // Android has no Sign in with Apple; the library answers false there.
+  isAvailable: () => isAvailableAsync(),
+  async signIn() {
+    try {
+      const credential = await signInAsync({
+        requestedScopes: [AppleAuthenticationScope.FULL_NAME, AppleAuthenticationScope.EMAIL],
+      });
+      if (!credential.identityToken) throw new Error('Sign in with Apple gave no identity token');
+      return { idToken: credential.identityToken };
+    } catch (error) {
+      if (isCancelled(error)) return null;
+      throw error;
+    }
+  },
+  AppleSignInButton({ onPress }) {
+    return (
+      <AppleAuthenticationButton
+        buttonType={AppleAuthenticationButtonType.SIGN_IN}
+        buttonStyle={AppleAuthenticationButtonStyle.BLACK}
+        cornerRadius={4}
+        style={styles.button}
+        onPress={onPress}
+      />
+    );
+  },
+} satisfies AppleSignInClient;
+
+const styles = StyleSheet.create({ button: { width: 250, height: 44, marginTop: 10 } });
+
+export const appleSignIn = { isAvailable: client.isAvailable, signIn: client.signIn };
+export const AppleSignInButton = client.AppleSignInButton;
+export type { AppleSignInClient } from './types';
