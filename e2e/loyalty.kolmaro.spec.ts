@@ -255,6 +255,35 @@ test.describe('push messages', () => {
   };
   const pictureOf = (page: Page) => page.getByRole('img', { name: 'Imagen de la notificación' });
 
+  test('with notifications blocked, no device token is sent and the app works all the same', async ({
+    page,
+    request,
+    baseURL,
+  }) => {
+    // Playwright can only grant permissions; the browser itself is told to block this one.
+    const cdp = await page.context().newCDPSession(page);
+    const { targetInfo } = await cdp.send('Target.getTargetInfo');
+    await cdp.send('Browser.setPermission', {
+      permission: { name: 'notifications' },
+      setting: 'denied',
+      origin: baseURL,
+      browserContextId: targetInfo.browserContextId,
+    });
+    const tokensSent: string[] = [];
+    page.on('request', (sent) => {
+      if (sent.url().endsWith('/api/customer/device/set-token')) tokensSent.push(sent.url());
+    });
+    const customer = await newCustomer(request, 20);
+    await openSignedIn(page, customer);
+    // The offers come without the token's answer.
+    await expect(text(page, '2x1 en capuchinos')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Mis Puntos' })).toBeVisible();
+    await shot(page, 'loyalty-kolmaro-notifications-blocked');
+    expect(tokensSent).toEqual([]);
+    const sent = await push(request, customer.user.email, alertMessage('No llega'));
+    expect((await sent.json()).streams).toBe(0);
+  });
+
   test('an "alert" shows as an alert, a "popupImage" as a picture window with its link', async ({
     page,
     request,
