@@ -1,4 +1,8 @@
-import { DASHBOARD_ACTIVATE, DASHBOARD_UPDATE_STORE_DATA } from '../../app/actionTypes';
+import {
+  DASHBOARD_ACTIVATE,
+  DASHBOARD_SET_PUSH_NOTIFICATION,
+  DASHBOARD_UPDATE_STORE_DATA,
+} from '../../app/actionTypes';
 import { go, reset } from '../../app/navigation';
 import { createAppStore } from '../../app/store';
 import {
@@ -9,7 +13,7 @@ import {
 } from '../../backend/client';
 import { getLocalData, setLocalData, cleanLocalData } from '../../backend/localData';
 import { alertQueue } from '../../platform/alert/index.web';
-import { pushClient } from '../../platform/push';
+import { pushChannel, pushClient } from '../../platform/push/index.web';
 import { deviceStore } from '../../platform/storage';
 import { flush, recordDispatch } from '../../test/commandHarness';
 import {
@@ -23,6 +27,7 @@ import {
   showModalPopup,
 } from '../dashboard';
 import { looselyEqual } from '../../backend/values';
+import { sendCustomerNotificationToken } from '../push';
 
 jest.mock('../../app/navigation', () => ({ go: jest.fn(), reset: jest.fn(), pop: jest.fn() }));
 jest.mock('../../backend/client', () => ({
@@ -257,6 +262,22 @@ describe('logoutFromApp', () => {
     expect(body).toEqual({ deviceToken: await pushClient.getToken() });
     expect(endpoint).toMatch(/\/customer\/device\/delete-token$/);
     signedOut();
+  });
+
+  it('ends the push listening of the signed-in period', async () => {
+    signedIn();
+    jest.mocked(requestToServer).mockReturnValue(new Promise(() => {}));
+    const { actions, dispatch } = recordDispatch();
+    sendCustomerNotificationToken({ pushNotificationSet: false })(dispatch);
+    await flush();
+    expect(pushChannel.foreground).toHaveLength(1);
+    jest.mocked(requestToServer).mockResolvedValue({ s: 'ok' });
+    logoutFromApp()(dispatch);
+    await flush();
+    signedOut();
+    expect(pushChannel.foreground).toHaveLength(0);
+    expect(pushChannel.openings).toHaveLength(0);
+    expect(actions.at(-1)).toEqual({ type: DASHBOARD_SET_PUSH_NOTIFICATION, payload: false });
   });
 
   it.each<[string, (options: RequestOptions) => Promise<never>]>([
