@@ -98,18 +98,28 @@ function parseAddress(variable, value) {
 }
 
 /**
- * The backend carries the customer's token, so it is reached over https; plain http is
- * accepted only for a server on this machine (or the emulator's host).
+ * An address the app sends the customer's data to (the token, the QR code): https, or plain
+ * http only for a server on this machine (or the emulator's host).
+ * @param {string} variable
  * @param {string} value
  */
-function validateApiServer(value) {
-  const url = parseAddress('EXPO_PUBLIC_API_SERVER', value);
+function parseProtectedAddress(variable, value) {
+  const url = parseAddress(variable, value);
   if (url.protocol === 'http:' && !isLoopbackHost(url.hostname)) {
     throw new BuildConfigError(
-      `EXPO_PUBLIC_API_SERVER "${value}" must be an https address: plain http is accepted only ` +
+      `${variable} "${value}" must be an https address: plain http is accepted only ` +
         `for a loopback host (127.0.0.0/8, localhost, [::1]) or the Android emulator's 10.0.2.2.`,
     );
   }
+  return url;
+}
+
+/**
+ * The backend's base address, to which the endpoint paths are appended.
+ * @param {string} value
+ */
+function validateApiServer(value) {
+  const url = parseProtectedAddress('EXPO_PUBLIC_API_SERVER', value);
   if (url.search || url.hash || url.username || url.password) {
     throw new BuildConfigError(
       `EXPO_PUBLIC_API_SERVER "${value}" must be a plain base address (no credentials, query or fragment).`,
@@ -164,9 +174,9 @@ function pick(value, fallback) {
  */
 function resolveSettings(env) {
   const qrBase = pick(env.EXPO_PUBLIC_QR_CDN_BASE, DEFAULT_SETTINGS.QR_CDN_BASE);
-  parseAddress('EXPO_PUBLIC_QR_CDN_BASE', qrBase);
+  parseProtectedAddress('EXPO_PUBLIC_QR_CDN_BASE', qrBase);
   const reportServer = pick(env.EXPO_PUBLIC_REPORT_SERVER, DEFAULT_SETTINGS.CFG_REPORT_STAT_SERVER);
-  parseAddress('EXPO_PUBLIC_REPORT_SERVER', reportServer);
+  parseProtectedAddress('EXPO_PUBLIC_REPORT_SERVER', reportServer);
   const testEndpoint = pick(env.EXPO_PUBLIC_TEST_ENDPOINT, DEFAULT_SETTINGS.TEST_ENDPOINT);
   parseAddress('EXPO_PUBLIC_TEST_ENDPOINT', testEndpoint);
   return {

@@ -26,27 +26,50 @@ describe('the brand', () => {
   });
 });
 
+// Every address the customer's data goes to follows the same rule: https, or plain http only
+// to this machine or the Android emulator's host.
+const PROTECTED_ADDRESSES = [
+  ['EXPO_PUBLIC_API_SERVER', 'API_SERVER', (base: string) => base],
+  ['EXPO_PUBLIC_REPORT_SERVER', 'CFG_REPORT_STAT_SERVER', (address: string) => address],
+  ['EXPO_PUBLIC_QR_CDN_BASE', 'QR_CDN_BASE', (base: string) => `${base}/`],
+] as const;
+
+describe.each(PROTECTED_ADDRESSES)('%s', (variable, setting, kept) => {
+  it.each([
+    'https://api.kolmaro.app',
+    'http://127.0.0.1:8080/api',
+    'http://127.45.3.2/api',
+    'http://localhost:3000',
+    'http://[::1]:8080/api',
+    'http://10.0.2.2:8080/api',
+  ])('%s is accepted', (value) => {
+    expect(resolveSettings({ [variable]: value })[setting]).toBe(kept(value));
+  });
+
+  it.each([
+    ['http://api.kolmaro.app', 'must be an https address'],
+    ['http://192.168.1.10:8080', 'must be an https address'],
+    ['http://10.0.2.3', 'must be an https address'],
+    ['http://127.0.0.1.evil.example', 'must be an https address'],
+    ['http://localhost.evil.example', 'must be an https address'],
+    ['ftp://127.0.0.1', 'must be an http or https address'],
+    ['api.kolmaro.app', 'is not an address'],
+  ])('%s is refused', (value, reason) => {
+    expect(() => resolveSettings({ [variable]: value })).toThrow(
+      `${variable} "${value}" ${reason}`,
+    );
+  });
+});
+
 describe('the backend address', () => {
   it.each([
-    ['https://api.kolmaro.app', 'https://api.kolmaro.app'],
     ['https://api.kolmaro.app/v1/', 'https://api.kolmaro.app/v1'],
-    ['http://127.0.0.1:8080/api', 'http://127.0.0.1:8080/api'],
-    ['http://127.45.3.2/api', 'http://127.45.3.2/api'],
-    ['http://localhost:3000', 'http://localhost:3000'],
-    ['http://[::1]:8080/api', 'http://[::1]:8080/api'],
-    ['http://10.0.2.2:8080/api', 'http://10.0.2.2:8080/api'],
+    ['http://127.0.0.1:8080/api//', 'http://127.0.0.1:8080/api'],
   ])('%s is accepted as %s', (value, base) => {
     expect(validateApiServer(value)).toBe(base);
   });
 
   it.each([
-    ['http://api.kolmaro.app', /must be an https address/],
-    ['http://192.168.1.10:8080', /must be an https address/],
-    ['http://10.0.2.3', /must be an https address/],
-    ['http://127.0.0.1.evil.example', /must be an https address/],
-    ['http://localhost.evil.example', /must be an https address/],
-    ['ftp://127.0.0.1', /must be an http or https address/],
-    ['api.kolmaro.app', /is not an address/],
     ['https://user:pass@api.kolmaro.app', /plain base address/],
     ['https://api.kolmaro.app/?x=1', /plain base address/],
   ])('%s is refused', (value, reason) => {
@@ -62,6 +85,13 @@ describe('the backend address', () => {
       GoogleSigninIosClientId: 'local-dev-ios.apps.googleusercontent.com',
       TEST_ENDPOINT: 'http://127.0.0.1:8080/dev/test',
     });
+  });
+
+  it('keeps the report server as a whole address, path and query included', () => {
+    const address = 'https://stats.kolmaro.app/v2/report?app=kolmaro';
+    expect(resolveSettings({ EXPO_PUBLIC_REPORT_SERVER: address }).CFG_REPORT_STAT_SERVER).toBe(
+      address,
+    );
   });
 
   it('gives the QR base its closing slash', () => {
@@ -131,6 +161,7 @@ describe('the app configuration', () => {
   it.each([
     [{ APP_BRAND: 'acme' }, 'Unknown APP_BRAND "acme"'],
     [{ EXPO_PUBLIC_API_SERVER: 'http://api.kolmaro.app' }, 'must be an https address'],
+    [{ EXPO_PUBLIC_QR_CDN_BASE: 'http://cdn.kolmaro.app' }, 'must be an https address'],
     [{ EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID: 'kolmaro' }, 'is not a Google client id'],
   ])('stops the build for %p', (env, reason) => {
     const result = expoConfig(env);

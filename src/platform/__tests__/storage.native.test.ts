@@ -3,22 +3,40 @@ import type { DeviceStore } from '../storage/types';
 // The phones' secure storage and plain storage, in memory.
 const mockSecure = new Map<string, string>();
 const mockPlain = new Map<string, string>();
-const mockSecureFails = { write: false };
+const mockSecureFails = { write: false, delete: false };
+const mockPlainFails = { write: false, remove: false };
+// A secure write held until released, to catch the adapter half way through.
+const mockSlowWrite: { started?: () => void; until?: Promise<void> } = {};
 
 jest.mock('expo-secure-store', () => ({
   getItemAsync: jest.fn(async (key: string) => mockSecure.get(key) ?? null),
   setItemAsync: jest.fn(async (key: string, value: string) => {
+    const until = mockSlowWrite.until;
+    mockSlowWrite.until = undefined;
+    if (until !== undefined) {
+      mockSlowWrite.started?.();
+      await until;
+    }
     if (mockSecureFails.write) throw new Error('keychain unavailable');
     mockSecure.set(key, value);
   }),
-  deleteItemAsync: jest.fn(async (key: string) => void mockSecure.delete(key)),
+  deleteItemAsync: jest.fn(async (key: string) => {
+    if (mockSecureFails.delete) throw new Error('keychain unavailable');
+    mockSecure.delete(key);
+  }),
 }));
 jest.mock('@react-native-async-storage/async-storage', () => ({
   __esModule: true,
   default: {
     getItem: jest.fn(async (key: string) => mockPlain.get(key) ?? null),
-    setItem: jest.fn(async (key: string, value: string) => void mockPlain.set(key, value)),
-    removeItem: jest.fn(async (key: string) => void mockPlain.delete(key)),
+    setItem: jest.fn(async (key: string, value: string) => {
+      if (mockPlainFails.write) throw new Error('disk full');
+      mockPlain.set(key, value);
+    }),
+    removeItem: jest.fn(async (key: string) => {
+      if (mockPlainFails.remove) throw new Error('disk full');
+      mockPlain.delete(key);
+    }),
   },
 }));
 
@@ -32,11 +50,22 @@ function startApp(): DeviceStore {
 }
 
 const RECORD = '{"user":{"first_name":"Ana"},"token":"tok-1"}';
+const OLD = '{"user":{},"token":"old"}';
+const NEW = '{"user":{"first_name":"Ana"},"token":"tok-2"}';
+
+function deferred() {
+  let resolve: () => void = () => {};
+  const promise = new Promise<void>((done) => (resolve = done));
+  return { promise, resolve };
+}
 
 beforeEach(() => {
   mockSecure.clear();
   mockPlain.clear();
-  mockSecureFails.write = false;
+  Object.assign(mockSecureFails, { write: false, delete: false });
+  Object.assign(mockPlainFails, { write: false, remove: false });
+  mockSlowWrite.started = undefined;
+  mockSlowWrite.until = undefined;
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -82,7 +111,10 @@ describe('the phones keep the signed-in record in secure storage', () => {
     expect(await store.getItem('localData')).toBe(RECORD);
     expect(mockPlain.get('localData')).toBe(RECORD);
 
-    mockSecureFails.write = false;
+    Object.assign(mockSecureFails, { write: false, delete: false });
+    Object.assign(mockPlainFails, { write: false, remove: false });
+    mockSlowWrite.started = undefined;
+    mockSlowWrite.until = undefined;
     expect(await startApp().getItem('localData')).toBe(RECORD);
     expect(mockPlain.has('localData')).toBe(false);
     expect(mockSecure.get('localData')).toBe(RECORD);
@@ -102,5 +134,96 @@ describe('the phones keep the signed-in record in secure storage', () => {
     await store.setItem('localData', RECORD);
     expect(await store.getItem('localData')).toBe(RECORD);
     expect(mockPlain.has('localData')).toBe(false);
+  });
+});
+
+describe('a sign-out holds when a store fails to delete', () => {
+  const failures = [
+    ['the keychain refuses to delete', () => (mockSecureFails.delete = true)],
+    ['plain storage refuses to remove', () => (mockPlainFails.remove = true)],
+  ] as const;
+  const recover = () => {
+    mockSecureFails.delete = false;
+    mockPlainFails.remove = false;
+  };
+
+  // A signed-in customer whose plain copy from an earlier version is still about.
+  function signedIn(): DeviceStore {
+    mockSecure.set('localData', RECORD);
+    mockPlain.set('localData', OLD);
+    return startApp();
+  }
+
+  it.each(failures)(
+    '%s: no later start restores the record, and both copies go',
+    async (_, fail) => {
+      fail();
+      const store = signedIn();
+      expect(await store.getItem('localData')).toBe(RECORD);
+      await expect(store.removeItem('localData')).resolves.toBeUndefined();
+      expect(await store.getItem('localData')).toBeNull();
+
+      // Still failing at the next start.
+      expect(await startApp().getItem('localData')).toBeNull();
+
+      recover();
+      expect(await startApp().getItem('localData')).toBeNull();
+      expect(mockSecure.size).toBe(0);
+      expect(mockPlain.size).toBe(0);
+      expect(await startApp().getItem('localData')).toBeNull();
+    },
+  );
+
+  it.each(failures)('%s: a new sign-in afterwards is kept', async (_, fail) => {
+    fail();
+    const store = signedIn();
+    await store.removeItem('localData');
+    await expect(store.setItem('localData', NEW)).resolves.toBeUndefined();
+    expect(await store.getItem('localData')).toBe(NEW);
+    expect(await startApp().getItem('localData')).toBe(NEW);
+
+    recover();
+    expect(await startApp().getItem('localData')).toBe(NEW);
+    expect(mockPlain.size).toBe(0);
+    expect([...mockSecure]).toEqual([['localData', NEW]]);
+  });
+
+  it('says so when neither store can delete or note anything, and hands nothing back', async () => {
+    mockSecure.set('localData', RECORD);
+    const store = startApp();
+    expect(await store.getItem('localData')).toBe(RECORD);
+    Object.assign(mockSecureFails, { write: true, delete: true });
+    Object.assign(mockPlainFails, { write: true, remove: true });
+    await expect(store.removeItem('localData')).rejects.toThrow(/Could not remove/);
+    expect(await store.getItem('localData')).toBeNull();
+  });
+});
+
+describe('a sign-out wins over an operation still under way', () => {
+  it.each([
+    [
+      'the move of an old plain record',
+      (store: DeviceStore) => {
+        mockPlain.set('localData', RECORD);
+        return store.getItem('localData');
+      },
+    ],
+    ['a sign-in write', (store: DeviceStore) => store.setItem('localData', RECORD)],
+  ])('%s', async (_, start) => {
+    const writing = deferred();
+    const release = deferred();
+    Object.assign(mockSlowWrite, { started: writing.resolve, until: release.promise });
+    const store = startApp();
+    const underWay = start(store);
+    await writing.promise;
+
+    const signOut = store.removeItem('localData');
+    release.resolve();
+    await underWay;
+    await signOut;
+    expect(mockSecure.size).toBe(0);
+    expect(mockPlain.size).toBe(0);
+    expect(await store.getItem('localData')).toBeNull();
+    expect(await startApp().getItem('localData')).toBeNull();
   });
 });
