@@ -13,6 +13,8 @@ import {
 } from '../state/registerExistentForm';
 import { StoreReducer } from '../state/store';
 import { testItems } from '../state/testItems';
+import { whenSessionEnds } from '../backend/client';
+import { endSession } from '../commands/session';
 import type { AppDispatch } from './dispatch';
 
 // The slice map. Every action is offered to the slices in this order.
@@ -43,7 +45,10 @@ export function createAppStore() {
       getDefault({ immutableCheck: false, serializableCheck: false }),
     devTools: false,
   });
-  return { ...store, dispatch: store.dispatch as unknown as AppDispatch };
+  const dispatch = store.dispatch as unknown as AppDispatch;
+  // A token the backend no longer knows signs the customer out of this store's app.
+  whenSessionEnds(() => endSession(dispatch));
+  return { ...store, dispatch };
 }
 
 export type AppStore = ReturnType<typeof createAppStore>;

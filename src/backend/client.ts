@@ -3,6 +3,8 @@ import { showAlert } from '../platform/alert';
 import { log, redact } from '../platform/log';
 import {
   CFG_REPORT_STAT_SERVER,
+  endpointName,
+  readAnswer,
   type AnswerOf,
   type BodyOf,
   type Endpoint,
@@ -34,12 +36,15 @@ export class RequestTimeoutError extends Error {
   override name = 'RequestTimeoutError';
 }
 
+/** What came back: the status and the body as text. */
+export type Reply = { status: number; text: string };
+
 /** Sends the form and reads the answer's body as text, whatever its status. */
 export async function sendForm(
   address: string,
   form: RequestForm,
   timeoutMs: number = REQUEST_TIMEOUT_MS,
-): Promise<string> {
+): Promise<Reply> {
   const controller = new AbortController();
   let timedOut = false;
   const timer = setTimeout(() => {
@@ -48,7 +53,7 @@ export async function sendForm(
   }, timeoutMs);
   try {
     const response = await fetch(address, { ...form, signal: controller.signal });
-    return await response.text();
+    return { status: response.status, text: await response.text() };
   } catch (error) {
     if (timedOut) throw new RequestTimeoutError(`No answer within ${timeoutMs / 1000} s`);
     throw error;
@@ -57,16 +62,15 @@ export async function sendForm(
   }
 }
 
-/** Sends the form and parses the answer as JSON (the commands that send their own request). */
-export async function postJSON(address: string, form: RequestForm): Promise<unknown> {
-  return JSON.parse(await sendForm(address, form));
-}
-
 export type RequestFailure =
   /** The backend answered with an `Error` member. */
   | { kind: 'error'; answer: object }
-  /** No usable answer: sending failed, timed out, or the body was not a JSON object or list. */
-  | { kind: 'network'; error: unknown };
+  /** No usable answer: sending failed, timed out, or the body was not a JSON object. */
+  | { kind: 'network'; error: unknown }
+  /** Too many attempts (429): the backend's message was shown. */
+  | { kind: 'refused'; message: string }
+  /** The backend no longer knows the session's token (401): the customer was signed out. */
+  | { kind: 'session' };
 
 export type RequestOptions = {
   /**
@@ -75,7 +79,22 @@ export type RequestOptions = {
    */
   onFailure?: (failure: RequestFailure) => void;
   timeoutMs?: number;
+  /** A request that changes something: not sent again while one to its endpoint is on its way. */
+  once?: boolean;
+  /** A request the customer did not ask for: its failures show no alert. */
+  quiet?: boolean;
 };
+
+export const NETWORK_ALERT = [
+  'No hay Internet',
+  'Verifique si el equipo tiene conexión a internet.',
+] as const;
+export const REFUSAL_TITLE = 'No se pudo completar';
+export const GENERIC_REFUSAL = 'No se pudo completar la solicitud. Intente de nuevo más tarde.';
+export const SESSION_ENDED_ALERT = [
+  'Sesión terminada',
+  'Tu sesión ha terminado. Ingresa nuevamente.',
+] as const;
 
 class UnreadableAnswer extends Error {
   override name = 'UnreadableAnswer';
@@ -85,47 +104,107 @@ function hasMember(value: object, member: string): boolean {
   return Object.prototype.hasOwnProperty.call(value, member);
 }
 
+/** The answer's own message when it has a usable one. */
+function messageOf(answer: object): string | undefined {
+  const m = (answer as { m?: unknown }).m;
+  return nonEmptyText(m) ? m : undefined;
+}
+
+let sessionEnded: () => void = () => {};
+
+/** What to do when the backend says the session is over: the app signs the customer out. */
+export function whenSessionEnds(handler: () => void): void {
+  sessionEnded = handler;
+}
+
+const inFlight = new Set<EndpointName>();
+
 /**
- * Sends the body to the endpoint. Completes with the answer; an answer with `Error` fails
- * silently, and a network failure shows the one "No hay Internet" alert.
+ * Sends the form to the endpoint and checks the answer against the endpoint's schema.
+ * Completes with the checked answer; every failure is told to `onFailure` and, unless the
+ * request is quiet, answered with an alert. An answer that comes after the customer who sent
+ * it signed out is dropped: it changes nothing and shows nothing.
  */
+export function requestWithForm<N extends EndpointName>(
+  form: RequestForm,
+  endpoint: Endpoint<N>,
+  options: RequestOptions = {},
+): Promise<AnswerOf<N>> {
+  const name = endpointName(endpoint);
+  const sentToken = form.headers.Token;
+  const current = () => sentToken === undefined || getLocalData()?.token === sentToken;
+  const alert = (title: string, message: string) => {
+    if (!options.quiet) showAlert(title, message);
+  };
+  return new Promise((resolve) => {
+    if (options.once) {
+      // The first one is on its way and answers for both.
+      if (inFlight.has(name)) return;
+      inFlight.add(name);
+    }
+    const settled = () => {
+      if (options.once) inFlight.delete(name);
+    };
+    sendForm(endpoint, form, options.timeoutMs)
+      .then(({ status, text }) => {
+        let answer: unknown;
+        try {
+          answer = JSON.parse(text);
+        } catch (error) {
+          throw new UnreadableAnswer(`The answer (${status}) is not JSON: ${String(error)}`);
+        }
+        if (!isRecord(answer)) {
+          throw new UnreadableAnswer(
+            `The answer (${status}) is not an object: ${text.slice(0, 80)}`,
+          );
+        }
+        return { status, answer: readAnswer(name, answer) };
+      })
+      .then(
+        ({ status, answer }) => {
+          settled();
+          if (!current()) return;
+          if (status === 401 && sentToken !== undefined) {
+            log('The session has ended:', endpoint);
+            sessionEnded();
+            showAlert(...SESSION_ENDED_ALERT);
+            options.onFailure?.({ kind: 'session' });
+            return;
+          }
+          if (status === 429) {
+            const message = messageOf(answer) ?? GENERIC_REFUSAL;
+            alert(REFUSAL_TITLE, message);
+            options.onFailure?.({ kind: 'refused', message });
+            return;
+          }
+          if (hasMember(answer, 'Error')) {
+            log('The backend answered with Error:', endpoint);
+            alert(REFUSAL_TITLE, messageOf(answer) ?? GENERIC_REFUSAL);
+            options.onFailure?.({ kind: 'error', answer });
+            return;
+          }
+          resolve(answer);
+        },
+        (error: unknown) => {
+          settled();
+          if (!current()) return;
+          log('ERROR ==>', endpoint, error);
+          alert(...NETWORK_ALERT);
+          options.onFailure?.({ kind: 'network', error });
+        },
+      );
+  });
+}
+
+/** Sends the body to the endpoint with a new request form (see `requestWithForm`). */
 export function requestToServer<N extends EndpointName>(
   body: BodyOf<N>,
   endpoint: Endpoint<N>,
   options: RequestOptions = {},
 ): Promise<AnswerOf<N>> {
-  return new Promise((resolve) => {
-    const form = getInitilizedPOST();
-    form.body = JSON.stringify(body);
-    sendForm(endpoint, form, options.timeoutMs)
-      .then((text) => {
-        let answer: unknown;
-        try {
-          answer = JSON.parse(text);
-        } catch (error) {
-          throw new UnreadableAnswer(`The answer is not JSON: ${String(error)}`);
-        }
-        if (answer === null || typeof answer !== 'object') {
-          throw new UnreadableAnswer(`The answer is not an object or a list: ${text.slice(0, 80)}`);
-        }
-        return answer;
-      })
-      .then(
-        (answer) => {
-          if (hasMember(answer, 'Error')) {
-            log('eerrror');
-            options.onFailure?.({ kind: 'error', answer });
-            return;
-          }
-          resolve(answer as AnswerOf<N>);
-        },
-        (error: unknown) => {
-          log('ERROR ==>', endpoint, error);
-          showAlert('No hay Internet', 'Verifique si el equipo tiene conexión a internet.');
-          options.onFailure?.({ kind: 'network', error });
-        },
-      );
-  });
+  const form = getInitilizedPOST();
+  form.body = JSON.stringify(body);
+  return requestWithForm(form, endpoint, options);
 }
 
 function errorFields(_key: string, value: unknown): unknown {

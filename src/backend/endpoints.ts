@@ -1,31 +1,19 @@
 import { config } from '../config';
-import type {
-  Country,
-  CustomerRecord,
-  Envelope,
-  ExistentCustomer,
-  OfferListItem,
-  OfferRecord,
-  SocialMediaLogin,
-  StoreInfo,
-  StoreListEntry,
-  StorePointsEntry,
-  UserRecord,
-} from './types';
+import * as v from 'valibot';
 
-/** The answer of a login or registration that signs the customer in. */
-export type SignInAnswer = Envelope & { user?: UserRecord; token?: string };
+import { ANSWER_SCHEMAS } from './schemas';
+import type { SocialMediaLogin } from './types';
 
 /**
- * Every backend endpoint: its path, the body it takes (members in the order they are sent) and
- * the answer it gives. The compiler checks each request against this table.
+ * Every backend endpoint: its path and the body it takes (members in the order they are sent);
+ * its answer is the one its schema reads (schemas.ts). The compiler checks each request
+ * against this table.
  */
 type EndpointTable = {
   CFG_REST_CUSTOMER_LOGIN: {
     body:
       | { email: string; password: string }
       | { email: string; password: string; socialMediaLogin: SocialMediaLogin };
-    answer: SignInAnswer & { notRegistered?: unknown; email?: string };
   };
   CFG_REST_CUSTOMER_REGISTER: {
     body:
@@ -46,20 +34,16 @@ type EndpointTable = {
           socialMediaLogin: SocialMediaLogin;
           storeId?: number;
         };
-    answer: SignInAnswer;
   };
-  CFG_REST_PASSWORD_RECOVERY: { body: { email: string; type: 'customer' }; answer: Envelope };
+  CFG_REST_PASSWORD_RECOVERY: { body: { email: string; type: 'customer' } };
   CFG_REST_GET_ALLCOUNTRIES: {
     body: Record<string, never>;
-    answer: Envelope & { countries?: Country[] };
   };
   REST_CUSTOMER_GET_STORES: {
     body: { search: null };
-    answer: Envelope & { stores?: StoreListEntry[]; cityStores?: StoreListEntry[] };
   };
   CFG_REST_CUSTOMER_GET_ALL_POINTS: {
     body: never;
-    answer: Envelope & { storePoints?: StorePointsEntry[] };
   };
   CFG_REST_CUSTOMER_UPDATE_PROFILE: {
     body: {
@@ -70,12 +54,10 @@ type EndpointTable = {
       countryId?: number | string;
       cityId?: number | string | null;
     };
-    answer: Envelope;
   };
-  CFG_REST_DELETE_ME: { body: Record<string, never>; answer: Envelope };
+  CFG_REST_DELETE_ME: { body: Record<string, never> };
   CFG_REST_CHECK_CLIENTCODE_EMAIL: {
     body: { clientCode: string; email: string };
-    answer: Envelope & { customer?: ExistentCustomer };
   };
   CFG_REST_REGISTER_EXISTENT: {
     body: {
@@ -86,30 +68,24 @@ type EndpointTable = {
       password: string;
       customerId: unknown;
     };
-    answer: SignInAnswer;
   };
   CFG_REST_REQUEST_REWARD: {
     body: { rewardstuffId: number; storeId: number | null | undefined };
-    answer: Envelope;
   };
   REST_OFFERS_GET_ALL: {
     body: Record<string, never>;
-    answer: Envelope & { offers?: OfferListItem[] };
   };
   REST_OFFERS_GET_HOME: {
     body: { storeId?: number };
-    answer: Envelope & { storeOffers?: OfferRecord[] };
   };
   REST_GET_STORE_INFO: {
     body: { storeId: number | null | undefined };
-    answer: Envelope & { store?: StoreInfo };
   };
   REST_SEND_DEVICE_TOKEN: {
     body: { deviceToken: string; storeId?: number };
-    answer: Envelope & { customer?: CustomerRecord | null; storeOffers?: OfferRecord[] };
   };
-  REST_DELETE_DEVICE_TOKEN: { body: { deviceToken: string }; answer: Envelope };
-  REST_BECOME_CUSTOMER: { body: { storeId: number | undefined }; answer: Envelope };
+  REST_DELETE_DEVICE_TOKEN: { body: { deviceToken: string } };
+  REST_BECOME_CUSTOMER: { body: { storeId: number | undefined } };
 };
 
 export type EndpointName = keyof EndpointTable;
@@ -137,10 +113,30 @@ export const ENDPOINT_PATHS = {
 /** An endpoint address: `API_SERVER` followed by the path, tagged with the endpoint's name. */
 export type Endpoint<N extends EndpointName> = string & { readonly __endpoint: N };
 export type BodyOf<N extends EndpointName> = EndpointTable[N]['body'];
-export type AnswerOf<N extends EndpointName> = EndpointTable[N]['answer'];
+export type AnswerOf<N extends EndpointName> = v.InferOutput<(typeof ANSWER_SCHEMAS)[N]>;
+
+/** The answer of a login or registration that signs the customer in. */
+export type SignInAnswer = AnswerOf<'CFG_REST_CUSTOMER_REGISTER'>;
 
 function address<N extends EndpointName>(name: N): Endpoint<N> {
   return `${config.API_SERVER}${ENDPOINT_PATHS[name]}` as Endpoint<N>;
+}
+
+/** The endpoint an address belongs to, read off the path it ends with. */
+export function endpointName<N extends EndpointName>(endpoint: Endpoint<N>): N {
+  const path = endpoint.replace(/[?#].*$/, '');
+  const names = Object.keys(ENDPOINT_PATHS) as EndpointName[];
+  const name = names.find((candidate) => path.endsWith(ENDPOINT_PATHS[candidate]));
+  if (name === undefined) throw new Error(`Not an endpoint of the backend: ${endpoint}`);
+  return name as N;
+}
+
+/** The answer as its endpoint's schema reads it: members of another type dropped. */
+export function readAnswer<N extends EndpointName>(
+  name: N,
+  answer: Record<string, unknown>,
+): AnswerOf<N> {
+  return v.parse(ANSWER_SCHEMAS[name], answer) as AnswerOf<N>;
 }
 
 export const CFG_REST_CUSTOMER_LOGIN = address('CFG_REST_CUSTOMER_LOGIN');

@@ -16,7 +16,8 @@ function ignore(): void {}
 
 /** Holds the answer's user and token (nothing else of it) and writes them to the device. */
 export function storeLocalData(answer: { user?: UserRecord; token?: string }): void {
-  const record: LocalDataRecord = { user: answer.user as UserRecord, token: answer.token };
+  // A sign-in answer without its user still signs in; the stored record always has one.
+  const record: LocalDataRecord = { user: answer.user ?? {}, token: answer.token };
   current = record;
   addSecret(record.token);
   deviceStore.setItem(LOCAL_DATA_KEY, JSON.stringify(record)).catch(ignore);

@@ -1,6 +1,22 @@
 // Records exchanged with the loyalty platform's backend. Backend field names are kept as the
-// backend spells them (a mix of camelCase and snake_case). Everything the backend sends is
-// treated as possibly missing.
+// backend spells them (a mix of camelCase and snake_case). What the backend sends is read by
+// the schemas (schemas.ts), whose results these types are: every member may be missing.
+import type * as v from 'valibot';
+
+import type {
+  CitySchema,
+  CountrySchema,
+  CustomerRecordSchema,
+  ExistentCustomerSchema,
+  HistoryEntrySchema,
+  OfferListItemSchema,
+  OfferRecordSchema,
+  RewardRecordSchema,
+  StoreInfoSchema,
+  StoreListEntrySchema,
+  StorePointsEntrySchema,
+  UserRecordSchema,
+} from './schemas';
 
 /** The answer envelope common to every endpoint. */
 export type Envelope = {
@@ -10,33 +26,10 @@ export type Envelope = {
 };
 
 /** The signed-in customer's record, as the backend sends it and the app later edits it. */
-export type UserRecord = {
-  first_name?: string;
-  last_name?: string;
-  email?: string;
-  cell_phone?: string;
-  govern_doc_id?: string;
-  governDocId?: string;
-  phone?: string;
-  countryId?: number | string;
-  cityId?: number | string | null;
-  cityName?: string;
-  qrcode?: string;
-  [field: string]: unknown;
-};
+export type UserRecord = v.InferOutput<typeof UserRecordSchema>;
 
 /** The customer record of the device-token answer. */
-export type CustomerRecord = {
-  first_name?: string;
-  last_name?: string;
-  email?: string;
-  cell_phone?: string;
-  govern_doc_id?: string;
-  countryId?: number;
-  cityId?: number | null;
-  city?: { name?: string } | null;
-  [field: string]: unknown;
-};
+export type CustomerRecord = v.InferOutput<typeof CustomerRecordSchema>;
 
 export type SocialMedia = 'google' | 'facebook' | 'apple';
 
@@ -52,98 +45,27 @@ export type SocialMediaLogin = {
   email?: string;
 };
 
-export type City = { id: number; name: string };
+export type City = v.InferOutput<typeof CitySchema>;
 
-export type Country = {
-  id: number;
-  name: string;
-  current?: boolean;
-  cities?: City[];
-};
+export type Country = v.InferOutput<typeof CountrySchema>;
 
-/** A store where the customer is a client. */
-export type CustomerStoreEntry = {
-  storeId: number;
-  points: number;
-  store: { name: string; storetype?: { name?: string } | null };
-};
+/** A store of the stores list: one where the customer is a client, or one it may join. */
+export type StoreListEntry = v.InferOutput<typeof StoreListEntrySchema>;
 
-/** A store the customer may join. */
-export type ProspectStoreEntry = {
-  id: number;
-  name: string;
-  storetype?: { name?: string } | null;
-  welcomePoints?: number;
-};
+export type RewardRecord = v.InferOutput<typeof RewardRecordSchema>;
 
-export type StoreListEntry = Partial<CustomerStoreEntry> & Partial<ProspectStoreEntry>;
+export type HistoryEntry = v.InferOutput<typeof HistoryEntrySchema>;
 
-export type RewardRecord = {
-  id: number;
-  name: string;
-  description?: string;
-  points: number;
-  image?: string | null;
-};
-
-export type HistoryEntry = {
-  type: string;
-  status?: string;
-  points: number;
-  dateTime?: string;
-  jsonInfo?: { rewardstuffName?: string } | null;
-};
-
-export type StoreInfo = {
-  name?: string;
-  requestReward?: boolean | null;
-  rewardRequestInfo?: string;
-  currentPoints?: number;
-  totalAcumulated?: number;
-  consumedPoints?: number;
-  rewardstuffs?: RewardRecord[];
-  history?: HistoryEntry[];
-};
+export type StoreInfo = v.InferOutput<typeof StoreInfoSchema>;
 
 /** An entry of the points summary answer. */
-export type StorePointsEntry = {
-  id: number | string;
-  name?: string;
-  purchaseAmount?: number | string;
-  redeemedAmount?: number | string;
-  rewardstuffs?: RewardRecord[];
-  ordersLink?: string;
-};
+export type StorePointsEntry = v.InferOutput<typeof StorePointsEntrySchema>;
 
 /** An offer of the home carousel. */
-export type OfferRecord = {
-  offeImageSquared?: string;
-  offerName?: string;
-  offerDescription?: string;
-  storeName?: string;
-  storeType?: string;
-  storeId?: number;
-  buttonText?: string;
-  buttonLink?: string;
-};
+export type OfferRecord = v.InferOutput<typeof OfferRecordSchema>;
 
 /** An item of the offers list; its keys are flat names that contain a dot. */
-export type OfferListItem = {
-  'offers.name'?: string;
-  'offers.description'?: string;
-  'offers.image'?: string;
-  'offers.buttonText'?: string;
-  'offers.buttonLink'?: string;
-  'offers.theSame'?: number | string | boolean | null;
-  name?: string;
-  storeId?: number;
-};
+export type OfferListItem = v.InferOutput<typeof OfferListItemSchema>;
 
 /** The customer record of the client-code check answer. */
-export type ExistentCustomer = {
-  firstName?: string;
-  lastName?: string;
-  governDocId?: string;
-  email?: string;
-  customerId?: number;
-};
+export type ExistentCustomer = v.InferOutput<typeof ExistentCustomerSchema>;

@@ -1,3 +1,5 @@
+import * as v from 'valibot';
+
 import type { PointsSummary } from '../app/actions';
 import {
   DASHBOARD_ACTIVATE,
@@ -8,7 +10,7 @@ import {
 import type { AppDispatch, Command } from '../app/dispatch';
 import { dispatching } from '../app/dispatching';
 import { go, reset } from '../app/navigation';
-import { getInitilizedPOST, postJSON, requestToServer } from '../backend/client';
+import { getInitilizedPOST, requestToServer, requestWithForm } from '../backend/client';
 import { CFG_REST_CUSTOMER_GET_ALL_POINTS, REST_DELETE_DEVICE_TOKEN } from '../backend/endpoints';
 import {
   LOCAL_DATA_KEY,
@@ -17,6 +19,7 @@ import {
   setLocalData,
   type LocalDataRecord,
 } from '../backend/localData';
+import { LocalDataRecordSchema } from '../backend/schemas';
 import type { StorePointsEntry } from '../backend/types';
 import { config } from '../config';
 import { log } from '../platform/log';
@@ -40,9 +43,10 @@ export function readStoredRecord(text: string | null): StoredRecord {
     return { kind: 'unreadable' };
   }
   if (value === null) return { kind: 'nothing' };
-  // Only a record can be a signed-in customer; anything else is as unreadable as bad JSON.
-  if (!isRecord(value)) return { kind: 'unreadable' };
-  return { kind: 'record', record: value as LocalDataRecord };
+  // Only a record with a user record can be a signed-in customer; anything else is as
+  // unreadable as bad JSON. Members of another type are dropped, as in a backend answer.
+  const read = v.safeParse(LocalDataRecordSchema, value);
+  return read.success ? { kind: 'record', record: read.output } : { kind: 'unreadable' };
 }
 
 /**
@@ -118,16 +122,10 @@ export function pointsSummaryOf(storePoints: unknown): PointsSummary {
 export function getCustomerPoints(): Command {
   const form = getInitilizedPOST();
   return (dispatch) => {
-    postJSON(CFG_REST_CUSTOMER_GET_ALL_POINTS, form).then(
-      (answer) => {
-        if (!isRecord(answer) || 'Error' in answer || answer.s !== 'ok') return;
-        dispatch({
-          type: DASHBOARD_UPDATE_STORE_DATA,
-          payload: pointsSummaryOf(answer.storePoints),
-        });
-      },
-      (error: unknown) => log('The points summary did not arrive:', error),
-    );
+    requestWithForm(form, CFG_REST_CUSTOMER_GET_ALL_POINTS, { quiet: true }).then((answer) => {
+      if (answer.s !== 'ok') return;
+      dispatch({ type: DASHBOARD_UPDATE_STORE_DATA, payload: pointsSummaryOf(answer.storePoints) });
+    });
   };
 }
 
@@ -142,8 +140,8 @@ export function currentPointsOf(summary: PointsSummary): number {
   return int(summary.purchasedPoints) - int(summary.redeemedPoints);
 }
 
-/** How long logout waits for the push token before signing out without deleting it. */
-export const LOGOUT_TOKEN_WAIT_MS = 10_000;
+/** How long logout waits for the push token and its deletion before signing out regardless. */
+export const LOGOUT_TOKEN_WAIT_MS = 5_000;
 
 /**
  * Signs the customer out. Deleting the device's push token on the backend is best effort: with
@@ -159,14 +157,13 @@ export function logoutFromApp(): Command {
       endSession(dispatch);
     };
     const timer = setTimeout(() => {
-      log('No push token in time; signing out without deleting it.');
+      log('The push token was not deleted in time; signing out all the same.');
       signOut();
     }, LOGOUT_TOKEN_WAIT_MS);
     pushClient.getToken().then(
       (deviceToken) => {
         // A token that comes after the customer was signed out belongs to nobody now.
         if (done) return;
-        clearTimeout(timer);
         if (typeof deviceToken !== 'string' || deviceToken === '') {
           signOut();
           return;

@@ -7,12 +7,16 @@ import {
 } from '../app/actionTypes';
 import type { Command } from '../app/dispatch';
 import { go } from '../app/navigation';
-import { requestToServer } from '../backend/client';
+import { GENERIC_REFUSAL, requestToServer } from '../backend/client';
 import { CFG_REST_CHECK_CLIENTCODE_EMAIL, CFG_REST_REGISTER_EXISTENT } from '../backend/endpoints';
 import { successLoginRegister } from '../backend/localData';
 import { EMPTY_MESSAGE } from '../state/registerExistentForm';
 
-const error = (text: string | undefined): MessageRecord => ({ text: text ?? '', type: 'error' });
+// A refusal without a message of its own still says that something went wrong.
+const error = (text: string | undefined): MessageRecord => ({
+  text: text ?? GENERIC_REFUSAL,
+  type: 'error',
+});
 
 const isMissing = (value: string | null | undefined) =>
   value === undefined || value === null || value === '';
@@ -85,6 +89,7 @@ export function validateExistentFieldsForm(fields: ExistentFields): AppAction | 
       { firstName, lastName, governDocId, email, password, customerId },
       CFG_REST_REGISTER_EXISTENT,
       {
+        once: true,
         // No answer is coming: do not ask the customer to wait for one.
         onFailure: () =>
           dispatch({ type: REGISTER_EXISTENT_FORM_FIELDS_SET_MESSAGE, payload: EMPTY_MESSAGE }),

@@ -8,7 +8,7 @@ import {
 } from '../app/actionTypes';
 import type { Command } from '../app/dispatch';
 import { go } from '../app/navigation';
-import { requestToServer } from '../backend/client';
+import { GENERIC_REFUSAL, requestToServer } from '../backend/client';
 import { CFG_REST_CUSTOMER_LOGIN } from '../backend/endpoints';
 import { successLoginRegister } from '../backend/localData';
 import type { SocialMediaLogin } from '../backend/types';
@@ -56,7 +56,10 @@ export function validateLogin({
         } else if (answer.s === 'ok') {
           successLoginRegister(dispatch, 'login', answer);
         } else {
-          dispatch({ type: LOGIN_WRONG_USER_PASSWORD, payload: { m: answer.m } });
+          dispatch({
+            type: LOGIN_WRONG_USER_PASSWORD,
+            payload: { m: answer.m ?? GENERIC_REFUSAL },
+          });
         }
       });
       return;

@@ -4,7 +4,7 @@ import {
   STOP_BACKEND_WORKING,
 } from '../app/actionTypes';
 import type { Command } from '../app/dispatch';
-import { requestToServer } from '../backend/client';
+import { GENERIC_REFUSAL, requestToServer } from '../backend/client';
 import { CFG_REST_PASSWORD_RECOVERY } from '../backend/endpoints';
 
 /** Asks the backend to mail the customer the password-recovery instructions. */
@@ -26,7 +26,7 @@ export function passRecoveryRequest(email: string): Command {
       const m =
         answer.s === 'ok'
           ? 'Se envió un email con las instrucciones de recuperación de la contraseña.'
-          : answer.m;
+          : (answer.m ?? GENERIC_REFUSAL);
       dispatch({ type: LOGIN_FORM_SHOW_MESSAGE, payload: { m } });
     });
   };

@@ -4,12 +4,11 @@ import {
   PROFILE_FORM_UPDATE_SUCCESS,
 } from '../app/actionTypes';
 import type { Command } from '../app/dispatch';
-import { getInitilizedPOST, postJSON, requestToServer } from '../backend/client';
+import { requestToServer } from '../backend/client';
 import { CFG_REST_CUSTOMER_UPDATE_PROFILE, CFG_REST_DELETE_ME } from '../backend/endpoints';
 import { getLocalData, storeLocalData } from '../backend/localData';
 import type { UserRecord } from '../backend/types';
 import { config } from '../config';
-import { log } from '../platform/log';
 import { endSession } from './session';
 import { getCustomerStores } from './storeData';
 import { looselyEqual } from '../backend/values';
@@ -23,6 +22,8 @@ export type ProfileValues = {
   cityId: number | string | null | undefined;
   cityName: string;
 };
+
+const NOT_UPDATED = 'No se pudo actualizar la información.';
 
 /** Each value of the form beside the user record's field that stores it. */
 const STORED_AS = [
@@ -53,51 +54,46 @@ export function updateProfile(values: ProfileValues): Command {
       type: PROFILE_FORM_STARTED_BACKEND_UPDATE,
       payload: { m: 'Se está actualizando la información' },
     });
-    const form = getInitilizedPOST();
-    // Absent values drop out of the JSON text; a city of none is sent as null.
-    form.body = JSON.stringify({
+    const body = {
       firstName: values.firstName,
       lastName: values.lastName,
       governDocId: values.governDocId,
       phone: values.phone,
       countryId: values.countryId,
       cityId: values.cityId,
+    };
+    // Whatever goes wrong, the form must not stay busy; the client has shown its alert.
+    const release = (m: string) => dispatch({ type: PROFILE_FORM_UPDATE_SUCCESS, payload: { m } });
+    requestToServer(body, CFG_REST_CUSTOMER_UPDATE_PROFILE, {
+      once: true,
+      onFailure: () => release(''),
+    }).then((answer) => {
+      if (answer.s !== 'ok') {
+        release(answer.m ?? NOT_UPDATED);
+        return;
+      }
+      const current = getLocalData();
+      // Someone else signed in while the answer was on its way: the record it was meant for
+      // is gone and must not come back.
+      const sameCustomer = current !== null && current.user === user;
+      if (sameCustomer) {
+        for (const [value, field] of STORED_AS) {
+          (user as Record<string, unknown>)[field] = values[value];
+        }
+        storeLocalData(current);
+      }
+      release('Se actualizó la información');
+      if (sameCustomer && config.isMultiStore && config.showCityStores) {
+        dispatch(getCustomerStores());
+      }
     });
-    postJSON(CFG_REST_CUSTOMER_UPDATE_PROFILE, form).then(
-      (answer) => {
-        if (answer === null || typeof answer !== 'object') return;
-        if (Object.prototype.hasOwnProperty.call(answer, 'Error')) return;
-        if ((answer as { s?: unknown }).s !== 'ok') return;
-        const current = getLocalData();
-        // Signed out, or someone else signed in, while the answer was on its way: the
-        // record it was meant for is gone and must not come back.
-        const sameCustomer = current !== null && current.user === user;
-        if (sameCustomer) {
-          for (const [value, field] of STORED_AS) {
-            (user as Record<string, unknown>)[field] = values[value];
-          }
-          storeLocalData(current);
-        }
-        dispatch({
-          type: PROFILE_FORM_UPDATE_SUCCESS,
-          payload: { m: 'Se actualizó la información' },
-        });
-        if (sameCustomer && config.isMultiStore && config.showCityStores) {
-          dispatch(getCustomerStores());
-        }
-      },
-      (error: unknown) => {
-        // No alert here: the form keeps saying that the update is under way.
-        log('updateProfile ==>', error);
-      },
-    );
   };
 }
 
 /** Deletes the account on the backend; once answered, the customer is signed out. */
 export function deleteAccount(): Command {
   return (dispatch) => {
-    requestToServer({}, CFG_REST_DELETE_ME).then(() => endSession(dispatch));
+    requestToServer({}, CFG_REST_DELETE_ME, { once: true }).then(() => endSession(dispatch));
   };
 }
 

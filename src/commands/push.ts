@@ -1,3 +1,5 @@
+import * as v from 'valibot';
+
 import {
   DASHBOARD_NOTIFICATIONS_SET_BUTTON,
   DASHBOARD_NOTIFICATIONS_SET_MODAL_IMAGE,
@@ -14,14 +16,15 @@ import { showAlert } from '../platform/alert';
 import { log } from '../platform/log';
 import { pushClient, type PushMessage, type Unsubscribe } from '../platform/push';
 import { updateHomeOffers } from './offers';
+import { PushMessageSchema } from '../backend/schemas';
 import { nonEmptyText } from '../backend/values';
 
 /** Routes one push message: an alert for a signed-in customer, or the dashboard's picture. */
-export function handlePushMessage(
-  dispatch: AppDispatch,
-  message: PushMessage | null | undefined,
-): void {
-  if (!message) return;
+export function handlePushMessage(dispatch: AppDispatch, received: unknown): void {
+  // Checked here, where every listener's message enters: parts of another type are dropped.
+  const read = v.safeParse(PushMessageSchema, received);
+  if (!read.success) return;
+  const message: PushMessage = read.output;
   const data = message.data ?? undefined;
   const type = nonEmptyText(data?.type) ? data.type : 'alert';
   if (type === 'alert') {

@@ -9,7 +9,7 @@ import {
 } from '../app/actionTypes';
 import type { AppDispatch, Command } from '../app/dispatch';
 import { dispatching } from '../app/dispatching';
-import { requestToServer } from '../backend/client';
+import { GENERIC_REFUSAL, requestToServer } from '../backend/client';
 import {
   CFG_REST_CUSTOMER_REGISTER,
   CFG_REST_GET_ALLCOUNTRIES,
@@ -73,7 +73,7 @@ function onRegisterAnswer(
     if (social) dispatch(fieldUpdate({ prop: 'socialMediaLogin', value: null }));
   } else {
     dispatch({ type: REGISTER_FORM_STOP_BACKEND_ICON });
-    dispatch({ type: REGISTER_FORM_SET_MESSAGE, payload: answer.m });
+    dispatch({ type: REGISTER_FORM_SET_MESSAGE, payload: answer.m ?? GENERIC_REFUSAL });
   }
 }
 
@@ -108,7 +108,7 @@ export function registerCustomer(values: RegistrationValues): Command {
         socialMediaLogin: values.socialMediaLogin,
         ...storePart(),
       };
-      requestToServer(body, CFG_REST_CUSTOMER_REGISTER, { onFailure }).then((answer) =>
+      requestToServer(body, CFG_REST_CUSTOMER_REGISTER, { onFailure, once: true }).then((answer) =>
         onRegisterAnswer(dispatch, answer, true),
       );
       return;
@@ -134,7 +134,7 @@ export function registerCustomer(values: RegistrationValues): Command {
       phone: values.phone,
       ...storePart(),
     };
-    requestToServer(body, CFG_REST_CUSTOMER_REGISTER, { onFailure }).then((answer) =>
+    requestToServer(body, CFG_REST_CUSTOMER_REGISTER, { onFailure, once: true }).then((answer) =>
       onRegisterAnswer(dispatch, answer, false),
     );
   };

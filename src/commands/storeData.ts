@@ -28,7 +28,7 @@ export function getCustomerStores(_ignored?: unknown): Command {
 /** Joins the store; whatever the backend says, the lists are loaded again. */
 export function becomeCustomer({ storeId }: { storeId: number | undefined }): Command {
   return (dispatch) => {
-    requestToServer({ storeId }, REST_BECOME_CUSTOMER).then(() => {
+    requestToServer({ storeId }, REST_BECOME_CUSTOMER, { once: true }).then(() => {
       dispatch(getCustomerStores());
     });
   };

@@ -15,15 +15,17 @@ export function rewardRequest({
   storeId: number | null | undefined;
 }): Command {
   return (dispatch) => {
-    requestToServer({ rewardstuffId, storeId }, CFG_REST_REQUEST_REWARD).then((answer) => {
-      if (answer.s === 'ok') {
-        dispatch(storeInfoRequest({ storeId }));
-        showAlert(TITLE, 'En breve le llegará un email con mayor información.');
-        dispatch(getCustomerStores());
-        return;
-      }
-      showAlert(TITLE, `No se puede procesar la solicitud. Motivo : ${answer.m ?? ''}`);
-    });
+    requestToServer({ rewardstuffId, storeId }, CFG_REST_REQUEST_REWARD, { once: true }).then(
+      (answer) => {
+        if (answer.s === 'ok') {
+          dispatch(storeInfoRequest({ storeId }));
+          showAlert(TITLE, 'En breve le llegará un email con mayor información.');
+          dispatch(getCustomerStores());
+          return;
+        }
+        showAlert(TITLE, `No se puede procesar la solicitud. Motivo : ${answer.m ?? ''}`);
+      },
+    );
   };
 }
 

@@ -13,16 +13,20 @@ export const requestsByPath = () =>
 
 /** A request sent through the backend client, waiting for the test to answer it. */
 export type HeldRequest = {
+  /** The endpoint's path below the API root. */
+  path: string;
   body: unknown;
   /** Completes the request with the answer and lets its continuations run. */
   answer: (answer: object) => Promise<void>;
-  /** Fails it the way `holdRequests` was told: the request then never completes. */
-  fail: () => void;
+  /** Fails it the way `holdRequests` was told, or as given: the request then never completes. */
+  fail: (kind?: RequestFailure['kind']) => void;
 };
 
 const failures: Record<RequestFailure['kind'], () => RequestFailure> = {
   error: () => ({ kind: 'error', answer: { Error: 'boom' } }),
   network: () => ({ kind: 'network', error: new Error('offline') }),
+  refused: () => ({ kind: 'refused', message: 'Demasiados intentos.' }),
+  session: () => ({ kind: 'session' }),
 };
 
 /**
@@ -34,15 +38,16 @@ export function holdRequests(failure: RequestFailure['kind']): HeldRequest[] {
   beforeEach(() => {
     sent.length = 0;
     jest.mocked(requestToServer).mockImplementation(
-      (body, _endpoint, options = {}) =>
+      (body, endpoint, options = {}) =>
         new Promise((resolve) => {
           sent.push({
+            path: pathOf(endpoint),
             body,
             answer: async (answer) => {
               resolve(answer as never);
               await flush();
             },
-            fail: () => options.onFailure?.(failures[failure]()),
+            fail: (kind = failure) => options.onFailure?.(failures[kind]()),
           });
         }),
     );

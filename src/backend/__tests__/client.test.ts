@@ -1,25 +1,58 @@
 import { alertQueue } from '../../platform/alert/index.web';
 import { log } from '../../platform/log';
-import { answer, hang, settle, startFixtureServer, until } from '../../test/httpFixture';
-import { getInitilizedPOST, requestToServer, REQUEST_TIMEOUT_MS, remoteDebug } from '../client';
+import {
+  answer,
+  hang,
+  settle,
+  startFixtureServer,
+  until,
+  type Handler,
+} from '../../test/httpFixture';
+import {
+  GENERIC_REFUSAL,
+  getInitilizedPOST,
+  requestToServer,
+  REQUEST_TIMEOUT_MS,
+  remoteDebug,
+  whenSessionEnds,
+  type RequestOptions,
+} from '../client';
 import type { Endpoint } from '../endpoints';
 import { cleanLocalData, storeLocalData } from '../localData';
 
 type Server = Awaited<ReturnType<typeof startFixtureServer>>;
 let server: Server;
 
+const STORE_INFO = '/customer/store/info';
+
 beforeAll(async () => {
-  server = await startFixtureServer({
+  // Each case sits under its own prefix, in front of a real endpoint's path.
+  const routes: Record<string, Handler> = {
     '/ok': answer(200, '{"s":"ok","m":"hola"}'),
+    '/odd': answer(
+      200,
+      '{"s":"ok","store":{"name":"Café","currentPoints":{},"history":[null,{"points":3}]}}',
+    ),
     '/error-500': answer(500, '{"Error":"boom","s":"ok"}'),
+    '/error-m': answer(200, '{"Error":"boom","s":"error","m":"Tienda cerrada."}'),
     '/html-500': answer(500, '<html><body>Internal error</body></html>', 'text/html'),
     '/null': answer(200, 'null'),
     '/number': answer(200, '42'),
     '/text': answer(200, '"ok"'),
     '/list': answer(200, '[{"s":"ok"}]'),
     '/not-json': answer(200, 'ok'),
+    '/empty': answer(200, ''),
+    '/401': answer(401, '{"s":"error","m":"Sesión no válida.","Error":"unauthorized"}'),
+    '/429': answer(429, '{"s":"error","m":"Demasiados intentos. Espere 15 minutos."}'),
+    '/429-bare': answer(429, '{"s":"error"}'),
+    '/slow': (_req, _body, res) => {
+      setTimeout(() => res.writeHead(200).end('{"s":"ok"}'), 100);
+    },
     '/hang': hang,
-  });
+  };
+  server = await startFixtureServer(
+    Object.fromEntries(Object.entries(routes).map(([path, route]) => [path + STORE_INFO, route])),
+  );
 });
 afterAll(() => server.close());
 
@@ -32,24 +65,28 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation((line: string) => void logLines.push(line));
 });
 
-const at = (path: string) => server.url(path) as Endpoint<'REST_GET_STORE_INFO'>;
+const at = (path: string) => server.url(path + STORE_INFO) as Endpoint<'REST_GET_STORE_INFO'>;
 const noInternet = {
   title: 'No hay Internet',
   message: 'Verifique si el equipo tiene conexión a internet.',
 };
+const refusal = (message: string) => ({ title: 'No se pudo completar', message });
 
 /** Sends one request and reports what became of it after its answer had time to arrive. */
-async function outcome(endpoint: Endpoint<'REST_GET_STORE_INFO'>, timeoutMs?: number) {
+async function outcome(
+  endpoint: Endpoint<'REST_GET_STORE_INFO'>,
+  options: Omit<RequestOptions, 'onFailure'> = {},
+) {
   const completed = jest.fn();
   const failed = jest.fn();
-  requestToServer({ storeId: 1 }, endpoint, { onFailure: failed, timeoutMs }).then(completed);
+  requestToServer({ storeId: 1 }, endpoint, { ...options, onFailure: failed }).then(completed);
   // Every request here ends one way or the other; then give a second ending time to show.
   await until(() => completed.mock.calls.length + failed.mock.calls.length > 0);
   await settle();
   return {
     completedWith: completed.mock.calls[0]?.[0],
     completions: completed.mock.calls.length,
-    failure: failed.mock.calls[0]?.[0]?.kind,
+    failure: failed.mock.calls[0]?.[0],
     alerts: alertQueue.current().map(({ title, message }) => ({ title, message })),
   };
 }
@@ -60,20 +97,27 @@ describe('requestToServer', () => {
     expect(result).toMatchObject({ completedWith: { s: 'ok', m: 'hola' }, alerts: [] });
   });
 
-  it('completes with a list answer', async () => {
-    const result = await outcome(at('/list'));
-    expect(result).toMatchObject({ completedWith: [{ s: 'ok' }], alerts: [] });
+  it("reads the answer with its endpoint's schema: odd members dropped, lists keep valid entries", async () => {
+    const result = await outcome(at('/odd'));
+    expect(result.completedWith).toEqual({
+      s: 'ok',
+      store: { name: 'Café', history: [{ points: 3 }] },
+    });
+    expect(result.alerts).toEqual([]);
   });
 
-  it('fails silently on an answer with Error, whatever the status, with one console line', async () => {
-    const result = await outcome(at('/error-500'));
+  it.each([
+    ['without a message of its own, a generic refusal', '/error-500', GENERIC_REFUSAL],
+    ['with one, that message', '/error-m', 'Tienda cerrada.'],
+  ])('answers an answer with Error, whatever the status, %s', async (_case, path, message) => {
+    const result = await outcome(at(path));
     expect(result).toEqual({
       completedWith: undefined,
       completions: 0,
-      failure: 'error',
-      alerts: [],
+      failure: { kind: 'error', answer: expect.objectContaining({ Error: 'boom' }) },
+      alerts: [refusal(message)],
     });
-    expect(logLines).toEqual(['eerrror']);
+    expect(logLines).toEqual([expect.stringMatching(/^The backend answered with Error:/)]);
   });
 
   it.each([
@@ -81,29 +125,60 @@ describe('requestToServer', () => {
     ['JSON null', '/null'],
     ['a JSON number', '/number'],
     ['a JSON text', '/text'],
+    ['a JSON list', '/list'],
+    ['an empty body', '/empty'],
     ['a body that is not JSON', '/not-json'],
   ])('treats %s as a network failure: one alert, no continuation', async (_case, path) => {
     const result = await outcome(at(path));
     expect(result).toEqual({
       completedWith: undefined,
       completions: 0,
-      failure: 'network',
+      failure: { kind: 'network', error: expect.any(Error) },
       alerts: [noInternet],
     });
     expect(logLines).toHaveLength(1);
-    expect(logLines[0]).toMatch(
-      new RegExp(`^ERROR ==> ${server.url(path).replace(/[.]/g, '\\.')} `),
-    );
+    expect(logLines[0]).toMatch(new RegExp(`^ERROR ==> ${at(path).replace(/[.]/g, '\\.')} `));
   });
 
   it('treats a refused connection as a network failure', async () => {
-    const result = await outcome('http://127.0.0.1:9/closed' as Endpoint<'REST_GET_STORE_INFO'>);
-    expect(result).toMatchObject({ completions: 0, failure: 'network', alerts: [noInternet] });
+    const result = await outcome(
+      `http://127.0.0.1:9/closed${STORE_INFO}` as Endpoint<'REST_GET_STORE_INFO'>,
+    );
+    expect(result).toMatchObject({
+      completions: 0,
+      failure: { kind: 'network' },
+      alerts: [noInternet],
+    });
   });
 
   it('gives up on a request that gets no answer, as a network failure', async () => {
-    const result = await outcome(at('/hang'), 300);
-    expect(result).toMatchObject({ completions: 0, failure: 'network', alerts: [noInternet] });
+    const result = await outcome(at('/hang'), { timeoutMs: 300 });
+    expect(result).toMatchObject({
+      completions: 0,
+      failure: { kind: 'network' },
+      alerts: [noInternet],
+    });
+  });
+
+  it.each([
+    ["the server's message", '/429', 'Demasiados intentos. Espere 15 minutos.'],
+    ['a generic refusal without one', '/429-bare', GENERIC_REFUSAL],
+  ])('answers too many attempts with %s', async (_case, path, message) => {
+    const result = await outcome(at(path));
+    expect(result).toEqual({
+      completedWith: undefined,
+      completions: 0,
+      failure: { kind: 'refused', message },
+      alerts: [refusal(message)],
+    });
+  });
+
+  it('shows no alert for a quiet request, and still tells the caller', async () => {
+    for (const path of ['/html-500', '/error-500', '/429']) {
+      const result = await outcome(at(path), { quiet: true });
+      expect(result.alerts).toEqual([]);
+      expect(result.failure).toBeDefined();
+    }
   });
 
   it('waits 30 seconds for an answer by default', async () => {
@@ -137,6 +212,75 @@ describe('requestToServer', () => {
       accept: 'application/json',
       'content-type': 'application/json',
     });
+  });
+
+  it('sends a request that changes something once while one is on its way', async () => {
+    const completed = jest.fn();
+    for (let press = 0; press < 3; press += 1) {
+      requestToServer({ storeId: 1 }, at('/slow'), { once: true }).then(completed);
+    }
+    await until(() => completed.mock.calls.length > 0);
+    await settle(150);
+    expect(server.requests).toHaveLength(1);
+    expect(completed).toHaveBeenCalledTimes(1);
+    // Once answered, the next press is sent again.
+    await outcome(at('/slow'), { once: true });
+    expect(server.requests).toHaveLength(2);
+  });
+});
+
+describe('a signed-in request', () => {
+  const ended = jest.fn();
+  beforeEach(() => {
+    ended.mockReset();
+    whenSessionEnds(ended);
+  });
+
+  it('ends the session on a 401: the app signs out and says why', async () => {
+    storeLocalData({ user: {}, token: 'tok-old' });
+    const result = await outcome(at('/401'));
+    expect(ended).toHaveBeenCalledTimes(1);
+    expect(result).toMatchObject({ completions: 0, failure: { kind: 'session' } });
+    expect(result.alerts).toEqual([
+      { title: 'Sesión terminada', message: 'Tu sesión ha terminado. Ingresa nuevamente.' },
+    ]);
+  });
+
+  it('without a token, a 401 is only a refusal', async () => {
+    const result = await outcome(at('/401'));
+    expect(ended).not.toHaveBeenCalled();
+    expect(result).toMatchObject({
+      failure: { kind: 'error' },
+      alerts: [refusal('Sesión no válida.')],
+    });
+  });
+
+  it.each([
+    ['an answer', '/slow'],
+    ['a failure', '/html-500'],
+  ])(
+    'whose customer signed out before %s came changes nothing and shows nothing',
+    async (_case, path) => {
+      storeLocalData({ user: {}, token: 'tok-1' });
+      const completed = jest.fn();
+      const failed = jest.fn();
+      requestToServer({ storeId: 1 }, at(path), { onFailure: failed }).then(completed);
+      cleanLocalData();
+      await until(() => server.requests.length > 0);
+      await settle(200);
+      expect(completed).not.toHaveBeenCalled();
+      expect(failed).not.toHaveBeenCalled();
+      expect(alertQueue.current()).toEqual([]);
+    },
+  );
+
+  it('whose customer signed in again meanwhile is dropped too', async () => {
+    storeLocalData({ user: {}, token: 'tok-1' });
+    const completed = jest.fn();
+    requestToServer({ storeId: 1 }, at('/slow'), {}).then(completed);
+    storeLocalData({ user: {}, token: 'tok-2' });
+    await settle(200);
+    expect(completed).not.toHaveBeenCalled();
   });
 });
 

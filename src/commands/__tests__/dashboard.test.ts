@@ -5,12 +5,7 @@ import {
 } from '../../app/actionTypes';
 import { go, reset } from '../../app/navigation';
 import { createAppStore } from '../../app/store';
-import {
-  postJSON,
-  requestToServer,
-  type RequestForm,
-  type RequestOptions,
-} from '../../backend/client';
+import { requestToServer, type RequestForm, type RequestOptions } from '../../backend/client';
 import { getLocalData, setLocalData, cleanLocalData } from '../../backend/localData';
 import { alertQueue } from '../../platform/alert/index.web';
 import { pushChannel, pushClient } from '../../platform/push/index.web';
@@ -32,7 +27,6 @@ import { sendCustomerNotificationToken } from '../push';
 jest.mock('../../app/navigation', () => ({ go: jest.fn(), reset: jest.fn(), pop: jest.fn() }));
 jest.mock('../../backend/client', () => ({
   ...jest.requireActual('../../backend/client'),
-  postJSON: jest.fn(),
   requestToServer: jest.fn(),
 }));
 
@@ -186,45 +180,69 @@ describe('the points summary', () => {
 });
 
 describe('getCustomerPoints', () => {
+  afterEach(() => jest.restoreAllMocks());
+  /** The backend behind the real client: each request gets this status and body. */
+  const backendAnswers = (status: number, body: string) =>
+    jest.spyOn(globalThis, 'fetch').mockImplementation(async () => new Response(body, { status }));
+  const SUMMARY = {
+    type: DASHBOARD_UPDATE_STORE_DATA,
+    payload: {
+      id: 1,
+      storeName: 'Kolmaro',
+      purchasedPoints: 0,
+      redeemedPoints: 0,
+      rewardstuffs: [],
+    },
+  };
+
   it('sends no body, with the token of the moment the command was created', async () => {
     setLocalData({ user: {}, token: 'first' });
-    const sentForms: RequestForm[] = [];
-    jest.mocked(postJSON).mockImplementation(async (_address, form) => {
-      sentForms.push(form);
-      return { s: 'ok', storePoints: [] };
+    const fetchMock = backendAnswers(200, '{"s":"ok","storePoints":[]}');
+    const command = getCustomerPoints();
+    const { actions, dispatch } = recordDispatch();
+    command(dispatch);
+    await flush();
+    const [address, form] = fetchMock.mock.calls[0]!;
+    expect(address).toMatch(/\/customer\/get-all-points$/);
+    expect(form).toMatchObject({
+      method: 'POST',
+      headers: { Accept: 'application/json', 'Content-Type': 'application/json', Token: 'first' },
     });
+    expect((form as RequestForm).body).toBeUndefined();
+    expect(actions).toEqual([SUMMARY]);
+  });
+
+  it('drops the answer when the session it was asked for has ended', async () => {
+    setLocalData({ user: {}, token: 'first' });
+    backendAnswers(200, '{"s":"ok","storePoints":[]}');
     const command = getCustomerPoints();
     setLocalData({ user: {}, token: 'second' });
     const { actions, dispatch } = recordDispatch();
     command(dispatch);
     await flush();
-    expect(jest.mocked(postJSON).mock.calls[0]?.[0]).toMatch(/\/customer\/get-all-points$/);
-    expect(sentForms[0]).toEqual({
-      method: 'POST',
-      headers: { Accept: 'application/json', 'Content-Type': 'application/json', Token: 'first' },
-    });
-    expect(actions).toEqual([
-      {
-        type: DASHBOARD_UPDATE_STORE_DATA,
-        payload: {
-          id: 1,
-          storeName: 'Kolmaro',
-          purchasedPoints: 0,
-          redeemedPoints: 0,
-          rewardstuffs: [],
-        },
-      },
-    ]);
+    expect(actions).toEqual([]);
   });
 
-  it.each<[string, () => Promise<unknown>]>([
-    ['an answer with Error', async () => ({ Error: 'x', s: 'ok', storePoints: [] })],
-    ['a refusal', async () => ({ s: 'error', m: 'no' })],
-    ['an answer that is not a record', async () => null],
-    ['a network failure', async () => Promise.reject(new TypeError('fetch failed'))],
-  ])('changes nothing and shows nothing after %s', async (_case, answer) => {
+  it.each<[string, number, string]>([
+    ['an answer with Error', 200, '{"Error":"x","s":"ok","storePoints":[]}'],
+    ['a refusal', 200, '{"s":"error","m":"no"}'],
+    ['an answer that is not a record', 200, 'null'],
+    ['a page of HTML', 500, '<html>Internal error</html>'],
+  ])('changes nothing and shows nothing after %s', async (_case, status, body) => {
     jest.spyOn(console, 'log').mockImplementation(() => {});
-    jest.mocked(postJSON).mockImplementation(answer);
+    setLocalData({ user: {}, token: 'first' });
+    backendAnswers(status, body);
+    const { actions, dispatch } = recordDispatch();
+    getCustomerPoints()(dispatch);
+    await flush();
+    expect(actions).toEqual([]);
+    expect(alertQueue.current()).toEqual([]);
+  });
+
+  it('changes nothing and shows nothing when the request cannot be sent', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    setLocalData({ user: {}, token: 'first' });
+    jest.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('fetch failed'));
     const { actions, dispatch } = recordDispatch();
     getCustomerPoints()(dispatch);
     await flush();

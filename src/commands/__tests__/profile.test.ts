@@ -1,6 +1,6 @@
 import { reset } from '../../app/navigation';
 import { createAppStore } from '../../app/store';
-import { postJSON } from '../../backend/client';
+import type { RequestFailure } from '../../backend/client';
 import { cleanLocalData, getLocalData, storeLocalData } from '../../backend/localData';
 import type { UserRecord } from '../../backend/types';
 import { config } from '../../config';
@@ -14,40 +14,16 @@ jest.mock('../../app/navigation', () => ({ go: jest.fn(), reset: jest.fn(), pop:
 jest.mock('../../backend/client', () => ({
   ...jest.requireActual('../../backend/client'),
   requestToServer: jest.fn(),
-  postJSON: jest.fn(),
 }));
 
-type Sent = { address: string; body: unknown; headers: object };
-type Answer = {
-  answer: (value: unknown) => Promise<void>;
-  fail: (error: unknown) => Promise<void>;
-};
-let updates: (Sent & Answer)[];
 const requests = holdRequests('network');
+/** The profile updates sent so far. */
+const updates = () => requests.filter((r) => r.path === '/customer/update-profile');
 restoreBuildAfterEach();
 
 beforeEach(() => {
-  updates = [];
   cleanLocalData();
   globalThis.localStorage.clear();
-  jest.mocked(postJSON).mockImplementation(
-    (address, form) =>
-      new Promise((resolve, reject) => {
-        updates.push({
-          address,
-          body: JSON.parse(form.body ?? 'null'),
-          headers: form.headers,
-          answer: async (value) => {
-            resolve(value);
-            await flush();
-          },
-          fail: async (error) => {
-            reject(error);
-            await flush();
-          },
-        });
-      }),
-  );
 });
 
 describe('the loose comparison', () => {
@@ -104,23 +80,21 @@ describe('a profile update', () => {
   ])('with %s sends nothing and shows nothing', (_case, values) => {
     const { profile, update } = signedIn();
     update(values);
-    expect(updates).toHaveLength(0);
+    expect(updates()).toHaveLength(0);
     expect(profile()).toMatchObject({ message: '', backendWorking: false });
   });
 
   it('counts an absent city id and a city of none as equal', () => {
     const { update } = signedIn({ ...ana(), cityId: undefined });
     update({ cityId: null });
-    expect(updates).toHaveLength(0);
+    expect(updates()).toHaveLength(0);
   });
 
   it('sends a changed form with the token, without the city name, and waits', () => {
     const { profile, update } = signedIn();
     update({ firstName: 'Anita', cityId: null, cityName: 'Selecciona una Ciudad' });
-    expect(updates).toHaveLength(1);
-    expect(updates[0]!.address).toMatch(/\/customer\/update-profile$/);
-    expect(updates[0]!.headers).toMatchObject({ Token: 'tok-1' });
-    expect(JSON.stringify(updates[0]!.body)).toBe(
+    expect(updates()).toHaveLength(1);
+    expect(JSON.stringify(updates()[0]!.body)).toBe(
       '{"firstName":"Anita","lastName":"Torres","governDocId":"1712345678","phone":"099","countryId":1,"cityId":null}',
     );
     expect(profile()).toMatchObject({
@@ -132,13 +106,13 @@ describe('a profile update', () => {
   it('leaves out values that neither the record nor the form has', () => {
     const { update } = signedIn({ first_name: 'Ana' });
     update({ lastName: undefined, governDocId: undefined, phone: undefined, countryId: undefined });
-    expect(updates[0]!.body).toEqual({ firstName: 'Ana', cityId: 1 });
+    expect(updates()[0]!.body).toEqual({ firstName: 'Ana', cityId: 1 });
   });
 
   it('keeps the accepted values in the stored customer', async () => {
     const { profile, update, user } = signedIn();
     update({ firstName: 'Anita', cityId: 2, cityName: 'Guayaquil' });
-    await updates[0]!.answer({ s: 'ok' });
+    await updates()[0]!.answer({ s: 'ok' });
     expect(getLocalData()?.user).toBe(user);
     expect(user).toMatchObject({ first_name: 'Anita', cityId: 2, cityName: 'Guayaquil' });
     expect(profile().selectedCustomer).toBe(user);
@@ -150,24 +124,32 @@ describe('a profile update', () => {
       backendWorking: false,
     });
     update({ firstName: 'Anita', cityId: 2, cityName: 'Guayaquil' });
-    expect(updates).toHaveLength(1);
+    expect(updates()).toHaveLength(1);
+  });
+
+  it.each<[string, RequestFailure['kind']]>([
+    ['an Error answer', 'error'],
+    ['no usable answer', 'network'],
+    ['too many attempts', 'refused'],
+    ['an ended session', 'session'],
+  ])('after %s leaves the busy state and changes nothing stored', async (_case, kind) => {
+    const { profile, update, user } = signedIn();
+    update({ firstName: 'Anita' });
+    updates()[0]!.fail(kind);
+    await flush();
+    expect(user.first_name).toBe('Ana');
+    expect(profile()).toMatchObject({ message: '', backendWorking: false });
   });
 
   it.each([
-    ['an Error answer', (u: Answer) => u.answer({ Error: 'x', s: 'ok' })],
-    ['a refusal', (u: Answer) => u.answer({ s: 'error', m: 'No.' })],
-    ['an answer that is not a record', (u: Answer) => u.answer(42)],
-    ['no network', (u: Answer) => u.fail(new TypeError('Failed to fetch'))],
-  ])('after %s keeps waiting and changes nothing stored', async (_case, end) => {
-    jest.spyOn(console, 'log').mockImplementation(() => {});
+    ['with its reason', { s: 'error', m: 'El documento ya existe.' }, 'El documento ya existe.'],
+    ['without one', { s: 'error' }, 'No se pudo actualizar la información.'],
+  ])('shows a refusal %s and leaves the busy state', async (_case, answer, message) => {
     const { profile, update, user } = signedIn();
     update({ firstName: 'Anita' });
-    await end(updates[0]!);
+    await updates()[0]!.answer(answer);
     expect(user.first_name).toBe('Ana');
-    expect(profile()).toMatchObject({
-      message: 'Se está actualizando la información',
-      backendWorking: true,
-    });
+    expect(profile()).toMatchObject({ message, backendWorking: false });
   });
 
   it.each([
@@ -178,7 +160,7 @@ describe('a profile update', () => {
     update({ firstName: 'Anita' });
     meanwhile();
     const stored = globalThis.localStorage.getItem('localData');
-    await updates[0]!.answer({ s: 'ok' });
+    await updates()[0]!.answer({ s: 'ok' });
     expect(getLocalData()?.user.first_name).not.toBe('Anita');
     expect(globalThis.localStorage.getItem('localData')).toBe(stored);
     expect(profile().backendWorking).toBe(false);
@@ -192,7 +174,7 @@ describe('a profile update', () => {
     Object.assign(config, build);
     const { update } = signedIn();
     update({ cityId: 2, cityName: 'Guayaquil' });
-    await updates[0]!.answer({ s: 'ok' });
+    await updates()[0]!.answer({ s: 'ok' });
     expect(requests.filter((r) => JSON.stringify(r.body) === '{"search":null}')).toHaveLength(
       reloads,
     );

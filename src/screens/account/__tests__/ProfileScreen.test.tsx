@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { postJSON, requestToServer } from '../../../backend/client';
+import { requestToServer } from '../../../backend/client';
 import { cleanLocalData, storeLocalData } from '../../../backend/localData';
 import type { Country, UserRecord } from '../../../backend/types';
 import { alertQueue } from '../../../platform/alert/index.web';
@@ -13,7 +13,6 @@ jest.mock('../../../app/navigation', () => ({ go: jest.fn(), reset: jest.fn(), p
 jest.mock('../../../backend/client', () => ({
   ...jest.requireActual('../../../backend/client'),
   requestToServer: jest.fn(() => new Promise(() => {})),
-  postJSON: jest.fn(() => new Promise(() => {})),
 }));
 
 const COUNTRIES: Country[] = [
@@ -84,7 +83,11 @@ describe('ProfileScreen', () => {
     // The picker's rows are drawn after the screen's own, which may show the same name.
     fireEvent.press(screen.getAllByText(item).at(-1)!);
   };
-  const updates = () => jest.mocked(postJSON).mock.calls.map(([, form]) => JSON.parse(form.body!));
+  const updates = () =>
+    jest
+      .mocked(requestToServer)
+      .mock.calls.filter(([, endpoint]) => endpoint.endsWith('/customer/update-profile'))
+      .map(([body]) => body);
   const press = (label: string) => fireEvent.press(screen.getByText(label));
 
   it('fills the form from the stored customer, with the saved city', () => {

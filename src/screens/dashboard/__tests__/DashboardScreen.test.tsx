@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 import * as T from '../../../app/actionTypes';
 import { go, reset } from '../../../app/navigation';
 import type { AppStore } from '../../../app/store';
-import { postJSON, requestToServer } from '../../../backend/client';
+import { requestToServer, requestWithForm } from '../../../backend/client';
 import { cleanLocalData, getLocalData, setLocalData } from '../../../backend/localData';
 import { config } from '../../../config';
 import { zunada } from '../../../config/brands/zunada';
@@ -19,7 +19,7 @@ jest.mock('../../../app/navigation', () => ({ go: jest.fn(), reset: jest.fn(), p
 jest.mock('../../../backend/client', () => ({
   ...jest.requireActual('../../../backend/client'),
   requestToServer: jest.fn(() => new Promise(() => {})),
-  postJSON: jest.fn(() => new Promise(() => {})),
+  requestWithForm: jest.fn(() => new Promise(() => {})),
 }));
 jest.mock('../../../platform/exit', () => ({ exitApp: jest.fn() }));
 jest.mock('../../../platform/linking', () => ({ openURL: jest.fn(async () => true) }));
@@ -54,7 +54,7 @@ describe('the dashboard of a single-store build', () => {
       active: true,
       pushNotificationSet: true,
     });
-    expect(jest.mocked(postJSON).mock.calls[0]?.[0]).toMatch(/\/customer\/get-all-points$/);
+    expect(jest.mocked(requestWithForm).mock.calls[0]?.[1]).toMatch(/\/customer\/get-all-points$/);
     expect(screen.getByRole('header')).toHaveTextContent('Kolmaro');
     expect(screen.getByText('versión: 3.6.1')).toBeTruthy();
   });
@@ -95,7 +95,7 @@ describe('the dashboard of a multi-store build', () => {
   it('offers "Comercios" and asks for no points summary', async () => {
     Object.assign(config, zunada);
     await openSignedIn();
-    expect(postJSON).not.toHaveBeenCalled();
+    expect(requestWithForm).not.toHaveBeenCalled();
     expect(requestsByPath()).toEqual([
       ['/customer/device/set-token', { deviceToken: expect.any(String) }],
     ]);
