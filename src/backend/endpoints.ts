@@ -1,5 +1,5 @@
 import { config } from '../config';
-import * as v from 'valibot';
+import { parse, type InferOutput } from 'valibot';
 
 import { ANSWER_SCHEMAS } from './schemas';
 import type { SocialMediaLogin } from './types';
@@ -113,7 +113,7 @@ export const ENDPOINT_PATHS = {
 /** An endpoint address: `API_SERVER` followed by the path, tagged with the endpoint's name. */
 export type Endpoint<N extends EndpointName> = string & { readonly __endpoint: N };
 export type BodyOf<N extends EndpointName> = EndpointTable[N]['body'];
-export type AnswerOf<N extends EndpointName> = v.InferOutput<(typeof ANSWER_SCHEMAS)[N]>;
+export type AnswerOf<N extends EndpointName> = InferOutput<(typeof ANSWER_SCHEMAS)[N]>;
 
 /** The answer of a login or registration that signs the customer in. */
 export type SignInAnswer = AnswerOf<'CFG_REST_CUSTOMER_REGISTER'>;
@@ -136,7 +136,7 @@ export function readAnswer<N extends EndpointName>(
   name: N,
   answer: Record<string, unknown>,
 ): AnswerOf<N> {
-  return v.parse(ANSWER_SCHEMAS[name], answer) as AnswerOf<N>;
+  return parse(ANSWER_SCHEMAS[name], answer) as AnswerOf<N>;
 }
 
 export const CFG_REST_CUSTOMER_LOGIN = address('CFG_REST_CUSTOMER_LOGIN');

@@ -1,4 +1,22 @@
-import * as v from 'valibot';
+import {
+  array,
+  boolean,
+  fallback,
+  looseObject,
+  nullable,
+  number,
+  object,
+  optional,
+  pipe,
+  record,
+  safeParse,
+  string,
+  transform,
+  union,
+  unknown,
+  type GenericSchema,
+  type InferOutput,
+} from 'valibot';
 
 // What the backend sends, checked where it enters. Every member may be missing or of another
 // type than expected: such a member is dropped, as if the backend had not sent it, and the
@@ -6,18 +24,18 @@ import * as v from 'valibot';
 // types the rest of the app sees are read off these schemas.
 
 /** A member that is dropped when it is absent or of another type. */
-export function maybe<S extends v.GenericSchema>(schema: S) {
-  return v.fallback(v.optional(schema), undefined);
+export function maybe<S extends GenericSchema>(schema: S) {
+  return fallback(optional(schema), undefined);
 }
 
 /** A list of which only the entries that pass are kept; anything but a list is dropped. */
-export function listOf<S extends v.GenericSchema>(entry: S) {
+export function listOf<S extends GenericSchema>(entry: S) {
   return maybe(
-    v.pipe(
-      v.array(v.unknown()),
-      v.transform((items) =>
-        items.flatMap((item): v.InferOutput<S>[] => {
-          const read = v.safeParse(entry, item);
+    pipe(
+      array(unknown()),
+      transform((items) =>
+        items.flatMap((item): InferOutput<S>[] => {
+          const read = safeParse(entry, item);
           return read.success ? [read.output] : [];
         }),
       ),
@@ -25,19 +43,19 @@ export function listOf<S extends v.GenericSchema>(entry: S) {
   );
 }
 
-const text = maybe(v.string());
-const num = maybe(v.number());
+const text = maybe(string());
+const num = maybe(number());
 /** Ids and amounts that some endpoints send as a number, others as its decimal text. */
-const numberOrText = maybe(v.union([v.number(), v.string()]));
+const numberOrText = maybe(union([number(), string()]));
 
 /** The answer envelope common to every endpoint; an `Error` member is kept whatever it holds. */
 const envelope = {
   s: text,
   m: text,
-  Error: v.optional(v.unknown()),
+  Error: optional(unknown()),
 };
 
-export const UserRecordSchema = v.looseObject({
+export const UserRecordSchema = looseObject({
   first_name: text,
   last_name: text,
   email: text,
@@ -46,63 +64,63 @@ export const UserRecordSchema = v.looseObject({
   governDocId: text,
   phone: text,
   countryId: numberOrText,
-  cityId: maybe(v.nullable(v.union([v.number(), v.string()]))),
+  cityId: maybe(nullable(union([number(), string()]))),
   cityName: text,
   qrcode: text,
 });
 
-export const CustomerRecordSchema = v.looseObject({
+export const CustomerRecordSchema = looseObject({
   first_name: text,
   last_name: text,
   email: text,
   cell_phone: text,
   govern_doc_id: text,
   countryId: num,
-  cityId: maybe(v.nullable(v.number())),
-  city: maybe(v.nullable(v.object({ name: text }))),
+  cityId: maybe(nullable(number())),
+  city: maybe(nullable(object({ name: text }))),
 });
 
-export const CitySchema = v.object({ id: v.number(), name: v.string() });
+export const CitySchema = object({ id: number(), name: string() });
 
-export const CountrySchema = v.object({
-  id: v.number(),
-  name: v.string(),
-  current: maybe(v.boolean()),
+export const CountrySchema = object({
+  id: number(),
+  name: string(),
+  current: maybe(boolean()),
   cities: listOf(CitySchema),
 });
 
-const storeType = maybe(v.nullable(v.object({ name: text })));
+const storeType = maybe(nullable(object({ name: text })));
 
 /** A store of the stores list: one where the customer is a client, or one it may join. */
-export const StoreListEntrySchema = v.object({
+export const StoreListEntrySchema = object({
   storeId: num,
   points: num,
-  store: maybe(v.object({ name: text, storetype: storeType })),
+  store: maybe(object({ name: text, storetype: storeType })),
   id: num,
   name: text,
   storetype: storeType,
   welcomePoints: num,
 });
 
-export const RewardRecordSchema = v.object({
-  id: v.number(),
+export const RewardRecordSchema = object({
+  id: number(),
   name: text,
   description: text,
   points: num,
-  image: maybe(v.nullable(v.string())),
+  image: maybe(nullable(string())),
 });
 
-export const HistoryEntrySchema = v.object({
+export const HistoryEntrySchema = object({
   type: text,
   status: text,
   points: num,
   dateTime: text,
-  jsonInfo: maybe(v.nullable(v.object({ rewardstuffName: text }))),
+  jsonInfo: maybe(nullable(object({ rewardstuffName: text }))),
 });
 
-export const StoreInfoSchema = v.object({
+export const StoreInfoSchema = object({
   name: text,
-  requestReward: maybe(v.nullable(v.boolean())),
+  requestReward: maybe(nullable(boolean())),
   rewardRequestInfo: text,
   currentPoints: num,
   totalAcumulated: num,
@@ -111,8 +129,8 @@ export const StoreInfoSchema = v.object({
   history: listOf(HistoryEntrySchema),
 });
 
-export const StorePointsEntrySchema = v.object({
-  id: v.union([v.number(), v.string()]),
+export const StorePointsEntrySchema = object({
+  id: union([number(), string()]),
   name: text,
   purchaseAmount: numberOrText,
   redeemedAmount: numberOrText,
@@ -120,7 +138,7 @@ export const StorePointsEntrySchema = v.object({
   ordersLink: text,
 });
 
-export const OfferRecordSchema = v.object({
+export const OfferRecordSchema = object({
   offeImageSquared: text,
   offerName: text,
   offerDescription: text,
@@ -131,18 +149,18 @@ export const OfferRecordSchema = v.object({
   buttonLink: text,
 });
 
-export const OfferListItemSchema = v.object({
+export const OfferListItemSchema = object({
   'offers.name': text,
   'offers.description': text,
   'offers.image': text,
   'offers.buttonText': text,
   'offers.buttonLink': text,
-  'offers.theSame': maybe(v.nullable(v.union([v.number(), v.string(), v.boolean()]))),
+  'offers.theSame': maybe(nullable(union([number(), string(), boolean()]))),
   name: text,
   storeId: num,
 });
 
-export const ExistentCustomerSchema = v.object({
+export const ExistentCustomerSchema = object({
   firstName: text,
   lastName: text,
   governDocId: text,
@@ -150,8 +168,8 @@ export const ExistentCustomerSchema = v.object({
   customerId: num,
 });
 
-const Envelope = v.object(envelope);
-const SignInAnswer = v.object({
+const Envelope = object(envelope);
+const SignInAnswer = object({
   ...envelope,
   user: maybe(UserRecordSchema),
   token: text,
@@ -159,37 +177,37 @@ const SignInAnswer = v.object({
 
 /** The answer of each endpoint. */
 export const ANSWER_SCHEMAS = {
-  CFG_REST_CUSTOMER_LOGIN: v.object({
+  CFG_REST_CUSTOMER_LOGIN: object({
     ...SignInAnswer.entries,
-    notRegistered: v.optional(v.unknown()),
+    notRegistered: optional(unknown()),
     email: text,
   }),
   CFG_REST_CUSTOMER_REGISTER: SignInAnswer,
   CFG_REST_PASSWORD_RECOVERY: Envelope,
-  CFG_REST_GET_ALLCOUNTRIES: v.object({ ...envelope, countries: listOf(CountrySchema) }),
-  REST_CUSTOMER_GET_STORES: v.object({
+  CFG_REST_GET_ALLCOUNTRIES: object({ ...envelope, countries: listOf(CountrySchema) }),
+  REST_CUSTOMER_GET_STORES: object({
     ...envelope,
     stores: listOf(StoreListEntrySchema),
     cityStores: listOf(StoreListEntrySchema),
   }),
-  CFG_REST_CUSTOMER_GET_ALL_POINTS: v.object({
+  CFG_REST_CUSTOMER_GET_ALL_POINTS: object({
     ...envelope,
     storePoints: listOf(StorePointsEntrySchema),
   }),
   CFG_REST_CUSTOMER_UPDATE_PROFILE: Envelope,
   CFG_REST_DELETE_ME: Envelope,
-  CFG_REST_CHECK_CLIENTCODE_EMAIL: v.object({
+  CFG_REST_CHECK_CLIENTCODE_EMAIL: object({
     ...envelope,
     customer: maybe(ExistentCustomerSchema),
   }),
   CFG_REST_REGISTER_EXISTENT: SignInAnswer,
   CFG_REST_REQUEST_REWARD: Envelope,
-  REST_OFFERS_GET_ALL: v.object({ ...envelope, offers: listOf(OfferListItemSchema) }),
-  REST_OFFERS_GET_HOME: v.object({ ...envelope, storeOffers: listOf(OfferRecordSchema) }),
-  REST_GET_STORE_INFO: v.object({ ...envelope, store: maybe(StoreInfoSchema) }),
-  REST_SEND_DEVICE_TOKEN: v.object({
+  REST_OFFERS_GET_ALL: object({ ...envelope, offers: listOf(OfferListItemSchema) }),
+  REST_OFFERS_GET_HOME: object({ ...envelope, storeOffers: listOf(OfferRecordSchema) }),
+  REST_GET_STORE_INFO: object({ ...envelope, store: maybe(StoreInfoSchema) }),
+  REST_SEND_DEVICE_TOKEN: object({
     ...envelope,
-    customer: maybe(v.nullable(CustomerRecordSchema)),
+    customer: maybe(nullable(CustomerRecordSchema)),
     storeOffers: listOf(OfferRecordSchema),
   }),
   REST_DELETE_DEVICE_TOKEN: Envelope,
@@ -197,13 +215,13 @@ export const ANSWER_SCHEMAS = {
 };
 
 /** A push message: its displayable part and its data, a record of texts. */
-export const PushMessageSchema = v.object({
-  notification: maybe(v.nullable(v.object({ title: text, body: text }))),
-  data: maybe(v.nullable(v.record(v.string(), text))),
+export const PushMessageSchema = object({
+  notification: maybe(nullable(object({ title: text, body: text }))),
+  data: maybe(nullable(record(string(), text))),
 });
 
 /** The signed-in customer as stored on the device. */
-export const LocalDataRecordSchema = v.object({
+export const LocalDataRecordSchema = object({
   user: UserRecordSchema,
   token: text,
 });

@@ -1,7 +1,7 @@
 // Records exchanged with the loyalty platform's backend. Backend field names are kept as the
 // backend spells them (a mix of camelCase and snake_case). What the backend sends is read by
 // the schemas (schemas.ts), whose results these types are: every member may be missing.
-import type * as v from 'valibot';
+import type { InferOutput } from 'valibot';
 
 import type {
   CitySchema,
@@ -26,10 +26,10 @@ export type Envelope = {
 };
 
 /** The signed-in customer's record, as the backend sends it and the app later edits it. */
-export type UserRecord = v.InferOutput<typeof UserRecordSchema>;
+export type UserRecord = InferOutput<typeof UserRecordSchema>;
 
 /** The customer record of the device-token answer. */
-export type CustomerRecord = v.InferOutput<typeof CustomerRecordSchema>;
+export type CustomerRecord = InferOutput<typeof CustomerRecordSchema>;
 
 export type SocialMedia = 'google' | 'facebook' | 'apple';
 
@@ -45,27 +45,27 @@ export type SocialMediaLogin = {
   email?: string;
 };
 
-export type City = v.InferOutput<typeof CitySchema>;
+export type City = InferOutput<typeof CitySchema>;
 
-export type Country = v.InferOutput<typeof CountrySchema>;
+export type Country = InferOutput<typeof CountrySchema>;
 
 /** A store of the stores list: one where the customer is a client, or one it may join. */
-export type StoreListEntry = v.InferOutput<typeof StoreListEntrySchema>;
+export type StoreListEntry = InferOutput<typeof StoreListEntrySchema>;
 
-export type RewardRecord = v.InferOutput<typeof RewardRecordSchema>;
+export type RewardRecord = InferOutput<typeof RewardRecordSchema>;
 
-export type HistoryEntry = v.InferOutput<typeof HistoryEntrySchema>;
+export type HistoryEntry = InferOutput<typeof HistoryEntrySchema>;
 
-export type StoreInfo = v.InferOutput<typeof StoreInfoSchema>;
+export type StoreInfo = InferOutput<typeof StoreInfoSchema>;
 
 /** An entry of the points summary answer. */
-export type StorePointsEntry = v.InferOutput<typeof StorePointsEntrySchema>;
+export type StorePointsEntry = InferOutput<typeof StorePointsEntrySchema>;
 
 /** An offer of the home carousel. */
-export type OfferRecord = v.InferOutput<typeof OfferRecordSchema>;
+export type OfferRecord = InferOutput<typeof OfferRecordSchema>;
 
 /** An item of the offers list; its keys are flat names that contain a dot. */
-export type OfferListItem = v.InferOutput<typeof OfferListItemSchema>;
+export type OfferListItem = InferOutput<typeof OfferListItemSchema>;
 
 /** The customer record of the client-code check answer. */
-export type ExistentCustomer = v.InferOutput<typeof ExistentCustomerSchema>;
+export type ExistentCustomer = InferOutput<typeof ExistentCustomerSchema>;

@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import { safeParse } from 'valibot';
 
 import type { PointsSummary } from '../app/actions';
 import {
@@ -45,7 +45,7 @@ export function readStoredRecord(text: string | null): StoredRecord {
   if (value === null) return { kind: 'nothing' };
   // Only a record with a user record can be a signed-in customer; anything else is as
   // unreadable as bad JSON. Members of another type are dropped, as in a backend answer.
-  const read = v.safeParse(LocalDataRecordSchema, value);
+  const read = safeParse(LocalDataRecordSchema, value);
   return read.success ? { kind: 'record', record: read.output } : { kind: 'unreadable' };
 }
 

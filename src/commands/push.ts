@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import { safeParse } from 'valibot';
 
 import {
   DASHBOARD_NOTIFICATIONS_SET_BUTTON,
@@ -22,7 +22,7 @@ import { nonEmptyText } from '../backend/values';
 /** Routes one push message: an alert for a signed-in customer, or the dashboard's picture. */
 export function handlePushMessage(dispatch: AppDispatch, received: unknown): void {
   // Checked here, where every listener's message enters: parts of another type are dropped.
-  const read = v.safeParse(PushMessageSchema, received);
+  const read = safeParse(PushMessageSchema, received);
   if (!read.success) return;
   const message: PushMessage = read.output;
   const data = message.data ?? undefined;
