@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { SceneErrorBoundary } from '../components/SceneErrorBoundary';
 import { DashboardScreen } from '../screens/DashboardScreen';
 import { ExistentRegistrationFieldsScreen } from '../screens/ExistentRegistrationFieldsScreen';
 import { ExistentRegistrationScreen } from '../screens/ExistentRegistrationScreen';
@@ -38,6 +39,12 @@ export function Navigator() {
       id="root"
       initialRouteName={SCENE_KEYS[0]}
       screenOptions={{ headerShown: false }}
+      // Each screen's own boundary, new with each screen of a scene.
+      screenLayout={({ route, children }) => (
+        <SceneErrorBoundary key={route.key} scene={route.name}>
+          {children}
+        </SceneErrorBoundary>
+      )}
     >
       {SCENE_KEYS.map((key) => (
         <Stack.Screen key={key} name={key} component={SCREENS[key] as ComponentType} />

@@ -6,6 +6,7 @@ import { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { SceneErrorBoundary, ROOT_BOUNDARY } from '../components/SceneErrorBoundary';
 import { config } from '../config';
 import { AccountChooserHost } from '../platform/accountChooser';
 import { AlertHost } from '../platform/alert';
@@ -23,11 +24,13 @@ export function Root() {
     <Provider store={store}>
       <SafeAreaProvider>
         <AppFrame>
-          <NavigationContainer ref={navigationRef} onReady={onNavigatorReady}>
-            <Navigator />
-          </NavigationContainer>
-          <AccountChooserHost />
-          <AlertHost />
+          <SceneErrorBoundary scene={ROOT_BOUNDARY}>
+            <NavigationContainer ref={navigationRef} onReady={onNavigatorReady}>
+              <Navigator />
+            </NavigationContainer>
+            <AccountChooserHost />
+            <AlertHost />
+          </SceneErrorBoundary>
         </AppFrame>
         <StatusBar style="dark" />
       </SafeAreaProvider>
