@@ -1,4 +1,4 @@
-import { expect, snap, stackOf, test } from './support';
+import { DEMO, expect, signInRecord, snap, stackOf, test } from './support';
 
 test.describe('start-up', () => {
   test('with nothing stored the app opens on the login scene alone', async ({ page }, info) => {
@@ -23,13 +23,13 @@ test.describe('start-up', () => {
 
   test('a stored customer opens the active dashboard with the brand title', async ({
     page,
+    request,
   }, info) => {
-    await page.addInitScript(() => {
-      localStorage.setItem(
-        'localData',
-        JSON.stringify({ user: { first_name: 'Ana' }, token: 't-1' }),
-      );
-    });
+    // A session the server knows: an unknown token would end at once.
+    const record = await signInRecord(request, DEMO.email, DEMO.password);
+    await page.addInitScript((stored) => {
+      localStorage.setItem('localData', stored);
+    }, JSON.stringify(record));
     await page.goto('/');
     await expect.poll(() => stackOf(page)).toEqual(['dashboard']);
     const title = info.project.name === 'zunada' ? 'Zunada' : 'Kolmaro';
