@@ -8,8 +8,9 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest }
 import { PlatformData } from './data';
 import { openDatabase, schemaIsCurrent } from './db/schema';
 import { seedDatabase } from './db/seed';
-import type { Platform } from './http';
-import { FailureLimiter, type FailureLimits } from './limiter';
+import { refuse, type Platform } from './http';
+import { DEFAULT_ATTEMPT_LIMITS, FailureLimiter, type FailureLimits } from './limiter';
+import { isOwnAuthority, isOwnOrigin, portOf } from './origins';
 import { PushHub } from './push';
 import { accountRoutes } from './routes/account';
 import { adminRoutes } from './routes/admin';
@@ -26,8 +27,8 @@ export type PlatformOptions = {
   secret?: string;
   /** The address the app reaches this server at; picture addresses are built on it. */
   publicUrl?: string;
-  /** Web origins allowed to call the server from a browser. */
-  webOrigins?: string[];
+  /** Origins of other web servers (an Expo dev server) allowed to call this one from a browser. */
+  devOrigins?: string[];
   /** A built web app to serve at /, with index.html for unknown non-API paths. */
   webDir?: string;
   logger?: boolean;
@@ -35,9 +36,14 @@ export type PlatformOptions = {
   now?: () => number;
   keepAliveMs?: number;
   failureLimits?: FailureLimits;
+  /** Registrations and recovery requests, counted whether or not they succeed. */
+  attemptLimits?: FailureLimits;
 };
 
 const BODY_LIMIT = 64 * 1024;
+// Methods that change nothing; a browser lets another site send them, but not read the answer.
+const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
+const JSON_CHARSET = /^utf-?8$/i;
 const NON_APP_PATH = /^\/(api|admin|dev|cdn)(\/|$)/;
 
 function badJson(): FastifyError {
@@ -48,11 +54,21 @@ function badJson(): FastifyError {
   }) as FastifyError;
 }
 
+function notJson(): FastifyError {
+  return Object.assign(new Error('The body is not application/json'), {
+    statusCode: 415,
+    code: 'PLATFORM_NOT_JSON',
+    name: 'NotJson',
+  }) as FastifyError;
+}
+
 function parseJson(
-  _request: FastifyRequest,
+  request: FastifyRequest,
   body: string | Buffer,
   done: (e: Error | null, v?: unknown) => void,
 ) {
+  const charset = /;\s*charset\s*=\s*"?([^";\s]*)/i.exec(request.headers['content-type'] ?? '');
+  if (charset && !JSON_CHARSET.test(charset[1] ?? '')) return done(notJson());
   const textBody = typeof body === 'string' ? body : body.toString('utf8');
   // An empty body is left for the route to judge: one endpoint is sent without any.
   if (textBody.trim() === '') return done(null, undefined);
@@ -78,10 +94,15 @@ export function buildPlatformServer(options: PlatformOptions = {}): FastifyInsta
   if (!schemaIsCurrent(db)) seedDatabase(db);
 
   const limiter = new FailureLimiter(now, options.failureLimits);
+  const attemptLimits = options.attemptLimits ?? DEFAULT_ATTEMPT_LIMITS;
+  const registrations = new FailureLimiter(now, attemptLimits);
+  const recoveries = new FailureLimiter(now, attemptLimits);
   const push = new PushHub(options.keepAliveMs ?? 15_000);
   const platform: Platform = {
     data: new PlatformData(db, publicUrl),
     limiter,
+    registrations,
+    recoveries,
     push,
     social: createSocialTokens(secret),
     publicUrl,
@@ -89,7 +110,7 @@ export function buildPlatformServer(options: PlatformOptions = {}): FastifyInsta
     secret,
     reseed() {
       seedDatabase(db);
-      limiter.clear();
+      for (const each of [limiter, registrations, recoveries]) each.clear();
     },
   };
 
@@ -99,22 +120,41 @@ export function buildPlatformServer(options: PlatformOptions = {}): FastifyInsta
     forceCloseConnections: true,
   });
 
-  app.removeContentTypeParser('application/json');
+  // Only JSON bodies are read: a browser sends text/plain, form and multipart bodies to any site
+  // without asking, so accepting them would let another page act on this server.
+  app.removeAllContentTypeParsers();
   app.addContentTypeParser('application/json', { parseAs: 'string' }, parseJson);
-  // A missing or unexpected content type is read as JSON too, so that it still gets an envelope.
-  app.addContentTypeParser('*', { parseAs: 'string' }, parseJson);
-  app.addContentTypeParser(
-    'application/x-www-form-urlencoded',
-    { parseAs: 'string' },
-    (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
-  );
 
-  const origins = new Set([new URL(publicUrl).origin, ...(options.webOrigins ?? [])]);
+  const devOrigins = new Set((options.devOrigins ?? []).map((origin) => new URL(origin).origin));
+  const originAllowed = (request: FastifyRequest, origin: string) =>
+    isOwnOrigin(origin, portOf(request)) || devOrigins.has(origin);
+
+  app.addHook('onRequest', async (request, reply) => {
+    const host = request.headers.host;
+    if (typeof host !== 'string' || !isOwnAuthority(host, portOf(request))) {
+      return reply.code(421).send(refuse('Esta dirección no corresponde a este servidor.'));
+    }
+    // Another site's page may still send a request that needs no preflight: refused outright.
+    const origin = request.headers.origin;
+    if (
+      origin !== undefined &&
+      !SAFE_METHODS.has(request.method) &&
+      !originAllowed(request, origin)
+    ) {
+      return reply.code(403).send(refuse('Este origen no puede usar el servidor.'));
+    }
+  });
+
   app.register(cors, {
-    origin: [...origins],
-    methods: ['GET', 'POST'],
-    allowedHeaders: ['Token', 'Content-Type', 'Accept'],
-    maxAge: 600,
+    delegator: (request, callback) => {
+      const origin = request.headers.origin;
+      callback(null, {
+        origin: origin !== undefined && originAllowed(request, origin),
+        methods: ['GET', 'POST'],
+        allowedHeaders: ['Token', 'Content-Type', 'Accept'],
+        maxAge: 600,
+      });
+    },
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
@@ -128,9 +168,11 @@ export function buildPlatformServer(options: PlatformOptions = {}): FastifyInsta
     const m =
       error.code === 'PLATFORM_BAD_JSON'
         ? 'El cuerpo de la solicitud no es JSON válido.'
-        : status === 413
-          ? 'La solicitud es demasiado grande.'
-          : 'La solicitud no es válida.';
+        : status === 415
+          ? 'El cuerpo de la solicitud debe enviarse como JSON (application/json).'
+          : status === 413
+            ? 'La solicitud es demasiado grande.'
+            : 'La solicitud no es válida.';
     return reply.code(status).send({ s: 'error', m });
   });
 

@@ -119,7 +119,7 @@ async function serve(): Promise<void> {
     adminKey: settings.adminKey,
     secret: settings.secret,
     publicUrl: settings.publicUrl,
-    webOrigins: settings.webOrigins,
+    devOrigins: settings.devOrigins,
     webDir: settings.webDir,
     logger: true,
   });
@@ -133,7 +133,7 @@ async function serve(): Promise<void> {
       `  database:     ${settings.database}`,
       `  admin routes: ${settings.adminKey ? 'on (X-Admin-Key)' : 'off (PLATFORM_ADMIN_KEY not set)'}`,
       `  web app:      ${settings.webDir ?? 'not served (PLATFORM_WEB_DIR not set)'}`,
-      `  web origins:  ${settings.webOrigins.join(', ')}`,
+      `  dev origins:  ${settings.devOrigins.join(', ')}`,
       '',
       'Demo credentials:',
       `  ${DEMO_CUSTOMER.email} / ${DEMO_CUSTOMER.password}`,
@@ -398,7 +398,7 @@ function help(): string {
     'Commands other than serve call a running server: PLATFORM_URL (default',
     'http://127.0.0.1:$PORT, PORT 8080), with the key from PLATFORM_ADMIN_KEY or .data/admin-key.',
     'serve reads PORT, PLATFORM_DB, PLATFORM_ADMIN_KEY, PLATFORM_SECRET, PLATFORM_PUBLIC_URL,',
-    'PLATFORM_WEB_ORIGIN and PLATFORM_WEB_DIR.',
+    'PLATFORM_DEV_ORIGINS and PLATFORM_WEB_DIR.',
   ].join('\n');
 }
 

@@ -9,7 +9,10 @@ import { readBody, type Shape, type ShapeValue } from './validate';
 /** What every route needs; built once per server. */
 export type Platform = {
   data: PlatformData;
+  /** Failed sign-ins, social tokens and client-code checks. */
   limiter: FailureLimiter;
+  registrations: FailureLimiter;
+  recoveries: FailureLimiter;
   push: PushHub;
   social: SocialTokens;
   publicUrl: string;
@@ -35,6 +38,8 @@ export const UNAUTHORIZED: Answer = {
 };
 
 export const TOO_MANY_FAILURES = 'Demasiados intentos fallidos. Intente de nuevo en unos minutos.';
+export const TOO_MANY_ATTEMPTS =
+  'Demasiados intentos desde esta conexión. Intente de nuevo en unos minutos.';
 
 // Tokens are 32 bytes in base64url: 43 characters.
 const TOKEN_PATTERN = /^[A-Za-z0-9_-]{43}$/;

@@ -1,6 +1,8 @@
 import { statSync } from 'node:fs';
 import { resolve } from 'node:path';
 
+import { OWN_HOST_NAMES } from './origins';
+
 export class SettingsError extends Error {
   override name = 'SettingsError';
 }
@@ -12,7 +14,7 @@ export type Settings = {
   adminKey?: string;
   secret?: string;
   publicUrl: string;
-  webOrigins: string[];
+  devOrigins: string[];
   webDir?: string;
 };
 
@@ -20,7 +22,7 @@ export type Settings = {
 export const REPO_ROOT = resolve(__dirname, '..', '..');
 
 // The Expo web dev server's usual addresses.
-const DEFAULT_WEB_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
+const DEFAULT_DEV_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
 const MIN_KEY_LENGTH = 16;
 
 type Env = Record<string, string | undefined>;
@@ -68,16 +70,25 @@ export function readSettings(env: Env = process.env): Settings {
     /\/+$/,
     '',
   );
-  origin('PLATFORM_PUBLIC_URL', publicUrl);
+  const publicHost = new URL(origin('PLATFORM_PUBLIC_URL', publicUrl)).hostname;
+  // The server answers only to these names (see origins.ts): links on another would not work.
+  if (!OWN_HOST_NAMES.includes(publicHost)) {
+    throw new SettingsError(
+      `PLATFORM_PUBLIC_URL: the server answers only to ${OWN_HOST_NAMES.join(', ')}, not ${publicHost}.`,
+    );
+  }
 
-  const originsText = given(env, 'PLATFORM_WEB_ORIGIN');
-  const webOrigins = originsText
+  if (given(env, 'PLATFORM_WEB_ORIGIN') !== undefined) {
+    throw new SettingsError('PLATFORM_WEB_ORIGIN is now called PLATFORM_DEV_ORIGINS.');
+  }
+  const originsText = given(env, 'PLATFORM_DEV_ORIGINS');
+  const devOrigins = originsText
     ? originsText
         .split(',')
         .map((entry) => entry.trim())
         .filter((entry) => entry !== '')
-        .map((entry) => origin('PLATFORM_WEB_ORIGIN', entry))
-    : DEFAULT_WEB_ORIGINS;
+        .map((entry) => origin('PLATFORM_DEV_ORIGINS', entry))
+    : DEFAULT_DEV_ORIGINS;
 
   const webDirText = given(env, 'PLATFORM_WEB_DIR');
   let webDir: string | undefined;
@@ -100,7 +111,7 @@ export function readSettings(env: Env = process.env): Settings {
     adminKey: secretSetting(env, 'PLATFORM_ADMIN_KEY'),
     secret: secretSetting(env, 'PLATFORM_SECRET'),
     publicUrl,
-    webOrigins,
+    devOrigins,
     webDir,
   };
 }

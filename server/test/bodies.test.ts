@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { ENDPOINTS_OF_CUSTOMER } from './endpoints';
-import { testPlatform, type Answer } from './helpers';
+import { ADMIN_KEY, testPlatform, type Answer } from './helpers';
 
 const PUBLIC_ENDPOINTS = [
   '/login/customer',
@@ -169,4 +169,164 @@ describe('malformed bodies get an envelope, never a crash', () => {
     assert.equal(status, 404);
     assert.ok('Error' in answer);
   });
+});
+
+const BOUNDARY = 'kolmaro-test-boundary';
+
+const asForm = (body: Record<string, unknown>) =>
+  new URLSearchParams(
+    Object.entries(body).map(([name, value]) => [name, String(value)]),
+  ).toString();
+
+const asMultipart = (body: Record<string, unknown>) =>
+  Object.entries(body)
+    .map(
+      ([name, value]) =>
+        `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${String(value)}\r\n`,
+    )
+    .join('') + `--${BOUNDARY}--\r\n`;
+
+// What a page of another site can send without the browser asking first, and look-alikes of JSON.
+const FOREIGN_BODIES: {
+  what: string;
+  contentType?: string;
+  encode: (body: Record<string, unknown>) => string;
+}[] = [
+  { what: 'text/plain', contentType: 'text/plain', encode: JSON.stringify },
+  {
+    what: 'text/plain with a charset',
+    contentType: 'text/plain;charset=UTF-8',
+    encode: JSON.stringify,
+  },
+  { what: 'a form', contentType: 'application/x-www-form-urlencoded', encode: asForm },
+  {
+    what: 'multipart',
+    contentType: `multipart/form-data; boundary=${BOUNDARY}`,
+    encode: asMultipart,
+  },
+  { what: 'no content type', encode: JSON.stringify },
+  {
+    what: 'JSON in Latin-1',
+    contentType: 'application/json; charset=latin1',
+    encode: JSON.stringify,
+  },
+  {
+    what: 'a JSON look-alike type',
+    contentType: 'application/json-patch+json',
+    encode: JSON.stringify,
+  },
+  { what: 'text/json', contentType: 'text/json', encode: JSON.stringify },
+];
+
+const registration = (email: string) => ({
+  email,
+  password: 'secreto1',
+  firstName: 'Nuevo',
+  lastName: 'Cliente',
+  countryId: 1,
+  governDocId: '',
+  phone: '',
+});
+
+// Requests that create something when sent as JSON.
+const CREATING: { path: string; body: Record<string, unknown>; admin?: boolean; reads?: string }[] =
+  [
+    { path: '/api/login/customer/register', body: registration('nuevo@example.com') },
+    {
+      path: '/dev/reports',
+      body: { platform: 'web', reportType: 'debug', functionCaller: 'x', data: 'y' },
+    },
+    {
+      path: '/admin/purchase',
+      body: { qrcode: 'KLM-DEMO-0001', storeId: 1, points: 10 },
+      admin: true,
+    },
+    { path: '/dev/social/token', body: { media: 'google', email: 'a@example.com' } },
+    // The recovery page's own form, which cannot send JSON, is read as a form there.
+    {
+      path: '/dev/reset-password',
+      body: { token: '1.x', password: 'secreto1', password2: 'secreto1' },
+      reads: 'a form',
+    },
+  ];
+
+describe('request bodies are read only as JSON', () => {
+  const platform = testPlatform({ adminKey: ADMIN_KEY });
+  after(() => platform.app.close());
+
+  const state = async () =>
+    JSON.stringify([
+      (await platform.admin('GET', '/customers')).answer,
+      (await platform.admin('GET', '/reports')).answer,
+    ]);
+
+  const send = (path: string, payload: string, contentType?: string, admin = false) =>
+    platform.app.inject({
+      method: 'POST',
+      url: path,
+      headers: {
+        ...(contentType !== undefined ? { 'content-type': contentType } : {}),
+        ...(admin ? { 'x-admin-key': ADMIN_KEY } : {}),
+      },
+      payload,
+    });
+
+  for (const { path, body, admin, reads } of CREATING) {
+    for (const { what, contentType, encode } of FOREIGN_BODIES.filter((b) => b.what !== reads)) {
+      it(`${path} sent as ${what}: 415, nothing created`, async () => {
+        const before = await state();
+        const response = await send(path, encode(body), contentType, admin);
+        assert.equal(response.statusCode, 415);
+        const answer = response.json() as Answer;
+        assert.equal(answer.s, 'error');
+        assert.match(answer.m as string, /JSON/);
+        assert.equal(await state(), before);
+      });
+    }
+  }
+
+  const ACCEPTED = [
+    'application/json',
+    'application/json; charset=utf-8',
+    'Application/JSON;charset="UTF-8"',
+  ];
+  for (const [i, contentType] of ACCEPTED.entries()) {
+    it(`reads a registration sent as ${contentType}`, async () => {
+      const response = await send(
+        '/api/login/customer/register',
+        JSON.stringify(registration(`aceptado${i}@example.com`)),
+        contentType,
+      );
+      assert.equal(response.statusCode, 200);
+      assert.equal((response.json() as Answer).s, 'ok');
+    });
+  }
+
+  // Requests that carry no body need no content type.
+  const BODYLESS: {
+    what: string;
+    method: 'GET' | 'POST';
+    url: string;
+    token?: boolean;
+    admin?: boolean;
+  }[] = [
+    {
+      what: 'the points summary',
+      method: 'POST',
+      url: '/api/customer/get-all-points',
+      token: true,
+    },
+    { what: 'the admin reset', method: 'POST', url: '/admin/reset', admin: true },
+    { what: 'the health check', method: 'GET', url: '/dev/health' },
+    { what: 'a QR picture', method: 'GET', url: '/cdn/kolmaro/qr/KLM-DEMO-0001.png' },
+  ];
+  for (const { what, method, url, token, admin } of BODYLESS) {
+    it(`${what} works without a body or a content type`, async () => {
+      const headers: Record<string, string> = {};
+      if (token) headers.token = await platform.demoToken();
+      if (admin) headers['x-admin-key'] = ADMIN_KEY;
+      const response = await platform.app.inject({ method, url, headers });
+      assert.equal(response.statusCode, 200, response.body.slice(0, 200));
+    });
+  }
 });

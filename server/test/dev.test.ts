@@ -108,7 +108,7 @@ describe('debug reports and the test endpoint', () => {
 });
 
 describe('cross-origin requests from the web app', () => {
-  const platform = testPlatform({ webOrigins: ['http://localhost:8081'] });
+  const platform = testPlatform({ devOrigins: ['http://localhost:8081'] });
   after(() => platform.app.close());
 
   it('allows the configured origin with the Token header', async () => {

@@ -1,8 +1,19 @@
+import { performance } from 'node:perf_hooks';
+import { setTimeout as sleep } from 'node:timers/promises';
+
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { formatDateTime, type CustomerRow } from '../data';
 import { LINK_PLACEHOLDER } from '../resets';
-import { ok, publicRoute, refuse, TOO_MANY_FAILURES, type Answer, type Platform } from '../http';
+import {
+  ok,
+  publicRoute,
+  refuse,
+  TOO_MANY_ATTEMPTS,
+  TOO_MANY_FAILURES,
+  type Answer,
+  type Platform,
+} from '../http';
 import {
   hashPassword,
   newToken,
@@ -31,6 +42,9 @@ const SESSIONS_KEPT = 20;
 const CLAIM_WINDOW_MS = 30 * 60_000;
 const RESET_LIFETIME_MS = 60 * 60_000;
 const RECOVERY_MAILS_PER_HOUR = 5;
+// Every recovery answer waits until this long after the route takes it up, so that the mail
+// written for a known address cannot be told by the time apart from none for an unknown one.
+const RECOVERY_ANSWER_MS = 40;
 
 const WRONG_CREDENTIALS = 'El email o la contraseña no son correctos.';
 const EMAIL_TAKEN = 'Ya existe una cuenta con este email.';
@@ -89,9 +103,9 @@ function signedIn(platform: Platform, customer: CustomerRow, m: string): Answer 
   });
 }
 
-function tooMany(reply: FastifyReply): Answer {
+function tooMany(reply: FastifyReply, m = TOO_MANY_FAILURES): Answer {
   reply.code(429);
-  return refuse(TOO_MANY_FAILURES);
+  return refuse(m);
 }
 
 /** The identity behind a social sign-in record, or the answer refusing it. */
@@ -131,6 +145,14 @@ function unknownPlace(
   return null;
 }
 
+/** Waits until the `performance.now()` time `at`, to a fraction of a millisecond. */
+async function waitUntil(at: number): Promise<void> {
+  // Timers fire on whole milliseconds of the loop's clock; the last two are stepped through.
+  const rest = at - performance.now();
+  if (rest > 2) await sleep(rest - 2);
+  while (performance.now() < at) await new Promise((resolve) => setImmediate(resolve));
+}
+
 function splitName(name: string): { firstName: string; lastName: string } {
   const words = name.trim().split(/\s+/).filter(Boolean);
   return {
@@ -140,7 +162,7 @@ function splitName(name: string): { firstName: string; lastName: string } {
 }
 
 export function accountRoutes(app: FastifyInstance, platform: Platform): void {
-  const { data, limiter } = platform;
+  const { data, limiter, registrations, recoveries } = platform;
 
   publicRoute(app, platform, '/general/get-countries', { body: {} }, () =>
     ok({ countries: data.countries() }),
@@ -215,6 +237,8 @@ export function accountRoutes(app: FastifyInstance, platform: Platform): void {
       },
     },
     async (body, { request, reply }) => {
+      if (registrations.blocked(request.ip)) return tooMany(reply, TOO_MANY_ATTEMPTS);
+      registrations.attempt(request.ip);
       const place = unknownPlace(platform, body.countryId, body.storeId);
       if (place) return refuse(place);
 
@@ -278,7 +302,10 @@ export function accountRoutes(app: FastifyInstance, platform: Platform): void {
     platform,
     '/login/recovery-password',
     { body: { email: email(), type: oneOf('customer') } },
-    (body) => {
+    async (body, { request, reply }) => {
+      if (recoveries.blocked(request.ip)) return tooMany(reply, TOO_MANY_ATTEMPTS);
+      recoveries.attempt(request.ip);
+      const answerAt = performance.now() + RECOVERY_ANSWER_MS;
       const customer = data.customerByEmail(body.email);
       const now = platform.now();
       // Same answer whether or not the account exists; only a known one gets a mail.
@@ -306,6 +333,7 @@ export function accountRoutes(app: FastifyInstance, platform: Platform): void {
           })();
         }
       }
+      await waitUntil(answerAt);
       return ok({
         m: 'Si el email está registrado, recibirá las instrucciones para recuperar la contraseña.',
       });
@@ -319,10 +347,12 @@ export function accountRoutes(app: FastifyInstance, platform: Platform): void {
     { body: { clientCode: text({ min: 1, max: 40 }), email: email() } },
     (body, { request, reply }) => {
       const ip = request.ip;
-      if (limiter.blocked(ip)) return tooMany(reply);
+      // The e-mail is the account: guessing its code from many addresses is stopped too.
+      const account = `claim:${body.email}`;
+      if (limiter.blocked(ip, account)) return tooMany(reply);
       const customer = data.customerByClientCode(body.clientCode.toUpperCase());
       if (!customer || customer.claimed || customer.email !== body.email) {
-        limiter.fail(ip);
+        limiter.fail(ip, account);
         return refuse(CLAIM_REFUSED);
       }
       const now = platform.now();

@@ -39,22 +39,25 @@ function escapeHtml(value: string): string {
 }
 
 function page(reply: FastifyReply, status: number, title: string, content: string) {
-  return reply
-    .code(status)
-    .header('Content-Type', 'text/html; charset=utf-8')
-    .header(
-      'Content-Security-Policy',
-      "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'",
-    )
-    .header('Referrer-Policy', 'no-referrer')
-    .send(
-      `<!doctype html><html lang="es"><head><meta charset="utf-8">` +
-        `<meta name="viewport" content="width=device-width, initial-scale=1">` +
-        `<title>${escapeHtml(title)}</title><style>body{font-family:sans-serif;max-width:28rem;` +
-        `margin:3rem auto;padding:0 1rem}input,button{display:block;width:100%;margin:.5rem 0;` +
-        `padding:.5rem;font-size:1rem}</style></head><body><h1>${escapeHtml(title)}</h1>` +
-        `${content}</body></html>`,
-    );
+  return (
+    reply
+      .code(status)
+      .header('Content-Type', 'text/html; charset=utf-8')
+      .header(
+        'Content-Security-Policy',
+        "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'",
+      )
+      // Not no-referrer: with it the browser sends its form as from origin "null", which is refused.
+      .header('Referrer-Policy', 'same-origin')
+      .send(
+        `<!doctype html><html lang="es"><head><meta charset="utf-8">` +
+          `<meta name="viewport" content="width=device-width, initial-scale=1">` +
+          `<title>${escapeHtml(title)}</title><style>body{font-family:sans-serif;max-width:28rem;` +
+          `margin:3rem auto;padding:0 1rem}input,button{display:block;width:100%;margin:.5rem 0;` +
+          `padding:.5rem;font-size:1rem}</style></head><body><h1>${escapeHtml(title)}</h1>` +
+          `${content}</body></html>`,
+      )
+  );
 }
 
 export function devRoutes(app: FastifyInstance, platform: Platform): void {
@@ -219,35 +222,44 @@ export function devRoutes(app: FastifyInstance, platform: Platform): void {
     );
   });
 
-  app.post('/dev/reset-password', async (request, reply) => {
-    const read = readBody(request.body, {
-      token: text({ max: 80 }),
-      password: text({ min: 6, max: 200, trim: false }),
-      password2: text({ max: 200, trim: false }),
-    });
-    if (!read.ok) return page(reply, 400, 'Nueva contraseña', `<p>${escapeHtml(read.m)}</p>`);
-    if (read.value.password !== read.value.password2) {
-      return page(reply, 400, 'Nueva contraseña', '<p>Las contraseñas no coinciden.</p>');
-    }
-    if (!liveReset(read.value.token)) return expired(reply);
-    const passwordHash = await hashPassword(read.value.password);
-    const done = data.db.transaction(() => {
-      const reset = liveReset(read.value.token);
-      if (!reset) return false;
-      data.db.prepare('UPDATE password_resets SET used = 1 WHERE id = ?').run(reset.id);
-      data.db
-        .prepare('UPDATE customers SET password_hash = ? WHERE id = ?')
-        .run(passwordHash, reset.customer_id);
-      // A new password signs out every device.
-      data.db.prepare('DELETE FROM sessions WHERE customer_id = ?').run(reset.customer_id);
-      return true;
-    })();
-    if (!done) return expired(reply);
-    return page(
-      reply,
-      200,
-      'Contraseña actualizada',
-      '<p>Ya puede ingresar en la App con su nueva contraseña.</p>',
+  // The page's form cannot send JSON: form bodies are read for this route alone, which needs the
+  // secret link token anyway, and the origin check keeps other sites' forms out.
+  app.register(async (scope) => {
+    scope.addContentTypeParser(
+      'application/x-www-form-urlencoded',
+      { parseAs: 'string' },
+      (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
     );
+    scope.post('/dev/reset-password', async (request, reply) => {
+      const read = readBody(request.body, {
+        token: text({ max: 80 }),
+        password: text({ min: 6, max: 200, trim: false }),
+        password2: text({ max: 200, trim: false }),
+      });
+      if (!read.ok) return page(reply, 400, 'Nueva contraseña', `<p>${escapeHtml(read.m)}</p>`);
+      if (read.value.password !== read.value.password2) {
+        return page(reply, 400, 'Nueva contraseña', '<p>Las contraseñas no coinciden.</p>');
+      }
+      if (!liveReset(read.value.token)) return expired(reply);
+      const passwordHash = await hashPassword(read.value.password);
+      const done = data.db.transaction(() => {
+        const reset = liveReset(read.value.token);
+        if (!reset) return false;
+        data.db.prepare('UPDATE password_resets SET used = 1 WHERE id = ?').run(reset.id);
+        data.db
+          .prepare('UPDATE customers SET password_hash = ? WHERE id = ?')
+          .run(passwordHash, reset.customer_id);
+        // A new password signs out every device.
+        data.db.prepare('DELETE FROM sessions WHERE customer_id = ?').run(reset.customer_id);
+        return true;
+      })();
+      if (!done) return expired(reply);
+      return page(
+        reply,
+        200,
+        'Contraseña actualizada',
+        '<p>Ya puede ingresar en la App con su nueva contraseña.</p>',
+      );
+    });
   });
 }

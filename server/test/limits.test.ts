@@ -1,0 +1,133 @@
+import assert from 'node:assert/strict';
+import { afterEach, beforeEach, describe, it } from 'node:test';
+
+import { ADMIN_KEY, testPlatform, type Answer, type TestPlatform } from './helpers';
+
+const WINDOW_MS = 15 * 60_000;
+
+async function send(platform: TestPlatform, path: string, body: unknown, ip: string) {
+  const response = await platform.app.inject({
+    method: 'POST',
+    url: `/api${path}`,
+    headers: { 'content-type': 'application/json' },
+    payload: JSON.stringify(body),
+    remoteAddress: ip,
+  });
+  return { status: response.statusCode, answer: response.json() as Answer };
+}
+
+// Each rule: the request sent again and again from one address (the i-th time), how many pass
+// before the limit, and the message of the refusal.
+const RULES: {
+  what: string;
+  path: string;
+  body: (i: number) => unknown;
+  passing: number;
+  m: RegExp;
+}[] = [
+  {
+    what: 'registrations',
+    path: '/login/customer/register',
+    body: (i) => ({
+      email: `alta${i}@example.com`,
+      password: 'secreto1',
+      firstName: 'Alta',
+      lastName: '',
+      countryId: 1,
+      governDocId: '',
+      phone: '',
+    }),
+    passing: 20,
+    m: /^Demasiados intentos/,
+  },
+  {
+    what: 'password recoveries',
+    path: '/login/recovery-password',
+    body: (i) => ({
+      email: i % 2 === 0 ? 'demo@kolmaro.app' : `nadie${i}@example.com`,
+      type: 'customer',
+    }),
+    passing: 20,
+    m: /^Demasiados intentos/,
+  },
+  {
+    what: 'wrong client-code checks',
+    path: '/login/customer/check-clientcode-email',
+    body: (i) => ({ clientCode: `CLI-9${i}`, email: `cliente${i}@example.com` }),
+    passing: 20,
+    m: /^Demasiados intentos fallidos/,
+  },
+];
+
+describe('requests that are limited per address', () => {
+  let platform: TestPlatform;
+  beforeEach(() => {
+    platform = testPlatform({ adminKey: ADMIN_KEY });
+  });
+  afterEach(() => platform.app.close());
+
+  for (const { what, path, body, passing, m } of RULES) {
+    it(`${what}: 40 in a row from one address meet 429, other addresses do not`, async () => {
+      const statuses: number[] = [];
+      for (let i = 0; i < 40; i += 1) {
+        const { status, answer } = await send(platform, path, body(i), '10.20.0.1');
+        statuses.push(status);
+        if (status === 429) {
+          assert.equal(answer.s, 'error');
+          assert.match(answer.m as string, m);
+        }
+      }
+      assert.deepEqual(
+        statuses.map((status) => status === 429),
+        statuses.map((_, i) => i >= passing),
+        `statuses: ${statuses.join(' ')}`,
+      );
+      assert.notEqual((await send(platform, path, body(40), '10.20.0.2')).status, 429);
+      platform.clock.advance(WINDOW_MS + 1);
+      assert.notEqual((await send(platform, path, body(41), '10.20.0.1')).status, 429);
+    });
+  }
+
+  it('refused registrations count too', async () => {
+    const taken = RULES[0]!.body(0) as Record<string, unknown>;
+    for (let i = 0; i < 20; i += 1) {
+      const { answer } = await send(
+        platform,
+        '/login/customer/register',
+        { ...taken, email: 'demo@kolmaro.app' },
+        '10.20.1.1',
+      );
+      assert.match(answer.m as string, /Ya existe/);
+    }
+    const { status } = await send(platform, '/login/customer/register', taken, '10.20.1.1');
+    assert.equal(status, 429);
+  });
+
+  it('wrong client codes for one e-mail block its check from any address', async () => {
+    for (let i = 0; i < 5; i += 1) {
+      const { answer } = await send(
+        platform,
+        '/login/customer/check-clientcode-email',
+        { clientCode: `CLI-99${i}`, email: 'maria@kolmaro.app' },
+        `10.20.3.${i}`,
+      );
+      assert.equal(answer.s, 'error');
+    }
+    const right = { clientCode: 'CLI-0001', email: 'maria@kolmaro.app' };
+    const blocked = await send(
+      platform,
+      '/login/customer/check-clientcode-email',
+      right,
+      '10.20.4.1',
+    );
+    assert.equal(blocked.status, 429);
+    platform.clock.advance(WINDOW_MS + 1);
+    const checked = await send(
+      platform,
+      '/login/customer/check-clientcode-email',
+      right,
+      '10.20.4.1',
+    );
+    assert.equal(checked.answer.s, 'ok');
+  });
+});
