@@ -44,6 +44,8 @@ export default defineConfig({
       PLATFORM_DB: ':memory:',
       PLATFORM_WEB_DIR: process.env[`E2E_WEB_${brand.toUpperCase()}`] ?? '',
       PLATFORM_ADMIN_KEY: process.env.E2E_ADMIN_KEY ?? '',
+      // Every journey registers from this one address.
+      PLATFORM_ATTEMPTS_PER_ADDRESS: '1000',
     },
     url: `http://127.0.0.1:${portOf(brand)}/dev/health`,
     reuseExistingServer: false,

@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { buildPlatformServer } from './app';
+import { DEFAULT_ATTEMPT_LIMITS } from './limiter';
 import { openDatabase } from './db/schema';
 import { DEMO_CUSTOMER, PRECREATED_CUSTOMER, SECOND_CUSTOMER, seedDatabase } from './db/seed';
 import { readPort, readSettings, REPO_ROOT, SettingsError } from './settings';
@@ -121,6 +122,7 @@ async function serve(): Promise<void> {
     publicUrl: settings.publicUrl,
     devOrigins: settings.devOrigins,
     webDir: settings.webDir,
+    attemptLimits: { ...DEFAULT_ATTEMPT_LIMITS, perIp: settings.attemptsPerAddress },
     logger: true,
   });
   await app.listen({ port: settings.port, host: settings.host });

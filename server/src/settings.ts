@@ -16,6 +16,8 @@ export type Settings = {
   publicUrl: string;
   devOrigins: string[];
   webDir?: string;
+  /** Registrations and recovery requests one address may make per 15 minutes. */
+  attemptsPerAddress: number;
 };
 
 /** The repository's root, which relative paths of the settings are read against. */
@@ -90,6 +92,14 @@ export function readSettings(env: Env = process.env): Settings {
         .map((entry) => origin('PLATFORM_DEV_ORIGINS', entry))
     : DEFAULT_DEV_ORIGINS;
 
+  const attemptsText = given(env, 'PLATFORM_ATTEMPTS_PER_ADDRESS') ?? '20';
+  const attemptsPerAddress = Number(attemptsText);
+  if (!/^\d+$/.test(attemptsText) || attemptsPerAddress < 1) {
+    throw new SettingsError(
+      `PLATFORM_ATTEMPTS_PER_ADDRESS must be a whole number above 0, not "${attemptsText}".`,
+    );
+  }
+
   const webDirText = given(env, 'PLATFORM_WEB_DIR');
   let webDir: string | undefined;
   if (webDirText !== undefined) {
@@ -113,5 +123,6 @@ export function readSettings(env: Env = process.env): Settings {
     publicUrl,
     devOrigins,
     webDir,
+    attemptsPerAddress,
   };
 }
