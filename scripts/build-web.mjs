@@ -1,9 +1,12 @@
 // Builds the web app: `node scripts/build-web.mjs [outDir]` (default dist/).
 // APP_BRAND picks the brand, EXPO_PUBLIC_* the settings; a bad value stops here with why.
+// Text files get brotli and gzip forms next to them, which the platform server sends as they are.
 import { spawnSync } from 'node:child_process';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { precompressDir } from './compress-web.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const { resolveBrandName, resolveSettings } = createRequire(import.meta.url)(
@@ -30,16 +33,24 @@ export function buildWeb({ outDir = path.join(root, 'dist'), env = process.env }
     },
   );
   if (result.status !== 0) throw new Error(`The web build of "${brand}" failed.`);
-  return { brand, outDir };
+  const compressed = precompressDir(outDir);
+  return { brand, outDir, compressed };
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   try {
     const out = process.argv[2] ? path.resolve(process.argv[2]) : undefined;
-    const { brand, outDir } = buildWeb({ outDir: out });
+    const { brand, outDir, compressed } = buildWeb({ outDir: out });
     console.log(`Built the ${brand} web app in ${path.relative(root, outDir) || '.'}`);
+    for (const { file, raw, br, gz } of compressed) {
+      console.log(`  ${file}: ${kb(raw)}, br ${kb(br)}, gzip ${kb(gz)}`);
+    }
   } catch (error) {
     console.error(`build:web: ${error instanceof Error ? error.message : String(error)}`);
     process.exit(1);
   }
+}
+
+function kb(bytes) {
+  return bytes === undefined ? '-' : `${(bytes / 1024).toFixed(1)} KB`;
 }

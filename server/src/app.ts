@@ -2,7 +2,6 @@ import { randomBytes } from 'node:crypto';
 import { resolve } from 'node:path';
 
 import cors from '@fastify/cors';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 
 import { PlatformData } from './data';
@@ -17,6 +16,7 @@ import { adminRoutes } from './routes/admin';
 import { customerRoutes } from './routes/customer';
 import { devRoutes } from './routes/dev';
 import { createSocialTokens } from './security';
+import { compressAnswer, namesAFile, registerWebApp } from './web';
 
 export type PlatformOptions = {
   /** A database file, or ":memory:" (the default). A new or outdated file is seeded. */
@@ -29,7 +29,7 @@ export type PlatformOptions = {
   publicUrl?: string;
   /** Origins of other web servers (an Expo dev server) allowed to call this one from a browser. */
   devOrigins?: string[];
-  /** A built web app to serve at /, with index.html for unknown non-API paths. */
+  /** A built web app to serve at /, with index.html for unknown non-API paths that name no file. */
   webDir?: string;
   logger?: boolean;
   /** The clock, in milliseconds; tests move it. */
@@ -176,13 +176,17 @@ export function buildPlatformServer(options: PlatformOptions = {}): FastifyInsta
     return reply.code(status).send({ s: 'error', m });
   });
 
-  if (options.webDir) {
-    app.register(fastifyStatic, { root: resolve(options.webDir), prefix: '/' });
-  }
+  if (options.webDir) registerWebApp(app, resolve(options.webDir));
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0] ?? '/';
-    if (options.webDir && request.method === 'GET' && !NON_APP_PATH.test(path)) {
+    // Pages of the app (deep links) get it; a missing file gets 404, not a page in its place.
+    if (
+      options.webDir &&
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !NON_APP_PATH.test(path) &&
+      !namesAFile(path)
+    ) {
       return reply.sendFile('index.html');
     }
     return reply
@@ -197,6 +201,7 @@ export function buildPlatformServer(options: PlatformOptions = {}): FastifyInsta
       reply.header('Cache-Control', 'no-store');
     }
   });
+  app.addHook('onSend', compressAnswer);
 
   accountRoutes(app, platform);
   customerRoutes(app, platform);
