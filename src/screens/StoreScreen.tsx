@@ -1,4 +1,5 @@
-import { SectionList, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useMemo } from 'react';
+import { SectionList, StyleSheet, Text, View, type SectionListRenderItem } from 'react-native';
 
 import { useBinding, useCommands } from '../app/binding';
 import type { SceneProps } from '../app/sceneProps';
@@ -16,6 +17,8 @@ type Row =
   | { kind: 'reward'; reward: Partial<RewardRecord> }
   | { kind: 'history'; entry: Partial<HistoryEntry> };
 type Section = { key: 'rewards' | 'history'; title: string; empty: string; data: Row[] };
+
+const keyOf = (_row: Row, index: number) => String(index);
 
 const asRecord = <T,>(value: unknown): Partial<T> =>
   value !== null && typeof value === 'object' ? (value as Partial<T>) : {};
@@ -37,43 +40,64 @@ export function StoreScreen({ route }: SceneProps<'store'>) {
   });
   const { rewardRequest, storeInfoRequest } = useCommands('rewardRequest', 'storeInfoRequest');
 
-  const askFor = (reward: Partial<RewardRecord>) => {
-    const decision = rewardDecision(reward, bound);
-    const buttons: AlertButton[] =
-      decision.buttons === 'confirm'
-        ? [
-            { text: 'Cancelar', style: 'cancel' },
-            {
-              text: 'Confirmar',
-              onPress: () => rewardRequest({ rewardstuffId: reward.id as number, storeId }),
-            },
-          ]
-        : [{ text: decision.buttons === 'close' ? 'Cerrar' : 'Ok' }];
-    showAlert('Canjear Recompensa', decision.message, buttons);
-  };
+  const askFor = useCallback(
+    (reward: Partial<RewardRecord>) => {
+      const decision = rewardDecision(reward, bound);
+      const buttons: AlertButton[] =
+        decision.buttons === 'confirm'
+          ? [
+              { text: 'Cancelar', style: 'cancel' },
+              {
+                text: 'Confirmar',
+                onPress: () => rewardRequest({ rewardstuffId: reward.id as number, storeId }),
+              },
+            ]
+          : [{ text: decision.buttons === 'close' ? 'Cerrar' : 'Ok' }];
+      showAlert('Canjear Recompensa', decision.message, buttons);
+    },
+    [bound, rewardRequest, storeId],
+  );
 
   // Long histories stay fast: the rows are a virtualized list, the card's parts its header
   // and footers.
-  const sections: Section[] = [
-    {
-      key: 'rewards',
-      title: 'Recompensas',
-      empty: 'El negocio aún no ha creado recompensas.',
-      data: (Array.isArray(bound.currentRewards) ? bound.currentRewards : []).map((reward) => ({
-        kind: 'reward',
-        reward: asRecord<RewardRecord>(reward),
-      })),
-    },
-    {
-      key: 'history',
-      title: 'Historial',
-      empty: 'Aún no has ganado puntos.',
-      data: (Array.isArray(bound.history) ? bound.history : []).map((entry) => ({
-        kind: 'history',
-        entry: asRecord<HistoryEntry>(entry),
-      })),
-    },
-  ];
+  // Built again only when the lists change, not on every drawing of the screen.
+  const sections = useMemo<Section[]>(
+    () => [
+      {
+        key: 'rewards',
+        title: 'Recompensas',
+        empty: 'El negocio aún no ha creado recompensas.',
+        data: (Array.isArray(bound.currentRewards) ? bound.currentRewards : []).map((reward) => ({
+          kind: 'reward',
+          reward: asRecord<RewardRecord>(reward),
+        })),
+      },
+      {
+        key: 'history',
+        title: 'Historial',
+        empty: 'Aún no has ganado puntos.',
+        data: (Array.isArray(bound.history) ? bound.history : []).map((entry) => ({
+          kind: 'history',
+          entry: asRecord<HistoryEntry>(entry),
+        })),
+      },
+    ],
+    [bound.currentRewards, bound.history],
+  );
+
+  const renderItem = useCallback<SectionListRenderItem<Row, Section>>(
+    ({ item }) =>
+      item.kind === 'reward' ? (
+        <RewardRow
+          reward={item.reward}
+          decision={rewardDecision(item.reward, bound)}
+          onPress={() => askFor(item.reward)}
+        />
+      ) : (
+        <HistoryRow entry={item.entry} />
+      ),
+    [askFor, bound],
+  );
 
   return (
     <View style={styles.screen}>
@@ -85,10 +109,13 @@ export function StoreScreen({ route }: SceneProps<'store'>) {
       />
       <SectionList
         sections={sections}
-        keyExtractor={(_row, index) => String(index)}
+        keyExtractor={keyOf}
         stickySectionHeadersEnabled={false}
         initialNumToRender={12}
-        windowSize={7}
+        // Small batches keep each frame short on slow phones; a wide window keeps rows ready.
+        maxToRenderPerBatch={4}
+        updateCellsBatchingPeriod={30}
+        windowSize={11}
         ListHeaderComponent={
           <StoreCardTop
             name={bound.name}
@@ -111,17 +138,7 @@ export function StoreScreen({ route }: SceneProps<'store'>) {
             </View>
           ) : null
         }
-        renderItem={({ item }) =>
-          item.kind === 'reward' ? (
-            <RewardRow
-              reward={item.reward}
-              decision={rewardDecision(item.reward, bound)}
-              onPress={() => askFor(item.reward)}
-            />
-          ) : (
-            <HistoryRow entry={item.entry} />
-          )
-        }
+        renderItem={renderItem}
         ListFooterComponent={<View style={cardEnd} />}
       />
     </View>

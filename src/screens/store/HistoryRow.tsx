@@ -1,11 +1,12 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { HistoryEntry } from '../../backend/types';
 import { cardSides } from './cardStyles';
 import { RED, historyLine } from './rules';
 
-/** One movement of the customer's points at the store. */
-export function HistoryRow({ entry }: { entry: Partial<HistoryEntry> }) {
+/** One movement of the customer's points at the store; drawn again only for another entry. */
+export const HistoryRow = memo(function HistoryRow({ entry }: { entry: Partial<HistoryEntry> }) {
   const line = historyLine(entry);
   return (
     <View style={cardSides}>
@@ -19,7 +20,7 @@ export function HistoryRow({ entry }: { entry: Partial<HistoryEntry> }) {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: {
