@@ -1,4 +1,7 @@
 // Learn more https://docs.expo.dev/guides/customizing-metro
+const fs = require('node:fs');
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { resolveBrandName } = require('./src/config/build');
@@ -17,5 +20,20 @@ const inlined = Object.keys(process.env)
   .sort()
   .map((name) => `${name}=${process.env[name]}`);
 config.cacheVersion = [config.cacheVersion ?? '', ...inlined].join('\n');
+
+// `@brand/record` is the built brand's record alone: the other brands' pictures stay out.
+const brandRecord = path.join(
+  __dirname,
+  'src/config/brands',
+  `${process.env.EXPO_PUBLIC_APP_BRAND}.ts`,
+);
+if (!fs.existsSync(brandRecord)) {
+  throw new Error(`The brand "${process.env.EXPO_PUBLIC_APP_BRAND}" has no record: ${brandRecord}`);
+}
+const upstreamResolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === '@brand/record') return { type: 'sourceFile', filePath: brandRecord };
+  return (upstreamResolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
 
 module.exports = config;

@@ -1,15 +1,15 @@
-import { resolveBrandName, resolveSettings, type BrandName } from './build';
-import { kolmaro } from './brands/kolmaro';
-import { zunada } from './brands/zunada';
-import type { BrandRecord, BuildConfig } from './types';
+// Only the built brand's record, and so only its pictures, is in the bundle (brands/record.d.ts).
+// eslint-disable-next-line import/no-unresolved -- metro.config.js and jest.config.js resolve it
+import brandRecord from '@brand/record';
 
-const brandRecords: Record<BrandName, BrandRecord> = { kolmaro, zunada };
+import { resolveBrandName, resolveSettings, type BrandName } from './build';
+import type { BuildConfig } from './types';
 
 export const brandName: BrandName = resolveBrandName(process.env.EXPO_PUBLIC_APP_BRAND);
 
 // Each variable is named in full so that the bundler can inline it at build time.
 export const config: BuildConfig = {
-  ...brandRecords[brandName],
+  ...brandRecord,
   // Set from package.json by the build (app.config.ts, metro.config.js) and the test set-up.
   versionName: process.env.EXPO_PUBLIC_APP_VERSION ?? '',
   ...resolveSettings({

@@ -91,7 +91,14 @@ export function LoginScreen() {
 
   return (
     <View style={styles.screen}>
-      <Image source={config.loginBackground} style={StyleSheet.absoluteFill} contentFit="cover" />
+      {/* Fetched at once, not lazily: on a wide screen this is the largest paint. */}
+      <Image
+        source={config.loginBackground}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+        priority="high"
+        loading="eager"
+      />
       <Modal transparent visible={showModalLoginProcess} animationType="none">
         <View style={styles.busyWindow} accessibilityLabel="Ingresando" accessibilityRole="alert">
           <ActivityIndicator size="large" color={config.UI_COLOR_PRIMARY} />
@@ -103,7 +110,14 @@ export function LoginScreen() {
         showsVerticalScrollIndicator={false}
       >
         <View accessibilityRole="header" accessibilityLabel={config.clienAppName}>
-          <Image source={config.loginPageLogo} style={styles.logo} contentFit="contain" />
+          {/* The largest paint on a phone. */}
+          <Image
+            source={config.loginPageLogo}
+            style={styles.logo}
+            contentFit="contain"
+            priority="high"
+            loading="eager"
+          />
         </View>
         <View style={styles.column}>
           <TextInput

@@ -1,14 +1,14 @@
 import type { BrandRecord } from '../types';
 import { BRANDS } from '../build';
 
-const logo = require('../../components/media/img/KOLMAROlogo.png');
+const logo = require('../../components/media/img/KOLMAROlogo.webp');
 
 export const kolmaro = {
   isMultiStore: false,
   platformName: 'kolmaro',
   clienAppName: 'Kolmaro',
   loginPageLogo: logo,
-  loginBackground: require('../../components/media/img/fondoKolmaro.png'),
+  loginBackground: require('../../components/media/img/fondoKolmaro.webp'),
   passrecoveryPageLogo: logo,
   DO_CDN_mainFolder: 'kolmaro',
   clienStoreId: 1,
@@ -26,3 +26,6 @@ export const kolmaro = {
   REGISTER_SHOW_PHONE: false,
   showCityStores: false,
 } satisfies BrandRecord;
+
+// What `@brand/record` is in a build of this brand.
+export default kolmaro;

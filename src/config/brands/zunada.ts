@@ -1,7 +1,7 @@
 import type { BrandRecord } from '../types';
 import { BRANDS } from '../build';
 
-const logo = require('../../components/media/img/ZUNADAlogo.png');
+const logo = require('../../components/media/img/ZUNADAlogo.webp');
 
 /** The platform's own multi-store build. */
 export const zunada = {
@@ -9,7 +9,7 @@ export const zunada = {
   platformName: 'zunada',
   clienAppName: 'Zunada',
   loginPageLogo: logo,
-  loginBackground: require('../../components/media/img/fondoZunada.png'),
+  loginBackground: require('../../components/media/img/fondoZunada.webp'),
   passrecoveryPageLogo: logo,
   DO_CDN_mainFolder: 'zunada',
   clienStoreId: 1,
@@ -26,3 +26,6 @@ export const zunada = {
   REGISTER_SHOW_PHONE: true,
   showCityStores: true,
 } satisfies BrandRecord;
+
+// What `@brand/record` is in a build of this brand.
+export default zunada;
