@@ -47,7 +47,7 @@ const { fetch, Headers, Request, Response } = require('undici');
 Object.assign(globalThis, { fetch, Headers, Request, Response });
 
 // Icon fonts load asynchronously; tests see each glyph as a view named after it.
-jest.mock('@expo/vector-icons/FontAwesome', () => {
+jest.mock('./src/components/Glyph', () => {
   const { createElement } = require('react');
   const { View } = require('react-native');
   const Glyph = ({ name, size, color }) =>

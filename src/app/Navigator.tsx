@@ -3,34 +3,27 @@ import type { ComponentType } from 'react';
 
 import { SceneErrorBoundary } from '../components/SceneErrorBoundary';
 import { DashboardScreen } from '../screens/DashboardScreen';
-import { ExistentRegistrationFieldsScreen } from '../screens/ExistentRegistrationFieldsScreen';
-import { ExistentRegistrationScreen } from '../screens/ExistentRegistrationScreen';
 import { LoginScreen } from '../screens/LoginScreen';
-import { OffersScreen } from '../screens/OffersScreen';
-import { PasswordRecoveryScreen } from '../screens/PasswordRecoveryScreen';
-import { ProfileScreen } from '../screens/ProfileScreen';
-import { QrScreen } from '../screens/QrScreen';
-import { RegistrationScreen } from '../screens/RegistrationScreen';
-import { StoreScreen } from '../screens/StoreScreen';
-import { StoresScreen } from '../screens/StoresScreen';
+import { LAZY_SCENES, preloadNext, type FirstSceneKey, type LazySceneKey } from './lazyScenes';
+import type { SceneProps } from './sceneProps';
 import { SCENE_KEYS, type SceneKey, type SceneParams } from './scenes';
 
 const Stack = createNativeStackNavigator<SceneParams>();
 
-/** The screen of each scene. */
-const SCREENS: Record<SceneKey, ComponentType<never>> = {
+type Screens<K extends SceneKey> = { [Key in K]: ComponentType<SceneProps<Key>> };
+
+// The two scenes a start can show come with the first bundle; the others are fetched when
+// first opened, or before, once the scene leading to them is shown (lazyScenes.ts).
+const FIRST_SCREENS: Screens<FirstSceneKey> = {
   dashboard: DashboardScreen,
-  register: RegistrationScreen,
   login: LoginScreen,
-  myqr: QrScreen,
-  mypoints: StoresScreen,
-  myprofile: ProfileScreen,
-  passwordrecovery: PasswordRecoveryScreen,
-  store: StoreScreen,
-  existentregistration: ExistentRegistrationScreen,
-  existentregistrationfields: ExistentRegistrationFieldsScreen,
-  offers: OffersScreen,
 };
+const lazyScreens = Object.fromEntries(
+  Object.entries(LAZY_SCENES).map(([key, scene]) => [key, scene.Screen]),
+) as Screens<LazySceneKey>;
+
+/** The screen of each scene. */
+const SCREENS: Screens<SceneKey> = { ...FIRST_SCREENS, ...lazyScreens };
 
 /** The one stack of the app, without a navigation bar: each screen draws its own. */
 export function Navigator() {
@@ -39,6 +32,7 @@ export function Navigator() {
       id="root"
       initialRouteName={SCENE_KEYS[0]}
       screenOptions={{ headerShown: false }}
+      screenListeners={({ route }) => ({ focus: () => preloadNext(route.name) })}
       // Each screen's own boundary, new with each screen of a scene.
       screenLayout={({ route, children }) => (
         <SceneErrorBoundary key={route.key} scene={route.name}>

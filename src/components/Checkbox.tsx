@@ -1,4 +1,4 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import FontAwesome from './Glyph';
 import { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 

@@ -1,4 +1,4 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import FontAwesome from '../../components/Glyph';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { config } from '../../config';
