@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { modalBackdropColor, modalStyles } from './modalStyles';
@@ -28,6 +29,14 @@ export function ListPickerModal<T extends PickerItem>({
 }: ListPickerModalProps<T>) {
   const { height } = useSafeWindowSize();
   const listHeight = 0.8 * (height - 2 * BACKDROP_PADDING);
+  // The backend may send an id twice: each key's first row keeps it, a repeat adds its place.
+  const firstRowOf = useMemo(() => {
+    const rows = new Map<string, number>();
+    list.forEach((item, index) => {
+      if (!rows.has(`${item.id} `)) rows.set(`${item.id} `, index);
+    });
+    return rows;
+  }, [list]);
   return (
     <SafeWindow
       visible={show}
@@ -43,7 +52,9 @@ export function ListPickerModal<T extends PickerItem>({
         <FlatList
           style={{ maxHeight: listHeight }}
           data={list}
-          keyExtractor={(item) => `${item.id} `}
+          keyExtractor={(item, index) =>
+            firstRowOf.get(`${item.id} `) === index ? `${item.id} ` : `${item.id} ${index}`
+          }
           renderItem={({ item }) => (
             <Pressable
               accessibilityRole="button"

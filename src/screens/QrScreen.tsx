@@ -10,10 +10,15 @@ import { initialMyQr } from '../state/myQr';
 
 const loading = require('../components/media/img/loading.png');
 
-/** Where the platform publishes the picture of a customer's QR code. */
-export function qrPictureAddress(code: string): string {
-  // The code is one path segment, whatever characters it holds.
-  return `${config.QR_CDN_BASE}${config.DO_CDN_mainFolder}/qr/${encodeURIComponent(code)}.png`;
+/** Where the platform publishes the picture of a customer's QR code, when an address can name it. */
+export function qrPictureAddress(code: string): string | null {
+  try {
+    // The code is one path segment, whatever characters it holds.
+    return `${config.QR_CDN_BASE}${config.DO_CDN_mainFolder}/qr/${encodeURIComponent(code)}.png`;
+  } catch {
+    // A lone surrogate has no UTF-8 form (encodeURIComponent throws): no picture has that name.
+    return null;
+  }
 }
 
 export function QrScreen() {
@@ -33,6 +38,7 @@ export function QrScreen() {
     typeof qrCodeString === 'string' &&
     qrCodeString !== '' &&
     qrCodeString !== initialMyQr.qrCodeString;
+  const picture = hasCode ? qrPictureAddress(qrCodeString) : null;
   return (
     <View style={styles.screen}>
       <Header
@@ -43,7 +49,7 @@ export function QrScreen() {
         <View style={styles.square}>
           <Image
             accessibilityLabel="Código QR"
-            source={hasCode ? { uri: qrPictureAddress(qrCodeString) } : null}
+            source={picture !== null ? { uri: picture } : null}
             placeholder={loading}
             placeholderContentFit="contain"
             contentFit="contain"
