@@ -25,8 +25,9 @@ export function CountryPicker({ countries, countryId, onChoose }: CountryPickerP
           onChoose(country !== undefined ? country.id : Number(value));
         }}
       >
-        {countries.map((country) => (
-          <Picker.Item key={country.id} label={country.name} value={country.id} />
+        {countries.map((country, index) => (
+          // The position too: a backend may list one id twice.
+          <Picker.Item key={`${country.id} ${index}`} label={country.name} value={country.id} />
         ))}
       </Picker>
     </View>
