@@ -13,6 +13,14 @@ export function useBinding<T extends object>(select: (state: RootState) => T): T
   return useSelector(select, shallowEqual);
 }
 
+/**
+ * One value of the store, for a part of a screen that shows a single field: a keystroke in one
+ * field then redraws that field alone, not the screen around it.
+ */
+export function useBoundValue<T>(select: (state: RootState) => T): T {
+  return useSelector(select);
+}
+
 export function useAppDispatch(): AppDispatch {
   return useDispatch() as unknown as AppDispatch;
 }

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { modalBackdropColor, modalStyles } from './modalStyles';
@@ -19,8 +19,7 @@ export type ListPickerModalProps<T extends PickerItem> = {
 // The shared windows' inner spacing, which the list's height leaves free.
 const BACKDROP_PADDING = modalStyles.modalMainView.padding;
 
-/** A window in which the customer picks one item of a list of named records. */
-export function ListPickerModal<T extends PickerItem>({
+function ListPickerModalComponent<T extends PickerItem>({
   show,
   title,
   list,
@@ -75,6 +74,27 @@ export function ListPickerModal<T extends PickerItem>({
     </SafeWindow>
   );
 }
+
+// Compared here rather than by memo's default, so the window keeps a fiber of its own type,
+// which tests look it up by.
+const samePickerProps = (
+  before: ListPickerModalProps<PickerItem>,
+  after: ListPickerModalProps<PickerItem>,
+) =>
+  before.show === after.show &&
+  before.title === after.title &&
+  before.list === after.list &&
+  before.close === after.close &&
+  before.selected === after.selected;
+
+/**
+ * A window in which the customer picks one item of a list of named records. It redraws only for
+ * new props, so a closed picker stays as it is while its screen redraws.
+ */
+export const ListPickerModal = memo(
+  ListPickerModalComponent,
+  samePickerProps,
+) as typeof ListPickerModalComponent;
 
 const styles = StyleSheet.create({
   box: { backgroundColor: '#ffffff', borderRadius: 10, paddingVertical: 16, paddingHorizontal: 12 },

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -18,8 +19,7 @@ export type ButtonProps = {
   labelStyle?: StyleProp<TextStyle>;
 };
 
-/** The app's main button: white text on a coloured bar. */
-export function MainButton({
+function MainButtonComponent({
   label,
   onPress,
   colour = config.UI_COLOR_BUTTON,
@@ -41,6 +41,9 @@ export function MainButton({
     </Pressable>
   );
 }
+
+/** The app's main button: white text on a coloured bar. It redraws only for new props. */
+export const MainButton = memo(MainButtonComponent);
 
 const styles = StyleSheet.create({
   button: {

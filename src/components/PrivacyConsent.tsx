@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { config } from '../config';
@@ -10,9 +10,10 @@ export type PrivacyConsentProps = {
   onChange: (name: string | undefined, checked: boolean) => void;
 };
 
-/** The consent to the privacy policy: a box to tick and a link that shows the policy. */
-export function PrivacyConsent({ checked, onChange }: PrivacyConsentProps) {
+function PrivacyConsentComponent({ checked, onChange }: PrivacyConsentProps) {
   const [showPolicy, setShowPolicy] = useState(false);
+  const openPolicy = useCallback(() => setShowPolicy(true), []);
+  const closePolicy = useCallback(() => setShowPolicy(false), []);
   return (
     <View style={styles.row}>
       <Checkbox
@@ -24,15 +25,18 @@ export function PrivacyConsent({ checked, onChange }: PrivacyConsentProps) {
       />
       <Text style={styles.sentence}>
         Acepto la{' '}
-        <Text accessibilityRole="link" style={styles.link} onPress={() => setShowPolicy(true)}>
+        <Text accessibilityRole="link" style={styles.link} onPress={openPolicy}>
           Política de Privacidad
         </Text>{' '}
         y consiento el uso de mis datos.
       </Text>
-      <PrivacyPolicyWindow showPopupModal={showPolicy} closeModal={() => setShowPolicy(false)} />
+      <PrivacyPolicyWindow showPopupModal={showPolicy} closeModal={closePolicy} />
     </View>
   );
 }
+
+/** The consent to the privacy policy: a box to tick and a link that shows the policy. */
+export const PrivacyConsent = memo(PrivacyConsentComponent);
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },

@@ -1,4 +1,5 @@
 import { Image } from 'expo-image';
+import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { PolicyText } from './policyText';
@@ -11,8 +12,7 @@ export type PrivacyPolicyWindowProps = {
   closeModal: () => void;
 };
 
-/** The privacy policy over the whole screen, with a close button in its corner. */
-export function PrivacyPolicyWindow({ showPopupModal, closeModal }: PrivacyPolicyWindowProps) {
+function PrivacyPolicyWindowComponent({ showPopupModal, closeModal }: PrivacyPolicyWindowProps) {
   return (
     <SafeWindow
       visible={showPopupModal}
@@ -37,6 +37,12 @@ export function PrivacyPolicyWindow({ showPopupModal, closeModal }: PrivacyPolic
     </SafeWindow>
   );
 }
+
+/**
+ * The privacy policy over the whole screen, with a close button in its corner. While closed it
+ * does not redraw with the screen around it.
+ */
+export const PrivacyPolicyWindow = memo(PrivacyPolicyWindowComponent);
 
 const styles = StyleSheet.create({
   window: { flex: 1, marginHorizontal: 15, marginTop: 30 },

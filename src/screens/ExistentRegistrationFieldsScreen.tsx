@@ -1,8 +1,11 @@
-import { useEffect } from 'react';
+import { memo, useCallback, useEffect } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
+import { useStore } from 'react-redux';
 
-import { useBinding, useCommands } from '../app/binding';
+import type { FieldUpdate } from '../app/actions';
+import { useBoundValue, useCommands } from '../app/binding';
 import type { SceneProps } from '../app/sceneProps';
+import type { RootState } from '../app/store';
 import { FloatingLabelTextField } from '../components/FloatingLabelTextField';
 import { Header } from '../components/Header';
 import { config } from '../config';
@@ -12,7 +15,9 @@ import { keyboardBehavior } from './account/keyboardBehavior';
 
 type FieldName = 'firstName' | 'lastName' | 'governDocId' | 'email' | 'password' | 'password2';
 
-const FIELDS: { placeholder: string; field: FieldName; hidden?: boolean }[] = [
+type FieldRow = { placeholder: string; field: FieldName; hidden?: boolean };
+
+const FIELDS: FieldRow[] = [
   { placeholder: 'Nombres', field: 'firstName' },
   { placeholder: 'Apellidos', field: 'lastName' },
   { placeholder: 'Docuemento de Identidad', field: 'governDocId' },
@@ -24,23 +29,52 @@ const FIELDS: { placeholder: string; field: FieldName; hidden?: boolean }[] = [
 /** The fields that the check answer's customer fills, in this order. */
 const FILLED = ['firstName', 'lastName', 'governDocId', 'email', 'customerId'] as const;
 
+// Each field and the message bind their own value: a keystroke redraws only its field.
+const ExistentField = memo(function ExistentField({
+  row: { placeholder, field, hidden },
+  fieldUpdate,
+}: {
+  row: FieldRow;
+  fieldUpdate: (update: FieldUpdate) => void;
+}) {
+  const value = useBoundValue((state) => state.RegisterExistentFormFieldsReducer[field]);
+  const onChangeTextValue = useCallback(
+    (text: string) => fieldUpdate({ prop: field, value: text }),
+    [fieldUpdate, field],
+  );
+  return (
+    <View style={styles.row}>
+      <FloatingLabelTextField
+        placeholder={placeholder}
+        placeholderTextColor="#B1B1B1"
+        secureTextEntry={hidden}
+        autoCapitalize={field === 'email' || hidden ? 'none' : 'words'}
+        keyboardType={field === 'email' ? 'email-address' : 'default'}
+        value={value}
+        onChangeTextValue={onChangeTextValue}
+      />
+    </View>
+  );
+});
+
+const ExistentFieldsMessage = memo(function ExistentFieldsMessage() {
+  const message = useBoundValue((state) => state.RegisterExistentFormFieldsReducer.message);
+  return <FormMessage message={message} />;
+});
+
 export function ExistentRegistrationFieldsScreen({
   route,
 }: SceneProps<'existentregistrationfields'>) {
   const customer = route.params?.customer;
-  const bound = useBinding((state) => ({
-    firstName: state.RegisterExistentFormFieldsReducer.firstName,
-    lastName: state.RegisterExistentFormFieldsReducer.lastName,
-    governDocId: state.RegisterExistentFormFieldsReducer.governDocId,
-    email: state.RegisterExistentFormFieldsReducer.email,
-    password: state.RegisterExistentFormFieldsReducer.password,
-    password2: state.RegisterExistentFormFieldsReducer.password2,
-    customerId: state.RegisterExistentFormFieldsReducer.customerId,
-    message: state.RegisterExistentFormFieldsReducer.message,
-  }));
   const { registerExistentFieldsFieldUpdate, validateExistentFieldsForm } = useCommands(
     'registerExistentFieldsFieldUpdate',
     'validateExistentFieldsForm',
+  );
+  const store = useStore<RootState>();
+  // What the store holds when pressed: the fields have put every keystroke there.
+  const onContinue = useCallback(
+    () => validateExistentFieldsForm(store.getState().RegisterExistentFormFieldsReducer),
+    [store, validateExistentFieldsForm],
   );
 
   useEffect(() => {
@@ -57,27 +91,15 @@ export function ExistentRegistrationFieldsScreen({
       <Header headerText="Confirmar datos" leftBackButton />
       <KeyboardAvoidingView style={styles.fill} behavior={keyboardBehavior}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          {FIELDS.map(({ placeholder, field, hidden }) => (
-            <View key={field} style={styles.row}>
-              <FloatingLabelTextField
-                placeholder={placeholder}
-                placeholderTextColor="#B1B1B1"
-                secureTextEntry={hidden}
-                autoCapitalize={field === 'email' || hidden ? 'none' : 'words'}
-                keyboardType={field === 'email' ? 'email-address' : 'default'}
-                value={bound[field]}
-                onChangeTextValue={(text) =>
-                  registerExistentFieldsFieldUpdate({ prop: field, value: text })
-                }
-              />
-            </View>
+          {FIELDS.map((row) => (
+            <ExistentField
+              key={row.field}
+              row={row}
+              fieldUpdate={registerExistentFieldsFieldUpdate}
+            />
           ))}
-          <FormMessage message={bound.message} />
-          <MainButton
-            label="CONTINUAR"
-            onPress={() => validateExistentFieldsForm(bound)}
-            style={styles.continue}
-          />
+          <ExistentFieldsMessage />
+          <MainButton label="CONTINUAR" onPress={onContinue} style={styles.continue} />
         </ScrollView>
       </KeyboardAvoidingView>
     </View>

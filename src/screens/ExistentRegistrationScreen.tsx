@@ -1,23 +1,75 @@
+import { memo, useCallback } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useStore } from 'react-redux';
 
-import { useBinding, useCommands } from '../app/binding';
+import type { FieldUpdate } from '../app/actions';
+import { useBoundValue, useCommands } from '../app/binding';
+import type { RootState } from '../app/store';
 import { Header } from '../components/Header';
 import { config } from '../config';
 import { MainButton } from '../components/MainButton';
 import { FormMessage } from './account/FormMessage';
 import { emailInputProps } from './account/emailInput';
 
+type FieldProps = { fieldUpdate: (update: FieldUpdate) => void };
+
+// The inputs and the message bind their own fields: a keystroke redraws only its input.
+const ClientCodeInput = memo(function ClientCodeInput({ fieldUpdate }: FieldProps) {
+  const clientCode = useBoundValue((state) => state.RegisterExistentFormReducer.clientCode);
+  const onChangeText = useCallback(
+    (text: string) => fieldUpdate({ prop: 'clientCode', value: text }),
+    [fieldUpdate],
+  );
+  return (
+    <TextInput
+      style={styles.input}
+      placeholder="Código de Cliente"
+      placeholderTextColor="grey"
+      autoCapitalize="characters"
+      autoCorrect={false}
+      accessibilityLabel="Código de Cliente"
+      value={clientCode}
+      onChangeText={onChangeText}
+    />
+  );
+});
+
+const ExistentEmailInput = memo(function ExistentEmailInput({
+  fieldUpdate,
+  onSubmitEditing,
+}: FieldProps & { onSubmitEditing: () => void }) {
+  const email = useBoundValue((state) => state.RegisterExistentFormReducer.email);
+  const onChangeText = useCallback(
+    (text: string) => fieldUpdate({ prop: 'email', value: text }),
+    [fieldUpdate],
+  );
+  return (
+    <TextInput
+      style={styles.input}
+      {...emailInputProps}
+      value={email}
+      onChangeText={onChangeText}
+      onSubmitEditing={onSubmitEditing}
+    />
+  );
+});
+
+const ExistentMessage = memo(function ExistentMessage() {
+  const message = useBoundValue((state) => state.RegisterExistentFormReducer.message);
+  return <FormMessage message={message} />;
+});
+
 export function ExistentRegistrationScreen() {
-  const { clientCode, email, message } = useBinding((state) => ({
-    clientCode: state.RegisterExistentFormReducer.clientCode,
-    email: state.RegisterExistentFormReducer.email,
-    message: state.RegisterExistentFormReducer.message,
-  }));
   const { registerExistentFieldUpdate, registerExistentRegisterCustomer } = useCommands(
     'registerExistentFieldUpdate',
     'registerExistentRegisterCustomer',
   );
-  const onContinue = () => registerExistentRegisterCustomer({ clientCode, email });
+  const store = useStore<RootState>();
+  // What the store holds when pressed: the inputs have put every keystroke there.
+  const onContinue = useCallback(() => {
+    const { clientCode, email } = store.getState().RegisterExistentFormReducer;
+    registerExistentRegisterCustomer({ clientCode, email });
+  }, [store, registerExistentRegisterCustomer]);
 
   return (
     <View style={styles.screen}>
@@ -28,26 +80,12 @@ export function ExistentRegistrationScreen() {
             Si ya tiene su Código de Cliente y aún no se ha registrado, escríbalo junto con su
             correo electrónico para continuar.
           </Text>
-          <TextInput
-            style={styles.input}
-            placeholder="Código de Cliente"
-            placeholderTextColor="grey"
-            autoCapitalize="characters"
-            autoCorrect={false}
-            accessibilityLabel="Código de Cliente"
-            value={clientCode}
-            onChangeText={(text) =>
-              registerExistentFieldUpdate({ prop: 'clientCode', value: text })
-            }
-          />
-          <TextInput
-            style={styles.input}
-            {...emailInputProps}
-            value={email}
-            onChangeText={(text) => registerExistentFieldUpdate({ prop: 'email', value: text })}
+          <ClientCodeInput fieldUpdate={registerExistentFieldUpdate} />
+          <ExistentEmailInput
+            fieldUpdate={registerExistentFieldUpdate}
             onSubmitEditing={onContinue}
           />
-          <FormMessage message={message} />
+          <ExistentMessage />
           <MainButton label="CONTINUAR" onPress={onContinue} style={styles.continue} />
         </View>
       </ScrollView>

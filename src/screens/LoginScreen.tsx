@@ -1,17 +1,9 @@
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Modal,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { useBinding, useCommands } from '../app/binding';
+import { useCommands } from '../app/binding';
 import { go } from '../app/navigation';
 import type { RootState } from '../app/store';
 import { config } from '../config';
@@ -21,20 +13,16 @@ import { openURL } from '../platform/linking';
 import { MainButton } from '../components/MainButton';
 import { GlyphButton } from './account/buttons';
 import { handleAppleLogin, handleFacebookLogin, handleGoogleLogin } from './account/socialLogin';
-import { BusyMessage } from './account/BusyMessage';
-import { emailInputProps } from './account/emailInput';
+import {
+  LoginBusyWindow,
+  LoginEmailInput,
+  LoginMessage,
+  LoginPasswordInput,
+} from './account/LoginFields';
 
+// The screen reads nothing of the store while drawing: its fields, message and busy window bind
+// their own, so that typing redraws only the field typed in.
 export function LoginScreen() {
-  const { email, password, message, backendWorking, showModalLoginProcess } = useBinding(
-    (state) => ({
-      email: state.loginForm.email,
-      password: state.loginForm.password,
-      message: state.loginForm.message,
-      backendWorking: state.loginForm.backendWorking,
-      socialMediaLogin: state.loginForm.socialMediaLogin,
-      showModalLoginProcess: state.loginForm.showModalLoginProcess,
-    }),
-  );
   const { fieldUpdate, validateLogin, setMessageText } = useCommands(
     'fieldUpdate',
     'validateLogin',
@@ -64,7 +52,7 @@ export function LoginScreen() {
 
   // Read from the store, not from this drawing: a social handler calls it right after
   // storing its sign-in record, before the screen has been drawn again.
-  const tryLogin = () => {
+  const tryLogin = useCallback(() => {
     const form = store.getState().loginForm;
     validateLogin({
       email: form.email,
@@ -72,18 +60,21 @@ export function LoginScreen() {
       backendWorking: form.backendWorking,
       socialMediaLogin: form.socialMediaLogin,
     });
-  };
-  const social = { fieldUpdate, tryLogin };
+  }, [store, validateLogin]);
+  const social = useMemo(() => ({ fieldUpdate, tryLogin }), [fieldUpdate, tryLogin]);
+  const onGooglePress = useCallback(() => void handleGoogleLogin(social), [social]);
+  const onFacebookPress = useCallback(() => void handleFacebookLogin(social), [social]);
+  const onApplePress = useCallback(() => void handleAppleLogin(social), [social]);
 
-  const onRegistrationPress = () => {
+  const onRegistrationPress = useCallback(() => {
     fieldUpdate({ prop: 'socialMediaLogin', value: null });
     go('register');
-  };
+  }, [fieldUpdate]);
 
-  const onForgotPress = () => {
+  const onForgotPress = useCallback(() => {
     setMessageText('Ingrese su email para la recuperación de la contraseña.');
     go('passwordrecovery');
-  };
+  }, [setMessageText]);
 
   const onFooterPress = () => {
     if (footer.link) void openURL(footer.link);
@@ -99,11 +90,7 @@ export function LoginScreen() {
         priority="high"
         loading="eager"
       />
-      <Modal transparent visible={showModalLoginProcess} animationType="none">
-        <View style={styles.busyWindow} accessibilityLabel="Ingresando" accessibilityRole="alert">
-          <ActivityIndicator size="large" color={config.UI_COLOR_PRIMARY} />
-        </View>
-      </Modal>
+      <LoginBusyWindow />
       <ScrollView
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
@@ -120,26 +107,10 @@ export function LoginScreen() {
           />
         </View>
         <View style={styles.column}>
-          <TextInput
-            style={[styles.box, config.UI_LOGIN_BOX_CSS]}
-            {...emailInputProps}
-            value={email}
-            onChangeText={(text) => fieldUpdate({ prop: 'email', value: text })}
-          />
-          <TextInput
-            style={[styles.box, styles.second, config.UI_LOGIN_BOX_CSS]}
-            placeholder="*****"
-            placeholderTextColor="grey"
-            secureTextEntry
-            autoCapitalize="none"
-            autoComplete="password"
-            accessibilityLabel="Contraseña"
-            value={password}
-            onChangeText={(text) => fieldUpdate({ prop: 'password', value: text })}
-            onSubmitEditing={tryLogin}
-          />
+          <LoginEmailInput fieldUpdate={fieldUpdate} />
+          <LoginPasswordInput fieldUpdate={fieldUpdate} onSubmitEditing={tryLogin} />
         </View>
-        <BusyMessage message={message} busy={backendWorking} style={styles.message} />
+        <LoginMessage />
         <MainButton label="INGRESAR" onPress={tryLogin} style={styles.enter} />
         <Text accessibilityRole="link" style={styles.forgot} onPress={onForgotPress}>
           Olvidé mi contraseña
@@ -147,19 +118,13 @@ export function LoginScreen() {
         {config.LOGIN_SOCIAL ? (
           <View>
             <Text style={styles.connect}>O conéctate usando :</Text>
-            <GlyphButton
-              label="Conéctate con Google"
-              glyph="google"
-              onPress={() => void handleGoogleLogin(social)}
-            />
+            <GlyphButton label="Conéctate con Google" glyph="google" onPress={onGooglePress} />
             <GlyphButton
               label="Conéctate con Facebook"
               glyph="facebook"
-              onPress={() => void handleFacebookLogin(social)}
+              onPress={onFacebookPress}
             />
-            {appleAvailable ? (
-              <AppleSignInButton onPress={() => void handleAppleLogin(social)} />
-            ) : null}
+            {appleAvailable ? <AppleSignInButton onPress={onApplePress} /> : null}
           </View>
         ) : (
           <View style={styles.noSocial} />
@@ -183,7 +148,6 @@ export function LoginScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: config.UI_COLOR_PRIMARY },
-  busyWindow: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: {
     flexGrow: 1,
     justifyContent: 'center',
@@ -193,24 +157,6 @@ const styles = StyleSheet.create({
   },
   logo: { height: 100, width: 300, maxWidth: '100%' },
   column: { width: 250, marginTop: 24 },
-  box: {
-    height: 38,
-    backgroundColor: '#ffffff',
-    color: '#000000',
-    fontSize: 18,
-    textAlign: 'center',
-    paddingHorizontal: 8,
-  },
-  second: { marginTop: 10 },
-  message: {
-    color: config.UI_LOGIN_TXT_COLOR,
-    textAlign: 'center',
-    width: 250,
-    fontSize: 14,
-    marginTop: 12,
-    marginBottom: 6,
-    minHeight: 18,
-  },
   enter: { width: 250, marginTop: 6 },
   forgot: {
     color: config.UI_LOGIN_TXT_COLOR,

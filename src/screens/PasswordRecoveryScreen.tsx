@@ -1,7 +1,11 @@
 import { Image } from 'expo-image';
+import { memo, useCallback } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useStore } from 'react-redux';
 
-import { useBinding, useCommands } from '../app/binding';
+import type { FieldUpdate } from '../app/actions';
+import { useBinding, useBoundValue, useCommands } from '../app/binding';
+import type { RootState } from '../app/store';
 import { Header } from '../components/Header';
 import { config } from '../config';
 import { MainButton } from '../components/MainButton';
@@ -9,20 +13,51 @@ import { PLATFORM_WORD_FONT } from './account/platformWordFont';
 import { BusyMessage } from './account/BusyMessage';
 import { emailInputProps } from './account/emailInput';
 
-export function PasswordRecoveryScreen() {
-  const { email, backendWorking, message } = useBinding((state) => ({
-    email: state.loginForm.email,
+// The e-mail and the message bind their own fields: a keystroke redraws only the input.
+const RecoveryEmailInput = memo(function RecoveryEmailInput({
+  fieldUpdate,
+  onSubmitEditing,
+}: {
+  fieldUpdate: (update: FieldUpdate) => void;
+  onSubmitEditing: () => void;
+}) {
+  const email = useBoundValue((state) => state.loginForm.email);
+  const onChangeText = useCallback(
+    (text: string) => fieldUpdate({ prop: 'email', value: text }),
+    [fieldUpdate],
+  );
+  return (
+    <TextInput
+      style={styles.input}
+      {...emailInputProps}
+      value={email}
+      onChangeText={onChangeText}
+      onSubmitEditing={onSubmitEditing}
+    />
+  );
+});
+
+const RecoveryMessage = memo(function RecoveryMessage() {
+  const { backendWorking, message } = useBinding((state) => ({
     backendWorking: state.loginForm.backendWorking,
     message: state.loginForm.message,
   }));
+  return <BusyMessage message={message} busy={backendWorking} style={styles.message} />;
+});
+
+export function PasswordRecoveryScreen() {
   const { fieldUpdate, passRecoveryRequest, setMessageText, stopBackendWorking } = useCommands(
     'fieldUpdate',
     'passRecoveryRequest',
     'setMessageText',
     'stopBackendWorking',
   );
-
-  const onButtonPress = () => passRecoveryRequest(email);
+  const store = useStore<RootState>();
+  // What the store holds when pressed: the input has put every keystroke there.
+  const onButtonPress = useCallback(
+    () => passRecoveryRequest(store.getState().loginForm.email),
+    [store, passRecoveryRequest],
+  );
 
   return (
     <View style={styles.screen}>
@@ -37,14 +72,8 @@ export function PasswordRecoveryScreen() {
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Image source={config.passrecoveryPageLogo} style={styles.logo} contentFit="contain" />
         {config.platformName === 'zunada' ? <Text style={styles.platform}>zunada</Text> : null}
-        <TextInput
-          style={styles.input}
-          {...emailInputProps}
-          value={email}
-          onChangeText={(text) => fieldUpdate({ prop: 'email', value: text })}
-          onSubmitEditing={onButtonPress}
-        />
-        <BusyMessage message={message} busy={backendWorking} style={styles.message} />
+        <RecoveryEmailInput fieldUpdate={fieldUpdate} onSubmitEditing={onButtonPress} />
+        <RecoveryMessage />
         <MainButton label="ENVIAR" onPress={onButtonPress} style={styles.send} />
       </ScrollView>
     </View>

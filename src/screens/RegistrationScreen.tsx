@@ -1,36 +1,21 @@
-import { useEffect } from 'react';
-import {
-  KeyboardAvoidingView,
-  ScrollView,
-  StyleSheet,
-  View,
-  type KeyboardTypeOptions,
-  type TextInputProps,
-} from 'react-native';
+import { useCallback, useEffect } from 'react';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
+import { useStore } from 'react-redux';
 
-import { useBinding, useCommands } from '../app/binding';
+import { useBoundValue, useCommands } from '../app/binding';
 import { go } from '../app/navigation';
-import { FloatingLabelInput } from '../components/FloatingLabelInput';
+import type { RootState } from '../app/store';
 import { Header } from '../components/Header';
-import { PrivacyConsent } from '../components/PrivacyConsent';
 import { config } from '../config';
 import { MainButton } from '../components/MainButton';
-import { CountryPicker } from './account/CountryPicker';
 import { keyboardBehavior } from './account/keyboardBehavior';
-import { BusyMessage } from './account/BusyMessage';
-
-type FieldName = 'firstName' | 'lastName' | 'phone' | 'email' | 'password' | 'password2';
-
-type InputRow = {
-  label: string;
-  placeholder: string;
-  field: FieldName;
-  keyboardType?: KeyboardTypeOptions;
-  secureTextEntry?: boolean;
-  autoComplete?: TextInputProps['autoComplete'];
-  /** E-mail mode only, or in both modes where the build asks for a phone. */
-  shown: 'byEmail' | 'phone';
-};
+import {
+  RegistrationConsent,
+  RegistrationCountry,
+  RegistrationInput,
+  RegistrationMessage,
+  type InputRow,
+} from './account/RegistrationFields';
 
 const INPUTS: InputRow[] = [
   { label: 'Nombre', placeholder: 'Nombre', field: 'firstName', shown: 'byEmail' },
@@ -77,22 +62,11 @@ function isShown(row: InputRow, socialMode: boolean): boolean {
   return row.shown === 'phone' ? config.REGISTER_SHOW_PHONE : !socialMode;
 }
 
+// The screen reads only the sign-in mode while drawing: its inputs, picker, consent and message
+// bind their own fields, so that typing redraws only the input typed in.
 export function RegistrationScreen() {
-  const bound = useBinding((state) => ({
-    firstName: state.registerFormReducer.firstName,
-    lastName: state.registerFormReducer.lastName,
-    governDocId: state.registerFormReducer.governDocId,
-    phone: state.registerFormReducer.phone,
-    email: state.registerFormReducer.email,
-    password: state.registerFormReducer.password,
-    password2: state.registerFormReducer.password2,
-    message: state.registerFormReducer.message,
-    backendWorking: state.registerFormReducer.backendWorking,
-    countries: state.registerFormReducer.countries,
-    countryId: state.registerFormReducer.countryId,
-    readPrivacyPolicy: state.registerFormReducer.readPrivacyPolicy,
-    socialMediaLogin: state.loginForm.socialMediaLogin,
-  }));
+  const socialMode = useBoundValue((state) => state.loginForm.socialMediaLogin !== null);
+  const store = useStore<RootState>();
   const {
     fieldUpdate,
     registerCustomer,
@@ -106,33 +80,34 @@ export function RegistrationScreen() {
     'updateCountries',
     'updateCountryId',
   );
-  const socialMode = bound.socialMediaLogin !== null;
 
   useEffect(() => {
-    if (bound.countries.length === 0) updateCountries();
+    if (store.getState().registerFormReducer.countries.length === 0) updateCountries();
     fieldUpdate({ prop: 'password', value: '' });
     fieldUpdate({ prop: 'password2', value: '' });
     // Once, when the screen is opened.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const onRegisterPress = () => {
+  // What the store holds when pressed: the inputs have put every keystroke there.
+  const onRegisterPress = useCallback(() => {
+    const { registerFormReducer: form, loginForm } = store.getState();
     registerCustomer({
-      firstName: bound.firstName,
-      lastName: bound.lastName,
-      governDocId: bound.governDocId,
-      phone: bound.phone,
-      email: bound.email.toLowerCase().trim(),
-      password: bound.password,
-      password2: bound.password2,
-      backendWorking: bound.backendWorking,
-      countryId: fixedCountryId() ?? bound.countryId,
-      readPrivacyPolicy: bound.readPrivacyPolicy,
-      socialMediaLogin: bound.socialMediaLogin,
+      firstName: form.firstName,
+      lastName: form.lastName,
+      governDocId: form.governDocId,
+      phone: form.phone,
+      email: form.email.toLowerCase().trim(),
+      password: form.password,
+      password2: form.password2,
+      backendWorking: form.backendWorking,
+      countryId: fixedCountryId() ?? form.countryId,
+      readPrivacyPolicy: form.readPrivacyPolicy,
+      socialMediaLogin: loginForm.socialMediaLogin,
     });
-  };
+  }, [store, registerCustomer]);
 
-  const onRegisterExistentPress = () => go('existentregistration');
+  const onRegisterExistentPress = useCallback(() => go('existentregistration'), []);
 
   const rows = INPUTS.filter((row) => isShown(row, socialMode));
   return (
@@ -143,38 +118,11 @@ export function RegistrationScreen() {
           <View style={styles.column}>
             {socialMode ? <View style={styles.socialSpace} /> : null}
             {rows.map((row) => (
-              <FloatingLabelInput
-                key={row.field}
-                label={row.label}
-                placeholder={row.placeholder}
-                value={bound[row.field]}
-                onChangeText={(text) => fieldUpdate({ prop: row.field, value: text })}
-                keyboardType={row.keyboardType}
-                secureTextEntry={row.secureTextEntry}
-                autoComplete={row.autoComplete ?? 'off'}
-                autoCapitalize={
-                  row.field === 'firstName' || row.field === 'lastName' ? 'words' : 'none'
-                }
-                placeholderTextColor="grey"
-                containerStyle={styles.inputBox}
-                labelStyle={styles.inputLabel}
-                style={styles.input}
-              />
+              <RegistrationInput key={row.field} row={row} fieldUpdate={fieldUpdate} />
             ))}
-            {fixedCountryId() === null ? (
-              <CountryPicker
-                countries={bound.countries}
-                countryId={bound.countryId}
-                onChoose={updateCountryId}
-              />
-            ) : null}
-            <PrivacyConsent
-              checked={bound.readPrivacyPolicy}
-              onChange={(_name, checked) =>
-                fieldUpdate({ prop: 'readPrivacyPolicy', value: checked })
-              }
-            />
-            <BusyMessage message={bound.message} busy={bound.backendWorking} />
+            {fixedCountryId() === null ? <RegistrationCountry onChoose={updateCountryId} /> : null}
+            <RegistrationConsent fieldUpdate={fieldUpdate} />
+            <RegistrationMessage />
             <MainButton label="CONTINUAR" onPress={onRegisterPress} style={styles.continue} />
             <MainButton
               label="Ya tengo Código de Cliente"
@@ -198,14 +146,6 @@ const styles = StyleSheet.create({
   content: { alignItems: 'center', paddingTop: 4, paddingBottom: 30 },
   column: { width: 250 },
   socialSpace: { height: 30 },
-  inputBox: { width: '100%', height: 45, marginTop: 8 },
-  inputLabel: { fontSize: 10, color: config.UI_COLOR_PRIMARY },
-  input: {
-    fontSize: 16,
-    color: '#000000',
-    borderBottomWidth: 1,
-    borderBottomColor: 'grey',
-  },
   continue: { marginTop: 8 },
   existent: { marginTop: 30, paddingHorizontal: 8 },
   existentLabel: { fontSize: 15, letterSpacing: 0 },

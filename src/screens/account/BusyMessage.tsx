@@ -1,11 +1,11 @@
+import { memo } from 'react';
 import { ActivityIndicator, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { config } from '../../config';
 
 type Props = { message: string | undefined; busy: boolean; style?: StyleProp<TextStyle> };
 
-/** A form's one line of feedback, with the small busy indicator under it while it works. */
-export function BusyMessage({ message, busy, style }: Props) {
+function BusyMessageComponent({ message, busy, style }: Props) {
   return (
     <>
       <Text style={[styles.message, style]} accessibilityLiveRegion="polite">
@@ -15,6 +15,9 @@ export function BusyMessage({ message, busy, style }: Props) {
     </>
   );
 }
+
+/** A form's one line of feedback, with the small busy indicator under it while it works. */
+export const BusyMessage = memo(BusyMessageComponent);
 
 const styles = StyleSheet.create({
   message: { textAlign: 'center', color: '#333333', fontSize: 14, marginTop: 12, minHeight: 18 },

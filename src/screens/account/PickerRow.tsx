@@ -1,10 +1,10 @@
 import FontAwesome from '../../components/Glyph';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { config } from '../../config';
 
-/** A profile row that shows the current choice and opens its picker. */
-export function PickerRow({
+function PickerRowComponent({
   label,
   value,
   onPress,
@@ -28,6 +28,9 @@ export function PickerRow({
     </Pressable>
   );
 }
+
+/** A profile row that shows the current choice and opens its picker. */
+export const PickerRow = memo(PickerRowComponent);
 
 const styles = StyleSheet.create({
   row: { marginTop: 12, borderBottomWidth: 1, borderBottomColor: 'grey', paddingBottom: 6 },

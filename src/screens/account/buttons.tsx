@@ -1,5 +1,5 @@
 import FontAwesome from '../../components/Glyph';
-import type { ComponentProps } from 'react';
+import { memo, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ButtonProps } from '../../components/MainButton';
@@ -7,8 +7,7 @@ import { config } from '../../config';
 
 type GlyphName = ComponentProps<typeof FontAwesome>['name'];
 
-/** The login's sign-in buttons: a glyph in a cell of its own, then the label. */
-export function GlyphButton({ label, onPress, glyph }: ButtonProps & { glyph: GlyphName }) {
+function GlyphButtonComponent({ label, onPress, glyph }: ButtonProps & { glyph: GlyphName }) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -23,6 +22,9 @@ export function GlyphButton({ label, onPress, glyph }: ButtonProps & { glyph: Gl
     </Pressable>
   );
 }
+
+/** The login's sign-in buttons: a glyph in a cell of its own, then the label. */
+export const GlyphButton = memo(GlyphButtonComponent);
 
 const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },

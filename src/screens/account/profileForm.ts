@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 
 import type { City, Country, UserRecord } from '../../backend/types';
 
@@ -71,51 +71,89 @@ export function applyCountryRule(
   };
 }
 
-type RuleInputs = {
-  customer: UserRecord | null;
-  countryId: ProfileForm['countryId'];
-  countries: readonly Country[];
+/**
+ * The profile's form, held outside React's state so that each part of the screen follows only
+ * the fields it shows: a keystroke in one input redraws that input alone.
+ */
+export type ProfileFormStore = {
+  get(): ProfileForm;
+  subscribe(listener: () => void): () => void;
+  /** The customer's edits; a new country also brings its cities (the country rule). */
+  change(changes: Partial<ProfileForm>): void;
+  /**
+   * Keeps the form in step with its inputs: the customer rule runs when the customer changes,
+   * the country rule when the countries or the customer do.
+   */
+  follow(customer: UserRecord | null, countries: readonly Country[]): void;
 };
 
-/**
- * The form state of the profile, kept in step with its inputs: the customer rule runs when the
- * customer changes, the country rule when the country, the countries or the customer do.
- */
+export function createProfileFormStore(
+  startingCustomer: UserRecord | null,
+  countries: readonly Country[],
+): ProfileFormStore {
+  let form = applyCountryRule(
+    applyCustomerRule(INITIAL_PROFILE_FORM, startingCustomer),
+    countries,
+    startingCustomer,
+  );
+  let seen = { customer: startingCustomer, countries };
+  const listeners = new Set<() => void>();
+  const set = (next: ProfileForm) => {
+    if (next === form) return;
+    form = next;
+    for (const listener of [...listeners]) listener();
+  };
+  return {
+    get: () => form,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    change(changes) {
+      const next = { ...form, ...changes };
+      set(
+        next.countryId !== form.countryId
+          ? applyCountryRule(next, seen.countries, seen.customer)
+          : next,
+      );
+    },
+    follow(customer, countries) {
+      if (customer === seen.customer && countries === seen.countries) return;
+      const next = applyCountryRule(
+        customer !== seen.customer ? applyCustomerRule(form, customer) : form,
+        countries,
+        customer,
+      );
+      seen = { customer, countries };
+      set(next);
+    },
+  };
+}
+
+/** The form of the profile screen, for as long as the screen lives. */
 export function useProfileForm(
   customer: UserRecord | null,
   countries: readonly Country[],
   /** The customer that the screen is opened for, before the slice has caught up. */
   startingCustomer: UserRecord | null,
-) {
-  const [form, setForm] = useState(() =>
-    applyCountryRule(
-      applyCustomerRule(INITIAL_PROFILE_FORM, startingCustomer),
-      countries,
-      startingCustomer,
-    ),
-  );
-  const [seen, setSeen] = useState<RuleInputs>(() => ({
-    customer: startingCustomer,
-    countryId: form.countryId,
-    countries,
-  }));
-  if (
-    seen.customer !== customer ||
-    seen.countryId !== form.countryId ||
-    seen.countries !== countries
-  ) {
-    // Adjusted while drawing, so that no drawing shows a form out of step with its inputs.
-    const next = applyCountryRule(
-      seen.customer !== customer ? applyCustomerRule(form, customer) : form,
-      countries,
-      customer,
-    );
-    setForm(next);
-    setSeen({ customer, countryId: next.countryId, countries });
-  }
-  const change = useCallback(
-    (changes: Partial<ProfileForm>) => setForm((old) => ({ ...old, ...changes })),
-    [],
-  );
-  return [form, change] as const;
+): ProfileFormStore {
+  const [form] = useState(() => {
+    const created = createProfileFormStore(startingCustomer, countries);
+    // The first drawing already shows the form in step with the slice.
+    created.follow(customer, countries);
+    return created;
+  });
+  // Later changes of the slice are followed before the screen is painted.
+  useLayoutEffect(() => form.follow(customer, countries), [form, customer, countries]);
+  return form;
+}
+
+/** One field of the profile's form: the component that reads it redraws when it changes. */
+export function useProfileField<K extends keyof ProfileForm>(
+  form: ProfileFormStore,
+  field: K,
+): ProfileForm[K] {
+  return useSyncExternalStore(form.subscribe, () => form.get()[field]);
 }

@@ -1,0 +1,97 @@
+import { memo, useCallback } from 'react';
+import { ActivityIndicator, Modal, StyleSheet, TextInput, View } from 'react-native';
+
+import type { FieldUpdate } from '../../app/actions';
+import { useBinding, useBoundValue } from '../../app/binding';
+import { config } from '../../config';
+import { BusyMessage } from './BusyMessage';
+import { emailInputProps } from './emailInput';
+
+// Each part of the login form reads only its own fields of the store: a keystroke in the e-mail
+// redraws the e-mail input, not the screen with its buttons and windows.
+
+type FieldProps = { fieldUpdate: (update: FieldUpdate) => void };
+
+export const LoginEmailInput = memo(function LoginEmailInput({ fieldUpdate }: FieldProps) {
+  const email = useBoundValue((state) => state.loginForm.email);
+  const onChangeText = useCallback(
+    (text: string) => fieldUpdate({ prop: 'email', value: text }),
+    [fieldUpdate],
+  );
+  return (
+    <TextInput
+      style={[styles.box, config.UI_LOGIN_BOX_CSS]}
+      {...emailInputProps}
+      value={email}
+      onChangeText={onChangeText}
+    />
+  );
+});
+
+export const LoginPasswordInput = memo(function LoginPasswordInput({
+  fieldUpdate,
+  onSubmitEditing,
+}: FieldProps & { onSubmitEditing: () => void }) {
+  const password = useBoundValue((state) => state.loginForm.password);
+  const onChangeText = useCallback(
+    (text: string) => fieldUpdate({ prop: 'password', value: text }),
+    [fieldUpdate],
+  );
+  return (
+    <TextInput
+      style={[styles.box, styles.second, config.UI_LOGIN_BOX_CSS]}
+      placeholder="*****"
+      placeholderTextColor="grey"
+      secureTextEntry
+      autoCapitalize="none"
+      autoComplete="password"
+      accessibilityLabel="Contraseña"
+      value={password}
+      onChangeText={onChangeText}
+      onSubmitEditing={onSubmitEditing}
+    />
+  );
+});
+
+/** The login's feedback line and busy indicator. */
+export const LoginMessage = memo(function LoginMessage() {
+  const { message, backendWorking } = useBinding((state) => ({
+    message: state.loginForm.message,
+    backendWorking: state.loginForm.backendWorking,
+  }));
+  return <BusyMessage message={message} busy={backendWorking} style={styles.message} />;
+});
+
+/** Covers the screen while a social login is under way. */
+export const LoginBusyWindow = memo(function LoginBusyWindow() {
+  const visible = useBoundValue((state) => state.loginForm.showModalLoginProcess);
+  return (
+    <Modal transparent visible={visible} animationType="none">
+      <View style={styles.busyWindow} accessibilityLabel="Ingresando" accessibilityRole="alert">
+        <ActivityIndicator size="large" color={config.UI_COLOR_PRIMARY} />
+      </View>
+    </Modal>
+  );
+});
+
+const styles = StyleSheet.create({
+  busyWindow: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  box: {
+    height: 38,
+    backgroundColor: '#ffffff',
+    color: '#000000',
+    fontSize: 18,
+    textAlign: 'center',
+    paddingHorizontal: 8,
+  },
+  second: { marginTop: 10 },
+  message: {
+    color: config.UI_LOGIN_TXT_COLOR,
+    textAlign: 'center',
+    width: 250,
+    fontSize: 14,
+    marginTop: 12,
+    marginBottom: 6,
+    minHeight: 18,
+  },
+});

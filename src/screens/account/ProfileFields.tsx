@@ -1,0 +1,104 @@
+import { memo, useCallback, useState } from 'react';
+import { StyleSheet } from 'react-native';
+
+import type { City, Country } from '../../backend/types';
+import { FloatingLabelInput } from '../../components/FloatingLabelInput';
+import { ListPickerModal } from '../../components/ListPickerModal';
+import { PrivacyConsent } from '../../components/PrivacyConsent';
+import { config } from '../../config';
+import { PickerRow } from './PickerRow';
+import { useProfileField, type ProfileFormStore } from './profileForm';
+
+// Each part of the profile form follows only its own fields: a keystroke in one input redraws
+// that input, not the pickers, the consent or the windows.
+
+type FormProps = { form: ProfileFormStore };
+
+export type ProfileTextField = 'firstName' | 'lastName' | 'governDocId' | 'phone';
+
+export const ProfileTextInput = memo(function ProfileTextInput({
+  form,
+  field,
+  label,
+  numeric = false,
+}: FormProps & { field: ProfileTextField; label: string; numeric?: boolean }) {
+  const value = useProfileField(form, field);
+  const onChangeText = useCallback((text: string) => form.change({ [field]: text }), [form, field]);
+  return (
+    <FloatingLabelInput
+      label={label}
+      placeholder={label}
+      value={value}
+      onChangeText={onChangeText}
+      keyboardType={numeric ? 'numeric' : 'default'}
+      autoCapitalize={numeric || field === 'governDocId' ? 'none' : 'words'}
+      placeholderTextColor="grey"
+      containerStyle={styles.inputBox}
+      labelStyle={styles.smallLabel}
+      style={styles.input}
+    />
+  );
+});
+
+/** The country and city rows, and the windows in which they are picked. */
+export const ProfileLocation = memo(function ProfileLocation({
+  form,
+  countries,
+}: FormProps & { countries: readonly Country[] }) {
+  const countryName = useProfileField(form, 'countryName');
+  const cities = useProfileField(form, 'cities');
+  const cityName = useProfileField(form, 'cityName');
+  const [countryPickerOpen, setCountryPickerOpen] = useState(false);
+  const [cityPickerOpen, setCityPickerOpen] = useState(false);
+  const openCountries = useCallback(() => setCountryPickerOpen(true), []);
+  const closeCountries = useCallback(() => setCountryPickerOpen(false), []);
+  const openCities = useCallback(() => setCityPickerOpen(true), []);
+  const closeCities = useCallback(() => setCityPickerOpen(false), []);
+  const chooseCountry = useCallback(
+    (country: Country) => form.change({ countryId: country.id, countryName: country.name }),
+    [form],
+  );
+  const chooseCity = useCallback(
+    (city: City) => form.change({ cityId: city.id, cityName: city.name }),
+    [form],
+  );
+  return (
+    <>
+      {countries.length > 0 ? (
+        <PickerRow label="Pais" value={countryName} onPress={openCountries} />
+      ) : null}
+      {cities.length > 0 ? (
+        <PickerRow label="Ciudad" value={cityName} onPress={openCities} />
+      ) : null}
+      <ListPickerModal<Country>
+        show={countryPickerOpen}
+        title="Selecciona un Pais"
+        list={countries}
+        close={closeCountries}
+        selected={chooseCountry}
+      />
+      <ListPickerModal<City>
+        show={cityPickerOpen}
+        title="Selecciona una Ciudad"
+        list={cities}
+        close={closeCities}
+        selected={chooseCity}
+      />
+    </>
+  );
+});
+
+export const ProfileConsent = memo(function ProfileConsent({ form }: FormProps) {
+  const consent = useProfileField(form, 'consent');
+  const onChange = useCallback(
+    (_name: string | undefined, checked: boolean) => form.change({ consent: checked }),
+    [form],
+  );
+  return <PrivacyConsent checked={consent} onChange={onChange} />;
+});
+
+const styles = StyleSheet.create({
+  inputBox: { width: '100%', height: 45, marginTop: 8 },
+  smallLabel: { fontSize: 10, color: config.UI_COLOR_PRIMARY },
+  input: { fontSize: 16, color: '#000000', borderBottomWidth: 1, borderBottomColor: 'grey' },
+});

@@ -1,0 +1,97 @@
+import { memo, useCallback } from 'react';
+import { StyleSheet, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
+
+import type { FieldUpdate } from '../../app/actions';
+import { useBinding, useBoundValue } from '../../app/binding';
+import { FloatingLabelInput } from '../../components/FloatingLabelInput';
+import { PrivacyConsent } from '../../components/PrivacyConsent';
+import { config } from '../../config';
+import { BusyMessage } from './BusyMessage';
+import { CountryPicker } from './CountryPicker';
+
+// Each part of the registration form reads only its own fields of the store: a keystroke in one
+// input redraws that input, not the screen with its picker, consent and buttons.
+
+export type RegistrationField =
+  'firstName' | 'lastName' | 'phone' | 'email' | 'password' | 'password2';
+
+export type InputRow = {
+  label: string;
+  placeholder: string;
+  field: RegistrationField;
+  keyboardType?: KeyboardTypeOptions;
+  secureTextEntry?: boolean;
+  autoComplete?: TextInputProps['autoComplete'];
+  /** E-mail mode only, or in both modes where the build asks for a phone. */
+  shown: 'byEmail' | 'phone';
+};
+
+type FieldProps = { fieldUpdate: (update: FieldUpdate) => void };
+
+export const RegistrationInput = memo(function RegistrationInput({
+  row,
+  fieldUpdate,
+}: FieldProps & { row: InputRow }) {
+  const value = useBoundValue((state) => state.registerFormReducer[row.field]);
+  const onChangeText = useCallback(
+    (text: string) => fieldUpdate({ prop: row.field, value: text }),
+    [fieldUpdate, row.field],
+  );
+  return (
+    <FloatingLabelInput
+      label={row.label}
+      placeholder={row.placeholder}
+      value={value}
+      onChangeText={onChangeText}
+      keyboardType={row.keyboardType}
+      secureTextEntry={row.secureTextEntry}
+      autoComplete={row.autoComplete ?? 'off'}
+      autoCapitalize={row.field === 'firstName' || row.field === 'lastName' ? 'words' : 'none'}
+      placeholderTextColor="grey"
+      containerStyle={styles.inputBox}
+      labelStyle={styles.inputLabel}
+      style={styles.input}
+    />
+  );
+});
+
+export const RegistrationCountry = memo(function RegistrationCountry({
+  onChoose,
+}: {
+  onChoose: (countryId: number) => void;
+}) {
+  const { countries, countryId } = useBinding((state) => ({
+    countries: state.registerFormReducer.countries,
+    countryId: state.registerFormReducer.countryId,
+  }));
+  return <CountryPicker countries={countries} countryId={countryId} onChoose={onChoose} />;
+});
+
+export const RegistrationConsent = memo(function RegistrationConsent({ fieldUpdate }: FieldProps) {
+  const checked = useBoundValue((state) => state.registerFormReducer.readPrivacyPolicy);
+  const onChange = useCallback(
+    (_name: string | undefined, value: boolean) =>
+      fieldUpdate({ prop: 'readPrivacyPolicy', value }),
+    [fieldUpdate],
+  );
+  return <PrivacyConsent checked={checked} onChange={onChange} />;
+});
+
+export const RegistrationMessage = memo(function RegistrationMessage() {
+  const { message, backendWorking } = useBinding((state) => ({
+    message: state.registerFormReducer.message,
+    backendWorking: state.registerFormReducer.backendWorking,
+  }));
+  return <BusyMessage message={message} busy={backendWorking} />;
+});
+
+const styles = StyleSheet.create({
+  inputBox: { width: '100%', height: 45, marginTop: 8 },
+  inputLabel: { fontSize: 10, color: config.UI_COLOR_PRIMARY },
+  input: {
+    fontSize: 16,
+    color: '#000000',
+    borderBottomWidth: 1,
+    borderBottomColor: 'grey',
+  },
+});
