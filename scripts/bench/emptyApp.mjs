@@ -1,0 +1,64 @@
+// The baseline of the benchmark: an Expo app of one <Text>, on this project's own expo, react,
+// react-native, react-native-web and react-dom, exported for the web the same way.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { root } from '../platform.mjs';
+
+const SHARED = ['expo', 'react', 'react-dom', 'react-native', 'react-native-web'];
+
+/** Builds the empty app in `dir` and returns the folder of its web export. */
+export function buildEmptyApp(dir) {
+  const ours = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8'));
+  const dependencies = Object.fromEntries(SHARED.map((name) => [name, ours.dependencies[name]]));
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(
+    path.join(dir, 'package.json'),
+    JSON.stringify(
+      { name: 'empty-app', version: '1.0.0', main: 'index.js', dependencies },
+      null,
+      2,
+    ),
+  );
+  writeFileSync(
+    path.join(dir, 'app.json'),
+    JSON.stringify({
+      expo: { name: 'Empty', slug: 'empty', web: { bundler: 'metro', output: 'single' } },
+    }),
+  );
+  writeFileSync(
+    path.join(dir, 'index.js'),
+    [
+      "import { registerRootComponent } from 'expo';",
+      "import { Text } from 'react-native';",
+      '',
+      'function App() {',
+      '  return <Text>Hola</Text>;',
+      '}',
+      '',
+      'registerRootComponent(App);',
+      '',
+    ].join('\n'),
+  );
+  symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'));
+  const outDir = path.join(dir, 'dist');
+  const result = spawnSync(
+    process.execPath,
+    [
+      path.join(root, 'node_modules/expo/bin/cli'),
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      outDir,
+    ],
+    {
+      cwd: dir,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    },
+  );
+  if (result.status !== 0) throw new Error('The empty app did not build.');
+  return outDir;
+}
