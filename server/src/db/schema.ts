@@ -5,11 +5,13 @@ import Database from 'better-sqlite3';
 
 export type DB = Database.Database;
 
-// Bumped whenever a table changes; an older file is rebuilt from the seed instead of migrated,
-// since everything in it is demo data.
-export const SCHEMA_VERSION = 1;
+// Bumped whenever a table changes. A file of an older version is brought up to date by the
+// migrations below; one without a version, or newer than this code, is rebuilt from the seed.
+export const SCHEMA_VERSION = 2;
 
-const TABLES = `
+// The tables as version 1 made them; a new database is made at version 1 and migrated, so that it
+// ends up exactly like an old file brought up to date.
+const TABLES_V1 = `
 CREATE TABLE countries (
   id INTEGER PRIMARY KEY,
   name TEXT NOT NULL,
@@ -147,22 +149,110 @@ const TABLE_NAMES = [
   'countries',
 ];
 
+// Triggers keep each membership's totals equal to the sums over its history.
+const points = (type: 'purchase' | 'redeemed', entry: 'NEW' | 'OLD') =>
+  `CASE WHEN ${entry}.type = '${type}' THEN ${entry}.points ELSE 0 END`;
+const pointsOf = (entry: 'NEW' | 'OLD', sign: '+' | '-') =>
+  `UPDATE memberships SET
+     points_purchased = points_purchased ${sign} ${points('purchase', entry)},
+     points_redeemed = points_redeemed ${sign} ${points('redeemed', entry)},
+     history_stamp = random()
+   WHERE customer_id = ${entry}.customer_id AND store_id = ${entry}.store_id;`;
+const historySum = (type: 'purchase' | 'redeemed', membership: string) =>
+  `(SELECT COALESCE(SUM(h.points), 0) FROM history h WHERE h.customer_id = ${membership}.customer_id
+     AND h.store_id = ${membership}.store_id AND h.type = '${type}')`;
+
+/**
+ * Changes from one version to the next, each run in one transaction: `MIGRATIONS[v]` turns a file
+ * of version v - 1 into version v.
+ */
+const MIGRATIONS: Record<number, string> = {
+  // Each membership keeps its running totals, so that reading the points does not sum the whole
+  // history; `history_stamp` changes with every write to the history, for the answers cached on it.
+  // The indexes serve the customer's lookups.
+  2: `
+ALTER TABLE memberships ADD COLUMN points_purchased INTEGER NOT NULL DEFAULT 0;
+ALTER TABLE memberships ADD COLUMN points_redeemed INTEGER NOT NULL DEFAULT 0;
+ALTER TABLE memberships ADD COLUMN points_current INTEGER
+  GENERATED ALWAYS AS (points_purchased - points_redeemed) VIRTUAL;
+ALTER TABLE memberships ADD COLUMN history_stamp INTEGER NOT NULL DEFAULT 0;
+UPDATE memberships SET
+  points_purchased = ${historySum('purchase', 'memberships')},
+  points_redeemed = ${historySum('redeemed', 'memberships')},
+  history_stamp = random();
+
+CREATE TRIGGER history_added AFTER INSERT ON history BEGIN
+  ${pointsOf('NEW', '+')}
+END;
+CREATE TRIGGER history_changed AFTER UPDATE ON history BEGIN
+  ${pointsOf('OLD', '-')}
+  ${pointsOf('NEW', '+')}
+END;
+CREATE TRIGGER history_removed AFTER DELETE ON history BEGIN
+  ${pointsOf('OLD', '-')}
+END;
+-- A membership made after entries of its history (none of the app's paths does) still starts right.
+CREATE TRIGGER membership_added AFTER INSERT ON memberships BEGIN
+  UPDATE memberships SET
+    points_purchased = ${historySum('purchase', 'NEW')},
+    points_redeemed = ${historySum('redeemed', 'NEW')},
+    history_stamp = random()
+  WHERE customer_id = NEW.customer_id AND store_id = NEW.store_id;
+END;
+
+DROP INDEX history_by_customer;
+CREATE INDEX history_by_membership ON history (customer_id, store_id, date_time);
+CREATE INDEX history_requests ON history (customer_id, reward_id, date_time)
+  WHERE type = 'redeemed' AND status = 'requested';
+CREATE INDEX memberships_by_customer ON memberships (customer_id, joined_at, store_id);
+CREATE INDEX sessions_by_customer ON sessions (customer_id, created_at);
+CREATE INDEX sessions_by_expiry ON sessions (expires_at);
+CREATE INDEX devices_by_customer ON devices (customer_id, updated_at);
+CREATE INDEX claim_checks_by_customer ON claim_checks (customer_id);
+CREATE INDEX claim_checks_by_expiry ON claim_checks (expires_at);
+CREATE INDEX password_resets_by_customer ON password_resets (customer_id);
+CREATE INDEX outbox_by_recipient ON outbox (to_email, created_at);
+CREATE INDEX rewards_by_store ON rewards (store_id, points);
+CREATE INDEX offers_by_store ON offers (store_id);
+CREATE INDEX stores_by_city ON stores (city_id, name);
+`,
+};
+
 export function openDatabase(location: string): DB {
   if (location !== ':memory:') mkdirSync(dirname(location), { recursive: true });
   const db = new Database(location);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 2000');
+  migrate(db);
   return db;
 }
 
-export function schemaIsCurrent(db: DB): boolean {
-  return db.pragma('user_version', { simple: true }) === SCHEMA_VERSION;
+export function schemaVersion(db: DB): number {
+  return db.pragma('user_version', { simple: true }) as number;
 }
 
-/** Drops every table and creates them empty (inside the caller's transaction). */
-export function recreateTables(db: DB): void {
+export function schemaIsCurrent(db: DB): boolean {
+  return schemaVersion(db) === SCHEMA_VERSION;
+}
+
+/** Brings a file of an older version up to date; leaves an unversioned or newer one alone. */
+export function migrate(db: DB, upTo = SCHEMA_VERSION): void {
+  for (let version = schemaVersion(db) + 1; version > 1 && version <= upTo; version += 1) {
+    db.transaction(() => {
+      db.exec(MIGRATIONS[version]!);
+      db.pragma(`user_version = ${version}`);
+    })();
+  }
+}
+
+/**
+ * Drops every table and creates them empty (inside the caller's transaction), at the current
+ * version or, for tests of the migrations, an older one.
+ */
+export function recreateTables(db: DB, version = SCHEMA_VERSION): void {
   for (const name of TABLE_NAMES) db.exec(`DROP TABLE IF EXISTS ${name}`);
-  db.exec(TABLES);
-  db.pragma(`user_version = ${SCHEMA_VERSION}`);
+  db.exec(TABLES_V1);
+  db.pragma('user_version = 1');
+  migrate(db, version);
 }

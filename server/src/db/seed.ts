@@ -1,5 +1,5 @@
 import { hashPasswordSync } from '../security';
-import { recreateTables, type DB } from './schema';
+import { recreateTables, SCHEMA_VERSION, type DB } from './schema';
 
 // Demo data, not secrets: the passwords are printed by `serve` so that anyone can try the app.
 export const DEMO_CUSTOMER = { email: 'demo@kolmaro.app', password: 'kolmaro123' };
@@ -323,11 +323,14 @@ const offers: Row[] = [
   offer(5, 'Café de especialidad', 'Granos de Loja y Zamora.', 'cafe-especialidad', null),
 ];
 
-/** Empties the database and fills it with the demo data. */
-export function seedDatabase(db: DB): void {
+/**
+ * Empties the database and fills it with the demo data; at an older version of the tables for
+ * tests of the migrations.
+ */
+export function seedDatabase(db: DB, version = SCHEMA_VERSION): void {
   const customerRows = customers();
   db.transaction(() => {
-    recreateTables(db);
+    recreateTables(db, version);
     insertAll(db, 'countries', countries);
     insertAll(db, 'cities', cities);
     insertAll(db, 'store_types', storeTypes);

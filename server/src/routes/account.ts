@@ -3,7 +3,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { formatDateTime, type CustomerRow } from '../data';
+import type { CustomerRow } from '../data';
 import { LINK_PLACEHOLDER } from '../resets';
 import {
   ok,
@@ -82,23 +82,20 @@ const SOCIAL_TOKEN: Record<
 /** Opens a session for the customer; only the token's hash is kept. */
 export function openSession(platform: Platform, customerId: number): string {
   const token = newToken();
-  const at = platform.now();
-  const db = platform.data.db;
-  db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(at);
-  db.prepare(
-    'INSERT INTO sessions (token_hash, customer_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
-  ).run(tokenHash(token), customerId, at, at + SESSION_LIFETIME_MS);
-  db.prepare(
-    `DELETE FROM sessions WHERE customer_id = ? AND token_hash NOT IN (
-       SELECT token_hash FROM sessions WHERE customer_id = ? ORDER BY created_at DESC LIMIT ?)`,
-  ).run(customerId, customerId, SESSIONS_KEPT);
+  platform.data.access.openSession({
+    customerId,
+    tokenHash: tokenHash(token),
+    now: platform.now(),
+    lifetimeMs: SESSION_LIFETIME_MS,
+    kept: SESSIONS_KEPT,
+  });
   return token;
 }
 
 function signedIn(platform: Platform, customer: CustomerRow, m: string): Answer {
   return ok({
     m,
-    user: platform.data.userRecord(customer),
+    user: platform.data.customers.userRecord(customer),
     token: openSession(platform, customer.id),
   });
 }
@@ -140,8 +137,10 @@ function unknownPlace(
   storeId?: number,
 ): string | null {
   if (countryId === null) return 'Seleccione un país.';
-  if (!platform.data.countryExists(countryId)) return 'El país elegido no existe.';
-  if (storeId !== undefined && !platform.data.store(storeId)) return 'El comercio no existe.';
+  if (!platform.data.places.countryExists(countryId)) return 'El país elegido no existe.';
+  if (storeId !== undefined && !platform.data.loyalty.store(storeId)) {
+    return 'El comercio no existe.';
+  }
   return null;
 }
 
@@ -163,9 +162,10 @@ function splitName(name: string): { firstName: string; lastName: string } {
 
 export function accountRoutes(app: FastifyInstance, platform: Platform): void {
   const { data, limiter, registrations, recoveries } = platform;
+  const { access, customers } = data;
 
   publicRoute(app, platform, '/general/get-countries', { body: {} }, () =>
-    ok({ countries: data.countries() }),
+    ok({ countries: data.places.countries() }),
   );
 
   publicRoute(
@@ -185,7 +185,7 @@ export function accountRoutes(app: FastifyInstance, platform: Platform): void {
       if (body.socialMediaLogin) {
         const identity = verifySocial(platform, ip, body.socialMediaLogin, reply);
         if (isAnswer(identity)) return identity;
-        const customer = data.customerByEmail(identity.email);
+        const customer = customers.byEmail(identity.email);
         if (!customer) return ok({ notRegistered: true, email: identity.email });
         if (!customer.claimed) return refuse(PRECREATED_ACCOUNT);
         return signedIn(platform, customer, 'Bienvenido');
@@ -199,7 +199,7 @@ export function accountRoutes(app: FastifyInstance, platform: Platform): void {
       }
       const account = body.email.toLowerCase();
       if (limiter.blocked(ip, account)) return tooMany(reply);
-      const customer = data.customerByEmail(account);
+      const customer = customers.byEmail(account);
       const stored = customer && customer.claimed ? customer.password_hash : null;
       if (!(await verifyPassword(body.password, stored)) || !customer) {
         limiter.fail(ip, account);
@@ -211,7 +211,7 @@ export function accountRoutes(app: FastifyInstance, platform: Platform): void {
   );
 
   const emailTaken = (address: string): string | null => {
-    const owner = data.customerByEmail(address);
+    const owner = customers.byEmail(address);
     if (!owner) return null;
     return owner.claimed ? EMAIL_TAKEN : PRECREATED_ACCOUNT;
   };
@@ -279,9 +279,9 @@ export function accountRoutes(app: FastifyInstance, platform: Platform): void {
       }
 
       const now = platform.now();
-      const customer = data.db.transaction(() => {
-        if (data.customerByEmail(fields.email)) return null;
-        const created = data.createCustomer({
+      const customer = data.transaction(() => {
+        if (customers.byEmail(fields.email)) return null;
+        const created = customers.create({
           ...fields,
           governDocId: body.governDocId,
           phone: body.phone,
@@ -289,9 +289,9 @@ export function accountRoutes(app: FastifyInstance, platform: Platform): void {
           claimed: true,
           now,
         });
-        if (body.storeId !== undefined) data.join(created.id, body.storeId, now);
+        if (body.storeId !== undefined) data.loyalty.join(created.id, body.storeId, now);
         return created;
-      })();
+      });
       if (!customer) return refuse(EMAIL_TAKEN);
       return signedIn(platform, customer, 'Registro exitoso');
     },
@@ -306,31 +306,22 @@ export function accountRoutes(app: FastifyInstance, platform: Platform): void {
       if (recoveries.blocked(request.ip)) return tooMany(reply, TOO_MANY_ATTEMPTS);
       recoveries.attempt(request.ip);
       const answerAt = performance.now() + RECOVERY_ANSWER_MS;
-      const customer = data.customerByEmail(body.email);
+      const customer = customers.byEmail(body.email);
       const now = platform.now();
       // Same answer whether or not the account exists; only a known one gets a mail.
       if (customer && customer.claimed) {
-        const recent = data.db
-          .prepare('SELECT COUNT(*) AS n FROM outbox WHERE to_email = ? AND created_at > ?')
-          .get(customer.email, formatDateTime(now - 60 * 60_000)) as { n: number };
-        if (recent.n < RECOVERY_MAILS_PER_HOUR) {
-          data.db.transaction(() => {
-            const reset = data.db
-              .prepare('INSERT INTO password_resets (customer_id, expires_at) VALUES (?, ?)')
-              .run(customer.id, now + RESET_LIFETIME_MS);
-            data.db
-              .prepare(
-                'INSERT INTO outbox (to_email, subject, body, reset_id, created_at) VALUES (?, ?, ?, ?, ?)',
-              )
-              .run(
-                customer.email,
-                'Recuperación de contraseña',
+        if (data.outbox.countSince(customer.email, now - 60 * 60_000) < RECOVERY_MAILS_PER_HOUR) {
+          data.transaction(() => {
+            data.outbox.queue({
+              to: customer.email,
+              subject: 'Recuperación de contraseña',
+              body:
                 `Hola ${customer.first_name}:\n\nPara elegir una nueva contraseña abra este enlace ` +
-                  `(vale una hora):\n${LINK_PLACEHOLDER}\n\nSi usted no lo pidió, ignore este mensaje.`,
-                Number(reset.lastInsertRowid),
-                formatDateTime(now),
-              );
-          })();
+                `(vale una hora):\n${LINK_PLACEHOLDER}\n\nSi usted no lo pidió, ignore este mensaje.`,
+              resetId: access.createReset(customer.id, now + RESET_LIFETIME_MS),
+              now,
+            });
+          });
         }
       }
       await waitUntil(answerAt);
@@ -350,16 +341,13 @@ export function accountRoutes(app: FastifyInstance, platform: Platform): void {
       // The e-mail is the account: guessing its code from many addresses is stopped too.
       const account = `claim:${body.email}`;
       if (limiter.blocked(ip, account)) return tooMany(reply);
-      const customer = data.customerByClientCode(body.clientCode.toUpperCase());
+      const customer = customers.byClientCode(body.clientCode.toUpperCase());
       if (!customer || customer.claimed || customer.email !== body.email) {
         limiter.fail(ip, account);
         return refuse(CLAIM_REFUSED);
       }
       const now = platform.now();
-      data.db.prepare('DELETE FROM claim_checks WHERE expires_at <= ?').run(now);
-      data.db
-        .prepare('INSERT INTO claim_checks (customer_id, ip, expires_at) VALUES (?, ?, ?)')
-        .run(customer.id, ip, now + CLAIM_WINDOW_MS);
+      access.recordClaimCheck(customer.id, ip, now, now + CLAIM_WINDOW_MS);
       return ok({
         customer: {
           firstName: customer.first_name,
@@ -391,41 +379,28 @@ export function accountRoutes(app: FastifyInstance, platform: Platform): void {
       if (limiter.blocked(ip)) return tooMany(reply);
       // The request names the account by id alone: it may claim only an account whose client
       // code and e-mail were checked from the same address a short while ago.
-      const checked = () =>
-        data.db
-          .prepare(
-            `SELECT 1 FROM claim_checks c JOIN customers u ON u.id = c.customer_id
-             WHERE c.customer_id = ? AND c.ip = ? AND c.expires_at > ?
-               AND u.claimed = 0 AND u.client_code IS NOT NULL`,
-          )
-          .get(body.customerId, ip, platform.now()) !== undefined;
+      const checked = () => access.claimChecked(body.customerId, ip, platform.now());
       if (!checked()) {
         limiter.fail(ip);
         return refuse(CLAIM_NOT_CHECKED);
       }
-      const owner = data.customerByEmail(body.email);
+      const owner = customers.byEmail(body.email);
       if (owner && owner.id !== body.customerId) return refuse(EMAIL_TAKEN);
 
       const passwordHash = await hashPassword(body.password);
-      const customer = data.db.transaction(() => {
+      const customer = data.transaction(() => {
         if (!checked()) return null;
-        const current = data.customerById(body.customerId)!;
-        data.db
-          .prepare(
-            `UPDATE customers SET first_name = ?, last_name = ?, govern_doc_id = ?, email = ?,
-               password_hash = ?, claimed = 1 WHERE id = ?`,
-          )
-          .run(
-            body.firstName ?? current.first_name,
-            body.lastName ?? current.last_name,
-            body.governDocId ?? current.govern_doc_id,
-            body.email,
-            passwordHash,
-            current.id,
-          );
-        data.db.prepare('DELETE FROM claim_checks WHERE customer_id = ?').run(current.id);
-        return data.customerById(current.id)!;
-      })();
+        const current = customers.byId(body.customerId)!;
+        customers.claim(current.id, {
+          firstName: body.firstName ?? current.first_name,
+          lastName: body.lastName ?? current.last_name,
+          governDocId: body.governDocId ?? current.govern_doc_id,
+          email: body.email,
+          passwordHash,
+        });
+        access.clearClaimChecks(current.id);
+        return customers.byId(current.id)!;
+      });
       if (!customer) return refuse(CLAIM_NOT_CHECKED);
       return signedIn(platform, customer, 'Registro exitoso');
     },

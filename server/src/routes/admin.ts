@@ -65,7 +65,7 @@ function slugOf(name: string): string {
  */
 export function adminRoutes(app: FastifyInstance, platform: Platform, adminKey: string): void {
   const { data } = platform;
-  const db = data.db;
+  const { customers, loyalty } = data;
 
   app.register(
     async (admin) => {
@@ -90,8 +90,8 @@ export function adminRoutes(app: FastifyInstance, platform: Platform, adminKey: 
         });
 
       const findCustomer = (ref: { email?: string; qrcode?: string }): CustomerRow | undefined => {
-        if (ref.email !== undefined) return data.customerByEmail(ref.email);
-        if (ref.qrcode !== undefined) return data.customerByQrcode(ref.qrcode);
+        if (ref.email !== undefined) return customers.byEmail(ref.email);
+        if (ref.qrcode !== undefined) return customers.byQrcode(ref.qrcode);
         return undefined;
       };
       const noCustomer = (ref: { email?: string; qrcode?: string }) =>
@@ -102,11 +102,8 @@ export function adminRoutes(app: FastifyInstance, platform: Platform, adminKey: 
         );
 
       admin.get('/customers', () => {
-        const customers = db
-          .prepare('SELECT * FROM customers ORDER BY id LIMIT ?')
-          .all(LIST_LIMIT) as CustomerRow[];
         return ok({
-          customers: customers.map((customer) => ({
+          customers: customers.list(LIST_LIMIT).map((customer) => ({
             id: customer.id,
             email: customer.email,
             firstName: customer.first_name,
@@ -114,10 +111,10 @@ export function adminRoutes(app: FastifyInstance, platform: Platform, adminKey: 
             qrcode: customer.qrcode,
             clientCode: customer.client_code,
             claimed: customer.claimed === 1,
-            stores: data.memberStores(customer.id).map((store) => ({
+            stores: loyalty.memberStores(customer.id).map((store) => ({
               storeId: store.id,
               name: store.name,
-              points: data.points(customer.id, store.id).current,
+              points: store.current,
             })),
           })),
         });
@@ -131,15 +128,15 @@ export function adminRoutes(app: FastifyInstance, platform: Platform, adminKey: 
           points: integer({ min: 1, max: 1_000_000 }),
         },
         (body) => {
-          const customer = data.customerByQrcode(body.qrcode);
+          const customer = customers.byQrcode(body.qrcode);
           if (!customer) return refuse('No existe un cliente con ese código QR.');
-          const store = data.store(body.storeId);
+          const store = loyalty.store(body.storeId);
           if (!store) return refuse('El comercio no existe.');
           const now = platform.now();
-          const historyId = db.transaction(() => {
+          const historyId = data.transaction(() => {
             // A first purchase at the counter makes the customer a client of the store.
-            data.join(customer.id, store.id, now, false);
-            return data.addHistory({
+            loyalty.join(customer.id, store.id, now, false);
+            return loyalty.addHistory({
               customerId: customer.id,
               storeId: store.id,
               type: 'purchase',
@@ -147,12 +144,12 @@ export function adminRoutes(app: FastifyInstance, platform: Platform, adminKey: 
               points: body.points,
               now,
             });
-          })();
+          });
           return ok({
             historyId,
             customer: customer.email,
             store: store.name,
-            points: data.points(customer.id, store.id),
+            points: loyalty.points(customer.id, store.id),
           });
         },
       );
@@ -168,21 +165,16 @@ export function adminRoutes(app: FastifyInstance, platform: Platform, adminKey: 
             }
             const customer = findCustomer(body);
             if (!customer) return noCustomer(body);
-            const oldest = db
-              .prepare(
-                `SELECT id FROM history WHERE customer_id = ? AND reward_id = ? AND type = 'redeemed'
-                   AND status = 'requested' ORDER BY date_time, id LIMIT 1`,
-              )
-              .get(customer.id, body.rewardId) as { id: number } | undefined;
-            if (!oldest)
+            const oldest = loyalty.oldestRequest(customer.id, body.rewardId);
+            if (oldest === undefined)
               return refuse('Ese cliente no tiene solicitudes pendientes de ese premio.');
-            entryId = oldest.id;
+            entryId = oldest;
           }
-          const entry = data.historyEntry(entryId);
+          const entry = loyalty.historyEntry(entryId);
           if (!entry || entry.type !== 'redeemed')
             return refuse('No existe esa solicitud de canje.');
           if (entry.status !== 'requested') return refuse('Ese premio ya fue entregado.');
-          db.prepare("UPDATE history SET status = 'delivered' WHERE id = ?").run(entry.id);
+          loyalty.markDelivered(entry.id);
           return ok({ historyId: entry.id, rewardName: entry.reward_name, status: 'delivered' });
         },
       );
@@ -201,15 +193,13 @@ export function adminRoutes(app: FastifyInstance, platform: Platform, adminKey: 
         },
         (body) => {
           const clientCode = body.clientCode.toUpperCase();
-          if (data.customerByEmail(body.email))
-            return refuse('Ya existe un cliente con ese email.');
-          if (data.customerByClientCode(clientCode))
-            return refuse('Ese código de cliente ya existe.');
+          if (customers.byEmail(body.email)) return refuse('Ya existe un cliente con ese email.');
+          if (customers.byClientCode(clientCode)) return refuse('Ese código de cliente ya existe.');
           const storeId = body.storeId ?? 1;
-          if (!data.store(storeId)) return refuse('El comercio no existe.');
+          if (!loyalty.store(storeId)) return refuse('El comercio no existe.');
           const now = platform.now();
-          const customer = db.transaction(() => {
-            const created = data.createCustomer({
+          const customer = data.transaction(() => {
+            const created = customers.create({
               email: body.email,
               passwordHash: null,
               firstName: body.firstName ?? '',
@@ -221,9 +211,9 @@ export function adminRoutes(app: FastifyInstance, platform: Platform, adminKey: 
               claimed: false,
               now,
             });
-            data.join(created.id, storeId, now, false);
+            loyalty.join(created.id, storeId, now, false);
             if (body.points !== undefined) {
-              data.addHistory({
+              loyalty.addHistory({
                 customerId: created.id,
                 storeId,
                 type: 'purchase',
@@ -233,7 +223,7 @@ export function adminRoutes(app: FastifyInstance, platform: Platform, adminKey: 
               });
             }
             return created;
-          })();
+          });
           return ok({
             customerId: customer.id,
             email: customer.email,
@@ -258,7 +248,7 @@ export function adminRoutes(app: FastifyInstance, platform: Platform, adminKey: 
           listed: optional(boolean()),
         },
         (body) => {
-          if (!data.store(body.storeId)) return refuse('El comercio no existe.');
+          if (!loyalty.store(body.storeId)) return refuse('El comercio no existe.');
           if ((body.buttonText ?? '') !== '' && body.buttonLink === undefined) {
             return refuse('Un botón necesita buttonText y buttonLink.');
           }
@@ -267,23 +257,18 @@ export function adminRoutes(app: FastifyInstance, platform: Platform, adminKey: 
           if (!home && !listed)
             return refuse('La oferta debe ir al inicio, a la lista, o a ambos.');
           const slug = slugOf(body.name);
-          const result = db
-            .prepare(
-              `INSERT INTO offers (store_id, name, description, image_square, image, button_text,
-                 button_link, home, listed) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-            )
-            .run(
-              body.storeId,
-              body.name,
-              body.description ?? '',
-              body.imageSquared ?? body.image ?? `/dev/img/square/${slug}.png`,
-              body.image ?? `/dev/img/wide/${slug}.png`,
-              body.buttonText ?? '',
-              body.buttonLink ?? '',
-              home ? 1 : 0,
-              listed ? 1 : 0,
-            );
-          return ok({ offerId: Number(result.lastInsertRowid), home, listed });
+          const offerId = data.offers.create({
+            storeId: body.storeId,
+            name: body.name,
+            description: body.description ?? '',
+            imageSquare: body.imageSquared ?? body.image ?? `/dev/img/square/${slug}.png`,
+            image: body.image ?? `/dev/img/wide/${slug}.png`,
+            buttonText: body.buttonText ?? '',
+            buttonLink: body.buttonLink ?? '',
+            home,
+            listed,
+          });
+          return ok({ offerId, home, listed });
         },
       );
 
@@ -312,31 +297,15 @@ export function adminRoutes(app: FastifyInstance, platform: Platform, adminKey: 
             message.data = { ...body.data };
             if (body.data.file !== undefined) message.data.file = data.absolute(body.data.file);
           }
-          const tokens = (
-            db
-              .prepare('SELECT device_token FROM devices WHERE customer_id = ?')
-              .all(customer.id) as {
-              device_token: string;
-            }[]
-          ).map((row) => row.device_token);
+          const tokens = data.devices.tokensOf(customer.id);
           const streams = platform.push.send(tokens, body.kind ?? 'message', message);
           return ok({ devices: tokens.length, streams });
         },
       );
 
       admin.get('/outbox', () => {
-        const rows = db
-          .prepare('SELECT * FROM outbox ORDER BY id DESC LIMIT ?')
-          .all(LIST_LIMIT) as {
-          id: number;
-          to_email: string;
-          subject: string;
-          body: string;
-          reset_id: number | null;
-          created_at: string;
-        }[];
         return ok({
-          mails: rows.map((row) => ({
+          mails: data.outbox.latest(LIST_LIMIT).map((row) => ({
             id: row.id,
             to: row.to_email,
             subject: row.subject,
@@ -353,18 +322,8 @@ export function adminRoutes(app: FastifyInstance, platform: Platform, adminKey: 
       });
 
       admin.get('/reports', () => {
-        const rows = db
-          .prepare('SELECT * FROM reports ORDER BY id DESC LIMIT ?')
-          .all(LIST_LIMIT) as {
-          id: number;
-          platform: string;
-          report_type: string;
-          function_caller: string;
-          data: string;
-          created_at: string;
-        }[];
         return ok({
-          reports: rows.map((row) => ({
+          reports: data.reports.latest(LIST_LIMIT).map((row) => ({
             id: row.id,
             platform: row.platform,
             reportType: row.report_type,

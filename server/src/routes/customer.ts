@@ -1,8 +1,11 @@
-import type { FastifyInstance } from 'fastify';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
 
-import { formatDateTime } from '../data';
-import { customerRoute, ok, refuse, type Platform } from '../http';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { customerRoute, ok, refuse, type Answer, type Platform } from '../http';
 import { idOrDigits, id, nullable, omittable, optional, text } from '../validate';
+import { preferredEncoding, type Encoding } from '../web';
 
 const DEVICES_KEPT = 20;
 const UNKNOWN_STORE = 'El comercio no existe.';
@@ -11,9 +14,66 @@ const UNKNOWN_STORE = 'El comercio no existe.';
 export const DEVICE_TOKEN = /^[A-Za-z0-9:_.-]{8,512}$/;
 const deviceToken = text({ min: 8, max: 512, pattern: DEVICE_TOKEN });
 
+const CLOSE = Buffer.from('}');
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
+// As the compression of the other answers (web.ts): below this it does not pay.
+const MIN_COMPRESSED_SIZE = 1024;
+
+/** Compressed answers, kept with the data layer's Buffer they were made of while it lives. */
+const compressedAnswers = new WeakMap<Buffer, Map<string, Promise<Buffer>>>();
+
+function compressed(source: Buffer, form: string, bytes: Buffer, encoding: Encoding) {
+  let forms = compressedAnswers.get(source);
+  if (!forms) {
+    forms = new Map();
+    compressedAnswers.set(source, forms);
+  }
+  const key = `${form} ${encoding}`;
+  let answer = forms.get(key);
+  if (!answer) {
+    answer =
+      encoding === 'br'
+        ? brotli(bytes, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } })
+        : gzip(bytes);
+    forms.set(key, answer);
+    answer.catch(() => forms.delete(key));
+  }
+  return answer;
+}
+
+/**
+ * Answers `{s: 'ok', [member]: …}` with the member's value already serialized (UTF-8 JSON): these
+ * bytes are sent instead of the returned envelope being serialized. A long answer is compressed
+ * once per Buffer that the data layer hands out, not once per request.
+ */
+async function okWithJson(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  member: string,
+  json: Buffer,
+): Promise<Answer> {
+  let bytes: Buffer = Buffer.concat([
+    Buffer.from(`{"s":"ok",${JSON.stringify(member)}:`),
+    json,
+    CLOSE,
+  ]);
+  const encoding =
+    bytes.length >= MIN_COMPRESSED_SIZE
+      ? preferredEncoding(request.headers['accept-encoding'])
+      : undefined;
+  if (encoding) {
+    bytes = await compressed(json, member, bytes, encoding);
+    reply.header('content-encoding', encoding);
+  }
+  // Fastify sends a serializer's Buffer as it is, though its type names only strings.
+  reply.type('application/json; charset=utf-8').serializer(() => bytes as unknown as string);
+  return ok();
+}
+
 export function customerRoutes(app: FastifyInstance, platform: Platform): void {
   const { data } = platform;
-  const db = data.db;
+  const { customers, loyalty, offers } = data;
 
   customerRoute(
     app,
@@ -22,21 +82,21 @@ export function customerRoutes(app: FastifyInstance, platform: Platform): void {
     { body: { search: omittable(text({ max: 100 })) } },
     (body, { customer }) => {
       const search = body.search === '' ? undefined : body.search;
-      const stores = data
+      const stores = loyalty
         .memberStores(customer.id, search)
-        .map((store) => data.customerEntry(customer.id, store));
+        .map((store) => loyalty.customerEntry(store));
       const cityStores =
         customer.city_id === null
           ? []
-          : data
+          : loyalty
               .cityProspects(customer.id, customer.city_id, search)
-              .map((store) => data.prospectEntry(store));
+              .map((store) => loyalty.prospectEntry(store));
       return ok({ stores, cityStores });
     },
   );
 
   customerRoute(app, platform, '/customer/get-all-points', { body: null }, (_body, { customer }) =>
-    ok({ storePoints: data.storePoints(customer.id) }),
+    ok({ storePoints: loyalty.storePoints(customer.id) }),
   );
 
   customerRoute(
@@ -44,10 +104,10 @@ export function customerRoutes(app: FastifyInstance, platform: Platform): void {
     platform,
     '/customer/store/info',
     { body: { storeId: id() } },
-    (body, { customer }) => {
-      const store = data.store(body.storeId);
+    (body, { customer, request, reply }) => {
+      const store = loyalty.store(body.storeId);
       if (!store) return refuse(UNKNOWN_STORE);
-      return ok({ store: data.storeInfo(customer.id, store) });
+      return okWithJson(request, reply, 'store', loyalty.storeInfoJson(customer.id, store));
     },
   );
 
@@ -57,13 +117,13 @@ export function customerRoutes(app: FastifyInstance, platform: Platform): void {
     '/customer/store/become-customer',
     { body: { storeId: id() } },
     (body, { customer }) => {
-      const store = data.store(body.storeId);
+      const store = loyalty.store(body.storeId);
       if (!store) return refuse(UNKNOWN_STORE);
-      const joined = db.transaction(() => {
-        if (data.isMember(customer.id, store.id)) return false;
-        data.join(customer.id, store.id, platform.now());
+      const joined = data.transaction(() => {
+        if (loyalty.isMember(customer.id, store.id)) return false;
+        loyalty.join(customer.id, store.id, platform.now());
         return true;
-      })();
+      });
       if (!joined) return refuse('Ya es cliente de este comercio.');
       return ok({
         m:
@@ -80,13 +140,13 @@ export function customerRoutes(app: FastifyInstance, platform: Platform): void {
     '/customer/request-reward',
     { body: { rewardstuffId: id(), storeId: omittable(id()) } },
     (body, { customer }) => {
-      const reward = data.reward(body.rewardstuffId);
+      const reward = loyalty.reward(body.rewardstuffId);
       if (!reward) return refuse('La recompensa no existe.');
       if (body.storeId !== undefined && body.storeId !== reward.store_id) {
         return refuse('La recompensa no pertenece a este comercio.');
       }
-      const store = data.store(reward.store_id)!;
-      if (!data.isMember(customer.id, store.id)) {
+      const store = loyalty.store(reward.store_id)!;
+      if (!loyalty.isMember(customer.id, store.id)) {
         return refuse('Primero debe hacerse cliente de este comercio.');
       }
       if (store.request_reward !== 1) {
@@ -96,10 +156,10 @@ export function customerRoutes(app: FastifyInstance, platform: Platform): void {
       }
       const now = platform.now();
       // Checked and written in one transaction, so two quick requests cannot spend the points twice.
-      const shortfall = db.transaction(() => {
-        const missing = reward.points - data.points(customer.id, store.id).current;
+      const shortfall = data.transaction(() => {
+        const missing = reward.points - loyalty.points(customer.id, store.id).current;
         if (missing > 0) return missing;
-        data.addHistory({
+        loyalty.addHistory({
           customerId: customer.id,
           storeId: store.id,
           type: 'redeemed',
@@ -108,17 +168,16 @@ export function customerRoutes(app: FastifyInstance, platform: Platform): void {
           reward: { id: reward.id, name: reward.name },
           now,
         });
-        db.prepare(
-          'INSERT INTO outbox (to_email, subject, body, created_at) VALUES (?, ?, ?, ?)',
-        ).run(
-          customer.email,
-          `Solicitud de canje: ${reward.name}`,
-          `Hola ${customer.first_name}:\n\nRecibimos su solicitud de canje de "${reward.name}" ` +
+        data.outbox.queue({
+          to: customer.email,
+          subject: `Solicitud de canje: ${reward.name}`,
+          body:
+            `Hola ${customer.first_name}:\n\nRecibimos su solicitud de canje de "${reward.name}" ` +
             `(${reward.points} puntos) en ${store.name}. Le avisaremos cuando esté lista para retirar.`,
-          formatDateTime(now),
-        );
+          now,
+        });
         return 0;
-      })();
+      });
       if (shortfall > 0) {
         return refuse(`Puntos insuficientes: le faltan ${shortfall} puntos para este premio.`);
       }
@@ -133,15 +192,15 @@ export function customerRoutes(app: FastifyInstance, platform: Platform): void {
     { body: { storeId: omittable(id()) } },
     (body, { customer }) => {
       if (body.storeId === undefined) {
-        return ok({ storeOffers: data.homeOffersOfCustomer(customer.id) });
+        return ok({ storeOffers: offers.homeOfCustomer(customer.id) });
       }
-      if (!data.store(body.storeId)) return refuse(UNKNOWN_STORE);
-      return ok({ storeOffers: data.homeOffersOfStore(body.storeId) });
+      if (!loyalty.store(body.storeId)) return refuse(UNKNOWN_STORE);
+      return ok({ storeOffers: offers.homeOfStore(body.storeId) });
     },
   );
 
   customerRoute(app, platform, '/customer/get-offers', { body: {} }, (_body, { customer }) =>
-    ok({ offers: data.offerList(customer.id) }),
+    ok({ offers: offers.listOfCustomer(customer.id) }),
   );
 
   customerRoute(
@@ -150,24 +209,19 @@ export function customerRoutes(app: FastifyInstance, platform: Platform): void {
     '/customer/device/set-token',
     { body: { deviceToken, storeId: omittable(id()) } },
     (body, { customer }) => {
-      if (body.storeId !== undefined && !data.store(body.storeId)) return refuse(UNKNOWN_STORE);
-      // A device belongs to whoever signed in on it last.
-      db.transaction(() => {
-        db.prepare(
-          `INSERT INTO devices (device_token, customer_id, store_id, updated_at) VALUES (?, ?, ?, ?)
-           ON CONFLICT (device_token) DO UPDATE SET customer_id = excluded.customer_id,
-             store_id = excluded.store_id, updated_at = excluded.updated_at`,
-        ).run(body.deviceToken, customer.id, body.storeId ?? null, platform.now());
-        db.prepare(
-          `DELETE FROM devices WHERE customer_id = ? AND device_token NOT IN (
-             SELECT device_token FROM devices WHERE customer_id = ? ORDER BY updated_at DESC LIMIT ?)`,
-        ).run(customer.id, customer.id, DEVICES_KEPT);
-      })();
+      if (body.storeId !== undefined && !loyalty.store(body.storeId)) return refuse(UNKNOWN_STORE);
+      data.devices.setToken({
+        deviceToken: body.deviceToken,
+        customerId: customer.id,
+        storeId: body.storeId ?? null,
+        now: platform.now(),
+        kept: DEVICES_KEPT,
+      });
       const storeOffers =
         body.storeId === undefined
-          ? data.homeOffersOfCustomer(customer.id)
-          : data.homeOffersOfStore(body.storeId);
-      return ok({ customer: data.customerRecord(customer), storeOffers });
+          ? offers.homeOfCustomer(customer.id)
+          : offers.homeOfStore(body.storeId);
+      return ok({ customer: customers.customerRecord(customer), storeOffers });
     },
   );
 
@@ -177,10 +231,7 @@ export function customerRoutes(app: FastifyInstance, platform: Platform): void {
     '/customer/device/delete-token',
     { body: { deviceToken } },
     (body, { customer }) => {
-      db.prepare('DELETE FROM devices WHERE device_token = ? AND customer_id = ?').run(
-        body.deviceToken,
-        customer.id,
-      );
+      data.devices.deleteToken(body.deviceToken, customer.id);
       return ok();
     },
   );
@@ -201,7 +252,7 @@ export function customerRoutes(app: FastifyInstance, platform: Platform): void {
     },
     (body, { customer }) => {
       const countryId = body.countryId ?? customer.country_id;
-      if (body.countryId !== undefined && !data.countryExists(body.countryId)) {
+      if (body.countryId !== undefined && !data.places.countryExists(body.countryId)) {
         return refuse('El país elegido no existe.');
       }
       let cityId: number | null;
@@ -209,41 +260,34 @@ export function customerRoutes(app: FastifyInstance, platform: Platform): void {
         // A city kept from before must still belong to the (possibly new) country.
         const kept = customer.city_id;
         cityId =
-          kept !== null && countryId !== null && data.cityInCountry(kept, countryId) ? kept : null;
+          kept !== null && countryId !== null && data.places.cityInCountry(kept, countryId)
+            ? kept
+            : null;
       } else if (body.cityId === null) {
         cityId = null;
       } else {
-        if (countryId === null || !data.cityInCountry(body.cityId, countryId)) {
+        if (countryId === null || !data.places.cityInCountry(body.cityId, countryId)) {
           return refuse('La ciudad elegida no pertenece al país.');
         }
         cityId = body.cityId;
       }
-      db.prepare(
-        `UPDATE customers SET first_name = ?, last_name = ?, govern_doc_id = ?, phone = ?,
-           country_id = ?, city_id = ? WHERE id = ?`,
-      ).run(
-        body.firstName ?? customer.first_name,
-        body.lastName ?? customer.last_name,
-        body.governDocId ?? customer.govern_doc_id,
-        body.phone ?? customer.phone,
+      customers.updateProfile(customer.id, {
+        firstName: body.firstName ?? customer.first_name,
+        lastName: body.lastName ?? customer.last_name,
+        governDocId: body.governDocId ?? customer.govern_doc_id,
+        phone: body.phone ?? customer.phone,
         countryId,
         cityId,
-        customer.id,
-      );
+      });
       return ok({
         m: 'Se actualizó la información',
-        user: data.userRecord(data.customerById(customer.id)!),
+        user: customers.userRecord(customers.byId(customer.id)!),
       });
     },
   );
 
   customerRoute(app, platform, '/customer/delete-me', { body: {} }, (_body, { customer }) => {
-    // Sessions, devices, memberships and history go with the row (ON DELETE CASCADE); the mails
-    // addressed to the account are personal data too.
-    db.transaction(() => {
-      db.prepare('DELETE FROM outbox WHERE to_email = ?').run(customer.email);
-      db.prepare('DELETE FROM customers WHERE id = ?').run(customer.id);
-    })();
+    customers.remove(customer);
     return ok({ m: 'Su cuenta fue eliminada.' });
   });
 }

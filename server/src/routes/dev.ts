@@ -1,7 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import QRCode from 'qrcode';
 
-import { formatDateTime } from '../data';
 import { ok, refuse, type Platform } from '../http';
 import { placeholderPicture, SHAPES, type Shape } from '../images';
 import { resetIdOf } from '../resets';
@@ -167,36 +166,15 @@ export function devRoutes(app: FastifyInstance, platform: Platform): void {
     if (reportData.length > 32 * 1024) {
       return reply.code(400).send(refuse('El campo «data» admite como máximo 32768 caracteres.'));
     }
-    data.db.transaction(() => {
-      data.db
-        .prepare(
-          `INSERT INTO reports (platform, report_type, function_caller, data, created_at)
-           VALUES (?, ?, ?, ?, ?)`,
-        )
-        .run(
-          read.value.platform,
-          read.value.reportType,
-          read.value.functionCaller,
-          reportData,
-          formatDateTime(platform.now()),
-        );
-      data.db
-        .prepare(
-          'DELETE FROM reports WHERE id NOT IN (SELECT id FROM reports ORDER BY id DESC LIMIT ?)',
-        )
-        .run(REPORTS_KEPT);
-    })();
+    data.reports.add({ ...read.value, data: reportData }, platform.now(), REPORTS_KEPT);
     return ok();
   });
 
-  // The page that the recovery mail links to.
-  const liveReset = (token: unknown) => {
+  // The page that the recovery mail links to. The id of the link token's reset, if still live:
+  const liveReset = (token: unknown): number | null => {
     const resetId = typeof token === 'string' ? resetIdOf(platform.secret, token) : null;
-    if (resetId === null) return null;
-    const row = data.db
-      .prepare('SELECT * FROM password_resets WHERE id = ? AND used = 0 AND expires_at > ?')
-      .get(resetId, platform.now()) as { id: number; customer_id: number } | undefined;
-    return row ?? null;
+    if (resetId === null || !data.access.liveReset(resetId, platform.now())) return null;
+    return resetId;
   };
 
   const expired = (reply: FastifyReply) =>
@@ -209,7 +187,7 @@ export function devRoutes(app: FastifyInstance, platform: Platform): void {
 
   app.get<{ Querystring: { token?: unknown } }>('/dev/reset-password', (request, reply) => {
     const token = request.query.token;
-    if (!liveReset(token)) return expired(reply);
+    if (liveReset(token) === null) return expired(reply);
     return page(
       reply,
       200,
@@ -240,20 +218,11 @@ export function devRoutes(app: FastifyInstance, platform: Platform): void {
       if (read.value.password !== read.value.password2) {
         return page(reply, 400, 'Nueva contraseña', '<p>Las contraseñas no coinciden.</p>');
       }
-      if (!liveReset(read.value.token)) return expired(reply);
+      const resetId = liveReset(read.value.token);
+      if (resetId === null) return expired(reply);
       const passwordHash = await hashPassword(read.value.password);
-      const done = data.db.transaction(() => {
-        const reset = liveReset(read.value.token);
-        if (!reset) return false;
-        data.db.prepare('UPDATE password_resets SET used = 1 WHERE id = ?').run(reset.id);
-        data.db
-          .prepare('UPDATE customers SET password_hash = ? WHERE id = ?')
-          .run(passwordHash, reset.customer_id);
-        // A new password signs out every device.
-        data.db.prepare('DELETE FROM sessions WHERE customer_id = ?').run(reset.customer_id);
-        return true;
-      })();
-      if (!done) return expired(reply);
+      // Checked again: the reset may have been spent while the password was hashed.
+      if (!data.access.resetPassword(resetId, platform.now(), passwordHash)) return expired(reply);
       return page(
         reply,
         200,
