@@ -29,7 +29,16 @@ export function buildWeb({ outDir = path.join(root, 'dist'), env = process.env }
     {
       cwd: root,
       stdio: ['ignore', 'inherit', 'inherit'],
-      env: { ...env, APP_BRAND: brand, EXPO_PUBLIC_APP_BRAND: brand, EXPO_OFFLINE: '1', CI: '1' },
+      env: {
+        ...env,
+        APP_BRAND: brand,
+        EXPO_PUBLIC_APP_BRAND: brand,
+        EXPO_OFFLINE: '1',
+        CI: '1',
+        // Drops the exports nothing imports (Expo's tree shaking of production web bundles).
+        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+        EXPO_UNSTABLE_TREE_SHAKING: '1',
+      },
     },
   );
   if (result.status !== 0) throw new Error(`The web build of "${brand}" failed.`);
