@@ -59,10 +59,10 @@ try {
     );
     row(`${brand}: pictures of the first screen`, kb(first.pictures), kb(base.pictures));
     row(
-      `${brand}: everything the first screen loads`,
-      kb(first.total),
-      kb(base.total),
-      ratio(first.total, base.total),
+      `${brand}: bytes sent until the network is quiet`,
+      kb(first.sent),
+      kb(base.sent),
+      ratio(first.sent, base.sent),
     );
   }
 
