@@ -1,7 +1,8 @@
-import { useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 
 import { commands, type CommandName, type Commands } from './commands';
+import type { FieldUpdate } from './actions';
 import type { AppDispatch } from './dispatch';
 import type { RootState } from './store';
 
@@ -44,4 +45,12 @@ export function useCommands<K extends CommandName>(...names: K[]): BoundCommands
     // The names are fixed for a screen; their joined text stands for them.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [dispatch, key]);
+}
+
+/** An input's change handler that sets its one field, the same across drawings. */
+export function useFieldChange(
+  fieldUpdate: (update: FieldUpdate) => void,
+  prop: string,
+): (text: string) => void {
+  return useCallback((text: string) => fieldUpdate({ prop, value: text }), [fieldUpdate, prop]);
 }

@@ -3,7 +3,7 @@ import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native
 import { useStore } from 'react-redux';
 
 import type { FieldUpdate } from '../app/actions';
-import { useBoundValue, useCommands } from '../app/binding';
+import { useBoundValue, useCommands, useFieldChange } from '../app/binding';
 import type { SceneProps } from '../app/sceneProps';
 import type { RootState } from '../app/store';
 import { FloatingLabelTextField } from '../components/FloatingLabelTextField';
@@ -38,10 +38,7 @@ const ExistentField = memo(function ExistentField({
   fieldUpdate: (update: FieldUpdate) => void;
 }) {
   const value = useBoundValue((state) => state.RegisterExistentFormFieldsReducer[field]);
-  const onChangeTextValue = useCallback(
-    (text: string) => fieldUpdate({ prop: field, value: text }),
-    [fieldUpdate, field],
-  );
+  const onChangeTextValue = useFieldChange(fieldUpdate, field);
   return (
     <View style={styles.row}>
       <FloatingLabelTextField

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import type { FieldUpdate } from '../app/actions';
-import { useBoundValue, useCommands } from '../app/binding';
+import { useBoundValue, useCommands, useFieldChange } from '../app/binding';
 import type { RootState } from '../app/store';
 import { Header } from '../components/Header';
 import { config } from '../config';
@@ -16,10 +16,7 @@ type FieldProps = { fieldUpdate: (update: FieldUpdate) => void };
 // The inputs and the message bind their own fields: a keystroke redraws only its input.
 const ClientCodeInput = memo(function ClientCodeInput({ fieldUpdate }: FieldProps) {
   const clientCode = useBoundValue((state) => state.RegisterExistentFormReducer.clientCode);
-  const onChangeText = useCallback(
-    (text: string) => fieldUpdate({ prop: 'clientCode', value: text }),
-    [fieldUpdate],
-  );
+  const onChangeText = useFieldChange(fieldUpdate, 'clientCode');
   return (
     <TextInput
       style={styles.input}
@@ -39,10 +36,7 @@ const ExistentEmailInput = memo(function ExistentEmailInput({
   onSubmitEditing,
 }: FieldProps & { onSubmitEditing: () => void }) {
   const email = useBoundValue((state) => state.RegisterExistentFormReducer.email);
-  const onChangeText = useCallback(
-    (text: string) => fieldUpdate({ prop: 'email', value: text }),
-    [fieldUpdate],
-  );
+  const onChangeText = useFieldChange(fieldUpdate, 'email');
   return (
     <TextInput
       style={styles.input}

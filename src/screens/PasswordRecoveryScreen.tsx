@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import type { FieldUpdate } from '../app/actions';
-import { useBinding, useBoundValue, useCommands } from '../app/binding';
+import { useBinding, useBoundValue, useCommands, useFieldChange } from '../app/binding';
 import type { RootState } from '../app/store';
 import { Header } from '../components/Header';
 import { config } from '../config';
@@ -22,10 +22,7 @@ const RecoveryEmailInput = memo(function RecoveryEmailInput({
   onSubmitEditing: () => void;
 }) {
   const email = useBoundValue((state) => state.loginForm.email);
-  const onChangeText = useCallback(
-    (text: string) => fieldUpdate({ prop: 'email', value: text }),
-    [fieldUpdate],
-  );
+  const onChangeText = useFieldChange(fieldUpdate, 'email');
   return (
     <TextInput
       style={styles.input}

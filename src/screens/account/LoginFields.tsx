@@ -1,8 +1,8 @@
-import { memo, useCallback } from 'react';
+import { memo } from 'react';
 import { ActivityIndicator, Modal, StyleSheet, TextInput, View } from 'react-native';
 
 import type { FieldUpdate } from '../../app/actions';
-import { useBinding, useBoundValue } from '../../app/binding';
+import { useBinding, useBoundValue, useFieldChange } from '../../app/binding';
 import { config } from '../../config';
 import { BusyMessage } from './BusyMessage';
 import { emailInputProps } from './emailInput';
@@ -14,10 +14,7 @@ type FieldProps = { fieldUpdate: (update: FieldUpdate) => void };
 
 export const LoginEmailInput = memo(function LoginEmailInput({ fieldUpdate }: FieldProps) {
   const email = useBoundValue((state) => state.loginForm.email);
-  const onChangeText = useCallback(
-    (text: string) => fieldUpdate({ prop: 'email', value: text }),
-    [fieldUpdate],
-  );
+  const onChangeText = useFieldChange(fieldUpdate, 'email');
   return (
     <TextInput
       style={[styles.box, config.UI_LOGIN_BOX_CSS]}
@@ -33,10 +30,7 @@ export const LoginPasswordInput = memo(function LoginPasswordInput({
   onSubmitEditing,
 }: FieldProps & { onSubmitEditing: () => void }) {
   const password = useBoundValue((state) => state.loginForm.password);
-  const onChangeText = useCallback(
-    (text: string) => fieldUpdate({ prop: 'password', value: text }),
-    [fieldUpdate],
-  );
+  const onChangeText = useFieldChange(fieldUpdate, 'password');
   return (
     <TextInput
       style={[styles.box, styles.second, config.UI_LOGIN_BOX_CSS]}

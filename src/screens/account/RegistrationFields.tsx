@@ -2,7 +2,7 @@ import { memo, useCallback } from 'react';
 import { StyleSheet, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 
 import type { FieldUpdate } from '../../app/actions';
-import { useBinding, useBoundValue } from '../../app/binding';
+import { useBinding, useBoundValue, useFieldChange } from '../../app/binding';
 import { FloatingLabelInput } from '../../components/FloatingLabelInput';
 import { PrivacyConsent } from '../../components/PrivacyConsent';
 import { config } from '../../config';
@@ -33,10 +33,7 @@ export const RegistrationInput = memo(function RegistrationInput({
   fieldUpdate,
 }: FieldProps & { row: InputRow }) {
   const value = useBoundValue((state) => state.registerFormReducer[row.field]);
-  const onChangeText = useCallback(
-    (text: string) => fieldUpdate({ prop: row.field, value: text }),
-    [fieldUpdate, row.field],
-  );
+  const onChangeText = useFieldChange(fieldUpdate, row.field);
   return (
     <FloatingLabelInput
       label={row.label}
