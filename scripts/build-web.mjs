@@ -13,9 +13,11 @@ const { resolveBrandName, resolveSettings } = createRequire(import.meta.url)(
   '../src/config/build.js',
 );
 
-export function buildWeb({ outDir = path.join(root, 'dist'), env = process.env } = {}) {
-  const brand = resolveBrandName(env.APP_BRAND);
-  resolveSettings(env);
+/**
+ * Exports the Expo project in `cwd` for the web into `outDir` the way every build of ours is
+ * made (tree shaken, then compressed); the benchmark's empty app is exported by it too.
+ */
+export function exportWeb({ cwd, outDir, env = process.env, quiet = false }) {
   const result = spawnSync(
     process.execPath,
     [
@@ -27,12 +29,10 @@ export function buildWeb({ outDir = path.join(root, 'dist'), env = process.env }
       outDir,
     ],
     {
-      cwd: root,
-      stdio: ['ignore', 'inherit', 'inherit'],
+      cwd,
+      stdio: ['ignore', quiet ? 'ignore' : 'inherit', 'inherit'],
       env: {
         ...env,
-        APP_BRAND: brand,
-        EXPO_PUBLIC_APP_BRAND: brand,
         EXPO_OFFLINE: '1',
         CI: '1',
         // Drops the exports nothing imports (Expo's tree shaking of production web bundles).
@@ -41,8 +41,19 @@ export function buildWeb({ outDir = path.join(root, 'dist'), env = process.env }
       },
     },
   );
-  if (result.status !== 0) throw new Error(`The web build of "${brand}" failed.`);
-  const compressed = precompressDir(outDir);
+  if (result.status !== 0) return null;
+  return precompressDir(outDir);
+}
+
+export function buildWeb({ outDir = path.join(root, 'dist'), env = process.env } = {}) {
+  const brand = resolveBrandName(env.APP_BRAND);
+  resolveSettings(env);
+  const compressed = exportWeb({
+    cwd: root,
+    outDir,
+    env: { ...env, APP_BRAND: brand, EXPO_PUBLIC_APP_BRAND: brand },
+  });
+  if (compressed === null) throw new Error(`The web build of "${brand}" failed.`);
   return { brand, outDir, compressed };
 }
 

@@ -1,9 +1,9 @@
 // The baseline of the benchmark: an Expo app of one <Text>, on this project's own expo, react,
 // react-native, react-native-web and react-dom, exported for the web the same way.
-import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { exportWeb } from '../build-web.mjs';
 import { root } from '../platform.mjs';
 
 const SHARED = ['expo', 'react', 'react-dom', 'react-native', 'react-native-web'];
@@ -43,22 +43,9 @@ export function buildEmptyApp(dir) {
   );
   symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'));
   const outDir = path.join(dir, 'dist');
-  const result = spawnSync(
-    process.execPath,
-    [
-      path.join(root, 'node_modules/expo/bin/cli'),
-      'export',
-      '--platform',
-      'web',
-      '--output-dir',
-      outDir,
-    ],
-    {
-      cwd: dir,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-    },
-  );
-  if (result.status !== 0) throw new Error('The empty app did not build.');
+  // Exported exactly as the app is: the same tree shaking and compressed copies.
+  if (exportWeb({ cwd: dir, outDir, quiet: true }) === null) {
+    throw new Error('The empty app did not build.');
+  }
   return outDir;
 }
