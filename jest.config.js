@@ -1,7 +1,7 @@
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
-  roots: ['<rootDir>/src', '<rootDir>/scripts'],
+  roots: ['<rootDir>/src', '<rootDir>/scripts', '<rootDir>/babel'],
   setupFiles: ['<rootDir>/jest.setup.js'],
   // The bundler resolves it to the built brand's record (metro.config.js).
   moduleNameMapper: { '^@brand/record$': '<rootDir>/src/config/brands/jestRecord.ts' },

@@ -1,0 +1,7 @@
+module.exports = function babelConfig(api) {
+  api.cache(true);
+  return {
+    presets: ['babel-preset-expo'],
+    plugins: ['./babel/exportDeclarations'],
+  };
+};
