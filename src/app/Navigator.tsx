@@ -1,14 +1,14 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { SceneErrorBoundary } from '../components/SceneErrorBoundary';
 import { DashboardScreen } from '../screens/DashboardScreen';
 import { LoginScreen } from '../screens/LoginScreen';
+import { createSceneStack } from './sceneStack';
 import { LAZY_SCENES, preloadNext, type FirstSceneKey, type LazySceneKey } from './lazyScenes';
 import type { SceneProps } from './sceneProps';
 import { SCENE_KEYS, type SceneKey, type SceneParams } from './scenes';
 
-const Stack = createNativeStackNavigator<SceneParams>();
+const Stack = createSceneStack<SceneParams>();
 
 type Screens<K extends SceneKey> = { [Key in K]: ComponentType<SceneProps<Key>> };
 
