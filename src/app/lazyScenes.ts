@@ -7,27 +7,21 @@ import type { SceneKey } from './scenes';
 export type FirstSceneKey = 'dashboard' | 'login';
 export type LazySceneKey = Exclude<SceneKey, FirstSceneKey>;
 
-/** The screen of every other scene, fetched when first opened. */
+const later = () => import('./laterScenes');
+
+/** The screen of every other scene, fetched when first opened (all of them in one file). */
 export const LAZY_SCENES: { [K in LazySceneKey]: LazyScreen<SceneProps<K>> } = {
-  register: lazyScreen(() =>
-    import('../screens/RegistrationScreen').then((m) => m.RegistrationScreen),
-  ),
-  myqr: lazyScreen(() => import('../screens/QrScreen').then((m) => m.QrScreen)),
-  mypoints: lazyScreen(() => import('../screens/StoresScreen').then((m) => m.StoresScreen)),
-  myprofile: lazyScreen(() => import('../screens/ProfileScreen').then((m) => m.ProfileScreen)),
-  passwordrecovery: lazyScreen(() =>
-    import('../screens/PasswordRecoveryScreen').then((m) => m.PasswordRecoveryScreen),
-  ),
-  store: lazyScreen(() => import('../screens/StoreScreen').then((m) => m.StoreScreen)),
-  existentregistration: lazyScreen(() =>
-    import('../screens/ExistentRegistrationScreen').then((m) => m.ExistentRegistrationScreen),
-  ),
+  register: lazyScreen(() => later().then((m) => m.RegistrationScreen)),
+  myqr: lazyScreen(() => later().then((m) => m.QrScreen)),
+  mypoints: lazyScreen(() => later().then((m) => m.StoresScreen)),
+  myprofile: lazyScreen(() => later().then((m) => m.ProfileScreen)),
+  passwordrecovery: lazyScreen(() => later().then((m) => m.PasswordRecoveryScreen)),
+  store: lazyScreen(() => later().then((m) => m.StoreScreen)),
+  existentregistration: lazyScreen(() => later().then((m) => m.ExistentRegistrationScreen)),
   existentregistrationfields: lazyScreen(() =>
-    import('../screens/ExistentRegistrationFieldsScreen').then(
-      (m) => m.ExistentRegistrationFieldsScreen,
-    ),
+    later().then((m) => m.ExistentRegistrationFieldsScreen),
   ),
-  offers: lazyScreen(() => import('../screens/OffersScreen').then((m) => m.OffersScreen)),
+  offers: lazyScreen(() => later().then((m) => m.OffersScreen)),
 };
 
 /** Where each scene's buttons lead: fetched once the scene is shown and the app is idle. */

@@ -1,6 +1,5 @@
-import { memo, useEffect, useRef, useState, type Ref } from 'react';
+import { memo, useState, type Ref } from 'react';
 import {
-  Animated,
   StyleSheet,
   TextInput,
   View,
@@ -10,6 +9,8 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
+
+import { EasedText, EasedView } from './Eased';
 
 export type FloatingLabelInputProps = TextInputProps & {
   containerStyle?: StyleProp<ViewStyle>;
@@ -41,68 +42,44 @@ function FloatingLabelInputComponent({
   ...inputProps
 }: FloatingLabelInputProps) {
   const [labelHeight, setLabelHeight] = useState(0);
-  const [labelMarginTop] = useState(() => new Animated.Value(0));
-  const [textInputContainerPaddingTop] = useState(() => new Animated.Value(0));
-  const value = inputProps.value;
-  const previousValue = useRef(value);
+  const empty = isEmpty(inputProps.value);
+  const places = restingPlaces(empty, labelHeight);
+  // Fully visible until measured; then it fades as it sinks.
+  const opacity = labelHeight === 0 || !empty ? 1 : 0;
 
   const onLabelContainerLayout = (event: LayoutChangeEvent) => {
     const measured = event.nativeEvent.layout.height;
-    if (measured === labelHeight) return;
-    setLabelHeight(measured);
-    const places = restingPlaces(isEmpty(value), measured);
-    labelMarginTop.setValue(places.labelMarginTop);
-    textInputContainerPaddingTop.setValue(places.paddingTop);
+    if (measured !== labelHeight) setLabelHeight(measured);
   };
-
-  useEffect(() => {
-    const wasEmpty = isEmpty(previousValue.current);
-    previousValue.current = value;
-    if (wasEmpty === isEmpty(value)) return;
-    const places = restingPlaces(isEmpty(value), labelHeight);
-    // Layout values: the native driver cannot move them.
-    Animated.parallel([
-      Animated.timing(textInputContainerPaddingTop, {
-        toValue: places.paddingTop,
-        duration: LABEL_ANIMATION_MS,
-        useNativeDriver: false,
-      }),
-      Animated.timing(labelMarginTop, {
-        toValue: places.labelMarginTop,
-        duration: LABEL_ANIMATION_MS,
-        useNativeDriver: false,
-      }),
-    ]).start();
-  }, [value, labelHeight, labelMarginTop, textInputContainerPaddingTop]);
-
-  const opacity =
-    labelHeight === 0
-      ? 1
-      : labelMarginTop.interpolate({
-          inputRange: [0, labelHeight],
-          outputRange: [1, 0],
-          extrapolate: 'clamp',
-        });
 
   return (
     <View style={containerStyle}>
       <View style={styles.fill}>
-        <Animated.Text
+        {/* A measurement moves the label at once; a value coming or going eases it. */}
+        <EasedText
           onLayout={onLabelContainerLayout}
-          style={[styles.label, labelStyle, { marginTop: labelMarginTop, opacity }]}
+          style={[styles.label, labelStyle]}
+          eased={{ marginTop: places.labelMarginTop, opacity }}
+          easeOn={empty}
+          duration={LABEL_ANIMATION_MS}
           importantForAccessibility="no"
           accessibilityElementsHidden
         >
           {label ?? inputProps.placeholder}
-        </Animated.Text>
-        <Animated.View style={[styles.fill, { paddingTop: textInputContainerPaddingTop }]}>
+        </EasedText>
+        <EasedView
+          style={styles.fill}
+          eased={{ paddingTop: places.paddingTop }}
+          easeOn={empty}
+          duration={LABEL_ANIMATION_MS}
+        >
           <TextInput
             ref={innerRef}
             accessibilityLabel={label ?? inputProps.placeholder}
             {...inputProps}
             style={[style, styles.fill]}
           />
-        </Animated.View>
+        </EasedView>
       </View>
     </View>
   );

@@ -1,5 +1,7 @@
-import { useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
-import { Animated, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
+import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+
+import { EasedView } from './Eased';
 
 import { FIELD_INPUT_HEIGHT } from './floatingFieldMetrics';
 
@@ -18,49 +20,29 @@ function FloatingLabel({
   focused: boolean;
   text: string | undefined;
 }) {
-  const [paddingTop] = useState(() => new Animated.Value(visible ? 5 : 9));
-  const [opacity] = useState(() => new Animated.Value(visible ? 1 : 0));
-  useEffect(() => {
-    Animated.parallel([
-      Animated.timing(paddingTop, {
-        toValue: visible ? 5 : 9,
-        duration: FIELD_ANIMATION_MS,
-        useNativeDriver: false,
-      }),
-      Animated.timing(opacity, {
-        toValue: visible ? 1 : 0,
-        duration: FIELD_ANIMATION_MS,
-        useNativeDriver: false,
-      }),
-    ]).start();
-  });
   return (
-    <Animated.View
+    <EasedView
       pointerEvents="none"
-      style={[styles.labelBox, { paddingTop, opacity }]}
+      style={styles.labelBox}
+      eased={{ paddingTop: visible ? 5 : 9, opacity: visible ? 1 : 0 }}
+      duration={FIELD_ANIMATION_MS}
       importantForAccessibility="no-hide-descendants"
       accessibilityElementsHidden
     >
-      <Animated.Text
-        style={[styles.label, { color: focused ? FOCUSED_LABEL_COLOUR : LABEL_COLOUR }]}
-      >
+      <Text style={[styles.label, { color: focused ? FOCUSED_LABEL_COLOUR : LABEL_COLOUR }]}>
         {text}
-      </Animated.Text>
-    </Animated.View>
+      </Text>
+    </EasedView>
   );
 }
 
 /** Holds the input; the text drops by 10 to make room for the label. */
 function FieldHolder({ withValue, children }: { withValue: boolean; children: ReactNode }) {
-  const [marginTop] = useState(() => new Animated.Value(withValue ? 10 : 0));
-  useEffect(() => {
-    Animated.timing(marginTop, {
-      toValue: withValue ? 10 : 0,
-      duration: FIELD_ANIMATION_MS,
-      useNativeDriver: false,
-    }).start();
-  });
-  return <Animated.View style={{ marginTop }}>{children}</Animated.View>;
+  return (
+    <EasedView eased={{ marginTop: withValue ? 10 : 0 }} duration={FIELD_ANIMATION_MS}>
+      {children}
+    </EasedView>
+  );
 }
 
 export type FloatingLabelTextFieldHandle = {

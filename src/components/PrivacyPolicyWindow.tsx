@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Picture } from './Picture';
 import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -31,7 +31,7 @@ function PrivacyPolicyWindowComponent({ showPopupModal, closeModal }: PrivacyPol
           hitSlop={6}
           style={styles.close}
         >
-          <Image source={closeIcon} style={styles.closeIcon} contentFit="contain" />
+          <Picture source={closeIcon} style={styles.closeIcon} contentFit="contain" />
         </Pressable>
       </View>
     </SafeWindow>

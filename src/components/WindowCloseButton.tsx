@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Picture } from './Picture';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 const closeIcon = require('./media/img/x_circle.png');
@@ -19,7 +19,7 @@ export function WindowCloseButton({ onPress, style }: WindowCloseButtonProps) {
       onPress={onPress}
       style={[styles.button, style]}
     >
-      <Image source={closeIcon} style={styles.icon} contentFit="contain" />
+      <Picture source={closeIcon} style={styles.icon} contentFit="contain" />
     </Pressable>
   );
 }

@@ -5,6 +5,15 @@ export type Colour = string;
 
 export type LoginFooter = { text: string; link: string | null };
 
+/**
+ * A file bundled with `require`: an asset number on the phones; on the web its address, as
+ * `{ uri }` for pictures and as the text itself for fonts.
+ */
+export type BundledFile = number | string | { uri: string };
+
+/** A typeface bundled with the brand's build, loaded without the app waiting for it. */
+export type BrandFont = { family: string; source: BundledFile };
+
 /** What a brand decides: everything of the build configuration but the builder's settings. */
 export type BrandRecord = {
   isMultiStore: boolean;
@@ -26,6 +35,8 @@ export type BrandRecord = {
   LOGIN_SOCIAL: boolean;
   REGISTER_SHOW_PHONE: boolean;
   showCityStores: boolean;
+  /** The typeface of the platform's word on the account screens, where the brand has one. */
+  platformWordFont?: BrandFont;
 };
 
 /** Settings supplied by whoever builds the app (EXPO_PUBLIC_* variables). */

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Picture } from '../components/Picture';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
@@ -83,7 +83,7 @@ export function LoginScreen() {
   return (
     <View style={styles.screen}>
       {/* Fetched at once, not lazily: on a wide screen this is the largest paint. */}
-      <Image
+      <Picture
         source={config.loginBackground}
         style={StyleSheet.absoluteFill}
         contentFit="cover"
@@ -98,7 +98,7 @@ export function LoginScreen() {
       >
         <View accessibilityRole="header" accessibilityLabel={config.clienAppName}>
           {/* The largest paint on a phone. */}
-          <Image
+          <Picture
             source={config.loginPageLogo}
             style={styles.logo}
             contentFit="contain"

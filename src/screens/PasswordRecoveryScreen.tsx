@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Picture } from '../components/Picture';
 import { memo, useCallback } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useStore } from 'react-redux';
@@ -67,7 +67,7 @@ export function PasswordRecoveryScreen() {
         }}
       />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Image source={config.passrecoveryPageLogo} style={styles.logo} contentFit="contain" />
+        <Picture source={config.passrecoveryPageLogo} style={styles.logo} contentFit="contain" />
         {config.platformName === 'zunada' ? <Text style={styles.platform}>zunada</Text> : null}
         <RecoveryEmailInput fieldUpdate={fieldUpdate} onSubmitEditing={onButtonPress} />
         <RecoveryMessage />

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Picture } from '../components/Picture';
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -47,7 +47,7 @@ export function QrScreen() {
       />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.square}>
-          <Image
+          <Picture
             accessibilityLabel="Código QR"
             source={picture !== null ? { uri: picture } : null}
             placeholder={loading}

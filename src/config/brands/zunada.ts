@@ -13,6 +13,10 @@ export const zunada = {
   passrecoveryPageLogo: logo,
   DO_CDN_mainFolder: 'zunada',
   clienStoreId: 1,
+  platformWordFont: {
+    family: 'Concert One',
+    source: require('@expo-google-fonts/concert-one/400Regular/ConcertOne_400Regular.ttf'),
+  },
   UI_COLOR_PRIMARY: '#1f4e8c',
   UI_COLOR_BUTTON: '#f28c28',
   UI_LOGIN_FOOTER_OBJ: {

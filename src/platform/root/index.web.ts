@@ -1,12 +1,11 @@
-import { AppRegistry } from 'react-native';
+import { registerRootComponent } from 'expo';
 
 import type { RootRegistry } from './types';
 
 export const { registerRoot } = {
-  registerRoot(name, root) {
-    AppRegistry.registerComponent(name, () => root);
-    const rootTag = document.getElementById('root');
-    if (rootTag === null) throw new Error('The page has no #root element to show the app in.');
-    AppRegistry.runApplication(name, { rootTag });
+  // Expo's own start for the page's #root; it also installs the loader of the split bundles
+  // that the screens opened later come in.
+  registerRoot(_name, root) {
+    registerRootComponent(root);
   },
 } satisfies RootRegistry;

@@ -1,7 +1,7 @@
 import FontAwesome from '../../components/Glyph';
-import { Image } from 'expo-image';
+import { Picture } from '../../components/Picture';
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { go } from '../../app/navigation';
 import type { OfferRecord } from '../../backend/types';
@@ -31,11 +31,11 @@ export function HomeOffersCarousel({
   const [showModal, setShowModal] = useState(false);
   const [selected, setSelected] = useState<OfferRecord | null>(null);
   const offers = Array.isArray(storeOffers) ? storeOffers : [];
-  const list = useRef<FlatList<OfferRecord>>(null);
+  const list = useRef<ScrollView>(null);
 
   useEffect(() => {
     // New offers start from the first tile (a browser would keep the snapped tile in view).
-    list.current?.scrollToOffset({ offset: 0, animated: false });
+    list.current?.scrollTo({ x: 0, animated: false });
   }, [storeOffers]);
 
   const refresh = () => {
@@ -76,14 +76,11 @@ export function HomeOffersCarousel({
           <FontAwesome name="chevron-right" size={30} color={config.UI_COLOR_BUTTON} />
         </Pressable>
       </View>
-      <FlatList
+      {/* A strip of a few tiles: a plain scroll view, no list virtualisation to pay for. */}
+      <ScrollView
         ref={list}
         testID="home-offers"
         horizontal
-        data={offers}
-        keyExtractor={(_offer, index) => String(index)}
-        renderItem={({ item }) => <OfferTile offer={item} onPress={() => open(item)} />}
-        ListFooterComponent={<FooterTile hasOffers={offers.length > 0} />}
         showsHorizontalScrollIndicator={false}
         refreshControl={
           <RefreshControl
@@ -94,7 +91,12 @@ export function HomeOffersCarousel({
           />
         }
         {...(snapProps as object)}
-      />
+      >
+        {offers.map((offer, index) => (
+          <OfferTile key={index} offer={offer} onPress={() => open(offer)} />
+        ))}
+        <FooterTile hasOffers={offers.length > 0} />
+      </ScrollView>
       <HomeOfferWindow
         offer={selected}
         showModal={showModal}
@@ -115,7 +117,7 @@ function OfferTile({ offer, onPress }: { offer: OfferRecord; onPress: () => void
         accessibilityLabel={nonEmptyText(offer.offerName) ? offer.offerName : 'Novedad'}
         onPress={onPress}
       >
-        <Image
+        <Picture
           source={nonEmptyText(offer.offeImageSquared) ? { uri: offer.offeImageSquared } : null}
           placeholder={loading}
           placeholderContentFit="contain"

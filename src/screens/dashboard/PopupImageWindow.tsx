@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Picture } from '../../components/Picture';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { SafeWindow, useSafeWindowSize } from '../../components/SafeWindow';
@@ -33,7 +33,7 @@ export function PopupImageWindow({
       style={styles.centred}
     >
       {nonEmptyText(image) ? (
-        <Image
+        <Picture
           accessibilityLabel="Imagen de la notificación"
           source={{ uri: image }}
           contentFit="contain"

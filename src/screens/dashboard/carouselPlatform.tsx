@@ -1,9 +1,9 @@
-import type { FlatListProps, ViewStyle } from 'react-native';
+import type { ScrollViewProps, ViewStyle } from 'react-native';
 
 // The phones snap the strip themselves and draw the pull-to-refresh indicator.
 
 /** Snaps tile by tile, a tile every 170, and slows down quickly after a swipe. */
-export const snapProps: Partial<FlatListProps<unknown>> = {
+export const snapProps: Partial<ScrollViewProps> = {
   snapToInterval: 170,
   snapToAlignment: 'start',
   decelerationRate: 'fast',

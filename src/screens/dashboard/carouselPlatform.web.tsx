@@ -1,11 +1,11 @@
-import { ActivityIndicator, type FlatListProps, type ViewStyle } from 'react-native';
+import { ActivityIndicator, type ScrollViewProps, type ViewStyle } from 'react-native';
 
 import { config } from '../../config';
 
 // A browser cannot pull a list to refresh it, nor snap by interval: the strip snaps with CSS
 // scroll snapping, and the refresh indicator is drawn beside the strip's title.
 
-export const snapProps: Partial<FlatListProps<unknown>> = {
+export const snapProps: Partial<ScrollViewProps> = {
   style: { scrollSnapType: 'x mandatory' } as ViewStyle,
 };
 

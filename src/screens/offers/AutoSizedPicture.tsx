@@ -1,4 +1,5 @@
-import { Image, type ImageLoadEventData } from 'expo-image';
+import { Picture } from '../../components/Picture';
+import type { PictureLoadEvent } from '../../components/pictureProps';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -7,11 +8,11 @@ const loading = require('../../components/media/img/loading.png');
 /** A remote picture given only its address: as wide as its place, as tall as its shape asks. */
 export function AutoSizedPicture({ uri }: { uri: string | undefined }) {
   const [aspectRatio, setAspectRatio] = useState(2);
-  const onLoad = ({ source }: ImageLoadEventData) => {
+  const onLoad = ({ source }: PictureLoadEvent) => {
     if (source.width > 0 && source.height > 0) setAspectRatio(source.width / source.height);
   };
   return (
-    <Image
+    <Picture
       source={typeof uri === 'string' && uri !== '' ? { uri } : null}
       placeholder={loading}
       placeholderContentFit="contain"

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Picture } from '../../components/Picture';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RewardRecord } from '../../backend/types';
@@ -32,7 +32,7 @@ export function RewardRow({ reward, decision, onPress }: RewardRowProps) {
         </View>
         <View style={styles.right}>
           {hasImage ? (
-            <Image
+            <Picture
               source={{ uri: reward.image! }}
               placeholder={loading}
               placeholderContentFit="contain"

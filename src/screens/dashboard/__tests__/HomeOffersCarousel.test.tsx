@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
+import { ScrollView } from 'react-native';
 
 import { go } from '../../../app/navigation';
 import type { OfferRecord } from '../../../backend/types';
@@ -50,7 +50,7 @@ function show(props: Partial<HomeOffersCarouselProps> = {}) {
 describe('the offers strip', () => {
   it('snaps a tile every 170 and slows down fast', () => {
     show();
-    expect(screen.UNSAFE_getByType(FlatList).props).toMatchObject({
+    expect(screen.UNSAFE_getByType(ScrollView).props).toMatchObject({
       horizontal: true,
       snapToInterval: 170,
       snapToAlignment: 'start',
@@ -60,7 +60,7 @@ describe('the offers strip', () => {
 
   it.each([
     ['the " Novedades" row', () => fireEvent.press(screen.getByLabelText('Actualizar novedades'))],
-    ['a pull', () => screen.UNSAFE_getByType(FlatList).props.refreshControl.props.onRefresh()],
+    ['a pull', () => screen.UNSAFE_getByType(ScrollView).props.refreshControl.props.onRefresh()],
   ])('refreshes from %s: indicator on, then the request', (_case, start) => {
     const { order } = show();
     start();
@@ -69,7 +69,7 @@ describe('the offers strip', () => {
 
   it('shows the pull indicator while refreshing', () => {
     show({ offersCarouselIsRefreshing: true });
-    expect(screen.UNSAFE_getByType(FlatList).props.refreshControl.props.refreshing).toBe(true);
+    expect(screen.UNSAFE_getByType(ScrollView).props.refreshControl.props.refreshing).toBe(true);
   });
 
   it.each([
