@@ -7,17 +7,19 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { precompressDir } from './compress-web.mjs';
+import { preloadPicture } from './preload-picture.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const { resolveBrandName, resolveSettings } = createRequire(import.meta.url)(
+const { BRANDS, resolveBrandName, resolveSettings } = createRequire(import.meta.url)(
   '../src/config/build.js',
 );
 
 /**
  * Exports the Expo project in `cwd` for the web into `outDir` the way every build of ours is
  * made (tree shaken, then compressed); the benchmark's empty app is exported by it too.
+ * `firstPicture`, a picture's path in the project, is fetched with the page.
  */
-export function exportWeb({ cwd, outDir, env = process.env, quiet = false }) {
+export function exportWeb({ cwd, outDir, env = process.env, quiet = false, firstPicture }) {
   const result = spawnSync(
     process.execPath,
     [
@@ -42,6 +44,7 @@ export function exportWeb({ cwd, outDir, env = process.env, quiet = false }) {
     },
   );
   if (result.status !== 0) return null;
+  if (firstPicture) preloadPicture(outDir, firstPicture);
   return precompressDir(outDir);
 }
 
@@ -52,6 +55,7 @@ export function buildWeb({ outDir = path.join(root, 'dist'), env = process.env }
     cwd: root,
     outDir,
     env: { ...env, APP_BRAND: brand, EXPO_PUBLIC_APP_BRAND: brand },
+    firstPicture: BRANDS[brand].loginLogo,
   });
   if (compressed === null) throw new Error(`The web build of "${brand}" failed.`);
   return { brand, outDir, compressed };

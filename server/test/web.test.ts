@@ -1,12 +1,13 @@
 import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { after, describe, it } from 'node:test';
 import zlib from 'node:zlib';
 
 import { precompressDir } from '../../scripts/compress-web.mjs';
+import { preloadPicture } from '../../scripts/preload-picture.mjs';
 import { IMMUTABLE, namesAFile, preferredEncoding, type Encoding } from '../src/web';
 import { testPlatform } from './helpers';
 
@@ -303,4 +304,48 @@ describe('namesAFile', () => {
   for (const [path, expected] of cases) {
     it(`${path} → ${expected}`, () => assert.equal(namesAFile(path), expected));
   }
+});
+
+describe('preloading the first picture', () => {
+  const LOGO = 'assets/src/components/media/img/KOLMAROlogo.0123456789abcdef0123456789abcdef.webp';
+  function exported(files: string[]) {
+    const dir = mkdtempSync(join(tmpdir(), 'web-export-'));
+    writeFileSync(
+      join(dir, 'index.html'),
+      '<html><head><title>K</title></head><body></body></html>',
+    );
+    for (const file of files) {
+      mkdirSync(dirname(join(dir, file)), { recursive: true });
+      writeFileSync(join(dir, file), 'picture');
+    }
+    return dir;
+  }
+
+  it('names the hashed file of the picture in the page head, at high priority', () => {
+    const dir = exported([LOGO, 'assets/src/components/media/img/KOLMAROlogo-old.webp']);
+    try {
+      const address = preloadPicture(dir, 'src/components/media/img/KOLMAROlogo.webp');
+      assert.equal(address, `/${LOGO}`);
+      assert.equal(
+        readFileSync(join(dir, 'index.html'), 'utf8'),
+        `<html><head><title>K</title>  <link rel="preload" as="image" href="/${LOGO}" type="image/webp" fetchpriority="high">\n</head><body></body></html>`,
+      );
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('stops a build whose export lacks the picture', () => {
+    const dir = exported([
+      'assets/src/components/media/img/ZUNADAlogo.0123456789abcdef0123456789abcdef.webp',
+    ]);
+    try {
+      assert.throws(
+        () => preloadPicture(dir, 'src/components/media/img/KOLMAROlogo.webp'),
+        /holds no picture src\/components\/media\/img\/KOLMAROlogo.webp/,
+      );
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
 });

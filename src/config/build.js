@@ -13,6 +13,8 @@ const BRANDS = Object.freeze({
     androidPackage: 'com.kolmaro.app',
     splashColour: '#a1019e',
     socialSignIn: true,
+    // The login's logo, the largest picture of the first screen (the brand record shows it).
+    loginLogo: 'src/components/media/img/KOLMAROlogo.webp',
   }),
   zunada: Object.freeze({
     name: 'Zunada',
@@ -22,6 +24,7 @@ const BRANDS = Object.freeze({
     androidPackage: 'com.zunada.app',
     splashColour: '#1f4e8c',
     socialSignIn: false,
+    loginLogo: 'src/components/media/img/ZUNADAlogo.webp',
   }),
 });
 
