@@ -36,4 +36,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (upstreamResolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
+// Module bodies are wrapped in parentheses, which tells the browser's engine they run at once:
+// it compiles them while the file streams in, off the main thread, not one by one at start-up.
+config.transformer.minifierConfig = {
+  ...config.transformer.minifierConfig,
+  output: { ...config.transformer.minifierConfig?.output, wrap_func_args: true },
+};
+
 module.exports = config;

@@ -11,17 +11,19 @@ const later = () => import('./laterScenes');
 
 /** The screen of every other scene, fetched when first opened (all of them in one file). */
 export const LAZY_SCENES: { [K in LazySceneKey]: LazyScreen<SceneProps<K>> } = {
-  register: lazyScreen(() => later().then((m) => m.RegistrationScreen)),
-  myqr: lazyScreen(() => later().then((m) => m.QrScreen)),
-  mypoints: lazyScreen(() => later().then((m) => m.StoresScreen)),
-  myprofile: lazyScreen(() => later().then((m) => m.ProfileScreen)),
-  passwordrecovery: lazyScreen(() => later().then((m) => m.PasswordRecoveryScreen)),
-  store: lazyScreen(() => later().then((m) => m.StoreScreen)),
-  existentregistration: lazyScreen(() => later().then((m) => m.ExistentRegistrationScreen)),
-  existentregistrationfields: lazyScreen(() =>
-    later().then((m) => m.ExistentRegistrationFieldsScreen),
+  register: lazyScreen(() => later().then((m) => m.laterScreens.RegistrationScreen())),
+  myqr: lazyScreen(() => later().then((m) => m.laterScreens.QrScreen())),
+  mypoints: lazyScreen(() => later().then((m) => m.laterScreens.StoresScreen())),
+  myprofile: lazyScreen(() => later().then((m) => m.laterScreens.ProfileScreen())),
+  passwordrecovery: lazyScreen(() => later().then((m) => m.laterScreens.PasswordRecoveryScreen())),
+  store: lazyScreen(() => later().then((m) => m.laterScreens.StoreScreen())),
+  existentregistration: lazyScreen(() =>
+    later().then((m) => m.laterScreens.ExistentRegistrationScreen()),
   ),
-  offers: lazyScreen(() => later().then((m) => m.OffersScreen)),
+  existentregistrationfields: lazyScreen(() =>
+    later().then((m) => m.laterScreens.ExistentRegistrationFieldsScreen()),
+  ),
+  offers: lazyScreen(() => later().then((m) => m.laterScreens.OffersScreen())),
 };
 
 /** Where each scene's buttons lead: fetched once the scene is shown and the app is idle. */
@@ -39,6 +41,15 @@ export function preloadNext(scene: SceneKey): void {
   whenIdle(() => {
     // A start passes through the dashboard on its way to the login: fetch only for the scene shown.
     if (currentStack().at(-1) !== scene) return;
-    for (const key of next) LAZY_SCENES[key].preload().catch(() => undefined);
+    // One screen's code per idle moment: each runs in a short task of its own.
+    void next.reduce<Promise<unknown>>(
+      (previous, key) =>
+        previous.then(() =>
+          new Promise<void>((idle) => whenIdle(idle)).then(() =>
+            LAZY_SCENES[key].preload().catch(() => undefined),
+          ),
+        ),
+      Promise.resolve(),
+    );
   });
 }

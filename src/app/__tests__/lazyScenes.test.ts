@@ -11,7 +11,7 @@ describe('the lazily loaded scenes', () => {
     );
   });
 
-  it('preload, once idle, where the shown scene leads', () => {
+  it('preload, one per idle moment, where the shown scene leads', async () => {
     jest.useFakeTimers();
     const preloads = Object.values(LAZY_SCENES).map((scene) =>
       jest.spyOn(scene, 'preload').mockResolvedValue(undefined),
@@ -19,7 +19,15 @@ describe('the lazily loaded scenes', () => {
     jest.mocked(currentStack).mockReturnValue(['dashboard', 'login']);
     preloadNext('login');
     expect(preloads.every((preload) => preload.mock.calls.length === 0)).toBe(true);
-    jest.runAllTimers();
+    const preloadedAfterIdle = async () => {
+      await jest.advanceTimersToNextTimerAsync();
+      return preloads.filter((preload) => preload.mock.calls.length > 0).length;
+    };
+    // The first idle moment checks the scene, then each one preloads a screen.
+    expect(await preloadedAfterIdle()).toBe(0);
+    expect(await preloadedAfterIdle()).toBe(1);
+    expect(await preloadedAfterIdle()).toBe(2);
+    await jest.runAllTimersAsync();
     const preloaded = Object.entries(LAZY_SCENES)
       .filter(([, scene]) => jest.mocked(scene.preload).mock.calls.length > 0)
       .map(([key]) => key);
