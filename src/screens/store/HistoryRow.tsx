@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { HistoryEntry } from '../../backend/types';
 import { cardSides } from './cardStyles';
+import { historyDate } from './historyDate';
 import { RED, historyLine } from './rules';
 
 /** One movement of the customer's points at the store; drawn again only for another entry. */
@@ -12,7 +13,7 @@ export const HistoryRow = memo(function HistoryRow({ entry }: { entry: Partial<H
     <View style={cardSides}>
       <View style={styles.row}>
         <View style={styles.left}>
-          {entry.dateTime ? <Text style={styles.date}>{entry.dateTime}</Text> : null}
+          {entry.dateTime ? <Text style={styles.date}>{historyDate(entry.dateTime)}</Text> : null}
           <Text style={styles.label}>{line.label}</Text>
           {line.note ? <Text style={styles.note}>{line.note}</Text> : null}
         </View>

@@ -75,7 +75,7 @@ describe('StoreScreen', () => {
       'Ya puedes canjear este premio',
       'Aún te faltan 380 puntos para este premio',
       'Historial',
-      '2026-11-02 09:10:00',
+      '2 nov 2026, 09:10',
       '+40',
       'Premio a canjear: Café',
       'Solicitud de canje realizada',
