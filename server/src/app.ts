@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 
+import { DEFAULT_BRAND, type Brand } from './brands';
 import { PlatformData } from './data';
 import { openDatabase, schemaIsCurrent } from './db/schema';
 import { seedDatabase } from './db/seed';
@@ -19,6 +20,8 @@ import { createSocialTokens } from './security';
 import { compressAnswer, namesAFile, registerWebApp } from './web';
 
 export type PlatformOptions = {
+  /** The brand whose demo accounts are seeded. */
+  brand?: Brand;
   /** A database file, or ":memory:" (the default). A new or outdated file is seeded. */
   database?: string;
   /** Enables the /admin routes; without it they do not exist. */
@@ -90,8 +93,9 @@ export function buildPlatformServer(options: PlatformOptions = {}): FastifyInsta
   const now = options.now ?? Date.now;
   const publicUrl = (options.publicUrl ?? 'http://127.0.0.1:8080').replace(/\/+$/, '');
   const secret = options.secret ?? randomBytes(32).toString('base64url');
+  const brand = options.brand ?? DEFAULT_BRAND;
   const db = openDatabase(options.database ?? ':memory:');
-  if (!schemaIsCurrent(db)) seedDatabase(db);
+  if (!schemaIsCurrent(db)) seedDatabase(db, { brand });
 
   const limiter = new FailureLimiter(now, options.failureLimits);
   const attemptLimits = options.attemptLimits ?? DEFAULT_ATTEMPT_LIMITS;
@@ -109,7 +113,7 @@ export function buildPlatformServer(options: PlatformOptions = {}): FastifyInsta
     now,
     secret,
     reseed() {
-      seedDatabase(db);
+      seedDatabase(db, { brand });
       for (const each of [limiter, registrations, recoveries]) each.clear();
     },
   };

@@ -1,6 +1,7 @@
 import { statSync } from 'node:fs';
 import { resolve } from 'node:path';
 
+import { BRAND_NAMES, DEFAULT_BRAND, isBrand, type Brand } from './brands';
 import { OWN_HOST_NAMES } from './origins';
 
 export class SettingsError extends Error {
@@ -8,6 +9,7 @@ export class SettingsError extends Error {
 }
 
 export type Settings = {
+  brand: Brand;
   port: number;
   host: string;
   database: string;
@@ -64,10 +66,26 @@ function secretSetting(env: Env, name: string): string | undefined {
   return value;
 }
 
+// Not APP_BRAND: the browser tests start one server per brand from an environment that may
+// carry the caller's APP_BRAND.
+export function readBrand(env: Env): Brand {
+  const text = given(env, 'PLATFORM_BRAND') ?? DEFAULT_BRAND;
+  if (!isBrand(text)) {
+    throw new SettingsError(
+      `PLATFORM_BRAND must be one of ${BRAND_NAMES.join(', ')}, not "${text}".`,
+    );
+  }
+  return text;
+}
+
+/** Where a brand's database lives unless PLATFORM_DB says otherwise: one file per brand. */
+export const defaultDatabase = (brand: Brand) => `.data/${brand}/platform.db`;
+
 /** The server's settings from the environment; a wrong value stops the start with its reason. */
 export function readSettings(env: Env = process.env): Settings {
+  const brand = readBrand(env);
   const port = readPort(env);
-  const database = given(env, 'PLATFORM_DB') ?? '.data/platform.db';
+  const database = given(env, 'PLATFORM_DB') ?? defaultDatabase(brand);
   const publicUrl = (given(env, 'PLATFORM_PUBLIC_URL') ?? `http://127.0.0.1:${port}`).replace(
     /\/+$/,
     '',
@@ -115,6 +133,7 @@ export function readSettings(env: Env = process.env): Settings {
   }
 
   return {
+    brand,
     port,
     host: '127.0.0.1',
     database: database === ':memory:' ? database : resolve(REPO_ROOT, database),

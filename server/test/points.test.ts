@@ -554,7 +554,7 @@ describe('the migration to running totals', () => {
   function fileOfVersion1(): string {
     const file = join(dir, 'old.db');
     const db = openDatabase(file);
-    seedDatabase(db, 1);
+    seedDatabase(db, { version: 1 });
     assert.equal(schemaVersion(db), 1);
     const insert = db.prepare(
       `INSERT INTO history (customer_id, store_id, type, status, points, reward_id, reward_name,

@@ -1,10 +1,31 @@
+import { BRAND_NAMES, BRANDS, DEFAULT_BRAND, type Brand } from '../brands';
 import { hashPasswordSync } from '../security';
 import { recreateTables, SCHEMA_VERSION, type DB } from './schema';
 
+export type DemoAccounts = {
+  demo: { email: string; password: string };
+  second: { email: string; password: string };
+  precreated: { email: string; clientCode: string };
+};
+
 // Demo data, not secrets: the passwords are printed by `serve` so that anyone can try the app.
-export const DEMO_CUSTOMER = { email: 'demo@kolmaro.app', password: 'kolmaro123' };
-export const SECOND_CUSTOMER = { email: 'carlos@kolmaro.app', password: 'kolmaro456' };
-export const PRECREATED_CUSTOMER = { email: 'maria@kolmaro.app', clientCode: 'CLI-0001' };
+// Each brand's accounts are in its own domain, with the brand's slug in the password.
+export const DEMO_ACCOUNTS = Object.fromEntries(
+  BRAND_NAMES.map((brand) => {
+    const { domain } = BRANDS[brand];
+    const accounts: DemoAccounts = {
+      demo: { email: `demo@${domain}`, password: `${brand}123` },
+      second: { email: `carlos@${domain}`, password: `${brand}456` },
+      precreated: { email: `maria@${domain}`, clientCode: 'CLI-0001' },
+    };
+    return [brand, accounts];
+  }),
+) as Record<Brand, DemoAccounts>;
+
+// Kolmaro's, which the tests and the browser journeys sign in with.
+export const DEMO_CUSTOMER = DEMO_ACCOUNTS.kolmaro.demo;
+export const SECOND_CUSTOMER = DEMO_ACCOUNTS.kolmaro.second;
+export const PRECREATED_CUSTOMER = DEMO_ACCOUNTS.kolmaro.precreated;
 
 export const KOLMARO_STORE_ID = 1;
 
@@ -163,11 +184,11 @@ const rewards: Row[] = [
   },
 ];
 
-const customers = (): Row[] => [
+const customers = ({ demo, second, precreated }: DemoAccounts): Row[] => [
   {
     id: 1,
-    email: DEMO_CUSTOMER.email,
-    password_hash: hashPasswordSync(DEMO_CUSTOMER.password),
+    email: demo.email,
+    password_hash: hashPasswordSync(demo.password),
     first_name: 'Ana',
     last_name: 'Torres',
     govern_doc_id: '1712345678',
@@ -180,8 +201,8 @@ const customers = (): Row[] => [
   },
   {
     id: 2,
-    email: SECOND_CUSTOMER.email,
-    password_hash: hashPasswordSync(SECOND_CUSTOMER.password),
+    email: second.email,
+    password_hash: hashPasswordSync(second.password),
     first_name: 'Carlos',
     last_name: 'Mena',
     govern_doc_id: '0912345678',
@@ -195,7 +216,7 @@ const customers = (): Row[] => [
   {
     // Created by the merchant at the counter; claimed in the app with the client code.
     id: 3,
-    email: PRECREATED_CUSTOMER.email,
+    email: precreated.email,
     password_hash: null,
     first_name: 'María',
     last_name: 'Pérez',
@@ -204,7 +225,7 @@ const customers = (): Row[] => [
     country_id: 1,
     city_id: null,
     qrcode: 'KLM-DEMO-0003',
-    client_code: PRECREATED_CUSTOMER.clientCode,
+    client_code: precreated.clientCode,
     claimed: 0,
     created_at: CREATED,
   },
@@ -323,12 +344,19 @@ const offers: Row[] = [
   offer(5, 'Café de especialidad', 'Granos de Loja y Zamora.', 'cafe-especialidad', null),
 ];
 
-/**
- * Empties the database and fills it with the demo data; at an older version of the tables for
- * tests of the migrations.
- */
-export function seedDatabase(db: DB, version = SCHEMA_VERSION): void {
-  const customerRows = customers();
+export type SeedOptions = {
+  /** Whose demo accounts to create. */
+  brand?: Brand;
+  /** An older version of the tables, for tests of the migrations. */
+  version?: number;
+};
+
+/** Empties the database and fills it with the demo data. */
+export function seedDatabase(
+  db: DB,
+  { brand = DEFAULT_BRAND, version = SCHEMA_VERSION }: SeedOptions = {},
+): void {
+  const customerRows = customers(DEMO_ACCOUNTS[brand]);
   db.transaction(() => {
     recreateTables(db, version);
     insertAll(db, 'countries', countries);
