@@ -68,9 +68,13 @@ type PayloadMap = {
   [T.MYPOINTS_UPDATE_CUSTOMER_STORES]: StoresAnswer;
   [T.MYPOINTS_UPDATE_SEARCH_BAR_TEXT]: string;
   [T.MYPOINTS_UPDATE_SEARCH_BAR_REQUESTED]: boolean;
+  /** Whether a stores request is on its way. */
+  [T.MYPOINTS_SET_REFRESHING]: boolean;
   [T.USER_HISTORY_UPDATE]: HistoryEntry[] | undefined;
   [T.STORE_UPDATE_CURRENTREWARDS]: RewardRecord[] | undefined;
   [T.STORE_UPDATE_INFO]: StoreInfoFields;
+  /** Whether a store detail request is on its way. */
+  [T.STORE_SET_REFRESHING]: boolean;
   [T.DASHBOARD_UPDATE_STORE_DATA]: PointsSummary;
   [T.DASHBOARD_ACTIVATE]: boolean;
   /** Whether the foreground-message listener is registered. */

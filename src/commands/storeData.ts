@@ -1,13 +1,15 @@
-import type { StoreInfoFields } from '../app/actions';
+import type { AppAction, StoreInfoFields } from '../app/actions';
 import {
+  MYPOINTS_SET_REFRESHING,
   MYPOINTS_UPDATE_CUSTOMER_STORES,
   MYPOINTS_UPDATE_SEARCH_BAR_REQUESTED,
   MYPOINTS_UPDATE_SEARCH_BAR_TEXT,
+  STORE_SET_REFRESHING,
   STORE_UPDATE_CURRENTREWARDS,
   STORE_UPDATE_INFO,
   USER_HISTORY_UPDATE,
 } from '../app/actionTypes';
-import type { Command } from '../app/dispatch';
+import type { AppDispatch, Command } from '../app/dispatch';
 import { dispatching } from '../app/dispatching';
 import { requestToServer } from '../backend/client';
 import {
@@ -16,12 +18,35 @@ import {
   REST_GET_STORE_INFO,
 } from '../backend/endpoints';
 
+/**
+ * Raises a slice's refreshing flag for a request and returns what lowers it, however the
+ * request ends. The flag follows the latest request, so an answer dropped after a sign-out
+ * cannot leave it raised past the next one.
+ */
+function inFlight(flag: (on: boolean) => AppAction) {
+  let latest = 0;
+  return (dispatch: AppDispatch) => {
+    const request = ++latest;
+    dispatch(flag(true));
+    return () => {
+      if (request === latest) dispatch(flag(false));
+    };
+  };
+}
+
+const storesInFlight = inFlight((on) => ({ type: MYPOINTS_SET_REFRESHING, payload: on }));
+const storeInFlight = inFlight((on) => ({ type: STORE_SET_REFRESHING, payload: on }));
+
 /** Loads the customer's stores and the city's other stores. Any argument is ignored. */
 export function getCustomerStores(_ignored?: unknown): Command {
   return (dispatch) => {
-    requestToServer({ search: null }, REST_CUSTOMER_GET_STORES).then((answer) => {
-      if (answer.s === 'ok') dispatch({ type: MYPOINTS_UPDATE_CUSTOMER_STORES, payload: answer });
-    });
+    const done = storesInFlight(dispatch);
+    requestToServer({ search: null }, REST_CUSTOMER_GET_STORES, { onFailure: done }).then(
+      (answer) => {
+        done();
+        if (answer.s === 'ok') dispatch({ type: MYPOINTS_UPDATE_CUSTOMER_STORES, payload: answer });
+      },
+    );
   };
 }
 
@@ -61,8 +86,12 @@ export function updateStoreInfo(fields: Partial<StoreInfoFields>): Command {
 /** Loads one store's points, rewards and history into the store detail. */
 export function storeInfoRequest({ storeId }: { storeId: number | null | undefined }): Command {
   return (dispatch) => {
+    const done = storeInFlight(dispatch);
     // A missing store is sent as null rather than dropped from the body.
-    requestToServer({ storeId: storeId ?? null }, REST_GET_STORE_INFO).then((answer) => {
+    requestToServer({ storeId: storeId ?? null }, REST_GET_STORE_INFO, {
+      onFailure: done,
+    }).then((answer) => {
+      done();
       const store = answer.s === 'ok' ? answer.store : undefined;
       // An "ok" answer without its store record has nothing to show.
       if (store === undefined || store === null || typeof store !== 'object') return;

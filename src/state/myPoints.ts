@@ -1,5 +1,6 @@
 import type { AppAction } from '../app/actions';
 import {
+  MYPOINTS_SET_REFRESHING,
   MYPOINTS_UPDATE_CUSTOMER_STORES,
   MYPOINTS_UPDATE_SEARCH_BAR_REQUESTED,
   MYPOINTS_UPDATE_SEARCH_BAR_TEXT,
@@ -12,6 +13,8 @@ export type MyPointsState = {
   cityStores: StoreListEntry[];
   searchBarText: string;
   searchBarRequested: boolean;
+  /** A stores request is on its way: the pull-to-refresh indicator shows. */
+  refreshing: boolean;
 };
 
 export const initialMyPoints: MyPointsState = {
@@ -19,6 +22,7 @@ export const initialMyPoints: MyPointsState = {
   cityStores: [],
   searchBarText: '',
   searchBarRequested: false,
+  refreshing: false,
 };
 
 export function myPointsReducer(state = initialMyPoints, action: AppAction): MyPointsState {
@@ -33,6 +37,8 @@ export function myPointsReducer(state = initialMyPoints, action: AppAction): MyP
       return { ...state, searchBarText: action.payload };
     case MYPOINTS_UPDATE_SEARCH_BAR_REQUESTED:
       return { ...state, searchBarRequested: action.payload };
+    case MYPOINTS_SET_REFRESHING:
+      return { ...state, refreshing: action.payload };
     default:
       return state;
   }

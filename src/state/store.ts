@@ -1,5 +1,6 @@
 import type { AppAction } from '../app/actions';
 import {
+  STORE_SET_REFRESHING,
   STORE_UPDATE_CURRENTREWARDS,
   STORE_UPDATE_INFO,
   USER_HISTORY_UPDATE,
@@ -15,6 +16,8 @@ export type StoreState = {
   currentPoints: number | null;
   totalAcumulated: number | null;
   consumedPoints: number | null;
+  /** A store detail request is on its way: the pull-to-refresh indicator shows. */
+  refreshing: boolean;
 };
 
 export const initialStore: StoreState = {
@@ -26,6 +29,7 @@ export const initialStore: StoreState = {
   currentPoints: 0,
   totalAcumulated: 0,
   consumedPoints: 0,
+  refreshing: false,
 };
 
 export function StoreReducer(state = initialStore, action: AppAction): StoreState {
@@ -46,6 +50,8 @@ export function StoreReducer(state = initialStore, action: AppAction): StoreStat
         consumedPoints: p.consumedPoints,
       };
     }
+    case STORE_SET_REFRESHING:
+      return { ...state, refreshing: action.payload };
     default:
       return state;
   }

@@ -1,9 +1,14 @@
-import { createAppStore } from '../../app/store';
+import { createAppStore, type RootState } from '../../app/store';
 import { requestToServer } from '../../backend/client';
 import { ENDPOINT_PATHS } from '../../backend/endpoints';
 import { initialStore } from '../../state/store';
 import { flush, recordDispatch } from '../../test/commandHarness';
-import { answerRequests, type Answer } from '../../test/fakeBackend';
+import {
+  answerRequests,
+  holdRequests,
+  type Answer,
+  type HeldRequest,
+} from '../../test/fakeBackend';
 import {
   becomeCustomer,
   getCustomerStores,
@@ -194,7 +199,11 @@ describe('storeInfoRequest', () => {
     await flush();
     expect(sent).toEqual([{ path: ENDPOINT_PATHS.REST_GET_STORE_INFO, body: { storeId: 1 } }]);
     const { rewardstuffs, ...fields } = info;
-    expect(store.getState().StoreReducer).toEqual({ ...fields, currentRewards: rewardstuffs });
+    expect(store.getState().StoreReducer).toEqual({
+      ...fields,
+      currentRewards: rewardstuffs,
+      refreshing: false,
+    });
   });
 
   it('fills the history first, then the rewards, then the six fields', async () => {
@@ -203,6 +212,8 @@ describe('storeInfoRequest', () => {
     storeInfoRequest({ storeId: 1 })(dispatch);
     await flush();
     expect(actions.map((action) => action.type)).toEqual([
+      'store_set_refreshing',
+      'store_set_refreshing',
       'user_history_update',
       'store_update_currentrewards',
       'store_update_info',
@@ -240,6 +251,56 @@ describe('storeInfoRequest', () => {
     backendAnswers(answer);
     store.dispatch(storeInfoRequest({ storeId: 1 }));
     await flush();
-    expect(store.getState().StoreReducer).toBe(before);
+    // The refreshing flag went up and down again; the data are those of before.
+    expect(store.getState().StoreReducer).toEqual(before);
+  });
+});
+
+describe('the refreshing flags', () => {
+  const held = holdRequests('network');
+  const flags = [
+    ['the stores list', () => getCustomerStores(), (state: RootState) => state.myPointsReducer],
+    [
+      'the store detail',
+      () => storeInfoRequest({ storeId: 1 }),
+      (state: RootState) => state.StoreReducer,
+    ],
+  ] as const;
+  const endings = [
+    ['an "ok" answer', (request: HeldRequest) => request.answer({ s: 'ok' })],
+    ['a refusal', (request: HeldRequest) => request.answer({ s: 'error', m: 'no' })],
+    ...(['error', 'network', 'session', 'refused'] as const).map(
+      (kind) =>
+        [`a failure (${kind})`, async (request: HeldRequest) => request.fail(kind)] as const,
+    ),
+  ] as const;
+
+  describe.each(flags)('of %s', (_slice, command, slice) => {
+    it.each(endings)('are up while the request is on its way, down after %s', async (_e, end) => {
+      const store = createAppStore();
+      expect(slice(store.getState()).refreshing).toBe(false);
+      store.dispatch(command());
+      expect(slice(store.getState()).refreshing).toBe(true);
+      await end(held[0]!);
+      expect(slice(store.getState()).refreshing).toBe(false);
+    });
+
+    it('follow the latest of two requests', async () => {
+      const store = createAppStore();
+      store.dispatch(command());
+      store.dispatch(command());
+      await held[0]!.answer({ s: 'ok' });
+      expect(slice(store.getState()).refreshing).toBe(true);
+      await held[1]!.answer({ s: 'ok' });
+      expect(slice(store.getState()).refreshing).toBe(false);
+    });
+
+    it('come down for the next request after one that never ended', async () => {
+      const store = createAppStore();
+      store.dispatch(command());
+      store.dispatch(command());
+      await held[1]!.answer({ s: 'ok' });
+      expect(slice(store.getState()).refreshing).toBe(false);
+    });
   });
 });
