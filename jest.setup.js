@@ -14,6 +14,7 @@ const facilities = [
   'apple',
   'frame',
   'accountChooser',
+  'screenLight',
 ];
 for (const mockFacility of facilities) {
   jest.mock(`./src/platform/${mockFacility}`, () =>

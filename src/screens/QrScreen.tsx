@@ -1,5 +1,5 @@
 import { Picture } from '../components/Picture';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useBinding, useCommands } from '../app/binding';
@@ -7,8 +7,14 @@ import { getLocalData } from '../backend/localData';
 import { Header } from '../components/Header';
 import { config } from '../config';
 import { initialMyQr } from '../state/myQr';
+import { QrDrawing } from './qr/QrDrawing';
+import { useScreenLight } from './qr/useScreenLight';
 
 const loading = require('../components/media/img/loading.png');
+
+const SQUARE = 250;
+// The least a counter's scanner reads at arm's length.
+const LEAST_DRAWN = 220;
 
 /** Where the platform publishes the picture of a customer's QR code, when an address can name it. */
 export function qrPictureAddress(code: string): string | null {
@@ -26,6 +32,9 @@ export function QrScreen() {
     qrCodeString: state.myQrReducer.qrCodeString,
   }));
   const { updateQrCode } = useCommands('updateQrCode');
+  // The address whose picture could not be loaded: the code is then drawn here instead.
+  const [failedAddress, setFailedAddress] = useState<string | null>(null);
+  useScreenLight();
 
   useEffect(() => {
     updateQrCode(getLocalData()?.user);
@@ -39,6 +48,7 @@ export function QrScreen() {
     qrCodeString !== '' &&
     qrCodeString !== initialMyQr.qrCodeString;
   const picture = hasCode ? qrPictureAddress(qrCodeString) : null;
+  const drawn = hasCode && (picture === null || picture === failedAddress);
   return (
     <View style={styles.screen}>
       <Header
@@ -47,15 +57,25 @@ export function QrScreen() {
       />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.square}>
-          <Picture
-            accessibilityLabel="Código QR"
-            source={picture !== null ? { uri: picture } : null}
-            placeholder={loading}
-            placeholderContentFit="contain"
-            contentFit="contain"
-            cachePolicy="disk"
-            style={styles.picture}
-          />
+          {drawn ? (
+            <QrDrawing
+              code={qrCodeString}
+              room={SQUARE}
+              least={LEAST_DRAWN}
+              accessibilityLabel="Código QR"
+            />
+          ) : (
+            <Picture
+              accessibilityLabel="Código QR"
+              source={picture !== null ? { uri: picture } : null}
+              placeholder={loading}
+              placeholderContentFit="contain"
+              contentFit="contain"
+              cachePolicy="disk"
+              onError={() => setFailedAddress(picture)}
+              style={styles.picture}
+            />
+          )}
         </View>
         <Text style={styles.code} selectable>
           {qrCodeString}
@@ -74,8 +94,10 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: config.UI_COLOR_BACKGROUND },
   content: { alignItems: 'center', paddingHorizontal: 20, paddingVertical: 24 },
   square: {
-    width: 250,
-    height: 250,
+    width: SQUARE,
+    height: SQUARE,
+    alignItems: 'center',
+    justifyContent: 'center',
     backgroundColor: '#ffffff',
     borderRadius: 4,
     shadowColor: '#000000',
@@ -84,7 +106,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
-  picture: { width: 250, height: 250 },
+  picture: { width: SQUARE, height: SQUARE },
   code: { textAlign: 'center', fontSize: 30, color: '#000000', marginTop: 20 },
   explanation: { textAlign: 'center', fontSize: 18, color: '#333333', marginTop: 16 },
 });
