@@ -27,7 +27,7 @@ test.describe('signing in', () => {
   test('a wrong password is refused with our own text', async ({ page }) => {
     await openLogin(page);
     await signIn(page, DEMO.email, 'not-the-password');
-    await expect(text(page, 'Esta mal el email o contraseña.')).toBeVisible();
+    await expect(text(page, 'Está mal el email o contraseña.')).toBeVisible();
     await snap(page, 'kolmaro-login-wrong-password');
     expect(await stackOf(page)).toEqual(['login']);
   });
@@ -128,7 +128,7 @@ test.describe('existing-customer registration', () => {
       .poll(() => stackOf(page))
       .toEqual(['login', 'register', 'existentregistration', 'existentregistrationfields']);
     await expect(page.getByRole('textbox', { name: 'Nombres' })).toHaveValue('Marta');
-    await expect(page.getByRole('textbox', { name: 'Docuemento de Identidad' })).toHaveValue(
+    await expect(page.getByRole('textbox', { name: 'Documento de Identidad' })).toHaveValue(
       '0911223344',
     );
     await expect(page.getByRole('textbox', { name: 'Correo Electrónico' })).toHaveValue(email);
@@ -204,7 +204,7 @@ test.describe('profile', () => {
   }) => {
     const email = await signedInCustomer(page, request, 'borrar');
     await page.getByRole('button', { name: 'ELIMINAR CUENTA' }).click();
-    await expect(page.getByRole('alert')).toContainText('Está seguro de eliminar su cuenta?');
+    await expect(page.getByRole('alert')).toContainText('¿Está seguro de eliminar su cuenta?');
     await snap(page, 'kolmaro-profile-delete-alert');
     await page.getByRole('button', { name: 'Cancelar' }).click();
     await expect(page.getByRole('alert')).toHaveCount(0);

@@ -187,7 +187,7 @@ test.describe('points, rewards and history', () => {
 
     await text(page, 'Café americano').click();
     await expect(lastAlert(page)).toContainText(
-      'Deseas pedir el canje del premio "Café americano" ?, se descontará 60 de tus puntos actuales.',
+      '¿Deseas pedir el canje del premio "Café americano"? Se descontará 60 de tus puntos actuales.',
     );
     await expect(lastAlert(page).getByRole('button')).toHaveText(['Cancelar', 'Confirmar']);
     await shot(page, 'loyalty-kolmaro-reward-confirm');

@@ -84,7 +84,7 @@ test.describe('the stores list', () => {
     const alert = page.getByRole('alert');
     await expect(alert).toContainText('Heladería Polar');
     await expect(alert).toContainText(
-      'Desear ser cliente? así podrás ver los premios que da este comercio, recibirás 40 puntos de bienvenida.',
+      '¿Deseas ser cliente? Así podrás ver los premios que da este comercio, recibirás 40 puntos de bienvenida.',
     );
     await expect(alert.getByRole('button')).toHaveText(['Cancelar', 'Ser CLIENTE']);
     await shot(page, 'loyalty-zunada-become-customer');
@@ -103,7 +103,7 @@ test.describe('the stores list', () => {
     // A store without welcome points asks the short question.
     await text(page, 'Pizzería Napoli').click();
     await expect(page.getByRole('alert')).toContainText(
-      'Desear ser cliente? así podrás ver los premios que da este comercio.',
+      '¿Deseas ser cliente? Así podrás ver los premios que da este comercio.',
     );
     await button(page, 'Cancelar').click();
     await expect(page.getByRole('alert')).toHaveCount(0);

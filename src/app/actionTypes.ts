@@ -19,6 +19,7 @@ export const QR_PAGE_UPDATE_CODE = 'qr_page_update_code';
 export const PROFILE_FORM_UPDATE_LOCAL = 'profile_form_update_local';
 export const PROFILE_FORM_STARTED_BACKEND_UPDATE = 'profile_form_started_backend_update';
 export const PROFILE_FORM_UPDATE_SUCCESS = 'profile_form_update_success';
+export const PROFILE_FORM_VALUES_NOT_VALID = 'profile_form_values_not_valid';
 export const PROFILE_FORM_RECEIVED_COUNTRIES = 'profile_form_received_countries';
 export const PROFILE_FORM_SET_CUSTOMERIAM = 'profile_form_set_customeriam';
 export const MYPOINTS_UPDATE_CUSTOMER_STORES = 'mypoints_update_customer_stores';

@@ -63,6 +63,7 @@ type PayloadMap = {
   [T.PROFILE_FORM_UPDATE_LOCAL]: undefined;
   [T.PROFILE_FORM_STARTED_BACKEND_UPDATE]: { m: string };
   [T.PROFILE_FORM_UPDATE_SUCCESS]: { m: string };
+  [T.PROFILE_FORM_VALUES_NOT_VALID]: { m: string };
   [T.PROFILE_FORM_RECEIVED_COUNTRIES]: Country[] | undefined;
   [T.PROFILE_FORM_SET_CUSTOMERIAM]: unknown;
   [T.MYPOINTS_UPDATE_CUSTOMER_STORES]: StoresAnswer;

@@ -12,6 +12,7 @@ import {
 } from './endpoints';
 import { getLocalData } from './localData';
 import { isRecord, nonEmptyText } from './values';
+import { texts } from '../app/texts';
 
 /** A request that gets no answer at all within this time counts as a network failure. */
 export const REQUEST_TIMEOUT_MS = 30_000;
@@ -86,14 +87,14 @@ export type RequestOptions = {
 };
 
 export const NETWORK_ALERT = [
-  'No hay Internet',
-  'Verifique si el equipo tiene conexión a internet.',
+  texts.connection.offlineTitle,
+  texts.connection.offlineMessage,
 ] as const;
-export const REFUSAL_TITLE = 'No se pudo completar';
-export const GENERIC_REFUSAL = 'No se pudo completar la solicitud. Intente de nuevo más tarde.';
+export const REFUSAL_TITLE = texts.connection.refusalTitle;
+export const GENERIC_REFUSAL = texts.connection.genericRefusal;
 export const SESSION_ENDED_ALERT = [
-  'Sesión terminada',
-  'Tu sesión ha terminado. Ingresa nuevamente.',
+  texts.connection.sessionEndedTitle,
+  texts.connection.sessionEndedMessage,
 ] as const;
 
 class UnreadableAnswer extends Error {

@@ -11,6 +11,7 @@ import { GENERIC_REFUSAL, requestToServer } from '../backend/client';
 import { CFG_REST_CHECK_CLIENTCODE_EMAIL, CFG_REST_REGISTER_EXISTENT } from '../backend/endpoints';
 import { successLoginRegister } from '../backend/localData';
 import { EMPTY_MESSAGE } from '../state/registerExistentForm';
+import { texts } from '../app/texts';
 
 // A refusal without a message of its own still says that something went wrong.
 const error = (text: string | undefined): MessageRecord => ({
@@ -36,7 +37,7 @@ export function registerExistentRegisterCustomer({
   if (isMissing(clientCode) || isMissing(email)) {
     return {
       type: REGISTER_EXISTENT_FORM_SET_MESSAGE,
-      payload: error('Ingrese su código de cliente y email.'),
+      payload: error(texts.existentRegistration.missingCodeOrEmail),
     };
   }
   return (dispatch) => {
@@ -67,9 +68,9 @@ export type ExistentFields = {
 };
 
 function fieldsProblem({ email, password, password2 }: ExistentFields): string | null {
-  if (isMissing(email)) return 'Ingrese su correo electrónico';
-  if (password === '' || password2 === '') return 'Ingrese las contraseñas.';
-  if (password !== password2) return 'Vuelva a confirmar la contraseña.';
+  if (isMissing(email)) return texts.existentFields.missingEmail;
+  if (password === '' || password2 === '') return texts.existentFields.missingPasswords;
+  if (password !== password2) return texts.existentFields.passwordsDiffer;
   return null;
 }
 
@@ -83,7 +84,7 @@ export function validateExistentFieldsForm(fields: ExistentFields): AppAction | 
   return (dispatch) => {
     dispatch({
       type: REGISTER_EXISTENT_FORM_FIELDS_SET_MESSAGE,
-      payload: { text: 'Por favor espere mientras se procesa la información.', type: 'normal' },
+      payload: { text: texts.existentFields.processing, type: 'normal' },
     });
     requestToServer(
       { firstName, lastName, governDocId, email, password, customerId },

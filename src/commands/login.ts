@@ -12,6 +12,8 @@ import { GENERIC_REFUSAL, requestToServer } from '../backend/client';
 import { CFG_REST_CUSTOMER_LOGIN } from '../backend/endpoints';
 import { successLoginRegister } from '../backend/localData';
 import type { SocialMediaLogin } from '../backend/types';
+import { texts } from '../app/texts';
+import { isEmailForm } from './emailForm';
 
 /** Sets one field of the forms that share field updates (login, registration, profile). */
 export function fieldUpdate({ prop, value }: FieldUpdate): AppAction {
@@ -34,7 +36,7 @@ export function validateLogin({
 }: LoginValues): Command {
   return (dispatch) => {
     if (backendWorking) {
-      dispatch({ type: LOGIN_FORM_SHOW_MESSAGE, payload: { m: 'Se está validando el usuario' } });
+      dispatch({ type: LOGIN_FORM_SHOW_MESSAGE, payload: { m: texts.login.alreadyValidating } });
       return;
     }
 
@@ -66,6 +68,10 @@ export function validateLogin({
     }
 
     if (email !== '' && password !== '') {
+      if (!isEmailForm(email)) {
+        dispatch({ type: LOGIN_FORM_SHOW_MESSAGE, payload: { m: texts.login.invalidEmail } });
+        return;
+      }
       dispatch({ type: LOGIN_STARTED_BACKEND_VALIDATION });
       requestToServer({ email: email.trim(), password }, CFG_REST_CUSTOMER_LOGIN, {
         onFailure: () => {
@@ -79,7 +85,7 @@ export function validateLogin({
         } else {
           dispatch({
             type: LOGIN_WRONG_USER_PASSWORD,
-            payload: { m: 'Esta mal el email o contraseña.' },
+            payload: { m: texts.login.wrongCredentials },
           });
         }
       });
@@ -88,7 +94,7 @@ export function validateLogin({
 
     dispatch({
       type: LOGIN_FORM_SHOW_MESSAGE,
-      payload: { m: 'Ingrese un email y contraseña válidos.' },
+      payload: { m: texts.login.missingCredentials },
     });
   };
 }

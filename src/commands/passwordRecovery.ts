@@ -6,12 +6,24 @@ import {
 import type { Command } from '../app/dispatch';
 import { GENERIC_REFUSAL, requestToServer } from '../backend/client';
 import { CFG_REST_PASSWORD_RECOVERY } from '../backend/endpoints';
+import { texts } from '../app/texts';
+import { isEmailForm } from './emailForm';
 
 /** Asks the backend to mail the customer the password-recovery instructions. */
 export function passRecoveryRequest(email: string): Command {
   return (dispatch) => {
     if (email === '') {
-      dispatch({ type: LOGIN_FORM_SHOW_MESSAGE, payload: { m: 'Ingrese un email vádilo' } });
+      dispatch({
+        type: LOGIN_FORM_SHOW_MESSAGE,
+        payload: { m: texts.passwordRecovery.missingEmail },
+      });
+      return;
+    }
+    if (!isEmailForm(email)) {
+      dispatch({
+        type: LOGIN_FORM_SHOW_MESSAGE,
+        payload: { m: texts.passwordRecovery.invalidEmail },
+      });
       return;
     }
     dispatch({ type: PASS_RECOVERY_REQUEST, payload: { email } });
@@ -23,10 +35,7 @@ export function passRecoveryRequest(email: string): Command {
       },
     }).then((answer) => {
       dispatch({ type: STOP_BACKEND_WORKING });
-      const m =
-        answer.s === 'ok'
-          ? 'Se envió un email con las instrucciones de recuperación de la contraseña.'
-          : (answer.m ?? GENERIC_REFUSAL);
+      const m = answer.s === 'ok' ? texts.passwordRecovery.sent : (answer.m ?? GENERIC_REFUSAL);
       dispatch({ type: LOGIN_FORM_SHOW_MESSAGE, payload: { m } });
     });
   };

@@ -2,6 +2,7 @@ import {
   PROFILE_FORM_STARTED_BACKEND_UPDATE,
   PROFILE_FORM_UPDATE_LOCAL,
   PROFILE_FORM_UPDATE_SUCCESS,
+  PROFILE_FORM_VALUES_NOT_VALID,
 } from '../app/actionTypes';
 import type { Command } from '../app/dispatch';
 import { requestToServer } from '../backend/client';
@@ -12,6 +13,7 @@ import { config } from '../config';
 import { endSession } from './session';
 import { getCustomerStores } from './storeData';
 import { looselyEqual } from '../backend/values';
+import { texts } from '../app/texts';
 
 export type ProfileValues = {
   firstName: string | undefined;
@@ -21,9 +23,11 @@ export type ProfileValues = {
   countryId: number | string | undefined;
   cityId: number | string | null | undefined;
   cityName: string;
+  /** The chosen country has cities, so one of them must be chosen. */
+  cityRequired: boolean;
 };
 
-const NOT_UPDATED = 'No se pudo actualizar la información.';
+const NOT_UPDATED = texts.profile.notUpdated;
 
 /** Each value of the form beside the user record's field that stores it. */
 const STORED_AS = [
@@ -36,6 +40,19 @@ const STORED_AS = [
   ['cityName', 'cityName'],
 ] as const satisfies readonly (readonly [keyof ProfileValues, keyof UserRecord])[];
 
+const isBlank = (value: string | undefined) => value === undefined || value.trim() === '';
+
+/** What the form lacks, joined as the registration joins its texts, or null when complete. */
+export function profileProblems(values: ProfileValues): string | null {
+  const problems: string[] = [];
+  if (isBlank(values.firstName)) problems.push(texts.profile.missingFirstName);
+  if (isBlank(values.lastName)) problems.push(texts.profile.missingLastName);
+  if (values.cityRequired && (values.cityId === null || values.cityId === undefined)) {
+    problems.push(texts.profile.missingCity);
+  }
+  return problems.length === 0 ? null : problems.join(' ');
+}
+
 export function fillFormFromLocal(): Command {
   return (dispatch) => {
     dispatch({ type: PROFILE_FORM_UPDATE_LOCAL });
@@ -47,12 +64,17 @@ export function updateProfile(values: ProfileValues): Command {
   return (dispatch) => {
     const user = getLocalData()?.user;
     if (user === undefined || user === null || typeof user !== 'object') return;
+    const problems = profileProblems(values);
+    if (problems !== null) {
+      dispatch({ type: PROFILE_FORM_VALUES_NOT_VALID, payload: { m: problems } });
+      return;
+    }
     const unchanged = STORED_AS.every(([value, field]) => looselyEqual(user[field], values[value]));
     if (unchanged) return;
 
     dispatch({
       type: PROFILE_FORM_STARTED_BACKEND_UPDATE,
-      payload: { m: 'Se está actualizando la información' },
+      payload: { m: texts.profile.updating },
     });
     const body = {
       firstName: values.firstName,
@@ -82,7 +104,7 @@ export function updateProfile(values: ProfileValues): Command {
         }
         storeLocalData(current);
       }
-      release('Se actualizó la información');
+      release(texts.profile.updated);
       if (sameCustomer && config.isMultiStore && config.showCityStores) {
         dispatch(getCustomerStores());
       }

@@ -19,6 +19,8 @@ import { successLoginRegister } from '../backend/localData';
 import type { SocialMediaLogin } from '../backend/types';
 import { config } from '../config';
 import { fieldUpdate } from './login';
+import { texts } from '../app/texts';
+import { isEmailForm } from './emailForm';
 
 export type RegistrationValues = {
   firstName: string;
@@ -48,15 +50,16 @@ export function registrationProblems(values: {
   firstName: string;
 }): string | null {
   let message = '';
-  if (values.email === '') message += 'Email no es válido.';
+  if (!isEmailForm(values.email)) message += texts.registration.invalidEmail;
   if (values.password !== '' && values.password2 !== '' && values.password !== values.password2) {
-    message += ' Las contreñas deben ser iguales.';
+    message += texts.registration.passwordsDiffer;
   }
   if (values.password === '' || values.password2 === '') {
-    message += ' Tiene que escribir la contraseña.';
+    message += texts.registration.missingPassword;
   }
-  if (values.countryId === null || values.countryId === 0) message += ' Seleccione un pais.';
-  if (values.firstName === '') message += ' Escriba su nombre.';
+  if (values.countryId === null || values.countryId === 0)
+    message += texts.registration.missingCountry;
+  if (values.firstName === '') message += texts.registration.missingFirstName;
   return message === '' ? null : message;
 }
 
@@ -83,14 +86,14 @@ export function registerCustomer(values: RegistrationValues): Command {
     if (values.backendWorking) {
       dispatch({
         type: REGISTER_FORM_VALUES_NOT_VALID,
-        payload: { m: 'Se está creando el usuario, por favor espere.' },
+        payload: { m: texts.registration.alreadyCreating },
       });
       return;
     }
     if (!values.readPrivacyPolicy) {
       dispatch({
         type: REGISTER_FORM_VALUES_NOT_VALID,
-        payload: { m: 'Debe aceptar nuestra Política de Privacidad.' },
+        payload: { m: texts.registration.missingConsent },
       });
       return;
     }

@@ -3,8 +3,9 @@ import { requestToServer } from '../backend/client';
 import { CFG_REST_REQUEST_REWARD } from '../backend/endpoints';
 import { showAlert } from '../platform/alert';
 import { getCustomerStores, storeInfoRequest } from './storeData';
+import { texts } from '../app/texts';
 
-const TITLE = 'Canjear Recompensa';
+const TITLE = texts.store.redeemTitle;
 
 /** Asks to redeem a reward; on success the store and the stores list are loaded again. */
 export function rewardRequest({
@@ -19,11 +20,11 @@ export function rewardRequest({
       (answer) => {
         if (answer.s === 'ok') {
           dispatch(storeInfoRequest({ storeId }));
-          showAlert(TITLE, 'En breve le llegará un email con mayor información.');
+          showAlert(TITLE, texts.store.redeemRequested);
           dispatch(getCustomerStores());
           return;
         }
-        showAlert(TITLE, `No se puede procesar la solicitud. Motivo : ${answer.m ?? ''}`);
+        showAlert(TITLE, texts.store.redeemRefused(answer.m ?? ''));
       },
     );
   };

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pop } from '../app/navigation';
 import { config } from '../config';
+import { texts } from '../app/texts';
 
 export type HeaderProps = {
   headerText: string;
@@ -34,7 +35,7 @@ export function Header({
         {leftBackButton ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Volver"
+            accessibilityLabel={texts.common.back}
             hitSlop={8}
             onPress={onBack}
             style={styles.button}
@@ -52,7 +53,7 @@ export function Header({
         {rightButton ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Actualizar"
+            accessibilityLabel={texts.common.refresh}
             hitSlop={8}
             onPress={rightButtonAction}
             style={styles.button}

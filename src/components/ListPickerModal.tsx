@@ -3,6 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { modalBackdropColor, modalStyles } from './modalStyles';
 import { SafeWindow, useSafeWindowSize } from './SafeWindow';
+import { texts } from '../app/texts';
 
 export type PickerItem = { id: number | string; name?: string };
 
@@ -68,7 +69,7 @@ function ListPickerModalComponent<T extends PickerItem>({
           )}
         />
         <Pressable accessibilityRole="button" onPress={close} style={styles.closeButton}>
-          <Text style={styles.closeText}>cerrar</Text>
+          <Text style={styles.closeText}>{texts.pickers.close}</Text>
         </Pressable>
       </View>
     </SafeWindow>

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { config } from '../config';
 import { Checkbox } from './Checkbox';
 import { PrivacyPolicyWindow } from './PrivacyPolicyWindow';
+import { texts } from '../app/texts';
 
 export type PrivacyConsentProps = {
   checked: boolean;
@@ -21,14 +22,14 @@ function PrivacyConsentComponent({ checked, onChange }: PrivacyConsentProps) {
         onChange={onChange}
         size={25}
         style={{ color: config.UI_COLOR_BUTTON }}
-        accessibilityLabel="Acepto la Política de Privacidad"
+        accessibilityLabel={texts.consent.label}
       />
       <Text style={styles.sentence}>
-        Acepto la{' '}
+        {texts.consent.before}{' '}
         <Text accessibilityRole="link" style={styles.link} onPress={openPolicy}>
-          Política de Privacidad
+          {texts.consent.policy}
         </Text>{' '}
-        y consiento el uso de mis datos.
+        {texts.consent.after}
       </Text>
       <PrivacyPolicyWindow showPopupModal={showPolicy} closeModal={closePolicy} />
     </View>

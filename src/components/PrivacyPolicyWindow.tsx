@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { PolicyText } from './policyText';
 import { SafeWindow } from './SafeWindow';
+import { texts } from '../app/texts';
 
 const closeIcon = require('./media/img/x_circle.png');
 
@@ -26,7 +27,7 @@ function PrivacyPolicyWindowComponent({ showPopupModal, closeModal }: PrivacyPol
         </ScrollView>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Cerrar"
+          accessibilityLabel={texts.common.close}
           onPress={closeModal}
           hitSlop={6}
           style={styles.close}

@@ -10,6 +10,7 @@ import { getLocalData } from '../backend/localData';
 import { endSession } from '../commands/session';
 import { config } from '../config';
 import { MainButton } from './MainButton';
+import { texts } from '../app/texts';
 
 /** What the root's boundary calls itself in its reports. */
 export const ROOT_BOUNDARY = 'root';
@@ -83,14 +84,12 @@ class Boundary extends Component<BoundaryProps, BoundaryState> {
           importantForAccessibility="no"
         />
         <Text accessibilityRole="header" style={styles.title}>
-          Algo salió mal
+          {texts.sceneError.title}
         </Text>
-        <Text style={styles.message}>No pudimos mostrar esta pantalla.</Text>
-        {signOut ? (
-          <Text style={styles.message}>Vuelve a ingresar con tu cuenta para continuar.</Text>
-        ) : null}
+        <Text style={styles.message}>{texts.sceneError.message}</Text>
+        {signOut ? <Text style={styles.message}>{texts.sceneError.signInAgain}</Text> : null}
         <MainButton
-          label={home ? 'Volver al inicio' : 'Ir a Ingresar'}
+          label={home ? texts.sceneError.home : texts.sceneError.login}
           onPress={() => this.recover(signOut)}
           style={styles.button}
         />

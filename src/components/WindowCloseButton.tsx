@@ -1,5 +1,6 @@
 import { Picture } from './Picture';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { texts } from '../app/texts';
 
 const closeIcon = require('./media/img/x_circle.png');
 
@@ -14,7 +15,7 @@ export function WindowCloseButton({ onPress, style }: WindowCloseButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Cerrar"
+      accessibilityLabel={texts.common.close}
       hitSlop={8}
       onPress={onPress}
       style={[styles.button, style]}

@@ -12,6 +12,7 @@ import { DashboardMenu } from './dashboard/DashboardMenu';
 import { exitEntry } from './dashboard/exitEntry';
 import { HomeOffersCarousel } from './dashboard/HomeOffersCarousel';
 import { PopupImageWindow } from './dashboard/PopupImageWindow';
+import { texts } from '../app/texts';
 
 export function DashboardScreen() {
   const bound = useBinding((state) => {
@@ -100,7 +101,7 @@ export function DashboardScreen() {
         updateHomeOffers={commands.updateHomeOffers}
         storeInfoRequest={commands.storeInfoRequest}
       />
-      <Text style={styles.version}>{`versión: ${bound.versionName}`}</Text>
+      <Text style={styles.version}>{texts.dashboard.version(bound.versionName)}</Text>
       <PopupImageWindow
         show={bound.showPopupModal}
         image={bound.popupModalImage}

@@ -12,18 +12,19 @@ import { config } from '../config';
 import { MainButton } from '../components/MainButton';
 import { FormMessage } from './account/FormMessage';
 import { keyboardBehavior } from './account/keyboardBehavior';
+import { texts } from '../app/texts';
 
 type FieldName = 'firstName' | 'lastName' | 'governDocId' | 'email' | 'password' | 'password2';
 
 type FieldRow = { placeholder: string; field: FieldName; hidden?: boolean };
 
 const FIELDS: FieldRow[] = [
-  { placeholder: 'Nombres', field: 'firstName' },
-  { placeholder: 'Apellidos', field: 'lastName' },
-  { placeholder: 'Docuemento de Identidad', field: 'governDocId' },
-  { placeholder: 'Correo Electrónico', field: 'email' },
-  { placeholder: 'Contraseña', field: 'password', hidden: true },
-  { placeholder: 'Confirmar Contraseña', field: 'password2', hidden: true },
+  { placeholder: texts.existentFields.firstName, field: 'firstName' },
+  { placeholder: texts.existentFields.lastName, field: 'lastName' },
+  { placeholder: texts.existentFields.governDocId, field: 'governDocId' },
+  { placeholder: texts.existentFields.email, field: 'email' },
+  { placeholder: texts.existentFields.password, field: 'password', hidden: true },
+  { placeholder: texts.existentFields.password2, field: 'password2', hidden: true },
 ];
 
 /** The fields that the check answer's customer fills, in this order. */
@@ -85,7 +86,7 @@ export function ExistentRegistrationFieldsScreen({
 
   return (
     <View style={styles.screen}>
-      <Header headerText="Confirmar datos" leftBackButton />
+      <Header headerText={texts.existentFields.title} leftBackButton />
       <KeyboardAvoidingView style={styles.fill} behavior={keyboardBehavior}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           {FIELDS.map((row) => (
@@ -96,7 +97,7 @@ export function ExistentRegistrationFieldsScreen({
             />
           ))}
           <ExistentFieldsMessage />
-          <MainButton label="CONTINUAR" onPress={onContinue} style={styles.continue} />
+          <MainButton label={texts.common.continue} onPress={onContinue} style={styles.continue} />
         </ScrollView>
       </KeyboardAvoidingView>
     </View>

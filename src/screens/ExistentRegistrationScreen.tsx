@@ -10,6 +10,7 @@ import { config } from '../config';
 import { MainButton } from '../components/MainButton';
 import { FormMessage } from './account/FormMessage';
 import { emailInputProps } from './account/emailInput';
+import { texts } from '../app/texts';
 
 type FieldProps = { fieldUpdate: (update: FieldUpdate) => void };
 
@@ -20,11 +21,11 @@ const ClientCodeInput = memo(function ClientCodeInput({ fieldUpdate }: FieldProp
   return (
     <TextInput
       style={styles.input}
-      placeholder="Código de Cliente"
+      placeholder={texts.existentRegistration.clientCode}
       placeholderTextColor="grey"
       autoCapitalize="characters"
       autoCorrect={false}
-      accessibilityLabel="Código de Cliente"
+      accessibilityLabel={texts.existentRegistration.clientCode}
       value={clientCode}
       onChangeText={onChangeText}
     />
@@ -67,20 +68,17 @@ export function ExistentRegistrationScreen() {
 
   return (
     <View style={styles.screen}>
-      <Header headerText="Registro Código de Cliente" leftBackButton />
+      <Header headerText={texts.existentRegistration.title} leftBackButton />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.column}>
-          <Text style={styles.intro}>
-            Si ya tiene su Código de Cliente y aún no se ha registrado, escríbalo junto con su
-            correo electrónico para continuar.
-          </Text>
+          <Text style={styles.intro}>{texts.existentRegistration.intro}</Text>
           <ClientCodeInput fieldUpdate={registerExistentFieldUpdate} />
           <ExistentEmailInput
             fieldUpdate={registerExistentFieldUpdate}
             onSubmitEditing={onContinue}
           />
           <ExistentMessage />
-          <MainButton label="CONTINUAR" onPress={onContinue} style={styles.continue} />
+          <MainButton label={texts.common.continue} onPress={onContinue} style={styles.continue} />
         </View>
       </ScrollView>
     </View>

@@ -19,6 +19,7 @@ import {
   LoginMessage,
   LoginPasswordInput,
 } from './account/LoginFields';
+import { texts } from '../app/texts';
 
 // The screen reads nothing of the store while drawing: its fields, message and busy window bind
 // their own, so that typing redraws only the field typed in.
@@ -72,7 +73,7 @@ export function LoginScreen() {
   }, [fieldUpdate]);
 
   const onForgotPress = useCallback(() => {
-    setMessageText('Ingrese su email para la recuperación de la contraseña.');
+    setMessageText(texts.login.recoveryHint);
     go('passwordrecovery');
   }, [setMessageText]);
 
@@ -111,26 +112,22 @@ export function LoginScreen() {
           <LoginPasswordInput fieldUpdate={fieldUpdate} onSubmitEditing={tryLogin} />
         </View>
         <LoginMessage />
-        <MainButton label="INGRESAR" onPress={tryLogin} style={styles.enter} />
+        <MainButton label={texts.login.signIn} onPress={tryLogin} style={styles.enter} />
         <Text accessibilityRole="link" style={styles.forgot} onPress={onForgotPress}>
-          Olvidé mi contraseña
+          {texts.login.forgotPassword}
         </Text>
         {config.LOGIN_SOCIAL ? (
           <View>
-            <Text style={styles.connect}>O conéctate usando :</Text>
-            <GlyphButton label="Conéctate con Google" glyph="google" onPress={onGooglePress} />
-            <GlyphButton
-              label="Conéctate con Facebook"
-              glyph="facebook"
-              onPress={onFacebookPress}
-            />
+            <Text style={styles.connect}>{texts.login.connectWith}</Text>
+            <GlyphButton label={texts.login.google} glyph="google" onPress={onGooglePress} />
+            <GlyphButton label={texts.login.facebook} glyph="facebook" onPress={onFacebookPress} />
             {appleAvailable ? <AppleSignInButton onPress={onApplePress} /> : null}
           </View>
         ) : (
           <View style={styles.noSocial} />
         )}
         <GlyphButton
-          label="Regístrate con tu email"
+          label={texts.login.registerByEmail}
           glyph="envelope"
           onPress={onRegistrationPress}
         />

@@ -7,9 +7,7 @@ import { Header } from '../components/Header';
 import { config } from '../config';
 import { OfferDetailWindow } from './offers/OfferDetailWindow';
 import { OfferListItem } from './offers/OfferListItem';
-
-const EMPTY_TEXT =
-  'Aquí verás las ofertas, noticias, anucios, descuentos y otras novedades de tus comercios favoritos.';
+import { texts } from '../app/texts';
 
 export function OffersScreen() {
   const bound = useBinding((state) => ({
@@ -34,7 +32,7 @@ export function OffersScreen() {
 
   return (
     <View style={styles.screen}>
-      <Header headerText="Novedades" leftBackButton />
+      <Header headerText={texts.offers.title} leftBackButton />
       <FlatList
         data={Array.isArray(bound.offers) ? bound.offers : []}
         keyExtractor={(_item, index) => String(index)}
@@ -44,7 +42,7 @@ export function OffersScreen() {
             onPress={() => commands.showOfferModal({ modalContent: item })}
           />
         )}
-        ListEmptyComponent={<Text style={styles.empty}>{EMPTY_TEXT}</Text>}
+        ListEmptyComponent={<Text style={styles.empty}>{texts.offers.empty}</Text>}
         contentContainerStyle={styles.content}
       />
       <OfferDetailWindow

@@ -12,6 +12,7 @@ import { MainButton } from '../components/MainButton';
 import { PLATFORM_WORD_FONT } from './account/platformWordFont';
 import { BusyMessage } from './account/BusyMessage';
 import { emailInputProps } from './account/emailInput';
+import { texts } from '../app/texts';
 
 // The e-mail and the message bind their own fields: a keystroke redraws only the input.
 const RecoveryEmailInput = memo(function RecoveryEmailInput({
@@ -59,7 +60,7 @@ export function PasswordRecoveryScreen() {
   return (
     <View style={styles.screen}>
       <Header
-        headerText="Recuperar Contraseña"
+        headerText={texts.passwordRecovery.title}
         leftBackButton
         functionOnBack={() => {
           setMessageText('');
@@ -71,7 +72,11 @@ export function PasswordRecoveryScreen() {
         {config.platformName === 'zunada' ? <Text style={styles.platform}>zunada</Text> : null}
         <RecoveryEmailInput fieldUpdate={fieldUpdate} onSubmitEditing={onButtonPress} />
         <RecoveryMessage />
-        <MainButton label="ENVIAR" onPress={onButtonPress} style={styles.send} />
+        <MainButton
+          label={texts.passwordRecovery.send}
+          onPress={onButtonPress}
+          style={styles.send}
+        />
       </ScrollView>
     </View>
   );

@@ -15,12 +15,13 @@ import {
 } from './account/ProfileFields';
 import { useProfileForm } from './account/profileForm';
 import { BusyMessage } from './account/BusyMessage';
+import { texts } from '../app/texts';
 
 const INPUTS: { label: string; field: ProfileTextField; numeric?: boolean }[] = [
-  { label: 'Nombres', field: 'firstName' },
-  { label: 'Apellidos', field: 'lastName' },
-  { label: 'Documento de Identidad', field: 'governDocId' },
-  { label: 'Teléfono', field: 'phone', numeric: true },
+  { label: texts.profile.firstName, field: 'firstName' },
+  { label: texts.profile.lastName, field: 'lastName' },
+  { label: texts.profile.governDocId, field: 'governDocId' },
+  { label: texts.profile.phone, field: 'phone', numeric: true },
 ];
 
 const DELETE_RED = '#d32f2f';
@@ -54,10 +55,7 @@ export function ProfileScreen() {
   const onUpdatePress = useCallback(() => {
     const values = form.get();
     if (!values.consent) {
-      showAlert(
-        'Política de Privacidad',
-        'Debe aceptar nuestras políticas de privacidad en el uso de datos personales para usar esta App.',
-      );
+      showAlert(texts.profile.consentTitle, texts.profile.consentMessage);
       return;
     }
     updateProfile({
@@ -68,23 +66,20 @@ export function ProfileScreen() {
       countryId: values.countryId,
       cityId: values.cityId,
       cityName: values.cityName,
+      cityRequired: values.cities.length > 0,
     });
   }, [form, updateProfile]);
 
   const onDeletePress = useCallback(() => {
-    showAlert(
-      'Está seguro de eliminar su cuenta?',
-      'Este proceso es irreversible, perderá todos los puntos acumulados hasta el momento.',
-      [
-        { text: 'Cancelar', style: 'cancel' },
-        { text: 'Eliminar cuenta', style: 'destructive', onPress: deleteAccount },
-      ],
-    );
+    showAlert(texts.profile.deleteTitle, texts.profile.deleteMessage, [
+      { text: texts.common.cancel, style: 'cancel' },
+      { text: texts.profile.deleteConfirm, style: 'destructive', onPress: deleteAccount },
+    ]);
   }, [deleteAccount]);
 
   return (
     <View style={styles.screen}>
-      <Header headerText="Mi Perfil" leftBackButton />
+      <Header headerText={texts.profile.title} leftBackButton />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.column}>
           {INPUTS.map(({ label, field, numeric }) => (
@@ -96,14 +91,14 @@ export function ProfileScreen() {
               numeric={numeric}
             />
           ))}
-          <Text style={[styles.smallLabel, styles.emailLabel]}>Email</Text>
+          <Text style={[styles.smallLabel, styles.emailLabel]}>{texts.profile.email}</Text>
           <Text style={styles.email}>{selectedCustomer?.email ?? ''}</Text>
           <ProfileLocation form={form} countries={countries} />
           <ProfileConsent form={form} />
           <BusyMessage message={message} busy={backendWorking} />
-          <MainButton label="ACTUALIZAR" onPress={onUpdatePress} style={styles.update} />
+          <MainButton label={texts.profile.update} onPress={onUpdatePress} style={styles.update} />
           <MainButton
-            label="ELIMINAR CUENTA"
+            label={texts.profile.deleteAccount}
             colour={DELETE_RED}
             onPress={onDeletePress}
             style={styles.delete}

@@ -16,36 +16,47 @@ import {
   RegistrationMessage,
   type InputRow,
 } from './account/RegistrationFields';
+import { texts } from '../app/texts';
 
 const INPUTS: InputRow[] = [
-  { label: 'Nombre', placeholder: 'Nombre', field: 'firstName', shown: 'byEmail' },
-  { label: 'Apellido', placeholder: 'Apellido', field: 'lastName', shown: 'byEmail' },
   {
-    label: 'Teléfono',
-    placeholder: 'Teléfono',
+    label: texts.registration.firstName,
+    placeholder: texts.registration.firstName,
+    field: 'firstName',
+    shown: 'byEmail',
+  },
+  {
+    label: texts.registration.lastName,
+    placeholder: texts.registration.lastName,
+    field: 'lastName',
+    shown: 'byEmail',
+  },
+  {
+    label: texts.registration.phone,
+    placeholder: texts.registration.phone,
     field: 'phone',
     keyboardType: 'numeric',
     shown: 'phone',
   },
   {
-    label: 'Correo Electrónico',
-    placeholder: 'Email',
+    label: texts.registration.emailLabel,
+    placeholder: texts.common.email,
     field: 'email',
     keyboardType: 'email-address',
     autoComplete: 'email',
     shown: 'byEmail',
   },
   {
-    label: 'Contraseña',
-    placeholder: 'Contraseña',
+    label: texts.common.password,
+    placeholder: texts.common.password,
     field: 'password',
     secureTextEntry: true,
     autoComplete: 'password',
     shown: 'byEmail',
   },
   {
-    label: 'Repetir contraseña',
-    placeholder: 'Repetir contraseña',
+    label: texts.registration.password2,
+    placeholder: texts.registration.password2,
     field: 'password2',
     secureTextEntry: true,
     autoComplete: 'password',
@@ -112,7 +123,11 @@ export function RegistrationScreen() {
   const rows = INPUTS.filter((row) => isShown(row, socialMode));
   return (
     <View style={styles.screen}>
-      <Header headerText="Registro" leftBackButton functionOnBack={clearMessageBackendWorking} />
+      <Header
+        headerText={texts.registration.title}
+        leftBackButton
+        functionOnBack={clearMessageBackendWorking}
+      />
       <KeyboardAvoidingView style={styles.fill} behavior={keyboardBehavior}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <View style={styles.column}>
@@ -123,9 +138,13 @@ export function RegistrationScreen() {
             {fixedCountryId() === null ? <RegistrationCountry onChoose={updateCountryId} /> : null}
             <RegistrationConsent fieldUpdate={fieldUpdate} />
             <RegistrationMessage />
-            <MainButton label="CONTINUAR" onPress={onRegisterPress} style={styles.continue} />
             <MainButton
-              label="Ya tengo Código de Cliente"
+              label={texts.common.continue}
+              onPress={onRegisterPress}
+              style={styles.continue}
+            />
+            <MainButton
+              label={texts.registration.haveClientCode}
               colour={EXISTENT_GREEN}
               onPress={onRegisterExistentPress}
               style={styles.existent}

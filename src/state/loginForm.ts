@@ -10,6 +10,7 @@ import {
 } from '../app/actionTypes';
 import type { SocialMediaLogin } from '../backend/types';
 import { withField } from './fieldUpdate';
+import { texts } from '../app/texts';
 
 export type LoginFormState = {
   email: string;
@@ -34,7 +35,7 @@ export function loginForm(state = initialLoginForm, action: AppAction): LoginFor
     case FIELD_VALUE_CHANGED:
       return withField(state, action.payload);
     case LOGIN_STARTED_BACKEND_VALIDATION:
-      return { ...state, backendWorking: true, message: 'Validando usuario...' };
+      return { ...state, backendWorking: true, message: texts.login.validating };
     case LOGIN_FORM_SUCCESS:
       return { ...state, backendWorking: false, message: '', email: '', password: '' };
     case LOGIN_WRONG_USER_PASSWORD:
@@ -42,7 +43,7 @@ export function loginForm(state = initialLoginForm, action: AppAction): LoginFor
     case LOGIN_FORM_SHOW_MESSAGE:
       return { ...state, message: action.payload.m ?? '' };
     case PASS_RECOVERY_REQUEST:
-      return { ...state, message: 'Validando email ...', backendWorking: true };
+      return { ...state, message: texts.passwordRecovery.validating, backendWorking: true };
     case STOP_BACKEND_WORKING:
       return { ...state, backendWorking: false };
     default:

@@ -5,6 +5,7 @@ import {
   PROFILE_FORM_STARTED_BACKEND_UPDATE,
   PROFILE_FORM_UPDATE_LOCAL,
   PROFILE_FORM_UPDATE_SUCCESS,
+  PROFILE_FORM_VALUES_NOT_VALID,
 } from '../app/actionTypes';
 import { getLocalData } from '../backend/localData';
 import type { UserRecord } from '../backend/types';
@@ -32,6 +33,9 @@ export function myProfileReducer(state = initialMyProfile, action: AppAction): M
       return { ...state, message: action.payload.m, backendWorking: true };
     case PROFILE_FORM_UPDATE_SUCCESS:
       return { ...state, message: action.payload.m, backendWorking: false };
+    // An update under way keeps its busy indicator.
+    case PROFILE_FORM_VALUES_NOT_VALID:
+      return { ...state, message: action.payload.m };
     case PROFILE_FORM_SET_CUSTOMERIAM:
       return { ...state, customerIAm: action.payload } as MyProfileState;
     default:

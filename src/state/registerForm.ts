@@ -11,6 +11,7 @@ import {
 } from '../app/actionTypes';
 import type { Country } from '../backend/types';
 import { withField } from './fieldUpdate';
+import { texts } from '../app/texts';
 
 export type RegisterFormState = {
   firstName: string;
@@ -63,7 +64,7 @@ export function registerFormReducer(
     case REGISTER_FORM_STARTED_USER_CREATION:
       return {
         ...state,
-        message: 'Registro ejecutándose, por favor espere.',
+        message: texts.registration.creating,
         backendWorking: true,
       };
     case REGISTER_FORM_SUCCESS:

@@ -251,6 +251,7 @@ const FORMS: Record<string, Form> = {
         countryId: 1,
         cityId: 2,
         cityName: 'Quito',
+        cityRequired: true,
       }),
     shows: (s) => ({
       busy: s.myProfileReducer.backendWorking,

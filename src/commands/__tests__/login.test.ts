@@ -38,8 +38,25 @@ describe('an e-mail login', () => {
   });
 
   it.each([
+    ['only blanks', '   '],
+    ['no at sign', 'ana.kolmaro.app'],
+    ['no domain', 'ana@'],
+    ['no dot in the domain', 'ana@kolmaro'],
+    ['a blank inside', 'ana maria@kolmaro.app'],
+    ['two at signs', 'ana@@kolmaro.app'],
+    ['too long an address', `${'a'.repeat(250)}@k.app`],
+  ])('with %s says the e-mail is not valid and sends nothing', (_case, email) => {
+    const { form, login, type } = setUp();
+    type('email', email);
+    type('password', 'secret');
+    login();
+    expect(form()).toMatchObject({ message: 'Ingrese un email válido', backendWorking: false });
+    expect(sent).toHaveLength(0);
+  });
+
+  it.each([
     ['blanks around it', '  Ana@Kolmaro.app ', 'Ana@Kolmaro.app'],
-    ['only blanks', '   ', ''],
+    ['a sub-domain and a plus', 'ana+1@mail.kolmaro.app', 'ana+1@mail.kolmaro.app'],
   ])('sends an e-mail with %s trimmed, its letters unchanged', (_case, typed, expected) => {
     const { login, type } = setUp();
     type('email', typed);
@@ -77,7 +94,7 @@ describe('an e-mail login', () => {
     login();
     await sent[0]!.answer({ s: 'error', m: 'El email o la contraseña no son correctos.' });
     expect(form()).toMatchObject({
-      message: 'Esta mal el email o contraseña.',
+      message: 'Está mal el email o contraseña.',
       backendWorking: false,
     });
     expect(getLocalData()).toBeNull();

@@ -19,10 +19,15 @@ function setUp(email: string) {
 }
 
 describe('a password recovery request', () => {
-  it('asks for an e-mail when there is none and sends nothing', () => {
-    const { form, send } = setUp('');
+  it.each([
+    ['there is none', '', 'Ingrese un email válido'],
+    ['it is only blanks', '   ', 'Email no es válido.'],
+    ['it has no at sign', 'ana.kolmaro.app', 'Email no es válido.'],
+    ['its domain has no dot', 'ana@kolmaro', 'Email no es válido.'],
+  ])('says so when %s and sends nothing', (_case, email, message) => {
+    const { form, send } = setUp(email);
     send();
-    expect(form()).toMatchObject({ message: 'Ingrese un email vádilo', backendWorking: false });
+    expect(form()).toMatchObject({ message, backendWorking: false });
     expect(sent).toHaveLength(0);
   });
 

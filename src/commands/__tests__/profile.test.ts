@@ -61,6 +61,7 @@ const same: ProfileValues = {
   countryId: 1,
   cityId: 1,
   cityName: 'Quito',
+  cityRequired: true,
 };
 
 function signedIn(user: UserRecord = ana()) {
@@ -72,6 +73,39 @@ function signedIn(user: UserRecord = ana()) {
     store.dispatch(updateProfile({ ...same, ...values }));
   return { store, user, profile, update };
 }
+
+describe('a profile update that lacks what the backend needs', () => {
+  it.each<[string, Partial<ProfileValues>, string]>([
+    ['an empty first name', { firstName: '' }, 'Escriba su nombre.'],
+    ['a first name of blanks', { firstName: '   ' }, 'Escriba su nombre.'],
+    ['no last name at all', { lastName: undefined }, 'Escriba su apellido.'],
+    ['no city in a country with cities', { cityId: null }, 'Seleccione una ciudad.'],
+    [
+      'nothing of the three',
+      { firstName: '', lastName: '', cityId: null },
+      'Escriba su nombre. Escriba su apellido. Seleccione una ciudad.',
+    ],
+  ])('with %s sends nothing and says what is missing', (_case, values, message) => {
+    const { profile, update } = signedIn();
+    update(values);
+    expect(updates()).toHaveLength(0);
+    expect(profile()).toMatchObject({ message, backendWorking: false });
+  });
+
+  it('asks no city where the country has none', () => {
+    const { update } = signedIn();
+    update({ cityId: null, cityName: 'Selecciona una Ciudad', cityRequired: false });
+    expect(updates()).toHaveLength(1);
+  });
+
+  it('keeps the busy indicator of an update already on its way', () => {
+    const { profile, update } = signedIn();
+    update({ firstName: 'Anita' });
+    update({ firstName: '' });
+    expect(updates()).toHaveLength(1);
+    expect(profile()).toMatchObject({ message: 'Escriba su nombre.', backendWorking: true });
+  });
+});
 
 describe('a profile update', () => {
   it.each([
@@ -85,14 +119,20 @@ describe('a profile update', () => {
   });
 
   it('counts an absent city id and a city of none as equal', () => {
-    const { update } = signedIn({ ...ana(), cityId: undefined });
-    update({ cityId: null });
+    const { profile, update } = signedIn({ ...ana(), cityId: undefined });
+    update({ cityId: null, cityRequired: false });
+    expect(profile().message).toBe('');
     expect(updates()).toHaveLength(0);
   });
 
   it('sends a changed form with the token, without the city name, and waits', () => {
     const { profile, update } = signedIn();
-    update({ firstName: 'Anita', cityId: null, cityName: 'Selecciona una Ciudad' });
+    update({
+      firstName: 'Anita',
+      cityId: null,
+      cityName: 'Selecciona una Ciudad',
+      cityRequired: false,
+    });
     expect(updates()).toHaveLength(1);
     expect(JSON.stringify(updates()[0]!.body)).toBe(
       '{"firstName":"Anita","lastName":"Torres","governDocId":"1712345678","phone":"099","countryId":1,"cityId":null}',
@@ -105,8 +145,8 @@ describe('a profile update', () => {
 
   it('leaves out values that neither the record nor the form has', () => {
     const { update } = signedIn({ first_name: 'Ana' });
-    update({ lastName: undefined, governDocId: undefined, phone: undefined, countryId: undefined });
-    expect(updates()[0]!.body).toEqual({ firstName: 'Ana', cityId: 1 });
+    update({ governDocId: undefined, phone: undefined, countryId: undefined });
+    expect(updates()[0]!.body).toEqual({ firstName: 'Ana', lastName: 'Torres', cityId: 1 });
   });
 
   it('keeps the accepted values in the stored customer', async () => {

@@ -64,11 +64,22 @@ describe('the validation of an e-mail registration', () => {
     [
       'different passwords',
       { ...complete, password2: 'other' },
-      ' Las contreñas deben ser iguales.',
+      ' Las contraseñas deben ser iguales.',
     ],
     ['one password', { ...complete, password2: '' }, ' Tiene que escribir la contraseña.'],
     ['country 0', { ...complete, countryId: 0 }, ' Seleccione un pais.'],
     ['no first name', { ...complete, firstName: '' }, ' Escriba su nombre.'],
+    [
+      'an e-mail without an at sign',
+      { ...complete, email: 'ana.kolmaro.app' },
+      'Email no es válido.',
+    ],
+    ['an e-mail without a domain', { ...complete, email: 'ana@' }, 'Email no es válido.'],
+    [
+      'a malformed e-mail and no first name',
+      { ...complete, email: 'ana@kolmaro', firstName: '' },
+      'Email no es válido. Escriba su nombre.',
+    ],
     ['nothing missing', complete, null],
   ])('with %s', (_case, values, expected) => {
     expect(registrationProblems(values)).toBe(expected);
@@ -88,6 +99,7 @@ describe('a registration attempt', () => {
       'Debe aceptar nuestra Política de Privacidad.',
     ],
     ['with an e-mail of blanks', { email: '   ' }, 'Email no es válido.'],
+    ['with a malformed e-mail', { email: 'ana@kolmaro' }, 'Email no es válido.'],
   ])('%s sends nothing and says why', (_case, values, message) => {
     const { form, register } = setUp();
     register(values);

@@ -57,12 +57,12 @@ describe('ListPickerModal', () => {
     render(
       <ListPickerModal
         show={false}
-        title="Selecciona un Pais"
+        title="Selecciona un País"
         list={cities}
         close={jest.fn()}
         selected={jest.fn()}
       />,
     );
-    expect(screen.queryByText('Selecciona un Pais')).toBeNull();
+    expect(screen.queryByText('Selecciona un País')).toBeNull();
   });
 });

@@ -1,5 +1,6 @@
 import type { BrandRecord } from '../types';
 import { BRANDS } from '../build';
+import { texts } from '../../app/texts';
 
 const logo = require('../../components/media/img/KOLMAROlogo.webp');
 
@@ -16,7 +17,7 @@ export const kolmaro = {
   UI_COLOR_PRIMARY: '#a1019e',
   UI_COLOR_BUTTON: '#25cdd8',
   UI_LOGIN_FOOTER_OBJ: {
-    text: 'Registrate - participa - acumula puntos y gana con Kolmaro',
+    text: texts.brandFooters.kolmaro,
     link: null,
   },
   UI_LOGIN_TXT_COLOR: 'white',

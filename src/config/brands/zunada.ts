@@ -1,5 +1,6 @@
 import type { BrandRecord } from '../types';
 import { BRANDS } from '../build';
+import { texts } from '../../app/texts';
 
 const logo = require('../../components/media/img/ZUNADAlogo.webp');
 
@@ -20,7 +21,7 @@ export const zunada = {
   UI_COLOR_PRIMARY: '#1f4e8c',
   UI_COLOR_BUTTON: '#f28c28',
   UI_LOGIN_FOOTER_OBJ: {
-    text: 'Conoce los comercios que usan Zunada',
+    text: texts.brandFooters.zunada,
     link: 'https://zunada.com',
   },
   UI_LOGIN_TXT_COLOR: 'white',

@@ -7,6 +7,7 @@ import { config } from '../../config';
 import { overlayBackdropColor, overlayLayout } from '../overlay.web';
 import type { SocialMedia } from '../../backend/types';
 import type { AccountChooser, ChosenAccount } from './types';
+import { texts } from '../../app/texts';
 
 type Media = SocialMedia;
 type Request = { media: Media; answer: (account: ChosenAccount | null) => void };
@@ -41,9 +42,9 @@ function finish(account: ChosenAccount | null): void {
 }
 
 const LOOKS: Record<Media, { title: string; glyph: Media; colour: string }> = {
-  google: { title: 'Elige una cuenta de Google', glyph: 'google', colour: '#4285f4' },
-  facebook: { title: 'Continuar con Facebook', glyph: 'facebook', colour: '#1877f2' },
-  apple: { title: 'Iniciar sesión con Apple', glyph: 'apple', colour: '#000000' },
+  google: { title: texts.accountChooser.google, glyph: 'google', colour: '#4285f4' },
+  facebook: { title: texts.accountChooser.facebook, glyph: 'facebook', colour: '#1877f2' },
+  apple: { title: texts.accountChooser.apple, glyph: 'apple', colour: '#000000' },
 };
 
 function Chooser({ media }: { media: Media }) {
@@ -58,7 +59,9 @@ function Chooser({ media }: { media: Media }) {
         <FontAwesome name={looks.glyph} size={26} color={looks.colour} />
         <Text style={styles.title}>{looks.title}</Text>
       </View>
-      <Text style={styles.subtitle}>para continuar en {config.clienAppName}</Text>
+      <Text style={styles.subtitle}>
+        {texts.accountChooser.continueIn} {config.clienAppName}
+      </Text>
       {recentAccounts().map((account) => (
         <Pressable
           key={account.email}
@@ -75,7 +78,7 @@ function Chooser({ media }: { media: Media }) {
       ))}
       <TextInput
         style={styles.input}
-        placeholder="Correo de la cuenta"
+        placeholder={texts.accountChooser.accountEmail}
         placeholderTextColor="#9aa0a6"
         keyboardType="email-address"
         autoCapitalize="none"
@@ -83,20 +86,20 @@ function Chooser({ media }: { media: Media }) {
         value={email}
         onChangeText={setEmail}
         onSubmitEditing={submit}
-        accessibilityLabel="Correo de la cuenta"
+        accessibilityLabel={texts.accountChooser.accountEmail}
       />
       <TextInput
         style={styles.input}
-        placeholder="Nombre (opcional)"
+        placeholder={texts.accountChooser.accountNamePlaceholder}
         placeholderTextColor="#9aa0a6"
         value={name}
         onChangeText={setName}
         onSubmitEditing={submit}
-        accessibilityLabel="Nombre de la cuenta"
+        accessibilityLabel={texts.accountChooser.accountName}
       />
       <View style={styles.buttons}>
         <Pressable accessibilityRole="button" onPress={() => finish(null)} style={styles.button}>
-          <Text style={[styles.buttonText, styles.cancel]}>Cancelar</Text>
+          <Text style={[styles.buttonText, styles.cancel]}>{texts.common.cancel}</Text>
         </Pressable>
         <Pressable
           accessibilityRole="button"
@@ -110,7 +113,9 @@ function Chooser({ media }: { media: Media }) {
             !valid && styles.disabled,
           ]}
         >
-          <Text style={[styles.buttonText, styles.primaryText]}>Continuar</Text>
+          <Text style={[styles.buttonText, styles.primaryText]}>
+            {texts.accountChooser.continue}
+          </Text>
         </Pressable>
       </View>
     </View>

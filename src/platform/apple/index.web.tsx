@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { chooseAccount } from '../accountChooser/index.web';
 import { socialToken } from '../socialToken';
 import type { AppleSignInClient } from './types';
+import { texts } from '../../app/texts';
 
 // The phones' Apple sheet is stood in for by our account chooser, and its identity token is
 // signed by the local platform server, as for Google and Facebook.
@@ -19,12 +20,12 @@ const client = {
     return (
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Iniciar sesión con Apple"
+        accessibilityLabel={texts.accountChooser.apple}
         onPress={onPress}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
         <FontAwesome name="apple" size={20} color="#ffffff" />
-        <Text style={styles.title}>Iniciar sesión con Apple</Text>
+        <Text style={styles.title}>{texts.accountChooser.apple}</Text>
       </Pressable>
     );
   },

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Country } from '../../backend/types';
 import { config } from '../../config';
+import { texts } from '../../app/texts';
 
 type CountryPickerProps = {
   countries: readonly Country[];
@@ -14,10 +15,10 @@ type CountryPickerProps = {
 export function CountryPicker({ countries, countryId, onChoose }: CountryPickerProps) {
   return (
     <View style={styles.row}>
-      <Text style={styles.label}>Pais: </Text>
+      <Text style={styles.label}>{texts.registration.countryLabel}</Text>
       <Picker
         style={styles.picker}
-        accessibilityLabel="Pais"
+        accessibilityLabel={texts.registration.country}
         selectedValue={countryId ?? undefined}
         // The browser hands the value back as text; the position finds the country itself.
         onValueChange={(value, index) => {

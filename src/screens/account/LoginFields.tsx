@@ -6,6 +6,7 @@ import { useBinding, useBoundValue, useFieldChange } from '../../app/binding';
 import { config } from '../../config';
 import { BusyMessage } from './BusyMessage';
 import { emailInputProps } from './emailInput';
+import { texts } from '../../app/texts';
 
 // Each part of the login form reads only its own fields of the store: a keystroke in the e-mail
 // redraws the e-mail input, not the screen with its buttons and windows.
@@ -34,12 +35,12 @@ export const LoginPasswordInput = memo(function LoginPasswordInput({
   return (
     <TextInput
       style={[styles.box, styles.second, config.UI_LOGIN_BOX_CSS]}
-      placeholder="*****"
+      placeholder={texts.login.passwordPlaceholder}
       placeholderTextColor="grey"
       secureTextEntry
       autoCapitalize="none"
       autoComplete="password"
-      accessibilityLabel="Contraseña"
+      accessibilityLabel={texts.common.password}
       value={password}
       onChangeText={onChangeText}
       onSubmitEditing={onSubmitEditing}
@@ -61,7 +62,11 @@ export const LoginBusyWindow = memo(function LoginBusyWindow() {
   const visible = useBoundValue((state) => state.loginForm.showModalLoginProcess);
   return (
     <Modal transparent visible={visible} animationType="none">
-      <View style={styles.busyWindow} accessibilityLabel="Ingresando" accessibilityRole="alert">
+      <View
+        style={styles.busyWindow}
+        accessibilityLabel={texts.login.signingIn}
+        accessibilityRole="alert"
+      >
         <ActivityIndicator size="large" color={config.UI_COLOR_PRIMARY} />
       </View>
     </Modal>

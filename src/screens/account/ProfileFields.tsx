@@ -8,6 +8,7 @@ import { PrivacyConsent } from '../../components/PrivacyConsent';
 import { config } from '../../config';
 import { PickerRow } from './PickerRow';
 import { useProfileField, type ProfileFormStore } from './profileForm';
+import { texts } from '../../app/texts';
 
 // Each part of the profile form follows only its own fields: a keystroke in one input redraws
 // that input, not the pickers, the consent or the windows.
@@ -65,21 +66,21 @@ export const ProfileLocation = memo(function ProfileLocation({
   return (
     <>
       {countries.length > 0 ? (
-        <PickerRow label="Pais" value={countryName} onPress={openCountries} />
+        <PickerRow label={texts.profile.country} value={countryName} onPress={openCountries} />
       ) : null}
       {cities.length > 0 ? (
-        <PickerRow label="Ciudad" value={cityName} onPress={openCities} />
+        <PickerRow label={texts.profile.city} value={cityName} onPress={openCities} />
       ) : null}
       <ListPickerModal<Country>
         show={countryPickerOpen}
-        title="Selecciona un Pais"
+        title={texts.profile.chooseCountry}
         list={countries}
         close={closeCountries}
         selected={chooseCountry}
       />
       <ListPickerModal<City>
         show={cityPickerOpen}
-        title="Selecciona una Ciudad"
+        title={texts.profile.noCity}
         list={cities}
         close={closeCities}
         selected={chooseCity}

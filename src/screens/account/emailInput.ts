@@ -1,11 +1,12 @@
 import type { TextInputProps } from 'react-native';
+import { texts } from '../../app/texts';
 
 /** What every e-mail input of the account forms has in common. */
 export const emailInputProps = {
-  placeholder: 'Email',
+  placeholder: texts.common.email,
   placeholderTextColor: 'grey',
   keyboardType: 'email-address',
   autoCapitalize: 'none',
   autoComplete: 'email',
-  accessibilityLabel: 'Email',
+  accessibilityLabel: texts.common.email,
 } as const satisfies TextInputProps;

@@ -1,8 +1,9 @@
 import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 
 import type { City, Country, UserRecord } from '../../backend/types';
+import { texts } from '../../app/texts';
 
-export const NO_CITY = 'Selecciona una Ciudad';
+export const NO_CITY = texts.profile.noCity;
 
 /** What the profile screen edits; it lives as long as the screen. */
 export type ProfileForm = {

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { WindowButton } from './WindowButton';
 import { modalBackdropColor, modalStyles } from '../../components/modalStyles';
 import { SafeWindow } from '../../components/SafeWindow';
+import { texts } from '../../app/texts';
 
 export type CloseAppWindowProps = {
   show: boolean;
@@ -22,11 +23,11 @@ export function CloseAppWindow({ show, signOut, closeApp, cancel }: CloseAppWind
       style={[modalStyles.modalMainView, styles.centred]}
     >
       <View style={styles.box}>
-        <WindowButton text="Cerrar sesión" onPress={signOut} />
-        <Text style={styles.note}>Cierra la sesión para ingresar con otra cuenta</Text>
-        <WindowButton text="Cerrar App" onPress={closeApp} />
-        <Text style={styles.note}>Cierra la APP para usar otras apps</Text>
-        <WindowButton text="Cancelar" onPress={cancel} colour="#2e9e4f" />
+        <WindowButton text={texts.dashboard.signOut} onPress={signOut} />
+        <Text style={styles.note}>{texts.dashboard.signOutNote}</Text>
+        <WindowButton text={texts.dashboard.closeApp} onPress={closeApp} />
+        <Text style={styles.note}>{texts.dashboard.closeAppNote}</Text>
+        <WindowButton text={texts.common.cancel} onPress={cancel} colour="#2e9e4f" />
       </View>
     </SafeWindow>
   );

@@ -3,6 +3,7 @@ import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { config } from '../../config';
+import { texts } from '../../app/texts';
 
 type Glyph = ComponentProps<typeof FontAwesome>['name'];
 
@@ -22,16 +23,20 @@ export function DashboardMenu(props: DashboardMenuProps) {
   const pointsReady = typeof props.storeName === 'string' && props.storeName !== '';
   let pointsEntry;
   if (config.isMultiStore) {
-    pointsEntry = <MenuButton glyph="list-alt" label="Comercios" onPress={props.onStores} />;
+    pointsEntry = (
+      <MenuButton glyph="list-alt" label={texts.dashboard.stores} onPress={props.onStores} />
+    );
   } else if (pointsReady) {
-    pointsEntry = <MenuButton glyph="list-alt" label="Mis Puntos" onPress={props.onMyPoints} />;
+    pointsEntry = (
+      <MenuButton glyph="list-alt" label={texts.dashboard.myPoints} onPress={props.onMyPoints} />
+    );
   } else {
     pointsEntry = (
       <View style={styles.cell}>
         <ActivityIndicator
           size="large"
           color={config.UI_COLOR_BUTTON}
-          accessibilityLabel="Cargando puntos"
+          accessibilityLabel={texts.dashboard.loadingPoints}
         />
       </View>
     );
@@ -39,12 +44,12 @@ export function DashboardMenu(props: DashboardMenuProps) {
   return (
     <View style={styles.menu}>
       <View style={styles.row}>
-        <MenuButton glyph="qrcode" label="Mi QR" onPress={props.onMyQr} />
+        <MenuButton glyph="qrcode" label={texts.dashboard.myQr} onPress={props.onMyQr} />
         {pointsEntry}
       </View>
       <View style={styles.row}>
         <MenuButton glyph="power-off" label={props.exitLabel} onPress={props.onExit} />
-        <MenuButton glyph="user" label="Mi Perfil" onPress={props.onProfile} />
+        <MenuButton glyph="user" label={texts.dashboard.myProfile} onPress={props.onProfile} />
       </View>
     </View>
   );

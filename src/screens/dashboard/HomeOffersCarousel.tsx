@@ -9,6 +9,7 @@ import { config } from '../../config';
 import { HomeOfferWindow } from './HomeOfferWindow';
 import { RefreshingIndicator, snapProps, tileSnapStyle } from './carouselPlatform';
 import { nonEmptyText } from '../../backend/values';
+import { texts } from '../../app/texts';
 
 const loading = require('../../components/media/img/loading.png');
 
@@ -58,21 +59,21 @@ export function HomeOffersCarousel({
       <View style={styles.headerRow}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Actualizar novedades"
+          accessibilityLabel={texts.carousel.refresh}
           onPress={refresh}
           style={styles.refresh}
         >
           <FontAwesome name="refresh" size={20} color={config.UI_COLOR_BUTTON} />
-          <Text style={styles.headerText}> Novedades</Text>
+          <Text style={styles.headerText}>{texts.carousel.title}</Text>
           <RefreshingIndicator refreshing={offersCarouselIsRefreshing} />
         </Pressable>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Más"
+          accessibilityLabel={texts.carousel.more}
           onPress={() => go('offers')}
           style={styles.more}
         >
-          <Text style={styles.moreText}>Más </Text>
+          <Text style={styles.moreText}>{texts.carousel.moreText}</Text>
           <FontAwesome name="chevron-right" size={30} color={config.UI_COLOR_BUTTON} />
         </Pressable>
       </View>
@@ -114,7 +115,7 @@ function OfferTile({ offer, onPress }: { offer: OfferRecord; onPress: () => void
     <View style={[styles.slot, tileSnapStyle]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={nonEmptyText(offer.offerName) ? offer.offerName : 'Novedad'}
+        accessibilityLabel={nonEmptyText(offer.offerName) ? offer.offerName : texts.carousel.offer}
         onPress={onPress}
       >
         <Picture
@@ -152,7 +153,7 @@ function FooterTile({ hasOffers }: { hasOffers: boolean }) {
           onPress={() => go('offers')}
           style={({ pressed }) => [styles.footer, pressed && styles.pressed]}
         >
-          <Text style={styles.footerMore}>Ver más Novedades</Text>
+          <Text style={styles.footerMore}>{texts.carousel.seeMore}</Text>
         </Pressable>
       </View>
     );
@@ -161,9 +162,7 @@ function FooterTile({ hasOffers }: { hasOffers: boolean }) {
     <View style={[styles.slot, tileSnapStyle]}>
       <View style={styles.footer}>
         <Text style={styles.footerEmpty}>
-          {config.isMultiStore
-            ? 'Aquí verás novedades de tus comercios favoritos'
-            : 'Pronto verás novedades'}
+          {config.isMultiStore ? texts.carousel.emptyMultiStore : texts.carousel.emptySingleStore}
         </Text>
       </View>
     </View>

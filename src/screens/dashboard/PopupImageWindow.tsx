@@ -6,6 +6,7 @@ import { WindowCloseButton } from '../../components/WindowCloseButton';
 import { config } from '../../config';
 import { openURL } from '../../platform/linking';
 import { nonEmptyText } from '../../backend/values';
+import { texts } from '../../app/texts';
 
 export type PopupImageWindowProps = {
   show: boolean;
@@ -34,7 +35,7 @@ export function PopupImageWindow({
     >
       {nonEmptyText(image) ? (
         <Picture
-          accessibilityLabel="Imagen de la notificación"
+          accessibilityLabel={texts.dashboard.pushPicture}
           source={{ uri: image }}
           contentFit="contain"
           cachePolicy="disk"

@@ -1,6 +1,7 @@
 import { ActivityIndicator, type ScrollViewProps, type ViewStyle } from 'react-native';
 
 import { config } from '../../config';
+import { texts } from '../../app/texts';
 
 // A browser cannot pull a list to refresh it, nor snap by interval: the strip snaps with CSS
 // scroll snapping, and the refresh indicator is drawn beside the strip's title.
@@ -16,7 +17,7 @@ export function RefreshingIndicator({ refreshing }: { refreshing: boolean }) {
   if (!refreshing) return null;
   return (
     <ActivityIndicator
-      accessibilityLabel="Actualizando novedades"
+      accessibilityLabel={texts.carousel.refreshing}
       color={config.UI_COLOR_BUTTON}
       size="small"
       style={{ marginLeft: 8 }}

@@ -1,4 +1,5 @@
 import { Platform } from 'react-native';
+import { texts } from '../../app/texts';
 
 /**
  * The menu's exit entry. iOS apps may not quit themselves, so there it signs out at once;
@@ -6,6 +7,6 @@ import { Platform } from 'react-native';
  */
 export function exitEntry(): { label: string; signsOutAtOnce: boolean } {
   return Platform.OS === 'ios'
-    ? { label: 'Cerrar sesión', signsOutAtOnce: true }
-    : { label: 'Salir', signsOutAtOnce: false };
+    ? { label: texts.dashboard.signOut, signsOutAtOnce: true }
+    : { label: texts.dashboard.exit, signsOutAtOnce: false };
 }

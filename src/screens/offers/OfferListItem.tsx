@@ -3,6 +3,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { OfferListItem as Item } from '../../backend/types';
 import { AutoSizedPicture } from './AutoSizedPicture';
 import { startsStoreGroup } from './offerItem';
+import { texts } from '../../app/texts';
 
 export const condensedFont = Platform.select({
   android: 'sans-serif-condensed',
@@ -21,7 +22,7 @@ export function OfferListItem({ item, onPress }: { item: Item; onPress: () => vo
       ) : null}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={item['offers.name'] || 'Novedad'}
+        accessibilityLabel={item['offers.name'] || texts.offers.offer}
         onPress={onPress}
         style={styles.picture}
       >

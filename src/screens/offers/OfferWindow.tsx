@@ -7,6 +7,7 @@ import { config } from '../../config';
 import { openURL } from '../../platform/linking';
 import { WindowButton } from '../dashboard/WindowButton';
 import { nonEmptyText } from '../../backend/values';
+import { texts } from '../../app/texts';
 
 /** Whether an offer window may show the offer's own link button. */
 function showsLinkButton(buttonText: unknown, buttonLink: unknown): boolean {
@@ -50,7 +51,7 @@ export function OfferWindow({
           <Text style={[styles.title, titleStyle]}>{title ?? ''}</Text>
           <Text style={styles.description}>{description ?? ''}</Text>
         </ScrollView>
-        {goCommerce ? <WindowButton text="Ir al comercio" onPress={goCommerce} /> : null}
+        {goCommerce ? <WindowButton text={texts.offers.goToStore} onPress={goCommerce} /> : null}
         {showsLinkButton(buttonText, buttonLink) ? (
           <WindowButton
             text={buttonText!}

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { RewardRecord } from '../../backend/types';
 import type { RewardDecision } from './rules';
 import { cardSides } from './cardStyles';
+import { texts } from '../../app/texts';
 
 const loading = require('../../components/media/img/loading.png');
 
@@ -42,7 +43,7 @@ export function RewardRow({ reward, decision, onPress }: RewardRowProps) {
             />
           ) : null}
           <Text style={styles.points}>{reward.points}</Text>
-          <Text style={styles.unit}>puntos</Text>
+          <Text style={styles.unit}>{texts.common.points}</Text>
         </View>
       </Pressable>
     </View>

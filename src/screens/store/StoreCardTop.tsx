@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { cardTop } from './cardStyles';
+import { texts } from '../../app/texts';
 
 export type StoreCardTopProps = {
   name: string | null;
@@ -21,10 +22,10 @@ export function StoreCardTop({
       <Text style={styles.name}>{name}</Text>
       <View style={styles.disc}>
         <Text style={styles.points}>{currentPoints}</Text>
-        <Text style={styles.unit}>puntos</Text>
+        <Text style={styles.unit}>{texts.common.points}</Text>
       </View>
-      <Text style={styles.total}>{`Acumulados: ${totalAcumulated ?? ''}`}</Text>
-      <Text style={styles.total}>{`Canjeados: ${consumedPoints ?? ''}`}</Text>
+      <Text style={styles.total}>{texts.store.accumulated(String(totalAcumulated ?? ''))}</Text>
+      <Text style={styles.total}>{texts.store.redeemed(String(consumedPoints ?? ''))}</Text>
     </View>
   );
 }

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { config } from '../../config';
 import type { StoreRowView } from './storeEntry';
+import { texts } from '../../app/texts';
 
 /** A store of the stores list: a client's store with its points, or one to join. */
 export function StoreListRow({ row, onPress }: { row: StoreRowView; onPress: () => void }) {
@@ -20,7 +21,7 @@ export function StoreListRow({ row, onPress }: { row: StoreRowView; onPress: () 
         {row.form === 'customer' ? (
           <>
             <Text style={styles.points}>{row.points}</Text>
-            <Text style={styles.unit}>puntos</Text>
+            <Text style={styles.unit}>{texts.common.points}</Text>
           </>
         ) : null}
       </View>

@@ -1,4 +1,5 @@
 import type { HistoryEntry, RewardRecord } from '../../backend/types';
+import { texts } from '../../app/texts';
 
 export const BLUE = '#3f82f9';
 export const GREEN = '#1e9e4a';
@@ -20,8 +21,8 @@ export type StoreTerms = {
 /** What the customer can do about a reward; each later step overrides the earlier ones. */
 export function rewardDecision(reward: Partial<RewardRecord>, store: StoreTerms): RewardDecision {
   const decision: RewardDecision = {
-    message: `Deseas pedir el canje del premio "${reward.name ?? ''}" ?, se descontará ${reward.points ?? ''} de tus puntos actuales.`,
-    status: { text: 'Ya puedes canjear este premio', colour: BLUE },
+    message: texts.store.redeemConfirm(String(reward.name ?? ''), String(reward.points ?? '')),
+    status: { text: texts.store.redeemable, colour: BLUE },
     buttons: 'confirm',
   };
   if (store.requestReward === false || store.requestReward === null) {
@@ -30,8 +31,8 @@ export function rewardDecision(reward: Partial<RewardRecord>, store: StoreTerms)
   }
   const shortfall = Number(reward.points) - Number(store.currentPoints);
   if (Math.trunc(shortfall) >= 1) {
-    decision.message = 'Sigue acumulando: en cada consumo muestra tu código QR';
-    decision.status = { text: `Aún te faltan ${shortfall} puntos para este premio`, colour: GREEN };
+    decision.message = texts.store.keepCollecting;
+    decision.status = { text: texts.store.shortfall(shortfall), colour: GREEN };
     decision.buttons = 'ok';
   }
   return decision;
@@ -49,22 +50,22 @@ export type HistoryLine = {
 export function historyLine(entry: Partial<HistoryEntry>): HistoryLine {
   if (entry.type === 'purchase') {
     return {
-      label: 'Puntos acumulados',
+      label: texts.store.pointsEarned,
       amount: `+${entry.points ?? ''}`,
       amountColour: GREEN,
       note: null,
     };
   }
   const rewardName = entry.jsonInfo?.rewardstuffName;
-  let label = 'Puntos acumulados';
+  let label: string = texts.store.pointsEarned;
   if (typeof rewardName === 'string' && rewardName !== '') {
-    label = `${entry.status === 'requested' ? 'Premio a canjear: ' : 'Premio canjeado: '}${rewardName}`;
+    label = `${entry.status === 'requested' ? texts.store.rewardRequested : texts.store.rewardRedeemed}${rewardName}`;
   }
   const waiting = entry.type === 'redeemed' && entry.status === 'requested';
   return {
     label,
     amount: `-${entry.points ?? ''}`,
     amountColour: BLUE,
-    note: waiting ? 'Solicitud de canje realizada' : null,
+    note: waiting ? texts.store.requestSent : null,
   };
 }

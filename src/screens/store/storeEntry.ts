@@ -1,4 +1,5 @@
 import type { StoreListEntry } from '../../backend/types';
+import { texts } from '../../app/texts';
 
 export type StoreRowView =
   | { form: 'customer'; storeId: number | undefined; name: string; type: string; points: number }
@@ -42,8 +43,7 @@ export function storeRowView(value: unknown): StoreRowView {
 
 /** The question of a prospect row, with the welcome points when the store gives some. */
 export function joinMessage(welcomePoints: unknown): string {
-  if (typeof welcomePoints === 'number' && welcomePoints > 0) {
-    return `Desear ser cliente? así podrás ver los premios que da este comercio, recibirás ${welcomePoints} puntos de bienvenida.`;
-  }
-  return 'Desear ser cliente? así podrás ver los premios que da este comercio.';
+  return texts.stores.invitation(
+    typeof welcomePoints === 'number' && welcomePoints > 0 ? welcomePoints : null,
+  );
 }

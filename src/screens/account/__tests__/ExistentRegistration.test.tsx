@@ -64,7 +64,7 @@ describe('ExistentRegistrationFieldsScreen', () => {
       s.dispatch(registerExistentFieldsFieldUpdate({ prop: 'password', value: 'kept' })),
     );
     expect(form()).toMatchObject({ ...maria, password: 'kept', password2: '' });
-    expect(field('Docuemento de Identidad').props.value).toBe('0102030405');
+    expect(field('Documento de Identidad').props.value).toBe('0102030405');
     expect(field('Contraseña').props.secureTextEntry).toBe(true);
     expect(field('Confirmar Contraseña').props.secureTextEntry).toBe(true);
   });

@@ -95,7 +95,7 @@ describe('ProfileScreen', () => {
     expect(screen.getByLabelText('Nombres').props.value).toBe('Ana');
     expect(screen.getByLabelText('Teléfono').props.keyboardType).toBe('numeric');
     expect(screen.getByText('ana@kolmaro.app')).toBeTruthy();
-    expect(row('Pais')?.props.accessibilityLabel).toBe('Pais: Ecuador');
+    expect(row('País')?.props.accessibilityLabel).toBe('País: Ecuador');
     expect(row('Ciudad')?.props.accessibilityLabel).toBe('Ciudad: Guayaquil');
     expect(requestToServer).not.toHaveBeenCalled();
   });
@@ -103,7 +103,7 @@ describe('ProfileScreen', () => {
   it('asks for the countries when there are none, and follows them when they come', () => {
     const store = open(ana(), null);
     expect(jest.mocked(requestToServer).mock.calls.map(([body]) => body)).toEqual([{}]);
-    expect(row('Pais')).toBeNull();
+    expect(row('País')).toBeNull();
     expect(row('Ciudad')).toBeNull();
     act(() => void store.dispatch({ type: 'profile_form_received_countries', payload: COUNTRIES }));
     expect(row('Ciudad')?.props.accessibilityLabel).toBe('Ciudad: Guayaquil');
@@ -112,26 +112,26 @@ describe('ProfileScreen', () => {
   it('resets the city for another country and brings the saved one back with its own', () => {
     open();
     choose('Ciudad', 'Quito');
-    choose('Pais', 'Ecuador');
+    choose('País', 'Ecuador');
     expect(row('Ciudad')?.props.accessibilityLabel).toBe('Ciudad: Quito');
-    choose('Pais', 'Colombia');
+    choose('País', 'Colombia');
     expect(row('Ciudad')?.props.accessibilityLabel).toBe(`Ciudad: ${NO_CITY}`);
-    choose('Pais', 'Perú');
+    choose('País', 'Perú');
     expect(row('Ciudad')).toBeNull();
-    choose('Pais', 'Ecuador');
+    choose('País', 'Ecuador');
     expect(row('Ciudad')?.props.accessibilityLabel).toBe('Ciudad: Guayaquil');
   });
 
   it('finds no country for a saved id of another type, yet sees no change to send', () => {
     open({ ...ana(), countryId: '1', cityId: undefined, cityName: NO_CITY });
-    expect(row('Pais')?.props.accessibilityLabel).toBe('Pais: ');
+    expect(row('País')?.props.accessibilityLabel).toBe('País: ');
     expect(row('Ciudad')).toBeNull();
     press('ACTUALIZAR');
     expect(updates()).toEqual([]);
   });
 
   it('sends one update for a customer without a city whose record lacks its name', () => {
-    open({ ...ana(), cityId: null, cityName: undefined });
+    open({ ...ana(), countryId: 3, cityId: null, cityName: undefined });
     press('ACTUALIZAR');
     expect(updates()).toEqual([
       {
@@ -139,10 +139,35 @@ describe('ProfileScreen', () => {
         lastName: 'Torres',
         governDocId: '1712345678',
         phone: '099',
-        countryId: 1,
+        countryId: 3,
         cityId: null,
       },
     ]);
+  });
+
+  it.each<[string, UserRecord, Record<string, string>, string]>([
+    ['the first names cleared', ana(), { Nombres: '' }, 'Escriba su nombre.'],
+    ['the last names cleared', ana(), { Apellidos: ' ' }, 'Escriba su apellido.'],
+    [
+      'no city chosen in a country with cities',
+      { ...ana(), cityId: null, cityName: undefined },
+      {},
+      'Seleccione una ciudad.',
+    ],
+    [
+      'both names cleared',
+      ana(),
+      { Nombres: '', Apellidos: '' },
+      'Escriba su nombre. Escriba su apellido.',
+    ],
+  ])('with %s sends nothing and says what is missing', (_case, user, typed, message) => {
+    open(user);
+    for (const [label, text] of Object.entries(typed)) {
+      fireEvent.changeText(screen.getByLabelText(label), text);
+    }
+    press('ACTUALIZAR');
+    expect(updates()).toEqual([]);
+    expect(screen.getByText(message)).toBeTruthy();
   });
 
   it('sends nothing when nothing was edited, and the edits otherwise', () => {
@@ -150,7 +175,7 @@ describe('ProfileScreen', () => {
     press('ACTUALIZAR');
     expect(updates()).toEqual([]);
     fireEvent.changeText(screen.getByLabelText('Apellidos'), 'Torres Vega');
-    choose('Pais', 'Perú');
+    choose('País', 'Perú');
     press('ACTUALIZAR');
     expect(updates()).toEqual([
       {
@@ -185,7 +210,7 @@ describe('ProfileScreen', () => {
     press('ELIMINAR CUENTA');
     const [alert] = alertQueue.current();
     expect(alert).toMatchObject({
-      title: 'Está seguro de eliminar su cuenta?',
+      title: '¿Está seguro de eliminar su cuenta?',
       message:
         'Este proceso es irreversible, perderá todos los puntos acumulados hasta el momento.',
     });

@@ -58,7 +58,7 @@ describe('OffersScreen', () => {
     open(offers);
     expect(
       screen.getByText(
-        'Aquí verás las ofertas, noticias, anucios, descuentos y otras novedades de tus comercios favoritos.',
+        'Aquí verás las ofertas, noticias, anuncios, descuentos y otras novedades de tus comercios favoritos.',
       ),
     ).toBeTruthy();
   });

@@ -107,7 +107,7 @@ describe('StoreScreen', () => {
     expect(lastAlert()).toMatchObject({
       title: 'Canjear Recompensa',
       message:
-        'Deseas pedir el canje del premio "Café americano" ?, se descontará 60 de tus puntos actuales.',
+        '¿Deseas pedir el canje del premio "Café americano"? Se descontará 60 de tus puntos actuales.',
     });
     expect(lastAlert()?.buttons.map((b) => b.text)).toEqual(['Cancelar', 'Confirmar']);
     act(() => alertQueue.press(lastAlert()!.id, lastAlert()!.buttons[1]!));

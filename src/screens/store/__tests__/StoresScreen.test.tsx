@@ -116,7 +116,7 @@ describe('StoresScreen', () => {
     const alert = alertQueue.current().at(-1)!;
     expect(alert.title).toBe('Heladería Polar');
     expect(alert.message).toBe(
-      'Desear ser cliente? así podrás ver los premios que da este comercio, recibirás 40 puntos de bienvenida.',
+      '¿Deseas ser cliente? Así podrás ver los premios que da este comercio, recibirás 40 puntos de bienvenida.',
     );
     expect(alert.buttons.map((b) => b.text)).toEqual(['Cancelar', 'Ser CLIENTE']);
     act(() => alertQueue.press(alert.id, alert.buttons[1]!));

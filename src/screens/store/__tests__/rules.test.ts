@@ -12,7 +12,7 @@ const counterOnly: StoreTerms = {
 };
 const cafe = { id: 1, name: 'Café americano', points: 100 };
 const confirmation =
-  'Deseas pedir el canje del premio "Café americano" ?, se descontará 100 de tus puntos actuales.';
+  '¿Deseas pedir el canje del premio "Café americano"? Se descontará 100 de tus puntos actuales.';
 const keepCollecting = 'Sigue acumulando: en cada consumo muestra tu código QR';
 const canRedeem = { text: 'Ya puedes canjear este premio', colour: BLUE };
 

@@ -34,11 +34,11 @@ describe('the row of a stores list entry', () => {
   it.each([
     [
       50,
-      'Desear ser cliente? así podrás ver los premios que da este comercio, recibirás 50 puntos de bienvenida.',
+      '¿Deseas ser cliente? Así podrás ver los premios que da este comercio, recibirás 50 puntos de bienvenida.',
     ],
-    [0, 'Desear ser cliente? así podrás ver los premios que da este comercio.'],
-    [undefined, 'Desear ser cliente? así podrás ver los premios que da este comercio.'],
-    ['50', 'Desear ser cliente? así podrás ver los premios que da este comercio.'],
+    [0, '¿Deseas ser cliente? Así podrás ver los premios que da este comercio.'],
+    [undefined, '¿Deseas ser cliente? Así podrás ver los premios que da este comercio.'],
+    ['50', '¿Deseas ser cliente? Así podrás ver los premios que da este comercio.'],
   ])('asks a store with %j welcome points to be joined', (welcomePoints, message) => {
     expect(joinMessage(welcomePoints)).toBe(message);
   });
