@@ -3,7 +3,9 @@ import type { ComponentType } from 'react';
 import { SceneErrorBoundary } from '../components/SceneErrorBoundary';
 import { DashboardScreen } from '../screens/DashboardScreen';
 import { LoginScreen } from '../screens/LoginScreen';
+import { SIGNED_IN_SCENES } from './linking';
 import { createSceneStack } from './sceneStack';
+import { SignedInOnly } from './SignedInOnly';
 import { LAZY_SCENES, preloadNext, type FirstSceneKey, type LazySceneKey } from './lazyScenes';
 import type { SceneProps } from './sceneProps';
 import { SCENE_KEYS, type SceneKey, type SceneParams } from './scenes';
@@ -36,7 +38,11 @@ export function Navigator() {
       // Each screen's own boundary, new with each screen of a scene.
       screenLayout={({ route, children }) => (
         <SceneErrorBoundary key={route.key} scene={route.name}>
-          {children}
+          {route.name !== 'dashboard' && SIGNED_IN_SCENES.has(route.name) ? (
+            <SignedInOnly>{children}</SignedInOnly>
+          ) : (
+            children
+          )}
         </SceneErrorBoundary>
       )}
     >

@@ -8,6 +8,7 @@ import { SceneErrorBoundary, ROOT_BOUNDARY } from '../components/SceneErrorBound
 import { AccountChooserHost } from '../platform/accountChooser';
 import { AlertHost } from '../platform/alert';
 import { AppFrame } from '../platform/frame';
+import { documentTitle, linking } from './linking';
 import { Navigator } from './Navigator';
 import { navigationRef, onNavigatorReady } from './navigation';
 import { createAppStore } from './store';
@@ -22,7 +23,12 @@ export function Root() {
       <SafeAreaProvider>
         <AppFrame>
           <SceneErrorBoundary scene={ROOT_BOUNDARY}>
-            <NavigationContainer ref={navigationRef} onReady={onNavigatorReady}>
+            <NavigationContainer
+              ref={navigationRef}
+              linking={linking}
+              documentTitle={documentTitle}
+              onReady={onNavigatorReady}
+            >
               <Navigator />
             </NavigationContainer>
             <AccountChooserHost />

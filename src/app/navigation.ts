@@ -4,6 +4,7 @@ import {
   createNavigationContainerRef,
 } from '@react-navigation/native';
 
+import { SIGNED_IN_SCENES } from './linking';
 import type { SceneKey, SceneParams } from './scenes';
 
 export const navigationRef = createNavigationContainerRef<SceneParams>();
@@ -34,6 +35,51 @@ export function go<K extends SceneKey>(key: K, ...params: ArgsOf<K>): void {
 /** Leaves a new screen of the scene as the only entry of the stack. */
 export function reset(key: SceneKey): void {
   run(() => navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: key }] })));
+}
+
+type Route = { name: SceneKey; params?: object };
+
+// A scene that an address or a link named before anyone was signed in: opened after sign-in.
+let afterSignIn: Route | null = null;
+
+const routesOfStack = (): Route[] =>
+  (navigationRef.getRootState()?.routes ?? []).map((route) => ({
+    name: route.name as SceneKey,
+    params: route.params as object | undefined,
+  }));
+
+/**
+ * No one is signed in: the login, with the sign-up scenes that an address opened kept above
+ * it, and the topmost scene of a customer's own kept for after the sign-in. `keepDashboard`
+ * leaves the (inactive) dashboard below the login.
+ */
+export function signInFirst({ keepDashboard = false } = {}): void {
+  run(() => {
+    const above = routesOfStack().filter((route) => route.name !== 'dashboard');
+    const waiting = above.filter((route) => SIGNED_IN_SCENES.has(route.name)).at(-1);
+    if (waiting) afterSignIn = waiting;
+    const signUp = above.filter(
+      (route) => !SIGNED_IN_SCENES.has(route.name) && route.name !== 'login',
+    );
+    const routes: Route[] = [
+      ...(keepDashboard ? [{ name: 'dashboard' as const }] : []),
+      { name: 'login' },
+      ...signUp,
+    ];
+    navigationRef.dispatch(CommonActions.reset({ index: routes.length - 1, routes }));
+  });
+}
+
+/** After a sign-in: the scene an address asked for before it, once. */
+export function openSceneWaitingForSignIn(): void {
+  const target = afterSignIn;
+  afterSignIn = null;
+  if (target) run(() => navigationRef.dispatch(StackActions.push(target.name, target.params)));
+}
+
+/** A sign-out forgets what a signed-out visitor had asked for. */
+export function forgetSceneWaitingForSignIn(): void {
+  afterSignIn = null;
 }
 
 /** Removes the top screen. */

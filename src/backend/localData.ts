@@ -1,6 +1,6 @@
 import { LOGIN_FORM_SUCCESS } from '../app/actionTypes';
 import type { AppDispatch } from '../app/dispatch';
-import { reset } from '../app/navigation';
+import { openSceneWaitingForSignIn, reset } from '../app/navigation';
 import { addSecret, forgetSecrets } from '../platform/log';
 import { deviceStore } from '../platform/storage';
 import type { CustomerRecord, UserRecord } from './types';
@@ -72,4 +72,6 @@ export function successLoginRegister(
   storeLocalData(answer);
   dispatch({ type: LOGIN_FORM_SUCCESS });
   reset('dashboard');
+  // An address opened while signed out continues where it pointed.
+  openSceneWaitingForSignIn();
 }

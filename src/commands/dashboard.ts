@@ -9,7 +9,8 @@ import {
 } from '../app/actionTypes';
 import type { AppDispatch, Command } from '../app/dispatch';
 import { dispatching } from '../app/dispatching';
-import { go, reset } from '../app/navigation';
+import { signInFirst } from '../app/navigation';
+import { settleSession } from '../app/sessionStatus';
 import { getInitilizedPOST, requestToServer, requestWithForm } from '../backend/client';
 import { CFG_REST_CUSTOMER_GET_ALL_POINTS, REST_DELETE_DEVICE_TOKEN } from '../backend/endpoints';
 import {
@@ -55,6 +56,7 @@ export function readStoredRecord(text: string | null): StoredRecord {
  */
 export function restoreSession(dispatch: AppDispatch, startSequence: () => void): void {
   if (getLocalData() !== null) {
+    settleSession();
     startSequence();
     return;
   }
@@ -64,24 +66,28 @@ export function restoreSession(dispatch: AppDispatch, startSequence: () => void)
       switch (stored.kind) {
         case 'record':
           setLocalData(stored.record);
+          settleSession();
           startSequence();
           return;
         case 'nothing':
-          reset('login');
+          settleSession();
+          signInFirst();
           dispatch(activateDashboard(false));
           return;
         case 'unreadable':
           cleanLocalData();
+          settleSession();
           dispatch(activateDashboard(false));
-          // Pushed above the inactive dashboard, not a reset.
-          go('login');
+          // The login goes above the inactive dashboard, not in its place.
+          signInFirst({ keepDashboard: true });
           return;
       }
     },
     (error: unknown) => {
       // The store could not be read: sign in again, but leave what is stored alone.
       log('Could not read the stored customer:', error);
-      reset('login');
+      settleSession();
+      signInFirst();
       dispatch(activateDashboard(false));
     },
   );

@@ -8,6 +8,8 @@ import {
   DASHBOARD_SET_STOREOFFERS,
 } from '../app/actionTypes';
 import type { AppDispatch, Command } from '../app/dispatch';
+import { storeIdFromPath } from '../app/linking';
+import { go, reset } from '../app/navigation';
 import { requestToServer } from '../backend/client';
 import { REST_SEND_DEVICE_TOKEN } from '../backend/endpoints';
 import { getLocalData, updateLocalCustomer } from '../backend/localData';
@@ -16,6 +18,7 @@ import { showAlert } from '../platform/alert';
 import { log } from '../platform/log';
 import { pushClient, type PushMessage, type Unsubscribe } from '../platform/push';
 import { updateHomeOffers } from './offers';
+import { storeInfoRequest } from './storeData';
 import { PushMessageSchema } from '../backend/schemas';
 import { nonEmptyText } from '../backend/values';
 
@@ -42,6 +45,37 @@ export function handlePushMessage(dispatch: AppDispatch, received: unknown): voi
       payload: { buttonText: data?.buttonText, buttonLink: data?.buttonLink },
     });
   }
+}
+
+/** The scenes a notification may open: the customer's own. */
+const PUSH_SCENES = ['dashboard', 'myqr', 'mypoints', 'myprofile', 'store', 'offers'] as const;
+const isPushScene = (value: string): value is (typeof PUSH_SCENES)[number] =>
+  (PUSH_SCENES as readonly string[]).includes(value);
+
+/**
+ * A tapped notification that names a scene of the customer's own (`screen`, and `storeId` for
+ * a store) opens it above what is shown; an unknown scene or a signed-out app opens nothing.
+ */
+export function openPushTarget(dispatch: AppDispatch, received: unknown): void {
+  const read = safeParse(PushMessageSchema, received);
+  if (!read.success || getLocalData() === null) return;
+  const screen = read.output.data?.screen;
+  if (!nonEmptyText(screen) || !isPushScene(screen)) return;
+  if (screen === 'dashboard') {
+    reset('dashboard');
+  } else if (screen === 'store') {
+    const storeId = storeIdFromPath(read.output.data?.storeId);
+    dispatch(storeInfoRequest({ storeId }));
+    go('store', { storeId });
+  } else {
+    go(screen);
+  }
+}
+
+/** A tapped notification: what it says, then the scene it names. */
+function routeOpened(dispatch: AppDispatch, message: unknown): void {
+  handlePushMessage(dispatch, message);
+  openPushTarget(dispatch, message);
 }
 
 // The launching notification is routed once per app run, however many dashboards start.
@@ -119,12 +153,12 @@ export function sendCustomerNotificationToken({
     }
     // One openings listener, so that a tapped notification is routed once.
     listening.openings ??= pushClient.onNotificationOpenedApp((message) =>
-      handlePushMessage(dispatch, message),
+      routeOpened(dispatch, message),
     );
     if (!launchNotificationTaken) {
       launchNotificationTaken = true;
       pushClient.getInitialNotification().then(
-        (message) => handlePushMessage(dispatch, message),
+        (message) => routeOpened(dispatch, message),
         (error: unknown) => log('No launch notification:', error),
       );
     }

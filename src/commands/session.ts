@@ -1,5 +1,5 @@
 import type { AppDispatch } from '../app/dispatch';
-import { reset } from '../app/navigation';
+import { forgetSceneWaitingForSignIn, reset } from '../app/navigation';
 import { cleanLocalData } from '../backend/localData';
 import { stopPushListeners } from './push';
 
@@ -7,5 +7,6 @@ import { stopPushListeners } from './push';
 export function endSession(dispatch: AppDispatch): void {
   stopPushListeners(dispatch);
   cleanLocalData();
+  forgetSceneWaitingForSignIn();
   reset('login');
 }

@@ -83,9 +83,17 @@ export function updateStoreInfo(fields: Partial<StoreInfoFields>): Command {
   };
 }
 
+// The store whose detail was last asked for: a store screen that an address opens asks itself.
+let lastRequestedStore: number | null | undefined;
+
+export function isStoreRequested(storeId: number | null | undefined): boolean {
+  return lastRequestedStore !== undefined && lastRequestedStore === (storeId ?? null);
+}
+
 /** Loads one store's points, rewards and history into the store detail. */
 export function storeInfoRequest({ storeId }: { storeId: number | null | undefined }): Command {
   return (dispatch) => {
+    lastRequestedStore = storeId ?? null;
     const done = storeInFlight(dispatch);
     // A missing store is sent as null rather than dropped from the body.
     requestToServer({ storeId: storeId ?? null }, REST_GET_STORE_INFO, {

@@ -3,7 +3,7 @@ import {
   DASHBOARD_SET_PUSH_NOTIFICATION,
   DASHBOARD_UPDATE_STORE_DATA,
 } from '../../app/actionTypes';
-import { go, reset } from '../../app/navigation';
+import { go, reset, signInFirst } from '../../app/navigation';
 import { createAppStore } from '../../app/store';
 import { requestToServer, type RequestForm, type RequestOptions } from '../../backend/client';
 import { getLocalData, setLocalData, cleanLocalData } from '../../backend/localData';
@@ -24,7 +24,14 @@ import {
 import { looselyEqual } from '../../backend/values';
 import { sendCustomerNotificationToken } from '../push';
 
-jest.mock('../../app/navigation', () => ({ go: jest.fn(), reset: jest.fn(), pop: jest.fn() }));
+jest.mock('../../app/navigation', () => ({
+  go: jest.fn(),
+  reset: jest.fn(),
+  pop: jest.fn(),
+  signInFirst: jest.fn(),
+  forgetSceneWaitingForSignIn: jest.fn(),
+  openSceneWaitingForSignIn: jest.fn(),
+}));
 jest.mock('../../backend/client', () => ({
   ...jest.requireActual('../../backend/client'),
   requestToServer: jest.fn(),
@@ -37,6 +44,9 @@ async function restoreWith(stored: string | null) {
   const events: string[] = [];
   jest.mocked(reset).mockImplementation((key) => void events.push(`reset ${key}`));
   jest.mocked(go).mockImplementation((key) => void events.push(`go ${key}`));
+  jest
+    .mocked(signInFirst)
+    .mockImplementation((how) => void events.push(how?.keepDashboard ? 'login above' : 'login'));
   const { dispatch } = recordDispatch((action) =>
     events.push(`${action.type} ${(action as { payload: unknown }).payload}`),
   );
@@ -49,10 +59,10 @@ beforeEach(() => cleanLocalData());
 
 describe('the restore of a new dashboard', () => {
   it.each([
-    ['nothing stored', null, [`reset login`, `${DASHBOARD_ACTIVATE} false`]],
-    ['the JSON null', 'null', [`reset login`, `${DASHBOARD_ACTIVATE} false`]],
-    ['a text that is not JSON', '{user:', [`${DASHBOARD_ACTIVATE} false`, 'go login']],
-    ['JSON that is not a record', '[1,2]', [`${DASHBOARD_ACTIVATE} false`, 'go login']],
+    ['nothing stored', null, [`login`, `${DASHBOARD_ACTIVATE} false`]],
+    ['the JSON null', 'null', [`login`, `${DASHBOARD_ACTIVATE} false`]],
+    ['a text that is not JSON', '{user:', [`${DASHBOARD_ACTIVATE} false`, 'login above']],
+    ['JSON that is not a record', '[1,2]', [`${DASHBOARD_ACTIVATE} false`, 'login above']],
     ['a stored customer', '{"user":{"first_name":"Ana"},"token":"t"}', ['start']],
   ])('with %s', async (_case, stored, expected) => {
     expect(await restoreWith(stored)).toEqual(expected);
@@ -83,10 +93,10 @@ describe('the restore of a new dashboard', () => {
     jest.spyOn(deviceStore, 'getItem').mockRejectedValueOnce(new Error('locked'));
     globalThis.localStorage.setItem('localData', '{"user":{},"token":"t"}');
     const events: string[] = [];
-    jest.mocked(reset).mockImplementation((key) => void events.push(`reset ${key}`));
+    jest.mocked(signInFirst).mockImplementation(() => void events.push('login'));
     restoreSession(jest.fn(), () => events.push('start'));
     await flush();
-    expect(events).toEqual(['reset login']);
+    expect(events).toEqual(['login']);
     expect(globalThis.localStorage.getItem('localData')).not.toBeNull();
   });
 });
