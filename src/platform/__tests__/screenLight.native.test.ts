@@ -54,7 +54,7 @@ jest.mock('expo-brightness', () => {
 function startApp(): ScreenLight {
   let light: ScreenLight | undefined;
   jest.isolateModules(() => {
-    light = jest.requireActual('../screenLight/index.native');
+    light = jest.requireActual<ScreenLight>('../screenLight/index.native');
   });
   return light!;
 }
