@@ -6,7 +6,7 @@ const globals = require('globals');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', '.expo/*', 'android/*', 'ios/*', 'e2e/.output/*', 'coverage/*'],
+    ignores: ['dist/*', '.data/*', '.expo/*', 'android/*', 'ios/*', 'e2e/.output/*', 'coverage/*'],
   },
   {
     rules: {

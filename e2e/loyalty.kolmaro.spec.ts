@@ -217,7 +217,7 @@ test('"Mi QR" shows the customer’s QR picture and code', async ({ page, reques
   await button(page, 'Mi QR').click();
   await expect(page.getByRole('heading', { name: 'QR - Kolmaro' })).toBeVisible();
   await expect(text(page, 'KLM-DEMO-0001')).toBeVisible();
-  await expect(text(page, 'Muestra este código y acumula puntos !')).toBeVisible();
+  await expect(text(page, '¡Muestra este código y acumula puntos!')).toBeVisible();
   const picture = page.locator('img[src$="/cdn/kolmaro/qr/KLM-DEMO-0001.png"]');
   await expect
     .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth))

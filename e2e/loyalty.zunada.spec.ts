@@ -157,7 +157,7 @@ test('"Mi QR" names the platform', async ({ page, request }) => {
   await expect(
     text(
       page,
-      'Muestra este código en los negocios que utilizan la plataforma Zunada y acumula puntos !',
+      '¡Muestra este código en los negocios que utilizan la plataforma Zunada y acumula puntos!',
     ),
   ).toBeVisible();
   await expect(text(page, 'KLM-DEMO-0001')).toBeVisible();

@@ -60,7 +60,7 @@ test('a screen that fails to draw twice in a row signs the customer out instead 
     Object.defineProperty(Node.prototype, 'textContent', {
       ...own,
       set(value: string) {
-        if (value === 'Muestra este código y acumula puntos !') throw new TypeError('cannot draw');
+        if (value === '¡Muestra este código y acumula puntos!') throw new TypeError('cannot draw');
         own.set!.call(this, value);
       },
     });

@@ -1,30 +1,68 @@
-// `npm start`: builds the web app against the local platform server, then serves both from
-// one origin on 127.0.0.1:PORT (default 8080), with a database under .data/.
+// `npm start`: builds the web app of APP_BRAND against the local platform server, then serves
+// both from one origin on 127.0.0.1:PORT (default 8080). Each brand keeps its build and its
+// database in .data/<brand>/, so two brands run side by side on two ports:
+//   npm start  and  APP_BRAND=zunada PORT=8081 npm start
+import { createRequire } from 'node:module';
+import net from 'node:net';
 import path from 'node:path';
 
 import { buildWeb } from './build-web.mjs';
 import { appSettingsFor, localAdminKey, root, runPlatformServer } from './platform.mjs';
 
-const port = Number(process.env.PORT ?? 8080);
-const origin = `http://127.0.0.1:${port}`;
+const { resolveBrandName } = createRequire(import.meta.url)('../src/config/build.js');
 
 try {
+  const brand = resolveBrandName(process.env.APP_BRAND);
+  const port = readPort(process.env.PORT);
+  // Checked before the build: a port taken by another brand's server would only show after it.
+  await ensureFree(port);
+  const origin = `http://127.0.0.1:${port}`;
   // A backend chosen by the caller wins; otherwise the app talks to the server started here.
   const settings = { ...appSettingsFor(origin), ...pick(process.env, /^EXPO_PUBLIC_/) };
   const { outDir } = buildWeb({
-    outDir: path.join(root, 'dist'),
-    env: { ...process.env, ...settings },
+    outDir: localDir(brand, 'web'),
+    env: { ...process.env, ...settings, APP_BRAND: brand },
   });
   const code = await runPlatformServer({
     PORT: String(port),
+    PLATFORM_BRAND: brand,
     PLATFORM_WEB_DIR: outDir,
-    PLATFORM_DB: process.env.PLATFORM_DB ?? '.data/platform.db',
+    // The database is the server's default for the brand: .data/<brand>/platform.db.
     PLATFORM_ADMIN_KEY: process.env.PLATFORM_ADMIN_KEY ?? localAdminKey(),
   });
   process.exit(code);
 } catch (error) {
   console.error(`start: ${error instanceof Error ? error.message : String(error)}`);
   process.exit(1);
+}
+
+/** The brand's own place for what `npm start` makes, beside its database (.data/ is ignored). */
+function localDir(brand, name) {
+  return path.join(root, '.data', brand, name);
+}
+
+function readPort(text = '8080') {
+  const port = Number(text);
+  if (!/^\d+$/.test(text) || port < 1 || port > 65535) {
+    throw new Error(`PORT must be a number from 1 to 65535, not "${text}".`);
+  }
+  return port;
+}
+
+function ensureFree(port) {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', (error) => {
+      reject(
+        error.code === 'EADDRINUSE'
+          ? new Error(
+              `port ${port} is in use (another npm start?): give this one its own, e.g. PORT=${port + 1}.`,
+            )
+          : error,
+      );
+    });
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve()));
+  });
 }
 
 function pick(env, pattern) {

@@ -9,6 +9,7 @@ import { config } from '../config';
 import { initialMyQr } from '../state/myQr';
 import { QrDrawing } from './qr/QrDrawing';
 import { useScreenLight } from './qr/useScreenLight';
+import { texts } from '../app/texts';
 
 const loading = require('../components/media/img/loading.png');
 
@@ -52,7 +53,7 @@ export function QrScreen() {
   return (
     <View style={styles.screen}>
       <Header
-        headerText={isPlatform ? 'QR - Zunada' : `QR - ${config.clienAppName}`}
+        headerText={isPlatform ? texts.qr.platformTitle : texts.qr.title(config.clienAppName)}
         leftBackButton
       />
       <ScrollView contentContainerStyle={styles.content}>
@@ -62,11 +63,11 @@ export function QrScreen() {
               code={qrCodeString}
               room={SQUARE}
               least={LEAST_DRAWN}
-              accessibilityLabel="Código QR"
+              accessibilityLabel={texts.qr.picture}
             />
           ) : (
             <Picture
-              accessibilityLabel="Código QR"
+              accessibilityLabel={texts.qr.picture}
               source={picture !== null ? { uri: picture } : null}
               placeholder={loading}
               placeholderContentFit="contain"
@@ -80,11 +81,7 @@ export function QrScreen() {
         <Text style={styles.code} selectable>
           {qrCodeString}
         </Text>
-        <Text style={styles.explanation}>
-          {isPlatform
-            ? 'Muestra este código en los negocios que utilizan la plataforma Zunada y acumula puntos !'
-            : 'Muestra este código y acumula puntos !'}
-        </Text>
+        <Text style={styles.explanation}>{isPlatform ? texts.qr.platformHint : texts.qr.hint}</Text>
       </ScrollView>
     </View>
   );

@@ -12,6 +12,7 @@ import { HistoryRow } from './store/HistoryRow';
 import { RewardRow } from './store/RewardRow';
 import { rewardDecision } from './store/rules';
 import { StoreCardTop } from './store/StoreCardTop';
+import { texts } from '../app/texts';
 
 type Row =
   | { kind: 'reward'; reward: Partial<RewardRecord> }
@@ -46,14 +47,14 @@ export function StoreScreen({ route }: SceneProps<'store'>) {
       const buttons: AlertButton[] =
         decision.buttons === 'confirm'
           ? [
-              { text: 'Cancelar', style: 'cancel' },
+              { text: texts.common.cancel, style: 'cancel' },
               {
-                text: 'Confirmar',
+                text: texts.store.confirm,
                 onPress: () => rewardRequest({ rewardstuffId: reward.id as number, storeId }),
               },
             ]
-          : [{ text: decision.buttons === 'close' ? 'Cerrar' : 'Ok' }];
-      showAlert('Canjear Recompensa', decision.message, buttons);
+          : [{ text: decision.buttons === 'close' ? texts.common.close : texts.store.ok }];
+      showAlert(texts.store.redeemTitle, decision.message, buttons);
     },
     [bound, rewardRequest, storeId],
   );
@@ -65,8 +66,8 @@ export function StoreScreen({ route }: SceneProps<'store'>) {
     () => [
       {
         key: 'rewards',
-        title: 'Recompensas',
-        empty: 'El negocio aún no ha creado recompensas.',
+        title: texts.store.rewards,
+        empty: texts.store.noRewards,
         data: (Array.isArray(bound.currentRewards) ? bound.currentRewards : []).map((reward) => ({
           kind: 'reward',
           reward: asRecord<RewardRecord>(reward),
@@ -74,8 +75,8 @@ export function StoreScreen({ route }: SceneProps<'store'>) {
       },
       {
         key: 'history',
-        title: 'Historial',
-        empty: 'Aún no has ganado puntos.',
+        title: texts.store.history,
+        empty: texts.store.noHistory,
         data: (Array.isArray(bound.history) ? bound.history : []).map((entry) => ({
           kind: 'history',
           entry: asRecord<HistoryEntry>(entry),
@@ -102,7 +103,7 @@ export function StoreScreen({ route }: SceneProps<'store'>) {
   return (
     <View style={styles.screen}>
       <Header
-        headerText="Comercio"
+        headerText={texts.store.title}
         leftBackButton
         rightButton
         rightButtonAction={() => storeInfoRequest({ storeId })}

@@ -1,15 +1,17 @@
 import { useEffect } from 'react';
 import { Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 
-import { useBinding, useCommands } from '../app/binding';
+import { useBinding, useBoundValue, useCommands } from '../app/binding';
 import { go } from '../app/navigation';
 import { getLocalData } from '../backend/localData';
 import type { StoreListEntry } from '../backend/types';
 import { Header } from '../components/Header';
+import { needsRefreshButton, pullToRefresh } from '../components/pullToRefresh';
 import { config } from '../config';
 import { showAlert } from '../platform/alert';
 import { StoreListRow } from './store/StoreListRow';
 import { joinMessage, storeRowView } from './store/storeEntry';
+import { texts } from '../app/texts';
 
 type Section = { key: 'stores' | 'cityStores'; data: StoreListEntry[]; isList: boolean };
 
@@ -30,6 +32,9 @@ export function StoresScreen() {
     'updateSearchBoxRequested',
     'becomeCustomer',
   );
+
+  const refreshing = useBoundValue((state) => state.myPointsReducer.refreshing);
+  const refresh = () => commands.getCustomerStores();
 
   useEffect(() => {
     commands.getCustomerStores();
@@ -53,18 +58,27 @@ export function StoresScreen() {
       return;
     }
     showAlert(row.name, joinMessage(row.welcomePoints), [
-      { text: 'Cancelar', style: 'cancel' },
-      { text: 'Ser CLIENTE', onPress: () => commands.becomeCustomer({ storeId: row.id }) },
+      { text: texts.common.cancel, style: 'cancel' },
+      {
+        text: texts.stores.becomeCustomer,
+        onPress: () => commands.becomeCustomer({ storeId: row.id }),
+      },
     ]);
   };
 
   return (
     <View style={styles.screen}>
-      <Header headerText="Comercios" leftBackButton />
+      <Header
+        headerText={texts.stores.title}
+        leftBackButton
+        rightButton={needsRefreshButton}
+        rightButtonAction={refresh}
+      />
       <SectionList
         sections={sections}
         keyExtractor={(_entry, index) => String(index)}
         stickySectionHeadersEnabled={false}
+        refreshControl={pullToRefresh(refreshing, refresh)}
         contentContainerStyle={styles.content}
         renderItem={({ item }) => (
           <StoreListRow row={storeRowView(item)} onPress={() => press(item)} />
@@ -77,16 +91,12 @@ export function StoresScreen() {
         renderSectionFooter={({ section }) => {
           if (!section.isList || section.data.length > 0) return null;
           if (section.key === 'stores') {
-            return <Text style={styles.empty}>Todavía no eres cliente de algún comercio.</Text>;
+            return <Text style={styles.empty}>{texts.stores.noStores}</Text>;
           }
-          return withCity ? (
-            <Text style={styles.empty}>No hay más comercios en esta ciudad.</Text>
-          ) : null;
+          return withCity ? <Text style={styles.empty}>{texts.stores.noMoreInCity}</Text> : null;
         }}
         ListFooterComponent={
-          <Text style={styles.footer}>
-            {`Sigue acumulando puntos en negocios que tengan la plataforma ${config.clienAppName}, para canjearlos por recompensas.`}
-          </Text>
+          <Text style={styles.footer}>{texts.stores.keepCollecting(config.clienAppName)}</Text>
         }
       />
     </View>
@@ -101,21 +111,19 @@ function CityHeader({ withCity, cityName }: { withCity: boolean; cityName: unkno
   if (withCity) {
     return (
       <Text accessibilityRole="header" style={styles.cityTitle}>
-        {`Comercios en ${typeof cityName === 'string' ? cityName : ''}`}
+        {texts.stores.inCity(typeof cityName === 'string' ? cityName : '')}
       </Text>
     );
   }
   return (
     <View style={styles.askCity}>
-      <Text style={styles.askCityText}>
-        Indica tu ciudad , para que veas los comercios de tu localidad:
-      </Text>
+      <Text style={styles.askCityText}>{texts.stores.askCity}</Text>
       <Pressable
         accessibilityRole="button"
         onPress={() => go('myprofile')}
         style={({ pressed }) => [styles.askCityButton, pressed && styles.pressed]}
       >
-        <Text style={styles.askCityButtonText}>Actualizar Perfil</Text>
+        <Text style={styles.askCityButtonText}>{texts.stores.updateProfile}</Text>
       </Pressable>
     </View>
   );

@@ -103,7 +103,7 @@ describe('LoginScreen', () => {
 
   it.each([
     [{ text: 'Conoce Zunada', link: 'https://zunada.com' }, 'underline', 1],
-    [{ text: 'Registrate con Kolmaro', link: null }, undefined, 0],
+    [{ text: 'Regístrate con Kolmaro', link: null }, undefined, 0],
   ])('draws the footer %o and opens its link only when it has one', (footer, line, opened) => {
     Object.assign(config, { UI_LOGIN_FOOTER_OBJ: footer });
     show();

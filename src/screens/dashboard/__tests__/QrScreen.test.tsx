@@ -35,12 +35,12 @@ const pictureSource = () => screen.getByLabelText('Código QR').props.source;
 
 describe('QrScreen', () => {
   it.each([
-    ['kolmaro', brand, 'QR - Kolmaro', 'Muestra este código y acumula puntos !', 'kolmaro'],
+    ['kolmaro', brand, 'QR - Kolmaro', '¡Muestra este código y acumula puntos!', 'kolmaro'],
     [
       'zunada',
       zunada,
       'QR - Zunada',
-      'Muestra este código en los negocios que utilizan la plataforma Zunada y acumula puntos !',
+      '¡Muestra este código en los negocios que utilizan la plataforma Zunada y acumula puntos!',
       'zunada',
     ],
   ])(

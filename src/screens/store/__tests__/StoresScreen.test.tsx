@@ -49,7 +49,7 @@ function open(user: UserRecord, answer?: object) {
 const shown = (words: string) => screen.queryByText(words) !== null;
 const NOT_CLIENT = 'Todavía no eres cliente de algún comercio.';
 const NO_MORE = 'No hay más comercios en esta ciudad.';
-const ASK_CITY = 'Indica tu ciudad , para que veas los comercios de tu localidad:';
+const ASK_CITY = 'Indica tu ciudad, para que veas los comercios de tu localidad:';
 
 describe('StoresScreen', () => {
   it('loads the stores when first shown and, until they come, says both lists are empty', () => {
