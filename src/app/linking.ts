@@ -9,6 +9,7 @@ import {
 import { BRANDS } from '../config/build';
 import { brandName, config } from '../config';
 import type { SceneKey, SceneParams } from './scenes';
+import { texts } from './texts';
 
 /** The address of each scene: the browser's path, and the path after the brand's scheme. */
 export const SCENE_PATHS: { [K in SceneKey]: string } = {
@@ -72,24 +73,10 @@ export const linking: LinkingOptions<SceneParams> = {
   getPathFromState: (state, options) => getPathFromState(withoutPrivateParams(state), options),
 };
 
-/** The browser tab's title for each scene. */
-const SCENE_TITLES: { [K in SceneKey]: string | null } = {
-  dashboard: null,
-  login: 'Ingresar',
-  register: 'Registro',
-  passwordrecovery: 'Recuperar contraseña',
-  myqr: 'Mi QR',
-  mypoints: 'Comercios',
-  myprofile: 'Mi Perfil',
-  store: 'Comercio',
-  existentregistration: 'Código de Cliente',
-  existentregistrationfields: 'Registro',
-  offers: 'Novedades',
-};
-
 export const documentTitle: DocumentTitleOptions = {
   formatter: (_options, route) => {
-    const title = route ? SCENE_TITLES[route.name as SceneKey] : null;
+    const titles: Partial<Record<string, string>> = texts.sceneTitles;
+    const title = route ? titles[route.name] : undefined;
     return title ? `${title} · ${config.clienAppName}` : config.clienAppName;
   },
 };

@@ -222,4 +222,17 @@ export const texts = {
     accountName: 'Nombre de la cuenta',
     continue: 'Continuar',
   },
+  /** The browser tab's title of each scene, before the brand's name; the dashboard has none. */
+  sceneTitles: {
+    login: 'Ingresar',
+    register: 'Registro',
+    passwordrecovery: 'Recuperar contraseña',
+    myqr: 'Mi QR',
+    mypoints: 'Comercios',
+    myprofile: 'Mi Perfil',
+    store: 'Comercio',
+    existentregistration: 'Código de Cliente',
+    existentregistrationfields: 'Registro',
+    offers: 'Novedades',
+  },
 } as const;
