@@ -18,6 +18,8 @@ const BLOCKED_ANDROID_PERMISSIONS = [
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
+  // expo-brightness's plugin adds it for the system-wide setting; the QR screen sets only its window.
+  'android.permission.WRITE_SETTINGS',
 ];
 
 const picture = (name: string) => `./src/components/media/img/${name}.png`;

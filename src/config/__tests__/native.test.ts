@@ -111,6 +111,7 @@ describe.each([
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.WRITE_SETTINGS',
     ]) {
       expect(permissions).not.toContain(unused);
     }
