@@ -33,6 +33,29 @@ test.describe('signing in', () => {
   });
 });
 
+test.describe('forms that refuse bad data', () => {
+  test('a malformed e-mail is refused on the login and the recovery without a request', async ({
+    page,
+  }) => {
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/api/login/')) sent.push(request.url());
+    });
+    await openLogin(page);
+    await expect(
+      text(page, 'Regístrate - participa - acumula puntos y gana con Kolmaro'),
+    ).toBeVisible();
+    await signIn(page, 'ana@kolmaro', 'secret12');
+    await expect(text(page, 'Ingrese un email válido')).toBeVisible();
+    await snap(page, 'kolmaro-login-malformed-email');
+
+    await page.getByRole('link', { name: 'Olvidé mi contraseña' }).click();
+    await page.getByRole('button', { name: 'ENVIAR' }).click();
+    await expect(text(page, 'Email no es válido.')).toBeVisible();
+    expect(sent).toEqual([]);
+  });
+});
+
 test.describe('password recovery', () => {
   test('sends the recovery mail of a registered customer', async ({ page, request }) => {
     const email = uniqueEmail('recovery');
@@ -186,6 +209,26 @@ test.describe('profile', () => {
     await page.getByRole('button', { name: 'Mi Perfil' }).click();
     await expect(page.getByRole('textbox', { name: 'Apellidos' })).toHaveValue('Cueva Ortiz');
     await expect(page.getByRole('button', { name: 'Ciudad: Guayaquil' })).toBeVisible();
+  });
+
+  test('empty names and a missing city are refused without a request', async ({
+    page,
+    request,
+  }) => {
+    await signedInCustomer(page, request, 'missing');
+    const sent: string[] = [];
+    page.on('request', (sentRequest) => {
+      if (sentRequest.url().includes('/update-profile')) sent.push(sentRequest.url());
+    });
+    await expect(page.getByRole('button', { name: 'País: Ecuador' })).toBeVisible();
+    await page.getByRole('textbox', { name: 'Nombres' }).fill('');
+    await page.getByRole('button', { name: 'ACTUALIZAR' }).click();
+    await expect(text(page, 'Escriba su nombre. Seleccione una ciudad.')).toBeVisible();
+    await snap(page, 'kolmaro-profile-missing');
+    await page.getByRole('textbox', { name: 'Nombres' }).fill('Pablo');
+    await page.getByRole('button', { name: 'ACTUALIZAR' }).click();
+    await expect(text(page, 'Seleccione una ciudad.')).toBeVisible();
+    expect(sent).toEqual([]);
   });
 
   test('without the consent the update only asks for it', async ({ page, request }) => {
