@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useBinding, useCommands } from '../app/binding';
 import { go } from '../app/navigation';
+import { useLiveRefresh } from '../app/useLiveRefresh';
 import { currentPointsOf, restoreSession } from '../commands/dashboard';
 import { Header } from '../components/Header';
 import { config } from '../config';
@@ -60,6 +61,9 @@ export function DashboardScreen() {
     });
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // The points summary follows what the merchant credits while the app is away or shown.
+  useLiveRefresh(commands.getCustomerPoints, bound.active && !config.isMultiStore);
 
   if (!bound.active) {
     return (

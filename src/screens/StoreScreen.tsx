@@ -1,10 +1,12 @@
 import { useCallback, useMemo } from 'react';
 import { SectionList, StyleSheet, Text, View, type SectionListRenderItem } from 'react-native';
 
-import { useBinding, useCommands } from '../app/binding';
+import { useBinding, useBoundValue, useCommands } from '../app/binding';
 import type { SceneProps } from '../app/sceneProps';
+import { useLiveRefresh } from '../app/useLiveRefresh';
 import type { HistoryEntry, RewardRecord } from '../backend/types';
 import { Header } from '../components/Header';
+import { pullToRefresh } from '../components/pullToRefresh';
 import { config } from '../config';
 import { showAlert, type AlertButton } from '../platform/alert';
 import { cardEnd, cardSides } from './store/cardStyles';
@@ -40,6 +42,12 @@ export function StoreScreen({ route }: SceneProps<'store'>) {
     };
   });
   const { rewardRequest, storeInfoRequest } = useCommands('rewardRequest', 'storeInfoRequest');
+  const refreshing = useBoundValue((state) => state.StoreReducer.refreshing);
+  const refresh = useCallback(() => storeInfoRequest({ storeId }), [storeInfoRequest, storeId]);
+  // Points credited at the counter show without a tap; a request on its way already answers.
+  useLiveRefresh(() => {
+    if (!refreshing) refresh();
+  });
 
   const askFor = useCallback(
     (reward: Partial<RewardRecord>) => {
@@ -106,12 +114,13 @@ export function StoreScreen({ route }: SceneProps<'store'>) {
         headerText={texts.store.title}
         leftBackButton
         rightButton
-        rightButtonAction={() => storeInfoRequest({ storeId })}
+        rightButtonAction={refresh}
       />
       <SectionList
         sections={sections}
         keyExtractor={keyOf}
         stickySectionHeadersEnabled={false}
+        refreshControl={pullToRefresh(refreshing, refresh)}
         initialNumToRender={12}
         // Small batches keep each frame short on slow phones; a wide window keeps rows ready.
         maxToRenderPerBatch={4}

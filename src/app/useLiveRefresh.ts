@@ -1,0 +1,38 @@
+import { useEffect, useRef } from 'react';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { getLocalData } from '../backend/localData';
+import { pushClient } from '../platform/push';
+
+const away = (state: AppStateStatus | null) => state === 'background' || state === 'inactive';
+
+/**
+ * Calls `refresh` when the figures shown may have changed elsewhere, as points credited at the
+ * counter: once each time the app comes back to the foreground, and when a push message arrives
+ * while it is shown. Only while a customer is signed in.
+ */
+export function useLiveRefresh(refresh: () => void, enabled = true): void {
+  // The latest callback, so that subscribing once serves every drawing.
+  const latest = useRef(refresh);
+  useEffect(() => {
+    latest.current = refresh;
+  });
+
+  useEffect(() => {
+    if (!enabled) return;
+    const run = () => {
+      if (getLocalData() !== null) latest.current();
+    };
+    let last: AppStateStatus | null = AppState.currentState;
+    const appState = AppState.addEventListener('change', (state) => {
+      const returning = state === 'active' && away(last);
+      last = state;
+      if (returning) run();
+    });
+    const stopMessages = pushClient.onMessage(run);
+    return () => {
+      appState.remove();
+      stopMessages();
+    };
+  }, [enabled]);
+}
