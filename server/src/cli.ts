@@ -3,9 +3,10 @@ import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { buildPlatformServer } from './app';
+import { BRANDS } from './brands';
 import { DEFAULT_ATTEMPT_LIMITS } from './limiter';
 import { openDatabase } from './db/schema';
-import { DEMO_CUSTOMER, PRECREATED_CUSTOMER, SECOND_CUSTOMER, seedDatabase } from './db/seed';
+import { DEMO_ACCOUNTS, seedDatabase } from './db/seed';
 import { readPort, readSettings, REPO_ROOT, SettingsError } from './settings';
 
 type Options = Record<string, { type: 'string' | 'boolean'; short?: string }>;
@@ -116,6 +117,7 @@ function customerRef(values: Values): { email?: string; qrcode?: string } {
 async function serve(): Promise<void> {
   const settings = readSettings(env);
   const app = buildPlatformServer({
+    brand: settings.brand,
     database: settings.database,
     adminKey: settings.adminKey,
     secret: settings.secret,
@@ -127,10 +129,11 @@ async function serve(): Promise<void> {
   });
   await app.listen({ port: settings.port, host: settings.host });
   const address = `http://${settings.host}:${settings.port}`;
+  const { demo, second, precreated } = DEMO_ACCOUNTS[settings.brand];
   console.log(
     [
       '',
-      `Kolmaro platform server at ${address}`,
+      `${BRANDS[settings.brand].name} platform server at ${address}`,
       `  API_SERVER:   ${settings.publicUrl}/api`,
       `  database:     ${settings.database}`,
       `  admin routes: ${settings.adminKey ? 'on (X-Admin-Key)' : 'off (PLATFORM_ADMIN_KEY not set)'}`,
@@ -138,9 +141,9 @@ async function serve(): Promise<void> {
       `  dev origins:  ${settings.devOrigins.join(', ')}`,
       '',
       'Demo credentials:',
-      `  ${DEMO_CUSTOMER.email} / ${DEMO_CUSTOMER.password}`,
-      `  ${SECOND_CUSTOMER.email} / ${SECOND_CUSTOMER.password}`,
-      `  client code ${PRECREATED_CUSTOMER.clientCode} with ${PRECREATED_CUSTOMER.email} (not yet claimed)`,
+      `  ${demo.email} / ${demo.password}`,
+      `  ${second.email} / ${second.password}`,
+      `  client code ${precreated.clientCode} with ${precreated.email} (not yet claimed)`,
       '',
     ].join('\n'),
   );
@@ -175,7 +178,7 @@ const commands: Record<string, Command> = {
         const settings = readSettings(env);
         if (settings.database === ':memory:') throw error;
         const db = openDatabase(settings.database);
-        seedDatabase(db);
+        seedDatabase(db, { brand: settings.brand });
         db.close();
         console.log(`No server at ${platformUrl()}: reseeded ${settings.database} directly.`);
       }
@@ -304,7 +307,7 @@ const commands: Record<string, Command> = {
   push: {
     summary: "send a push message to a customer's devices",
     usage:
-      'push (--email E | --qr CODE) [--opened] [--title T --body B] [--type alert|popupImage] [--file URL] [--button-text T] [--button-link URL]',
+      'push (--email E | --qr CODE) [--opened] [--title T --body B] [--type alert|popupImage] [--file URL] [--button-text T] [--button-link URL] [--screen SCENE [--store ID]]',
     options: {
       email: { type: 'string' },
       qr: { type: 'string' },
@@ -315,6 +318,8 @@ const commands: Record<string, Command> = {
       file: { type: 'string' },
       'button-text': { type: 'string' },
       'button-link': { type: 'string' },
+      screen: { type: 'string' },
+      store: { type: 'string' },
     },
     async run(values) {
       const title = str(values, 'title');
@@ -327,6 +332,9 @@ const commands: Record<string, Command> = {
         file: str(values, 'file'),
         buttonText: str(values, 'button-text'),
         buttonLink: str(values, 'button-link'),
+        // The scene a tap on the notification opens; the server checks both.
+        screen: str(values, 'screen'),
+        storeId: number(values, 'store'),
       };
       const hasData = Object.values(dataFields).some((value) => value !== undefined);
       const answer = await admin('POST', '/push', {
@@ -399,8 +407,8 @@ function help(): string {
     '',
     'Commands other than serve call a running server: PLATFORM_URL (default',
     'http://127.0.0.1:$PORT, PORT 8080), with the key from PLATFORM_ADMIN_KEY or .data/admin-key.',
-    'serve reads PORT, PLATFORM_DB, PLATFORM_ADMIN_KEY, PLATFORM_SECRET, PLATFORM_PUBLIC_URL,',
-    'PLATFORM_DEV_ORIGINS and PLATFORM_WEB_DIR.',
+    'serve reads PLATFORM_BRAND, PORT, PLATFORM_DB, PLATFORM_ADMIN_KEY, PLATFORM_SECRET,',
+    'PLATFORM_PUBLIC_URL, PLATFORM_DEV_ORIGINS and PLATFORM_WEB_DIR.',
   ].join('\n');
 }
 

@@ -2,9 +2,32 @@ import type { ServerResponse } from 'node:http';
 
 export type PushKind = 'message' | 'opened';
 
+// The app's scene keys, which a message may name for a tap to open.
+export const PUSH_SCREENS = [
+  'dashboard',
+  'register',
+  'login',
+  'myqr',
+  'mypoints',
+  'myprofile',
+  'passwordrecovery',
+  'store',
+  'existentregistration',
+  'existentregistrationfields',
+  'offers',
+] as const;
+
 export type PushMessage = {
   notification?: { title: string; body: string };
-  data?: { type?: string; file?: string; buttonText?: string; buttonLink?: string };
+  // Texts only, as the data of a real push service.
+  data?: {
+    type?: string;
+    file?: string;
+    buttonText?: string;
+    buttonLink?: string;
+    screen?: string;
+    storeId?: string;
+  };
 };
 
 // A browser may keep a few tabs open on the same device token; past this the oldest stream is

@@ -192,6 +192,18 @@ describe('merchant tools', () => {
     { path: '/push', body: { notification: { title: 'a', body: 'b' } } },
     { path: '/push', body: { email: 'demo@kolmaro.app' } },
     { path: '/push', body: { email: 'demo@kolmaro.app', kind: 'silent', data: { type: 'alert' } } },
+    // A tap's target: a scene of the app, and a store only with the store scene.
+    ...[
+      { screen: 'tienda' },
+      { screen: 'Store' },
+      { screen: 1 },
+      { storeId: 1 },
+      { screen: 'offers', storeId: 1 },
+      { screen: 'store', storeId: 0 },
+      { screen: 'store', storeId: 1.5 },
+      { screen: 'store', storeId: '1a' },
+      { screen: 'store', storeId: 99 },
+    ].map((data) => ({ path: '/push', body: { email: 'demo@kolmaro.app', data } })),
     { path: '/deliver', body: {} },
   ];
   for (const { path, body } of badBodies) {

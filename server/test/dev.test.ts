@@ -1,10 +1,12 @@
 import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { execFile } from 'node:child_process';
 import { request as httpRequest, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { promisify } from 'node:util';
 
 import { ADMIN_KEY, testPlatform } from './helpers';
 
@@ -286,6 +288,71 @@ describe('the push channel', () => {
       });
       await new Promise((wake) => setTimeout(wake, 120));
       assert.deepEqual(stream.events, []);
+    } finally {
+      stream.close();
+    }
+  });
+
+  it('carries the scene a tap opens, and its store, as texts in the data', async () => {
+    const token = await platform.demoToken();
+    await platform.api('/customer/device/set-token', { deviceToken: 'web-target-1' }, token);
+    const stream = openStream(port, 'web-target-1');
+    const cli = (...args: string[]) =>
+      promisify(execFile)(
+        resolve(__dirname, '..', '..', 'node_modules', '.bin', 'tsx'),
+        [resolve(__dirname, '..', 'src', 'cli.ts'), 'push', '--email', 'demo@kolmaro.app', ...args],
+        {
+          env: {
+            ...process.env,
+            PLATFORM_URL: `http://127.0.0.1:${port}`,
+            PLATFORM_ADMIN_KEY: ADMIN_KEY,
+          },
+        },
+      );
+    try {
+      await stream.opened;
+      const sent: unknown[] = [
+        { kind: 'opened', data: { screen: 'store', storeId: 2 } },
+        { data: { type: 'alert', screen: 'store', storeId: '3' } },
+        { notification: { title: 'Ofertas', body: 'Nuevas' }, data: { screen: 'offers' } },
+      ];
+      for (const body of sent) {
+        const { answer } = await platform.admin('POST', '/push', {
+          email: 'demo@kolmaro.app',
+          ...(body as object),
+        });
+        assert.equal(answer.s, 'ok', answer.m);
+      }
+      await cli(
+        '--opened',
+        '--title',
+        'Hola',
+        '--body',
+        'Mira',
+        '--screen',
+        'store',
+        '--store',
+        '1',
+      );
+      assert.deepEqual(await stream.next(4), [
+        { event: 'opened', data: { data: { screen: 'store', storeId: '2' } } },
+        { event: 'message', data: { data: { type: 'alert', screen: 'store', storeId: '3' } } },
+        {
+          event: 'message',
+          data: { notification: { title: 'Ofertas', body: 'Nuevas' }, data: { screen: 'offers' } },
+        },
+        {
+          event: 'opened',
+          data: {
+            notification: { title: 'Hola', body: 'Mira' },
+            data: { screen: 'store', storeId: '1' },
+          },
+        },
+      ]);
+      await assert.rejects(
+        cli('--title', 'a', '--body', 'b', '--store', '1'),
+        (error: { stderr: string }) => /pantalla «store»/.test(error.stderr),
+      );
     } finally {
       stream.close();
     }

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { readSettings, SettingsError } from '../src/settings';
+import { readSettings, REPO_ROOT, SettingsError } from '../src/settings';
 
 describe('the server settings', () => {
   it('allow 20 registrations and recovery requests per address unless told otherwise', () => {
@@ -19,7 +19,28 @@ describe('the server settings', () => {
     });
   }
 
+  const brands: { env: Record<string, string>; brand: string; database: string }[] = [
+    { env: {}, brand: 'kolmaro', database: '.data/kolmaro/platform.db' },
+    { env: { PLATFORM_BRAND: 'zunada' }, brand: 'zunada', database: '.data/zunada/platform.db' },
+    // The app's variable names the app's brand; the browser tests may leave it set.
+    { env: { APP_BRAND: 'zunada' }, brand: 'kolmaro', database: '.data/kolmaro/platform.db' },
+    {
+      env: { PLATFORM_BRAND: 'zunada', PLATFORM_DB: 'elsewhere/z.db' },
+      brand: 'zunada',
+      database: 'elsewhere/z.db',
+    },
+  ];
+  for (const { env, brand, database } of brands) {
+    it(`serve ${brand} from ${database} with ${JSON.stringify(env)}`, () => {
+      const settings = readSettings(env);
+      assert.equal(settings.brand, brand);
+      assert.equal(settings.database, `${REPO_ROOT}/${database}`);
+    });
+  }
+
   for (const [name, value] of [
+    ['PLATFORM_BRAND', 'Zunada'],
+    ['PLATFORM_BRAND', 'acme'],
     ['PLATFORM_PUBLIC_URL', 'http://rebind.evil.example:8080'],
     ['PLATFORM_WEB_ORIGIN', 'http://localhost:8081'],
   ] as const) {

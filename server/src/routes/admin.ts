@@ -2,13 +2,14 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { formatDateTime, type CustomerRow } from '../data';
 import { ok, refuse, type Answer, type Platform } from '../http';
-import type { PushMessage } from '../push';
+import { PUSH_SCREENS, type PushMessage } from '../push';
 import { LINK_PLACEHOLDER, resetLink } from '../resets';
 import { safeEqual } from '../security';
 import {
   boolean,
   email,
   id,
+  idOrDigits,
   integer,
   object,
   oneOf,
@@ -284,6 +285,8 @@ export function adminRoutes(app: FastifyInstance, platform: Platform, adminKey: 
               file: optional(address({ pathAllowed: true })),
               buttonText: optional(text({ max: 60 })),
               buttonLink: optional(address({ pathAllowed: false })),
+              screen: optional(oneOf(...PUSH_SCREENS)),
+              storeId: optional(idOrDigits()),
             }),
           ),
         },
@@ -294,8 +297,16 @@ export function adminRoutes(app: FastifyInstance, platform: Platform, adminKey: 
           const message: PushMessage = {};
           if (body.notification) message.notification = body.notification;
           if (body.data) {
-            message.data = { ...body.data };
-            if (body.data.file !== undefined) message.data.file = data.absolute(body.data.file);
+            const { storeId, ...rest } = body.data;
+            if (storeId !== undefined) {
+              if (rest.screen !== 'store') {
+                return refuse('El comercio va solo con la pantalla «store».');
+              }
+              if (!loyalty.store(storeId)) return refuse('El comercio no existe.');
+            }
+            message.data = { ...rest };
+            if (storeId !== undefined) message.data.storeId = String(storeId);
+            if (rest.file !== undefined) message.data.file = data.absolute(rest.file);
           }
           const tokens = data.devices.tokensOf(customer.id);
           const streams = platform.push.send(tokens, body.kind ?? 'message', message);
