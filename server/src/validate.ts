@@ -29,6 +29,7 @@ const LABELS: Record<string, string> = {
   customerId: 'cliente',
   deviceToken: 'token del dispositivo',
   media: 'red social',
+  screen: 'pantalla',
 };
 
 function label(name: string): string {
@@ -64,13 +65,18 @@ export function text({ max, min = 0, trim = true, pattern }: TextOptions): Check
 
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
-/** An e-mail address, trimmed and lower-cased: accounts are found by it case-insensitively. */
-export function email(): Check<string> {
-  const base = text({ max: 254, min: 1 });
+export const isEmail = (value: string) => EMAIL_PATTERN.test(value);
+
+/**
+ * An e-mail address, trimmed and lower-cased: accounts are found by it case-insensitively.
+ * `invalid` is the refusal of a blank or malformed one, in the words of the form that sends it.
+ */
+export function email({ invalid = 'El email no es válido.' } = {}): Check<string> {
+  const base = text({ max: 254 });
   return (value, name) => {
     const result = base(value, name);
     if (!result.ok) return result;
-    if (!EMAIL_PATTERN.test(result.value)) return refuse(`El email no es válido.`);
+    if (!isEmail(result.value)) return refuse(invalid);
     return pass(result.value.toLowerCase());
   };
 }

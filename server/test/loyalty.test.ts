@@ -174,7 +174,7 @@ describe('stores of the customer\u2019s city', () => {
   const platform = testPlatform();
   after(() => platform.app.close());
 
-  it('follow the city of the profile and are empty without one', async () => {
+  it('follow the city of the profile and are empty in a country without cities', async () => {
     const token = await platform.demoToken();
     const cityStores = async () =>
       (
@@ -185,7 +185,7 @@ describe('stores of the customer\u2019s city', () => {
     assert.deepEqual((await cityStores()).sort(), [4, 7]);
     await platform.api('/customer/update-profile', { countryId: 1, cityId: 2 }, token);
     assert.deepEqual((await cityStores()).sort(), [5, 6]);
-    await platform.api('/customer/update-profile', { countryId: '1', cityId: null }, token);
+    await platform.api('/customer/update-profile', { countryId: '3', cityId: null }, token);
     assert.deepEqual(await cityStores(), []);
   });
 

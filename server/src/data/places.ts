@@ -28,6 +28,12 @@ export class Places {
     return this.sql('SELECT 1 FROM countries WHERE id = ?').get(id) !== undefined;
   }
 
+  hasCities(countryId: number): boolean {
+    return (
+      this.sql('SELECT 1 FROM cities WHERE country_id = ? LIMIT 1').get(countryId) !== undefined
+    );
+  }
+
   cityInCountry(cityId: number, countryId: number): boolean {
     return (
       this.sql('SELECT 1 FROM cities WHERE id = ? AND country_id = ?').get(cityId, countryId) !==

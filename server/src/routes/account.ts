@@ -27,6 +27,7 @@ import {
   email,
   id,
   idOrDigits,
+  isEmail,
   nullable,
   object,
   omittable,
@@ -55,6 +56,9 @@ const SOCIAL_REFUSED =
 const CLAIM_REFUSED = 'El código de cliente y el email no corresponden a una cuenta por registrar.';
 const CLAIM_NOT_CHECKED =
   'Primero verifique su código de cliente y email (la verificación vale 30 minutos).';
+// The app's own words for a malformed address on each form.
+const REGISTRATION_EMAIL = 'Email no es válido.';
+const FORM_EMAIL = 'Ingrese un email válido';
 
 const password = text({ min: 6, max: 200, trim: false });
 const personText = (max: number) => text({ max });
@@ -197,6 +201,11 @@ export function accountRoutes(app: FastifyInstance, platform: Platform): void {
           body.email === undefined ? 'Falta el campo «email».' : 'Falta el campo «contraseña».',
         );
       }
+      // No account has such an address: told apart from a wrong password, and not counted.
+      if (!isEmail(body.email)) {
+        reply.code(400);
+        return refuse(FORM_EMAIL);
+      }
       const account = body.email.toLowerCase();
       if (limiter.blocked(ip, account)) return tooMany(reply);
       const customer = customers.byEmail(account);
@@ -217,7 +226,7 @@ export function accountRoutes(app: FastifyInstance, platform: Platform): void {
   };
 
   const emailRegistration = {
-    email: email(),
+    email: email({ invalid: REGISTRATION_EMAIL }),
     password,
     firstName: text({ min: 1, max: 80 }),
     lastName: personText(80),
@@ -301,7 +310,7 @@ export function accountRoutes(app: FastifyInstance, platform: Platform): void {
     app,
     platform,
     '/login/recovery-password',
-    { body: { email: email(), type: oneOf('customer') } },
+    { body: { email: email({ invalid: FORM_EMAIL }), type: oneOf('customer') } },
     async (body, { request, reply }) => {
       if (recoveries.blocked(request.ip)) return tooMany(reply, TOO_MANY_ATTEMPTS);
       recoveries.attempt(request.ip);

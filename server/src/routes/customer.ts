@@ -251,6 +251,11 @@ export function customerRoutes(app: FastifyInstance, platform: Platform): void {
       },
     },
     (body, { customer }) => {
+      // The names are required: a member left out keeps the stored one, which must not be blank.
+      const firstName = body.firstName ?? customer.first_name;
+      const lastName = body.lastName ?? customer.last_name;
+      if (firstName.trim() === '') return refuse('Ingrese sus nombres.');
+      if (lastName.trim() === '') return refuse('Ingrese sus apellidos.');
       const countryId = body.countryId ?? customer.country_id;
       if (body.countryId !== undefined && !data.places.countryExists(body.countryId)) {
         return refuse('El país elegido no existe.');
@@ -271,9 +276,12 @@ export function customerRoutes(app: FastifyInstance, platform: Platform): void {
         }
         cityId = body.cityId;
       }
+      if (cityId === null && countryId !== null && data.places.hasCities(countryId)) {
+        return refuse('Seleccione una ciudad.');
+      }
       customers.updateProfile(customer.id, {
-        firstName: body.firstName ?? customer.first_name,
-        lastName: body.lastName ?? customer.last_name,
+        firstName,
+        lastName,
         governDocId: body.governDocId ?? customer.govern_doc_id,
         phone: body.phone ?? customer.phone,
         countryId,
