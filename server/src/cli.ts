@@ -174,13 +174,19 @@ const commands: Record<string, Command> = {
         show(answer, (a) => String(a.m));
       } catch (error) {
         if (!(error as { unreachable?: boolean }).unreachable) throw error;
-        // With no server running, the database file can be reseeded directly.
-        const settings = readSettings(env);
+        // With no server running, the database file can be reseeded directly; a person at the
+        // shell names the brand as for npm start.
+        const settings = readSettings({
+          ...env,
+          PLATFORM_BRAND: env.PLATFORM_BRAND || env.APP_BRAND,
+        });
         if (settings.database === ':memory:') throw error;
         const db = openDatabase(settings.database);
         seedDatabase(db, { brand: settings.brand });
         db.close();
-        console.log(`No server at ${platformUrl()}: reseeded ${settings.database} directly.`);
+        console.log(
+          `No server at ${platformUrl()}: reseeded ${settings.database} (${settings.brand}) directly.`,
+        );
       }
     },
   },
