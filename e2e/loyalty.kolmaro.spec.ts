@@ -37,6 +37,19 @@ const openSignedIn = signedInOpener('Kolmaro');
 
 const lastAlert = (page: Page) => page.getByRole('alert');
 
+/** The page is hidden and shown again, as a phone app sent to the background and brought back. */
+async function leaveAndReturn(page: Page) {
+  for (const state of ['hidden', 'visible']) {
+    await page.evaluate((visibility) => {
+      Object.defineProperty(document, 'visibilityState', { value: visibility, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  }
+}
+
+/** A date as the backend writes it, "2026-11-20 17:30:00". */
+const RAW_DATE = /\d{4}-\d{2}-\d{2} \d{2}:\d{2}/;
+
 // Outside addresses are not reachable here: a tab opened on one gets a stand-in page.
 test.beforeEach(async ({ context }) => {
   await context.route(/^https:\/\/kolmaro\.app\//, (route) =>
@@ -156,7 +169,32 @@ test.describe('points, rewards and history', () => {
     await expect(text(page, 'Premio a canjear: Café americano')).toBeVisible();
     await expect(text(page, 'Solicitud de canje realizada')).toHaveCSS('color', 'rgb(217, 48, 37)');
     await expect(text(page, 'Premio canjeado: Café americano')).toBeAttached();
+    // The dates read as people write them, never as the backend sends them.
+    await expect(text(page, '20 nov 2026, 17:30')).toBeVisible();
+    await expect(text(page, '1 sep 2026, 10:00')).toBeAttached();
+    await expect(page.getByText(RAW_DATE)).toHaveCount(0);
     await shot(page, 'loyalty-kolmaro-store');
+  });
+
+  test('history dates show in Spanish, and one that cannot be read shows as it came', async ({
+    page,
+    request,
+  }) => {
+    await page.route('**/api/customer/store/info', async (route) => {
+      const real = await route.fetch();
+      const answer = await real.json();
+      answer.store.history = [
+        { type: 'purchase', status: 'approved', points: 25, dateTime: '2026-12-01 10:00:00' },
+        { type: 'purchase', status: 'approved', points: 5, dateTime: 'pendiente' },
+      ];
+      await route.fulfill({ response: real, body: JSON.stringify(answer) });
+    });
+    await openSignedIn(page, await signInRecord(request, DEMO.email, DEMO.password));
+    await button(page, 'Mis Puntos').click();
+    await expect(text(page, '1 dic 2026, 10:00')).toBeVisible();
+    await expect(text(page, 'pendiente')).toBeVisible();
+    await expect(page.getByText('2026-12-01 10:00:00')).toHaveCount(0);
+    await shot(page, 'loyalty-kolmaro-store-dates');
   });
 
   test('a reward out of reach tells the shortfall and offers only "Ok"', async ({
@@ -209,6 +247,26 @@ test.describe('points, rewards and history', () => {
     await expect(text(page, '65')).toBeVisible();
     await expect(text(page, '+25')).toBeVisible();
     await shot(page, 'loyalty-kolmaro-store-after-refresh');
+  });
+
+  test('points credited while the app is away show when it comes back, without a tap', async ({
+    page,
+    request,
+  }) => {
+    const customer = await newCustomer(request, 100);
+    await openSignedIn(page, customer);
+    await button(page, 'Mis Puntos').click();
+    await expect(text(page, 'Acumulados: 100')).toBeVisible();
+    await credit(request, customer.user.qrcode, 30);
+    await leaveAndReturn(page);
+    await expect(text(page, 'Acumulados: 130')).toBeVisible();
+    await expect(text(page, '+30')).toBeVisible();
+    // Back on the dashboard the summary is the new one too: the store opens with 130 at once.
+    await button(page, 'Volver').click();
+    await page.route('**/api/customer/store/info', () => {});
+    await button(page, 'Mis Puntos').click();
+    await expect(text(page, '130')).toBeVisible();
+    await shot(page, 'loyalty-kolmaro-store-after-return');
   });
 });
 
@@ -312,6 +370,23 @@ test.describe('push messages', () => {
     await expect(picture).toBeVisible();
     await button(page, 'Cerrar').click();
     await expect(picture).toHaveCount(0);
+  });
+
+  test('a message that comes while the store is open brings its new points', async ({
+    page,
+    request,
+  }) => {
+    const customer = await newCustomer(request, 100);
+    await openSignedIn(page, customer);
+    await whenListening(request, customer.user.email);
+    await button(page, 'Mis Puntos').click();
+    await expect(text(page, 'Acumulados: 100')).toBeVisible();
+    await credit(request, customer.user.qrcode, 15);
+    await push(request, customer.user.email, alertMessage('Sumaste 15 puntos'));
+    await expect(lastAlert(page)).toContainText('Sumaste 15 puntos');
+    await expect(text(page, 'Acumulados: 115')).toBeVisible();
+    await expect(text(page, '+15')).toBeAttached();
+    await shot(page, 'loyalty-kolmaro-store-after-push');
   });
 
   test('an "alert" that comes while the picture window is open shows above it and leaves it open', async ({

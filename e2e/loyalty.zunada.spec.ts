@@ -1,6 +1,7 @@
 import { type APIRequestContext } from '@playwright/test';
 
 import {
+  admin,
   button,
   DEMO,
   expect,
@@ -67,6 +68,27 @@ test.describe('the stores list', () => {
     await expect(text(page, 'Pan de yuca x6')).toBeVisible();
     await button(page, 'Volver').click();
     await expect.poll(() => stackOf(page)).toEqual(['dashboard', 'mypoints']);
+  });
+
+  test('the header’s refresh button, the browser’s stand-in for a pull, reloads the stores', async ({
+    page,
+    request,
+  }) => {
+    const customer = await newQuitoCustomer(request);
+    await openSignedIn(page, customer);
+    await button(page, 'Comercios').click();
+    await expect(text(page, 'Todavía no eres cliente de algún comercio.')).toBeVisible();
+    // A purchase at the counter makes the customer a client of the store.
+    const credited = await request.post('/admin/purchase', {
+      headers: admin,
+      data: { qrcode: customer.user.qrcode, storeId: 4, points: 35 },
+    });
+    expect((await credited.json()).s).toBe('ok');
+    await button(page, 'Actualizar').click();
+    await expect(text(page, 'Todavía no eres cliente de algún comercio.')).toHaveCount(0);
+    await expect(text(page, 'Heladería Polar')).toBeVisible();
+    await expect(text(page, '35')).toBeVisible();
+    await shot(page, 'loyalty-zunada-stores-after-refresh');
   });
 
   test('a store of the city is joined through "Ser CLIENTE" and moves to the customer’s stores', async ({
