@@ -1,10 +1,11 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { SectionList, StyleSheet, Text, View, type SectionListRenderItem } from 'react-native';
 
 import { useBinding, useBoundValue, useCommands } from '../app/binding';
 import type { SceneProps } from '../app/sceneProps';
 import { useLiveRefresh } from '../app/useLiveRefresh';
 import type { HistoryEntry, RewardRecord } from '../backend/types';
+import { isStoreRequested } from '../commands/storeData';
 import { Header } from '../components/Header';
 import { pullToRefresh } from '../components/pullToRefresh';
 import { config } from '../config';
@@ -48,6 +49,12 @@ export function StoreScreen({ route }: SceneProps<'store'>) {
   useLiveRefresh(() => {
     if (!refreshing) refresh();
   });
+
+  useEffect(() => {
+    // Opened by an address or a link rather than a button: nobody has asked for this store.
+    if (!isStoreRequested(storeId)) storeInfoRequest({ storeId });
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the screen is created
+  }, []);
 
   const askFor = useCallback(
     (reward: Partial<RewardRecord>) => {

@@ -7,7 +7,7 @@ import type { SceneKey, SceneParams } from '../app/scenes';
 import { createAppStore, type AppStore } from '../app/store';
 
 // Screens move through app/navigation, which each test file mocks at its top:
-// jest.mock('<path>/app/navigation', () => ({ go: jest.fn(), reset: jest.fn(), pop: jest.fn() })).
+// jest.mock('<path>/app/navigation') (the manual mock in app/__mocks__).
 
 /** Renders the element under the app's Provider with a new store, which `prepare` fills first. */
 export function renderWithStore(

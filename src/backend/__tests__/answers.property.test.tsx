@@ -10,7 +10,7 @@ import * as fc from 'fast-check';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 
-import { go, reset } from '../../app/navigation';
+import { go, reset, signInFirst } from '../../app/navigation';
 import type { SceneParams } from '../../app/scenes';
 import { createAppStore, type AppStore } from '../../app/store';
 import { logoutFromApp, readStoredRecord, restoreSession } from '../../commands/dashboard';
@@ -53,7 +53,7 @@ import type { UserRecord } from '../types';
 // act), on an unhandled rejection, or on a broken promise of the flow: a form left busy, a
 // sign-out that does not sign out, a stored customer that does not read back.
 
-jest.mock('../../app/navigation', () => ({ go: jest.fn(), reset: jest.fn(), pop: jest.fn() }));
+jest.mock('../../app/navigation');
 
 const TIME_LIMIT_MS = 120_000;
 
@@ -183,7 +183,7 @@ async function runCase(
   cleanLocalData();
   globalThis.localStorage.clear();
   // Mocks keep every call; over thousands of runs that is every answer ever sent.
-  for (const mock of [go, reset, globalThis.fetch, console.log, console.error]) {
+  for (const mock of [go, reset, signInFirst, globalThis.fetch, console.log, console.error]) {
     jest.mocked(mock).mockClear();
   }
   reported.length = 0;
@@ -640,9 +640,9 @@ describe('every answer is drawn without breaking the app', () => {
             await settle();
             expect(started).toBe(read.kind === 'record');
             expect(getLocalData() !== null).toBe(read.kind === 'record');
-            if (read.kind === 'nothing') expect(reset).toHaveBeenCalledWith('login');
+            if (read.kind === 'nothing') expect(signInFirst).toHaveBeenCalledWith();
             if (read.kind === 'unreadable') {
-              expect(go).toHaveBeenCalledWith('login');
+              expect(signInFirst).toHaveBeenCalledWith({ keepDashboard: true });
               expect(globalThis.localStorage.getItem(LOCAL_DATA_KEY)).toBeNull();
             }
             if (read.kind !== 'record') return;

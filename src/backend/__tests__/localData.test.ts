@@ -1,7 +1,7 @@
 import { LOGIN_FORM_SUCCESS } from '../../app/actionTypes';
 import type * as LocalDataModule from '../localData';
 
-jest.mock('../../app/navigation', () => ({ go: jest.fn(), reset: jest.fn(), pop: jest.fn() }));
+jest.mock('../../app/navigation');
 
 /** A fresh start of the app: new modules, the same device storage. */
 function restart(): typeof LocalDataModule {

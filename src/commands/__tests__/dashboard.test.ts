@@ -24,14 +24,7 @@ import {
 import { looselyEqual } from '../../backend/values';
 import { sendCustomerNotificationToken } from '../push';
 
-jest.mock('../../app/navigation', () => ({
-  go: jest.fn(),
-  reset: jest.fn(),
-  pop: jest.fn(),
-  signInFirst: jest.fn(),
-  forgetSceneWaitingForSignIn: jest.fn(),
-  openSceneWaitingForSignIn: jest.fn(),
-}));
+jest.mock('../../app/navigation');
 jest.mock('../../backend/client', () => ({
   ...jest.requireActual('../../backend/client'),
   requestToServer: jest.fn(),

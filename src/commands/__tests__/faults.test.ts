@@ -29,7 +29,7 @@ import { rewardRequest } from '../storeDetail';
 // once, the form lets go of its busy state and can be sent again, and a token the backend no
 // longer knows signs the customer out.
 
-jest.mock('../../app/navigation', () => ({ go: jest.fn(), reset: jest.fn(), pop: jest.fn() }));
+jest.mock('../../app/navigation');
 
 const REFUSED_MESSAGE = 'La cuenta está bloqueada.';
 const TOO_MANY = 'Demasiados intentos fallidos. Intente de nuevo en unos minutos.';

@@ -4,7 +4,7 @@ import { cleanLocalData, getLocalData } from '../../backend/localData';
 import { holdRequests } from '../../test/fakeBackend';
 import { fieldUpdate, setMessageText, stopBackendWorking, validateLogin } from '../login';
 
-jest.mock('../../app/navigation', () => ({ go: jest.fn(), reset: jest.fn(), pop: jest.fn() }));
+jest.mock('../../app/navigation');
 jest.mock('../../backend/client', () => ({
   ...jest.requireActual('../../backend/client'),
   requestToServer: jest.fn(),

@@ -10,7 +10,7 @@ import { holdRequests } from '../../test/fakeBackend';
 import { deleteAccount, fillFormFromLocal, updateProfile, type ProfileValues } from '../profile';
 import { looselyEqual } from '../../backend/values';
 
-jest.mock('../../app/navigation', () => ({ go: jest.fn(), reset: jest.fn(), pop: jest.fn() }));
+jest.mock('../../app/navigation');
 jest.mock('../../backend/client', () => ({
   ...jest.requireActual('../../backend/client'),
   requestToServer: jest.fn(),

@@ -15,7 +15,7 @@ import {
   type RegistrationValues,
 } from '../registration';
 
-jest.mock('../../app/navigation', () => ({ go: jest.fn(), reset: jest.fn(), pop: jest.fn() }));
+jest.mock('../../app/navigation');
 jest.mock('../../backend/client', () => ({
   ...jest.requireActual('../../backend/client'),
   requestToServer: jest.fn(),

@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { pop } from '../../app/navigation';
 import { Header } from '../Header';
 
-jest.mock('../../app/navigation', () => ({ pop: jest.fn() }));
+jest.mock('../../app/navigation');
 
 describe('Header', () => {
   it('pops, then calls its back operation', () => {

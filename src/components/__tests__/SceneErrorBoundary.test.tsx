@@ -13,7 +13,7 @@ import { deviceStore } from '../../platform/storage';
 import { renderWithStore } from '../../test/renderWithStore';
 import { REPEAT_WINDOW_MS, ROOT_BOUNDARY, SceneErrorBoundary } from '../SceneErrorBoundary';
 
-jest.mock('../../app/navigation', () => ({ go: jest.fn(), reset: jest.fn(), pop: jest.fn() }));
+jest.mock('../../app/navigation');
 jest.mock('../../backend/client', () => ({
   ...jest.requireActual('../../backend/client'),
   remoteDebug: jest.fn(),

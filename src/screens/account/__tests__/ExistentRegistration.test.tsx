@@ -10,7 +10,7 @@ import { renderWithStore, sceneProps } from '../../../test/renderWithStore';
 import { ExistentRegistrationFieldsScreen } from '../../ExistentRegistrationFieldsScreen';
 import { ExistentRegistrationScreen } from '../../ExistentRegistrationScreen';
 
-jest.mock('../../../app/navigation', () => ({ go: jest.fn(), reset: jest.fn(), pop: jest.fn() }));
+jest.mock('../../../app/navigation');
 jest.mock('../../../backend/client', () => ({
   ...jest.requireActual('../../../backend/client'),
   requestToServer: jest.fn(() => new Promise(() => {})),

@@ -8,7 +8,7 @@ import { restoreBuildAfterEach } from '../../../test/eachTest';
 import { renderWithStore } from '../../../test/renderWithStore';
 import { PasswordRecoveryScreen } from '../../PasswordRecoveryScreen';
 
-jest.mock('../../../app/navigation', () => ({ go: jest.fn(), reset: jest.fn(), pop: jest.fn() }));
+jest.mock('../../../app/navigation');
 jest.mock('../../../backend/client', () => ({
   ...jest.requireActual('../../../backend/client'),
   requestToServer: jest.fn(() => new Promise(() => {})),

@@ -9,7 +9,7 @@ import { renderWithStore } from '../../../test/renderWithStore';
 import { ProfileScreen } from '../../ProfileScreen';
 import { applyCountryRule, INITIAL_PROFILE_FORM, NO_CITY } from '../profileForm';
 
-jest.mock('../../../app/navigation', () => ({ go: jest.fn(), reset: jest.fn(), pop: jest.fn() }));
+jest.mock('../../../app/navigation');
 jest.mock('../../../backend/client', () => ({
   ...jest.requireActual('../../../backend/client'),
   requestToServer: jest.fn(() => new Promise(() => {})),

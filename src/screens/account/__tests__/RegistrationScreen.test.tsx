@@ -10,7 +10,7 @@ import { fakeTimersEachTest, restoreBuildAfterEach } from '../../../test/eachTes
 import { renderWithStore } from '../../../test/renderWithStore';
 import { RegistrationScreen } from '../../RegistrationScreen';
 
-jest.mock('../../../app/navigation', () => ({ go: jest.fn(), reset: jest.fn(), pop: jest.fn() }));
+jest.mock('../../../app/navigation');
 jest.mock('../../../backend/client', () => ({
   ...jest.requireActual('../../../backend/client'),
   requestToServer: jest.fn(() => new Promise(() => {})),

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import * as T from '../../../app/actionTypes';
-import { go, reset } from '../../../app/navigation';
+import { go, reset, signInFirst } from '../../../app/navigation';
 import type { AppStore } from '../../../app/store';
 import { requestToServer, requestWithForm } from '../../../backend/client';
 import { cleanLocalData, getLocalData, setLocalData } from '../../../backend/localData';
@@ -15,7 +15,7 @@ import { requestsByPath } from '../../../test/fakeBackend';
 import { renderWithStore } from '../../../test/renderWithStore';
 import { DashboardScreen } from '../../DashboardScreen';
 
-jest.mock('../../../app/navigation', () => ({ go: jest.fn(), reset: jest.fn(), pop: jest.fn() }));
+jest.mock('../../../app/navigation');
 jest.mock('../../../backend/client', () => ({
   ...jest.requireActual('../../../backend/client'),
   requestToServer: jest.fn(() => new Promise(() => {})),
@@ -110,7 +110,7 @@ describe('without a signed-in customer', () => {
     globalThis.localStorage.removeItem('localData');
     renderWithStore(<DashboardScreen />);
     await settle();
-    expect(reset).toHaveBeenCalledWith('login');
+    expect(signInFirst).toHaveBeenCalledWith();
     expect(screen.queryByRole('header')).toBeNull();
     expect(requestToServer).not.toHaveBeenCalled();
   });

@@ -10,7 +10,7 @@ import { fakeTimersEachTest, restoreBuildAfterEach } from '../../../test/eachTes
 import { RefreshingIndicator as WebRefreshingIndicator } from '../carouselPlatform.web';
 import { HomeOffersCarousel, type HomeOffersCarouselProps } from '../HomeOffersCarousel';
 
-jest.mock('../../../app/navigation', () => ({ go: jest.fn(), reset: jest.fn(), pop: jest.fn() }));
+jest.mock('../../../app/navigation');
 jest.mock('../../../platform/linking', () => ({ openURL: jest.fn(async () => true) }));
 
 fakeTimersEachTest();

@@ -10,7 +10,7 @@ import { restoreBuildAfterEach } from '../../../test/eachTest';
 import { renderWithStore } from '../../../test/renderWithStore';
 import { QrScreen } from '../../QrScreen';
 
-jest.mock('../../../app/navigation', () => ({ go: jest.fn(), reset: jest.fn(), pop: jest.fn() }));
+jest.mock('../../../app/navigation');
 
 const brand = restoreBuildAfterEach();
 afterEach(() => cleanLocalData());

@@ -12,7 +12,7 @@ import { renderWithStore } from '../../../test/renderWithStore';
 import { OffersScreen } from '../../OffersScreen';
 import { startsStoreGroup } from '../offerItem';
 
-jest.mock('../../../app/navigation', () => ({ go: jest.fn(), reset: jest.fn(), pop: jest.fn() }));
+jest.mock('../../../app/navigation');
 jest.mock('../../../backend/client', () => ({
   ...jest.requireActual('../../../backend/client'),
   requestToServer: jest.fn(() => new Promise(() => {})),

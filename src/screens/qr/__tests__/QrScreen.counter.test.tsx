@@ -12,7 +12,7 @@ import { renderWithStore } from '../../../test/renderWithStore';
 import { QrScreen } from '../../QrScreen';
 import { QUIET_ZONE } from '../qrPath';
 
-jest.mock('../../../app/navigation', () => ({ go: jest.fn(), reset: jest.fn(), pop: jest.fn() }));
+jest.mock('../../../app/navigation');
 
 // What the screen asks of the phone's screen, in order.
 const mockLight: string[] = [];

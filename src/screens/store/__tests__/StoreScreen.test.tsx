@@ -10,7 +10,7 @@ import { requestsByPath } from '../../../test/fakeBackend';
 import { renderWithStore, sceneProps } from '../../../test/renderWithStore';
 import { StoreScreen } from '../../StoreScreen';
 
-jest.mock('../../../app/navigation', () => ({ go: jest.fn(), reset: jest.fn(), pop: jest.fn() }));
+jest.mock('../../../app/navigation');
 jest.mock('../../../backend/client', () => ({
   ...jest.requireActual('../../../backend/client'),
   requestToServer: jest.fn(() => new Promise(() => {})),

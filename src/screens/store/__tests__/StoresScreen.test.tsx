@@ -12,7 +12,7 @@ import { requestsByPath } from '../../../test/fakeBackend';
 import { renderWithStore } from '../../../test/renderWithStore';
 import { StoresScreen } from '../../StoresScreen';
 
-jest.mock('../../../app/navigation', () => ({ go: jest.fn(), reset: jest.fn(), pop: jest.fn() }));
+jest.mock('../../../app/navigation');
 jest.mock('../../../backend/client', () => ({
   ...jest.requireActual('../../../backend/client'),
   requestToServer: jest.fn(() => new Promise(() => {})),

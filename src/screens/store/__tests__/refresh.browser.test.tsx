@@ -11,7 +11,7 @@ import { StoresScreen } from '../../StoresScreen';
 jest.mock('../../../components/pullToRefresh', () =>
   jest.requireActual('../../../components/pullToRefresh.web'),
 );
-jest.mock('../../../app/navigation', () => ({ go: jest.fn(), reset: jest.fn(), pop: jest.fn() }));
+jest.mock('../../../app/navigation');
 jest.mock('../../../backend/client', () => ({
   ...jest.requireActual('../../../backend/client'),
   requestToServer: jest.fn(() => new Promise(() => {})),

@@ -12,7 +12,7 @@ import { renderWithStore, sceneProps } from '../../../test/renderWithStore';
 import { StoreScreen } from '../../StoreScreen';
 import { StoresScreen } from '../../StoresScreen';
 
-jest.mock('../../../app/navigation', () => ({ go: jest.fn(), reset: jest.fn(), pop: jest.fn() }));
+jest.mock('../../../app/navigation');
 jest.mock('../../../backend/client', () => ({
   ...jest.requireActual('../../../backend/client'),
   requestToServer: jest.fn(() => new Promise(() => {})),
