@@ -14,6 +14,8 @@ import { texts } from '../app/texts';
 const loading = require('../components/media/img/loading.png');
 
 const SQUARE = 250;
+// A picture still on its way after this long is given up: the cashier is waiting.
+export const PICTURE_PATIENCE_MS = 4000;
 // The least a counter's scanner reads at arm's length.
 const LEAST_DRAWN = 220;
 
@@ -50,6 +52,14 @@ export function QrScreen() {
     qrCodeString !== initialMyQr.qrCodeString;
   const picture = hasCode ? qrPictureAddress(qrCodeString) : null;
   const drawn = hasCode && (picture === null || picture === failedAddress);
+  const [loadedAddress, setLoadedAddress] = useState<string | null>(null);
+
+  useEffect(() => {
+    // A request that hangs (a captive portal, a dead cell) never fails by itself.
+    if (picture === null || drawn || loadedAddress === picture) return undefined;
+    const timer = setTimeout(() => setFailedAddress(picture), PICTURE_PATIENCE_MS);
+    return () => clearTimeout(timer);
+  }, [picture, drawn, loadedAddress]);
   return (
     <View style={styles.screen}>
       <Header
@@ -74,6 +84,7 @@ export function QrScreen() {
               contentFit="contain"
               cachePolicy="disk"
               onError={() => setFailedAddress(picture)}
+              onLoad={() => setLoadedAddress(picture)}
               style={styles.picture}
             />
           )}

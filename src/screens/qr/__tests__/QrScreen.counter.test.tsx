@@ -9,7 +9,7 @@ import { createAppStore } from '../../../app/store';
 import { cleanLocalData, setLocalData } from '../../../backend/localData';
 import { modulesOfMatrix, readDrawing } from '../../../test/qrDrawing';
 import { renderWithStore } from '../../../test/renderWithStore';
-import { QrScreen } from '../../QrScreen';
+import { PICTURE_PATIENCE_MS, QrScreen } from '../../QrScreen';
 import { QUIET_ZONE } from '../qrPath';
 
 jest.mock('../../../app/navigation');
@@ -63,6 +63,21 @@ describe('the QR code drawn on the device', () => {
     fireEvent(qr(), 'load', { nativeEvent: { source: { width: 500, height: 500 } } });
     expect(isDrawing()).toBe(false);
     expect(JSON.stringify(qr().props.source)).toContain('/qr/KLM-DEMO-0001.png');
+  });
+
+  it.each([
+    ['draws the code when the picture is still on its way', false, true],
+    ['keeps a picture that has loaded', true, false],
+  ])('after a wait, %s', (_case, loaded, drawn) => {
+    jest.useFakeTimers();
+    setLocalData({ user: { qrcode: 'KLM-DEMO-0001' }, token: 't' });
+    renderWithStore(<QrScreen />);
+    if (loaded) fireEvent(qr(), 'load', { nativeEvent: { source: { width: 500, height: 500 } } });
+    act(() => jest.advanceTimersByTime(PICTURE_PATIENCE_MS - 1));
+    expect(isDrawing()).toBe(false);
+    act(() => jest.advanceTimersByTime(1));
+    expect(isDrawing()).toBe(drawn);
+    jest.useRealTimers();
   });
 
   it('draws nothing for a customer without a code, even when the placeholder fails', () => {
