@@ -204,9 +204,9 @@ test.describe('profile', () => {
     await expect(text(page, 'Se actualizó la información')).toBeVisible();
     await snap(page, 'kolmaro-profile');
 
+    // The reload keeps the scene, filled from what the device stored.
     await page.reload();
-    await expect.poll(() => stackOf(page)).toEqual(['dashboard']);
-    await page.getByRole('button', { name: 'Mi Perfil' }).click();
+    await expect.poll(() => stackOf(page)).toEqual(['dashboard', 'myprofile']);
     await expect(page.getByRole('textbox', { name: 'Apellidos' })).toHaveValue('Cueva Ortiz');
     await expect(page.getByRole('button', { name: 'Ciudad: Guayaquil' })).toBeVisible();
   });

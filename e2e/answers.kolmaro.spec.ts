@@ -106,10 +106,10 @@ test.describe('answers of an unexpected shape', () => {
     await expect.poll(() => stackOf(page)).toEqual(['dashboard', 'myqr']);
     await expect(page.getByRole('heading', { name: 'QR - Kolmaro' })).toBeVisible();
 
-    // On the next start too: the stored record does not carry the odd member.
+    // On the next start too (a reload keeps the scene): the stored record does not carry the
+    // odd member.
     await page.reload();
-    await expect.poll(() => stackOf(page)).toEqual(['dashboard']);
-    await button(page, 'Mi QR').click();
+    await expect.poll(() => stackOf(page)).toEqual(['dashboard', 'myqr']);
     await expect(page.getByRole('heading', { name: 'QR - Kolmaro' })).toBeVisible();
   });
 
@@ -175,6 +175,9 @@ test.describe('failures', () => {
     await button(page, 'Mi Perfil').click();
     await page.route('**/api/customer/update-profile', (route) => route.abort('failed'));
     await page.getByRole('textbox', { name: 'Nombres' }).fill('Lucía María');
+    // Ecuador has cities: the form asks for one before it sends anything.
+    await page.getByRole('button', { name: /^Ciudad:/ }).click();
+    await page.getByRole('button', { name: 'Quito', exact: true }).click();
     await page.getByRole('button', { name: 'ACTUALIZAR' }).click();
     await expect(lastAlert(page)).toContainText('No hay Internet');
     await button(page, 'OK').click();

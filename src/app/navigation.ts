@@ -37,13 +37,14 @@ export function reset(key: SceneKey): void {
   run(() => navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: key }] })));
 }
 
-type Route = { name: SceneKey; params?: object };
+type Route = { key?: string; name: SceneKey; params?: object };
 
 // A scene that an address or a link named before anyone was signed in: opened after sign-in.
 let afterSignIn: Route | null = null;
 
 const routesOfStack = (): Route[] =>
   (navigationRef.getRootState()?.routes ?? []).map((route) => ({
+    key: route.key,
     name: route.name as SceneKey,
     params: route.params as object | undefined,
   }));
@@ -51,21 +52,20 @@ const routesOfStack = (): Route[] =>
 /**
  * No one is signed in: the login, with the sign-up scenes that an address opened kept above
  * it, and the topmost scene of a customer's own kept for after the sign-in. `keepDashboard`
- * leaves the (inactive) dashboard below the login.
+ * leaves the (inactive) dashboard below the login. The screens kept keep their keys, so they
+ * are not created anew (a new dashboard would settle the start again).
  */
 export function signInFirst({ keepDashboard = false } = {}): void {
   run(() => {
-    const above = routesOfStack().filter((route) => route.name !== 'dashboard');
+    const stack = routesOfStack();
+    const above = stack.filter((route) => route.name !== 'dashboard');
     const waiting = above.filter((route) => SIGNED_IN_SCENES.has(route.name)).at(-1);
-    if (waiting) afterSignIn = waiting;
+    if (waiting) afterSignIn = { name: waiting.name, params: waiting.params };
     const signUp = above.filter(
       (route) => !SIGNED_IN_SCENES.has(route.name) && route.name !== 'login',
     );
-    const routes: Route[] = [
-      ...(keepDashboard ? [{ name: 'dashboard' as const }] : []),
-      { name: 'login' },
-      ...signUp,
-    ];
+    const dashboard = keepDashboard ? stack.filter((route) => route.name === 'dashboard') : [];
+    const routes: Route[] = [...dashboard.slice(0, 1), { name: 'login' }, ...signUp];
     navigationRef.dispatch(CommonActions.reset({ index: routes.length - 1, routes }));
   });
 }

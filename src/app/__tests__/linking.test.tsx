@@ -155,6 +155,16 @@ describe('signing in first', () => {
     expect(navigationRef.getCurrentRoute()?.params).toEqual(routes.at(-1)?.params);
   });
 
+  it('keeps the screens it leaves in place, so that they are not created anew', () => {
+    showStack([{ name: 'dashboard' }, { name: 'register' }, { name: 'myqr' }]);
+    const keys = () =>
+      Object.fromEntries(navigationRef.getRootState()!.routes.map((r) => [r.name, r.key]));
+    const before = keys();
+    act(() => signInFirst({ keepDashboard: true }));
+    expect(currentStack()).toEqual(['dashboard', 'login', 'register']);
+    expect(keys()).toMatchObject({ dashboard: before.dashboard, register: before.register });
+  });
+
   it('opens the waiting scene once, and never after a sign-out', () => {
     showStack([{ name: 'dashboard' }, { name: 'offers' }]);
     act(() => signInFirst());
