@@ -1,6 +1,10 @@
 // Every text that the customer sees or hears, grouped by screen. Screens, commands and slices
 // read them from here, so a wording is corrected in one place. Texts with values are functions.
 
+/** A block of the privacy policy: a paragraph, a subtitle, the providers' links or the reasons. */
+export type PolicyBlock =
+  { paragraph: string } | { subtitle: string } | { providers: true } | { reasons: true };
+
 export const texts = {
   /** The login's footer, which each brand writes its own way. */
   brandFooters: {
@@ -221,6 +225,93 @@ export const texts = {
     accountNamePlaceholder: 'Nombre (opcional)',
     accountName: 'Nombre de la cuenta',
     continue: 'Continuar',
+  },
+  /** The privacy policy: its title, its opening (which names the app) and its blocks in order. */
+  policy: {
+    title: 'POLÍTICA DE PRIVACIDAD',
+    openingBefore: 'La aplicación ',
+    openingAfter:
+      ' es un servicio gratuito de fidelización que se ofrece tal como está. Esta página informa a sus usuarios sobre cómo recopilamos, usamos y protegemos la información personal de quienes deciden usarlo.',
+    providerLink: (name: string) => ` Servicios de ${name}`,
+    reasons: [
+      'Para facilitar nuestro servicio;',
+      'Para prestar el servicio en nuestro nombre;',
+      'Para realizar tareas relacionadas con el servicio;',
+      'Para ayudarnos a analizar cómo se usa nuestro servicio.',
+    ],
+    blocks: [
+      {
+        paragraph:
+          'Si decide usar nuestro servicio, acepta la recopilación y el uso de información de acuerdo con esta política. La información personal que recopilamos sirve para prestar y mejorar el servicio.',
+      },
+      {
+        paragraph:
+          'No usaremos ni compartiremos su información con nadie, excepto en los casos que describe esta Política de Privacidad.',
+      },
+      { subtitle: 'Recolección de información y uso' },
+      {
+        paragraph:
+          'Para una mejor experiencia al usar nuestro servicio, podemos pedirle cierta información de identificación personal, como su nombre, apellido, correo electrónico y documento de identidad. Esa información se conserva mientras su cuenta exista y se usa como se describe en esta política.',
+      },
+      {
+        paragraph:
+          'La aplicación usa servicios de terceros que pueden recopilar información que sirve para identificarlo.',
+      },
+      {
+        paragraph:
+          'Estos son los enlaces a las políticas de privacidad de los proveedores de servicios que usa la aplicación:',
+      },
+      { providers: true },
+      { subtitle: 'Recopilación y uso de información' },
+      {
+        paragraph:
+          'Podemos pedirle que nos proporcione cierta información de identificación personal: nombre, apellido, teléfono, documento de identidad, país, ciudad y correo electrónico.',
+      },
+      {
+        paragraph:
+          'La información que solicitamos se conserva en nuestros servidores y se usa como se describe en esta política.',
+      },
+      { subtitle: 'Dato de registro' },
+      {
+        paragraph:
+          'Cuando la aplicación sufre un error, recopilamos datos e información de su teléfono a través de productos de terceros, llamados datos de registro. Pueden incluir la dirección IP de su dispositivo, el nombre del dispositivo, la versión del sistema operativo, la configuración de la aplicación, la hora y la fecha de uso y otras estadísticas, y sirven solo para resolver el error.',
+      },
+      { subtitle: 'Proveedores de servicio' },
+      { paragraph: 'Podemos emplear a empresas e individuos de terceros por estas razones:' },
+      { reasons: true },
+      {
+        paragraph:
+          'Estos terceros tienen acceso a sus datos personales solo para realizar las tareas que les asignamos, y están obligados a no divulgarlos ni usarlos con ningún otro fin.',
+      },
+      { subtitle: 'Seguridad' },
+      {
+        paragraph:
+          'Valoramos su confianza al darnos su información personal, por eso usamos medios comercialmente aceptables para protegerla. Recuerde, sin embargo, que ningún método de transmisión por internet ni de almacenamiento electrónico es completamente seguro, y no podemos garantizar su seguridad absoluta.',
+      },
+      { subtitle: '¿Cómo eliminar la información personal?' },
+      {
+        paragraph:
+          'Puede eliminar su cuenta desde «Mi Perfil» en la aplicación. Al hacerlo se borran todos los datos personales que haya ingresado. Este paso no se puede deshacer, y también se pierden los puntos acumulados hasta ese momento.',
+      },
+      { subtitle: 'Enlaces a otros sitios' },
+      {
+        paragraph:
+          'Nuestro servicio puede contener enlaces a otros sitios. Esos sitios no son operados por nosotros, por lo que le recomendamos leer sus políticas de privacidad: no tenemos control sobre su contenido ni sobre sus prácticas.',
+      },
+      { subtitle: 'Privacidad de los niños' },
+      {
+        paragraph:
+          'Nuestro servicio no está dirigido a personas menores de 13 años, y no recopilamos a sabiendas información personal de niños menores de esa edad.',
+      },
+      {
+        paragraph:
+          'Si descubrimos que un niño menor de 13 años nos ha proporcionado información personal, la eliminamos de nuestros servidores.',
+      },
+      {
+        paragraph:
+          'Si usted es padre, madre o tutor y sabe que su hijo nos ha proporcionado información personal, comuníquese con nosotros para que podamos tomar las medidas necesarias.',
+      },
+    ] as PolicyBlock[],
   },
   /** The browser tab's title of each scene, before the brand's name; the dashboard has none. */
   sceneTitles: {
