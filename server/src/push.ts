@@ -1,21 +1,11 @@
 import type { ServerResponse } from 'node:http';
 
+import { SCENE_KEYS } from '../../src/app/scenes';
+
 export type PushKind = 'message' | 'opened';
 
 // The app's scene keys, which a message may name for a tap to open.
-export const PUSH_SCREENS = [
-  'dashboard',
-  'register',
-  'login',
-  'myqr',
-  'mypoints',
-  'myprofile',
-  'passwordrecovery',
-  'store',
-  'existentregistration',
-  'existentregistrationfields',
-  'offers',
-] as const;
+export const PUSH_SCREENS = SCENE_KEYS;
 
 export type PushMessage = {
   notification?: { title: string; body: string };

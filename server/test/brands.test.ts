@@ -5,10 +5,8 @@ import { createServer, type AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { after, describe, it } from 'node:test';
 
-import { SCENE_KEYS } from '../../src/app/scenes';
 import { BRAND_NAMES, type Brand } from '../src/brands';
 import { DEMO_ACCOUNTS } from '../src/db/seed';
-import { PUSH_SCREENS } from '../src/push';
 import { ADMIN_KEY, testPlatform } from './helpers';
 
 const appBuild = createRequire(__filename)('../../src/config/build.js') as {
@@ -18,10 +16,6 @@ const appBuild = createRequire(__filename)('../../src/config/build.js') as {
 describe('what the server shares with the app', () => {
   it('stands in for exactly the brands the app is built for', () => {
     assert.deepEqual([...BRAND_NAMES].sort(), Object.keys(appBuild.BRANDS).sort());
-  });
-
-  it('lets a push message name exactly the scenes of the app', () => {
-    assert.deepEqual([...PUSH_SCREENS].sort(), [...SCENE_KEYS].sort());
   });
 });
 

@@ -1,29 +1,19 @@
-import { useMemo } from 'react';
 import Svg, { Path, Rect } from 'react-native-svg';
 
-import { drawingSize, qrDrawingPath } from './qrPath';
-
-type Props = {
-  code: string;
-  /** The room it has; snapped to whole points per module unless that leaves less than `least`. */
-  room: number;
-  least: number;
-  accessibilityLabel: string;
-};
+import { useQrDrawing, type QrDrawingProps } from './useQrDrawing';
 
 /** The customer's QR code drawn on the device, black on white with its quiet zone. */
-export function QrDrawing({ code, room, least, accessibilityLabel }: Props) {
-  const path = useMemo(() => qrDrawingPath(code), [code]);
-  if (path === null) return null;
-  const { extent, d } = path;
-  const size = drawingSize(extent, room, least);
+export function QrDrawing(props: QrDrawingProps) {
+  const drawing = useQrDrawing(props);
+  if (drawing === null) return null;
+  const { extent, d, size } = drawing;
   return (
     <Svg
       width={size}
       height={size}
       viewBox={`0 0 ${extent} ${extent}`}
       accessibilityRole="image"
-      accessibilityLabel={accessibilityLabel}
+      accessibilityLabel={props.accessibilityLabel}
     >
       <Rect x={0} y={0} width={extent} height={extent} fill="#ffffff" />
       <Path d={d} fill="#000000" />
