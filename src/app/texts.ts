@@ -133,6 +133,8 @@ export const texts = {
     closeApp: 'Cerrar App',
     closeAppNote: 'Cierra la APP para usar otras apps',
     pushPicture: 'Imagen de la notificación',
+    // The name of the window a push message's picture opens in.
+    pushWindow: 'Notificación',
     version: (versionName: string) => `versión: ${versionName}`,
   },
   carousel: {

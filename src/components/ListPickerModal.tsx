@@ -40,6 +40,7 @@ function ListPickerModalComponent<T extends PickerItem>({
   return (
     <SafeWindow
       visible={show}
+      title={title}
       onRequestClose={close}
       animationType="none"
       backdropColor={modalBackdropColor}
@@ -103,6 +104,13 @@ const styles = StyleSheet.create({
   row: { paddingVertical: 10, minHeight: 44, justifyContent: 'center' },
   pressed: { backgroundColor: '#f0f0f0' },
   item: { fontSize: 18, textAlign: 'center', color: '#222222' },
-  closeButton: { alignSelf: 'center', marginTop: 8, paddingVertical: 8, paddingHorizontal: 24 },
+  closeButton: {
+    alignSelf: 'center',
+    minHeight: 44,
+    justifyContent: 'center',
+    marginTop: 8,
+    paddingVertical: 8,
+    paddingHorizontal: 24,
+  },
   closeText: { fontSize: 16, color: '#555555' },
 });

@@ -17,6 +17,7 @@ function PrivacyPolicyWindowComponent({ showPopupModal, closeModal }: PrivacyPol
   return (
     <SafeWindow
       visible={showPopupModal}
+      title={texts.consent.policy}
       onRequestClose={closeModal}
       animationType="none"
       backdropColor="rgba(0,0,0,0.6)"
@@ -50,6 +51,7 @@ const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: '#ffffff' },
   // Room at the top for the close button.
   content: { paddingHorizontal: 15, paddingTop: 45 },
-  close: { position: 'absolute', top: 10, right: 5, zIndex: 1 },
+  // A 44 target round the 40 picture, in the picture's place.
+  close: { position: 'absolute', top: 8, right: 3, padding: 2, zIndex: 1 },
   closeIcon: { width: 40, height: 40 },
 });

@@ -10,10 +10,11 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export type SafeWindowProps = Pick<
-  ModalProps,
-  'visible' | 'animationType' | 'onRequestClose' | 'onShow' | 'onDismiss'
-> & {
+export type SafeWindowProps = Pick<ModalProps, 'visible' | 'animationType'> & {
+  /** Asked by the back button on Android, and by Escape in the browser. */
+  onRequestClose?: () => void;
+  /** The window's name for assistive technology: its title, or what it is where it shows none. */
+  title: string;
   /** What dims the whole screen under the window, the system bars' strips included. */
   backdropColor?: string;
   /** The layout of the window's content, which fills the part of the screen clear of the bars. */
@@ -24,14 +25,19 @@ export type SafeWindowProps = Pick<
 /**
  * A transparent full-screen window whose content stays clear of the status bar, the notch
  * and the home indicator. Inside a phone's Modal the outer SafeAreaProvider still gives the
- * device's insets; on the web they are 0 and the content fills the window as before.
+ * device's insets. It is a modal dialog named by `title`. The browser has its own
+ * (SafeWindow.web.tsx).
  */
-export function SafeWindow({ backdropColor, style, children, ...modal }: SafeWindowProps) {
+export function SafeWindow({ title, backdropColor, style, children, ...modal }: SafeWindowProps) {
   const insets = useSafeAreaInsets();
   return (
     // Drawn under Android's bars as under iOS's, so that the insets below apply alike on both.
     <Modal {...modal} transparent statusBarTranslucent navigationBarTranslucent>
       <View
+        // VoiceOver keeps to the window; TalkBack already does, the Modal being a window of its own.
+        role="dialog"
+        aria-modal
+        accessibilityLabel={title}
         style={[
           styles.backdrop,
           {

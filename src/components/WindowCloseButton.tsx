@@ -1,5 +1,5 @@
 import { Picture } from './Picture';
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { texts } from '../app/texts';
 
 const closeIcon = require('./media/img/x_circle.png');
@@ -10,7 +10,7 @@ export type WindowCloseButtonProps = {
   style?: StyleProp<ViewStyle>;
 };
 
-/** The close-circle picture of the app's windows, 40 × 40. */
+/** The close-circle picture of the app's windows, 40 × 40 in a target of 44 × 44. */
 export function WindowCloseButton({ onPress, style }: WindowCloseButtonProps) {
   return (
     <Pressable
@@ -18,15 +18,19 @@ export function WindowCloseButton({ onPress, style }: WindowCloseButtonProps) {
       accessibilityLabel={texts.common.close}
       hitSlop={8}
       onPress={onPress}
-      style={[styles.button, style]}
+      style={[styles.target, style]}
     >
-      <Picture source={closeIcon} style={styles.icon} contentFit="contain" />
+      <View style={styles.disc}>
+        <Picture source={closeIcon} style={styles.icon} contentFit="contain" />
+      </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  // The browser has no hitSlop: the target itself is 44, and its margin keeps the disc in place.
+  target: { width: 44, height: 44, margin: -2, padding: 2 },
   // A white disc keeps the grey icon visible over the dark backdrops.
-  button: { width: 40, height: 40, borderRadius: 20, backgroundColor: '#ffffff' },
+  disc: { width: 40, height: 40, borderRadius: 20, backgroundColor: '#ffffff' },
   icon: { width: 40, height: 40 },
 });

@@ -1,10 +1,10 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Dimensions, FlatList, Modal, StyleSheet } from 'react-native';
 import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { AccountChooserHost, chooseAccount } from '../../platform/accountChooser/index.web';
-import { AlertHost, showAlert } from '../../platform/alert/index.web';
+import { AlertHost, alertQueue, showAlert } from '../../platform/alert/index.web';
 import { CloseAppWindow } from '../../screens/dashboard/CloseAppWindow';
 import { PopupImageWindow } from '../../screens/dashboard/PopupImageWindow';
 import { OfferWindow } from '../../screens/offers/OfferWindow';
@@ -35,35 +35,51 @@ function stylesAround(element: HostElement) {
   return styles;
 }
 
+/** The host elements that hold `element`, innermost first. */
+function around(element: HostElement): HostElement[] {
+  const holders = [];
+  for (let node = element.parent; node; node = node.parent) holders.push(node);
+  return holders;
+}
+
 const noop = () => {};
 
-type WindowCase = { name: string; open: () => ReactElement; control: () => HostElement };
+type WindowCase = {
+  name: string;
+  /** Opens the window; `close` is what its back button or Escape should call. */
+  open: (close?: () => void) => ReactElement;
+  control: () => HostElement;
+  /** The name assistive technology gives the window. */
+  dialog: string;
+};
 
 const windows: WindowCase[] = [
   {
     name: 'the privacy policy',
-    open: () => <PrivacyPolicyWindow showPopupModal closeModal={noop} />,
+    open: (close = noop) => <PrivacyPolicyWindow showPopupModal closeModal={close} />,
     control: () => screen.getByLabelText('Cerrar'),
+    dialog: 'Política de Privacidad',
   },
   {
     name: 'the list picker',
-    open: () => (
+    open: (close = noop) => (
       <ListPickerModal
         show
         title="Ciudad"
         list={[{ id: 1, name: 'Quito' }]}
-        close={noop}
+        close={close}
         selected={noop}
       />
     ),
     control: () => screen.getByText('cerrar'),
+    dialog: 'Ciudad',
   },
   {
     name: 'an offer',
-    open: () => (
+    open: (close = noop) => (
       <OfferWindow
         visible
-        close={noop}
+        close={close}
         title="2x1"
         description="Hoy"
         buttonText={undefined}
@@ -71,44 +87,70 @@ const windows: WindowCase[] = [
       />
     ),
     control: () => screen.getByLabelText('Cerrar'),
+    dialog: '2x1',
+  },
+  {
+    name: 'an offer without a name',
+    open: (close = noop) => (
+      <OfferWindow
+        visible
+        close={close}
+        title=""
+        description="Hoy"
+        buttonText={undefined}
+        buttonLink={undefined}
+      />
+    ),
+    control: () => screen.getByLabelText('Cerrar'),
+    dialog: 'Novedad',
   },
   {
     name: 'the close-app window',
-    open: () => <CloseAppWindow show signOut={noop} closeApp={noop} cancel={noop} />,
+    open: (close = noop) => <CloseAppWindow show signOut={noop} closeApp={noop} cancel={close} />,
     control: () => screen.getByText('Cancelar'),
+    dialog: 'Salir',
   },
   {
     name: 'the push picture',
-    open: () => (
+    open: (close = noop) => (
       <PopupImageWindow
         show
         image="https://x.y/a.png"
         buttonText="Ver"
         buttonLink="https://x.y"
-        close={noop}
+        close={close}
       />
     ),
     control: () => screen.getByLabelText('Cerrar'),
+    dialog: 'Notificación',
   },
   {
     name: 'the web alert',
-    open: () => {
-      showAlert('Aviso', 'Listo', [{ text: 'OK' }]);
+    open: (close = noop) => {
+      showAlert('Aviso', 'Listo', [
+        { text: 'No' },
+        { text: 'Volver', style: 'cancel', onPress: close },
+      ]);
       return <AlertHost />;
     },
-    control: () => screen.getByText('OK'),
+    control: () => screen.getByText('Volver'),
+    dialog: 'Aviso',
   },
   {
     name: 'the web account chooser',
-    open: () => {
-      void chooseAccount('google');
+    open: (close = noop) => {
+      void chooseAccount('google').then((account) => account === null && close());
       return <AccountChooserHost />;
     },
     control: () => screen.getByText('Cancelar'),
+    dialog: 'Elige una cuenta de Google',
   },
 ];
 
 describe('the windows', () => {
+  // One alert on screen at a time: each test starts with none.
+  afterEach(() => act(() => alertQueue.clear()));
+
   it.each(windows)('$name keeps its controls clear of the bars', ({ open, control }) => {
     renderWithInsets(open(), PHONE);
     expect(stylesAround(control())).toContainEqual(
@@ -120,6 +162,21 @@ describe('the windows', () => {
       statusBarTranslucent: true,
       navigationBarTranslucent: true,
     });
+  });
+
+  it.each(windows)('$name is a modal dialog named "$dialog" that holds its controls', (window) => {
+    renderWithInsets(window.open(), NONE);
+    const dialog = screen.getByLabelText(window.dialog);
+    expect(dialog.props).toMatchObject({ role: 'dialog', 'aria-modal': true });
+    const control = window.control();
+    expect(around(control)).toContain(dialog);
+  });
+
+  it.each(windows)('$name closes from the back button', async (window) => {
+    const close = jest.fn();
+    renderWithInsets(window.open(close), NONE);
+    await act(async () => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    expect(close).toHaveBeenCalledTimes(1);
   });
 
   it.each([

@@ -54,7 +54,7 @@ function Chooser({ media }: { media: Media }) {
   const valid = EMAIL.test(email.trim());
   const submit = () => valid && finish({ email: email.trim(), name: name.trim() });
   return (
-    <View style={styles.box} accessibilityRole="none" aria-modal>
+    <View style={styles.box}>
       <View style={styles.heading}>
         <FontAwesome name={looks.glyph} size={26} color={looks.colour} />
         <Text style={styles.title}>{looks.title}</Text>
@@ -134,6 +134,7 @@ function WebAccountChooserHost() {
   return (
     <SafeWindow
       visible
+      title={LOOKS[request.media].title}
       animationType="none"
       onRequestClose={() => finish(null)}
       backdropColor={overlayBackdropColor}
@@ -186,7 +187,14 @@ const styles = StyleSheet.create({
     color: '#202124',
   },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 16 },
-  button: { paddingVertical: 10, paddingHorizontal: 16, borderRadius: 6 },
+  // At least 44 high, the smallest target a finger is sure to hit.
+  button: {
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingVertical: 10,
+    paddingHorizontal: 16,
+    borderRadius: 6,
+  },
   primary: {},
   disabled: { opacity: 0.5 },
   buttonText: { fontSize: 15, fontWeight: 'bold' },

@@ -28,12 +28,13 @@ function WebAlertHost() {
     // A window of its own, so that the alert stands above any window the app has open.
     <SafeWindow
       visible
+      title={alert.title}
       animationType="none"
       onRequestClose={() => escape && alertQueue.press(alert.id, escape)}
       backdropColor={overlayBackdropColor}
       style={overlayLayout}
     >
-      <View style={styles.box} accessibilityRole="alert" aria-modal>
+      <View style={styles.box} accessibilityRole="alert">
         <Text style={styles.title}>{alert.title}</Text>
         {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
         <View style={styles.buttons}>
@@ -80,7 +81,14 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: 'bold', color: '#222222', marginBottom: 8 },
   message: { fontSize: 15, lineHeight: 21, color: '#444444', marginBottom: 8 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 4 },
-  button: { paddingVertical: 10, paddingHorizontal: 12, borderRadius: 6 },
+  // At least 44 high, the smallest target a finger is sure to hit.
+  button: {
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+    borderRadius: 6,
+  },
   pressed: { backgroundColor: '#eeeeee' },
   buttonText: { fontSize: 15, fontWeight: 'bold' },
 });

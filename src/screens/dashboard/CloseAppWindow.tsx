@@ -17,6 +17,8 @@ export function CloseAppWindow({ show, signOut, closeApp, cancel }: CloseAppWind
   return (
     <SafeWindow
       visible={show}
+      // Named after the button that opens it, as it shows no title.
+      title={texts.dashboard.exit}
       animationType="fade"
       onRequestClose={cancel}
       backdropColor={modalBackdropColor}

@@ -28,6 +28,7 @@ export function PopupImageWindow({
   return (
     <SafeWindow
       visible={show}
+      title={texts.dashboard.pushWindow}
       animationType="fade"
       onRequestClose={close}
       backdropColor="rgba(0,0,0,0.7)"

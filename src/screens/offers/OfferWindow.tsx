@@ -41,6 +41,7 @@ export function OfferWindow({
   return (
     <SafeWindow
       visible={visible}
+      title={nonEmptyText(title) ? title : texts.offers.offer}
       animationType="fade"
       onRequestClose={close}
       backdropColor={modalBackdropColor}
