@@ -119,3 +119,50 @@ export async function signIn(page: Page, email: string, password: string) {
   await page.getByRole('textbox', { name: 'Contraseña', exact: true }).fill(password);
   await page.getByRole('button', { name: 'INGRESAR' }).click();
 }
+
+/** WCAG 2.2 A and AA as axe tags them. */
+const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+const AXE_SCRIPT = require.resolve('axe-core/axe.min.js');
+
+type AxeFinding = { rule: string; impact: string; help: string; targets: string[] };
+
+/** What axe finds on the page as shown now; the scenes hidden below the top one it skips itself. */
+export async function axeFindings(page: Page): Promise<AxeFinding[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) {
+    await page.addScriptTag({ path: AXE_SCRIPT });
+  }
+  return page.evaluate(async (tags) => {
+    const { axe } = window as unknown as { axe: typeof import('axe-core') };
+    const results = await axe.run(document, {
+      runOnly: { type: 'tag', values: tags },
+      // Each brand's button colours are the merchant's own; the README lists which fail.
+      rules: { 'color-contrast': { enabled: false } },
+      resultTypes: ['violations'],
+    });
+    return results.violations.map((violation) => ({
+      rule: violation.id,
+      impact: violation.impact ?? 'unknown',
+      help: violation.help,
+      // Class selectors of react-native-web say little: the element's opening tag says more.
+      targets: violation.nodes.map(
+        (node) => `${node.target.join(' ')} ${node.html.replace(/\s+/g, ' ').slice(0, 120)}`,
+      ),
+    }));
+  }, AXE_TAGS);
+}
+
+/**
+ * Fails on any serious or critical axe violation of WCAG 2.2 A/AA (colour contrast aside) on
+ * what is shown; the lesser ones are noted on the test.
+ */
+export async function expectAccessible(page: Page, where: string): Promise<void> {
+  const findings = await axeFindings(page);
+  const blocking = (finding: AxeFinding) =>
+    finding.impact === 'serious' || finding.impact === 'critical';
+  const describe = (finding: AxeFinding) =>
+    `${finding.rule} (${finding.impact}) on ${where}: ${finding.help} — ${finding.targets.join(', ')}`;
+  for (const finding of findings.filter((each) => !blocking(each))) {
+    test.info().annotations.push({ type: 'axe', description: describe(finding) });
+  }
+  expect(findings.filter(blocking).map(describe), `axe on ${where}`).toEqual([]);
+}
