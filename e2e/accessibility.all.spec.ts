@@ -1,0 +1,234 @@
+import { type Locator, type Page } from '@playwright/test';
+
+import {
+  button,
+  DEMO,
+  expect,
+  expectAccessible,
+  openLogin,
+  shot,
+  signedInOpener,
+  signInRecord,
+  stackOf,
+  test,
+  text,
+} from './support';
+
+type Brand = 'kolmaro' | 'zunada';
+
+/** What differs between the brands on the way to each screen. */
+const BRANDS = {
+  kolmaro: { title: 'Kolmaro', homeOffer: '2x1 en capuchinos', moreOffers: 'Ver más Novedades' },
+  zunada: { title: 'Zunada', homeOffer: 'Feria del libro', moreOffers: 'Más' },
+} as const;
+
+const brandOf = (name: string): Brand => (name === 'zunada' ? 'zunada' : 'kolmaro');
+
+async function openDashboard(page: Page, brand: Brand) {
+  const record = await signInRecord(page.request, DEMO.email, DEMO.password);
+  await signedInOpener(BRANDS[brand].title)(page, record);
+}
+
+async function openRegistration(page: Page) {
+  await openLogin(page);
+  await page.getByRole('button', { name: 'Regístrate con tu email' }).click();
+  await expect.poll(() => stackOf(page)).toEqual(['login', 'register']);
+}
+
+async function openStore(page: Page, brand: Brand) {
+  await openDashboard(page, brand);
+  if (brand === 'zunada') {
+    await button(page, 'Comercios').click();
+    await text(page, 'Panadería La Espiga').click();
+    await expect.poll(() => stackOf(page)).toEqual(['dashboard', 'mypoints', 'store']);
+    await expect(text(page, 'Pan de yuca x6')).toBeVisible();
+  } else {
+    await button(page, 'Mis Puntos').click();
+    await expect.poll(() => stackOf(page)).toEqual(['dashboard', 'store']);
+    await expect(text(page, 'Café americano')).toBeVisible();
+  }
+}
+
+type Screen = { name: string; brands?: Brand[]; open: (page: Page, brand: Brand) => Promise<void> };
+
+// Every screen and window a customer meets, each reached as a customer would.
+const SCREENS: Screen[] = [
+  { name: 'login', open: (page) => openLogin(page) },
+  {
+    name: 'password recovery',
+    open: async (page) => {
+      await openLogin(page);
+      await page.getByRole('link', { name: 'Olvidé mi contraseña' }).click();
+      await expect(page.getByRole('button', { name: 'ENVIAR' })).toBeVisible();
+    },
+  },
+  { name: 'registration', open: (page) => openRegistration(page) },
+  {
+    name: 'registration with the consent ticked',
+    open: async (page) => {
+      await openRegistration(page);
+      const consent = page.getByRole('checkbox', { name: 'Acepto la Política de Privacidad' });
+      await consent.click();
+      await expect(consent).toBeChecked();
+    },
+  },
+  {
+    name: 'dashboard',
+    open: async (page, brand) => {
+      await openDashboard(page, brand);
+      await expect(button(page, BRANDS[brand].homeOffer)).toBeAttached();
+    },
+  },
+  {
+    name: 'offer window',
+    open: async (page, brand) => {
+      await openDashboard(page, brand);
+      await page.getByRole('button', { name: BRANDS[brand].homeOffer }).scrollIntoViewIfNeeded();
+      await button(page, BRANDS[brand].homeOffer).click();
+      await expect(button(page, 'Cerrar')).toBeVisible();
+    },
+  },
+  { name: 'store', open: openStore },
+  {
+    name: 'stores list',
+    brands: ['zunada'],
+    open: async (page, brand) => {
+      await openDashboard(page, brand);
+      await button(page, 'Comercios').click();
+      await expect(page.getByRole('heading', { name: 'Comercios en Quito' })).toBeVisible();
+    },
+  },
+  {
+    name: 'Mi QR',
+    open: async (page, brand) => {
+      await openDashboard(page, brand);
+      await button(page, 'Mi QR').click();
+      await expect(text(page, 'KLM-DEMO-0001')).toBeVisible();
+    },
+  },
+  {
+    name: 'offers list',
+    open: async (page, brand) => {
+      await openDashboard(page, brand);
+      await page
+        .getByRole('button', { name: BRANDS[brand].moreOffers, exact: true })
+        .scrollIntoViewIfNeeded();
+      await button(page, BRANDS[brand].moreOffers).click();
+      await expect.poll(() => stackOf(page)).toEqual(['dashboard', 'offers']);
+    },
+  },
+  {
+    name: 'profile',
+    open: async (page, brand) => {
+      await openDashboard(page, brand);
+      await button(page, 'Mi Perfil').click();
+      await expect(page.getByRole('button', { name: 'ACTUALIZAR' })).toBeVisible();
+    },
+  },
+  {
+    name: 'exit window',
+    open: async (page, brand) => {
+      await openDashboard(page, brand);
+      await button(page, 'Salir').click();
+      await expect(button(page, 'Cerrar sesión')).toBeVisible();
+    },
+  },
+];
+
+test.describe('axe finds nothing serious', () => {
+  for (const screen of SCREENS) {
+    test(`on the ${screen.name}`, async ({ page }, info) => {
+      const brand = brandOf(info.project.name);
+      test.skip(!(screen.brands ?? [brand]).includes(brand), `no ${screen.name} in ${brand}`);
+      await screen.open(page, brand);
+      await shot(page, `a11y-${brand}-${screen.name.replaceAll(' ', '-').toLowerCase()}`);
+      await expectAccessible(page, `the ${screen.name} of ${brand}`);
+    });
+  }
+});
+
+type Box = { x: number; y: number; width: number; height: number };
+
+/** Two boxes share area; touching edges (and a rounding pixel) do not count. */
+const overlap = (a: Box, b: Box) =>
+  Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x) > 1 &&
+  Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y) > 1;
+
+async function boxesOf(named: [string, Locator][]) {
+  const boxes: [string, Box][] = [];
+  for (const [name, locator] of named) {
+    const box = await locator.boundingBox();
+    expect(box, `${name} is drawn`).not.toBeNull();
+    boxes.push([name, box!]);
+  }
+  return boxes;
+}
+
+/** Fails on any two of the boxes that overlap and on any that runs past the screen's sides. */
+function expectApart(boxes: [string, Box][], width: number) {
+  const faults: string[] = [];
+  boxes.forEach(([name, box], index) => {
+    if (box.x < -1 || box.x + box.width > width + 1) faults.push(`${name} runs past the sides`);
+    for (const [other, otherBox] of boxes.slice(index + 1)) {
+      if (overlap(box, otherBox)) faults.push(`${name} overlaps ${other}`);
+    }
+  });
+  expect(faults).toEqual([]);
+}
+
+// A 200 % zoom of a 390 × 844 screen leaves 195 × 422 CSS pixels, as browsers do it.
+test.describe('at 200 % zoom', () => {
+  const ZOOMED = { width: 195, height: 422 };
+  test.use({ viewport: ZOOMED, deviceScaleFactor: 2 });
+
+  test('the dashboard tiles and the offers strip stay apart, each label inside its tile', async ({
+    page,
+  }, info) => {
+    const brand = brandOf(info.project.name);
+    await openDashboard(page, brand);
+    const tiles = ['Mi QR', brand === 'zunada' ? 'Comercios' : 'Mis Puntos', 'Salir', 'Mi Perfil'];
+    const boxes = await boxesOf([
+      ['the title', page.getByRole('heading', { name: BRANDS[brand].title })],
+      ...tiles.map((name): [string, Locator] => [name, button(page, name)]),
+      // The offers strip below the menu.
+      ['the offers refresh', button(page, 'Actualizar novedades')],
+      [BRANDS[brand].moreOffers, button(page, BRANDS[brand].moreOffers)],
+      ['the first offer', button(page, '2x1 en capuchinos')],
+    ]);
+    expectApart(boxes, ZOOMED.width);
+    for (const name of tiles) {
+      const tile = (await button(page, name).boundingBox())!;
+      const label = (await button(page, name).getByText(name, { exact: true }).boundingBox())!;
+      expect(label.x, `${name}'s label starts inside`).toBeGreaterThanOrEqual(tile.x - 1);
+      expect(label.x + label.width, `${name}'s label ends inside`).toBeLessThanOrEqual(
+        tile.x + tile.width + 1,
+      );
+      expect(label.y + label.height, `${name}'s label ends inside`).toBeLessThanOrEqual(
+        tile.y + tile.height + 1,
+      );
+    }
+    await shot(page, `a11y-${brand}-zoom-dashboard`);
+  });
+
+  test('the registration fields stay apart', async ({ page }, info) => {
+    const brand = brandOf(info.project.name);
+    await openRegistration(page);
+    const fields = page.getByRole('textbox').filter({ visible: true });
+    await expect(fields.first()).toBeVisible();
+    const named: [string, Locator][] = [];
+    for (const field of await fields.all()) {
+      const name =
+        (await field.getAttribute('aria-label')) ?? (await field.getAttribute('placeholder'));
+      named.push([`the field ${name}`, field]);
+    }
+    named.push(
+      ['the consent', page.getByRole('checkbox', { name: 'Acepto la Política de Privacidad' })],
+      ['CONTINUAR', page.getByRole('button', { name: 'CONTINUAR' })],
+    );
+    if (brand === 'zunada') named.push(['the country', page.getByRole('combobox')]);
+    expectApart(await boxesOf(named), ZOOMED.width);
+    await shot(page, `a11y-${brand}-zoom-registration`);
+    await page.getByRole('button', { name: 'CONTINUAR' }).scrollIntoViewIfNeeded();
+    await shot(page, `a11y-${brand}-zoom-registration-end`);
+  });
+});
