@@ -61,8 +61,11 @@ test('the whole journey works with the keyboard alone', async ({ page, request }
   await page.keyboard.press('Enter');
   const alert = page.getByRole('alert');
   await expect(alert).toContainText('¿Deseas pedir el canje del premio "Café americano"?');
-  // The alert takes the focus, so that Enter answers it and not the screen below.
-  await soft.poll(() => alert.evaluate((node) => node.contains(document.activeElement))).toBe(true);
+  // The alert's window (the dialog around it) takes the focus, so that Enter answers it.
+  const alertWindow = page.getByRole('dialog').filter({ has: alert });
+  await soft
+    .poll(() => alertWindow.evaluate((node) => node.contains(document.activeElement)))
+    .toBe(true);
   await tabTo(page, alert.getByRole('button', { name: 'Confirmar' }));
   await shot(page, 'keyboard-kolmaro-reward-confirm');
   await page.keyboard.press('Enter');
