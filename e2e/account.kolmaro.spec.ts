@@ -196,10 +196,10 @@ test.describe('profile', () => {
     await expect(page.getByRole('textbox', { name: 'Nombres' })).toHaveValue('Pablo');
     await expect(text(page, email)).toBeVisible();
     await page.getByRole('textbox', { name: 'Apellidos' }).fill('Cueva Ortiz');
-    await page.getByRole('button', { name: /^Ciudad:/ }).click();
+    await page.getByRole('button', { name: /^Ciudad / }).click();
     await snap(page, 'kolmaro-profile-city-picker');
     await page.getByRole('button', { name: 'Guayaquil', exact: true }).click();
-    await expect(page.getByRole('button', { name: 'Ciudad: Guayaquil' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Ciudad Guayaquil' })).toBeVisible();
     await page.getByRole('button', { name: 'ACTUALIZAR' }).click();
     await expect(text(page, 'Se actualizó la información')).toBeVisible();
     await snap(page, 'kolmaro-profile');
@@ -208,7 +208,7 @@ test.describe('profile', () => {
     await page.reload();
     await expect.poll(() => stackOf(page)).toEqual(['dashboard', 'myprofile']);
     await expect(page.getByRole('textbox', { name: 'Apellidos' })).toHaveValue('Cueva Ortiz');
-    await expect(page.getByRole('button', { name: 'Ciudad: Guayaquil' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Ciudad Guayaquil' })).toBeVisible();
   });
 
   test('empty names and a missing city are refused without a request', async ({
@@ -220,7 +220,7 @@ test.describe('profile', () => {
     page.on('request', (sentRequest) => {
       if (sentRequest.url().includes('/update-profile')) sent.push(sentRequest.url());
     });
-    await expect(page.getByRole('button', { name: 'País: Ecuador' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'País Ecuador' })).toBeVisible();
     await page.getByRole('textbox', { name: 'Nombres' }).fill('');
     await page.getByRole('button', { name: 'ACTUALIZAR' }).click();
     await expect(text(page, 'Escriba su nombre. Seleccione una ciudad.')).toBeVisible();

@@ -54,12 +54,12 @@ test.describe('profile', () => {
     await signIn(page, email, 'secret12');
     await expect.poll(() => stackOf(page)).toEqual(['dashboard']);
     await page.getByRole('button', { name: 'Mi Perfil' }).click();
-    await expect(page.getByRole('button', { name: 'País: Ecuador' })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Ciudad: Selecciona una Ciudad' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'País Ecuador' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Ciudad Selecciona una Ciudad' })).toBeVisible();
 
-    await page.getByRole('button', { name: 'País: Ecuador' }).click();
+    await page.getByRole('button', { name: 'País Ecuador' }).click();
     await page.getByRole('button', { name: 'Colombia', exact: true }).click();
-    await page.getByRole('button', { name: 'Ciudad: Selecciona una Ciudad' }).click();
+    await page.getByRole('button', { name: 'Ciudad Selecciona una Ciudad' }).click();
     await page.getByRole('button', { name: 'Medellín', exact: true }).click();
     await page.getByRole('button', { name: 'ACTUALIZAR' }).click();
     await expect(text(page, 'Se actualizó la información')).toBeVisible();

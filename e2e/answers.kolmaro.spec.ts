@@ -144,9 +144,9 @@ test.describe('answers of an unexpected shape', () => {
     await openSignedIn(page, await newCustomer(request));
     await button(page, 'Mi Perfil').click();
     await expect.poll(() => stackOf(page)).toEqual(['dashboard', 'myprofile']);
-    await page.getByRole('button', { name: /^Ciudad:/ }).click();
+    await page.getByRole('button', { name: /^Ciudad / }).click();
     await page.getByRole('button', { name: 'Guayaquil', exact: true }).click();
-    await expect(page.getByRole('button', { name: 'Ciudad: Guayaquil' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Ciudad Guayaquil' })).toBeVisible();
   });
 
   test('a refusal whose message is not a text says that it was refused', async ({ page }) => {
@@ -176,7 +176,7 @@ test.describe('failures', () => {
     await page.route('**/api/customer/update-profile', (route) => route.abort('failed'));
     await page.getByRole('textbox', { name: 'Nombres' }).fill('Lucía María');
     // Ecuador has cities: the form asks for one before it sends anything.
-    await page.getByRole('button', { name: /^Ciudad:/ }).click();
+    await page.getByRole('button', { name: /^Ciudad / }).click();
     await page.getByRole('button', { name: 'Quito', exact: true }).click();
     await page.getByRole('button', { name: 'ACTUALIZAR' }).click();
     await expect(lastAlert(page)).toContainText('No hay Internet');

@@ -62,8 +62,8 @@ export function Checkbox(props: CheckboxProps) {
 
   return (
     <Pressable
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: look.checked }}
+      role="checkbox"
+      aria-checked={look.checked}
       accessibilityLabel={props.accessibilityLabel}
       onPress={_toggleCheck}
       style={[

@@ -18,8 +18,10 @@ export default function Glyph({ name, size = 12, color, style, ...props }: Glyph
   // An icon is drawn blank until its font is there, never as a stray letter.
   addFontFace(FAMILY, font, 'block');
   return (
+    // Decorative: every control that shows a glyph names itself in words.
     <Text
       selectable={false}
+      aria-hidden
       {...props}
       style={[
         { fontFamily: FAMILY, fontSize: size, color, fontWeight: 'normal', fontStyle: 'normal' },

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useBinding, useCommands } from '../app/binding';
 import { go } from '../app/navigation';
@@ -89,23 +89,26 @@ export function DashboardScreen() {
   return (
     <View style={styles.screen}>
       <Header headerText={config.clienAppName} />
-      <DashboardMenu
-        storeName={summary.storeName}
-        exitLabel={exit.label}
-        onMyQr={() => go('myqr')}
-        onStores={() => go('mypoints')}
-        onMyPoints={openMyPoints}
-        onExit={onExit}
-        onProfile={() => go('myprofile')}
-      />
-      <HomeOffersCarousel
-        storeOffers={bound.storeOffers}
-        offersCarouselIsRefreshing={bound.offersCarouselIsRefreshing}
-        setCarouselIsRefreshing={commands.setCarouselIsRefreshing}
-        updateHomeOffers={commands.updateHomeOffers}
-        storeInfoRequest={commands.storeInfoRequest}
-      />
-      <Text style={styles.version}>{texts.dashboard.version(bound.versionName)}</Text>
+      {/* Scrolls when the text is large or the page zoomed, rather than the tiles overlapping. */}
+      <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
+        <DashboardMenu
+          storeName={summary.storeName}
+          exitLabel={exit.label}
+          onMyQr={() => go('myqr')}
+          onStores={() => go('mypoints')}
+          onMyPoints={openMyPoints}
+          onExit={onExit}
+          onProfile={() => go('myprofile')}
+        />
+        <HomeOffersCarousel
+          storeOffers={bound.storeOffers}
+          offersCarouselIsRefreshing={bound.offersCarouselIsRefreshing}
+          setCarouselIsRefreshing={commands.setCarouselIsRefreshing}
+          updateHomeOffers={commands.updateHomeOffers}
+          storeInfoRequest={commands.storeInfoRequest}
+        />
+        <Text style={styles.version}>{texts.dashboard.version(bound.versionName)}</Text>
+      </ScrollView>
       <PopupImageWindow
         show={bound.showPopupModal}
         image={bound.popupModalImage}
@@ -132,6 +135,8 @@ export function DashboardScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: config.UI_COLOR_BACKGROUND },
   centred: { alignItems: 'center', justifyContent: 'center' },
+  fill: { flex: 1 },
+  content: { flexGrow: 1 },
   // At the foot of the screen.
   version: {
     marginTop: 'auto',

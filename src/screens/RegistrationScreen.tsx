@@ -23,12 +23,14 @@ const INPUTS: InputRow[] = [
     label: texts.registration.firstName,
     placeholder: texts.registration.firstName,
     field: 'firstName',
+    autoComplete: 'given-name',
     shown: 'byEmail',
   },
   {
     label: texts.registration.lastName,
     placeholder: texts.registration.lastName,
     field: 'lastName',
+    autoComplete: 'family-name',
     shown: 'byEmail',
   },
   {
@@ -36,6 +38,7 @@ const INPUTS: InputRow[] = [
     placeholder: texts.registration.phone,
     field: 'phone',
     keyboardType: 'numeric',
+    autoComplete: 'tel',
     shown: 'phone',
   },
   {
@@ -51,7 +54,7 @@ const INPUTS: InputRow[] = [
     placeholder: texts.common.password,
     field: 'password',
     secureTextEntry: true,
-    autoComplete: 'password',
+    autoComplete: 'new-password',
     shown: 'byEmail',
   },
   {
@@ -59,7 +62,7 @@ const INPUTS: InputRow[] = [
     placeholder: texts.registration.password2,
     field: 'password2',
     secureTextEntry: true,
-    autoComplete: 'password',
+    autoComplete: 'new-password',
     shown: 'byEmail',
   },
 ];
@@ -162,8 +165,9 @@ const EXISTENT_GREEN = '#2e9e4f';
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: config.UI_COLOR_BACKGROUND },
   fill: { flex: 1 },
-  content: { alignItems: 'center', paddingTop: 4, paddingBottom: 30 },
-  column: { width: 250 },
+  content: { alignItems: 'center', paddingTop: 4, paddingBottom: 30, paddingHorizontal: 10 },
+  // As wide as it was, narrower on a narrow or zoomed screen.
+  column: { width: '100%', maxWidth: 250 },
   socialSpace: { height: 30 },
   continue: { marginTop: 8 },
   existent: { marginTop: 30, paddingHorizontal: 8 },

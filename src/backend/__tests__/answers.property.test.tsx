@@ -345,7 +345,7 @@ describe('every answer is drawn without breaking the app', () => {
               createAppStore(),
               scene === 'registration' ? <RegistrationScreen /> : <ProfileScreen />,
             );
-            for (const label of [/^País:/, /^Ciudad:/]) {
+            for (const label of [/^País/, /^Ciudad/]) {
               const row = screen.queryByRole('button', { name: label });
               if (row === null) continue;
               fireEvent.press(row);

@@ -39,7 +39,7 @@ export const LoginPasswordInput = memo(function LoginPasswordInput({
       placeholderTextColor="grey"
       secureTextEntry
       autoCapitalize="none"
-      autoComplete="password"
+      autoComplete="current-password"
       accessibilityLabel={texts.common.password}
       value={password}
       onChangeText={onChangeText}

@@ -14,9 +14,9 @@ function PickerRowComponent({
   onPress: () => void;
 }) {
   return (
+    // Named by what it shows ("País Ecuador"): a label of its own would differ from the text.
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${label}: ${value}`}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >

@@ -111,14 +111,17 @@ export function HomeOffersCarousel({
 function OfferTile({ offer, onPress }: { offer: OfferRecord; onPress: () => void }) {
   const title = config.isMultiStore ? offer.storeName : offer.offerName;
   const subtitle = config.isMultiStore ? offer.storeType : undefined;
+  const offerName = nonEmptyText(offer.offerName) ? offer.offerName : texts.carousel.offer;
   return (
     <View style={[styles.slot, tileSnapStyle]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={nonEmptyText(offer.offerName) ? offer.offerName : texts.carousel.offer}
+        // A store's tile is named by its picture (the offer) and the texts it shows.
+        accessibilityLabel={config.isMultiStore ? undefined : offerName}
         onPress={onPress}
       >
         <Picture
+          accessibilityLabel={config.isMultiStore ? offerName : undefined}
           source={nonEmptyText(offer.offeImageSquared) ? { uri: offer.offeImageSquared } : null}
           placeholder={loading}
           placeholderContentFit="contain"

@@ -77,7 +77,17 @@ describe('ProfileScreen', () => {
       }
     });
   }
-  const row = (label: string) => screen.queryByRole('button', { name: new RegExp(`^${label}:`) });
+  const row = (label: string) => screen.queryByRole('button', { name: new RegExp(`^${label}`) });
+  /** What a picker row shows, as "<label>: <value>" (the glyph aside). */
+  const shown = (label: string) => {
+    const texts = (row(label)?.findAll((node: { type: unknown }) => node.type === 'Text') ?? [])
+      .map((node: { props: { children?: unknown } }) => node.props.children)
+      .filter(
+        (child: unknown): child is string =>
+          typeof child === 'string' && !/[\uE000-\uF8FF]/.test(child),
+      );
+    return texts.length === 0 ? null : `${texts[0]}: ${texts[1] ?? ''}`;
+  };
   const choose = (label: string, item: string) => {
     fireEvent.press(row(label)!);
     // The picker's rows are drawn after the screen's own, which may show the same name.
@@ -95,8 +105,8 @@ describe('ProfileScreen', () => {
     expect(screen.getByLabelText('Nombres').props.value).toBe('Ana');
     expect(screen.getByLabelText('Teléfono').props.keyboardType).toBe('numeric');
     expect(screen.getByText('ana@kolmaro.app')).toBeTruthy();
-    expect(row('País')?.props.accessibilityLabel).toBe('País: Ecuador');
-    expect(row('Ciudad')?.props.accessibilityLabel).toBe('Ciudad: Guayaquil');
+    expect(shown('País')).toBe('País: Ecuador');
+    expect(shown('Ciudad')).toBe('Ciudad: Guayaquil');
     expect(requestToServer).not.toHaveBeenCalled();
   });
 
@@ -106,25 +116,25 @@ describe('ProfileScreen', () => {
     expect(row('País')).toBeNull();
     expect(row('Ciudad')).toBeNull();
     act(() => void store.dispatch({ type: 'profile_form_received_countries', payload: COUNTRIES }));
-    expect(row('Ciudad')?.props.accessibilityLabel).toBe('Ciudad: Guayaquil');
+    expect(shown('Ciudad')).toBe('Ciudad: Guayaquil');
   });
 
   it('resets the city for another country and brings the saved one back with its own', () => {
     open();
     choose('Ciudad', 'Quito');
     choose('País', 'Ecuador');
-    expect(row('Ciudad')?.props.accessibilityLabel).toBe('Ciudad: Quito');
+    expect(shown('Ciudad')).toBe('Ciudad: Quito');
     choose('País', 'Colombia');
-    expect(row('Ciudad')?.props.accessibilityLabel).toBe(`Ciudad: ${NO_CITY}`);
+    expect(shown('Ciudad')).toBe(`Ciudad: ${NO_CITY}`);
     choose('País', 'Perú');
     expect(row('Ciudad')).toBeNull();
     choose('País', 'Ecuador');
-    expect(row('Ciudad')?.props.accessibilityLabel).toBe('Ciudad: Guayaquil');
+    expect(shown('Ciudad')).toBe('Ciudad: Guayaquil');
   });
 
   it('finds no country for a saved id of another type, yet sees no change to send', () => {
     open({ ...ana(), countryId: '1', cityId: undefined, cityName: NO_CITY });
-    expect(row('País')?.props.accessibilityLabel).toBe('País: ');
+    expect(shown('País')).toBe('País: ');
     expect(row('Ciudad')).toBeNull();
     press('ACTUALIZAR');
     expect(updates()).toEqual([]);
