@@ -58,6 +58,8 @@ function WebSceneStack({
         return (
           <View
             key={route.key}
+            // The shown scene is the page's main landmark; the hidden ones are out of the tree.
+            role="main"
             aria-hidden={!focused}
             style={[
               StyleSheet.absoluteFill,

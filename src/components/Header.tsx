@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { pop } from '../app/navigation';
 import { config } from '../config';
 import { texts } from '../app/texts';
+import { SceneHeading } from './SceneHeading';
 
 export type HeaderProps = {
   headerText: string;
@@ -36,7 +37,6 @@ export function Header({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={texts.common.back}
-            hitSlop={8}
             onPress={onBack}
             style={styles.button}
           >
@@ -44,19 +44,18 @@ export function Header({
           </Pressable>
         ) : null}
       </View>
-      <View style={styles.middle}>
-        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+      <SceneHeading style={styles.middle}>
+        <Text style={styles.title} numberOfLines={1}>
           {headerText}
         </Text>
-      </View>
+      </SceneHeading>
       <View style={[styles.side, styles.right]}>
         {rightButton ? (
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={texts.common.refresh}
-            hitSlop={8}
             onPress={rightButtonAction}
-            style={styles.button}
+            style={[styles.button, styles.right]}
           >
             <FontAwesome name="refresh" size={30} color={config.UI_COLOR_BUTTON} />
           </Pressable>
@@ -74,7 +73,8 @@ const styles = StyleSheet.create({
   side: { flex: 2, justifyContent: 'center', paddingHorizontal: 8 },
   right: { alignItems: 'flex-end' },
   middle: { flex: 8 },
-  button: { paddingVertical: 3 },
+  // 44 square on every platform (a browser has no hitSlop); the margins keep the row 36 high.
+  button: { minWidth: 44, minHeight: 44, marginVertical: -4, justifyContent: 'center' },
   title: {
     textAlign: 'center',
     fontWeight: 'bold',

@@ -11,6 +11,7 @@ import { AppleSignInButton, appleSignIn } from '../platform/apple';
 import { googleSignIn } from '../platform/google';
 import { openURL } from '../platform/linking';
 import { MainButton } from '../components/MainButton';
+import { SceneHeading } from '../components/SceneHeading';
 import { GlyphButton } from './account/buttons';
 import { handleAppleLogin, handleFacebookLogin, handleGoogleLogin } from './account/socialLogin';
 import {
@@ -97,7 +98,7 @@ export function LoginScreen() {
         keyboardShouldPersistTaps="handled"
         showsVerticalScrollIndicator={false}
       >
-        <View accessibilityRole="header" accessibilityLabel={config.clienAppName}>
+        <SceneHeading accessibilityLabel={config.clienAppName}>
           {/* The largest paint on a phone. */}
           <Picture
             source={config.loginPageLogo}
@@ -106,7 +107,7 @@ export function LoginScreen() {
             priority="high"
             loading="eager"
           />
-        </View>
+        </SceneHeading>
         <View style={styles.column}>
           <LoginEmailInput fieldUpdate={fieldUpdate} />
           <LoginPasswordInput fieldUpdate={fieldUpdate} onSubmitEditing={tryLogin} />

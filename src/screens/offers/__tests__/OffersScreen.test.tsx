@@ -42,7 +42,13 @@ const open = (offers: OfferListItem[] | undefined) =>
     store.dispatch(updateField({ field: 'offers', value: offers as OfferListItem[] })),
   );
 
-const groupTitles = () => screen.queryAllByRole('header').map((h) => h.props.children);
+type HeadingNode = ReturnType<typeof screen.getByRole>;
+
+/** What a heading reads, its texts nested in it joined. */
+const textOf = (node: HeadingNode | string): string =>
+  typeof node === 'string' ? node : node.children.map(textOf).join('');
+
+const groupTitles = () => screen.queryAllByRole('header').map(textOf);
 
 describe('OffersScreen', () => {
   it('asks for every offer when first shown', () => {

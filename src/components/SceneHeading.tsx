@@ -1,0 +1,43 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useRef, type ReactNode } from 'react';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { focusHeading } from './headingFocus';
+
+export type SceneHeadingProps = {
+  children: ReactNode;
+  /** The heading's name when its content is a picture. */
+  accessibilityLabel?: string;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** A scene's title as its heading, which takes the focus each time the scene is shown. */
+export function SceneHeading({ children, accessibilityLabel, style }: SceneHeadingProps) {
+  const heading = useRef<View>(null);
+  // Absent outside a navigator (a screen drawn on its own).
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    if (!navigation) return;
+    const focus = () => {
+      if (heading.current) focusHeading(heading.current);
+    };
+    // A scene fetched on first opening is drawn after its focus event.
+    if (navigation.isFocused()) focus();
+    return navigation.addListener('focus', focus);
+  }, [navigation]);
+  return (
+    <View
+      ref={heading}
+      accessible
+      // The browser's <h1>.
+      accessibilityRole="header"
+      aria-level={1}
+      accessibilityLabel={accessibilityLabel}
+      // Focusable by script only, never a tab stop.
+      tabIndex={-1}
+      style={style}
+    >
+      {children}
+    </View>
+  );
+}
