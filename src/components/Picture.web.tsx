@@ -39,7 +39,11 @@ export function Picture({
   const loaded = address !== null && loadedAddress === address;
   const placeholderAddress = loaded ? null : addressOf(placeholder);
   return (
-    <View style={[styles.frame, style as StyleProp<ViewStyle>]}>
+    // Without a name the picture is decoration, and assistive technology passes over it.
+    <View
+      aria-hidden={accessibilityLabel === undefined ? true : undefined}
+      style={[styles.frame, style as StyleProp<ViewStyle>]}
+    >
       {placeholderAddress !== null ? (
         <img
           src={placeholderAddress}

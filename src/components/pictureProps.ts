@@ -19,6 +19,7 @@ export type PictureProps = {
   loading?: 'lazy' | 'eager';
   /** The phones keep remote pictures on disk; browsers have their own cache. */
   cachePolicy?: 'none' | 'disk' | 'memory' | 'memory-disk';
+  /** What a picture that carries content shows; without it the picture is decoration. */
   accessibilityLabel?: string;
   onLoad?: (event: PictureLoadEvent) => void;
   onError?: () => void;

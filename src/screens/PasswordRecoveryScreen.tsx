@@ -68,7 +68,12 @@ export function PasswordRecoveryScreen() {
         }}
       />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Picture source={config.passrecoveryPageLogo} style={styles.logo} contentFit="contain" />
+        <Picture
+          accessibilityLabel={config.clienAppName}
+          source={config.passrecoveryPageLogo}
+          style={styles.logo}
+          contentFit="contain"
+        />
         {config.platformName === 'zunada' ? <Text style={styles.platform}>zunada</Text> : null}
         <RecoveryEmailInput fieldUpdate={fieldUpdate} onSubmitEditing={onButtonPress} />
         <RecoveryMessage />

@@ -72,11 +72,13 @@ describe('the web picture', () => {
   });
 
   it.each([
-    ['a labelled picture carries its label', 'Código QR', 'Código QR'],
-    ['an unlabelled one is decorative', undefined, ''],
-  ])('%s', (_case, label, alt) => {
-    const [img] = images(draw({ accessibilityLabel: label }));
+    ['a labelled picture carries its label', 'Código QR', 'Código QR', undefined],
+    ['an unlabelled one is decorative, hidden from assistive technology', undefined, '', true],
+  ])('%s', (_case, label, alt, hidden) => {
+    const view = draw({ accessibilityLabel: label });
+    const [img] = images(view);
     expect(img!.alt).toBe(alt);
+    expect((view.toJSON() as Node).props['aria-hidden']).toBe(hidden);
   });
 });
 
