@@ -1,6 +1,8 @@
 import FontAwesome from './Glyph';
 import { useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+const MIN_TARGET = 44;
 
 /** The look of the box; any of these may be given in `style`. */
 export type CheckboxLook = {
@@ -60,30 +62,37 @@ export function Checkbox(props: CheckboxProps) {
     props.onChange?.(props.name, checked);
   };
 
+  // The target is at least 44 square on every platform; its negative margin keeps the layout.
+  const reach = Math.max(0, (MIN_TARGET - look.size) / 2);
   return (
     <Pressable
       role="checkbox"
       aria-checked={look.checked}
       accessibilityLabel={props.accessibilityLabel}
       onPress={_toggleCheck}
-      style={[
-        styles.box,
-        {
-          width: look.size,
-          height: look.size,
-          backgroundColor: look.backgroundColor,
-          borderWidth: look.borderWidth,
-          borderColor: look.borderColor,
-          borderRadius: look.borderRadius,
-          margin: look.margin,
-        },
-      ]}
+      style={[styles.target, { padding: reach, margin: look.margin - reach }]}
     >
-      {look.checked ? <FontAwesome name="check" size={look.size - 5} color={look.color} /> : null}
+      <View
+        testID="checkbox-square"
+        style={[
+          styles.box,
+          {
+            width: look.size,
+            height: look.size,
+            backgroundColor: look.backgroundColor,
+            borderWidth: look.borderWidth,
+            borderColor: look.borderColor,
+            borderRadius: look.borderRadius,
+          },
+        ]}
+      >
+        {look.checked ? <FontAwesome name="check" size={look.size - 5} color={look.color} /> : null}
+      </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  target: { alignItems: 'center', justifyContent: 'center' },
   box: { alignItems: 'center', justifyContent: 'flex-start' },
 });

@@ -20,9 +20,11 @@ describe('Checkbox', () => {
     render(<Checkbox name="privacy" checked={false} onChange={onChange} />);
     fireEvent.press(box());
     expect(ticked()).toBe(true);
+    expect(box()).toBeChecked();
     expect(glyph()).toBeTruthy();
     fireEvent.press(box());
     expect(ticked()).toBe(false);
+    expect(box()).not.toBeChecked();
     expect(glyph()).toBeNull();
     expect(onChange.mock.calls).toEqual([
       ['privacy', true],
@@ -40,15 +42,16 @@ describe('Checkbox', () => {
 
   it('draws its defaults under the style, and the settings over both', () => {
     render(<Checkbox checked size={25} style={{ color: 'red', size: 40, borderRadius: 3 }} />);
-    expect(StyleSheet.flatten(box().props.style)).toMatchObject({
+    expect(StyleSheet.flatten(screen.getByTestId('checkbox-square').props.style)).toMatchObject({
       width: 25,
       height: 25,
       backgroundColor: '#FFF',
       borderWidth: 2,
       borderColor: '#000',
       borderRadius: 3,
-      margin: 2,
     });
+    // A 44 target around the square, its margin of 2 kept as the layout sees it.
+    expect(StyleSheet.flatten(box().props.style)).toMatchObject({ padding: 9.5, margin: -7.5 });
     expect(glyph()?.props.glyph).toEqual({ name: 'check', size: 20, color: 'red' });
   });
 });
