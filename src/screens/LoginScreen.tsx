@@ -160,8 +160,10 @@ const styles = StyleSheet.create({
     color: config.UI_LOGIN_TXT_COLOR,
     fontSize: 12,
     textDecorationLine: 'underline',
-    marginTop: 12,
-    marginBottom: 18,
+    // A 44 high target; the margins give back the padding, so nothing moves.
+    paddingVertical: 15,
+    marginTop: -3,
+    marginBottom: 3,
   },
   connect: { color: config.UI_LOGIN_TXT_COLOR, textAlign: 'center', fontSize: 14 },
   noSocial: { height: 25 },
