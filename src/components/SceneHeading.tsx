@@ -2,7 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useRef, type ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { focusHeading } from './headingFocus';
+import { focusHeading, headingFocusLook } from './headingFocus';
 
 export type SceneHeadingProps = {
   children: ReactNode;
@@ -35,7 +35,7 @@ export function SceneHeading({ children, accessibilityLabel, style }: SceneHeadi
       accessibilityLabel={accessibilityLabel}
       // Focusable by script only, never a tab stop.
       tabIndex={-1}
-      style={style}
+      style={[headingFocusLook, style]}
     >
       {children}
     </View>

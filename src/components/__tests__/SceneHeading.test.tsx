@@ -10,7 +10,7 @@ import { createSceneStack } from '../../app/sceneStack.web';
 import { focusHeading } from '../headingFocus';
 import { SceneHeading } from '../SceneHeading';
 
-jest.mock('../headingFocus', () => ({ focusHeading: jest.fn() }));
+jest.mock('../headingFocus', () => ({ focusHeading: jest.fn(), headingFocusLook: {} }));
 
 type Params = { first: undefined; second: undefined };
 const Stack = createSceneStack<Params>();
