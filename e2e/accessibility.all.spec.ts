@@ -18,7 +18,7 @@ type Brand = 'kolmaro' | 'zunada';
 
 /** What differs between the brands on the way to each screen. */
 const BRANDS = {
-  kolmaro: { title: 'Kolmaro', homeOffer: '2x1 en capuchinos', moreOffers: 'Ver más Novedades' },
+  kolmaro: { title: 'Kolmaro', homeOffer: '2x1 en capuchinos', moreOffers: 'Más' },
   zunada: { title: 'Zunada', homeOffer: 'Feria del libro', moreOffers: 'Más' },
 } as const;
 
@@ -51,6 +51,12 @@ async function openStore(page: Page, brand: Brand) {
 
 type Screen = { name: string; brands?: Brand[]; open: (page: Page, brand: Brand) => Promise<void> };
 
+/** The first tile of the home offers: named by its offer first (and, for stores, their texts). */
+const homeOffer = (page: Page, brand: Brand) =>
+  page
+    .getByRole('button', { name: new RegExp(`^${BRANDS[brand].homeOffer}`) })
+    .filter({ visible: true });
+
 // Every screen and window a customer meets, each reached as a customer would.
 const SCREENS: Screen[] = [
   { name: 'login', open: (page) => openLogin(page) },
@@ -76,15 +82,15 @@ const SCREENS: Screen[] = [
     name: 'dashboard',
     open: async (page, brand) => {
       await openDashboard(page, brand);
-      await expect(button(page, BRANDS[brand].homeOffer)).toBeAttached();
+      await expect(homeOffer(page, brand)).toBeAttached();
     },
   },
   {
     name: 'offer window',
     open: async (page, brand) => {
       await openDashboard(page, brand);
-      await page.getByRole('button', { name: BRANDS[brand].homeOffer }).scrollIntoViewIfNeeded();
-      await button(page, BRANDS[brand].homeOffer).click();
+      await homeOffer(page, brand).scrollIntoViewIfNeeded();
+      await homeOffer(page, brand).click();
       await expect(button(page, 'Cerrar')).toBeVisible();
     },
   },
@@ -193,7 +199,7 @@ test.describe('at 200 % zoom', () => {
       // The offers strip below the menu.
       ['the offers refresh', button(page, 'Actualizar novedades')],
       [BRANDS[brand].moreOffers, button(page, BRANDS[brand].moreOffers)],
-      ['the first offer', button(page, '2x1 en capuchinos')],
+      ['the first offer', page.getByTestId('home-offers').getByRole('button').first()],
     ]);
     expectApart(boxes, ZOOMED.width);
     for (const name of tiles) {

@@ -194,7 +194,15 @@ test.describe('failures', () => {
     request,
   }) => {
     const customer = await newCustomer(request);
-    await openSignedIn(page, { ...customer, token: 'a-token-the-server-never-gave' });
+    // The alert may cover the dashboard (and hide it from assistive technology) at once.
+    const stale = { ...customer, token: 'a-token-the-server-never-gave' };
+    await page.addInitScript((stored) => {
+      if (!sessionStorage.getItem('signedIn')) {
+        localStorage.setItem('localData', stored);
+        sessionStorage.setItem('signedIn', '1');
+      }
+    }, JSON.stringify(stale));
+    await page.goto('/');
     await expect(lastAlert(page)).toContainText('Tu sesión ha terminado. Ingresa nuevamente.');
     await shot(page, 'answers-kolmaro-session-ended');
     await button(page, 'OK').click();

@@ -161,8 +161,8 @@ test.describe('the offers', () => {
 
   test('the home window opens its offer’s store', async ({ page, request }) => {
     await openSignedIn(page, await signInRecord(request, DEMO.email, DEMO.password));
-    await page.getByRole('button', { name: 'Feria del libro' }).scrollIntoViewIfNeeded();
-    await button(page, 'Feria del libro').click();
+    await page.getByRole('button', { name: /^Feria del libro/ }).scrollIntoViewIfNeeded();
+    await page.getByRole('button', { name: /^Feria del libro/ }).click();
     await expect(text(page, '20 % de descuento en novelas.')).toBeVisible();
     await shot(page, 'loyalty-zunada-home-offer-window');
     await button(page, 'Ir al comercio').click();

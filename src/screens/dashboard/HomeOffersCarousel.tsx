@@ -179,9 +179,25 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 6,
   },
-  refresh: { flex: 2, flexDirection: 'row', alignItems: 'center', minHeight: 36 },
+  // On a narrow (or zoomed) screen the title gives way, not the way to more offers.
+  // Targets 44 high; the row's padding gives the extra back, so the strip keeps its place.
+  refresh: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 44,
+    marginVertical: -4,
+  },
   headerText: { fontSize: 16, color: '#222222' },
-  more: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
+  more: {
+    flexShrink: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    minHeight: 44,
+    minWidth: 44,
+    marginVertical: -4,
+  },
   moreText: { fontSize: 16, color: config.UI_COLOR_BUTTON },
   // A tile is 150 wide with 10 on each side: one starts every 170.
   slot: { width: 170, paddingHorizontal: 10 },
