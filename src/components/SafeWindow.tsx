@@ -3,7 +3,6 @@ import {
   Modal,
   StyleSheet,
   View,
-  useWindowDimensions,
   type ModalProps,
   type StyleProp,
   type ViewStyle,
@@ -55,15 +54,7 @@ export function SafeWindow({ title, backdropColor, style, children, ...modal }: 
   );
 }
 
-/** The size of the part of the screen that a SafeWindow's content fills. */
-export function useSafeWindowSize(): { width: number; height: number } {
-  const { width, height } = useWindowDimensions();
-  const insets = useSafeAreaInsets();
-  return {
-    width: width - insets.left - insets.right,
-    height: height - insets.top - insets.bottom,
-  };
-}
+export { useSafeWindowSize } from './safeWindowSize';
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1 },

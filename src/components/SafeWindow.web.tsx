@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState, type ReactNode, type ReactPortal } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { raiseWindow } from '../platform/overlay.web';
@@ -77,15 +77,7 @@ export function SafeWindow({
   );
 }
 
-/** The size of the part of the page that a SafeWindow's content fills. */
-export function useSafeWindowSize(): { width: number; height: number } {
-  const { width, height } = useWindowDimensions();
-  const insets = useSafeAreaInsets();
-  return {
-    width: width - insets.left - insets.right,
-    height: height - insets.top - insets.bottom,
-  };
-}
+export { useSafeWindowSize } from './safeWindowSize';
 
 const styles = StyleSheet.create({
   // Over the page as react-native-web's Modal was; the dialog takes focus but draws no ring.
