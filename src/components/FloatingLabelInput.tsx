@@ -74,6 +74,8 @@ function FloatingLabelInputComponent({
           duration={LABEL_ANIMATION_MS}
         >
           <TextInput
+            // The owners give the field a fixed height: larger text than this would be cut off.
+            maxFontSizeMultiplier={1.5}
             ref={innerRef}
             accessibilityLabel={label ?? inputProps.placeholder}
             {...inputProps}

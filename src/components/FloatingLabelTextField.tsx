@@ -7,6 +7,9 @@ import { FIELD_INPUT_HEIGHT } from './floatingFieldMetrics';
 
 export const FIELD_ANIMATION_MS = 230;
 
+// The field's row is 45 high and its label 15: larger text than this would be cut off.
+const MAX_TEXT_SCALE = 1.5;
+
 const LABEL_COLOUR = '#B1B1B1';
 const FOCUSED_LABEL_COLOUR = '#1482fe';
 
@@ -29,7 +32,10 @@ function FloatingLabel({
       importantForAccessibility="no-hide-descendants"
       accessibilityElementsHidden
     >
-      <Text style={[styles.label, { color: focused ? FOCUSED_LABEL_COLOUR : LABEL_COLOUR }]}>
+      <Text
+        maxFontSizeMultiplier={MAX_TEXT_SCALE}
+        style={[styles.label, { color: focused ? FOCUSED_LABEL_COLOUR : LABEL_COLOUR }]}
+      >
         {text}
       </Text>
     </EasedView>
@@ -112,6 +118,7 @@ export function FloatingLabelTextField(props: FloatingLabelTextFieldProps) {
         <FloatingLabel visible={hasText} focused={focused} text={placeholder} />
         <FieldHolder withValue={hasText}>
           <TextInput
+            maxFontSizeMultiplier={MAX_TEXT_SCALE}
             ref={input}
             accessibilityLabel={placeholder}
             {...inputProps}
