@@ -1,13 +1,14 @@
 import { memo, useCallback } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import type { FieldUpdate } from '../app/actions';
-import { useBoundValue, useCommands, useFieldChange } from '../app/binding';
+import { useBoundValue, useCommands } from '../app/binding';
 import type { RootState } from '../app/store';
 import { Header } from '../components/Header';
 import { config } from '../config';
 import { MainButton } from '../components/MainButton';
+import { BoundTextInput } from './account/BoundTextInput';
 import { FormMessage } from './account/FormMessage';
 import { emailInputProps } from './account/emailInput';
 import { texts } from '../app/texts';
@@ -16,18 +17,17 @@ type FieldProps = { fieldUpdate: (update: FieldUpdate) => void };
 
 // The inputs and the message bind their own fields: a keystroke redraws only its input.
 const ClientCodeInput = memo(function ClientCodeInput({ fieldUpdate }: FieldProps) {
-  const clientCode = useBoundValue((state) => state.RegisterExistentFormReducer.clientCode);
-  const onChangeText = useFieldChange(fieldUpdate, 'clientCode');
   return (
-    <TextInput
+    <BoundTextInput
+      select={(state) => state.RegisterExistentFormReducer.clientCode}
+      prop="clientCode"
+      fieldUpdate={fieldUpdate}
       style={styles.input}
       placeholder={texts.existentRegistration.clientCode}
       placeholderTextColor="grey"
       autoCapitalize="characters"
       autoCorrect={false}
       accessibilityLabel={texts.existentRegistration.clientCode}
-      value={clientCode}
-      onChangeText={onChangeText}
     />
   );
 });
@@ -36,14 +36,13 @@ const ExistentEmailInput = memo(function ExistentEmailInput({
   fieldUpdate,
   onSubmitEditing,
 }: FieldProps & { onSubmitEditing: () => void }) {
-  const email = useBoundValue((state) => state.RegisterExistentFormReducer.email);
-  const onChangeText = useFieldChange(fieldUpdate, 'email');
   return (
-    <TextInput
+    <BoundTextInput
+      select={(state) => state.RegisterExistentFormReducer.email}
+      prop="email"
+      fieldUpdate={fieldUpdate}
       style={styles.input}
       {...emailInputProps}
-      value={email}
-      onChangeText={onChangeText}
       onSubmitEditing={onSubmitEditing}
     />
   );

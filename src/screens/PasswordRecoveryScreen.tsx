@@ -1,15 +1,16 @@
 import { Picture } from '../components/Picture';
 import { memo, useCallback } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import type { FieldUpdate } from '../app/actions';
-import { useBinding, useBoundValue, useCommands, useFieldChange } from '../app/binding';
+import { useBinding, useCommands } from '../app/binding';
 import type { RootState } from '../app/store';
 import { Header } from '../components/Header';
 import { config } from '../config';
 import { MainButton } from '../components/MainButton';
 import { PLATFORM_WORD_FONT } from './account/platformWordFont';
+import { BoundTextInput } from './account/BoundTextInput';
 import { BusyMessage } from './account/BusyMessage';
 import { emailInputProps } from './account/emailInput';
 import { texts } from '../app/texts';
@@ -22,14 +23,13 @@ const RecoveryEmailInput = memo(function RecoveryEmailInput({
   fieldUpdate: (update: FieldUpdate) => void;
   onSubmitEditing: () => void;
 }) {
-  const email = useBoundValue((state) => state.loginForm.email);
-  const onChangeText = useFieldChange(fieldUpdate, 'email');
   return (
-    <TextInput
+    <BoundTextInput
+      select={(state) => state.loginForm.email}
+      prop="email"
+      fieldUpdate={fieldUpdate}
       style={styles.input}
       {...emailInputProps}
-      value={email}
-      onChangeText={onChangeText}
       onSubmitEditing={onSubmitEditing}
     />
   );

@@ -1,9 +1,10 @@
 import { memo } from 'react';
-import { ActivityIndicator, Modal, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
 import type { FieldUpdate } from '../../app/actions';
-import { useBinding, useBoundValue, useFieldChange } from '../../app/binding';
+import { useBinding, useBoundValue } from '../../app/binding';
 import { config } from '../../config';
+import { BoundTextInput } from './BoundTextInput';
 import { BusyMessage } from './BusyMessage';
 import { emailInputProps } from './emailInput';
 import { texts } from '../../app/texts';
@@ -14,14 +15,13 @@ import { texts } from '../../app/texts';
 type FieldProps = { fieldUpdate: (update: FieldUpdate) => void };
 
 export const LoginEmailInput = memo(function LoginEmailInput({ fieldUpdate }: FieldProps) {
-  const email = useBoundValue((state) => state.loginForm.email);
-  const onChangeText = useFieldChange(fieldUpdate, 'email');
   return (
-    <TextInput
+    <BoundTextInput
+      select={(state) => state.loginForm.email}
+      prop="email"
+      fieldUpdate={fieldUpdate}
       style={[styles.box, config.UI_LOGIN_BOX_CSS]}
       {...emailInputProps}
-      value={email}
-      onChangeText={onChangeText}
     />
   );
 });
@@ -30,10 +30,11 @@ export const LoginPasswordInput = memo(function LoginPasswordInput({
   fieldUpdate,
   onSubmitEditing,
 }: FieldProps & { onSubmitEditing: () => void }) {
-  const password = useBoundValue((state) => state.loginForm.password);
-  const onChangeText = useFieldChange(fieldUpdate, 'password');
   return (
-    <TextInput
+    <BoundTextInput
+      select={(state) => state.loginForm.password}
+      prop="password"
+      fieldUpdate={fieldUpdate}
       style={[styles.box, styles.second, config.UI_LOGIN_BOX_CSS]}
       placeholder={texts.login.passwordPlaceholder}
       placeholderTextColor="grey"
@@ -41,8 +42,6 @@ export const LoginPasswordInput = memo(function LoginPasswordInput({
       autoCapitalize="none"
       autoComplete="current-password"
       accessibilityLabel={texts.common.password}
-      value={password}
-      onChangeText={onChangeText}
       onSubmitEditing={onSubmitEditing}
     />
   );
