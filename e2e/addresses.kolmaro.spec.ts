@@ -8,6 +8,7 @@ import {
   signedInOpener,
   snap,
   stackOf,
+  storeOnDevice,
   test,
   text,
 } from './support';
@@ -47,10 +48,7 @@ test.describe('an address per scene', () => {
     request,
   }) => {
     const record = await signInRecord(request, DEMO.email, DEMO.password);
-    await page.addInitScript(
-      (stored) => localStorage.setItem('localData', stored),
-      JSON.stringify(record),
-    );
+    await storeOnDevice(page, record);
     await page.goto('/qr');
     await expect.poll(() => stackOf(page)).toEqual(['dashboard', 'myqr']);
     await expect(text(page, record.user.qrcode)).toBeVisible();

@@ -10,6 +10,7 @@ import {
   signIn,
   signInRecord,
   stackOf,
+  storeOnDevice,
   test,
   text,
   uniqueEmail,
@@ -195,13 +196,7 @@ test.describe('failures', () => {
   }) => {
     const customer = await newCustomer(request);
     // The alert may cover the dashboard (and hide it from assistive technology) at once.
-    const stale = { ...customer, token: 'a-token-the-server-never-gave' };
-    await page.addInitScript((stored) => {
-      if (!sessionStorage.getItem('signedIn')) {
-        localStorage.setItem('localData', stored);
-        sessionStorage.setItem('signedIn', '1');
-      }
-    }, JSON.stringify(stale));
+    await storeOnDevice(page, { ...customer, token: 'a-token-the-server-never-gave' });
     await page.goto('/');
     await expect(lastAlert(page)).toContainText('Tu sesión ha terminado. Ingresa nuevamente.');
     await shot(page, 'answers-kolmaro-session-ended');

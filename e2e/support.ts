@@ -92,18 +92,23 @@ export async function registerCustomer(request: APIRequestContext, customer: Reg
   return answer;
 }
 
+/** Puts the customer's record on the device once: a reload keeps the device's state. */
+export async function storeOnDevice(page: Page, record: CustomerRecord) {
+  await page.addInitScript((stored) => {
+    if (!sessionStorage.getItem('signedIn')) {
+      localStorage.setItem('localData', stored);
+      sessionStorage.setItem('signedIn', '1');
+    }
+  }, JSON.stringify(record));
+}
+
 /**
  * How a brand's journeys open the app with a customer signed in on this device (once: a reload
  * keeps the device's state): the dashboard shows with the brand's title.
  */
 export const signedInOpener = (brandTitle: string) =>
   async function openSignedIn(page: Page, record: CustomerRecord) {
-    await page.addInitScript((stored) => {
-      if (!sessionStorage.getItem('signedIn')) {
-        localStorage.setItem('localData', stored);
-        sessionStorage.setItem('signedIn', '1');
-      }
-    }, JSON.stringify(record));
+    await storeOnDevice(page, record);
     await page.goto('/');
     await expect(page.getByRole('heading', { name: brandTitle })).toBeVisible();
   };

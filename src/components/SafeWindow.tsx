@@ -7,7 +7,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeWindowPadding } from './safeWindowSize';
 
 export type SafeWindowProps = Pick<ModalProps, 'visible' | 'animationType'> & {
   /** Asked by the back button on Android, and by Escape in the browser. */
@@ -28,7 +28,7 @@ export type SafeWindowProps = Pick<ModalProps, 'visible' | 'animationType'> & {
  * (SafeWindow.web.tsx).
  */
 export function SafeWindow({ title, backdropColor, style, children, ...modal }: SafeWindowProps) {
-  const insets = useSafeAreaInsets();
+  const padding = useSafeWindowPadding();
   return (
     // Drawn under Android's bars as under iOS's, so that the insets below apply alike on both.
     <Modal {...modal} transparent statusBarTranslucent navigationBarTranslucent>
@@ -37,16 +37,7 @@ export function SafeWindow({ title, backdropColor, style, children, ...modal }: 
         role="dialog"
         aria-modal
         accessibilityLabel={title}
-        style={[
-          styles.backdrop,
-          {
-            backgroundColor: backdropColor,
-            paddingTop: insets.top,
-            paddingRight: insets.right,
-            paddingBottom: insets.bottom,
-            paddingLeft: insets.left,
-          },
-        ]}
+        style={[styles.backdrop, { backgroundColor: backdropColor }, padding]}
       >
         <View style={[styles.content, style]}>{children}</View>
       </View>

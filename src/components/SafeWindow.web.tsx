@@ -1,9 +1,9 @@
 import { useLayoutEffect, useRef, useState, type ReactNode, type ReactPortal } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { raiseWindow } from '../platform/overlay.web';
 import type { SafeWindowProps } from './SafeWindow';
+import { useSafeWindowPadding } from './safeWindowSize';
 
 export type { SafeWindowProps } from './SafeWindow';
 
@@ -27,7 +27,7 @@ export function SafeWindow({
   style,
   children,
 }: SafeWindowProps) {
-  const insets = useSafeAreaInsets();
+  const padding = useSafeWindowPadding();
   const dialog = useRef<View>(null);
   // Drawn into while detached; put on the page, above what is there, each time it opens.
   const [host] = useState(() => document.createElement('div'));
@@ -62,13 +62,8 @@ export function SafeWindow({
       style={[
         styles.window,
         animationType === 'fade' && styles.fadeIn,
-        {
-          backgroundColor: backdropColor,
-          paddingTop: insets.top,
-          paddingRight: insets.right,
-          paddingBottom: insets.bottom,
-          paddingLeft: insets.left,
-        },
+        { backgroundColor: backdropColor },
+        padding,
       ]}
     >
       <View style={[styles.content, style]}>{children}</View>

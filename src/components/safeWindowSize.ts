@@ -10,3 +10,14 @@ export function useSafeWindowSize(): { width: number; height: number } {
     height: height - insets.top - insets.bottom,
   };
 }
+
+/** The padding that keeps a window's content clear of the notch, the bars and the home line. */
+export function useSafeWindowPadding() {
+  const insets = useSafeAreaInsets();
+  return {
+    paddingTop: insets.top,
+    paddingRight: insets.right,
+    paddingBottom: insets.bottom,
+    paddingLeft: insets.left,
+  };
+}
