@@ -1,3 +1,3 @@
-import { startApp } from './src/app/startup';
+import { boot } from './src/app/boot';
 
-startApp();
+boot();
