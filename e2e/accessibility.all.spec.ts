@@ -141,17 +141,30 @@ const SCREENS: Screen[] = [
   },
 ];
 
-test.describe('axe finds nothing serious', () => {
-  for (const screen of SCREENS) {
-    test(`on the ${screen.name}`, async ({ page }, info) => {
-      const brand = brandOf(info.project.name);
-      test.skip(!(screen.brands ?? [brand]).includes(brand), `no ${screen.name} in ${brand}`);
-      await screen.open(page, brand);
-      await shot(page, `a11y-${brand}-${screen.name.replaceAll(' ', '-').toLowerCase()}`);
-      await expectAccessible(page, `the ${screen.name} of ${brand}`);
-    });
-  }
-});
+/** Sets the browser's text size, the setting that a page's root font size follows (16 px). */
+async function setBrowserTextSize(page: Page, px: number) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: px } });
+}
+
+// Each screen also with twice the browser's text size, where texts grow and boxes with them.
+for (const { sizeName, textPx, tag } of [
+  { sizeName: '', textPx: 16, tag: '' },
+  { sizeName: ' at twice the text size', textPx: 32, tag: '-text' },
+]) {
+  test.describe(`axe finds nothing serious${sizeName}`, () => {
+    test.beforeEach(({ page }) => setBrowserTextSize(page, textPx));
+    for (const screen of SCREENS) {
+      test(`on the ${screen.name}`, async ({ page }, info) => {
+        const brand = brandOf(info.project.name);
+        test.skip(!(screen.brands ?? [brand]).includes(brand), `no ${screen.name} in ${brand}`);
+        await screen.open(page, brand);
+        await shot(page, `a11y-${brand}${tag}-${screen.name.replaceAll(' ', '-').toLowerCase()}`);
+        await expectAccessible(page, `the ${screen.name} of ${brand}`);
+      });
+    }
+  });
+}
 
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -182,59 +195,97 @@ function expectApart(boxes: [string, Box][], width: number) {
   expect(faults).toEqual([]);
 }
 
-// A 200 % zoom of a 390 × 844 screen leaves 195 × 422 CSS pixels, as browsers do it.
-test.describe('at 200 % zoom', () => {
-  const ZOOMED = { width: 195, height: 422 };
-  test.use({ viewport: ZOOMED, deviceScaleFactor: 2 });
+// A 200 % zoom of a 390 × 844 screen leaves 195 × 422 CSS pixels, as browsers do it. Twice the
+// browser's text size (its setting, 32 px in place of 16) keeps the screen and doubles the text.
+const ENLARGED = [
+  {
+    name: 'at 200 % zoom',
+    tag: 'zoom',
+    viewport: { width: 195, height: 422 },
+    zoom: 2,
+    textPx: 16,
+  },
+  {
+    name: 'at twice the text size',
+    tag: 'text',
+    viewport: { width: 390, height: 844 },
+    zoom: 1,
+    textPx: 32,
+  },
+] as const;
 
-  test('the dashboard tiles and the offers strip stay apart, each label inside its tile', async ({
-    page,
-  }, info) => {
-    const brand = brandOf(info.project.name);
-    await openDashboard(page, brand);
-    const tiles = ['Mi QR', brand === 'zunada' ? 'Comercios' : 'Mis Puntos', 'Salir', 'Mi Perfil'];
-    const boxes = await boxesOf([
-      ['the title', page.getByRole('heading', { name: BRANDS[brand].title })],
-      ...tiles.map((name): [string, Locator] => [name, button(page, name)]),
-      // The offers strip below the menu.
-      ['the offers refresh', button(page, 'Actualizar novedades')],
-      [BRANDS[brand].moreOffers, button(page, BRANDS[brand].moreOffers)],
-      ['the first offer', page.getByTestId('home-offers').getByRole('button').first()],
-    ]);
-    expectApart(boxes, ZOOMED.width);
-    for (const name of tiles) {
-      const tile = (await button(page, name).boundingBox())!;
-      const label = (await button(page, name).getByText(name, { exact: true }).boundingBox())!;
-      expect(label.x, `${name}'s label starts inside`).toBeGreaterThanOrEqual(tile.x - 1);
-      expect(label.x + label.width, `${name}'s label ends inside`).toBeLessThanOrEqual(
-        tile.x + tile.width + 1,
+for (const { name, tag, viewport, zoom, textPx } of ENLARGED) {
+  test.describe(name, () => {
+    test.use({ viewport, deviceScaleFactor: zoom });
+    test.beforeEach(({ page }) => setBrowserTextSize(page, textPx));
+
+    test('the dashboard tiles and the offers strip stay apart, each label inside its tile', async ({
+      page,
+    }, info) => {
+      const brand = brandOf(info.project.name);
+      await openDashboard(page, brand);
+      const tiles = [
+        'Mi QR',
+        brand === 'zunada' ? 'Comercios' : 'Mis Puntos',
+        'Salir',
+        'Mi Perfil',
+      ];
+      const boxes = await boxesOf([
+        ['the title', page.getByRole('heading', { name: BRANDS[brand].title })],
+        ...tiles.map((name): [string, Locator] => [name, button(page, name)]),
+        // The offers strip below the menu.
+        ['the offers refresh', button(page, 'Actualizar novedades')],
+        [BRANDS[brand].moreOffers, button(page, BRANDS[brand].moreOffers)],
+        ['the first offer', page.getByTestId('home-offers').getByRole('button').first()],
+      ]);
+      expectApart(boxes, viewport.width);
+      for (const name of tiles) {
+        const tile = (await button(page, name).boundingBox())!;
+        const label = (await button(page, name).getByText(name, { exact: true }).boundingBox())!;
+        expect(label.x, `${name}'s label starts inside`).toBeGreaterThanOrEqual(tile.x - 1);
+        expect(label.x + label.width, `${name}'s label ends inside`).toBeLessThanOrEqual(
+          tile.x + tile.width + 1,
+        );
+        expect(label.y + label.height, `${name}'s label ends inside`).toBeLessThanOrEqual(
+          tile.y + tile.height + 1,
+        );
+      }
+      await shot(page, `a11y-${brand}-${tag}-dashboard`);
+    });
+
+    test('the registration fields stay apart', async ({ page }, info) => {
+      const brand = brandOf(info.project.name);
+      await openRegistration(page);
+      const fields = page.getByRole('textbox').filter({ visible: true });
+      await expect(fields.first()).toBeVisible();
+      const named: [string, Locator][] = [];
+      for (const field of await fields.all()) {
+        const name =
+          (await field.getAttribute('aria-label')) ?? (await field.getAttribute('placeholder'));
+        named.push([`the field ${name}`, field]);
+      }
+      named.push(
+        ['the consent', page.getByRole('checkbox', { name: 'Acepto la Política de Privacidad' })],
+        ['CONTINUAR', page.getByRole('button', { name: 'CONTINUAR' })],
       );
-      expect(label.y + label.height, `${name}'s label ends inside`).toBeLessThanOrEqual(
-        tile.y + tile.height + 1,
-      );
-    }
-    await shot(page, `a11y-${brand}-zoom-dashboard`);
+      if (brand === 'zunada') named.push(['the country', page.getByRole('combobox')]);
+      expectApart(await boxesOf(named), viewport.width);
+      await shot(page, `a11y-${brand}-${tag}-registration`);
+      await page.getByRole('button', { name: 'CONTINUAR' }).scrollIntoViewIfNeeded();
+      await shot(page, `a11y-${brand}-${tag}-registration-end`);
+    });
   });
+}
 
-  test('the registration fields stay apart', async ({ page }, info) => {
-    const brand = brandOf(info.project.name);
-    await openRegistration(page);
-    const fields = page.getByRole('textbox').filter({ visible: true });
-    await expect(fields.first()).toBeVisible();
-    const named: [string, Locator][] = [];
-    for (const field of await fields.all()) {
-      const name =
-        (await field.getAttribute('aria-label')) ?? (await field.getAttribute('placeholder'));
-      named.push([`the field ${name}`, field]);
-    }
-    named.push(
-      ['the consent', page.getByRole('checkbox', { name: 'Acepto la Política de Privacidad' })],
-      ['CONTINUAR', page.getByRole('button', { name: 'CONTINUAR' })],
-    );
-    if (brand === 'zunada') named.push(['the country', page.getByRole('combobox')]);
-    expectApart(await boxesOf(named), ZOOMED.width);
-    await shot(page, `a11y-${brand}-zoom-registration`);
-    await page.getByRole('button', { name: 'CONTINUAR' }).scrollIntoViewIfNeeded();
-    await shot(page, `a11y-${brand}-zoom-registration-end`);
+test.describe('the browser text size', () => {
+  test.beforeEach(({ page }) => setBrowserTextSize(page, 32));
+
+  test('sets the size of the texts, of the fields up to one and a half times', async ({ page }) => {
+    await openLogin(page);
+    const pxOf = (target: Locator) =>
+      target.evaluate((node) => Number.parseFloat(getComputedStyle(node).fontSize));
+    // At the default 16 px the link is 12 px and the fields' text 18 px.
+    expect(await pxOf(page.getByText('Olvidé mi contraseña'))).toBe(24);
+    expect(await pxOf(page.getByRole('textbox', { name: 'Email', exact: true }))).toBe(27);
   });
 });

@@ -4,11 +4,14 @@ import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-na
 import { EasedView } from './Eased';
 
 import { FIELD_INPUT_HEIGHT } from './floatingFieldMetrics';
+import { textSize } from './textSize';
 
 export const FIELD_ANIMATION_MS = 230;
 
-// The field's row is 45 high and its label 15: larger text than this would be cut off.
+// The field's row is 45 high and its label 15: larger text than this would be cut off. In the
+// browser the row grows with the text, up to the same scale.
 const MAX_TEXT_SCALE = 1.5;
+const scaled = (size: number) => textSize(size, MAX_TEXT_SCALE);
 
 const LABEL_COLOUR = '#B1B1B1';
 const FOCUSED_LABEL_COLOUR = '#1482fe';
@@ -27,7 +30,7 @@ function FloatingLabel({
     <EasedView
       pointerEvents="none"
       style={styles.labelBox}
-      eased={{ paddingTop: visible ? 5 : 9, opacity: visible ? 1 : 0 }}
+      eased={{ paddingTop: scaled(visible ? 5 : 9), opacity: visible ? 1 : 0 }}
       duration={FIELD_ANIMATION_MS}
       importantForAccessibility="no-hide-descendants"
       accessibilityElementsHidden
@@ -45,7 +48,7 @@ function FloatingLabel({
 /** Holds the input; the text drops by 10 to make room for the label. */
 function FieldHolder({ withValue, children }: { withValue: boolean; children: ReactNode }) {
   return (
-    <EasedView eased={{ marginTop: withValue ? 10 : 0 }} duration={FIELD_ANIMATION_MS}>
+    <EasedView eased={{ marginTop: withValue ? scaled(10) : 0 }} duration={FIELD_ANIMATION_MS}>
       {children}
     </EasedView>
   );
@@ -146,10 +149,10 @@ export function FloatingLabelTextField(props: FloatingLabelTextFieldProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { height: 45, flexDirection: 'row', alignItems: 'center' },
+  row: { height: scaled(45), flexDirection: 'row', alignItems: 'center' },
   fieldArea: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
   border: { borderBottomWidth: 0.5, borderBottomColor: '#C8C7CC' },
   labelBox: { position: 'absolute', top: 0, left: 0 },
-  label: { height: 15, lineHeight: 15, fontSize: 10 },
-  input: { fontSize: 16, color: '#111111', height: FIELD_INPUT_HEIGHT },
+  label: { height: scaled(15), lineHeight: scaled(15), fontSize: scaled(10) },
+  input: { fontSize: scaled(16), color: '#111111', height: scaled(FIELD_INPUT_HEIGHT) },
 });

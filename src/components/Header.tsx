@@ -6,6 +6,7 @@ import { pop } from '../app/navigation';
 import { config } from '../config';
 import { texts } from '../app/texts';
 import { SceneHeading } from './SceneHeading';
+import { textSize } from './textSize';
 
 export type HeaderProps = {
   headerText: string;
@@ -78,8 +79,8 @@ const styles = StyleSheet.create({
   title: {
     textAlign: 'center',
     fontWeight: 'bold',
-    fontSize: 18,
-    lineHeight: 36,
+    fontSize: textSize(18),
+    lineHeight: textSize(36),
     color: config.UI_COLOR_PRIMARY,
   },
 });

@@ -4,6 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { modalBackdropColor, modalStyles } from './modalStyles';
 import { SafeWindow, useSafeWindowSize } from './SafeWindow';
 import { texts } from '../app/texts';
+import { textSize } from './textSize';
 
 export type PickerItem = { id: number | string; name?: string };
 
@@ -100,10 +101,10 @@ export const ListPickerModal = memo(
 
 const styles = StyleSheet.create({
   box: { backgroundColor: '#ffffff', borderRadius: 10, paddingVertical: 16, paddingHorizontal: 12 },
-  title: { fontWeight: 'bold', fontSize: 16, textAlign: 'center', marginBottom: 8 },
+  title: { fontWeight: 'bold', fontSize: textSize(16), textAlign: 'center', marginBottom: 8 },
   row: { paddingVertical: 10, minHeight: 44, justifyContent: 'center' },
   pressed: { backgroundColor: '#f0f0f0' },
-  item: { fontSize: 18, textAlign: 'center', color: '#222222' },
+  item: { fontSize: textSize(18), textAlign: 'center', color: '#222222' },
   closeButton: {
     alignSelf: 'center',
     minHeight: 44,
@@ -112,5 +113,5 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     paddingHorizontal: 24,
   },
-  closeText: { fontSize: 16, color: '#555555' },
+  closeText: { fontSize: textSize(16), color: '#555555' },
 });

@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { config } from '../config';
+import { textSize } from './textSize';
 
 export type ButtonProps = {
   label: string;
@@ -47,7 +48,9 @@ export const MainButton = memo(MainButtonComponent);
 
 const styles = StyleSheet.create({
   button: {
-    height: 44,
+    // Grows where large text takes two lines.
+    minHeight: 44,
+    paddingVertical: 6,
     borderRadius: 4,
     alignItems: 'center',
     justifyContent: 'center',
@@ -56,7 +59,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   label: {
     color: '#ffffff',
-    fontSize: 16,
+    fontSize: textSize(16),
     fontWeight: 'bold',
     letterSpacing: 0.5,
     textAlign: 'center',

@@ -5,6 +5,7 @@ import { config } from '../config';
 import { Checkbox } from './Checkbox';
 import { PrivacyPolicyWindow } from './PrivacyPolicyWindow';
 import { texts } from '../app/texts';
+import { textSize } from './textSize';
 
 export type PrivacyConsentProps = {
   checked: boolean;
@@ -41,6 +42,6 @@ export const PrivacyConsent = memo(PrivacyConsentComponent);
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
-  sentence: { flex: 1, color: '#000000', fontSize: 14, marginLeft: 6 },
+  sentence: { flex: 1, color: '#000000', fontSize: textSize(14), marginLeft: 6 },
   link: { color: config.UI_COLOR_BUTTON, textDecorationLine: 'underline' },
 });

@@ -11,6 +11,7 @@ import { endSession } from '../commands/session';
 import { config } from '../config';
 import { MainButton } from './MainButton';
 import { texts } from '../app/texts';
+import { textSize } from './textSize';
 
 /** What the root's boundary calls itself in its reports. */
 export const ROOT_BOUNDARY = 'root';
@@ -122,11 +123,16 @@ const styles = StyleSheet.create({
   title: {
     marginTop: 16,
     marginBottom: 8,
-    fontSize: 22,
+    fontSize: textSize(22),
     fontWeight: 'bold',
     textAlign: 'center',
     color: config.UI_COLOR_PRIMARY,
   },
-  message: { fontSize: 16, lineHeight: 22, textAlign: 'center', color: '#555555' },
+  message: {
+    fontSize: textSize(16),
+    lineHeight: textSize(22),
+    textAlign: 'center',
+    color: '#555555',
+  },
   button: { marginTop: 24, alignSelf: 'stretch' },
 });

@@ -4,6 +4,7 @@ import { config } from '../config';
 import { privacyPages, privacyProviderNames } from '../config/privacy';
 import { openURL } from '../platform/linking';
 import { texts, type PolicyBlock } from '../app/texts';
+import { textSize } from './textSize';
 
 function ProviderLink({ name, address }: { name: string; address: string }) {
   return (
@@ -59,12 +60,12 @@ const styles = StyleSheet.create({
   title: {
     textAlign: 'center',
     fontWeight: 'bold',
-    fontSize: 18,
+    fontSize: textSize(18),
     color: '#222222',
     marginBottom: 20,
   },
-  subtitle: { fontWeight: 'bold', fontSize: 15, color: '#222222', marginTop: 10 },
-  paragraph: { fontSize: 14, lineHeight: 20, color: '#333333', marginTop: 6 },
+  subtitle: { fontWeight: 'bold', fontSize: textSize(15), color: '#222222', marginTop: 10 },
+  paragraph: { fontSize: textSize(14), lineHeight: textSize(20), color: '#333333', marginTop: 6 },
   bold: { fontWeight: 'bold' },
   link: { color: config.UI_COLOR_BUTTON, textDecorationLine: 'underline' },
   end: { marginBottom: 30 },

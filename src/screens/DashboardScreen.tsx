@@ -14,6 +14,7 @@ import { exitEntry } from './dashboard/exitEntry';
 import { HomeOffersCarousel } from './dashboard/HomeOffersCarousel';
 import { PopupImageWindow } from './dashboard/PopupImageWindow';
 import { texts } from '../app/texts';
+import { textSize } from '../components/textSize';
 
 export function DashboardScreen() {
   const bound = useBinding((state) => {
@@ -142,7 +143,7 @@ const styles = StyleSheet.create({
     marginTop: 'auto',
     paddingVertical: 12,
     textAlign: 'center',
-    fontSize: 10,
+    fontSize: textSize(10),
     color: '#555555',
   },
 });

@@ -12,6 +12,7 @@ import { BoundTextInput } from './account/BoundTextInput';
 import { FormMessage } from './account/FormMessage';
 import { emailInputProps } from './account/emailInput';
 import { texts } from '../app/texts';
+import { textSize } from '../components/textSize';
 
 type FieldProps = { fieldUpdate: (update: FieldUpdate) => void };
 
@@ -88,14 +89,19 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: config.UI_COLOR_BACKGROUND },
   content: { alignItems: 'center', paddingTop: 20, paddingBottom: 30 },
   column: { width: 300, maxWidth: '100%', paddingHorizontal: 4 },
-  intro: { fontSize: 15, lineHeight: 22, color: '#333333', textAlign: 'center' },
+  intro: {
+    fontSize: textSize(15),
+    lineHeight: textSize(22),
+    color: '#333333',
+    textAlign: 'center',
+  },
   input: {
     height: 44,
     marginTop: 18,
     borderBottomWidth: 1,
     borderBottomColor: 'grey',
     color: '#000000',
-    fontSize: 16,
+    fontSize: textSize(16),
   },
   continue: { marginTop: 24 },
 });

@@ -21,6 +21,7 @@ import {
   LoginPasswordInput,
 } from './account/LoginFields';
 import { texts } from '../app/texts';
+import { textSize } from '../components/textSize';
 
 // The screen reads nothing of the store while drawing: its fields, message and busy window bind
 // their own, so that typing redraws only the field typed in.
@@ -158,18 +159,18 @@ const styles = StyleSheet.create({
   enter: { width: 250, marginTop: 6 },
   forgot: {
     color: config.UI_LOGIN_TXT_COLOR,
-    fontSize: 12,
+    fontSize: textSize(12),
     textDecorationLine: 'underline',
     // A 44 high target; the margins give back the padding, so nothing moves.
     paddingVertical: 15,
     marginTop: -3,
     marginBottom: 3,
   },
-  connect: { color: config.UI_LOGIN_TXT_COLOR, textAlign: 'center', fontSize: 14 },
+  connect: { color: config.UI_LOGIN_TXT_COLOR, textAlign: 'center', fontSize: textSize(14) },
   noSocial: { height: 25 },
   footer: {
     color: config.UI_LOGIN_TXT_COLOR,
-    fontSize: 12,
+    fontSize: textSize(12),
     textAlign: 'center',
     marginTop: 28,
     width: 250,

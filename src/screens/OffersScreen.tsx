@@ -8,6 +8,7 @@ import { config } from '../config';
 import { OfferDetailWindow } from './offers/OfferDetailWindow';
 import { OfferListItem } from './offers/OfferListItem';
 import { texts } from '../app/texts';
+import { textSize } from '../components/textSize';
 
 export function OffersScreen() {
   const bound = useBinding((state) => ({
@@ -58,5 +59,5 @@ export function OffersScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: config.UI_COLOR_BACKGROUND },
   content: { paddingBottom: 24 },
-  empty: { textAlign: 'center', color: '#555555', fontSize: 15, margin: 24 },
+  empty: { textAlign: 'center', color: '#555555', fontSize: textSize(15), margin: 24 },
 });

@@ -14,6 +14,7 @@ import { BoundTextInput } from './account/BoundTextInput';
 import { BusyMessage } from './account/BusyMessage';
 import { emailInputProps } from './account/emailInput';
 import { texts } from '../app/texts';
+import { textSize } from '../components/textSize';
 
 // The e-mail and the message bind their own fields: a keystroke redraws only the input.
 const RecoveryEmailInput = memo(function RecoveryEmailInput({
@@ -94,7 +95,7 @@ const styles = StyleSheet.create({
   platform: {
     color: config.UI_COLOR_PRIMARY,
     fontFamily: PLATFORM_WORD_FONT,
-    fontSize: 40,
+    fontSize: textSize(40),
   },
   input: {
     alignSelf: 'stretch',
@@ -103,14 +104,14 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: 'grey',
     color: '#000000',
-    fontSize: 16,
+    fontSize: textSize(16),
   },
   message: {
     alignSelf: 'stretch',
     textAlign: 'center',
     color: '#333333',
-    fontSize: 14,
-    lineHeight: 20,
+    fontSize: textSize(14),
+    lineHeight: textSize(20),
     marginTop: 16,
     marginBottom: 8,
     minHeight: 20,

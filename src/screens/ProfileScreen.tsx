@@ -16,6 +16,7 @@ import {
 import { useProfileForm } from './account/profileForm';
 import { BusyMessage } from './account/BusyMessage';
 import { texts } from '../app/texts';
+import { textSize } from '../components/textSize';
 
 const INPUTS: { label: string; field: ProfileTextField; numeric?: boolean }[] = [
   { label: texts.profile.firstName, field: 'firstName' },
@@ -113,9 +114,9 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: config.UI_COLOR_BACKGROUND },
   content: { alignItems: 'center', paddingTop: 4, paddingBottom: 30 },
   column: { width: 300, maxWidth: '100%', paddingHorizontal: 12 },
-  smallLabel: { fontSize: 10, color: config.UI_COLOR_PRIMARY },
+  smallLabel: { fontSize: textSize(10), color: config.UI_COLOR_PRIMARY },
   emailLabel: { marginTop: 14 },
-  email: { fontSize: 16, color: '#444444', marginTop: 4 },
+  email: { fontSize: textSize(16), color: '#444444', marginTop: 4 },
   update: { marginTop: 8 },
   delete: { marginTop: 16 },
 });

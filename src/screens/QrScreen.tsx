@@ -10,6 +10,7 @@ import { initialMyQr } from '../state/myQr';
 import { QrDrawing } from './qr/QrDrawing';
 import { useScreenLight } from './qr/useScreenLight';
 import { texts } from '../app/texts';
+import { textSize } from '../components/textSize';
 
 const loading = require('../components/media/img/loading.png');
 
@@ -115,6 +116,6 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   picture: { width: SQUARE, height: SQUARE },
-  code: { textAlign: 'center', fontSize: 30, color: '#000000', marginTop: 20 },
-  explanation: { textAlign: 'center', fontSize: 18, color: '#333333', marginTop: 16 },
+  code: { textAlign: 'center', fontSize: textSize(30), color: '#000000', marginTop: 20 },
+  explanation: { textAlign: 'center', fontSize: textSize(18), color: '#333333', marginTop: 16 },
 });

@@ -17,6 +17,7 @@ import {
   type InputRow,
 } from './account/RegistrationFields';
 import { texts } from '../app/texts';
+import { textSize } from '../components/textSize';
 
 const INPUTS: InputRow[] = [
   {
@@ -171,5 +172,5 @@ const styles = StyleSheet.create({
   socialSpace: { height: 30 },
   continue: { marginTop: 8 },
   existent: { marginTop: 30, paddingHorizontal: 8 },
-  existentLabel: { fontSize: 15, letterSpacing: 0 },
+  existentLabel: { fontSize: textSize(15), letterSpacing: 0 },
 });

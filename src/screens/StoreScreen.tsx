@@ -16,6 +16,7 @@ import { RewardRow } from './store/RewardRow';
 import { rewardDecision } from './store/rules';
 import { StoreCardTop } from './store/StoreCardTop';
 import { texts } from '../app/texts';
+import { textSize } from '../components/textSize';
 
 type Row =
   | { kind: 'reward'; reward: Partial<RewardRecord> }
@@ -165,11 +166,11 @@ export function StoreScreen({ route }: SceneProps<'store'>) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: config.UI_COLOR_BACKGROUND },
   sectionTitle: {
-    fontSize: 22,
+    fontSize: textSize(22),
     color: '#222222',
     paddingHorizontal: 12,
     paddingTop: 18,
     paddingBottom: 8,
   },
-  empty: { fontSize: 14, color: '#666666', paddingHorizontal: 12, paddingBottom: 10 },
+  empty: { fontSize: textSize(14), color: '#666666', paddingHorizontal: 12, paddingBottom: 10 },
 });

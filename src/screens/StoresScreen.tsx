@@ -12,6 +12,7 @@ import { showAlert } from '../platform/alert';
 import { StoreListRow } from './store/StoreListRow';
 import { joinMessage, storeRowView } from './store/storeEntry';
 import { texts } from '../app/texts';
+import { textSize } from '../components/textSize';
 
 type Section = { key: 'stores' | 'cityStores'; data: StoreListEntry[]; isList: boolean };
 
@@ -132,17 +133,17 @@ function CityHeader({ withCity, cityName }: { withCity: boolean; cityName: unkno
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: config.UI_COLOR_BACKGROUND },
   content: { paddingTop: 6 },
-  empty: { textAlign: 'center', color: '#555555', fontSize: 15, marginVertical: 14 },
+  empty: { textAlign: 'center', color: '#555555', fontSize: textSize(15), marginVertical: 14 },
   cityTitle: {
     fontWeight: 'bold',
     textAlign: 'center',
-    fontSize: 17,
+    fontSize: textSize(17),
     color: '#222222',
     marginTop: 18,
     marginBottom: 6,
   },
   askCity: { alignSelf: 'center', maxWidth: 200, alignItems: 'center', marginVertical: 16 },
-  askCityText: { textAlign: 'center', color: '#444444', fontSize: 14 },
+  askCityText: { textAlign: 'center', color: '#444444', fontSize: textSize(14) },
   askCityButton: {
     marginTop: 10,
     backgroundColor: config.UI_COLOR_BUTTON,
@@ -151,10 +152,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   pressed: { opacity: 0.8 },
-  askCityButtonText: { color: '#ffffff', fontWeight: 'bold', fontSize: 15 },
+  askCityButtonText: { color: '#ffffff', fontWeight: 'bold', fontSize: textSize(15) },
   footer: {
     textAlign: 'center',
-    fontSize: 12,
+    fontSize: textSize(12),
     color: '#666666',
     marginTop: 16,
     marginBottom: 70,

@@ -8,6 +8,7 @@ import { overlayBackdropColor, overlayLayout } from '../overlay.web';
 import type { SocialMedia } from '../../backend/types';
 import type { AccountChooser, ChosenAccount } from './types';
 import { texts } from '../../app/texts';
+import { textSize } from '../../components/textSize';
 
 type Media = SocialMedia;
 type Request = { media: Media; answer: (account: ChosenAccount | null) => void };
@@ -160,8 +161,8 @@ export const { chooseAccount, AccountChooserHost } = {
 const styles = StyleSheet.create({
   box: { width: '100%', maxWidth: 340, backgroundColor: '#ffffff', borderRadius: 12, padding: 20 },
   heading: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  title: { fontSize: 18, fontWeight: 'bold', color: '#202124', flexShrink: 1 },
-  subtitle: { fontSize: 14, color: '#5f6368', marginTop: 4, marginBottom: 12 },
+  title: { fontSize: textSize(18), fontWeight: 'bold', color: '#202124', flexShrink: 1 },
+  subtitle: { fontSize: textSize(14), color: '#5f6368', marginTop: 4, marginBottom: 12 },
   account: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -174,15 +175,15 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: '#f1f3f4' },
   accountText: { flexShrink: 1 },
-  accountName: { fontSize: 15, color: '#202124' },
-  accountEmail: { fontSize: 13, color: '#5f6368' },
+  accountName: { fontSize: textSize(15), color: '#202124' },
+  accountEmail: { fontSize: textSize(13), color: '#5f6368' },
   input: {
     borderWidth: 1,
     borderColor: '#dadce0',
     borderRadius: 6,
     paddingHorizontal: 12,
     height: 42,
-    fontSize: 15,
+    fontSize: textSize(15),
     marginTop: 12,
     color: '#202124',
   },
@@ -197,7 +198,7 @@ const styles = StyleSheet.create({
   },
   primary: {},
   disabled: { opacity: 0.5 },
-  buttonText: { fontSize: 15, fontWeight: 'bold' },
+  buttonText: { fontSize: textSize(15), fontWeight: 'bold' },
   cancel: { color: '#5f6368' },
   primaryText: { color: '#ffffff' },
 });

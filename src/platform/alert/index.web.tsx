@@ -6,6 +6,7 @@ import { config } from '../../config';
 import { createAlertQueue } from './queue';
 import { overlayBackdropColor, overlayLayout } from '../overlay.web';
 import type { AlertButton, AlertFacility } from './types';
+import { textSize } from '../../components/textSize';
 
 // react-native-web's Alert does nothing, so the web build draws its alerts itself.
 export const alertQueue = createAlertQueue();
@@ -78,8 +79,8 @@ const styles = StyleSheet.create({
     shadowRadius: 16,
     shadowOffset: { width: 0, height: 4 },
   },
-  title: { fontSize: 18, fontWeight: 'bold', color: '#222222', marginBottom: 8 },
-  message: { fontSize: 15, lineHeight: 21, color: '#444444', marginBottom: 8 },
+  title: { fontSize: textSize(18), fontWeight: 'bold', color: '#222222', marginBottom: 8 },
+  message: { fontSize: textSize(15), lineHeight: textSize(21), color: '#444444', marginBottom: 8 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 4 },
   // At least 44 high, the smallest target a finger is sure to hit.
   button: {
@@ -90,5 +91,5 @@ const styles = StyleSheet.create({
     borderRadius: 6,
   },
   pressed: { backgroundColor: '#eeeeee' },
-  buttonText: { fontSize: 15, fontWeight: 'bold' },
+  buttonText: { fontSize: textSize(15), fontWeight: 'bold' },
 });

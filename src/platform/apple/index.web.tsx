@@ -5,6 +5,7 @@ import { chooseAccount } from '../accountChooser/index.web';
 import { socialToken } from '../socialToken';
 import type { AppleSignInClient } from './types';
 import { texts } from '../../app/texts';
+import { textSize } from '../../components/textSize';
 
 // The phones' Apple sheet is stood in for by our account chooser, and its identity token is
 // signed by the local platform server, as for Google and Facebook.
@@ -44,7 +45,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
   },
   pressed: { opacity: 0.8 },
-  title: { color: '#ffffff', fontSize: 16, fontWeight: '600', marginLeft: 8 },
+  title: { color: '#ffffff', fontSize: textSize(16), fontWeight: '600', marginLeft: 8 },
 });
 
 export const appleSignIn = { isAvailable: client.isAvailable, signIn: client.signIn };

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { ActivityIndicator, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { config } from '../../config';
+import { textSize } from '../../components/textSize';
 
 type Props = { message: string | undefined; busy: boolean; style?: StyleProp<TextStyle> };
 
@@ -20,5 +21,11 @@ function BusyMessageComponent({ message, busy, style }: Props) {
 export const BusyMessage = memo(BusyMessageComponent);
 
 const styles = StyleSheet.create({
-  message: { textAlign: 'center', color: '#333333', fontSize: 14, marginTop: 12, minHeight: 18 },
+  message: {
+    textAlign: 'center',
+    color: '#333333',
+    fontSize: textSize(14),
+    marginTop: 12,
+    minHeight: 18,
+  },
 });

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { Country } from '../../backend/types';
 import { config } from '../../config';
 import { texts } from '../../app/texts';
+import { textSize } from '../../components/textSize';
 
 type CountryPickerProps = {
   countries: readonly Country[];
@@ -37,6 +38,6 @@ export function CountryPicker({ countries, countryId, onChoose }: CountryPickerP
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
-  label: { color: config.UI_COLOR_PRIMARY, fontSize: 14 },
-  picker: { flex: 1, fontSize: 16, color: '#000000' },
+  label: { color: config.UI_COLOR_PRIMARY, fontSize: textSize(14) },
+  picker: { flex: 1, fontSize: textSize(16), color: '#000000' },
 });

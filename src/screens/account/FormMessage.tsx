@@ -1,6 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import type { MessageRecord } from '../../app/actions';
+import { textSize } from '../../components/textSize';
 
 /** The feedback line of the existing-customer forms: nothing when empty, red for an error. */
 export function FormMessage({ message }: { message: MessageRecord }) {
@@ -16,6 +17,12 @@ export function FormMessage({ message }: { message: MessageRecord }) {
 }
 
 const styles = StyleSheet.create({
-  message: { textAlign: 'center', fontSize: 14, lineHeight: 20, color: '#333333', marginTop: 14 },
+  message: {
+    textAlign: 'center',
+    fontSize: textSize(14),
+    lineHeight: textSize(20),
+    color: '#333333',
+    marginTop: 14,
+  },
   error: { color: '#d32f2f' },
 });

@@ -8,6 +8,7 @@ import { BoundTextInput } from './BoundTextInput';
 import { BusyMessage } from './BusyMessage';
 import { emailInputProps } from './emailInput';
 import { texts } from '../../app/texts';
+import { textSize } from '../../components/textSize';
 
 // Each part of the login form reads only its own fields of the store: a keystroke in the e-mail
 // redraws the e-mail input, not the screen with its buttons and windows.
@@ -74,11 +75,12 @@ export const LoginBusyWindow = memo(function LoginBusyWindow() {
 
 const styles = StyleSheet.create({
   busyWindow: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // Its fixed height grows with the browser's text, as far as the phones let the text grow.
   box: {
-    height: 38,
+    height: textSize(38, 1.5),
     backgroundColor: '#ffffff',
     color: '#000000',
-    fontSize: 18,
+    fontSize: textSize(18, 1.5),
     textAlign: 'center',
     paddingHorizontal: 8,
   },
@@ -87,7 +89,7 @@ const styles = StyleSheet.create({
     color: config.UI_LOGIN_TXT_COLOR,
     textAlign: 'center',
     width: 250,
-    fontSize: 14,
+    fontSize: textSize(14),
     marginTop: 12,
     marginBottom: 6,
     minHeight: 18,

@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { config } from '../../config';
+import { textSize } from '../../components/textSize';
 
 function PickerRowComponent({
   label,
@@ -35,7 +36,7 @@ export const PickerRow = memo(PickerRowComponent);
 const styles = StyleSheet.create({
   row: { marginTop: 12, borderBottomWidth: 1, borderBottomColor: 'grey', paddingBottom: 6 },
   pressed: { opacity: 0.6 },
-  label: { fontSize: 10, color: config.UI_COLOR_PRIMARY },
+  label: { fontSize: textSize(10), color: config.UI_COLOR_PRIMARY },
   valueLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  value: { fontSize: 16, color: '#000000', marginTop: 4 },
+  value: { fontSize: textSize(16), color: '#000000', marginTop: 4 },
 });

@@ -9,6 +9,7 @@ import { config } from '../../config';
 import { PickerRow } from './PickerRow';
 import { useProfileField, type ProfileFormStore } from './profileForm';
 import { texts } from '../../app/texts';
+import { textSize } from '../../components/textSize';
 
 // Each part of the profile form follows only its own fields: a keystroke in one input redraws
 // that input, not the pickers, the consent or the windows.
@@ -98,8 +99,14 @@ export const ProfileConsent = memo(function ProfileConsent({ form }: FormProps) 
   return <PrivacyConsent checked={consent} onChange={onChange} />;
 });
 
+// The box's fixed height grows with the browser's text, as far as the phones let the text grow.
 const styles = StyleSheet.create({
-  inputBox: { width: '100%', height: 45, marginTop: 8 },
-  smallLabel: { fontSize: 10, color: config.UI_COLOR_PRIMARY },
-  input: { fontSize: 16, color: '#000000', borderBottomWidth: 1, borderBottomColor: 'grey' },
+  inputBox: { width: '100%', height: textSize(45, 1.5), marginTop: 8 },
+  smallLabel: { fontSize: textSize(10, 1.5), color: config.UI_COLOR_PRIMARY },
+  input: {
+    fontSize: textSize(16, 1.5),
+    color: '#000000',
+    borderBottomWidth: 1,
+    borderBottomColor: 'grey',
+  },
 });

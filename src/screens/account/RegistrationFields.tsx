@@ -8,6 +8,7 @@ import { PrivacyConsent } from '../../components/PrivacyConsent';
 import { config } from '../../config';
 import { BusyMessage } from './BusyMessage';
 import { CountryPicker } from './CountryPicker';
+import { textSize } from '../../components/textSize';
 
 // Each part of the registration form reads only its own fields of the store: a keystroke in one
 // input redraws that input, not the screen with its picker, consent and buttons.
@@ -82,11 +83,12 @@ export const RegistrationMessage = memo(function RegistrationMessage() {
   return <BusyMessage message={message} busy={backendWorking} />;
 });
 
+// The box's fixed height grows with the browser's text, as far as the phones let the text grow.
 const styles = StyleSheet.create({
-  inputBox: { width: '100%', height: 45, marginTop: 8 },
-  inputLabel: { fontSize: 10, color: config.UI_COLOR_PRIMARY },
+  inputBox: { width: '100%', height: textSize(45, 1.5), marginTop: 8 },
+  inputLabel: { fontSize: textSize(10, 1.5), color: config.UI_COLOR_PRIMARY },
   input: {
-    fontSize: 16,
+    fontSize: textSize(16, 1.5),
     color: '#000000',
     borderBottomWidth: 1,
     borderBottomColor: 'grey',

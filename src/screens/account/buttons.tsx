@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ButtonProps } from '../../components/MainButton';
 import { config } from '../../config';
+import { textSize } from '../../components/textSize';
 
 type GlyphName = ComponentProps<typeof FontAwesome>['name'];
 
@@ -40,5 +41,5 @@ const styles = StyleSheet.create({
     marginTop: 10,
   },
   glyphCell: { width: 40, alignItems: 'center' },
-  glyphLabel: { color: '#ffffff', fontWeight: 'bold', fontSize: 15, marginLeft: 8 },
+  glyphLabel: { color: '#ffffff', fontWeight: 'bold', fontSize: textSize(15), marginLeft: 8 },
 });

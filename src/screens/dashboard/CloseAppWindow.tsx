@@ -4,6 +4,7 @@ import { WindowButton } from './WindowButton';
 import { modalBackdropColor, modalStyles } from '../../components/modalStyles';
 import { SafeWindow } from '../../components/SafeWindow';
 import { texts } from '../../app/texts';
+import { textSize } from '../../components/textSize';
 
 export type CloseAppWindowProps = {
   show: boolean;
@@ -46,5 +47,5 @@ const styles = StyleSheet.create({
     paddingTop: 6,
     paddingBottom: 16,
   },
-  note: { fontSize: 12, color: '#555555', textAlign: 'center', marginTop: 6 },
+  note: { fontSize: textSize(12), color: '#555555', textAlign: 'center', marginTop: 6 },
 });

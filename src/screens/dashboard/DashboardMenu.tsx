@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { config } from '../../config';
 import { texts } from '../../app/texts';
+import { textSize } from '../../components/textSize';
 
 type Glyph = ComponentProps<typeof FontAwesome>['name'];
 
@@ -91,5 +92,5 @@ const styles = StyleSheet.create({
   },
   button: { backgroundColor: '#f5f6f8' },
   pressed: { backgroundColor: '#e4e6ea' },
-  label: { marginTop: 6, fontSize: 16, color: '#333333' },
+  label: { marginTop: 6, fontSize: textSize(16), color: '#333333' },
 });

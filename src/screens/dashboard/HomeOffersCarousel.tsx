@@ -10,6 +10,7 @@ import { HomeOfferWindow } from './HomeOfferWindow';
 import { RefreshingIndicator, snapProps, tileSnapStyle } from './carouselPlatform';
 import { nonEmptyText } from '../../backend/values';
 import { texts } from '../../app/texts';
+import { textSize } from '../../components/textSize';
 
 const loading = require('../../components/media/img/loading.png');
 
@@ -188,7 +189,7 @@ const styles = StyleSheet.create({
     minHeight: 44,
     marginVertical: -4,
   },
-  headerText: { fontSize: 16, color: '#222222' },
+  headerText: { fontSize: textSize(16), color: '#222222' },
   more: {
     flexShrink: 0,
     flexDirection: 'row',
@@ -198,14 +199,14 @@ const styles = StyleSheet.create({
     minWidth: 44,
     marginVertical: -4,
   },
-  moreText: { fontSize: 16, color: config.UI_COLOR_BUTTON },
+  moreText: { fontSize: textSize(16), color: config.UI_COLOR_BUTTON },
   // A tile is 150 wide with 10 on each side: one starts every 170.
   slot: { width: 170, paddingHorizontal: 10 },
   picture: { width: 150, height: 150, borderRadius: 6, backgroundColor: '#f4f4f6' },
-  tileTitle: { fontWeight: 'bold', fontSize: 16, marginTop: 6, color: '#222222' },
+  tileTitle: { fontWeight: 'bold', fontSize: textSize(16), marginTop: 6, color: '#222222' },
   left: { textAlign: 'left' },
   centred: { textAlign: 'center' },
-  tileSubtitle: { fontSize: 12, color: '#666666' },
+  tileSubtitle: { fontSize: textSize(12), color: '#666666' },
   footer: {
     width: 150,
     height: 150,
@@ -216,6 +217,6 @@ const styles = StyleSheet.create({
     padding: 12,
   },
   pressed: { opacity: 0.8 },
-  footerMore: { color: '#ffffff', fontWeight: 'bold', fontSize: 18, textAlign: 'center' },
-  footerEmpty: { color: '#ffffff', fontSize: 16, textAlign: 'center' },
+  footerMore: { color: '#ffffff', fontWeight: 'bold', fontSize: textSize(18), textAlign: 'center' },
+  footerEmpty: { color: '#ffffff', fontSize: textSize(16), textAlign: 'center' },
 });

@@ -7,6 +7,7 @@ import { config } from '../../config';
 import { openURL } from '../../platform/linking';
 import { nonEmptyText } from '../../backend/values';
 import { texts } from '../../app/texts';
+import { textSize } from '../../components/textSize';
 
 export type PopupImageWindowProps = {
   show: boolean;
@@ -72,5 +73,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   pressed: { opacity: 0.85 },
-  buttonText: { color: '#ffffff', fontSize: 18, textAlign: 'center' },
+  buttonText: { color: '#ffffff', fontSize: textSize(18), textAlign: 'center' },
 });

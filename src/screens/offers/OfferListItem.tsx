@@ -4,6 +4,7 @@ import type { OfferListItem as Item } from '../../backend/types';
 import { AutoSizedPicture } from './AutoSizedPicture';
 import { startsStoreGroup } from './offerItem';
 import { texts } from '../../app/texts';
+import { textSize } from '../../components/textSize';
 
 export const condensedFont = Platform.select({
   android: 'sans-serif-condensed',
@@ -36,7 +37,7 @@ const styles = StyleSheet.create({
   item: { paddingHorizontal: 12, paddingTop: 8 },
   group: {
     fontFamily: condensedFont,
-    fontSize: 20,
+    fontSize: textSize(20),
     color: '#222222',
     marginTop: 12,
     marginBottom: 6,

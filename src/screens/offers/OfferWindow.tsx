@@ -8,6 +8,7 @@ import { openURL } from '../../platform/linking';
 import { WindowButton } from '../dashboard/WindowButton';
 import { nonEmptyText } from '../../backend/values';
 import { texts } from '../../app/texts';
+import { textSize } from '../../components/textSize';
 
 /** Whether an offer window may show the offer's own link button. */
 function showsLinkButton(buttonText: unknown, buttonLink: unknown): boolean {
@@ -70,6 +71,6 @@ export function OfferWindow({
 
 const styles = StyleSheet.create({
   scroll: { maxHeight: 400 },
-  title: { fontWeight: 'bold', textAlign: 'center', fontSize: 18, marginBottom: 10 },
-  description: { fontSize: 15, lineHeight: 21, color: '#333333' },
+  title: { fontWeight: 'bold', textAlign: 'center', fontSize: textSize(18), marginBottom: 10 },
+  description: { fontSize: textSize(15), lineHeight: textSize(21), color: '#333333' },
 });

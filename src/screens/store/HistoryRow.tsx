@@ -5,6 +5,7 @@ import type { HistoryEntry } from '../../backend/types';
 import { cardSides } from './cardStyles';
 import { historyDate } from './historyDate';
 import { RED, historyLine } from './rules';
+import { textSize } from '../../components/textSize';
 
 /** One movement of the customer's points at the store; drawn again only for another entry. */
 export const HistoryRow = memo(function HistoryRow({ entry }: { entry: Partial<HistoryEntry> }) {
@@ -33,8 +34,8 @@ const styles = StyleSheet.create({
     borderTopColor: '#e2e2e6',
   },
   left: { flex: 1, paddingRight: 10 },
-  date: { fontSize: 11, color: '#777777' },
-  label: { fontSize: 15, color: '#222222', marginTop: 1 },
-  note: { fontSize: 11, color: RED, marginTop: 2 },
-  amount: { fontSize: 22 },
+  date: { fontSize: textSize(11), color: '#777777' },
+  label: { fontSize: textSize(15), color: '#222222', marginTop: 1 },
+  note: { fontSize: textSize(11), color: RED, marginTop: 2 },
+  amount: { fontSize: textSize(22) },
 });

@@ -5,6 +5,7 @@ import type { RewardRecord } from '../../backend/types';
 import type { RewardDecision } from './rules';
 import { cardSides } from './cardStyles';
 import { texts } from '../../app/texts';
+import { textSize } from '../../components/textSize';
 
 const loading = require('../../components/media/img/loading.png');
 
@@ -61,11 +62,11 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: '#f0f0f2' },
   left: { flex: 1, paddingRight: 10 },
-  name: { fontSize: 18, color: '#222222' },
-  description: { fontSize: 12, color: '#555555', marginTop: 2 },
-  status: { fontSize: 10, marginTop: 4 },
+  name: { fontSize: textSize(18), color: '#222222' },
+  description: { fontSize: textSize(12), color: '#555555', marginTop: 2 },
+  status: { fontSize: textSize(10), marginTop: 4 },
   right: { alignItems: 'center', minWidth: 80 },
   picture: { width: 80, height: 80, borderRadius: 6, marginBottom: 4 },
-  points: { fontSize: 22, color: '#222222' },
-  unit: { fontSize: 10, color: '#555555' },
+  points: { fontSize: textSize(22), color: '#222222' },
+  unit: { fontSize: textSize(10), color: '#555555' },
 });

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { cardTop } from './cardStyles';
 import { texts } from '../../app/texts';
+import { textSize } from '../../components/textSize';
 
 export type StoreCardTopProps = {
   name: string | null;
@@ -31,7 +32,7 @@ export function StoreCardTop({
 }
 
 const styles = StyleSheet.create({
-  name: { fontSize: 25, textAlign: 'center', color: '#222222', paddingHorizontal: 12 },
+  name: { fontSize: textSize(25), textAlign: 'center', color: '#222222', paddingHorizontal: 12 },
   disc: {
     alignSelf: 'center',
     width: 100,
@@ -42,7 +43,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginVertical: 12,
   },
-  points: { fontWeight: 'bold', fontSize: 26, color: '#222222' },
-  unit: { fontSize: 12, color: '#555555' },
-  total: { textAlign: 'center', fontSize: 15, color: '#444444', marginTop: 2 },
+  points: { fontWeight: 'bold', fontSize: textSize(26), color: '#222222' },
+  unit: { fontSize: textSize(12), color: '#555555' },
+  total: { textAlign: 'center', fontSize: textSize(15), color: '#444444', marginTop: 2 },
 });

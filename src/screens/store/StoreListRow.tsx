@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { config } from '../../config';
 import type { StoreRowView } from './storeEntry';
 import { texts } from '../../app/texts';
+import { textSize } from '../../components/textSize';
 
 /** A store of the stores list: a client's store with its points, or one to join. */
 export function StoreListRow({ row, onPress }: { row: StoreRowView; onPress: () => void }) {
@@ -54,8 +55,8 @@ const styles = StyleSheet.create({
   left: { flex: 12 },
   middle: { flex: 6, alignItems: 'center' },
   right: { flex: 1, alignItems: 'flex-end' },
-  name: { fontSize: 18, color: '#222222' },
-  type: { fontSize: 14, color: '#666666', marginTop: 2 },
-  points: { fontSize: 25, color: '#222222' },
-  unit: { fontSize: 8, color: '#555555' },
+  name: { fontSize: textSize(18), color: '#222222' },
+  type: { fontSize: textSize(14), color: '#666666', marginTop: 2 },
+  points: { fontSize: textSize(25), color: '#222222' },
+  unit: { fontSize: textSize(8), color: '#555555' },
 });
