@@ -141,6 +141,33 @@ const SCREENS: Screen[] = [
   },
 ];
 
+/**
+ * Every control the customer can press, on the screen or the window shown, is at least 44 × 44
+ * (its own box, padding included, or the hit area its padding gives an inline link). Text fields
+ * are places to type, not targets: the box around them sets their size.
+ */
+async function expectTargetsOfAtLeast44(page: Page, where: string) {
+  const small = await page.evaluate(() => {
+    const controls = document.querySelectorAll(
+      'button, a, select, input[type=checkbox], [role=button], [role=link], [role=checkbox], [role=combobox]',
+    );
+    const found: string[] = [];
+    for (const control of controls) {
+      if (control.closest('[inert], [aria-hidden=true]')) continue;
+      const box = control.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      if (box.width < 43.5 || box.height < 43.5) {
+        const name = control.getAttribute('aria-label') ?? control.textContent ?? '';
+        found.push(
+          `"${name.trim().slice(0, 40)}" ${Math.round(box.width)}×${Math.round(box.height)}`,
+        );
+      }
+    }
+    return found;
+  });
+  expect(small, `targets under 44 × 44 on ${where}`).toEqual([]);
+}
+
 /** Sets the browser's text size, the setting that a page's root font size follows (16 px). */
 async function setBrowserTextSize(page: Page, px: number) {
   const cdp = await page.context().newCDPSession(page);
@@ -161,6 +188,7 @@ for (const { sizeName, textPx, tag } of [
         await screen.open(page, brand);
         await shot(page, `a11y-${brand}${tag}-${screen.name.replaceAll(' ', '-').toLowerCase()}`);
         await expectAccessible(page, `the ${screen.name} of ${brand}`);
+        if (textPx === 16) await expectTargetsOfAtLeast44(page, `the ${screen.name} of ${brand}`);
       });
     }
   });

@@ -56,7 +56,9 @@ test('without the QR picture, "Mi QR" draws the customer’s code for the counte
   await openSignedIn(page, await signInRecord(request, DEMO.email, DEMO.password));
   await button(page, 'Mi QR').click();
 
-  const drawing = page.getByRole('img', { name: 'Código QR' }).filter({ visible: true });
+  const drawing = page
+    .getByRole('img', { name: 'Código QR de KLM-DEMO-0001' })
+    .filter({ visible: true });
   await expect(drawing).toBeVisible();
   expect(asked).toEqual([expect.stringMatching(/\/kolmaro\/qr\/KLM-DEMO-0001\.png$/)]);
   expect(await drawing.evaluate((node) => node.tagName.toLowerCase())).toBe('svg');

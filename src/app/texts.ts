@@ -158,7 +158,8 @@ export const texts = {
   qr: {
     platformTitle: 'QR - Zunada',
     title: (appName: string) => `QR - ${appName}`,
-    picture: 'Código QR',
+    /** The picture's name: whose code it is, once the code is known. */
+    picture: (code: string | null) => (code === null ? 'Código QR' : `Código QR de ${code}`),
     platformHint:
       '¡Muestra este código en los negocios que utilizan la plataforma Zunada y acumula puntos!',
     hint: '¡Muestra este código y acumula puntos!',

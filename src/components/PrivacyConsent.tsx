@@ -43,5 +43,11 @@ export const PrivacyConsent = memo(PrivacyConsentComponent);
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
   sentence: { flex: 1, color: '#000000', fontSize: textSize(14), marginLeft: 6 },
-  link: { color: config.UI_COLOR_BUTTON, textDecorationLine: 'underline' },
+  link: {
+    color: config.UI_COLOR_BUTTON,
+    textDecorationLine: 'underline',
+    // A 44 high target in the browser, where a link in a line takes padding without moving the
+    // lines; the phones draw nested text without it.
+    paddingVertical: 14,
+  },
 });

@@ -135,7 +135,7 @@ export function LoginScreen() {
         />
         <Text
           accessibilityRole={footer.link ? 'link' : 'text'}
-          style={[styles.footer, footer.link ? styles.underlined : null]}
+          style={[styles.footer, footer.link ? styles.footerLink : null]}
           onPress={footer.link ? onFooterPress : undefined}
         >
           {footer.text}
@@ -175,5 +175,11 @@ const styles = StyleSheet.create({
     marginTop: 28,
     width: 250,
   },
-  underlined: { textDecorationLine: 'underline' },
+  // A 44 high target; the margins give back the padding, so nothing moves.
+  footerLink: {
+    textDecorationLine: 'underline',
+    paddingVertical: 15,
+    marginTop: 13,
+    marginBottom: -15,
+  },
 });

@@ -53,6 +53,7 @@ export function QrScreen() {
     qrCodeString !== initialMyQr.qrCodeString;
   const picture = hasCode ? qrPictureAddress(qrCodeString) : null;
   const drawn = hasCode && (picture === null || picture === failedAddress);
+  const pictureName = texts.qr.picture(hasCode ? qrCodeString : null);
   const [loadedAddress, setLoadedAddress] = useState<string | null>(null);
 
   useEffect(() => {
@@ -74,11 +75,11 @@ export function QrScreen() {
               code={qrCodeString}
               room={SQUARE}
               least={LEAST_DRAWN}
-              accessibilityLabel={texts.qr.picture}
+              accessibilityLabel={pictureName}
             />
           ) : (
             <Picture
-              accessibilityLabel={texts.qr.picture}
+              accessibilityLabel={pictureName}
               source={picture !== null ? { uri: picture } : null}
               placeholder={loading}
               placeholderContentFit="contain"

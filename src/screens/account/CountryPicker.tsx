@@ -39,5 +39,13 @@ export function CountryPicker({ countries, countryId, onChoose }: CountryPickerP
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
   label: { color: config.UI_COLOR_PRIMARY, fontSize: textSize(14) },
-  picker: { flex: 1, fontSize: textSize(16), color: '#000000' },
+  // A 44 high target; the margins give back what it adds to the row but for 3 points, which
+  // keep it clear of the consent below.
+  picker: {
+    flex: 1,
+    fontSize: textSize(16),
+    color: '#000000',
+    minHeight: 44,
+    marginVertical: -10,
+  },
 });

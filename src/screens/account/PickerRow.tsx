@@ -34,7 +34,14 @@ function PickerRowComponent({
 export const PickerRow = memo(PickerRowComponent);
 
 const styles = StyleSheet.create({
-  row: { marginTop: 12, borderBottomWidth: 1, borderBottomColor: 'grey', paddingBottom: 6 },
+  // A 44 high target: the padding above is taken from the margin, so nothing moves.
+  row: {
+    marginTop: 8,
+    paddingTop: 4,
+    borderBottomWidth: 1,
+    borderBottomColor: 'grey',
+    paddingBottom: 6,
+  },
   pressed: { opacity: 0.6 },
   label: { fontSize: textSize(10), color: config.UI_COLOR_PRIMARY },
   valueLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

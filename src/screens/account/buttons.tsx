@@ -36,9 +36,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: config.UI_COLOR_BUTTON,
     borderRadius: 4,
-    paddingVertical: 6,
+    // A 44 high target; the margins give back the extra point at each edge, so nothing moves.
+    paddingVertical: 7,
     paddingHorizontal: 8,
-    marginTop: 10,
+    marginTop: 9,
+    marginBottom: -1,
   },
   glyphCell: { width: 40, alignItems: 'center' },
   glyphLabel: { color: '#ffffff', fontWeight: 'bold', fontSize: textSize(15), marginLeft: 8 },

@@ -31,7 +31,7 @@ function open() {
   return { store, frames };
 }
 
-const pictureSource = () => screen.getByLabelText('Código QR').props.source;
+const pictureSource = () => screen.getByLabelText(/^Código QR/).props.source;
 
 describe('QrScreen', () => {
   it.each([
@@ -52,6 +52,7 @@ describe('QrScreen', () => {
       expect(frames[0]).toBe('_');
       expect(screen.getByRole('header')).toHaveTextContent(title);
       expect(screen.getByText('KLM-DEMO-0001')).toBeTruthy();
+      expect(screen.getByLabelText('Código QR de KLM-DEMO-0001')).toBeTruthy();
       expect(screen.getByText(words)).toBeTruthy();
       expect(JSON.stringify(pictureSource())).toContain(
         `${config.QR_CDN_BASE}${folder}/qr/KLM-DEMO-0001.png`,

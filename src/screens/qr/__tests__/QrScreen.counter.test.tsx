@@ -26,7 +26,7 @@ beforeEach(() => {
 });
 afterEach(() => cleanLocalData());
 
-const qr = () => screen.getByLabelText('Código QR');
+const qr = () => screen.getByLabelText(/^Código QR/);
 const isDrawing = () => qr().type === 'RNSVGSvgView';
 
 describe('the QR code drawn on the device', () => {
@@ -38,6 +38,8 @@ describe('the QR code drawn on the device', () => {
       expect(isDrawing()).toBe(false);
       fireEvent(qr(), 'error', { nativeEvent: { error: 'unreachable' } });
       expect(isDrawing()).toBe(true);
+      // Named by whose code it is, as the picture was.
+      expect(screen.getByLabelText(`Código QR de ${code}`)).toBe(qr());
       const drawing = readDrawing(qr(), QUIET_ZONE);
       expect(drawing.modules).toEqual(
         modulesOfMatrix(QRCode.create(code, { errorCorrectionLevel: 'M' }).modules),
@@ -53,7 +55,7 @@ describe('the QR code drawn on the device', () => {
     // A lone surrogate has no UTF-8 form.
     setLocalData({ user: { qrcode: 'A\uD800B' }, token: 't' });
     renderWithStore(<QrScreen />);
-    expect(screen.queryByLabelText('Código QR')).toBeNull();
+    expect(screen.queryByLabelText(/^Código QR/)).toBeNull();
     expect(screen.getByText('A\uD800B')).toBeTruthy();
   });
 
