@@ -34,7 +34,7 @@ export default defineConfig({
   },
   projects: brands.map((brand) => ({
     name: brand,
-    testMatch: [`**/*.${brand}.spec.ts`, '**/*.all.spec.ts'],
+    testMatch: [`**/*.${brand}.e2e.ts`, '**/*.all.e2e.ts'],
     use: { baseURL: `http://127.0.0.1:${portOf(brand)}` },
   })),
   webServer: brands.map((brand) => ({
