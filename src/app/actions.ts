@@ -106,6 +106,4 @@ export type AppAction = {
     : { type: K; payload: PayloadMap[K] };
 }[ActionType];
 
-export type ActionOf<K extends ActionType> = Extract<AppAction, { type: K }>;
-
 export type PayloadOf<K extends ActionType> = PayloadMap[K];

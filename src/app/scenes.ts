@@ -31,5 +31,3 @@ export const SCENE_KEYS = [
   'existentregistrationfields',
   'offers',
 ] as const satisfies readonly SceneKey[];
-
-export const INITIAL_SCENE: SceneKey = 'dashboard';

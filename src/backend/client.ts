@@ -33,7 +33,7 @@ export function getInitilizedPOST(): RequestForm {
   return { method: 'POST', headers };
 }
 
-export class RequestTimeoutError extends Error {
+class RequestTimeoutError extends Error {
   override name = 'RequestTimeoutError';
 }
 
@@ -41,7 +41,7 @@ export class RequestTimeoutError extends Error {
 export type Reply = { status: number; text: string };
 
 /** Sends the form and reads the answer's body as text, whatever its status. */
-export async function sendForm(
+async function sendForm(
   address: string,
   form: RequestForm,
   timeoutMs: number = REQUEST_TIMEOUT_MS,

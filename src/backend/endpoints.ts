@@ -115,9 +115,6 @@ export type Endpoint<N extends EndpointName> = string & { readonly __endpoint: N
 export type BodyOf<N extends EndpointName> = EndpointTable[N]['body'];
 export type AnswerOf<N extends EndpointName> = InferOutput<(typeof ANSWER_SCHEMAS)[N]>;
 
-/** The answer of a login or registration that signs the customer in. */
-export type SignInAnswer = AnswerOf<'CFG_REST_CUSTOMER_REGISTER'>;
-
 function address<N extends EndpointName>(name: N): Endpoint<N> {
   return `${config.API_SERVER}${ENDPOINT_PATHS[name]}` as Endpoint<N>;
 }

@@ -24,12 +24,12 @@ import {
 // types the rest of the app sees are read off these schemas.
 
 /** A member that is dropped when it is absent or of another type. */
-export function maybe<S extends GenericSchema>(schema: S) {
+function maybe<S extends GenericSchema>(schema: S) {
   return fallback(optional(schema), undefined);
 }
 
 /** A list of which only the entries that pass are kept; anything but a list is dropped. */
-export function listOf<S extends GenericSchema>(entry: S) {
+function listOf<S extends GenericSchema>(entry: S) {
   return maybe(
     pipe(
       array(unknown()),
@@ -118,7 +118,7 @@ export const HistoryEntrySchema = object({
   jsonInfo: maybe(nullable(object({ rewardstuffName: text }))),
 });
 
-export const StoreInfoSchema = object({
+const StoreInfoSchema = object({
   name: text,
   requestReward: maybe(nullable(boolean())),
   rewardRequestInfo: text,

@@ -12,18 +12,10 @@ import type {
   OfferListItemSchema,
   OfferRecordSchema,
   RewardRecordSchema,
-  StoreInfoSchema,
   StoreListEntrySchema,
   StorePointsEntrySchema,
   UserRecordSchema,
 } from './schemas';
-
-/** The answer envelope common to every endpoint. */
-export type Envelope = {
-  s?: string;
-  m?: string;
-  Error?: unknown;
-};
 
 /** The signed-in customer's record, as the backend sends it and the app later edits it. */
 export type UserRecord = InferOutput<typeof UserRecordSchema>;
@@ -55,8 +47,6 @@ export type StoreListEntry = InferOutput<typeof StoreListEntrySchema>;
 export type RewardRecord = InferOutput<typeof RewardRecordSchema>;
 
 export type HistoryEntry = InferOutput<typeof HistoryEntrySchema>;
-
-export type StoreInfo = InferOutput<typeof StoreInfoSchema>;
 
 /** An entry of the points summary answer. */
 export type StorePointsEntry = InferOutput<typeof StorePointsEntrySchema>;

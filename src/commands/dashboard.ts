@@ -29,7 +29,7 @@ import { deviceStore } from '../platform/storage';
 import { isRecord, looselyEqual } from '../backend/values';
 import { endSession } from './session';
 
-export const activateDashboard = dispatching(DASHBOARD_ACTIVATE);
+const activateDashboard = dispatching(DASHBOARD_ACTIVATE);
 
 /** What the stored text of the local data record turned out to be. */
 export type StoredRecord =
@@ -136,7 +136,7 @@ export function getCustomerPoints(): Command {
 }
 
 /** The leading integer part of a value's decimal text: "12", 12 and 12.7 give 12, -3.5 gives -3. */
-export function int(value: unknown): number {
+function int(value: unknown): number {
   const parsed = parseInt(String(value), 10);
   return Number.isNaN(parsed) ? 0 : parsed;
 }

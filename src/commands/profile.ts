@@ -43,7 +43,7 @@ const STORED_AS = [
 const isBlank = (value: string | undefined) => value === undefined || value.trim() === '';
 
 /** What the form lacks, joined as the registration joins its texts, or null when complete. */
-export function profileProblems(values: ProfileValues): string | null {
+function profileProblems(values: ProfileValues): string | null {
   const problems: string[] = [];
   if (isBlank(values.firstName)) problems.push(texts.profile.missingFirstName);
   if (isBlank(values.lastName)) problems.push(texts.profile.missingLastName);

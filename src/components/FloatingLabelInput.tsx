@@ -20,7 +20,7 @@ export type FloatingLabelInputProps = TextInputProps & {
   innerRef?: Ref<TextInput>;
 };
 
-export const LABEL_ANIMATION_MS = 250;
+const LABEL_ANIMATION_MS = 250;
 
 const isEmpty = (value: string | undefined) =>
   value === undefined || value === null || value === '';

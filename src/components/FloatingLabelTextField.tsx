@@ -6,7 +6,7 @@ import { EasedView } from './Eased';
 import { FIELD_INPUT_HEIGHT } from './floatingFieldMetrics';
 import { textSize } from './textSize';
 
-export const FIELD_ANIMATION_MS = 230;
+const FIELD_ANIMATION_MS = 230;
 
 // The field's row is 45 high and its label 15: larger text than this would be cut off. In the
 // browser the row grows with the text, up to the same scale.

@@ -200,12 +200,8 @@ function resolveSettings(env) {
 
 module.exports = {
   BRANDS,
-  DEFAULT_BRAND,
-  DEFAULT_SETTINGS,
-  LOCAL_PLATFORM,
   BuildConfigError,
   resolveBrandName,
-  isLoopbackHost,
   validateApiServer,
   resolveSettings,
   googleIosUrlScheme,

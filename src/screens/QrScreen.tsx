@@ -21,7 +21,7 @@ export const PICTURE_PATIENCE_MS = 4000;
 const LEAST_DRAWN = 220;
 
 /** Where the platform publishes the picture of a customer's QR code, when an address can name it. */
-export function qrPictureAddress(code: string): string | null {
+function qrPictureAddress(code: string): string | null {
   try {
     // The code is one path segment, whatever characters it holds.
     return `${config.QR_CDN_BASE}${config.DO_CDN_mainFolder}/qr/${encodeURIComponent(code)}.png`;

@@ -3,7 +3,7 @@ import { TEST_ITEMS_LOADED } from '../app/actionTypes';
 
 export type TestItemsState = { items: unknown };
 
-export const initialTestItems: TestItemsState = {
+const initialTestItems: TestItemsState = {
   items: [{ title: 'yet' }, { title: 'yet2' }],
 };
 

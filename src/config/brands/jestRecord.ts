@@ -2,8 +2,8 @@
 // (kolmaro without one), so a test can switch brands in jest.isolateModules. Never bundled.
 import { resolveBrandName, type BrandName } from '../build';
 import type { BrandRecord } from '../types';
-import { kolmaro } from './kolmaro';
-import { zunada } from './zunada';
+import kolmaro from './kolmaro';
+import zunada from './zunada';
 
 const records: Record<BrandName, BrandRecord> = { kolmaro, zunada };
 

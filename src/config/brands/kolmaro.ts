@@ -4,7 +4,7 @@ import { texts } from '../../app/texts';
 
 const logo = require('../../components/media/img/KOLMAROlogo.webp');
 
-export const kolmaro = {
+const kolmaro = {
   isMultiStore: false,
   platformName: 'kolmaro',
   clienAppName: 'Kolmaro',

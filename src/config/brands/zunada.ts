@@ -5,7 +5,7 @@ import { texts } from '../../app/texts';
 const logo = require('../../components/media/img/ZUNADAlogo.webp');
 
 /** The platform's own multi-store build. */
-export const zunada = {
+const zunada = {
   isMultiStore: true,
   platformName: 'zunada',
   clienAppName: 'Zunada',

@@ -3,8 +3,6 @@ import type { AccountChooser } from './types';
 
 const facility = missingPlatform<AccountChooser>('account chooser');
 
-export const chooseAccount: AccountChooser['chooseAccount'] = (media) =>
-  facility.chooseAccount(media);
 export const AccountChooserHost: AccountChooser['AccountChooserHost'] = () => {
   const Host = facility.AccountChooserHost;
   return <Host />;

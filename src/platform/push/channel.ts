@@ -58,5 +58,3 @@ export function createPushChannel() {
     },
   };
 }
-
-export type PushChannel = ReturnType<typeof createPushChannel>;

@@ -1,12 +1,10 @@
-import FontAwesome from '../../components/Glyph';
-import { memo, type ComponentProps } from 'react';
+import FontAwesome, { type GlyphName } from '../../components/Glyph';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ButtonProps } from '../../components/MainButton';
 import { config } from '../../config';
 import { textSize } from '../../components/textSize';
-
-type GlyphName = ComponentProps<typeof FontAwesome>['name'];
 
 function GlyphButtonComponent({ label, onPress, glyph }: ButtonProps & { glyph: GlyphName }) {
   return (

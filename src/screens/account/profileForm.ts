@@ -33,7 +33,7 @@ export const INITIAL_PROFILE_FORM: ProfileForm = {
 };
 
 /** The stored customer's values; the city is left to the country rule. */
-export function applyCustomerRule(form: ProfileForm, customer: UserRecord | null): ProfileForm {
+function applyCustomerRule(form: ProfileForm, customer: UserRecord | null): ProfileForm {
   if (!customer) return form;
   return {
     ...form,
@@ -88,7 +88,7 @@ export type ProfileFormStore = {
   follow(customer: UserRecord | null, countries: readonly Country[]): void;
 };
 
-export function createProfileFormStore(
+function createProfileFormStore(
   startingCustomer: UserRecord | null,
   countries: readonly Country[],
 ): ProfileFormStore {

@@ -14,7 +14,7 @@ export type SocialLoginScreen = {
 };
 
 /** Forgets the Google account, so that the next sign-in asks for one again. */
-export async function googleSignOut(): Promise<void> {
+async function googleSignOut(): Promise<void> {
   try {
     await googleSignIn.revokeAccess();
   } catch (error) {

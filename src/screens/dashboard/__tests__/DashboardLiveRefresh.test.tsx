@@ -3,7 +3,7 @@ import { act } from '@testing-library/react-native';
 import { requestWithForm } from '../../../backend/client';
 import { cleanLocalData, setLocalData } from '../../../backend/localData';
 import { config } from '../../../config';
-import { zunada } from '../../../config/brands/zunada';
+import zunada from '../../../config/brands/zunada';
 import { pushChannel } from '../../../platform/push/index.web';
 import { driveAppStateEachTest } from '../../../test/appState';
 import { fakeTimersEachTest, restoreBuildAfterEach } from '../../../test/eachTest';

@@ -7,7 +7,7 @@ import type { AppStore } from '../../../app/store';
 import { requestToServer, requestWithForm } from '../../../backend/client';
 import { cleanLocalData, getLocalData, setLocalData } from '../../../backend/localData';
 import { config } from '../../../config';
-import { zunada } from '../../../config/brands/zunada';
+import zunada from '../../../config/brands/zunada';
 import { exitApp } from '../../../platform/exit';
 import { openURL } from '../../../platform/linking';
 import { fakeTimersEachTest, restoreBuildAfterEach } from '../../../test/eachTest';

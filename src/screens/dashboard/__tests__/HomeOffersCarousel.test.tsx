@@ -4,7 +4,7 @@ import { ScrollView } from 'react-native';
 import { go } from '../../../app/navigation';
 import type { OfferRecord } from '../../../backend/types';
 import { config } from '../../../config';
-import { zunada } from '../../../config/brands/zunada';
+import zunada from '../../../config/brands/zunada';
 import { openURL } from '../../../platform/linking';
 import { fakeTimersEachTest, restoreBuildAfterEach } from '../../../test/eachTest';
 import { RefreshingIndicator as WebRefreshingIndicator } from '../carouselPlatform.web';

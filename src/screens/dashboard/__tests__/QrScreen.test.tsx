@@ -5,7 +5,7 @@ import { useStore } from 'react-redux';
 import type { RootState } from '../../../app/store';
 import { cleanLocalData, setLocalData } from '../../../backend/localData';
 import { config } from '../../../config';
-import { zunada } from '../../../config/brands/zunada';
+import zunada from '../../../config/brands/zunada';
 import { restoreBuildAfterEach } from '../../../test/eachTest';
 import { renderWithStore } from '../../../test/renderWithStore';
 import { QrScreen } from '../../QrScreen';

@@ -4,7 +4,7 @@ import { go } from '../../../app/navigation';
 import type { OfferListItem } from '../../../backend/types';
 import { updateField } from '../../../commands/offers';
 import { config } from '../../../config';
-import { zunada } from '../../../config/brands/zunada';
+import zunada from '../../../config/brands/zunada';
 import { openURL } from '../../../platform/linking';
 import { fakeTimersEachTest, restoreBuildAfterEach } from '../../../test/eachTest';
 import { requestsByPath } from '../../../test/fakeBackend';

@@ -5,7 +5,7 @@ import { go } from '../../../app/navigation';
 import { cleanLocalData, setLocalData } from '../../../backend/localData';
 import type { UserRecord } from '../../../backend/types';
 import { config } from '../../../config';
-import { zunada } from '../../../config/brands/zunada';
+import zunada from '../../../config/brands/zunada';
 import { alertQueue } from '../../../platform/alert/index.web';
 import { fakeTimersEachTest, restoreBuildAfterEach } from '../../../test/eachTest';
 import { requestsByPath } from '../../../test/fakeBackend';
