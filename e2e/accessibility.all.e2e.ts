@@ -2,13 +2,11 @@ import { type Locator, type Page } from '@playwright/test';
 
 import {
   button,
-  DEMO,
   expect,
   expectAccessible,
   openLogin,
+  openSignedIn,
   shot,
-  signedInOpener,
-  signInRecord,
   stackOf,
   test,
   text,
@@ -24,11 +22,6 @@ const BRANDS = {
 
 const brandOf = (name: string): Brand => (name === 'zunada' ? 'zunada' : 'kolmaro');
 
-async function openDashboard(page: Page, brand: Brand) {
-  const record = await signInRecord(page.request, DEMO.email, DEMO.password);
-  await signedInOpener(BRANDS[brand].title)(page, record);
-}
-
 async function openRegistration(page: Page) {
   await openLogin(page);
   await page.getByRole('button', { name: 'Regístrate con tu email' }).click();
@@ -36,7 +29,7 @@ async function openRegistration(page: Page) {
 }
 
 async function openStore(page: Page, brand: Brand) {
-  await openDashboard(page, brand);
+  await openSignedIn(page);
   if (brand === 'zunada') {
     await button(page, 'Comercios').click();
     await text(page, 'Panadería La Espiga').click();
@@ -81,14 +74,14 @@ const SCREENS: Screen[] = [
   {
     name: 'dashboard',
     open: async (page, brand) => {
-      await openDashboard(page, brand);
+      await openSignedIn(page);
       await expect(homeOffer(page, brand)).toBeAttached();
     },
   },
   {
     name: 'offer window',
     open: async (page, brand) => {
-      await openDashboard(page, brand);
+      await openSignedIn(page);
       await homeOffer(page, brand).scrollIntoViewIfNeeded();
       await homeOffer(page, brand).click();
       await expect(button(page, 'Cerrar')).toBeVisible();
@@ -98,16 +91,16 @@ const SCREENS: Screen[] = [
   {
     name: 'stores list',
     brands: ['zunada'],
-    open: async (page, brand) => {
-      await openDashboard(page, brand);
+    open: async (page) => {
+      await openSignedIn(page);
       await button(page, 'Comercios').click();
       await expect(page.getByRole('heading', { name: 'Comercios en Quito' })).toBeVisible();
     },
   },
   {
     name: 'Mi QR',
-    open: async (page, brand) => {
-      await openDashboard(page, brand);
+    open: async (page) => {
+      await openSignedIn(page);
       await button(page, 'Mi QR').click();
       await expect(text(page, 'KLM-DEMO-0001')).toBeVisible();
     },
@@ -115,7 +108,7 @@ const SCREENS: Screen[] = [
   {
     name: 'offers list',
     open: async (page, brand) => {
-      await openDashboard(page, brand);
+      await openSignedIn(page);
       await page
         .getByRole('button', { name: BRANDS[brand].moreOffers, exact: true })
         .scrollIntoViewIfNeeded();
@@ -125,16 +118,16 @@ const SCREENS: Screen[] = [
   },
   {
     name: 'profile',
-    open: async (page, brand) => {
-      await openDashboard(page, brand);
+    open: async (page) => {
+      await openSignedIn(page);
       await button(page, 'Mi Perfil').click();
       await expect(page.getByRole('button', { name: 'ACTUALIZAR' })).toBeVisible();
     },
   },
   {
     name: 'exit window',
-    open: async (page, brand) => {
-      await openDashboard(page, brand);
+    open: async (page) => {
+      await openSignedIn(page);
       await button(page, 'Salir').click();
       await expect(button(page, 'Cerrar sesión')).toBeVisible();
     },
@@ -251,7 +244,7 @@ for (const { name, tag, viewport, zoom, textPx } of ENLARGED) {
       page,
     }, info) => {
       const brand = brandOf(info.project.name);
-      await openDashboard(page, brand);
+      await openSignedIn(page);
       const tiles = [
         'Mi QR',
         brand === 'zunada' ? 'Comercios' : 'Mis Puntos',

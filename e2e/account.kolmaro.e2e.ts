@@ -7,6 +7,7 @@ import {
   openLogin,
   registerCustomer,
   signIn,
+  signInByForm,
   snap,
   stackOf,
   test,
@@ -182,9 +183,7 @@ async function signedInCustomer(page: Page, request: APIRequestContext, what: st
     phone: '0990000001',
     storeId: 1,
   });
-  await openLogin(page);
-  await signIn(page, email, 'secret12');
-  await expect.poll(() => stackOf(page)).toEqual(['dashboard']);
+  await signInByForm(page, { email, password: 'secret12' });
   await page.getByRole('button', { name: 'Mi Perfil' }).click();
   await expect.poll(() => stackOf(page)).toEqual(['dashboard', 'myprofile']);
   return email;

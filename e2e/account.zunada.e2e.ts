@@ -2,9 +2,8 @@ import {
   expect,
   openLogin,
   registerCustomer,
-  signIn,
+  signInByForm,
   snap,
-  stackOf,
   test,
   text,
   uniqueEmail,
@@ -50,9 +49,7 @@ test.describe('profile', () => {
       phone: '0991112223',
     });
 
-    await openLogin(page);
-    await signIn(page, email, 'secret12');
-    await expect.poll(() => stackOf(page)).toEqual(['dashboard']);
+    await signInByForm(page, { email, password: 'secret12' });
     await page.getByRole('button', { name: 'Mi Perfil' }).click();
     await expect(page.getByRole('button', { name: 'País Ecuador' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Ciudad Selecciona una Ciudad' })).toBeVisible();

@@ -3,9 +3,9 @@ import {
   DEMO,
   expect,
   openLogin,
+  openSignedIn,
   signIn,
   signInRecord,
-  signedInOpener,
   snap,
   stackOf,
   storeOnDevice,
@@ -13,14 +13,11 @@ import {
   text,
 } from './support';
 
-const openSignedIn = signedInOpener('Kolmaro');
-
 test.describe('an address per scene', () => {
   test('"Mis Puntos" has its own address; a reload keeps the store, Back and Forward move through the app', async ({
     page,
-    request,
   }) => {
-    await openSignedIn(page, await signInRecord(request, DEMO.email, DEMO.password));
+    await openSignedIn(page);
     await expect(page).toHaveURL(/\/$/);
     await button(page, 'Mis Puntos').click();
     await expect(page).toHaveURL(/\/tienda\/1$/);

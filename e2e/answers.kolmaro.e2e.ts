@@ -4,10 +4,10 @@ import {
   button,
   expect,
   openLogin,
+  openSignedIn,
   registerCustomer,
   shot,
-  signedInOpener,
-  signIn,
+  signInByForm,
   signInRecord,
   stackOf,
   storeOnDevice,
@@ -19,8 +19,6 @@ import {
 
 // What the app does with answers it does not expect, failures and ended sessions, against the
 // local platform server; odd answers are put in place of the server's own with page.route.
-
-const openSignedIn = signedInOpener('Kolmaro');
 
 async function newCustomer(request: APIRequestContext): Promise<CustomerRecord> {
   const email = uniqueEmail('answers');
@@ -100,9 +98,7 @@ test.describe('answers of an unexpected shape', () => {
     await changeAnswer(page, '/login/customer', (answer) => {
       (answer.user as Record<string, unknown>).qrcode = {};
     });
-    await openLogin(page);
-    await signIn(page, customer.user.email, 'secret12');
-    await expect.poll(() => stackOf(page)).toEqual(['dashboard']);
+    await signInByForm(page, { email: customer.user.email, password: 'secret12' });
     await button(page, 'Mi QR').click();
     await expect.poll(() => stackOf(page)).toEqual(['dashboard', 'myqr']);
     await expect(page.getByRole('heading', { name: 'QR - Kolmaro' })).toBeVisible();

@@ -1,9 +1,7 @@
 import { type Locator, type Page } from '@playwright/test';
 import QRCode from 'qrcode';
 
-import { button, DEMO, expect, shot, signedInOpener, signInRecord, test, text } from './support';
-
-const openSignedIn = signedInOpener('Kolmaro');
+import { button, expect, openSignedIn, shot, test, text } from './support';
 
 /** The modules a scanner sees on the drawing, read off its pixels at each module's centre. */
 async function scannedModules(page: Page, drawing: Locator, extent: number) {
@@ -45,7 +43,6 @@ function expectedModules(code: string, margin: number) {
 
 test('without the QR picture, "Mi QR" draws the customer’s code for the counter’s scanner', async ({
   page,
-  request,
 }) => {
   // The picture address is out of reach, as at a counter without network.
   const asked: string[] = [];
@@ -53,7 +50,7 @@ test('without the QR picture, "Mi QR" draws the customer’s code for the counte
     asked.push(route.request().url());
     return route.abort('internetdisconnected');
   });
-  await openSignedIn(page, await signInRecord(request, DEMO.email, DEMO.password));
+  await openSignedIn(page);
   await button(page, 'Mi QR').click();
 
   const drawing = page
@@ -74,7 +71,6 @@ test('without the QR picture, "Mi QR" draws the customer’s code for the counte
 
 test('"Mi QR" keeps the screen awake while it is shown, and lets it sleep on leaving', async ({
   page,
-  request,
 }) => {
   // The browser's Wake Lock, recorded: headless Chromium may refuse the real one.
   await page.addInitScript(() => {
@@ -98,7 +94,7 @@ test('"Mi QR" keeps the screen awake while it is shown, and lets it sleep on lea
   });
   const events = () =>
     page.evaluate(() => (window as unknown as { wakeLockEvents: string[] }).wakeLockEvents);
-  await openSignedIn(page, await signInRecord(request, DEMO.email, DEMO.password));
+  await openSignedIn(page);
   expect(await events()).toEqual([]);
   await button(page, 'Mi QR').click();
   await expect(text(page, 'KLM-DEMO-0001')).toBeVisible();

@@ -6,6 +6,7 @@ import {
   openLogin,
   registerCustomer,
   shot,
+  signInRecord,
   stackOf,
   test,
   uniqueEmail,
@@ -34,9 +35,7 @@ const named = (page: Page, name: string | RegExp) =>
 test('the whole journey works with the keyboard alone', async ({ page, request }) => {
   const email = uniqueEmail('teclado');
   await registerCustomer(request, { email, firstName: 'Lucía', lastName: 'Paz', storeId: 1 });
-  const login = await (
-    await request.post('/api/login/customer', { data: { email, password: 'secret12' } })
-  ).json();
+  const login = await signInRecord(request, email, 'secret12');
   // The welcome points and these reach the first reward.
   await request.post('/admin/purchase', {
     headers: admin,

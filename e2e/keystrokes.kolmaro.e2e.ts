@@ -5,7 +5,15 @@ import {
   renderCounterInit,
   rendersByName,
 } from '../scripts/bench/renderCounter.mjs';
-import { expect, openLogin, registerCustomer, signIn, stackOf, test, uniqueEmail } from './support';
+import {
+  expect,
+  openLogin,
+  registerCustomer,
+  signInByForm,
+  stackOf,
+  test,
+  uniqueEmail,
+} from './support';
 
 // A keystroke draws the field and what reads its value, not the whole screen: on a slow phone
 // every extra component is felt while typing.
@@ -40,9 +48,7 @@ test('a keystroke in the login e-mail draws only the field', async ({ page }) =>
 test('a keystroke in the profile first name draws only the field', async ({ page, request }) => {
   const email = uniqueEmail('teclas');
   await registerCustomer(request, { email, firstName: 'Pablo', lastName: 'Cueva', storeId: 1 });
-  await openLogin(page);
-  await signIn(page, email, 'secret12');
-  await expect.poll(() => stackOf(page)).toEqual(['dashboard']);
+  await signInByForm(page, { email, password: 'secret12' });
   await page.getByRole('button', { name: 'Mi Perfil' }).click();
   await expect.poll(() => stackOf(page)).toEqual(['dashboard', 'myprofile']);
   const firstName = page.getByRole('textbox', { name: 'Nombres' });

@@ -3,11 +3,10 @@ import { type APIRequestContext, type Page } from '@playwright/test';
 import {
   admin,
   button,
-  DEMO,
   expect,
+  openSignedIn,
   registerCustomer,
   shot,
-  signedInOpener,
   signInRecord,
   stackOf,
   test,
@@ -32,8 +31,6 @@ async function credit(request: APIRequestContext, qrcode: string, points: number
   });
   expect((await answer.json()).s).toBe('ok');
 }
-
-const openSignedIn = signedInOpener('Kolmaro');
 
 const lastAlert = (page: Page) => page.getByRole('alert');
 
@@ -60,9 +57,8 @@ test.beforeEach(async ({ context }) => {
 test.describe('the dashboard', () => {
   test('shows the brand, the menu, the points entry, the offers and the version', async ({
     page,
-    request,
   }) => {
-    await openSignedIn(page, await signInRecord(request, DEMO.email, DEMO.password));
+    await openSignedIn(page);
     for (const entry of ['Mi QR', 'Salir', 'Mi Perfil']) {
       await expect(button(page, entry)).toBeVisible();
     }
@@ -79,7 +75,7 @@ test.describe('the dashboard', () => {
     page,
     request,
   }) => {
-    await openSignedIn(page, await signInRecord(request, DEMO.email, DEMO.password));
+    await openSignedIn(page);
     await expect(text(page, 'Noche de jazz')).toBeVisible();
     const strip = page.locator('[data-testid="home-offers"]');
     // Left between two tiles, the strip settles on the nearer tile's start.
@@ -113,9 +109,8 @@ test.describe('the dashboard', () => {
 
   test('opens an offer in its window and the whole list through "Ver más Novedades"', async ({
     page,
-    request,
   }) => {
-    await openSignedIn(page, await signInRecord(request, DEMO.email, DEMO.password));
+    await openSignedIn(page);
     await button(page, '2x1 en capuchinos').click();
     await expect(text(page, 'Todos los martes de 15:00 a 18:00.')).toBeVisible();
     await expect(button(page, 'Ver menú')).toBeVisible();
@@ -138,8 +133,8 @@ test.describe('the dashboard', () => {
     await expect.poll(() => stackOf(page)).toEqual(['dashboard']);
   });
 
-  test('an offer’s link button opens its address in a new tab', async ({ page, request }) => {
-    await openSignedIn(page, await signInRecord(request, DEMO.email, DEMO.password));
+  test('an offer’s link button opens its address in a new tab', async ({ page }) => {
+    await openSignedIn(page);
     await button(page, '2x1 en capuchinos').click();
     const [tab] = await Promise.all([
       page.context().waitForEvent('page'),
@@ -153,9 +148,8 @@ test.describe('the dashboard', () => {
 test.describe('points, rewards and history', () => {
   test('"Mis Puntos" opens the store with the seed points, rewards and history', async ({
     page,
-    request,
   }) => {
-    await openSignedIn(page, await signInRecord(request, DEMO.email, DEMO.password));
+    await openSignedIn(page);
     await button(page, 'Mis Puntos').click();
     await expect.poll(() => stackOf(page)).toEqual(['dashboard', 'store']);
     await expect(page.getByRole('heading', { name: 'Comercio' })).toBeVisible();
@@ -178,7 +172,6 @@ test.describe('points, rewards and history', () => {
 
   test('history dates show in Spanish, and one that cannot be read shows as it came', async ({
     page,
-    request,
   }) => {
     await page.route('**/api/customer/store/info', async (route) => {
       const real = await route.fetch();
@@ -189,7 +182,7 @@ test.describe('points, rewards and history', () => {
       ];
       await route.fulfill({ response: real, body: JSON.stringify(answer) });
     });
-    await openSignedIn(page, await signInRecord(request, DEMO.email, DEMO.password));
+    await openSignedIn(page);
     await button(page, 'Mis Puntos').click();
     await expect(text(page, '1 dic 2026, 10:00')).toBeVisible();
     await expect(text(page, 'pendiente')).toBeVisible();
@@ -197,11 +190,8 @@ test.describe('points, rewards and history', () => {
     await shot(page, 'loyalty-kolmaro-store-dates');
   });
 
-  test('a reward out of reach tells the shortfall and offers only "Ok"', async ({
-    page,
-    request,
-  }) => {
-    await openSignedIn(page, await signInRecord(request, DEMO.email, DEMO.password));
+  test('a reward out of reach tells the shortfall and offers only "Ok"', async ({ page }) => {
+    await openSignedIn(page);
     await button(page, 'Mis Puntos').click();
     await expect(text(page, 'Aún te faltan 380 puntos para este premio')).toBeVisible();
     await text(page, 'Taza Kolmaro').click();
@@ -270,8 +260,8 @@ test.describe('points, rewards and history', () => {
   });
 });
 
-test('"Mi QR" shows the customer’s QR picture and code', async ({ page, request }) => {
-  await openSignedIn(page, await signInRecord(request, DEMO.email, DEMO.password));
+test('"Mi QR" shows the customer’s QR picture and code', async ({ page }) => {
+  await openSignedIn(page);
   await button(page, 'Mi QR').click();
   await expect(page.getByRole('heading', { name: 'QR - Kolmaro' })).toBeVisible();
   await expect(text(page, 'KLM-DEMO-0001')).toBeVisible();

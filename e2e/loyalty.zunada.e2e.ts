@@ -3,11 +3,10 @@ import { type APIRequestContext } from '@playwright/test';
 import {
   admin,
   button,
-  DEMO,
   expect,
+  openSignedIn,
   registerCustomer,
   shot,
-  signedInOpener,
   signInRecord,
   stackOf,
   test,
@@ -31,14 +30,9 @@ async function newQuitoCustomer(request: APIRequestContext) {
   return signInRecord(request, email, 'secret12');
 }
 
-const openSignedIn = signedInOpener('Zunada');
-
 test.describe('the stores list', () => {
-  test('"Comercios" lists the customer’s stores and the city’s other stores', async ({
-    page,
-    request,
-  }) => {
-    await openSignedIn(page, await signInRecord(request, DEMO.email, DEMO.password));
+  test('"Comercios" lists the customer’s stores and the city’s other stores', async ({ page }) => {
+    await openSignedIn(page);
     await expect(button(page, 'Mis Puntos')).toHaveCount(0);
     await button(page, 'Comercios').click();
     await expect.poll(() => stackOf(page)).toEqual(['dashboard', 'mypoints']);
@@ -135,9 +129,8 @@ test.describe('the stores list', () => {
 test.describe('the offers', () => {
   test('the list shows the store group titles and "Ir al comercio" opens the store', async ({
     page,
-    request,
   }) => {
-    await openSignedIn(page, await signInRecord(request, DEMO.email, DEMO.password));
+    await openSignedIn(page);
     // Multi-store tiles name the store and its kind.
     await expect(text(page, 'Cafetería').first()).toBeVisible();
     await button(page, 'Más').click();
@@ -159,8 +152,8 @@ test.describe('the offers', () => {
     await shot(page, 'loyalty-zunada-store');
   });
 
-  test('the home window opens its offer’s store', async ({ page, request }) => {
-    await openSignedIn(page, await signInRecord(request, DEMO.email, DEMO.password));
+  test('the home window opens its offer’s store', async ({ page }) => {
+    await openSignedIn(page);
     await page.getByRole('button', { name: /^Feria del libro/ }).scrollIntoViewIfNeeded();
     await page.getByRole('button', { name: /^Feria del libro/ }).click();
     await expect(text(page, '20 % de descuento en novelas.')).toBeVisible();
@@ -172,8 +165,8 @@ test.describe('the offers', () => {
   });
 });
 
-test('"Mi QR" names the platform', async ({ page, request }) => {
-  await openSignedIn(page, await signInRecord(request, DEMO.email, DEMO.password));
+test('"Mi QR" names the platform', async ({ page }) => {
+  await openSignedIn(page);
   await button(page, 'Mi QR').click();
   await expect(page.getByRole('heading', { name: 'QR - Zunada' })).toBeVisible();
   await expect(

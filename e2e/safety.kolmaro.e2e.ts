@@ -1,29 +1,13 @@
-import { type APIRequestContext, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
-import {
-  button,
-  DEMO,
-  expect,
-  shot,
-  signedInOpener,
-  signInRecord,
-  stackOf,
-  test,
-  text,
-} from './support';
-
-const openSignedIn = signedInOpener('Kolmaro');
-
-// Signing out on this device leaves the demo customer's account as it is.
-const demo = (request: APIRequestContext) => signInRecord(request, DEMO.email, DEMO.password);
+import { button, expect, openSignedIn, shot, stackOf, test, text } from './support';
 
 const failureMessage = (page: Page) => page.getByRole('heading', { name: 'Algo salió mal' });
 
 test('a store answer that cannot be drawn leaves a way back to the dashboard, not a white page', async ({
   page,
-  request,
 }) => {
-  await openSignedIn(page, await demo(request));
+  await openSignedIn(page);
   // Points that are not a number: drawn as they come, they fail the store's render.
   await page.route('**/api/customer/store/info', (route) =>
     route.fulfill({
@@ -51,7 +35,6 @@ test('a store answer that cannot be drawn leaves a way back to the dashboard, no
 
 test('a screen that fails to draw twice in a row signs the customer out instead of looping', async ({
   page,
-  request,
 }) => {
   // The browser refuses to draw one text of the QR screen: a render failure whatever the
   // answers hold, since they are checked before they reach the screens.
@@ -65,7 +48,8 @@ test('a screen that fails to draw twice in a row signs the customer out instead 
       },
     });
   });
-  await openSignedIn(page, await demo(request));
+  // Signing out on this device leaves the demo customer's account as it is.
+  await openSignedIn(page);
   await button(page, 'Mi QR').click();
   await expect(failureMessage(page)).toBeVisible();
   await expect(text(page, 'No pudimos mostrar esta pantalla.')).toBeVisible();

@@ -1,4 +1,4 @@
-import { DEMO, expect, signInRecord, snap, stackOf, test } from './support';
+import { brandTitle, DEMO, expect, signInRecord, snap, stackOf, test } from './support';
 
 test.describe('start-up', () => {
   test('with nothing stored the app opens on the login scene alone', async ({ page }, info) => {
@@ -32,8 +32,7 @@ test.describe('start-up', () => {
     }, JSON.stringify(record));
     await page.goto('/');
     await expect.poll(() => stackOf(page)).toEqual(['dashboard']);
-    const title = info.project.name === 'zunada' ? 'Zunada' : 'Kolmaro';
-    await expect(page.getByRole('heading', { name: title })).toBeVisible();
+    await expect(page.getByRole('heading', { name: brandTitle() })).toBeVisible();
     await snap(page, `${info.project.name}-startup-dashboard`);
   });
 

@@ -102,16 +102,19 @@ export async function storeOnDevice(page: Page, record: CustomerRecord) {
   }, JSON.stringify(record));
 }
 
-/**
- * How a brand's journeys open the app with a customer signed in on this device (once: a reload
- * keeps the device's state): the dashboard shows with the brand's title.
- */
-export const signedInOpener = (brandTitle: string) =>
-  async function openSignedIn(page: Page, record: CustomerRecord) {
-    await storeOnDevice(page, record);
-    await page.goto('/');
-    await expect(page.getByRole('heading', { name: brandTitle })).toBeVisible();
-  };
+/** The dashboard's heading in the brand that the test's project builds. */
+export function brandTitle(): string {
+  const titles: Record<string, string> = { kolmaro: 'Kolmaro', zunada: 'Zunada' };
+  const brand = test.info().project.name;
+  if (!(brand in titles)) throw new Error(`no brand title for the project ${brand}`);
+  return titles[brand]!;
+}
+
+/** The dashboard alone on the stack, under the brand's title. */
+async function expectDashboard(page: Page) {
+  await expect.poll(() => stackOf(page)).toEqual(['dashboard']);
+  await expect(page.getByRole('heading', { name: brandTitle() })).toBeVisible();
+}
 
 export async function openLogin(page: Page) {
   await page.goto('/');
@@ -123,6 +126,26 @@ export async function signIn(page: Page, email: string, password: string) {
   await page.getByRole('textbox', { name: 'Email', exact: true }).fill(email);
   await page.getByRole('textbox', { name: 'Contraseña', exact: true }).fill(password);
   await page.getByRole('button', { name: 'INGRESAR' }).click();
+}
+
+/** Opens the login screen, signs the customer in there and waits for the dashboard. */
+export async function signInByForm(page: Page, who: { email: string; password: string }) {
+  await openLogin(page);
+  await signIn(page, who.email, who.password);
+  await expectDashboard(page);
+}
+
+/**
+ * Opens the app with the customer (the demo one unless told) signed in on this device, once: a
+ * reload keeps the device's state. Faster than the form, for journeys about what comes after.
+ */
+export async function openSignedIn(page: Page, record?: CustomerRecord) {
+  await storeOnDevice(
+    page,
+    record ?? (await signInRecord(page.request, DEMO.email, DEMO.password)),
+  );
+  await page.goto('/');
+  await expectDashboard(page);
 }
 
 /** WCAG 2.2 A and AA as axe tags them. */
