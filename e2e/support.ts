@@ -17,7 +17,7 @@ export const test = base.extend<{ uncaughtErrors: void }>({
 export { expect };
 
 /** Where the journeys leave their screenshots, to be looked at. */
-export const SCREENSHOTS = path.join(__dirname, 'screenshots');
+const SCREENSHOTS = path.join(__dirname, 'screenshots');
 
 export async function snap(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(SCREENSHOTS, `${name}.png`) });
@@ -155,7 +155,7 @@ const AXE_SCRIPT = require.resolve('axe-core/axe.min.js');
 type AxeFinding = { rule: string; impact: string; help: string; targets: string[] };
 
 /** What axe finds on the page as shown now; the scenes hidden below the top one it skips itself. */
-export async function axeFindings(page: Page): Promise<AxeFinding[]> {
+async function axeFindings(page: Page): Promise<AxeFinding[]> {
   if (!(await page.evaluate(() => 'axe' in window))) {
     await page.addScriptTag({ path: AXE_SCRIPT });
   }
