@@ -24,11 +24,11 @@ module.exports = function exportDeclarations({ types: t }) {
       const node = statement.node;
       if (!t.isExportNamedDeclaration(node) || node.source || node.declaration) continue;
       if (node.exportKind === 'type') continue;
-      node.specifiers = node.specifiers.filter((specifier) => {
-        if (!t.isExportSpecifier(specifier) || !t.isIdentifier(specifier.exported)) return true;
-        const name = specifier.local.name;
+      node.specifiers = node.specifiers.filter((entry) => {
+        if (!t.isExportSpecifier(entry) || !t.isIdentifier(entry.exported)) return true;
+        const name = entry.local.name;
         // An alias (`null_ as null`) keeps its list entry.
-        if (specifier.exported.name !== name) return true;
+        if (entry.exported.name !== name) return true;
         const declaration = declarations.get(name);
         if (!declaration) return true;
         declaration.replaceWith(t.exportNamedDeclaration(declaration.node, []));

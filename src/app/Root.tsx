@@ -11,7 +11,7 @@ import { AppFrame } from '../platform/frame';
 import { documentTitle, linking } from './linking';
 import { Navigator } from './Navigator';
 import { navigationRef, onNavigatorReady } from './navigation';
-import { createAppStore } from './store';
+import { createAppStore } from './appStore';
 import { useBrandFont } from './useBrandFont';
 
 /** The app's root: the store is created when the root is first shown. */

@@ -4,7 +4,7 @@ import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import { commands, type CommandName, type Commands } from './commands';
 import type { FieldUpdate } from './actions';
 import type { AppDispatch } from './dispatch';
-import type { RootState } from './store';
+import type { RootState } from './appStore';
 
 /**
  * A screen's binding: the fields it reads from the store, compared one by one, so the screen

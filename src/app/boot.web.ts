@@ -6,7 +6,7 @@
 // the imports (the store, then the first module that draws, then navigation, the screens).
 // A module named here takes all its exports into the bundle, so only our own are named.
 const steps: (() => unknown)[] = [
-  () => require('./store'),
+  () => require('./appStore'),
   () => require('../platform/alert'),
   () => require('./navigation'),
   () => require('../platform/accountChooser'),

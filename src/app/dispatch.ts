@@ -1,4 +1,4 @@
-import type { AppAction } from './actions';
+import type { ActionType, AppAction, PayloadOf } from './actions';
 
 /** A deferred operation: the store calls it at once with `dispatch`. */
 export type Command = (dispatch: AppDispatch) => void;
@@ -9,3 +9,10 @@ export type AppDispatch = {
   (command: Command): void;
   (actionOrCommand: AppAction | Command): AppAction | void;
 };
+
+/** A command whose whole work is one action of `type`, with its argument as the payload. */
+export function dispatching<K extends ActionType>(type: K): (payload: PayloadOf<K>) => Command {
+  return (payload) => (dispatch) => {
+    dispatch({ type, payload } as AppAction);
+  };
+}

@@ -7,8 +7,7 @@ import {
   DASHBOARD_SET_MODAL_SHOW,
   DASHBOARD_UPDATE_STORE_DATA,
 } from '../app/actionTypes';
-import type { AppDispatch, Command } from '../app/dispatch';
-import { dispatching } from '../app/dispatching';
+import { dispatching, type AppDispatch, type Command } from '../app/dispatch';
 import { signInFirst } from '../app/navigation';
 import { settleSession } from '../app/sessionStatus';
 import { getInitilizedPOST, requestToServer, requestWithForm } from '../backend/client';

@@ -3,8 +3,7 @@ import {
   DASHBOARD_SET_STOREOFFERS,
   OFFERS_UPDATE_FIELD,
 } from '../app/actionTypes';
-import type { Command } from '../app/dispatch';
-import { dispatching } from '../app/dispatching';
+import { dispatching, type Command } from '../app/dispatch';
 import { requestToServer } from '../backend/client';
 import { REST_OFFERS_GET_ALL, REST_OFFERS_GET_HOME } from '../backend/endpoints';
 import type { OfferListItem } from '../backend/types';

@@ -7,8 +7,7 @@ import {
   REGISTER_FORM_UPDATE_COUNTRY,
   REGISTER_FORM_VALUES_NOT_VALID,
 } from '../app/actionTypes';
-import type { AppDispatch, Command } from '../app/dispatch';
-import { dispatching } from '../app/dispatching';
+import { dispatching, type AppDispatch, type Command } from '../app/dispatch';
 import { GENERIC_REFUSAL, requestToServer } from '../backend/client';
 import {
   CFG_REST_CUSTOMER_REGISTER,

@@ -9,8 +9,7 @@ import {
   STORE_UPDATE_INFO,
   USER_HISTORY_UPDATE,
 } from '../app/actionTypes';
-import type { AppDispatch, Command } from '../app/dispatch';
-import { dispatching } from '../app/dispatching';
+import { dispatching, type AppDispatch, type Command } from '../app/dispatch';
 import { requestToServer } from '../backend/client';
 import {
   REST_BECOME_CUSTOMER,

@@ -5,7 +5,7 @@ import { useStore } from 'react-redux';
 import type { FieldUpdate } from '../app/actions';
 import { useBoundValue, useCommands, useFieldChange } from '../app/binding';
 import type { SceneProps } from '../app/sceneProps';
-import type { RootState } from '../app/store';
+import type { RootState } from '../app/appStore';
 import { FloatingLabelTextField } from '../components/FloatingLabelTextField';
 import { Header } from '../components/Header';
 import { config } from '../config';

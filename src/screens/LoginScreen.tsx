@@ -5,7 +5,7 @@ import { useStore } from 'react-redux';
 
 import { useCommands } from '../app/binding';
 import { go } from '../app/navigation';
-import type { RootState } from '../app/store';
+import type { RootState } from '../app/appStore';
 import { config } from '../config';
 import { AppleSignInButton, appleSignIn } from '../platform/apple';
 import { googleSignIn } from '../platform/google';

@@ -5,7 +5,7 @@ import { useStore } from 'react-redux';
 
 import type { FieldUpdate } from '../app/actions';
 import { useBinding, useCommands } from '../app/binding';
-import type { RootState } from '../app/store';
+import type { RootState } from '../app/appStore';
 import { Header } from '../components/Header';
 import { config } from '../config';
 import { MainButton } from '../components/MainButton';

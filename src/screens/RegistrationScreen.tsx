@@ -4,7 +4,7 @@ import { useStore } from 'react-redux';
 
 import { useBoundValue, useCommands } from '../app/binding';
 import { go } from '../app/navigation';
-import type { RootState } from '../app/store';
+import type { RootState } from '../app/appStore';
 import { Header } from '../components/Header';
 import { config } from '../config';
 import { MainButton } from '../components/MainButton';

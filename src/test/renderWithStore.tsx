@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 
 import type { SceneProps } from '../app/sceneProps';
 import type { SceneKey, SceneParams } from '../app/scenes';
-import { createAppStore, type AppStore } from '../app/store';
+import { createAppStore, type AppStore } from '../app/appStore';
 
 // Screens move through app/navigation, which each test file mocks at its top:
 // jest.mock('<path>/app/navigation') (the manual mock in app/__mocks__).

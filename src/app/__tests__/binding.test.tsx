@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 
 import * as T from '../actionTypes';
 import { useBinding, useCommands } from '../binding';
-import { createAppStore } from '../store';
+import { createAppStore } from '../appStore';
 
 function renderBound() {
   const store = createAppStore();

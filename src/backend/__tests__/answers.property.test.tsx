@@ -12,7 +12,7 @@ import { Provider } from 'react-redux';
 
 import { go, reset, signInFirst } from '../../app/navigation';
 import type { SceneParams } from '../../app/scenes';
-import { createAppStore, type AppStore } from '../../app/store';
+import { createAppStore, type AppStore } from '../../app/appStore';
 import { logoutFromApp, readStoredRecord, restoreSession } from '../../commands/dashboard';
 import { deleteAccount } from '../../commands/profile';
 import { validateLogin } from '../../commands/login';

@@ -4,7 +4,7 @@ import {
   DASHBOARD_UPDATE_STORE_DATA,
 } from '../../app/actionTypes';
 import { go, reset, signInFirst } from '../../app/navigation';
-import { createAppStore } from '../../app/store';
+import { createAppStore } from '../../app/appStore';
 import { requestToServer, type RequestForm, type RequestOptions } from '../../backend/client';
 import { getLocalData, setLocalData, cleanLocalData } from '../../backend/localData';
 import { alertQueue } from '../../platform/alert/index.web';

@@ -1,5 +1,5 @@
 import { go, reset } from '../../app/navigation';
-import { createAppStore } from '../../app/store';
+import { createAppStore } from '../../app/appStore';
 import { cleanLocalData, getLocalData } from '../../backend/localData';
 import { holdRequests } from '../../test/fakeBackend';
 import {

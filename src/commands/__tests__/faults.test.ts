@@ -1,7 +1,7 @@
 import type { AppAction } from '../../app/actions';
 import type { Command } from '../../app/dispatch';
 import { reset } from '../../app/navigation';
-import { createAppStore, type RootState } from '../../app/store';
+import { createAppStore, type RootState } from '../../app/appStore';
 import {
   GENERIC_REFUSAL,
   NETWORK_ALERT,

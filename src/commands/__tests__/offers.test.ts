@@ -1,5 +1,5 @@
 import type { OfferListItem } from '../../backend/types';
-import { createAppStore } from '../../app/store';
+import { createAppStore } from '../../app/appStore';
 import { requestToServer } from '../../backend/client';
 import { flush } from '../../test/commandHarness';
 import { answerRequests, type Answer } from '../../test/fakeBackend';

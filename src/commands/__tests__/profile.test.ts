@@ -1,5 +1,5 @@
 import { reset } from '../../app/navigation';
-import { createAppStore } from '../../app/store';
+import { createAppStore } from '../../app/appStore';
 import type { RequestFailure } from '../../backend/client';
 import { cleanLocalData, getLocalData, storeLocalData } from '../../backend/localData';
 import type { UserRecord } from '../../backend/types';

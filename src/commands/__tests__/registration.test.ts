@@ -1,5 +1,5 @@
 import { reset } from '../../app/navigation';
-import { createAppStore } from '../../app/store';
+import { createAppStore } from '../../app/appStore';
 import { cleanLocalData, getLocalData } from '../../backend/localData';
 import type { Country } from '../../backend/types';
 import { config } from '../../config';

@@ -1,7 +1,7 @@
-import { createAppStore, type RootState } from '../../app/store';
+import { createAppStore, type RootState } from '../../app/appStore';
 import { requestToServer } from '../../backend/client';
 import { ENDPOINT_PATHS } from '../../backend/endpoints';
-import { initialStore } from '../../state/store';
+import { initialStore } from '../../state/storeDetail';
 import { flush, recordDispatch } from '../../test/commandHarness';
 import {
   answerRequests,
@@ -27,7 +27,7 @@ jest.mock('../../backend/client', () => ({
 const backendAnswers = (...answers: Answer[]) => answerRequests(() => answers.shift());
 
 const customerEntry = { storeId: 1, points: 120, store: { name: 'Kolmaro' } };
-const prospectEntry = { id: 2, name: 'La Espiga', welcomePoints: 50 };
+const toJoinEntry = { id: 2, name: 'La Espiga', welcomePoints: 50 };
 
 describe('getCustomerStores', () => {
   it('asks for the stores without a search', async () => {
@@ -41,8 +41,8 @@ describe('getCustomerStores', () => {
   it.each([
     [
       'both lists',
-      { s: 'ok', stores: [customerEntry], cityStores: [prospectEntry] },
-      { stores: [customerEntry], cityStores: [prospectEntry] },
+      { s: 'ok', stores: [customerEntry], cityStores: [toJoinEntry] },
+      { stores: [customerEntry], cityStores: [toJoinEntry] },
     ],
     [
       'no city list, which empties the city section',
@@ -53,11 +53,11 @@ describe('getCustomerStores', () => {
     [
       'a refusal, which changes nothing',
       { s: 'error', m: 'no' },
-      { stores: [prospectEntry], cityStores: [customerEntry] },
+      { stores: [toJoinEntry], cityStores: [customerEntry] },
     ],
   ])('takes an answer with %s', async (_case, answer, expected) => {
     const store = createAppStore();
-    backendAnswers({ s: 'ok', stores: [prospectEntry], cityStores: [customerEntry] }, answer);
+    backendAnswers({ s: 'ok', stores: [toJoinEntry], cityStores: [customerEntry] }, answer);
     store.dispatch(getCustomerStores());
     await flush();
     store.dispatch(getCustomerStores());

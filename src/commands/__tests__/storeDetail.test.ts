@@ -1,4 +1,4 @@
-import { createAppStore } from '../../app/store';
+import { createAppStore } from '../../app/appStore';
 import { alertQueue } from '../../platform/alert/index.web';
 import { flush } from '../../test/commandHarness';
 import { answerRequests, type Answer } from '../../test/fakeBackend';

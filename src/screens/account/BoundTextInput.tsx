@@ -2,7 +2,7 @@ import { TextInput, type TextInputProps } from 'react-native';
 
 import type { FieldUpdate } from '../../app/actions';
 import { useBoundValue, useFieldChange } from '../../app/binding';
-import type { RootState } from '../../app/store';
+import type { RootState } from '../../app/appStore';
 
 type BoundTextInputProps = Omit<TextInputProps, 'value' | 'onChangeText'> & {
   /** The form field the input shows, read from the store. */

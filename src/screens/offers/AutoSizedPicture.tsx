@@ -7,9 +7,9 @@ const loading = require('../../components/media/img/loading.png');
 
 /** A remote picture given only its address: as wide as its place, as tall as its shape asks. */
 export function AutoSizedPicture({ uri }: { uri: string | undefined }) {
-  const [aspectRatio, setAspectRatio] = useState(2);
+  const [widthToHeight, setWidthToHeight] = useState(2);
   const onLoad = ({ source }: PictureLoadEvent) => {
-    if (source.width > 0 && source.height > 0) setAspectRatio(source.width / source.height);
+    if (source.width > 0 && source.height > 0) setWidthToHeight(source.width / source.height);
   };
   return (
     <Picture
@@ -19,7 +19,7 @@ export function AutoSizedPicture({ uri }: { uri: string | undefined }) {
       contentFit="contain"
       cachePolicy="disk"
       onLoad={onLoad}
-      style={[styles.picture, { aspectRatio }]}
+      style={[styles.picture, { aspectRatio: widthToHeight }]}
     />
   );
 }

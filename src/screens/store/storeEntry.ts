@@ -4,7 +4,7 @@ import { texts } from '../../app/texts';
 export type StoreRowView =
   | { form: 'customer'; storeId: number | undefined; name: string; type: string; points: number }
   | {
-      form: 'prospect';
+      form: 'toJoin';
       id: number | undefined;
       name: string;
       type: string;
@@ -33,7 +33,7 @@ export function storeRowView(value: unknown): StoreRowView {
     };
   }
   return {
-    form: 'prospect',
+    form: 'toJoin',
     id: entry.id,
     name: text(entry.name),
     type: text(entry.storetype?.name),
@@ -41,7 +41,7 @@ export function storeRowView(value: unknown): StoreRowView {
   };
 }
 
-/** The question of a prospect row, with the welcome points when the store gives some. */
+/** The question of a row of a store to join, with the welcome points when the store gives some. */
 export function joinMessage(welcomePoints: unknown): string {
   return texts.stores.invitation(
     typeof welcomePoints === 'number' && welcomePoints > 0 ? welcomePoints : null,

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { AppStore } from '../../../app/store';
+import type { AppStore } from '../../../app/appStore';
 import { requestToServer } from '../../../backend/client';
 import type { ExistentCustomer } from '../../../backend/types';
 import { registerExistentFieldsFieldUpdate } from '../../../commands/existentCustomer';

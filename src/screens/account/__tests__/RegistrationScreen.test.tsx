@@ -2,7 +2,7 @@ import { Picker } from '@react-native-picker/picker';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { go, pop } from '../../../app/navigation';
-import type { AppStore } from '../../../app/store';
+import type { AppStore } from '../../../app/appStore';
 import { requestToServer } from '../../../backend/client';
 import { config } from '../../../config';
 import { fieldUpdate } from '../../../commands/login';

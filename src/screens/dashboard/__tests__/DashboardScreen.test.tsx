@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 
 import * as T from '../../../app/actionTypes';
 import { go, reset, signInFirst } from '../../../app/navigation';
-import type { AppStore } from '../../../app/store';
+import type { AppStore } from '../../../app/appStore';
 import { requestToServer, requestWithForm } from '../../../backend/client';
 import { cleanLocalData, getLocalData, setLocalData } from '../../../backend/localData';
 import { config } from '../../../config';

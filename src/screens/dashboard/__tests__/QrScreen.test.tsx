@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { useStore } from 'react-redux';
 
-import type { RootState } from '../../../app/store';
+import type { RootState } from '../../../app/appStore';
 import { cleanLocalData, setLocalData } from '../../../backend/localData';
 import { config } from '../../../config';
 import zunada from '../../../config/brands/zunada';

@@ -5,7 +5,7 @@ import { AppState, Text, type AppStateStatus } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { createSceneStack } from '../../../app/sceneStack';
-import { createAppStore } from '../../../app/store';
+import { createAppStore } from '../../../app/appStore';
 import { cleanLocalData, setLocalData } from '../../../backend/localData';
 import { modulesOfMatrix, readDrawing } from '../../../test/qrDrawing';
 import { renderWithStore } from '../../../test/renderWithStore';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { SectionList } from 'react-native';
 
 import * as T from '../../../app/actionTypes';
-import type { AppStore } from '../../../app/store';
+import type { AppStore } from '../../../app/appStore';
 import { cleanLocalData, setLocalData } from '../../../backend/localData';
 import { pushChannel } from '../../../platform/push/index.web';
 import { driveAppStateEachTest } from '../../../test/appState';

@@ -15,17 +15,17 @@ describe('the row of a stores list entry', () => {
     [
       'a store to join',
       { id: 4, name: 'Polar', storetype: { name: 'Heladería' }, welcomePoints: 40 },
-      { form: 'prospect', id: 4, name: 'Polar', type: 'Heladería', welcomePoints: 40 },
+      { form: 'toJoin', id: 4, name: 'Polar', type: 'Heladería', welcomePoints: 40 },
     ],
     [
       'a store to join with zero points',
       { id: 7, name: 'Napoli', points: 0, storetype: null },
-      { form: 'prospect', id: 7, name: 'Napoli', type: '', welcomePoints: undefined },
+      { form: 'toJoin', id: 7, name: 'Napoli', type: '', welcomePoints: undefined },
     ],
     [
       'something that is no entry at all',
       null,
-      { form: 'prospect', id: undefined, name: '', type: '', welcomePoints: undefined },
+      { form: 'toJoin', id: undefined, name: '', type: '', welcomePoints: undefined },
     ],
   ])('for %s', (_case, entry, view) => {
     expect(storeRowView(entry)).toEqual(view);

@@ -1,7 +1,7 @@
 import * as T from '../actionTypes';
 import type { AppAction } from '../actions';
 import type { Command } from '../dispatch';
-import { createAppStore } from '../store';
+import { createAppStore } from '../appStore';
 import { initialDashboard } from '../../state/dashboard';
 import { initialLoginForm } from '../../state/loginForm';
 import { initialMyPoints } from '../../state/myPoints';
@@ -13,7 +13,7 @@ import {
   initialRegisterExistentForm,
   initialRegisterExistentFormFields,
 } from '../../state/registerExistentForm';
-import { initialStore } from '../../state/store';
+import { initialStore } from '../../state/storeDetail';
 
 describe('the state store', () => {
   it('starts with the eleven slices, in order, each at its initial value', () => {

@@ -11,7 +11,7 @@ import {
   RegisterExistentFormFieldsReducer,
   RegisterExistentFormReducer,
 } from '../state/registerExistentForm';
-import { StoreReducer } from '../state/store';
+import { StoreReducer } from '../state/storeDetail';
 import { testItems } from '../state/testItems';
 import { whenSessionEnds } from '../backend/client';
 import { endSession } from '../commands/session';
