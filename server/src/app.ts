@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 
+import { AJV, refusalOf } from './bodies';
 import { DEFAULT_BRAND, type Brand } from './brands';
 import { PlatformData } from './data';
 import { openDatabase, schemaIsCurrent } from './db/schema';
@@ -122,6 +123,7 @@ export function buildPlatformServer(options: PlatformOptions = {}): FastifyInsta
     logger: options.logger ? { level: 'info', serializers: logSerializers } : false,
     bodyLimit: BODY_LIMIT,
     forceCloseConnections: true,
+    ajv: AJV,
   });
 
   // Only JSON bodies are read: a browser sends text/plain, form and multipart bodies to any site
@@ -168,6 +170,11 @@ export function buildPlatformServer(options: PlatformOptions = {}): FastifyInsta
       return reply
         .code(500)
         .send({ Error: 'Error interno', s: 'error', m: 'Ocurrió un error en el servidor.' });
+    }
+    if (error.validation && error.validationContext === 'body') {
+      return reply
+        .code(400)
+        .send(refuse(refusalOf(error.validation, request.routeOptions.schema?.body)));
     }
     const m =
       error.code === 'PLATFORM_BAD_JSON'

@@ -1,10 +1,11 @@
+import type { Static, TSchema } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { NO_BODY, refusalOf } from './bodies';
 import type { CustomerRow, PlatformData } from './data';
 import type { FailureLimiter } from './limiter';
 import type { PushHub } from './push';
 import { tokenHash, type SocialTokens } from './security';
-import { readBody, type Shape, type ShapeValue } from './validate';
 
 /** What every route needs; built once per server. */
 export type Platform = {
@@ -59,75 +60,97 @@ export function customerOfRequest(platform: Platform, request: FastifyRequest): 
 
 type Context = { request: FastifyRequest; reply: FastifyReply; platform: Platform };
 
-type RouteSpec<S extends Shape> = {
-  /** Members of the JSON object body; `null` for an endpoint that takes no body at all. */
+type RouteBody<S extends TSchema> = {
+  /** The JSON object body's schema; `null` for an endpoint that takes no body at all. */
   body: S | null;
 };
 
-type Handler<S extends Shape, C> = (body: ShapeValue<S>, context: C) => Answer | Promise<Answer>;
+type Handler<S extends TSchema, C> = (body: Static<S>, context: C) => Answer | Promise<Answer>;
 
 /** A public API endpoint: POST with a JSON object body, answered with the envelope. */
-export function publicRoute<S extends Shape>(
+export function publicRoute<S extends TSchema>(
   app: FastifyInstance,
   platform: Platform,
   path: string,
-  spec: RouteSpec<S>,
+  route: RouteBody<S>,
   handler: Handler<S, Context>,
 ): void {
-  register(app, platform, path, spec, false, handler);
+  register(app, platform, path, route, false, handler);
 }
 
 /**
  * An endpoint of the signed-in customer: the customer comes from the `Token` header, and a
- * request without a live token is answered with `Error` before its body is even read.
+ * request without a live token is answered with `Error` before its body is even checked.
  */
-export function customerRoute<S extends Shape>(
+export function customerRoute<S extends TSchema>(
   app: FastifyInstance,
   platform: Platform,
   path: string,
-  spec: RouteSpec<S>,
+  route: RouteBody<S>,
   handler: Handler<S, Context & { customer: CustomerRow }>,
 ): void {
   register(
     app,
     platform,
     path,
-    spec,
+    route,
     true,
     handler as Handler<S, Context & { customer?: CustomerRow }>,
   );
 }
 
-function register<S extends Shape>(
+const customers = new WeakMap<FastifyRequest, CustomerRow>();
+
+/** A request sent without a body is read as one with the empty object. */
+export function absentAsEmpty(request: { body: unknown }): void {
+  // Not a JSON null, which is refused as the other bodies that are not objects.
+  if (request.body === undefined) request.body = {};
+}
+
+function register<S extends TSchema>(
   app: FastifyInstance,
   platform: Platform,
   path: string,
-  spec: RouteSpec<S>,
+  { body }: RouteBody<S>,
   needsCustomer: boolean,
   handler: Handler<S, Context & { customer?: CustomerRow }>,
 ): void {
-  app.post(`/api${path}`, async (request, reply) => {
-    let customer: CustomerRow | undefined;
-    if (needsCustomer) {
-      const found = customerOfRequest(platform, request);
-      if (!found) return reply.code(401).send(UNAUTHORIZED);
-      customer = found;
-    }
-    let body: ShapeValue<S>;
-    if (spec.body === null) {
-      // Sent without a body; an empty object is accepted too, anything else is not.
-      const given = request.body;
-      const empty =
-        given === undefined ||
-        (given !== null && typeof given === 'object' && !Array.isArray(given));
-      if (!empty) return reply.code(400).send(refuse('Esta solicitud no lleva datos.'));
-      body = {} as ShapeValue<S>;
-    } else {
-      const result = readBody(request.body, spec.body);
-      if (!result.ok) return reply.code(400).send(refuse(result.m));
-      body = result.value;
-    }
-    const answer = await handler(body, { request, reply, platform, customer });
-    return reply.send(answer);
-  });
+  // The body's type is read off the schema by TypeBox; S is only known at each route.
+  app.post<{ Body: Static<S> }>(
+    `/api${path}`,
+    {
+      schema: { body: body ?? NO_BODY },
+      preValidation: async (request, reply) => {
+        if (needsCustomer) {
+          const found = customerOfRequest(platform, request);
+          if (!found) return reply.code(401).send(UNAUTHORIZED);
+          customers.set(request, found);
+        }
+        if (body === null) absentAsEmpty(request);
+      },
+    },
+    async (request, reply) => {
+      const customer = customers.get(request);
+      const answer = await handler(request.body, {
+        request,
+        reply,
+        platform,
+        customer,
+      });
+      return reply.send(answer);
+    },
+  );
+}
+
+/**
+ * Checks the body against a further schema, for members that a route reads only on one of its
+ * paths, after what it checks first; the refusal is worded as the route's own.
+ */
+export function furtherBody<S extends TSchema>(
+  request: FastifyRequest,
+  schema: S,
+): { ok: true; value: Static<S> } | { ok: false; m: string } {
+  const validate = request.compileValidationSchema(schema);
+  if (validate(request.body)) return { ok: true, value: request.body as Static<S> };
+  return { ok: false, m: refusalOf(validate.errors ?? [], schema) };
 }

@@ -1,11 +1,13 @@
 import { performance } from 'node:perf_hooks';
 import { setTimeout as sleep } from 'node:timers/promises';
 
+import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { CustomerRow } from '../data';
 import { LINK_PLACEHOLDER } from '../resets';
 import {
+  furtherBody,
   ok,
   publicRoute,
   refuse,
@@ -33,10 +35,8 @@ import {
   omittable,
   oneOf,
   optional,
-  readBody,
   text,
-  type ShapeValue,
-} from '../validate';
+} from '../bodies';
 
 const SESSION_LIFETIME_MS = 180 * 24 * 60 * 60_000;
 const SESSIONS_KEPT = 20;
@@ -70,7 +70,7 @@ const socialShape = object({
   email: optional(text({ max: 254 })),
 });
 
-type SocialLogin = ShapeValue<{ s: typeof socialShape }>['s'];
+type SocialLogin = Static<typeof socialShape>;
 
 // The members that may carry each media's token, in order of preference, and the message when
 // none does. Facebook's limited login (iOS) sends an OpenID token instead of an access token.
@@ -168,7 +168,7 @@ export function accountRoutes(app: FastifyInstance, platform: Platform): void {
   const { data, limiter, registrations, recoveries } = platform;
   const { access, customers } = data;
 
-  publicRoute(app, platform, '/general/get-countries', { body: {} }, () =>
+  publicRoute(app, platform, '/general/get-countries', { body: Type.Object({}) }, () =>
     ok({ countries: data.places.countries() }),
   );
 
@@ -177,12 +177,12 @@ export function accountRoutes(app: FastifyInstance, platform: Platform): void {
     platform,
     '/login/customer',
     {
-      body: {
+      body: Type.Object({
         // A social login sends the form's values, which the sign-in does not use.
         email: optional(text({ max: 254 })),
         password: optional(text({ max: 200, trim: false })),
         socialMediaLogin: omittable(socialShape),
-      },
+      }),
     },
     async (body, { request, reply }) => {
       const ip = request.ip;
@@ -225,25 +225,26 @@ export function accountRoutes(app: FastifyInstance, platform: Platform): void {
     return owner.claimed ? EMAIL_TAKEN : PRECREATED_ACCOUNT;
   };
 
-  const emailRegistration = {
+  // Read only when the registration is not a social one, after the place is checked.
+  const emailRegistration = Type.Object({
     email: email({ invalid: REGISTRATION_EMAIL }),
     password,
     firstName: text({ min: 1, max: 80 }),
     lastName: personText(80),
-  };
+  });
 
   publicRoute(
     app,
     platform,
     '/login/customer/register',
     {
-      body: {
+      body: Type.Object({
         countryId: nullable(id()),
         governDocId: personText(40),
         phone: personText(40),
         storeId: optional(id()),
         socialMediaLogin: omittable(socialShape),
-      },
+      }),
     },
     async (body, { request, reply }) => {
       if (registrations.blocked(request.ip)) return tooMany(reply, TOO_MANY_ATTEMPTS);
@@ -271,7 +272,7 @@ export function accountRoutes(app: FastifyInstance, platform: Platform): void {
           ...splitName(identity.name),
         };
       } else {
-        const read = readBody(request.body, emailRegistration);
+        const read = furtherBody(request, emailRegistration);
         if (!read.ok) {
           reply.code(400);
           return refuse(read.m);
@@ -310,7 +311,7 @@ export function accountRoutes(app: FastifyInstance, platform: Platform): void {
     app,
     platform,
     '/login/recovery-password',
-    { body: { email: email({ invalid: FORM_EMAIL }), type: oneOf('customer') } },
+    { body: Type.Object({ email: email({ invalid: FORM_EMAIL }), type: oneOf('customer') }) },
     async (body, { request, reply }) => {
       if (recoveries.blocked(request.ip)) return tooMany(reply, TOO_MANY_ATTEMPTS);
       recoveries.attempt(request.ip);
@@ -344,7 +345,7 @@ export function accountRoutes(app: FastifyInstance, platform: Platform): void {
     app,
     platform,
     '/login/customer/check-clientcode-email',
-    { body: { clientCode: text({ min: 1, max: 40 }), email: email() } },
+    { body: Type.Object({ clientCode: text({ min: 1, max: 40 }), email: email() }) },
     (body, { request, reply }) => {
       const ip = request.ip;
       // The e-mail is the account: guessing its code from many addresses is stopped too.
@@ -374,14 +375,14 @@ export function accountRoutes(app: FastifyInstance, platform: Platform): void {
     platform,
     '/login/customer/register-existent',
     {
-      body: {
+      body: Type.Object({
         firstName: optional(personText(80)),
         lastName: optional(personText(80)),
         governDocId: optional(personText(40)),
         email: email(),
         password,
         customerId: idOrDigits(),
-      },
+      }),
     },
     async (body, { request, reply }) => {
       const ip = request.ip;

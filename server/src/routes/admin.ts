@@ -1,11 +1,14 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type, type Static, type TObject } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { formatDateTime, type CustomerRow } from '../data';
-import { ok, refuse, type Answer, type Platform } from '../http';
+import { absentAsEmpty, ok, refuse, type Answer, type Platform } from '../http';
 import { PUSH_SCREENS, type PushMessage } from '../push';
 import { LINK_PLACEHOLDER, resetLink } from '../resets';
 import { safeEqual } from '../security';
 import {
+  address,
   boolean,
   email,
   id,
@@ -14,32 +17,10 @@ import {
   object,
   oneOf,
   optional,
-  readBody,
   text,
-  type Check,
-  type Result,
-  type Shape,
-  type ShapeValue,
-} from '../validate';
+} from '../bodies';
 
 const LIST_LIMIT = 200;
-
-/** An address that the app may open or show: http(s) in full, or a path on this server. */
-function address({ pathAllowed }: { pathAllowed: boolean }): Check<string> {
-  const base = text({ min: 1, max: 500 });
-  return (value, name) => {
-    const result = base(value, name);
-    if (!result.ok) return result;
-    if (pathAllowed && /^\/[A-Za-z0-9/_.-]*$/.test(result.value)) return result;
-    try {
-      const url = new URL(result.value);
-      if (url.protocol === 'https:' || url.protocol === 'http:') return result;
-    } catch {
-      // Falls through to the refusal.
-    }
-    return { ok: false, m: `El campo «${name}» debe ser una dirección http(s).` };
-  };
-}
 
 const customerRef = {
   email: optional(email()),
@@ -79,16 +60,20 @@ export function adminRoutes(app: FastifyInstance, platform: Platform, adminKey: 
         }
       });
 
-      const post = <S extends Shape>(
+      const post = <S extends TObject>(
         path: string,
-        shape: S,
-        handler: (body: ShapeValue<S>, reply: FastifyReply) => Answer | Promise<Answer>,
+        body: S,
+        handler: (body: Static<S>, reply: FastifyReply) => Answer | Promise<Answer>,
       ) =>
-        admin.post(path, async (request, reply) => {
-          const read: Result<ShapeValue<S>> = readBody(request.body ?? {}, shape);
-          if (!read.ok) return reply.code(400).send(refuse(read.m));
-          return reply.send(await handler(read.value, reply));
-        });
+        admin.withTypeProvider<TypeBoxTypeProvider>().post(
+          path,
+          {
+            schema: { body },
+            // The merchant's tools may be sent without a body.
+            preValidation: async (request) => absentAsEmpty(request),
+          },
+          async (request, reply) => reply.send(await handler(request.body as Static<S>, reply)),
+        );
 
       const findCustomer = (ref: { email?: string; qrcode?: string }): CustomerRow | undefined => {
         if (ref.email !== undefined) return customers.byEmail(ref.email);
@@ -123,11 +108,11 @@ export function adminRoutes(app: FastifyInstance, platform: Platform, adminKey: 
 
       post(
         '/purchase',
-        {
+        Type.Object({
           qrcode: text({ min: 1, max: 64 }),
           storeId: id(),
           points: integer({ min: 1, max: 1_000_000 }),
-        },
+        }),
         (body) => {
           const customer = customers.byQrcode(body.qrcode);
           if (!customer) return refuse('No existe un cliente con ese código QR.');
@@ -157,7 +142,7 @@ export function adminRoutes(app: FastifyInstance, platform: Platform, adminKey: 
 
       post(
         '/deliver',
-        { historyId: optional(id()), rewardId: optional(id()), ...customerRef },
+        Type.Object({ historyId: optional(id()), rewardId: optional(id()), ...customerRef }),
         (body) => {
           let entryId = body.historyId;
           if (entryId === undefined) {
@@ -182,7 +167,7 @@ export function adminRoutes(app: FastifyInstance, platform: Platform, adminKey: 
 
       post(
         '/customers',
-        {
+        Type.Object({
           clientCode: text({ min: 3, max: 40, pattern: /^[A-Za-z0-9-]+$/ }),
           email: email(),
           firstName: optional(text({ max: 80 })),
@@ -191,7 +176,7 @@ export function adminRoutes(app: FastifyInstance, platform: Platform, adminKey: 
           phone: optional(text({ max: 40 })),
           storeId: optional(id()),
           points: optional(integer({ min: 1, max: 1_000_000 })),
-        },
+        }),
         (body) => {
           const clientCode = body.clientCode.toUpperCase();
           if (customers.byEmail(body.email)) return refuse('Ya existe un cliente con ese email.');
@@ -237,7 +222,7 @@ export function adminRoutes(app: FastifyInstance, platform: Platform, adminKey: 
 
       post(
         '/offers',
-        {
+        Type.Object({
           storeId: id(),
           name: text({ min: 1, max: 120 }),
           description: optional(text({ max: 2000 })),
@@ -247,7 +232,7 @@ export function adminRoutes(app: FastifyInstance, platform: Platform, adminKey: 
           buttonLink: optional(address({ pathAllowed: false })),
           home: optional(boolean()),
           listed: optional(boolean()),
-        },
+        }),
         (body) => {
           if (!loyalty.store(body.storeId)) return refuse('El comercio no existe.');
           if ((body.buttonText ?? '') !== '' && body.buttonLink === undefined) {
@@ -275,7 +260,7 @@ export function adminRoutes(app: FastifyInstance, platform: Platform, adminKey: 
 
       post(
         '/push',
-        {
+        Type.Object({
           ...customerRef,
           kind: optional(oneOf('message', 'opened')),
           notification: optional(object({ title: text({ max: 200 }), body: text({ max: 1000 }) })),
@@ -289,7 +274,7 @@ export function adminRoutes(app: FastifyInstance, platform: Platform, adminKey: 
               storeId: optional(idOrDigits()),
             }),
           ),
-        },
+        }),
         (body) => {
           const customer = findCustomer(body);
           if (!customer) return noCustomer(body);
@@ -345,7 +330,7 @@ export function adminRoutes(app: FastifyInstance, platform: Platform, adminKey: 
         });
       });
 
-      post('/reset', {}, () => {
+      post('/reset', Type.Object({}), () => {
         platform.reseed();
         return ok({ m: 'Datos de demostración restaurados.', at: formatDateTime(platform.now()) });
       });

@@ -1,10 +1,11 @@
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 
+import { Type } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { customerRoute, ok, refuse, type Answer, type Platform } from '../http';
-import { idOrDigits, id, nullable, omittable, optional, text } from '../validate';
+import { idOrDigits, id, nullable, omittable, optional, text } from '../bodies';
 import { preferredEncoding, type Encoding } from '../web';
 
 const DEVICES_KEPT = 20;
@@ -79,7 +80,7 @@ export function customerRoutes(app: FastifyInstance, platform: Platform): void {
     app,
     platform,
     '/customer/store/get-all',
-    { body: { search: omittable(text({ max: 100 })) } },
+    { body: Type.Object({ search: omittable(text({ max: 100 })) }) },
     (body, { customer }) => {
       const search = body.search === '' ? undefined : body.search;
       const stores = loyalty
@@ -103,7 +104,7 @@ export function customerRoutes(app: FastifyInstance, platform: Platform): void {
     app,
     platform,
     '/customer/store/info',
-    { body: { storeId: id() } },
+    { body: Type.Object({ storeId: id() }) },
     (body, { customer, request, reply }) => {
       const store = loyalty.store(body.storeId);
       if (!store) return refuse(UNKNOWN_STORE);
@@ -115,7 +116,7 @@ export function customerRoutes(app: FastifyInstance, platform: Platform): void {
     app,
     platform,
     '/customer/store/become-customer',
-    { body: { storeId: id() } },
+    { body: Type.Object({ storeId: id() }) },
     (body, { customer }) => {
       const store = loyalty.store(body.storeId);
       if (!store) return refuse(UNKNOWN_STORE);
@@ -138,7 +139,7 @@ export function customerRoutes(app: FastifyInstance, platform: Platform): void {
     app,
     platform,
     '/customer/request-reward',
-    { body: { rewardstuffId: id(), storeId: omittable(id()) } },
+    { body: Type.Object({ rewardstuffId: id(), storeId: omittable(id()) }) },
     (body, { customer }) => {
       const reward = loyalty.reward(body.rewardstuffId);
       if (!reward) return refuse('La recompensa no existe.');
@@ -189,7 +190,7 @@ export function customerRoutes(app: FastifyInstance, platform: Platform): void {
     app,
     platform,
     '/customer/get-home-offers',
-    { body: { storeId: omittable(id()) } },
+    { body: Type.Object({ storeId: omittable(id()) }) },
     (body, { customer }) => {
       if (body.storeId === undefined) {
         return ok({ storeOffers: offers.homeOfCustomer(customer.id) });
@@ -199,15 +200,19 @@ export function customerRoutes(app: FastifyInstance, platform: Platform): void {
     },
   );
 
-  customerRoute(app, platform, '/customer/get-offers', { body: {} }, (_body, { customer }) =>
-    ok({ offers: offers.listOfCustomer(customer.id) }),
+  customerRoute(
+    app,
+    platform,
+    '/customer/get-offers',
+    { body: Type.Object({}) },
+    (_body, { customer }) => ok({ offers: offers.listOfCustomer(customer.id) }),
   );
 
   customerRoute(
     app,
     platform,
     '/customer/device/set-token',
-    { body: { deviceToken, storeId: omittable(id()) } },
+    { body: Type.Object({ deviceToken, storeId: omittable(id()) }) },
     (body, { customer }) => {
       if (body.storeId !== undefined && !loyalty.store(body.storeId)) return refuse(UNKNOWN_STORE);
       data.devices.setToken({
@@ -229,7 +234,7 @@ export function customerRoutes(app: FastifyInstance, platform: Platform): void {
     app,
     platform,
     '/customer/device/delete-token',
-    { body: { deviceToken } },
+    { body: Type.Object({ deviceToken }) },
     (body, { customer }) => {
       data.devices.deleteToken(body.deviceToken, customer.id);
       return ok();
@@ -241,14 +246,14 @@ export function customerRoutes(app: FastifyInstance, platform: Platform): void {
     platform,
     '/customer/update-profile',
     {
-      body: {
+      body: Type.Object({
         firstName: optional(text({ max: 80 })),
         lastName: optional(text({ max: 80 })),
         governDocId: optional(text({ max: 40 })),
         phone: optional(text({ max: 40 })),
         countryId: optional(idOrDigits()),
         cityId: optional(nullable(idOrDigits())),
-      },
+      }),
     },
     (body, { customer }) => {
       // The names are required: a member left out keeps the stored one, which must not be blank.
@@ -294,8 +299,14 @@ export function customerRoutes(app: FastifyInstance, platform: Platform): void {
     },
   );
 
-  customerRoute(app, platform, '/customer/delete-me', { body: {} }, (_body, { customer }) => {
-    customers.remove(customer);
-    return ok({ m: 'Su cuenta fue eliminada.' });
-  });
+  customerRoute(
+    app,
+    platform,
+    '/customer/delete-me',
+    { body: Type.Object({}) },
+    (_body, { customer }) => {
+      customers.remove(customer);
+      return ok({ m: 'Su cuenta fue eliminada.' });
+    },
+  );
 }

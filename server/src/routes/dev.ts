@@ -1,3 +1,5 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import QRCode from 'qrcode';
 
@@ -5,7 +7,7 @@ import { ok, refuse, type Platform } from '../http';
 import { placeholderPicture, SHAPES, type Shape } from '../images';
 import { resetIdOf } from '../resets';
 import { hashPassword, SOCIAL_MEDIA } from '../security';
-import { boolean, email, oneOf, optional, readBody, text } from '../validate';
+import { boolean, email, oneOf, optional, refusalOf, text } from '../bodies';
 import { DEVICE_TOKEN } from './customer';
 
 const FOLDER = /^[a-z0-9][a-z0-9_-]{0,31}$/;
@@ -92,16 +94,17 @@ export function devRoutes(app: FastifyInstance, platform: Platform): void {
     }
   });
 
-  app.post('/dev/social/token', (request, reply) => {
-    const read = readBody(request.body, {
-      media: oneOf(...SOCIAL_MEDIA),
-      email: email(),
-      name: optional(text({ max: 120 })),
-      // Facebook's limited login (iOS) gives an OpenID token instead of an access token.
-      limited: optional(boolean()),
-    });
-    if (!read.ok) return reply.code(400).send(refuse(read.m));
-    const { media, email: address, name, limited } = read.value;
+  const typed = app.withTypeProvider<TypeBoxTypeProvider>();
+
+  const socialToken = Type.Object({
+    media: oneOf(...SOCIAL_MEDIA),
+    email: email(),
+    name: optional(text({ max: 120 })),
+    // Facebook's limited login (iOS) gives an OpenID token instead of an access token.
+    limited: optional(boolean()),
+  });
+  typed.post('/dev/social/token', { schema: { body: socialToken } }, (request) => {
+    const { media, email: address, name, limited } = request.body;
     const token = platform.social.issue(
       { media, email: address, name: name ?? '' },
       platform.now(),
@@ -149,24 +152,23 @@ export function devRoutes(app: FastifyInstance, platform: Platform): void {
     },
   );
 
-  app.post('/dev/reports', { bodyLimit: 64 * 1024 }, (request, reply) => {
-    const body = request.body as Record<string, unknown> | undefined;
-    const read = readBody(body, {
-      platform: text({ min: 1, max: 40 }),
-      reportType: text({ min: 1, max: 40 }),
-      functionCaller: text({ max: 120 }),
-    });
-    if (!read.ok) return reply.code(400).send(refuse(read.m));
-    // The app sends a text, or a scalar that it could not turn into one.
-    const given = body!.data;
-    if (given !== undefined && given !== null && typeof given === 'object') {
-      return reply.code(400).send(refuse('El campo «data» debe ser un texto.'));
-    }
-    const reportData = given === undefined ? '' : typeof given === 'string' ? given : String(given);
-    if (reportData.length > 32 * 1024) {
-      return reply.code(400).send(refuse('El campo «data» admite como máximo 32768 caracteres.'));
-    }
-    data.reports.add({ ...read.value, data: reportData }, platform.now(), REPORTS_KEPT);
+  const report = Type.Object({
+    platform: text({ min: 1, max: 40 }),
+    reportType: text({ min: 1, max: 40 }),
+    functionCaller: text({ max: 120 }),
+    // The app sends a text, or a scalar that it could not turn into one; kept as sent.
+    data: optional(
+      Type.Unsafe<string | number | boolean | null>({
+        type: ['string', 'number', 'boolean', 'null'],
+        maxLength: 32 * 1024,
+        expected: 'debe ser un texto',
+      }),
+    ),
+  });
+  typed.post('/dev/reports', { bodyLimit: 64 * 1024, schema: { body: report } }, (request) => {
+    const { data: given, ...fields } = request.body;
+    const reportData = given === undefined ? '' : String(given);
+    data.reports.add({ ...fields, data: reportData }, platform.now(), REPORTS_KEPT);
     return ok();
   });
 
@@ -208,27 +210,40 @@ export function devRoutes(app: FastifyInstance, platform: Platform): void {
       { parseAs: 'string' },
       (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
     );
-    scope.post('/dev/reset-password', async (request, reply) => {
-      const read = readBody(request.body, {
-        token: text({ max: 80 }),
-        password: text({ min: 6, max: 200, trim: false }),
-        password2: text({ max: 200, trim: false }),
-      });
-      if (!read.ok) return page(reply, 400, 'Nueva contraseña', `<p>${escapeHtml(read.m)}</p>`);
-      if (read.value.password !== read.value.password2) {
-        return page(reply, 400, 'Nueva contraseña', '<p>Las contraseñas no coinciden.</p>');
-      }
-      const resetId = liveReset(read.value.token);
-      if (resetId === null) return expired(reply);
-      const passwordHash = await hashPassword(read.value.password);
-      // Checked again: the reset may have been spent while the password was hashed.
-      if (!data.access.resetPassword(resetId, platform.now(), passwordHash)) return expired(reply);
-      return page(
-        reply,
-        200,
-        'Contraseña actualizada',
-        '<p>Ya puede ingresar en la App con su nueva contraseña.</p>',
-      );
+    const newPassword = Type.Object({
+      token: text({ max: 80 }),
+      password: text({ min: 6, max: 200, trim: false }),
+      password2: text({ max: 200, trim: false }),
     });
+    // A refused form is answered with the page, not the envelope: the route takes it up itself.
+    scope
+      .withTypeProvider<TypeBoxTypeProvider>()
+      .post(
+        '/dev/reset-password',
+        { schema: { body: newPassword }, attachValidation: true },
+        async (request, reply) => {
+          const refused = request.validationError;
+          if (refused) {
+            const m = refusalOf(refused.validation, newPassword);
+            return page(reply, 400, 'Nueva contraseña', `<p>${escapeHtml(m)}</p>`);
+          }
+          const form = request.body;
+          if (form.password !== form.password2) {
+            return page(reply, 400, 'Nueva contraseña', '<p>Las contraseñas no coinciden.</p>');
+          }
+          const resetId = liveReset(form.token);
+          if (resetId === null) return expired(reply);
+          const passwordHash = await hashPassword(form.password);
+          // Checked again: the reset may have been spent while the password was hashed.
+          if (!data.access.resetPassword(resetId, platform.now(), passwordHash))
+            return expired(reply);
+          return page(
+            reply,
+            200,
+            'Contraseña actualizada',
+            '<p>Ya puede ingresar en la App con su nueva contraseña.</p>',
+          );
+        },
+      );
   });
 }
