@@ -72,8 +72,8 @@ describe('answers carry the members the app reads', () => {
           assertMembers((entry.store as Record<string, unknown>).storetype, ['name'], 'storetype');
         }
         for (const entry of cityStores) {
-          assertMembers(entry, ['id', 'name', 'storetype', 'welcomePoints'], 'prospect entry');
-          assert.equal('points' in entry, false, 'a prospect entry has no points');
+          assertMembers(entry, ['id', 'name', 'storetype', 'welcomePoints'], 'joinable entry');
+          assert.equal('points' in entry, false, 'an entry to join has no points');
         }
       },
     },

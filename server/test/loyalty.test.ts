@@ -144,19 +144,19 @@ describe('points agree across the summary, the store detail and the stores list'
   });
 
   it('after becoming a customer of a store with welcome points', async () => {
-    const prospects = async () =>
+    const joinable = async () =>
       (
         (await platform.api('/customer/store/get-all', { search: null }, token)).answer
           .cityStores as { id: number; welcomePoints: number }[]
       ).map((entry) => entry.id);
-    assert.ok((await prospects()).includes(4));
+    assert.ok((await joinable()).includes(4));
 
     const { answer } = await platform.api('/customer/store/become-customer', { storeId: 4 }, token);
     assert.equal(answer.s, 'ok');
     const store = await assertViewsAgree(platform, token, 4);
     assert.equal(store.currentPoints, 40);
     assert.equal(store.totalAcumulated, 40);
-    assert.ok(!(await prospects()).includes(4), 'a joined store is no longer a prospect');
+    assert.ok(!(await joinable()).includes(4), 'a joined store is no longer one to join');
 
     const again = await platform.api('/customer/store/become-customer', { storeId: 4 }, token);
     assert.equal(again.answer.s, 'error');

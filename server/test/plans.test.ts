@@ -22,7 +22,7 @@ describe('query plans of what the customer endpoints read and write', () => {
   loyalty.storeInfoJson(1, loyalty.store(1)!);
   loyalty.storePoints(1);
   loyalty.memberStores(1, 'a').map((store) => loyalty.customerEntry(store));
-  loyalty.cityProspects(1, 1, 'a');
+  loyalty.cityStoresToJoin(1, 1, 'a');
   loyalty.points(1, 1);
   loyalty.oldestRequest(1, 1);
   data.offers.homeOfCustomer(1);

@@ -130,7 +130,7 @@ export class Loyalty {
   }
 
   /** Stores of the city that the customer has not joined. */
-  cityProspects(customerId: number, cityId: number, search?: string): StoreRow[] {
+  cityStoresToJoin(customerId: number, cityId: number, search?: string): StoreRow[] {
     return this.sql(
       `SELECT ${STORE_COLUMNS} FROM stores s JOIN store_types t ON t.id = s.store_type_id
        WHERE s.city_id = ?
@@ -279,7 +279,7 @@ export class Loyalty {
   }
 
   /** An entry of the list of the city's stores that the customer could join. */
-  prospectEntry(store: StoreRow) {
+  joinableEntry(store: StoreRow) {
     return {
       id: store.id,
       name: store.name,

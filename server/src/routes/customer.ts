@@ -90,8 +90,8 @@ export function customerRoutes(app: FastifyInstance, platform: Platform): void {
         customer.city_id === null
           ? []
           : loyalty
-              .cityProspects(customer.id, customer.city_id, search)
-              .map((store) => loyalty.prospectEntry(store));
+              .cityStoresToJoin(customer.id, customer.city_id, search)
+              .map((store) => loyalty.joinableEntry(store));
       return ok({ stores, cityStores });
     },
   );
