@@ -49,13 +49,7 @@ const TOKEN_PATTERN = /^[A-Za-z0-9_-]{43}$/;
 export function customerOfRequest(platform: Platform, request: FastifyRequest): CustomerRow | null {
   const token = request.headers.token;
   if (typeof token !== 'string' || !TOKEN_PATTERN.test(token)) return null;
-  const row = platform.data.db
-    .prepare(
-      `SELECT c.* FROM sessions s JOIN customers c ON c.id = s.customer_id
-       WHERE s.token_hash = ? AND s.expires_at > ?`,
-    )
-    .get(tokenHash(token), platform.now()) as CustomerRow | undefined;
-  return row ?? null;
+  return platform.data.customers.bySession(tokenHash(token), platform.now()) ?? null;
 }
 
 type Context = { request: FastifyRequest; reply: FastifyReply; platform: Platform };

@@ -35,6 +35,7 @@ describe('query plans of what the customer endpoints read and write', () => {
   data.access.claimChecked(3, '127.0.0.1', now);
   data.outbox.countSince(DEMO_CUSTOMER.email, now);
   data.customers.byEmail(DEMO_CUSTOMER.email);
+  data.customers.bySession('x', now);
 
   const statements = data.statements();
 

@@ -21,6 +21,17 @@ export type CustomerRow = {
   created_at: string;
 };
 
+// How a customer row is looked up; the column is picked from here, never named by a caller.
+const LOOKUPS = {
+  id: 'id = ?',
+  email: 'email = ?',
+  qrcode: 'qrcode = ?',
+  clientCode: 'client_code = ?',
+  session: 'id = (SELECT customer_id FROM sessions WHERE token_hash = ? AND expires_at > ?)',
+} as const;
+
+type Lookup = keyof typeof LOOKUPS;
+
 const QR_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 
 function randomCode(length: number): string {
@@ -35,23 +46,31 @@ export class Customers {
     private readonly places: Places,
   ) {}
 
+  /** The customer that `by` finds with `values`; the SQL comes from LOOKUPS alone. */
+  private find(by: Lookup, ...values: (string | number)[]): CustomerRow | undefined {
+    return this.sql(`SELECT * FROM customers WHERE ${LOOKUPS[by]}`).get(...values) as
+      CustomerRow | undefined;
+  }
+
   byId(id: number): CustomerRow | undefined {
-    return this.sql('SELECT * FROM customers WHERE id = ?').get(id) as CustomerRow | undefined;
+    return this.find('id', id);
   }
 
   byEmail(email: string): CustomerRow | undefined {
-    return this.sql('SELECT * FROM customers WHERE email = ?').get(email) as
-      CustomerRow | undefined;
+    return this.find('email', email);
   }
 
   byQrcode(qrcode: string): CustomerRow | undefined {
-    return this.sql('SELECT * FROM customers WHERE qrcode = ?').get(qrcode) as
-      CustomerRow | undefined;
+    return this.find('qrcode', qrcode);
   }
 
   byClientCode(code: string): CustomerRow | undefined {
-    return this.sql('SELECT * FROM customers WHERE client_code = ?').get(code) as
-      CustomerRow | undefined;
+    return this.find('clientCode', code);
+  }
+
+  /** The customer of the session whose token has this hash, if it is still live at `now`. */
+  bySession(tokenHash: string, now: number): CustomerRow | undefined {
+    return this.find('session', tokenHash, now);
   }
 
   /** The first customers, by id, for the merchant's list. */
