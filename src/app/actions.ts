@@ -5,6 +5,7 @@ import type {
   OfferRecord,
   RewardRecord,
   StoreListEntry,
+  UserRecord,
 } from '../backend/types';
 import * as T from './actionTypes';
 
@@ -60,7 +61,7 @@ type PayloadMap = {
   [T.REGISTER_FORM_STOP_BACKEND_ICON]: undefined;
   [T.REGISTER_FORM_SET_MESSAGE]: string | undefined;
   [T.QR_PAGE_UPDATE_CODE]: string | undefined;
-  [T.PROFILE_FORM_UPDATE_LOCAL]: undefined;
+  [T.PROFILE_FORM_UPDATE_LOCAL]: UserRecord | null;
   [T.PROFILE_FORM_STARTED_BACKEND_UPDATE]: { m: string };
   [T.PROFILE_FORM_UPDATE_SUCCESS]: { m: string };
   [T.PROFILE_FORM_VALUES_NOT_VALID]: { m: string };

@@ -38,15 +38,28 @@ export type RootState = ReturnType<typeof rootReducer>;
 const commands: Middleware = (api) => (next) => (action) =>
   typeof action === 'function' ? (action as Command)(api.dispatch as AppDispatch) : next(action);
 
+/**
+ * Toolkit's checks, in development and tests: no state changed in place, nothing but plain data
+ * in state and actions. A production build drops them, and Toolkit with them, before bundling.
+ */
+function developmentChecks(): Middleware[] {
+  if (process.env.NODE_ENV !== 'production') {
+    const toolkit = require('@reduxjs/toolkit') as typeof import('@reduxjs/toolkit');
+    return [
+      toolkit.createImmutableStateInvariantMiddleware(),
+      toolkit.createSerializableStateInvariantMiddleware(),
+    ];
+  }
+  return [];
+}
+
 export function createAppStore() {
-  // Redux itself, without Toolkit's development checks: the profile slice shares the local
-  // user record, which is edited in place, and the commands are plain functions, so those
-  // checks would only misfire (and Toolkit would put immer in the first bundle).
   const store = legacy_createStore(
     rootReducer as (state: RootState | undefined, action: { type: string }) => RootState,
     // Empty preloaded state: every slice starts at its own initial value.
     undefined,
-    applyMiddleware(commands),
+    // Commands are run before the checks, which see only the actions they dispatch.
+    applyMiddleware(commands, ...developmentChecks()),
   );
   const dispatch = store.dispatch as unknown as AppDispatch;
   // A token the backend no longer knows signs the customer out of this store's app.

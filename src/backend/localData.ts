@@ -50,17 +50,18 @@ const COPIED_FIELDS = [
   'cityId',
 ] as const;
 
-/** Copies the device-token answer's customer into the user record, in memory only. */
+/** Copies the device-token answer's customer into a new user record, in memory only. */
 export function updateLocalCustomer({ customer }: { customer?: CustomerRecord | null }): void {
   if (current === null || customer === undefined || customer === null) return;
-  const user = current.user;
-  if (user === null || typeof user !== 'object') return;
+  if (current.user === null || typeof current.user !== 'object') return;
+  const user: UserRecord = { ...current.user };
   for (const field of COPIED_FIELDS) {
     // An absent member makes the field absent.
     if (customer[field] === undefined) delete user[field];
     else (user as Record<string, unknown>)[field] = customer[field];
   }
   if (customer.city !== undefined && customer.city !== null) user.cityName = customer.city.name;
+  current = { ...current, user };
 }
 
 /** A login or registration succeeded: keep the customer and start the signed-in app anew. */

@@ -55,15 +55,16 @@ function profileProblems(values: ProfileValues): string | null {
 
 export function fillFormFromLocal(): Command {
   return (dispatch) => {
-    dispatch({ type: PROFILE_FORM_UPDATE_LOCAL });
+    dispatch({ type: PROFILE_FORM_UPDATE_LOCAL, payload: getLocalData()?.user ?? null });
   };
 }
 
 /** Sends the form when it differs from the stored customer, and keeps what was accepted. */
 export function updateProfile(values: ProfileValues): Command {
   return (dispatch) => {
-    const user = getLocalData()?.user;
-    if (user === undefined || user === null || typeof user !== 'object') return;
+    const signedIn = getLocalData();
+    const user = signedIn?.user;
+    if (!signedIn || user === undefined || user === null || typeof user !== 'object') return;
     const problems = profileProblems(values);
     if (problems !== null) {
       dispatch({ type: PROFILE_FORM_VALUES_NOT_VALID, payload: { m: problems } });
@@ -95,14 +96,17 @@ export function updateProfile(values: ProfileValues): Command {
         return;
       }
       const current = getLocalData();
-      // Someone else signed in while the answer was on its way: the record it was meant for
-      // is gone and must not come back.
-      const sameCustomer = current !== null && current.user === user;
+      // Someone else signed in (or out) while the answer was on its way: the record it was
+      // meant for is gone and must not come back.
+      const sameCustomer = current !== null && current.token === signedIn.token;
       if (sameCustomer) {
+        // A new record in place of the old one, which the store may still hold.
+        const updated: UserRecord = { ...current.user };
         for (const [value, field] of STORED_AS) {
-          (user as Record<string, unknown>)[field] = values[value];
+          (updated as Record<string, unknown>)[field] = values[value];
         }
-        storeLocalData(current);
+        storeLocalData({ ...current, user: updated });
+        dispatch({ type: PROFILE_FORM_UPDATE_LOCAL, payload: updated });
       }
       release(texts.profile.updated);
       if (sameCustomer && config.isMultiStore && config.showCityStores) {

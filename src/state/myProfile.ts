@@ -7,13 +7,12 @@ import {
   PROFILE_FORM_UPDATE_SUCCESS,
   PROFILE_FORM_VALUES_NOT_VALID,
 } from '../app/actionTypes';
-import { getLocalData } from '../backend/localData';
 import type { UserRecord } from '../backend/types';
 import { withField } from './fieldUpdate';
 
 export type MyProfileState = {
   backendWorking: boolean;
-  /** The very user record of the local data record, shared rather than copied. */
+  /** The signed-in customer's record as the profile last took it from the device. */
   selectedCustomer: UserRecord | null;
   message?: string;
 };
@@ -28,7 +27,7 @@ export function myProfileReducer(state = initialMyProfile, action: AppAction): M
     case FIELD_VALUE_CHANGED:
       return { ...withField(state, action.payload), message: '' };
     case PROFILE_FORM_UPDATE_LOCAL:
-      return { ...state, message: '', selectedCustomer: getLocalData()?.user ?? null };
+      return { ...state, message: '', selectedCustomer: action.payload };
     case PROFILE_FORM_STARTED_BACKEND_UPDATE:
       return { ...state, message: action.payload.m, backendWorking: true };
     case PROFILE_FORM_UPDATE_SUCCESS:

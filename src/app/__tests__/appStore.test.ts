@@ -125,4 +125,33 @@ describe('the state store', () => {
     });
     expect(store.getState().loginForm.socialMediaLogin).toBe(record);
   });
+
+  describe('checks, in development and tests, that state stays plain data', () => {
+    it('stops at a state that was changed in place between two actions', () => {
+      const store = createAppStore();
+      (store.getState().myProfileReducer as { message?: string }).message = 'changed';
+      expect(() => store.dispatch({ type: T.PROFILE_FORM_UPDATE_LOCAL, payload: null })).toThrow(
+        /mutation/,
+      );
+    });
+
+    it('reports an action, and the state it leads to, that hold something other than plain data', () => {
+      const reported = jest.spyOn(console, 'error').mockImplementation(() => {});
+      try {
+        createAppStore().dispatch({
+          type: T.FIELD_VALUE_CHANGED,
+          payload: { prop: 'email', value: new Map() },
+        } as unknown as AppAction);
+        const reports = reported.mock.calls.map((call) => String(call[0]));
+        expect(reports).toEqual([
+          expect.stringMatching(/non-serializable value was detected in an action.*payload\.value/),
+          expect.stringMatching(
+            /non-serializable value was detected in the state.*loginForm\.email/,
+          ),
+        ]);
+      } finally {
+        reported.mockRestore();
+      }
+    });
+  });
 });

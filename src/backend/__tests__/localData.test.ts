@@ -94,8 +94,9 @@ describe('updateLocalCustomer', () => {
     return app;
   };
 
-  it('copies the seven fields and the city name, leaving the rest alone', () => {
+  it('copies the seven fields and the city name into a new record, leaving the rest alone', () => {
     const app = signedIn();
+    const before = app.getLocalData()!.user;
     app.updateLocalCustomer({
       customer: {
         first_name: 'Bea',
@@ -122,6 +123,9 @@ describe('updateLocalCustomer', () => {
       phone: 'kept',
       qrcode: 'QR-1',
     });
+    // The record the store may hold stays as it was.
+    expect(before.first_name).toBe('Ana');
+    expect(app.getLocalData()?.token).toBe('tok');
   });
 
   it('makes absent members absent and keeps the city name without a city', () => {

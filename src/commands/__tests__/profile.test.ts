@@ -153,9 +153,12 @@ describe('a profile update', () => {
     const { profile, update, user } = signedIn();
     update({ firstName: 'Anita', cityId: 2, cityName: 'Guayaquil' });
     await updates()[0]!.answer({ s: 'ok' });
-    expect(getLocalData()?.user).toBe(user);
-    expect(user).toMatchObject({ first_name: 'Anita', cityId: 2, cityName: 'Guayaquil' });
-    expect(profile().selectedCustomer).toBe(user);
+    // A new record takes the old one's place; the old one, which the store held, is not edited.
+    const stored = getLocalData()?.user;
+    expect(stored).not.toBe(user);
+    expect(stored).toEqual({ ...user, first_name: 'Anita', cityId: 2, cityName: 'Guayaquil' });
+    expect(user).toMatchObject({ first_name: 'Ana', cityId: 1, cityName: 'Quito' });
+    expect(profile().selectedCustomer).toBe(stored);
     expect(JSON.parse(globalThis.localStorage.getItem('localData') ?? '{}').user.first_name).toBe(
       'Anita',
     );
