@@ -44,6 +44,7 @@ const commands: Middleware = (api) => (next) => (action) =>
  */
 function developmentChecks(): Middleware[] {
   if (process.env.NODE_ENV !== 'production') {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- dropped with the branch
     const toolkit = require('@reduxjs/toolkit') as typeof import('@reduxjs/toolkit');
     return [
       toolkit.createImmutableStateInvariantMiddleware(),
