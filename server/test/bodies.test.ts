@@ -1,17 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { ENDPOINTS_OF_CUSTOMER } from './endpoints';
+import { ENDPOINTS_OF_CUSTOMER, PUBLIC_ENDPOINTS } from './endpoints';
 import { ADMIN_KEY, testPlatform, type Answer } from './helpers';
-
-const PUBLIC_ENDPOINTS = [
-  '/login/customer',
-  '/login/customer/register',
-  '/login/recovery-password',
-  '/general/get-countries',
-  '/login/customer/check-clientcode-email',
-  '/login/customer/register-existent',
-];
 
 // Raw payloads that no endpoint accepts; `undefined` is a request without a body.
 const UNREADABLE: { what: string; payload: string | undefined; contentType?: string }[] = [

@@ -1,21 +1,119 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import type { CustomerRecordSchema, UserRecordSchema } from '../../src/backend/schemas';
+import { allMembers, type AnswerPart, type MembersOf } from './endpoints';
 import { assertMembers, PUBLIC_URL, testPlatform, type Answer } from './helpers';
 
-const USER_FIELDS = [
-  'first_name',
-  'last_name',
-  'email',
-  'governDocId',
-  'govern_doc_id',
-  'phone',
-  'cell_phone',
-  'countryId',
-  'cityId',
-  'cityName',
-  'qrcode',
-];
+type StoreInfo = AnswerPart<'REST_GET_STORE_INFO', 'store'>;
+type Country = AnswerPart<'CFG_REST_GET_ALLCOUNTRIES', 'countries'>;
+
+// The user and customer records keep members of their own, so their names come off the schemas.
+const USER_FIELDS = allMembers<(typeof UserRecordSchema)['entries']>({
+  first_name: true,
+  last_name: true,
+  email: true,
+  governDocId: true,
+  govern_doc_id: true,
+  phone: true,
+  cell_phone: true,
+  countryId: true,
+  cityId: true,
+  cityName: true,
+  qrcode: true,
+});
+
+const STORE_POINTS_ENTRY = allMembers<
+  AnswerPart<'CFG_REST_CUSTOMER_GET_ALL_POINTS', 'storePoints'>
+>({
+  id: true,
+  name: true,
+  purchaseAmount: true,
+  redeemedAmount: true,
+  rewardstuffs: true,
+  ordersLink: true,
+});
+
+// One list entry type serves both kinds of store; each kind carries its own part of it.
+type StoreListMember = MembersOf<AnswerPart<'REST_CUSTOMER_GET_STORES', 'stores'>>;
+const CUSTOMER_ENTRY = ['storeId', 'points', 'store'] satisfies StoreListMember[];
+const JOINABLE_ENTRY = ['id', 'name', 'storetype', 'welcomePoints'] satisfies StoreListMember[];
+
+const STORE_INFO = allMembers<StoreInfo>({
+  name: true,
+  requestReward: true,
+  rewardRequestInfo: true,
+  currentPoints: true,
+  totalAcumulated: true,
+  consumedPoints: true,
+  rewardstuffs: true,
+  history: true,
+});
+
+const REWARD = allMembers<NonNullable<StoreInfo['rewardstuffs']>[number]>({
+  id: true,
+  name: true,
+  description: true,
+  points: true,
+  image: true,
+});
+
+const HISTORY_ENTRY = allMembers<NonNullable<StoreInfo['history']>[number]>({
+  type: true,
+  status: true,
+  points: true,
+  dateTime: true,
+  jsonInfo: true,
+});
+
+const HOME_OFFER = allMembers<AnswerPart<'REST_OFFERS_GET_HOME', 'storeOffers'>>({
+  offeImageSquared: true,
+  offerName: true,
+  offerDescription: true,
+  storeName: true,
+  storeType: true,
+  storeId: true,
+  buttonText: true,
+  buttonLink: true,
+});
+
+const OFFER_LIST_ITEM = allMembers<AnswerPart<'REST_OFFERS_GET_ALL', 'offers'>>({
+  'offers.name': true,
+  'offers.description': true,
+  'offers.image': true,
+  'offers.buttonText': true,
+  'offers.buttonLink': true,
+  'offers.theSame': true,
+  name: true,
+  storeId: true,
+});
+
+const CUSTOMER_RECORD = allMembers<(typeof CustomerRecordSchema)['entries']>({
+  first_name: true,
+  last_name: true,
+  email: true,
+  cell_phone: true,
+  govern_doc_id: true,
+  countryId: true,
+  cityId: true,
+  city: true,
+});
+
+const COUNTRY = allMembers<Country>({
+  id: true,
+  name: true,
+  current: true,
+  cities: true,
+});
+const CITY = allMembers<NonNullable<Country['cities']>[number]>({ id: true, name: true });
+
+const EXISTENT_CUSTOMER = allMembers<AnswerPart<'CFG_REST_CHECK_CLIENTCODE_EMAIL', 'customer'>>({
+  firstName: true,
+  lastName: true,
+  governDocId: true,
+  email: true,
+  customerId: true,
+});
 
 const isAbsoluteHere = (address: unknown) =>
   typeof address === 'string' && address.startsWith(`${PUBLIC_URL}/`);
@@ -50,11 +148,7 @@ describe('answers carry the members the app reads', () => {
         const entries = answer.storePoints as Record<string, unknown>[];
         assert.ok(entries.length >= 1);
         for (const entry of entries) {
-          assertMembers(
-            entry,
-            ['id', 'name', 'purchaseAmount', 'redeemedAmount', 'rewardstuffs', 'ordersLink'],
-            'storePoints entry',
-          );
+          assertMembers(entry, STORE_POINTS_ENTRY, 'storePoints entry');
         }
         assert.ok(entries.some((entry) => entry.id === 1));
       },
@@ -67,12 +161,12 @@ describe('answers carry the members the app reads', () => {
         const cityStores = answer.cityStores as Record<string, unknown>[];
         assert.ok(stores.length >= 1 && cityStores.length >= 1);
         for (const entry of stores) {
-          assertMembers(entry, ['storeId', 'points', 'store'], 'customer entry');
+          assertMembers(entry, CUSTOMER_ENTRY, 'customer entry');
           assertMembers(entry.store, ['name', 'storetype'], 'customer entry store');
           assertMembers((entry.store as Record<string, unknown>).storetype, ['name'], 'storetype');
         }
         for (const entry of cityStores) {
-          assertMembers(entry, ['id', 'name', 'storetype', 'welcomePoints'], 'joinable entry');
+          assertMembers(entry, JOINABLE_ENTRY, 'joinable entry');
           assert.equal('points' in entry, false, 'an entry to join has no points');
         }
       },
@@ -82,28 +176,15 @@ describe('answers carry the members the app reads', () => {
       body: { storeId: 1 },
       check(answer) {
         const store = answer.store as Record<string, unknown>;
-        assertMembers(
-          store,
-          [
-            'name',
-            'requestReward',
-            'rewardRequestInfo',
-            'currentPoints',
-            'totalAcumulated',
-            'consumedPoints',
-            'rewardstuffs',
-            'history',
-          ],
-          'store',
-        );
+        assertMembers(store, STORE_INFO, 'store');
         const rewards = store.rewardstuffs as Record<string, unknown>[];
         for (const reward of rewards) {
-          assertMembers(reward, ['id', 'name', 'description', 'points', 'image'], 'reward');
+          assertMembers(reward, REWARD, 'reward');
         }
         assert.ok(rewards.some((reward) => isAbsoluteHere(reward.image)));
         const history = store.history as Record<string, unknown>[];
         for (const entry of history) {
-          assertMembers(entry, ['type', 'status', 'points', 'dateTime', 'jsonInfo'], 'history');
+          assertMembers(entry, HISTORY_ENTRY, 'history');
         }
         const redeemed = history.find((entry) => entry.type === 'redeemed');
         assertMembers(redeemed?.jsonInfo, ['rewardstuffName'], 'jsonInfo');
@@ -116,20 +197,7 @@ describe('answers carry the members the app reads', () => {
         const offers = answer.storeOffers as Record<string, unknown>[];
         assert.ok(offers.length >= 1);
         for (const offer of offers) {
-          assertMembers(
-            offer,
-            [
-              'offeImageSquared',
-              'offerName',
-              'offerDescription',
-              'storeName',
-              'storeType',
-              'storeId',
-              'buttonText',
-              'buttonLink',
-            ],
-            'home offer',
-          );
+          assertMembers(offer, HOME_OFFER, 'home offer');
           assert.ok(isAbsoluteHere(offer.offeImageSquared));
           assert.equal(offer.storeId, 1);
         }
@@ -142,20 +210,7 @@ describe('answers carry the members the app reads', () => {
       check(answer) {
         const items = answer.offers as Record<string, unknown>[];
         for (const item of items) {
-          assertMembers(
-            item,
-            [
-              'offers.name',
-              'offers.description',
-              'offers.image',
-              'offers.buttonText',
-              'offers.buttonLink',
-              'offers.theSame',
-              'name',
-              'storeId',
-            ],
-            'offer list item',
-          );
+          assertMembers(item, OFFER_LIST_ITEM, 'offer list item');
           assert.ok(isAbsoluteHere(item['offers.image']));
         }
         // Grouped by store: 0 opens a group, 1 continues it.
@@ -171,20 +226,7 @@ describe('answers carry the members the app reads', () => {
       path: '/customer/device/set-token',
       body: { deviceToken: 'web-00112233445566778899aabbccddeeff', storeId: 1 },
       check(answer) {
-        assertMembers(
-          answer.customer,
-          [
-            'first_name',
-            'last_name',
-            'email',
-            'cell_phone',
-            'govern_doc_id',
-            'countryId',
-            'cityId',
-            'city',
-          ],
-          'customer',
-        );
+        assertMembers(answer.customer, CUSTOMER_RECORD, 'customer');
         assert.deepEqual((answer.customer as Record<string, unknown>).city, { name: 'Quito' });
         assert.ok(Array.isArray(answer.storeOffers));
       },
@@ -223,8 +265,8 @@ describe('answers carry the members the app reads', () => {
       cities: { id: number; name: string }[];
     }[];
     for (const country of countries) {
-      assertMembers(country, ['id', 'name', 'current', 'cities'], 'country');
-      for (const city of country.cities) assertMembers(city, ['id', 'name'], 'city');
+      assertMembers(country, COUNTRY, 'country');
+      for (const city of country.cities) assertMembers(city, CITY, 'city');
     }
     assert.deepEqual(
       countries.filter((c) => c.current).map((c) => c.id),
@@ -239,11 +281,7 @@ describe('answers carry the members the app reads', () => {
       email: 'maria@kolmaro.app',
     });
     assert.equal(answer.s, 'ok');
-    assertMembers(
-      answer.customer,
-      ['firstName', 'lastName', 'governDocId', 'email', 'customerId'],
-      'customer',
-    );
+    assertMembers(answer.customer, EXISTENT_CUSTOMER, 'customer');
   });
 
   it('answers the home offers of the customer\u2019s stores when no store is named', async () => {
