@@ -79,7 +79,7 @@ type EndpointTable = {
     body: { storeId?: number };
   };
   REST_GET_STORE_INFO: {
-    body: { storeId: number | null | undefined };
+    body: { storeId?: number };
   };
   REST_SEND_DEVICE_TOKEN: {
     body: { deviceToken: string; storeId?: number };

@@ -94,10 +94,14 @@ export function storeInfoRequest({ storeId }: { storeId: number | null | undefin
   return (dispatch) => {
     lastRequestedStore = storeId ?? null;
     const done = storeInFlight(dispatch);
-    // A missing store is sent as null rather than dropped from the body.
-    requestToServer({ storeId: storeId ?? null }, REST_GET_STORE_INFO, {
-      onFailure: done,
-    }).then((answer) => {
+    // A missing store is left out of the body, as every absent member is.
+    requestToServer(
+      storeId === null || storeId === undefined ? {} : { storeId },
+      REST_GET_STORE_INFO,
+      {
+        onFailure: done,
+      },
+    ).then((answer) => {
       done();
       const store = answer.s === 'ok' ? answer.store : undefined;
       // An "ok" answer without its store record has nothing to show.

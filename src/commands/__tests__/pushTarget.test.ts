@@ -40,7 +40,7 @@ describe('a tapped notification that names a scene', () => {
       'a store without a number',
       { screen: 'store' },
       [['store', { storeId: null }]],
-      [{ storeId: null }],
+      [{}],
     ],
     ['the QR code', { screen: 'myqr' }, [['myqr']], []],
     ['the offers', { screen: 'offers' }, [['offers']], []],

@@ -234,11 +234,10 @@ describe('storeInfoRequest', () => {
     });
   });
 
-  it.each([[null], [undefined]])('sends a store of %s as null', async (storeId) => {
+  it.each([[null], [undefined]])('leaves a store of %s out of the body', async (storeId) => {
     const sent = backendAnswers({ s: 'error' });
     createAppStore().dispatch(storeInfoRequest({ storeId }));
-    expect(sent[0]?.body).toEqual({ storeId: null });
-    expect(JSON.stringify(sent[0]?.body)).toBe('{"storeId":null}');
+    expect(JSON.stringify(sent[0]?.body)).toBe('{}');
   });
 
   it.each([
