@@ -1,5 +1,5 @@
-import FontAwesome from './Glyph';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import FontAwesome, { type GlyphName } from './Glyph';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pop } from '../app/navigation';
@@ -16,6 +16,27 @@ export type HeaderProps = {
   rightButton?: boolean;
   rightButtonAction?: () => void;
 };
+
+type HeaderButtonProps = {
+  glyph: GlyphName;
+  label: string;
+  onPress: (() => void) | undefined;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** A glyph of the title bar that is a button, named for screen readers. */
+function HeaderButton({ glyph, label, onPress, style }: HeaderButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={[styles.button, style]}
+    >
+      <FontAwesome name={glyph} size={30} color={config.UI_COLOR_BUTTON} />
+    </Pressable>
+  );
+}
 
 /** The title bar every screen but the login draws at its top. */
 export function Header({
@@ -35,14 +56,7 @@ export function Header({
     <View style={[styles.row, { paddingTop: top }]}>
       <View style={styles.side}>
         {leftBackButton ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={texts.common.back}
-            onPress={onBack}
-            style={styles.button}
-          >
-            <FontAwesome name="chevron-left" size={30} color={config.UI_COLOR_BUTTON} />
-          </Pressable>
+          <HeaderButton glyph="chevron-left" label={texts.common.back} onPress={onBack} />
         ) : null}
       </View>
       <SceneHeading style={styles.middle}>
@@ -52,14 +66,12 @@ export function Header({
       </SceneHeading>
       <View style={[styles.side, styles.right]}>
         {rightButton ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={texts.common.refresh}
+          <HeaderButton
+            glyph="refresh"
+            label={texts.common.refresh}
             onPress={rightButtonAction}
-            style={[styles.button, styles.right]}
-          >
-            <FontAwesome name="refresh" size={30} color={config.UI_COLOR_BUTTON} />
-          </Pressable>
+            style={styles.right}
+          />
         ) : null}
       </View>
     </View>

@@ -1,15 +1,12 @@
 import { memo, useCallback, useState } from 'react';
-import { StyleSheet } from 'react-native';
 
 import type { City, Country } from '../../backend/types';
-import { FloatingLabelInput } from '../../components/FloatingLabelInput';
 import { ListPickerModal } from '../../components/ListPickerModal';
 import { PrivacyConsent } from '../../components/PrivacyConsent';
-import { config } from '../../config';
+import { FormTextInput } from './FormTextInput';
 import { PickerRow } from './PickerRow';
 import { useProfileField, type ProfileFormStore } from './profileForm';
 import { texts } from '../../app/texts';
-import { textSize } from '../../components/textSize';
 
 // Each part of the profile form follows only its own fields: a keystroke in one input redraws
 // that input, not the pickers, the consent or the windows.
@@ -27,17 +24,13 @@ export const ProfileTextInput = memo(function ProfileTextInput({
   const value = useProfileField(form, field);
   const onChangeText = useCallback((text: string) => form.change({ [field]: text }), [form, field]);
   return (
-    <FloatingLabelInput
+    <FormTextInput
       label={label}
       placeholder={label}
       value={value}
       onChangeText={onChangeText}
       keyboardType={numeric ? 'numeric' : 'default'}
       autoCapitalize={numeric || field === 'governDocId' ? 'none' : 'words'}
-      placeholderTextColor="grey"
-      containerStyle={styles.inputBox}
-      labelStyle={styles.smallLabel}
-      style={styles.input}
     />
   );
 });
@@ -97,16 +90,4 @@ export const ProfileConsent = memo(function ProfileConsent({ form }: FormProps) 
     [form],
   );
   return <PrivacyConsent checked={consent} onChange={onChange} />;
-});
-
-// The box's fixed height grows with the browser's text, as far as the phones let the text grow.
-const styles = StyleSheet.create({
-  inputBox: { width: '100%', height: textSize(45, 1.5), marginTop: 8 },
-  smallLabel: { fontSize: textSize(10, 1.5), color: config.UI_COLOR_PRIMARY },
-  input: {
-    fontSize: textSize(16, 1.5),
-    color: '#000000',
-    borderBottomWidth: 1,
-    borderBottomColor: 'grey',
-  },
 });

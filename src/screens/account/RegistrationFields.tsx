@@ -1,14 +1,12 @@
 import { memo, useCallback } from 'react';
-import { StyleSheet, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
+import type { KeyboardTypeOptions, TextInputProps } from 'react-native';
 
 import type { FieldUpdate } from '../../app/actions';
 import { useBinding, useBoundValue, useFieldChange } from '../../app/binding';
-import { FloatingLabelInput } from '../../components/FloatingLabelInput';
 import { PrivacyConsent } from '../../components/PrivacyConsent';
-import { config } from '../../config';
 import { BusyMessage } from './BusyMessage';
 import { CountryPicker } from './CountryPicker';
-import { textSize } from '../../components/textSize';
+import { FormTextInput } from './FormTextInput';
 
 // Each part of the registration form reads only its own fields of the store: a keystroke in one
 // input redraws that input, not the screen with its picker, consent and buttons.
@@ -36,7 +34,7 @@ export const RegistrationInput = memo(function RegistrationInput({
   const value = useBoundValue((state) => state.registerFormReducer[row.field]);
   const onChangeText = useFieldChange(fieldUpdate, row.field);
   return (
-    <FloatingLabelInput
+    <FormTextInput
       label={row.label}
       placeholder={row.placeholder}
       value={value}
@@ -45,10 +43,6 @@ export const RegistrationInput = memo(function RegistrationInput({
       secureTextEntry={row.secureTextEntry}
       autoComplete={row.autoComplete ?? 'off'}
       autoCapitalize={row.field === 'firstName' || row.field === 'lastName' ? 'words' : 'none'}
-      placeholderTextColor="grey"
-      containerStyle={styles.inputBox}
-      labelStyle={styles.inputLabel}
-      style={styles.input}
     />
   );
 });
@@ -81,16 +75,4 @@ export const RegistrationMessage = memo(function RegistrationMessage() {
     backendWorking: state.registerFormReducer.backendWorking,
   }));
   return <BusyMessage message={message} busy={backendWorking} />;
-});
-
-// The box's fixed height grows with the browser's text, as far as the phones let the text grow.
-const styles = StyleSheet.create({
-  inputBox: { width: '100%', height: textSize(45, 1.5), marginTop: 8 },
-  inputLabel: { fontSize: textSize(10, 1.5), color: config.UI_COLOR_PRIMARY },
-  input: {
-    fontSize: textSize(16, 1.5),
-    color: '#000000',
-    borderBottomWidth: 1,
-    borderBottomColor: 'grey',
-  },
 });
