@@ -32,7 +32,7 @@ export const refuse = (m: string, members: Record<string, unknown> = {}): Answer
   ...members,
 });
 
-export const UNAUTHORIZED: Answer = {
+const UNAUTHORIZED: Answer = {
   Error: 'No autorizado',
   s: 'error',
   m: 'Su sesión no es válida. Ingrese nuevamente.',
@@ -46,7 +46,7 @@ export const TOO_MANY_ATTEMPTS =
 const TOKEN_PATTERN = /^[A-Za-z0-9_-]{43}$/;
 
 /** The customer whose token the request carries, if it is a live one. */
-export function customerOfRequest(platform: Platform, request: FastifyRequest): CustomerRow | null {
+function customerOfRequest(platform: Platform, request: FastifyRequest): CustomerRow | null {
   const token = request.headers.token;
   if (typeof token !== 'string' || !TOKEN_PATTERN.test(token)) return null;
   return platform.data.customers.bySession(tokenHash(token), platform.now()) ?? null;

@@ -1,6 +1,6 @@
 export type FailureLimits = { perAccount: number; perIp: number; windowMs: number };
 
-export const DEFAULT_LIMITS: FailureLimits = { perAccount: 5, perIp: 20, windowMs: 15 * 60_000 };
+const DEFAULT_LIMITS: FailureLimits = { perAccount: 5, perIp: 20, windowMs: 15 * 60_000 };
 
 // Registrations and recovery requests are counted whether or not they succeed: each one costs a
 // password hash or a mail, and repeating them probes which addresses have an account.

@@ -5,7 +5,7 @@ import { deriveKey, sign, signatureMatches } from './security';
 
 export const LINK_PLACEHOLDER = '{link}';
 
-export function resetToken(secret: string, resetId: number): string {
+function resetToken(secret: string, resetId: number): string {
   return `${resetId}.${sign(deriveKey(secret, 'password-reset'), String(resetId))}`;
 }
 

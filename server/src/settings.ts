@@ -68,7 +68,7 @@ function secretSetting(env: Env, name: string): string | undefined {
 
 // Not APP_BRAND: the browser tests start one server per brand from an environment that may
 // carry the caller's APP_BRAND.
-export function readBrand(env: Env): Brand {
+function readBrand(env: Env): Brand {
   const text = given(env, 'PLATFORM_BRAND') ?? DEFAULT_BRAND;
   if (!isBrand(text)) {
     throw new SettingsError(
@@ -79,7 +79,7 @@ export function readBrand(env: Env): Brand {
 }
 
 /** Where a brand's database lives unless PLATFORM_DB says otherwise: one file per brand. */
-export const defaultDatabase = (brand: Brand) => `.data/${brand}/platform.db`;
+const defaultDatabase = (brand: Brand) => `.data/${brand}/platform.db`;
 
 /** The server's settings from the environment; a wrong value stops the start with its reason. */
 export function readSettings(env: Env = process.env): Settings {

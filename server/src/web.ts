@@ -11,7 +11,7 @@ const HASHED_FOLDER = /^(_expo\/static|assets)\//;
 const PRECOMPRESSED_SUFFIX = /\.(br|gz)$/;
 
 /** The cache policy of a file of the web build, by its path inside the build. */
-export function webCacheControl(fileInBuild: string): string {
+function webCacheControl(fileInBuild: string): string {
   const file = fileInBuild.split(sep).join('/').replace(PRECOMPRESSED_SUFFIX, '');
   // Everything else (index.html above all) names the current build's files: checked each time.
   return HASHED_FOLDER.test(file) ? IMMUTABLE : 'no-cache';

@@ -237,7 +237,7 @@ export function schemaIsCurrent(db: DB): boolean {
 }
 
 /** Brings a file of an older version up to date; leaves an unversioned or newer one alone. */
-export function migrate(db: DB, upTo = SCHEMA_VERSION): void {
+function migrate(db: DB, upTo = SCHEMA_VERSION): void {
   for (let version = schemaVersion(db) + 1; version > 1 && version <= upTo; version += 1) {
     db.transaction(() => {
       db.exec(MIGRATIONS[version]!);

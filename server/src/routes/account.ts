@@ -84,7 +84,7 @@ const SOCIAL_TOKEN: Record<
 };
 
 /** Opens a session for the customer; only the token's hash is kept. */
-export function openSession(platform: Platform, customerId: number): string {
+function openSession(platform: Platform, customerId: number): string {
   const token = newToken();
   platform.data.access.openSession({
     customerId,
