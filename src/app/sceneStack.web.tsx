@@ -32,24 +32,8 @@ type Props = DefaultNavigatorOptions<
  * its own header). Screens below the top one stay mounted and hidden, as in the native stack,
  * so going back finds them as they were.
  */
-function WebSceneStack({
-  id,
-  initialRouteName,
-  children,
-  layout,
-  screenListeners,
-  screenOptions,
-  screenLayout,
-}: Props) {
-  const { state, descriptors, NavigationContent } = useNavigationBuilder(StackRouter, {
-    id,
-    initialRouteName,
-    children,
-    layout,
-    screenListeners,
-    screenOptions,
-    screenLayout,
-  });
+function WebSceneStack(options: Props) {
+  const { state, descriptors, NavigationContent } = useNavigationBuilder(StackRouter, options);
   const { colors } = useTheme();
   return (
     <NavigationContent>

@@ -10,6 +10,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { FIELD_TEXT_SCALE } from './fieldTextSize';
+
 import { EasedText, EasedView } from './Eased';
 
 export type FloatingLabelInputProps = TextInputProps & {
@@ -75,7 +77,7 @@ function FloatingLabelInputComponent({
         >
           <TextInput
             // The owners give the field a fixed height: larger text than this would be cut off.
-            maxFontSizeMultiplier={1.5}
+            maxFontSizeMultiplier={FIELD_TEXT_SCALE}
             ref={innerRef}
             accessibilityLabel={label ?? inputProps.placeholder}
             {...inputProps}

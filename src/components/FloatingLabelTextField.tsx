@@ -4,14 +4,11 @@ import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-na
 import { EasedView } from './Eased';
 
 import { FIELD_INPUT_HEIGHT } from './floatingFieldMetrics';
-import { textSize } from './textSize';
+import { FIELD_TEXT_SCALE, fieldTextSize } from './fieldTextSize';
 
 const FIELD_ANIMATION_MS = 230;
 
-// The field's row is 45 high and its label 15: larger text than this would be cut off. In the
-// browser the row grows with the text, up to the same scale.
-const MAX_TEXT_SCALE = 1.5;
-const scaled = (size: number) => textSize(size, MAX_TEXT_SCALE);
+// The field's row is 45 high and its label 15; in the browser the row grows with the text.
 
 const LABEL_COLOUR = '#B1B1B1';
 const FOCUSED_LABEL_COLOUR = '#1482fe';
@@ -30,13 +27,13 @@ function FloatingLabel({
     <EasedView
       pointerEvents="none"
       style={styles.labelBox}
-      eased={{ paddingTop: scaled(visible ? 5 : 9), opacity: visible ? 1 : 0 }}
+      eased={{ paddingTop: fieldTextSize(visible ? 5 : 9), opacity: visible ? 1 : 0 }}
       duration={FIELD_ANIMATION_MS}
       importantForAccessibility="no-hide-descendants"
       accessibilityElementsHidden
     >
       <Text
-        maxFontSizeMultiplier={MAX_TEXT_SCALE}
+        maxFontSizeMultiplier={FIELD_TEXT_SCALE}
         style={[styles.label, { color: focused ? FOCUSED_LABEL_COLOUR : LABEL_COLOUR }]}
       >
         {text}
@@ -48,7 +45,10 @@ function FloatingLabel({
 /** Holds the input; the text drops by 10 to make room for the label. */
 function FieldHolder({ withValue, children }: { withValue: boolean; children: ReactNode }) {
   return (
-    <EasedView eased={{ marginTop: withValue ? scaled(10) : 0 }} duration={FIELD_ANIMATION_MS}>
+    <EasedView
+      eased={{ marginTop: withValue ? fieldTextSize(10) : 0 }}
+      duration={FIELD_ANIMATION_MS}
+    >
       {children}
     </EasedView>
   );
@@ -121,7 +121,7 @@ export function FloatingLabelTextField(props: FloatingLabelTextFieldProps) {
         <FloatingLabel visible={hasText} focused={focused} text={placeholder} />
         <FieldHolder withValue={hasText}>
           <TextInput
-            maxFontSizeMultiplier={MAX_TEXT_SCALE}
+            maxFontSizeMultiplier={FIELD_TEXT_SCALE}
             ref={input}
             accessibilityLabel={placeholder}
             {...inputProps}
@@ -149,10 +149,14 @@ export function FloatingLabelTextField(props: FloatingLabelTextFieldProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { height: scaled(45), flexDirection: 'row', alignItems: 'center' },
+  row: { height: fieldTextSize(45), flexDirection: 'row', alignItems: 'center' },
   fieldArea: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
   border: { borderBottomWidth: 0.5, borderBottomColor: '#C8C7CC' },
   labelBox: { position: 'absolute', top: 0, left: 0 },
-  label: { height: scaled(15), lineHeight: scaled(15), fontSize: scaled(10) },
-  input: { fontSize: scaled(16), color: '#111111', height: scaled(FIELD_INPUT_HEIGHT) },
+  label: { height: fieldTextSize(15), lineHeight: fieldTextSize(15), fontSize: fieldTextSize(10) },
+  input: {
+    fontSize: fieldTextSize(16),
+    color: '#111111',
+    height: fieldTextSize(FIELD_INPUT_HEIGHT),
+  },
 });

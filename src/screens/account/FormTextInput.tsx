@@ -4,7 +4,7 @@ import {
   FloatingLabelInput,
   type FloatingLabelInputProps,
 } from '../../components/FloatingLabelInput';
-import { textSize } from '../../components/textSize';
+import { fieldTextSize } from '../../components/fieldTextSize';
 import { config } from '../../config';
 
 export type FormTextInputProps = Omit<
@@ -27,10 +27,10 @@ export function FormTextInput(props: FormTextInputProps) {
 
 // The box's fixed height grows with the browser's text, as far as the phones let the text grow.
 const styles = StyleSheet.create({
-  inputBox: { width: '100%', height: textSize(45, 1.5), marginTop: 8 },
-  label: { fontSize: textSize(10, 1.5), color: config.UI_COLOR_PRIMARY },
+  inputBox: { width: '100%', height: fieldTextSize(45), marginTop: 8 },
+  label: { fontSize: fieldTextSize(10), color: config.UI_COLOR_PRIMARY },
   input: {
-    fontSize: textSize(16, 1.5),
+    fontSize: fieldTextSize(16),
     color: '#000000',
     borderBottomWidth: 1,
     borderBottomColor: 'grey',

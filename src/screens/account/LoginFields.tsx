@@ -8,6 +8,7 @@ import { BoundTextInput } from './BoundTextInput';
 import { BusyMessage } from './BusyMessage';
 import { emailInputProps } from './emailInput';
 import { texts } from '../../app/texts';
+import { fieldTextSize } from '../../components/fieldTextSize';
 import { textSize } from '../../components/textSize';
 
 // Each part of the login form reads only its own fields of the store: a keystroke in the e-mail
@@ -77,10 +78,10 @@ const styles = StyleSheet.create({
   busyWindow: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   // Its fixed height grows with the browser's text, as far as the phones let the text grow.
   box: {
-    height: textSize(38, 1.5),
+    height: fieldTextSize(38),
     backgroundColor: '#ffffff',
     color: '#000000',
-    fontSize: textSize(18, 1.5),
+    fontSize: fieldTextSize(18),
     textAlign: 'center',
     paddingHorizontal: 8,
   },
