@@ -3,6 +3,28 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
+// The layers of src/, bottom first: a module may import from its own layer and those below it.
+const LAYERS = [
+  'core',
+  'config',
+  'components',
+  'platform',
+  'backend',
+  'state',
+  'commands',
+  'screens',
+  'shell',
+];
+const layerZones = LAYERS.flatMap((layer, index) =>
+  LAYERS.slice(index + 1).map((higher) => ({
+    target: `./src/${layer}`,
+    from: `./src/${higher}`,
+    // The app's pictures are files, not code: the brand records name their own.
+    except: higher === 'components' ? ['./media'] : [],
+    message: `src/${layer} is below src/${higher}.`,
+  })),
+);
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -11,6 +33,13 @@ module.exports = defineConfig([
   {
     rules: {
       'import/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+  {
+    files: ['src/**'],
+    ignores: ['**/__tests__/**', '**/__mocks__/**', 'src/test/**'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: layerZones }],
     },
   },
   {

@@ -1,8 +1,9 @@
 // The version the build inlines from package.json.
 process.env.EXPO_PUBLIC_APP_VERSION = require('./package.json').version;
 
-// Unit and component tests run against the same stand-ins as the web build: the phone
-// adapters need the devices' native modules.
+// Unit and component tests run against the same stand-ins as the web build (each facility's
+// default file): the phone adapters need the devices' native modules. Named with its extension,
+// or the preset's platform would pick the facility's .native file.
 const facilities = [
   'storage',
   'alert',
@@ -16,10 +17,13 @@ const facilities = [
   'accountChooser',
   'screenLight',
 ];
+function mockWebFile(facility) {
+  const folder = require('node:path').resolve('src/platform', facility);
+  const tsx = require('node:fs').existsSync(require('node:path').join(folder, 'index.tsx'));
+  return require('node:path').join(folder, tsx ? 'index.tsx' : 'index.ts');
+}
 for (const mockFacility of facilities) {
-  jest.mock(`./src/platform/${mockFacility}`, () =>
-    jest.requireActual(`./src/platform/${mockFacility}/index.web`),
-  );
+  jest.mock(`./src/platform/${mockFacility}`, () => jest.requireActual(mockWebFile(mockFacility)));
 }
 
 // A browser's localStorage, kept in memory for the run of one test file.

@@ -1,6 +1,6 @@
 import type { ServerResponse } from 'node:http';
 
-import { SCENE_KEYS } from '../../src/app/scenes';
+import { SCENE_KEYS } from '../../src/core/scenes';
 
 export type PushKind = 'message' | 'opened';
 

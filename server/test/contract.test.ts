@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { CustomerRecordSchema, UserRecordSchema } from '../../src/backend/schemas';
+import type { CustomerRecordSchema, UserRecordSchema } from '../../src/core/schemas';
 import { allMembers, type AnswerPart, type MembersOf } from './endpoints';
 import { assertMembers, PUBLIC_URL, testPlatform, type Answer } from './helpers';
 

@@ -11,8 +11,8 @@ import {
   type EndpointName,
 } from './endpoints';
 import { getLocalData } from './localData';
-import { isRecord, nonEmptyText } from './values';
-import { texts } from '../app/texts';
+import { isRecord, nonEmptyText } from '../core/values';
+import { texts } from '../core/texts';
 
 /** A request that gets no answer at all within this time counts as a network failure. */
 export const REQUEST_TIMEOUT_MS = 30_000;

@@ -1,8 +1,8 @@
 import { config } from '../config';
 import { parse, type InferOutput } from 'valibot';
 
-import { ANSWER_SCHEMAS } from './schemas';
-import type { SocialMediaLogin } from './types';
+import { ANSWER_SCHEMAS } from '../core/schemas';
+import type { SocialMediaLogin } from '../core/records';
 
 /**
  * Every backend endpoint: its path and the body it takes (members in the order they are sent);

@@ -1,9 +1,6 @@
-import { LOGIN_FORM_SUCCESS } from '../app/actionTypes';
-import type { AppDispatch } from '../app/dispatch';
-import { openSceneWaitingForSignIn, reset } from '../app/navigation';
 import { addSecret, forgetSecrets } from '../platform/log';
 import { deviceStore } from '../platform/storage';
-import type { CustomerRecord, UserRecord } from './types';
+import type { CustomerRecord, UserRecord } from '../core/records';
 
 /** The signed-in customer: the user record and the token of every backend request. */
 export type LocalDataRecord = { user: UserRecord; token?: string };
@@ -62,17 +59,4 @@ export function updateLocalCustomer({ customer }: { customer?: CustomerRecord | 
   }
   if (customer.city !== undefined && customer.city !== null) user.cityName = customer.city.name;
   current = { ...current, user };
-}
-
-/** A login or registration succeeded: keep the customer and start the signed-in app anew. */
-export function successLoginRegister(
-  dispatch: AppDispatch,
-  _kind: 'login' | 'register',
-  answer: { user?: UserRecord; token?: string },
-): void {
-  storeLocalData(answer);
-  dispatch({ type: LOGIN_FORM_SUCCESS });
-  reset('dashboard');
-  // An address opened while signed out continues where it pointed.
-  openSceneWaitingForSignIn();
 }

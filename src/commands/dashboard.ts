@@ -1,15 +1,15 @@
 import { safeParse } from 'valibot';
 
-import type { PointsSummary } from '../app/actions';
+import type { PointsSummary } from '../core/actions';
 import {
   DASHBOARD_ACTIVATE,
   DASHBOARD_SET_MODAL_CLOSE_APP,
   DASHBOARD_SET_MODAL_SHOW,
   DASHBOARD_UPDATE_STORE_DATA,
-} from '../app/actionTypes';
-import { dispatching, type AppDispatch, type Command } from '../app/dispatch';
-import { signInFirst } from '../app/navigation';
-import { settleSession } from '../app/sessionStatus';
+} from '../core/actionTypes';
+import { dispatching, type AppDispatch, type Command } from '../core/dispatch';
+import { signInFirst } from '../core/navigation';
+import { settleSession } from '../backend/sessionStatus';
 import { getInitilizedPOST, requestToServer, requestWithForm } from '../backend/client';
 import { CFG_REST_CUSTOMER_GET_ALL_POINTS, REST_DELETE_DEVICE_TOKEN } from '../backend/endpoints';
 import {
@@ -19,13 +19,13 @@ import {
   setLocalData,
   type LocalDataRecord,
 } from '../backend/localData';
-import { LocalDataRecordSchema } from '../backend/schemas';
-import type { StorePointsEntry } from '../backend/types';
+import { LocalDataRecordSchema } from '../core/schemas';
+import type { StorePointsEntry } from '../core/records';
 import { config } from '../config';
 import { log } from '../platform/log';
 import { pushClient } from '../platform/push';
 import { deviceStore } from '../platform/storage';
-import { isRecord, looselyEqual } from '../backend/values';
+import { isRecord, looselyEqual } from '../core/values';
 import { endSession } from './session';
 
 const activateDashboard = dispatching(DASHBOARD_ACTIVATE);

@@ -1,17 +1,17 @@
-import type { AppAction, FieldUpdate, MessageRecord } from '../app/actions';
+import type { AppAction, FieldUpdate, MessageRecord } from '../core/actions';
 import {
   REGISTER_EXISTENT_FORM_FIELDS_FIELD_UPDATE,
   REGISTER_EXISTENT_FORM_FIELDS_SET_MESSAGE,
   REGISTER_EXISTENT_FORM_FIELD_UPDATE,
   REGISTER_EXISTENT_FORM_SET_MESSAGE,
-} from '../app/actionTypes';
-import type { Command } from '../app/dispatch';
-import { go } from '../app/navigation';
+} from '../core/actionTypes';
+import type { Command } from '../core/dispatch';
+import { go } from '../core/navigation';
 import { GENERIC_REFUSAL, requestToServer } from '../backend/client';
 import { CFG_REST_CHECK_CLIENTCODE_EMAIL, CFG_REST_REGISTER_EXISTENT } from '../backend/endpoints';
-import { successLoginRegister } from '../backend/localData';
+import { successLoginRegister } from './session';
 import { EMPTY_MESSAGE } from '../state/registerExistentForm';
-import { texts } from '../app/texts';
+import { texts } from '../core/texts';
 
 // A refusal without a message of its own still says that something went wrong.
 const error = (text: string | undefined): MessageRecord => ({

@@ -1,18 +1,18 @@
-import type { AppAction, FieldUpdate } from '../app/actions';
+import type { AppAction, FieldUpdate } from '../core/actions';
 import {
   FIELD_VALUE_CHANGED,
   LOGIN_FORM_SHOW_MESSAGE,
   LOGIN_STARTED_BACKEND_VALIDATION,
   LOGIN_WRONG_USER_PASSWORD,
   STOP_BACKEND_WORKING,
-} from '../app/actionTypes';
-import type { Command } from '../app/dispatch';
-import { go } from '../app/navigation';
+} from '../core/actionTypes';
+import type { Command } from '../core/dispatch';
+import { go } from '../core/navigation';
 import { GENERIC_REFUSAL, requestToServer } from '../backend/client';
 import { CFG_REST_CUSTOMER_LOGIN } from '../backend/endpoints';
-import { successLoginRegister } from '../backend/localData';
-import type { SocialMediaLogin } from '../backend/types';
-import { texts } from '../app/texts';
+import { successLoginRegister } from './session';
+import type { SocialMediaLogin } from '../core/records';
+import { texts } from '../core/texts';
 import { isEmailForm } from './emailForm';
 
 /** Sets one field of the forms that share field updates (login, registration, profile). */

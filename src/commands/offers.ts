@@ -2,11 +2,11 @@ import {
   DASHBOARD_SET_CAROUSELREFRESHING,
   DASHBOARD_SET_STOREOFFERS,
   OFFERS_UPDATE_FIELD,
-} from '../app/actionTypes';
-import { dispatching, type Command } from '../app/dispatch';
+} from '../core/actionTypes';
+import { dispatching, type Command } from '../core/dispatch';
 import { requestToServer } from '../backend/client';
 import { REST_OFFERS_GET_ALL, REST_OFFERS_GET_HOME } from '../backend/endpoints';
-import type { OfferListItem } from '../backend/types';
+import type { OfferListItem } from '../core/records';
 import { config } from '../config';
 
 export const setCarouselIsRefreshing = dispatching(DASHBOARD_SET_CAROUSELREFRESHING);

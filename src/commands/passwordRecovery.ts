@@ -2,11 +2,11 @@ import {
   LOGIN_FORM_SHOW_MESSAGE,
   PASS_RECOVERY_REQUEST,
   STOP_BACKEND_WORKING,
-} from '../app/actionTypes';
-import type { Command } from '../app/dispatch';
+} from '../core/actionTypes';
+import type { Command } from '../core/dispatch';
 import { GENERIC_REFUSAL, requestToServer } from '../backend/client';
 import { CFG_REST_PASSWORD_RECOVERY } from '../backend/endpoints';
-import { texts } from '../app/texts';
+import { texts } from '../core/texts';
 import { isEmailForm } from './emailForm';
 
 /** Asks the backend to mail the customer the password-recovery instructions. */

@@ -3,17 +3,17 @@ import {
   PROFILE_FORM_UPDATE_LOCAL,
   PROFILE_FORM_UPDATE_SUCCESS,
   PROFILE_FORM_VALUES_NOT_VALID,
-} from '../app/actionTypes';
-import type { Command } from '../app/dispatch';
+} from '../core/actionTypes';
+import type { Command } from '../core/dispatch';
 import { requestToServer } from '../backend/client';
 import { CFG_REST_CUSTOMER_UPDATE_PROFILE, CFG_REST_DELETE_ME } from '../backend/endpoints';
 import { getLocalData, storeLocalData } from '../backend/localData';
-import type { UserRecord } from '../backend/types';
+import type { UserRecord } from '../core/records';
 import { config } from '../config';
 import { endSession } from './session';
 import { getCustomerStores } from './storeData';
-import { looselyEqual } from '../backend/values';
-import { texts } from '../app/texts';
+import { looselyEqual } from '../core/values';
+import { texts } from '../core/texts';
 
 export type ProfileValues = {
   firstName: string | undefined;

@@ -6,10 +6,10 @@ import {
   DASHBOARD_SET_MODAL_SHOW,
   DASHBOARD_SET_PUSH_NOTIFICATION,
   DASHBOARD_SET_STOREOFFERS,
-} from '../app/actionTypes';
-import type { AppDispatch, Command } from '../app/dispatch';
-import { storeIdFromPath } from '../app/linking';
-import { go, reset } from '../app/navigation';
+} from '../core/actionTypes';
+import type { AppDispatch, Command } from '../core/dispatch';
+import { storeIdFromPath } from '../core/scenes';
+import { go, reset } from '../core/navigation';
 import { requestToServer } from '../backend/client';
 import { REST_SEND_DEVICE_TOKEN } from '../backend/endpoints';
 import { getLocalData, updateLocalCustomer } from '../backend/localData';
@@ -19,8 +19,8 @@ import { log } from '../platform/log';
 import { pushClient, type PushMessage, type Unsubscribe } from '../platform/push';
 import { updateHomeOffers } from './offers';
 import { storeInfoRequest } from './storeData';
-import { PushMessageSchema } from '../backend/schemas';
-import { nonEmptyText } from '../backend/values';
+import { PushMessageSchema } from '../core/schemas';
+import { nonEmptyText } from '../core/values';
 
 /** Routes one push message: an alert for a signed-in customer, or the dashboard's picture. */
 export function handlePushMessage(dispatch: AppDispatch, received: unknown): void {

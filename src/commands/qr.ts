@@ -1,6 +1,6 @@
-import { QR_PAGE_UPDATE_CODE } from '../app/actionTypes';
-import type { Command } from '../app/dispatch';
-import type { UserRecord } from '../backend/types';
+import { QR_PAGE_UPDATE_CODE } from '../core/actionTypes';
+import type { Command } from '../core/dispatch';
+import type { UserRecord } from '../core/records';
 
 /** Shows the code of the given customer on the QR screen. */
 export function updateQrCode(user: UserRecord | null | undefined): Command {

@@ -6,19 +6,19 @@ import {
   REGISTER_FORM_SUCCESS,
   REGISTER_FORM_UPDATE_COUNTRY,
   REGISTER_FORM_VALUES_NOT_VALID,
-} from '../app/actionTypes';
-import { dispatching, type AppDispatch, type Command } from '../app/dispatch';
+} from '../core/actionTypes';
+import { dispatching, type AppDispatch, type Command } from '../core/dispatch';
 import { GENERIC_REFUSAL, requestToServer } from '../backend/client';
 import {
   CFG_REST_CUSTOMER_REGISTER,
   CFG_REST_GET_ALLCOUNTRIES,
   type AnswerOf,
 } from '../backend/endpoints';
-import { successLoginRegister } from '../backend/localData';
-import type { SocialMediaLogin } from '../backend/types';
+import { successLoginRegister } from './session';
+import type { SocialMediaLogin } from '../core/records';
 import { config } from '../config';
 import { fieldUpdate } from './login';
-import { texts } from '../app/texts';
+import { texts } from '../core/texts';
 import { isEmailForm } from './emailForm';
 
 export type RegistrationValues = {

@@ -1,4 +1,4 @@
-import type { AppAction, StoreInfoFields } from '../app/actions';
+import type { AppAction, StoreInfoFields } from '../core/actions';
 import {
   MYPOINTS_SET_REFRESHING,
   MYPOINTS_UPDATE_CUSTOMER_STORES,
@@ -8,8 +8,8 @@ import {
   STORE_UPDATE_CURRENTREWARDS,
   STORE_UPDATE_INFO,
   USER_HISTORY_UPDATE,
-} from '../app/actionTypes';
-import { dispatching, type AppDispatch, type Command } from '../app/dispatch';
+} from '../core/actionTypes';
+import { dispatching, type AppDispatch, type Command } from '../core/dispatch';
 import { requestToServer } from '../backend/client';
 import {
   REST_BECOME_CUSTOMER,

@@ -1,9 +1,9 @@
-import type { Command } from '../app/dispatch';
+import type { Command } from '../core/dispatch';
 import { requestToServer } from '../backend/client';
 import { CFG_REST_REQUEST_REWARD } from '../backend/endpoints';
 import { showAlert } from '../platform/alert';
 import { getCustomerStores, storeInfoRequest } from './storeData';
-import { texts } from '../app/texts';
+import { texts } from '../core/texts';
 
 const TITLE = texts.store.redeemTitle;
 

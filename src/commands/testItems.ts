@@ -1,5 +1,5 @@
-import { TEST_ITEMS_LOADED } from '../app/actionTypes';
-import type { Command } from '../app/dispatch';
+import { TEST_ITEMS_LOADED } from '../core/actionTypes';
+import type { Command } from '../core/dispatch';
 import { config } from '../config';
 import { log } from '../platform/log';
 

@@ -8,7 +8,7 @@ import {
   type EasedTextProps,
   type EasedViewProps,
   type Easing,
-} from './easedTypes';
+} from './Eased.types';
 
 type Drawn = { eased: EasedStyle; easeOn: unknown };
 

@@ -7,7 +7,7 @@ import {
   type EasedTextProps,
   type EasedViewProps,
   type Easing,
-} from './easedTypes';
+} from './Eased.types';
 
 const cssName = (key: string) => key.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`);
 

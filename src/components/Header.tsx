@@ -2,9 +2,9 @@ import FontAwesome, { type GlyphName } from './Glyph';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { pop } from '../app/navigation';
+import { pop } from '../core/navigation';
 import { config } from '../config';
-import { texts } from '../app/texts';
+import { texts } from '../core/texts';
 import { SceneHeading } from './SceneHeading';
 import { textSize } from './textSize';
 

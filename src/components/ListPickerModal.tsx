@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { modalBackdropColor, modalStyles } from './modalStyles';
 import { SafeWindow, useSafeWindowSize } from './SafeWindow';
-import { texts } from '../app/texts';
+import { texts } from '../core/texts';
 import { textSize } from './textSize';
 
 export type PickerItem = { id: number | string; name?: string };

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 
-import type { PictureProps } from './pictureProps';
+import type { PictureProps } from './Picture.types';
 
 /** A picture, drawn on the phones by expo-image (its disk cache, placeholders, transitions). */
 export function Picture(props: PictureProps) {

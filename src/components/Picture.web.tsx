@@ -7,7 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import type { PictureProps } from './pictureProps';
+import type { PictureProps } from './Picture.types';
 
 /** The address of a bundled picture (`{ uri, width, height }` in a web build) or of `{ uri }`. */
 function addressOf(source: ImageSourcePropType | null | undefined): string | null {

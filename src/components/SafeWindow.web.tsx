@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState, type ReactNode, type ReactPortal } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { raiseWindow } from '../platform/overlay.web';
+import { raiseWindow } from './overlay.web';
 import type { SafeWindowProps } from './SafeWindow';
 import { useSafeWindowPadding } from './safeWindowSize';
 

@@ -1,6 +1,6 @@
 import { Picture } from './Picture';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { texts } from '../app/texts';
+import { texts } from '../core/texts';
 
 const closeIcon = require('./media/img/x_circle.png');
 

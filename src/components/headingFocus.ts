@@ -1,6 +1,6 @@
 import { AccessibilityInfo, findNodeHandle } from 'react-native';
 
-import type { FocusHeading, HeadingFocusLook } from './headingFocusTypes';
+import type { FocusHeading, HeadingFocusLook } from './headingFocus.types';
 
 /** VoiceOver and TalkBack start reading the new scene at its title. */
 export const focusHeading = ((heading) => {

@@ -1,4 +1,4 @@
-import type { FocusHeading, HeadingFocusLook } from './headingFocusTypes';
+import type { FocusHeading, HeadingFocusLook } from './headingFocus.types';
 
 // A page that has just loaded leaves the focus at its start, as any page does (and focusing
 // then would lay out the page before its first paint); every later scene takes it.

@@ -1,4 +1,4 @@
-import type { SocialMedia } from '../backend/types';
+import type { SocialMedia } from '../core/records';
 import { devServerAddress } from './devServer';
 
 /** A signed sign-in token for the chosen account, from the local platform server. */

@@ -1,9 +1,9 @@
 import { useEffect, useRef } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAppDispatch, useBinding, useCommands } from '../app/binding';
-import { go } from '../app/navigation';
-import { useLiveRefresh } from '../app/useLiveRefresh';
+import { useAppDispatch, useBinding, useCommands } from './binding';
+import { go } from '../core/navigation';
+import { useLiveRefresh } from './useLiveRefresh';
 import { currentPointsOf, restoreSession } from '../commands/dashboard';
 import { Header } from '../components/Header';
 import { config } from '../config';
@@ -13,7 +13,7 @@ import { DashboardMenu } from './dashboard/DashboardMenu';
 import { exitEntry } from './dashboard/exitEntry';
 import { HomeOffersCarousel } from './dashboard/HomeOffersCarousel';
 import { PopupImageWindow } from './dashboard/PopupImageWindow';
-import { texts } from '../app/texts';
+import { texts } from '../core/texts';
 import { textSize } from '../components/textSize';
 
 export function DashboardScreen() {

@@ -2,17 +2,17 @@ import { memo, useCallback, useEffect } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import type { FieldUpdate } from '../app/actions';
-import { useBoundValue, useCommands, useFieldChange } from '../app/binding';
-import type { SceneProps } from '../app/sceneProps';
-import type { RootState } from '../app/appStore';
+import type { FieldUpdate } from '../core/actions';
+import { useBoundValue, useCommands, useFieldChange } from './binding';
+import type { SceneProps } from '../core/sceneProps';
+import type { RootState } from '../state';
 import { FloatingLabelTextField } from '../components/FloatingLabelTextField';
 import { Header } from '../components/Header';
 import { config } from '../config';
 import { MainButton } from '../components/MainButton';
 import { FormMessage } from './account/FormMessage';
 import { keyboardBehavior } from './account/keyboardBehavior';
-import { texts } from '../app/texts';
+import { texts } from '../core/texts';
 
 type FieldName = 'firstName' | 'lastName' | 'governDocId' | 'email' | 'password' | 'password2';
 

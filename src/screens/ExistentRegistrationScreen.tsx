@@ -2,16 +2,16 @@ import { memo, useCallback } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import type { FieldUpdate } from '../app/actions';
-import { useBoundValue, useCommands } from '../app/binding';
-import type { RootState } from '../app/appStore';
+import type { FieldUpdate } from '../core/actions';
+import { useBoundValue, useCommands } from './binding';
+import type { RootState } from '../state';
 import { Header } from '../components/Header';
 import { config } from '../config';
 import { MainButton } from '../components/MainButton';
 import { BoundTextInput } from './account/BoundTextInput';
 import { FormMessage } from './account/FormMessage';
 import { emailInputProps } from './account/emailInput';
-import { texts } from '../app/texts';
+import { texts } from '../core/texts';
 import { textSize } from '../components/textSize';
 
 type FieldProps = { fieldUpdate: (update: FieldUpdate) => void };

@@ -3,9 +3,9 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { useCommands } from '../app/binding';
-import { go } from '../app/navigation';
-import type { RootState } from '../app/appStore';
+import { useCommands } from './binding';
+import { go } from '../core/navigation';
+import type { RootState } from '../state';
 import { config } from '../config';
 import { AppleSignInButton, appleSignIn } from '../platform/apple';
 import { googleSignIn } from '../platform/google';
@@ -20,7 +20,7 @@ import {
   LoginMessage,
   LoginPasswordInput,
 } from './account/LoginFields';
-import { texts } from '../app/texts';
+import { texts } from '../core/texts';
 import { textSize } from '../components/textSize';
 
 // The screen reads nothing of the store while drawing: its fields, message and busy window bind

@@ -1,13 +1,13 @@
 import { useEffect } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { useBinding, useCommands } from '../app/binding';
-import { go } from '../app/navigation';
+import { useBinding, useCommands } from './binding';
+import { go } from '../core/navigation';
 import { Header } from '../components/Header';
 import { config } from '../config';
 import { OfferDetailWindow } from './offers/OfferDetailWindow';
 import { OfferListItem } from './offers/OfferListItem';
-import { texts } from '../app/texts';
+import { texts } from '../core/texts';
 import { textSize } from '../components/textSize';
 
 export function OffersScreen() {

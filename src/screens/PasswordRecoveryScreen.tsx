@@ -3,9 +3,9 @@ import { memo, useCallback } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import type { FieldUpdate } from '../app/actions';
-import { useBinding, useCommands } from '../app/binding';
-import type { RootState } from '../app/appStore';
+import type { FieldUpdate } from '../core/actions';
+import { useBinding, useCommands } from './binding';
+import type { RootState } from '../state';
 import { Header } from '../components/Header';
 import { config } from '../config';
 import { MainButton } from '../components/MainButton';
@@ -13,7 +13,7 @@ import { PLATFORM_WORD_FONT } from './account/platformWordFont';
 import { BoundTextInput } from './account/BoundTextInput';
 import { BusyMessage } from './account/BusyMessage';
 import { emailInputProps } from './account/emailInput';
-import { texts } from '../app/texts';
+import { texts } from '../core/texts';
 import { textSize } from '../components/textSize';
 
 // The e-mail and the message bind their own fields: a keystroke redraws only the input.

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useBinding, useCommands } from '../app/binding';
+import { useBinding, useCommands } from './binding';
 import { getLocalData } from '../backend/localData';
 import { Header } from '../components/Header';
 import { config } from '../config';
@@ -15,7 +15,7 @@ import {
 } from './account/ProfileFields';
 import { useProfileForm } from './account/profileForm';
 import { BusyMessage } from './account/BusyMessage';
-import { texts } from '../app/texts';
+import { texts } from '../core/texts';
 import { textSize } from '../components/textSize';
 
 const INPUTS: { label: string; field: ProfileTextField; numeric?: boolean }[] = [

@@ -2,14 +2,14 @@ import { Picture } from '../components/Picture';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useBinding, useCommands } from '../app/binding';
+import { useBinding, useCommands } from './binding';
 import { getLocalData } from '../backend/localData';
 import { Header } from '../components/Header';
 import { config } from '../config';
 import { initialMyQr } from '../state/myQr';
 import { QrDrawing } from './qr/QrDrawing';
 import { useScreenLight } from './qr/useScreenLight';
-import { texts } from '../app/texts';
+import { texts } from '../core/texts';
 import { textSize } from '../components/textSize';
 
 const loading = require('../components/media/img/loading.png');

@@ -2,9 +2,9 @@ import { useCallback, useEffect } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { useBoundValue, useCommands } from '../app/binding';
-import { go } from '../app/navigation';
-import type { RootState } from '../app/appStore';
+import { useBoundValue, useCommands } from './binding';
+import { go } from '../core/navigation';
+import type { RootState } from '../state';
 import { Header } from '../components/Header';
 import { config } from '../config';
 import { MainButton } from '../components/MainButton';
@@ -16,7 +16,7 @@ import {
   RegistrationMessage,
   type InputRow,
 } from './account/RegistrationFields';
-import { texts } from '../app/texts';
+import { texts } from '../core/texts';
 import { textSize } from '../components/textSize';
 
 const INPUTS: InputRow[] = [

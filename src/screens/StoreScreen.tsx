@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useMemo } from 'react';
 import { SectionList, StyleSheet, Text, View, type SectionListRenderItem } from 'react-native';
 
-import { useBinding, useBoundValue, useCommands } from '../app/binding';
-import type { SceneProps } from '../app/sceneProps';
-import { useLiveRefresh } from '../app/useLiveRefresh';
-import type { HistoryEntry, RewardRecord } from '../backend/types';
+import { useBinding, useBoundValue, useCommands } from './binding';
+import type { SceneProps } from '../core/sceneProps';
+import { useLiveRefresh } from './useLiveRefresh';
+import type { HistoryEntry, RewardRecord } from '../core/records';
 import { isStoreRequested } from '../commands/storeData';
 import { Header } from '../components/Header';
 import { pullToRefresh } from '../components/pullToRefresh';
@@ -15,7 +15,7 @@ import { HistoryRow } from './store/HistoryRow';
 import { RewardRow } from './store/RewardRow';
 import { rewardDecision } from './store/rules';
 import { StoreCardTop } from './store/StoreCardTop';
-import { texts } from '../app/texts';
+import { texts } from '../core/texts';
 import { textSize } from '../components/textSize';
 
 type Row =

@@ -1,17 +1,17 @@
 import { useEffect } from 'react';
 import { Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 
-import { useBinding, useBoundValue, useCommands } from '../app/binding';
-import { go } from '../app/navigation';
+import { useBinding, useBoundValue, useCommands } from './binding';
+import { go } from '../core/navigation';
 import { getLocalData } from '../backend/localData';
-import type { StoreListEntry } from '../backend/types';
+import type { StoreListEntry } from '../core/records';
 import { Header } from '../components/Header';
 import { needsRefreshButton, pullToRefresh } from '../components/pullToRefresh';
 import { config } from '../config';
 import { showAlert } from '../platform/alert';
 import { StoreListRow } from './store/StoreListRow';
 import { joinMessage, storeRowView } from './store/storeEntry';
-import { texts } from '../app/texts';
+import { texts } from '../core/texts';
 import { textSize } from '../components/textSize';
 
 type Section = { key: 'stores' | 'cityStores'; data: StoreListEntry[]; isList: boolean };

@@ -1,4 +1,4 @@
-import type { AppAction, PointsSummary } from '../app/actions';
+import type { AppAction, PointsSummary } from '../core/actions';
 import {
   DASHBOARD_ACTIVATE,
   DASHBOARD_NOTIFICATIONS_SET_BUTTON,
@@ -9,8 +9,8 @@ import {
   DASHBOARD_SET_PUSH_NOTIFICATION,
   DASHBOARD_SET_STOREOFFERS,
   DASHBOARD_UPDATE_STORE_DATA,
-} from '../app/actionTypes';
-import type { OfferRecord } from '../backend/types';
+} from '../core/actionTypes';
+import type { OfferRecord } from '../core/records';
 import { config } from '../config';
 
 export type DashboardState = {

@@ -1,4 +1,4 @@
-import type { AppAction } from '../app/actions';
+import type { AppAction } from '../core/actions';
 import {
   FIELD_VALUE_CHANGED,
   LOGIN_FORM_SHOW_MESSAGE,
@@ -7,10 +7,10 @@ import {
   LOGIN_WRONG_USER_PASSWORD,
   PASS_RECOVERY_REQUEST,
   STOP_BACKEND_WORKING,
-} from '../app/actionTypes';
-import type { SocialMediaLogin } from '../backend/types';
+} from '../core/actionTypes';
+import type { SocialMediaLogin } from '../core/records';
 import { withField } from './fieldUpdate';
-import { texts } from '../app/texts';
+import { texts } from '../core/texts';
 
 export type LoginFormState = {
   email: string;

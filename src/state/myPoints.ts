@@ -1,11 +1,11 @@
-import type { AppAction } from '../app/actions';
+import type { AppAction } from '../core/actions';
 import {
   MYPOINTS_SET_REFRESHING,
   MYPOINTS_UPDATE_CUSTOMER_STORES,
   MYPOINTS_UPDATE_SEARCH_BAR_REQUESTED,
   MYPOINTS_UPDATE_SEARCH_BAR_TEXT,
-} from '../app/actionTypes';
-import type { StoreListEntry } from '../backend/types';
+} from '../core/actionTypes';
+import type { StoreListEntry } from '../core/records';
 
 export type MyPointsState = {
   /** The answer's list as received: an "ok" answer without one leaves it absent. */

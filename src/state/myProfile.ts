@@ -1,4 +1,4 @@
-import type { AppAction } from '../app/actions';
+import type { AppAction } from '../core/actions';
 import {
   FIELD_VALUE_CHANGED,
   PROFILE_FORM_SET_CUSTOMERIAM,
@@ -6,8 +6,8 @@ import {
   PROFILE_FORM_UPDATE_LOCAL,
   PROFILE_FORM_UPDATE_SUCCESS,
   PROFILE_FORM_VALUES_NOT_VALID,
-} from '../app/actionTypes';
-import type { UserRecord } from '../backend/types';
+} from '../core/actionTypes';
+import type { UserRecord } from '../core/records';
 import { withField } from './fieldUpdate';
 
 export type MyProfileState = {

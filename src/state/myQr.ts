@@ -1,5 +1,5 @@
-import type { AppAction } from '../app/actions';
-import { QR_PAGE_UPDATE_CODE } from '../app/actionTypes';
+import type { AppAction } from '../core/actions';
+import { QR_PAGE_UPDATE_CODE } from '../core/actionTypes';
 
 export type MyQrState = { qrCodeString: string | undefined };
 

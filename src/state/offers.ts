@@ -1,6 +1,6 @@
-import type { AppAction } from '../app/actions';
-import { OFFERS_UPDATE_FIELD } from '../app/actionTypes';
-import type { OfferListItem } from '../backend/types';
+import type { AppAction } from '../core/actions';
+import { OFFERS_UPDATE_FIELD } from '../core/actionTypes';
+import type { OfferListItem } from '../core/records';
 
 export type OffersState = {
   offers: OfferListItem[] | undefined;

@@ -1,10 +1,10 @@
-import type { AppAction, MessageRecord } from '../app/actions';
+import type { AppAction, MessageRecord } from '../core/actions';
 import {
   REGISTER_EXISTENT_FORM_FIELDS_FIELD_UPDATE,
   REGISTER_EXISTENT_FORM_FIELDS_SET_MESSAGE,
   REGISTER_EXISTENT_FORM_FIELD_UPDATE,
   REGISTER_EXISTENT_FORM_SET_MESSAGE,
-} from '../app/actionTypes';
+} from '../core/actionTypes';
 import { withField } from './fieldUpdate';
 
 export const EMPTY_MESSAGE: MessageRecord = { text: '', type: 'normal' };

@@ -1,4 +1,4 @@
-import type { AppAction } from '../app/actions';
+import type { AppAction } from '../core/actions';
 import {
   FIELD_VALUE_CHANGED,
   PROFILE_FORM_RECEIVED_COUNTRIES,
@@ -8,10 +8,10 @@ import {
   REGISTER_FORM_SUCCESS,
   REGISTER_FORM_UPDATE_COUNTRY,
   REGISTER_FORM_VALUES_NOT_VALID,
-} from '../app/actionTypes';
-import type { Country } from '../backend/types';
+} from '../core/actionTypes';
+import type { Country } from '../core/records';
 import { withField } from './fieldUpdate';
-import { texts } from '../app/texts';
+import { texts } from '../core/texts';
 
 export type RegisterFormState = {
   firstName: string;

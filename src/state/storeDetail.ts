@@ -1,11 +1,11 @@
-import type { AppAction } from '../app/actions';
+import type { AppAction } from '../core/actions';
 import {
   STORE_SET_REFRESHING,
   STORE_UPDATE_CURRENTREWARDS,
   STORE_UPDATE_INFO,
   USER_HISTORY_UPDATE,
-} from '../app/actionTypes';
-import type { HistoryEntry, RewardRecord } from '../backend/types';
+} from '../core/actionTypes';
+import type { HistoryEntry, RewardRecord } from '../core/records';
 
 export type StoreState = {
   history: HistoryEntry[] | undefined;

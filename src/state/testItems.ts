@@ -1,5 +1,5 @@
-import type { AppAction } from '../app/actions';
-import { TEST_ITEMS_LOADED } from '../app/actionTypes';
+import type { AppAction } from '../core/actions';
+import { TEST_ITEMS_LOADED } from '../core/actionTypes';
 
 export type TestItemsState = { items: unknown };
 

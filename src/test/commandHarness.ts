@@ -1,5 +1,5 @@
-import type { AppAction } from '../app/actions';
-import type { AppDispatch } from '../app/dispatch';
+import type { AppAction } from '../core/actions';
+import type { AppDispatch } from '../core/dispatch';
 
 // Loads no module that the tests mock: a mock made here would also stand in the fresh starts of
 // the app that some tests make with jest.isolateModules.

@@ -2,12 +2,12 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 
-import type { SceneProps } from '../app/sceneProps';
-import type { SceneKey, SceneParams } from '../app/scenes';
-import { createAppStore, type AppStore } from '../app/appStore';
+import type { SceneProps } from '../core/sceneProps';
+import type { SceneKey, SceneParams } from '../core/scenes';
+import { createAppStore, type AppStore } from '../shell/appStore';
 
 // Screens move through app/navigation, which each test file mocks at its top:
-// jest.mock('<path>/app/navigation') (the manual mock in app/__mocks__).
+// jest.mock('<path>/core/navigation') (the manual mock in core/__mocks__).
 
 /** Renders the element under the app's Provider with a new store, which `prepare` fills first. */
 export function renderWithStore(

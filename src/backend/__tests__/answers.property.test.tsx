@@ -10,9 +10,9 @@ import * as fc from 'fast-check';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 
-import { go, reset, signInFirst } from '../../app/navigation';
-import type { SceneParams } from '../../app/scenes';
-import { createAppStore, type AppStore } from '../../app/appStore';
+import { go, reset, signInFirst } from '../../core/navigation';
+import type { SceneParams } from '../../core/scenes';
+import { createAppStore, type AppStore } from '../../shell/appStore';
 import { logoutFromApp, readStoredRecord, restoreSession } from '../../commands/dashboard';
 import { deleteAccount } from '../../commands/profile';
 import { validateLogin } from '../../commands/login';
@@ -28,7 +28,7 @@ import { ListPickerModal } from '../../components/ListPickerModal';
 import { config } from '../../config';
 import kolmaro from '../../config/brands/kolmaro';
 import zunada from '../../config/brands/zunada';
-import { AlertHost, alertQueue } from '../../platform/alert/index.web';
+import { AlertHost, alertQueue } from '../../platform/alert';
 import { DashboardScreen } from '../../screens/DashboardScreen';
 import { PopupImageWindow } from '../../screens/dashboard/PopupImageWindow';
 import { ExistentRegistrationFieldsScreen } from '../../screens/ExistentRegistrationFieldsScreen';
@@ -45,7 +45,7 @@ import { pushMessage, replyOf, storedText, type Reply } from '../../test/answerA
 import { sceneProps } from '../../test/renderWithStore';
 import { endpointName, type Endpoint, type EndpointName } from '../endpoints';
 import { cleanLocalData, getLocalData, LOCAL_DATA_KEY, storeLocalData } from '../localData';
-import type { UserRecord } from '../types';
+import type { UserRecord } from '../../core/records';
 
 // Generated answers of every endpoint go through the real client, the real commands and the
 // screens that draw them, as do push messages and stored customers. A run fails on a throw, on
@@ -53,7 +53,7 @@ import type { UserRecord } from '../types';
 // act), on an unhandled rejection, or on a broken promise of the flow: a form left busy, a
 // sign-out that does not sign out, a stored customer that does not read back.
 
-jest.mock('../../app/navigation');
+jest.mock('../../core/navigation');
 
 const TIME_LIMIT_MS = 120_000;
 

@@ -1,4 +1,4 @@
-import { alertQueue } from '../../platform/alert/index.web';
+import { alertQueue } from '../../platform/alert';
 import { log } from '../../platform/log';
 import {
   answer,

@@ -1,7 +1,7 @@
-import { LOGIN_FORM_SUCCESS } from '../../app/actionTypes';
+import { LOGIN_FORM_SUCCESS } from '../../core/actionTypes';
 import type * as LocalDataModule from '../localData';
 
-jest.mock('../../app/navigation');
+jest.mock('../../core/navigation');
 
 /** A fresh start of the app: new modules, the same device storage. */
 function restart(): typeof LocalDataModule {
@@ -167,16 +167,18 @@ describe('successLoginRegister', () => {
       const order: string[] = [];
       let app: typeof LocalDataModule | undefined;
       let navigation: { reset: jest.Mock } | undefined;
+      let session: typeof import('../../commands/session') | undefined;
       jest.isolateModules(() => {
         app = require('../localData');
-        navigation = require('../../app/navigation');
+        session = require('../../commands/session');
+        navigation = require('../../core/navigation');
       });
       navigation?.reset.mockImplementation((key: string) =>
         order.push(`reset ${key} (signed in: ${app?.getLocalData() !== null})`),
       );
       const dispatch = jest.fn((action: { type: string }) => void order.push(action.type));
 
-      app?.successLoginRegister(dispatch as never, kind, {
+      session?.successLoginRegister(dispatch as never, kind, {
         user: { first_name: 'Ana' },
         token: 't',
       });

@@ -2,13 +2,13 @@ import {
   DASHBOARD_ACTIVATE,
   DASHBOARD_SET_PUSH_NOTIFICATION,
   DASHBOARD_UPDATE_STORE_DATA,
-} from '../../app/actionTypes';
-import { go, reset, signInFirst } from '../../app/navigation';
-import { createAppStore } from '../../app/appStore';
+} from '../../core/actionTypes';
+import { go, reset, signInFirst } from '../../core/navigation';
+import { createAppStore } from '../../shell/appStore';
 import { requestToServer, type RequestForm, type RequestOptions } from '../../backend/client';
 import { getLocalData, setLocalData, cleanLocalData } from '../../backend/localData';
-import { alertQueue } from '../../platform/alert/index.web';
-import { pushChannel, pushClient } from '../../platform/push/index.web';
+import { alertQueue } from '../../platform/alert';
+import { pushChannel, pushClient } from '../../platform/push';
 import { deviceStore } from '../../platform/storage';
 import { flush, recordDispatch } from '../../test/commandHarness';
 import {
@@ -21,10 +21,10 @@ import {
   showModalCloseApp,
   showModalPopup,
 } from '../dashboard';
-import { looselyEqual } from '../../backend/values';
+import { looselyEqual } from '../../core/values';
 import { sendCustomerNotificationToken } from '../push';
 
-jest.mock('../../app/navigation');
+jest.mock('../../core/navigation');
 jest.mock('../../backend/client', () => ({
   ...jest.requireActual('../../backend/client'),
   requestToServer: jest.fn(),

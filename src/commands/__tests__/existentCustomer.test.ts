@@ -1,5 +1,5 @@
-import { go, reset } from '../../app/navigation';
-import { createAppStore } from '../../app/appStore';
+import { go, reset } from '../../core/navigation';
+import { createAppStore } from '../../shell/appStore';
 import { cleanLocalData, getLocalData } from '../../backend/localData';
 import { holdRequests } from '../../test/fakeBackend';
 import {
@@ -10,7 +10,7 @@ import {
   type ExistentFields,
 } from '../existentCustomer';
 
-jest.mock('../../app/navigation');
+jest.mock('../../core/navigation');
 jest.mock('../../backend/client', () => ({
   ...jest.requireActual('../../backend/client'),
   requestToServer: jest.fn(),

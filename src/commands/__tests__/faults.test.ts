@@ -1,7 +1,7 @@
-import type { AppAction } from '../../app/actions';
-import type { Command } from '../../app/dispatch';
-import { reset } from '../../app/navigation';
-import { createAppStore, type RootState } from '../../app/appStore';
+import type { AppAction } from '../../core/actions';
+import type { Command } from '../../core/dispatch';
+import { reset } from '../../core/navigation';
+import { createAppStore, type RootState } from '../../shell/appStore';
 import {
   GENERIC_REFUSAL,
   NETWORK_ALERT,
@@ -15,7 +15,7 @@ import {
   LOCAL_DATA_KEY,
   storeLocalData,
 } from '../../backend/localData';
-import { alertQueue } from '../../platform/alert/index.web';
+import { alertQueue } from '../../platform/alert';
 import { EMPTY_MESSAGE } from '../../state/registerExistentForm';
 import { registerExistentRegisterCustomer, validateExistentFieldsForm } from '../existentCustomer';
 import { validateLogin } from '../login';
@@ -29,7 +29,7 @@ import { rewardRequest } from '../storeDetail';
 // once, the form lets go of its busy state and can be sent again, and a token the backend no
 // longer knows signs the customer out.
 
-jest.mock('../../app/navigation');
+jest.mock('../../core/navigation');
 
 const REFUSED_MESSAGE = 'La cuenta está bloqueada.';
 const TOO_MANY = 'Demasiados intentos fallidos. Intente de nuevo en unos minutos.';

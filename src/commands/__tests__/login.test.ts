@@ -1,10 +1,10 @@
-import { go, reset } from '../../app/navigation';
-import { createAppStore } from '../../app/appStore';
+import { go, reset } from '../../core/navigation';
+import { createAppStore } from '../../shell/appStore';
 import { cleanLocalData, getLocalData } from '../../backend/localData';
 import { holdRequests } from '../../test/fakeBackend';
 import { fieldUpdate, setMessageText, stopBackendWorking, validateLogin } from '../login';
 
-jest.mock('../../app/navigation');
+jest.mock('../../core/navigation');
 jest.mock('../../backend/client', () => ({
   ...jest.requireActual('../../backend/client'),
   requestToServer: jest.fn(),

@@ -1,5 +1,5 @@
-import type { OfferListItem } from '../../backend/types';
-import { createAppStore } from '../../app/appStore';
+import type { OfferListItem } from '../../core/records';
+import { createAppStore } from '../../shell/appStore';
 import { requestToServer } from '../../backend/client';
 import { flush } from '../../test/commandHarness';
 import { answerRequests, type Answer } from '../../test/fakeBackend';

@@ -1,4 +1,4 @@
-import { createAppStore } from '../../app/appStore';
+import { createAppStore } from '../../shell/appStore';
 import { holdRequests } from '../../test/fakeBackend';
 import { fieldUpdate, setMessageText, stopBackendWorking } from '../login';
 import { passRecoveryRequest } from '../passwordRecovery';

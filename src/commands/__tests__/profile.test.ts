@@ -1,16 +1,16 @@
-import { reset } from '../../app/navigation';
-import { createAppStore } from '../../app/appStore';
+import { reset } from '../../core/navigation';
+import { createAppStore } from '../../shell/appStore';
 import type { RequestFailure } from '../../backend/client';
 import { cleanLocalData, getLocalData, storeLocalData } from '../../backend/localData';
-import type { UserRecord } from '../../backend/types';
+import type { UserRecord } from '../../core/records';
 import { config } from '../../config';
 import { flush } from '../../test/commandHarness';
 import { restoreBuildAfterEach } from '../../test/eachTest';
 import { holdRequests } from '../../test/fakeBackend';
 import { deleteAccount, fillFormFromLocal, updateProfile, type ProfileValues } from '../profile';
-import { looselyEqual } from '../../backend/values';
+import { looselyEqual } from '../../core/values';
 
-jest.mock('../../app/navigation');
+jest.mock('../../core/navigation');
 jest.mock('../../backend/client', () => ({
   ...jest.requireActual('../../backend/client'),
   requestToServer: jest.fn(),

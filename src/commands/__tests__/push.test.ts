@@ -1,12 +1,12 @@
-import * as T from '../../app/actionTypes';
+import * as T from '../../core/actionTypes';
 import type { requestToServer as RequestToServer } from '../../backend/client';
 import type * as LocalData from '../../backend/localData';
-import type { alertQueue as AlertQueue } from '../../platform/alert/index.web';
+import type { alertQueue as AlertQueue } from '../../platform/alert';
 import type {
   PushMessage,
   pushChannel as PushChannel,
   pushClient as PushClient,
-} from '../../platform/push/index.web';
+} from '../../platform/push';
 import { flush, recordDispatch } from '../../test/commandHarness';
 import type * as Push from '../push';
 
@@ -32,9 +32,9 @@ function startApp(brand: 'kolmaro' | 'zunada' = 'kolmaro'): App {
     app = {
       push: require('../push'),
       localData: require('../../backend/localData'),
-      channel: require('../../platform/push/index.web').pushChannel,
-      client: require('../../platform/push/index.web').pushClient,
-      alerts: require('../../platform/alert/index.web').alertQueue,
+      channel: require('../../platform/push').pushChannel,
+      client: require('../../platform/push').pushClient,
+      alerts: require('../../platform/alert').alertQueue,
       requestToServer: require('../../backend/client').requestToServer,
     };
   });

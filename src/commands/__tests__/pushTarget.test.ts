@@ -1,12 +1,12 @@
-import { go, reset } from '../../app/navigation';
+import { go, reset } from '../../core/navigation';
 import { requestToServer } from '../../backend/client';
 import { cleanLocalData, setLocalData } from '../../backend/localData';
-import { pushChannel } from '../../platform/push/index.web';
+import { pushChannel } from '../../platform/push';
 import { flush, recordDispatch } from '../../test/commandHarness';
 import { openPushTarget, sendCustomerNotificationToken, stopPushListeners } from '../push';
 
-jest.mock('../../app/navigation', () => ({
-  ...jest.requireActual('../../app/navigation'),
+jest.mock('../../core/navigation', () => ({
+  ...jest.requireActual('../../core/navigation'),
   go: jest.fn(),
   reset: jest.fn(),
 }));

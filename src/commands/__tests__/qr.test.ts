@@ -1,4 +1,4 @@
-import { createAppStore } from '../../app/appStore';
+import { createAppStore } from '../../shell/appStore';
 import { updateQrCode } from '../qr';
 
 describe('updateQrCode', () => {

@@ -1,7 +1,7 @@
-import { reset } from '../../app/navigation';
-import { createAppStore } from '../../app/appStore';
+import { reset } from '../../core/navigation';
+import { createAppStore } from '../../shell/appStore';
 import { cleanLocalData, getLocalData } from '../../backend/localData';
-import type { Country } from '../../backend/types';
+import type { Country } from '../../core/records';
 import { config } from '../../config';
 import { restoreBuildAfterEach } from '../../test/eachTest';
 import { holdRequests } from '../../test/fakeBackend';
@@ -15,7 +15,7 @@ import {
   type RegistrationValues,
 } from '../registration';
 
-jest.mock('../../app/navigation');
+jest.mock('../../core/navigation');
 jest.mock('../../backend/client', () => ({
   ...jest.requireActual('../../backend/client'),
   requestToServer: jest.fn(),

@@ -1,4 +1,4 @@
-import { createAppStore, type RootState } from '../../app/appStore';
+import { createAppStore, type RootState } from '../../shell/appStore';
 import { requestToServer } from '../../backend/client';
 import { ENDPOINT_PATHS } from '../../backend/endpoints';
 import { initialStore } from '../../state/storeDetail';

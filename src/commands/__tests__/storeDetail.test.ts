@@ -1,5 +1,5 @@
-import { createAppStore } from '../../app/appStore';
-import { alertQueue } from '../../platform/alert/index.web';
+import { createAppStore } from '../../shell/appStore';
+import { alertQueue } from '../../platform/alert';
 import { flush } from '../../test/commandHarness';
 import { answerRequests, type Answer } from '../../test/fakeBackend';
 import { rewardRequest } from '../storeDetail';

@@ -1,4 +1,4 @@
-import { TEST_ITEMS_LOADED } from '../../app/actionTypes';
+import { TEST_ITEMS_LOADED } from '../../core/actionTypes';
 import { answer, settle, startFixtureServer, until } from '../../test/httpFixture';
 
 /** fetchItems of a build whose test endpoint is the given host. */

@@ -1,10 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { pop } from '../../app/navigation';
+import { pop } from '../../core/navigation';
 import { Header } from '../Header';
 
-jest.mock('../../app/navigation');
+jest.mock('../../core/navigation');
 
 describe('Header', () => {
   it('pops, then calls its back operation', () => {

@@ -3,13 +3,13 @@ import type { ReactElement } from 'react';
 import { Dimensions, FlatList, Modal, StyleSheet } from 'react-native';
 import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
 
-import { AccountChooserHost, chooseAccount } from '../../platform/accountChooser/index.web';
-import { AlertHost, alertQueue, showAlert } from '../../platform/alert/index.web';
+import { AccountChooserHost, chooseAccount } from '../../platform/accountChooser';
+import { AlertHost, alertQueue, showAlert } from '../../platform/alert';
 import { CloseAppWindow } from '../../screens/dashboard/CloseAppWindow';
 import { PopupImageWindow } from '../../screens/dashboard/PopupImageWindow';
 import { OfferWindow } from '../../screens/offers/OfferWindow';
 import { ListPickerModal } from '../ListPickerModal';
-import { PrivacyPolicyWindow } from '../PrivacyPolicyWindow';
+import { PrivacyPolicyWindow } from '../../screens/account/PrivacyPolicyWindow';
 
 // A notched iPhone held upright: status bar with the Dynamic Island, home indicator.
 const PHONE: EdgeInsets = { top: 59, right: 0, bottom: 34, left: 0 };

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { EasedView } from '../Eased.web';
 import { Picture } from '../Picture.web';
-import type { PictureProps } from '../pictureProps';
+import type { PictureProps } from '../Picture.types';
 
 const placeholder = { uri: '/assets/loading.png', width: 10, height: 10 };
 

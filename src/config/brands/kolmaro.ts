@@ -1,6 +1,6 @@
 import type { BrandRecord } from '../types';
 import { BRANDS } from '../build';
-import { texts } from '../../app/texts';
+import { texts } from '../../core/texts';
 
 const logo = require('../../components/media/img/KOLMAROlogo.webp');
 

@@ -61,7 +61,7 @@ describe('the phone and web openers', () => {
     const previous = holder.window;
     holder.window = { open, location: { assign } };
     try {
-      const { openURL } = jest.requireActual('../linking/index.web');
+      const { openURL } = jest.requireActual('../linking/index.ts');
       expect(await openURL('https://kolmaro.app/promo')).toBe(true);
       expect(open).toHaveBeenCalledWith(
         'https://kolmaro.app/promo',

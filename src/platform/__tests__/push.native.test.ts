@@ -80,9 +80,7 @@ describe('Android notification permission', () => {
           RESULTS: { GRANTED: 'granted', DENIED: 'denied', NEVER_ASK_AGAIN: 'never_ask_again' },
         },
       }));
-      notificationPermission = jest.requireActual(
-        '../push/permission.android',
-      ).notificationPermission;
+      notificationPermission = jest.requireActual('../push/permission.ts').notificationPermission;
     });
     jest.dontMock('react-native');
     return { request, notificationPermission: notificationPermission! };

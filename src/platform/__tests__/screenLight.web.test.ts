@@ -26,7 +26,7 @@ const browser = (navigator: object) =>
 function startPage(): ScreenLight {
   let light: ScreenLight | undefined;
   jest.isolateModules(() => {
-    light = jest.requireActual<ScreenLight>('../screenLight/index.web');
+    light = jest.requireActual<ScreenLight>('../screenLight/index.ts');
   });
   return light!;
 }

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AccountChooserHost, chooseAccount } from '../accountChooser/index.web';
-import { googleSignIn } from '../google/index.web';
+import { AccountChooserHost, chooseAccount } from '../accountChooser';
+import { googleSignIn } from '../google';
 import type { PushMessage } from '../push/types';
 
 /** A stand-in for the browser's EventSource that the test drives. */
@@ -22,13 +22,13 @@ class FakeEventSource {
 }
 
 describe('the web push client', () => {
-  let client: typeof import('../push/index.web');
+  let client: typeof import('../push');
   beforeEach(() => {
     FakeEventSource.opened = [];
     globalThis.localStorage.clear();
     Object.assign(globalThis, { EventSource: FakeEventSource });
     jest.isolateModules(() => {
-      client = require('../push/index.web');
+      client = require('../push');
     });
   });
   afterEach(() => {

@@ -1,4 +1,4 @@
-import type { SocialMedia } from '../../backend/types';
+import type { SocialMedia } from '../../core/records';
 import type { ComponentType } from 'react';
 
 export type ChosenAccount = { email: string; name: string };

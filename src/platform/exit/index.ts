@@ -1,6 +1,9 @@
-import { missingPlatform } from '../missing';
 import type { AppExit } from './types';
 
-const facility = missingPlatform<AppExit>('app exit');
-
-export const exitApp: AppExit['exitApp'] = () => facility.exitApp();
+export const { exitApp }: AppExit = {
+  exitApp() {
+    // A page may only close the tab that a script opened; otherwise leave the app's page.
+    window.close();
+    window.location.replace('about:blank');
+  },
+};

@@ -1,5 +1,86 @@
-import { missingPlatform } from '../missing';
-import type { PushClient } from './types';
+import { log } from '../log';
+import { devServerAddress } from '../devServer';
+import { createPushChannel, subscribe } from './channel';
+import type { PushClient, PushMessage } from './types';
 
-export const pushClient: PushClient = missingPlatform<PushClient>('push-messaging');
+const TOKEN_KEY = 'pushDeviceToken';
+
+// The web build's push service is the local platform server: it streams the messages sent to
+// this browser's device token as server-sent events, which are fed into this channel.
+export const pushChannel = createPushChannel();
+
+function newToken(): string {
+  const bytes = new Uint8Array(16);
+  globalThis.crypto.getRandomValues(bytes);
+  return `web-${Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')}`;
+}
+
+function deviceToken(): string {
+  const stored = globalThis.localStorage?.getItem(TOKEN_KEY);
+  if (stored) return stored;
+  const token = newToken();
+  globalThis.localStorage?.setItem(TOKEN_KEY, token);
+  return token;
+}
+
+function parse(data: string): PushMessage | null {
+  try {
+    const message: unknown = JSON.parse(data);
+    return message !== null && typeof message === 'object' ? (message as PushMessage) : null;
+  } catch {
+    return null;
+  }
+}
+
+let stream: EventSource | null = null;
+
+/** Opens the stream once per run; the browser reconnects it by itself. */
+function listen(): void {
+  if (stream !== null || typeof EventSource === 'undefined') return;
+  const address = devServerAddress(
+    `/dev/push/stream?deviceToken=${encodeURIComponent(deviceToken())}`,
+  );
+  stream = new EventSource(address);
+  stream.addEventListener('message', (event) => {
+    const message = parse((event as MessageEvent<string>).data);
+    if (message) pushChannel.deliver(message);
+  });
+  stream.addEventListener('opened', (event) => {
+    const message = parse((event as MessageEvent<string>).data);
+    if (message) pushChannel.open(message);
+  });
+  stream.addEventListener('error', () => {
+    if (stream?.readyState === EventSource.CLOSED) log('The push channel closed.');
+  });
+}
+
+export const pushClient: PushClient = {
+  setBackgroundMessageHandler(handler) {
+    pushChannel.setBackground(handler);
+  },
+  // Messages show inside the page, so nothing is asked; a site whose notifications the
+  // customer blocked in the browser gets none, as a phone whose notifications are off.
+  async requestPermission() {
+    return globalThis.Notification?.permission !== 'denied';
+  },
+  async getToken() {
+    const token = deviceToken();
+    listen();
+    return token;
+  },
+  onTokenRefresh(listener) {
+    return subscribe(pushChannel.tokenRefreshes, listener);
+  },
+  onMessage(listener) {
+    listen();
+    return subscribe(pushChannel.foreground, listener);
+  },
+  onNotificationOpenedApp(listener) {
+    listen();
+    return subscribe(pushChannel.openings, listener);
+  },
+  async getInitialNotification() {
+    return pushChannel.takeInitialNotification();
+  },
+};
 export type { PushClient, PushListener, PushMessage, Unsubscribe } from './types';

@@ -1,7 +1,22 @@
-import { missingPlatform } from '../missing';
+import { serially } from './serially';
 import type { ScreenLight } from './types';
 
-const facility = missingPlatform<ScreenLight>('screen light');
+// A page cannot set the screen's brightness; it can ask the browser not to let it sleep.
+const run = serially();
+let lock: WakeLockSentinel | null = null;
 
-export const hold: ScreenLight['hold'] = () => facility.hold();
-export const release: ScreenLight['release'] = () => facility.release();
+export const { hold, release }: ScreenLight = {
+  hold: () =>
+    run(async () => {
+      // The browser lets the lock go when the page is hidden; a later hold asks again.
+      if (lock !== null && !lock.released) return;
+      if (typeof navigator === 'undefined' || !('wakeLock' in navigator)) return;
+      lock = await navigator.wakeLock.request('screen');
+    }),
+  release: () =>
+    run(async () => {
+      const held = lock;
+      lock = null;
+      if (held !== null && !held.released) await held.release();
+    }),
+};

@@ -1,5 +1,18 @@
-import { missingPlatform } from '../missing';
 import type { DeviceStore } from './types';
 
-export const deviceStore: DeviceStore = missingPlatform<DeviceStore>('device storage');
-export type { DeviceStore } from './types';
+// The browser's localStorage is the web build's private key-value store.
+function storage(): Storage {
+  return globalThis.localStorage;
+}
+
+export const deviceStore: DeviceStore = {
+  async getItem(key) {
+    return storage().getItem(key);
+  },
+  async setItem(key, value) {
+    storage().setItem(key, value);
+  },
+  async removeItem(key) {
+    storage().removeItem(key);
+  },
+};

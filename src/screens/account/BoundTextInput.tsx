@@ -1,8 +1,8 @@
 import { TextInput, type TextInputProps } from 'react-native';
 
-import type { FieldUpdate } from '../../app/actions';
-import { useBoundValue, useFieldChange } from '../../app/binding';
-import type { RootState } from '../../app/appStore';
+import type { FieldUpdate } from '../../core/actions';
+import { useBoundValue, useFieldChange } from '../binding';
+import type { RootState } from '../../state';
 
 type BoundTextInputProps = Omit<TextInputProps, 'value' | 'onChangeText'> & {
   /** The form field the input shows, read from the store. */

@@ -1,9 +1,9 @@
 import { Picker } from '@react-native-picker/picker';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Country } from '../../backend/types';
+import type { Country } from '../../core/records';
 import { config } from '../../config';
-import { texts } from '../../app/texts';
+import { texts } from '../../core/texts';
 import { textSize } from '../../components/textSize';
 
 type CountryPickerProps = {

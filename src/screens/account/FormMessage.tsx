@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import type { MessageRecord } from '../../app/actions';
+import type { MessageRecord } from '../../core/actions';
 import { textSize } from '../../components/textSize';
 
 /** The feedback line of the existing-customer forms: nothing when empty, red for an error. */

@@ -1,13 +1,13 @@
 import { memo } from 'react';
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
-import type { FieldUpdate } from '../../app/actions';
-import { useBinding, useBoundValue } from '../../app/binding';
+import type { FieldUpdate } from '../../core/actions';
+import { useBinding, useBoundValue } from '../binding';
 import { config } from '../../config';
 import { BoundTextInput } from './BoundTextInput';
 import { BusyMessage } from './BusyMessage';
 import { emailInputProps } from './emailInput';
-import { texts } from '../../app/texts';
+import { texts } from '../../core/texts';
 import { fieldTextSize } from '../../components/fieldTextSize';
 import { textSize } from '../../components/textSize';
 

@@ -1,12 +1,12 @@
 import { memo, useCallback, useState } from 'react';
 
-import type { City, Country } from '../../backend/types';
+import type { City, Country } from '../../core/records';
 import { ListPickerModal } from '../../components/ListPickerModal';
-import { PrivacyConsent } from '../../components/PrivacyConsent';
+import { PrivacyConsent } from './PrivacyConsent';
 import { FormTextInput } from './FormTextInput';
 import { PickerRow } from './PickerRow';
 import { useProfileField, type ProfileFormStore } from './profileForm';
-import { texts } from '../../app/texts';
+import { texts } from '../../core/texts';
 
 // Each part of the profile form follows only its own fields: a keystroke in one input redraws
 // that input, not the pickers, the consent or the windows.

@@ -1,9 +1,9 @@
 import { memo, useCallback } from 'react';
 import type { KeyboardTypeOptions, TextInputProps } from 'react-native';
 
-import type { FieldUpdate } from '../../app/actions';
-import { useBinding, useBoundValue, useFieldChange } from '../../app/binding';
-import { PrivacyConsent } from '../../components/PrivacyConsent';
+import type { FieldUpdate } from '../../core/actions';
+import { useBinding, useBoundValue, useFieldChange } from '../binding';
+import { PrivacyConsent } from './PrivacyConsent';
 import { BusyMessage } from './BusyMessage';
 import { CountryPicker } from './CountryPicker';
 import { FormTextInput } from './FormTextInput';

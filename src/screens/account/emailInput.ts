@@ -1,5 +1,5 @@
 import type { TextInputProps } from 'react-native';
-import { texts } from '../../app/texts';
+import { texts } from '../../core/texts';
 
 /** What every e-mail input of the account forms has in common. */
 export const emailInputProps = {

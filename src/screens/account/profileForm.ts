@@ -1,7 +1,7 @@
 import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 
-import type { City, Country, UserRecord } from '../../backend/types';
-import { texts } from '../../app/texts';
+import type { City, Country, UserRecord } from '../../core/records';
+import { texts } from '../../core/texts';
 
 export const NO_CITY = texts.profile.noCity;
 

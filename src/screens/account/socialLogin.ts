@@ -1,4 +1,4 @@
-import type { FieldUpdate } from '../../app/actions';
+import type { FieldUpdate } from '../../core/actions';
 import { remoteDebug } from '../../backend/client';
 import { config } from '../../config';
 import { appleSignIn } from '../../platform/apple';

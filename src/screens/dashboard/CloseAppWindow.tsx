@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { WindowButton } from './WindowButton';
 import { modalBackdropColor, modalStyles } from '../../components/modalStyles';
 import { SafeWindow } from '../../components/SafeWindow';
-import { texts } from '../../app/texts';
+import { texts } from '../../core/texts';
 import { textSize } from '../../components/textSize';
 
 export type CloseAppWindowProps = {

@@ -1,4 +1,4 @@
-import type { OfferRecord } from '../../backend/types';
+import type { OfferRecord } from '../../core/records';
 import { config } from '../../config';
 import { OfferWindow } from '../offers/OfferWindow';
 

@@ -3,13 +3,13 @@ import { Picture } from '../../components/Picture';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { go } from '../../app/navigation';
-import type { OfferRecord } from '../../backend/types';
+import { go } from '../../core/navigation';
+import type { OfferRecord } from '../../core/records';
 import { config } from '../../config';
 import { HomeOfferWindow } from './HomeOfferWindow';
 import { RefreshingIndicator, snapProps, tileSnapStyle } from './carouselPlatform';
-import { nonEmptyText } from '../../backend/values';
-import { texts } from '../../app/texts';
+import { nonEmptyText } from '../../core/values';
+import { texts } from '../../core/texts';
 import { textSize } from '../../components/textSize';
 
 const loading = require('../../components/media/img/loading.png');

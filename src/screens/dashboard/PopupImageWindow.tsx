@@ -5,8 +5,8 @@ import { SafeWindow, useSafeWindowSize } from '../../components/SafeWindow';
 import { WindowCloseButton } from '../../components/WindowCloseButton';
 import { config } from '../../config';
 import { openURL } from '../../platform/linking';
-import { nonEmptyText } from '../../backend/values';
-import { texts } from '../../app/texts';
+import { nonEmptyText } from '../../core/values';
+import { texts } from '../../core/texts';
 import { textSize } from '../../components/textSize';
 
 export type PopupImageWindowProps = {

@@ -1,7 +1,7 @@
 import { ActivityIndicator, type ScrollViewProps, type ViewStyle } from 'react-native';
 
 import { config } from '../../config';
-import { texts } from '../../app/texts';
+import { texts } from '../../core/texts';
 
 // A browser cannot pull a list to refresh it, nor snap by interval: the strip snaps with CSS
 // scroll snapping, and the refresh indicator is drawn beside the strip's title.

@@ -1,5 +1,5 @@
 import { Platform } from 'react-native';
-import { texts } from '../../app/texts';
+import { texts } from '../../core/texts';
 
 /**
  * The menu's exit entry. iOS apps may not quit themselves, so there it signs out at once;

@@ -1,5 +1,5 @@
 import { Picture } from '../../components/Picture';
-import type { PictureLoadEvent } from '../../components/pictureProps';
+import type { PictureLoadEvent } from '../../components/Picture.types';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import type { OfferListItem } from '../../backend/types';
+import type { OfferListItem } from '../../core/records';
 import { config } from '../../config';
 import { condensedFont } from './OfferListItem';
 import { OfferWindow } from './OfferWindow';

@@ -1,9 +1,9 @@
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { OfferListItem as Item } from '../../backend/types';
+import type { OfferListItem as Item } from '../../core/records';
 import { AutoSizedPicture } from './AutoSizedPicture';
 import { startsStoreGroup } from './offerItem';
-import { texts } from '../../app/texts';
+import { texts } from '../../core/texts';
 import { textSize } from '../../components/textSize';
 
 export const condensedFont = Platform.select({

@@ -6,8 +6,8 @@ import { WindowCloseButton } from '../../components/WindowCloseButton';
 import { config } from '../../config';
 import { openURL } from '../../platform/linking';
 import { WindowButton } from '../dashboard/WindowButton';
-import { nonEmptyText } from '../../backend/values';
-import { texts } from '../../app/texts';
+import { nonEmptyText } from '../../core/values';
+import { texts } from '../../core/texts';
 import { textSize } from '../../components/textSize';
 
 /** Whether an offer window may show the offer's own link button. */

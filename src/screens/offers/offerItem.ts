@@ -1,4 +1,4 @@
-import type { OfferListItem } from '../../backend/types';
+import type { OfferListItem } from '../../core/records';
 import { config } from '../../config';
 
 /**

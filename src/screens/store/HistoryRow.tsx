@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { HistoryEntry } from '../../backend/types';
+import type { HistoryEntry } from '../../core/records';
 import { cardSides } from './cardStyles';
 import { historyDate } from './historyDate';
 import { RED, historyLine } from './rules';

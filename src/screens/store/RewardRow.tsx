@@ -1,10 +1,10 @@
 import { Picture } from '../../components/Picture';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { RewardRecord } from '../../backend/types';
+import type { RewardRecord } from '../../core/records';
 import type { RewardDecision } from './rules';
 import { cardSides } from './cardStyles';
-import { texts } from '../../app/texts';
+import { texts } from '../../core/texts';
 import { textSize } from '../../components/textSize';
 
 const loading = require('../../components/media/img/loading.png');

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { config } from '../../config';
 import type { StoreRowView } from './storeEntry';
-import { texts } from '../../app/texts';
+import { texts } from '../../core/texts';
 import { textSize } from '../../components/textSize';
 
 /** A store of the stores list: a client's store with its points, or one to join. */

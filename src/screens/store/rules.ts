@@ -1,5 +1,5 @@
-import type { HistoryEntry, RewardRecord } from '../../backend/types';
-import { texts } from '../../app/texts';
+import type { HistoryEntry, RewardRecord } from '../../core/records';
+import { texts } from '../../core/texts';
 
 export const BLUE = '#3f82f9';
 export const GREEN = '#1e9e4a';

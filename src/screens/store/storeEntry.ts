@@ -1,5 +1,5 @@
-import type { StoreListEntry } from '../../backend/types';
-import { texts } from '../../app/texts';
+import type { StoreListEntry } from '../../core/records';
+import { texts } from '../../core/texts';
 
 export type StoreRowView =
   | { form: 'customer'; storeId: number | undefined; name: string; type: string; points: number }

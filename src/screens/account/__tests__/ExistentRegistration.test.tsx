@@ -1,16 +1,16 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { AppStore } from '../../../app/appStore';
+import type { AppStore } from '../../../shell/appStore';
 import { requestToServer } from '../../../backend/client';
-import type { ExistentCustomer } from '../../../backend/types';
+import type { ExistentCustomer } from '../../../core/records';
 import { registerExistentFieldsFieldUpdate } from '../../../commands/existentCustomer';
 import { fakeTimersEachTest } from '../../../test/eachTest';
 import { renderWithStore, sceneProps } from '../../../test/renderWithStore';
 import { ExistentRegistrationFieldsScreen } from '../../ExistentRegistrationFieldsScreen';
 import { ExistentRegistrationScreen } from '../../ExistentRegistrationScreen';
 
-jest.mock('../../../app/navigation');
+jest.mock('../../../core/navigation');
 jest.mock('../../../backend/client', () => ({
   ...jest.requireActual('../../../backend/client'),
   requestToServer: jest.fn(() => new Promise(() => {})),

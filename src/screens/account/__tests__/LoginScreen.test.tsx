@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { go } from '../../../app/navigation';
+import { go } from '../../../core/navigation';
 import { remoteDebug, requestToServer } from '../../../backend/client';
 import { config } from '../../../config';
 import { appleSignIn } from '../../../platform/apple';
@@ -12,7 +12,7 @@ import { restoreBuildAfterEach } from '../../../test/eachTest';
 import { renderWithStore } from '../../../test/renderWithStore';
 import { LoginScreen } from '../../LoginScreen';
 
-jest.mock('../../../app/navigation');
+jest.mock('../../../core/navigation');
 jest.mock('../../../backend/client', () => ({
   ...jest.requireActual('../../../backend/client'),
   requestToServer: jest.fn(() => new Promise(() => {})),

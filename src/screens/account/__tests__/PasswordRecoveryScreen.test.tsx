@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { pop } from '../../../app/navigation';
+import { pop } from '../../../core/navigation';
 import { requestToServer } from '../../../backend/client';
 import { config } from '../../../config';
 import { fieldUpdate, setMessageText } from '../../../commands/login';
@@ -8,7 +8,7 @@ import { restoreBuildAfterEach } from '../../../test/eachTest';
 import { renderWithStore } from '../../../test/renderWithStore';
 import { PasswordRecoveryScreen } from '../../PasswordRecoveryScreen';
 
-jest.mock('../../../app/navigation');
+jest.mock('../../../core/navigation');
 jest.mock('../../../backend/client', () => ({
   ...jest.requireActual('../../../backend/client'),
   requestToServer: jest.fn(() => new Promise(() => {})),

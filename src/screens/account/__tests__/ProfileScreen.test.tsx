@@ -2,14 +2,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { requestToServer } from '../../../backend/client';
 import { cleanLocalData, storeLocalData } from '../../../backend/localData';
-import type { Country, UserRecord } from '../../../backend/types';
-import { alertQueue } from '../../../platform/alert/index.web';
+import type { Country, UserRecord } from '../../../core/records';
+import { alertQueue } from '../../../platform/alert';
 import { fakeTimersEachTest } from '../../../test/eachTest';
 import { renderWithStore } from '../../../test/renderWithStore';
 import { ProfileScreen } from '../../ProfileScreen';
 import { applyCountryRule, INITIAL_PROFILE_FORM, NO_CITY } from '../profileForm';
 
-jest.mock('../../../app/navigation');
+jest.mock('../../../core/navigation');
 jest.mock('../../../backend/client', () => ({
   ...jest.requireActual('../../../backend/client'),
   requestToServer: jest.fn(() => new Promise(() => {})),

@@ -1,8 +1,8 @@
 import { Picker } from '@react-native-picker/picker';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { go, pop } from '../../../app/navigation';
-import type { AppStore } from '../../../app/appStore';
+import { go, pop } from '../../../core/navigation';
+import type { AppStore } from '../../../shell/appStore';
 import { requestToServer } from '../../../backend/client';
 import { config } from '../../../config';
 import { fieldUpdate } from '../../../commands/login';
@@ -10,7 +10,7 @@ import { fakeTimersEachTest, restoreBuildAfterEach } from '../../../test/eachTes
 import { renderWithStore } from '../../../test/renderWithStore';
 import { RegistrationScreen } from '../../RegistrationScreen';
 
-jest.mock('../../../app/navigation');
+jest.mock('../../../core/navigation');
 jest.mock('../../../backend/client', () => ({
   ...jest.requireActual('../../../backend/client'),
   requestToServer: jest.fn(() => new Promise(() => {})),

@@ -4,13 +4,13 @@ import { requestWithForm } from '../../../backend/client';
 import { cleanLocalData, setLocalData } from '../../../backend/localData';
 import { config } from '../../../config';
 import zunada from '../../../config/brands/zunada';
-import { pushChannel } from '../../../platform/push/index.web';
+import { pushChannel } from '../../../platform/push';
 import { driveAppStateEachTest } from '../../../test/appState';
 import { fakeTimersEachTest, restoreBuildAfterEach } from '../../../test/eachTest';
 import { renderWithStore } from '../../../test/renderWithStore';
 import { DashboardScreen } from '../../DashboardScreen';
 
-jest.mock('../../../app/navigation');
+jest.mock('../../../core/navigation');
 jest.mock('../../../backend/client', () => ({
   ...jest.requireActual('../../../backend/client'),
   requestToServer: jest.fn(() => new Promise(() => {})),

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import * as T from '../../../app/actionTypes';
-import { go, reset, signInFirst } from '../../../app/navigation';
-import type { AppStore } from '../../../app/appStore';
+import * as T from '../../../core/actionTypes';
+import { go, reset, signInFirst } from '../../../core/navigation';
+import type { AppStore } from '../../../shell/appStore';
 import { requestToServer, requestWithForm } from '../../../backend/client';
 import { cleanLocalData, getLocalData, setLocalData } from '../../../backend/localData';
 import { config } from '../../../config';
@@ -15,7 +15,7 @@ import { requestsByPath } from '../../../test/fakeBackend';
 import { renderWithStore } from '../../../test/renderWithStore';
 import { DashboardScreen } from '../../DashboardScreen';
 
-jest.mock('../../../app/navigation');
+jest.mock('../../../core/navigation');
 jest.mock('../../../backend/client', () => ({
   ...jest.requireActual('../../../backend/client'),
   requestToServer: jest.fn(() => new Promise(() => {})),

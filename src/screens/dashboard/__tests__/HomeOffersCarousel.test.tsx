@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
-import { go } from '../../../app/navigation';
-import type { OfferRecord } from '../../../backend/types';
+import { go } from '../../../core/navigation';
+import type { OfferRecord } from '../../../core/records';
 import { config } from '../../../config';
 import zunada from '../../../config/brands/zunada';
 import { openURL } from '../../../platform/linking';
@@ -10,7 +10,7 @@ import { fakeTimersEachTest, restoreBuildAfterEach } from '../../../test/eachTes
 import { RefreshingIndicator as WebRefreshingIndicator } from '../carouselPlatform.web';
 import { HomeOffersCarousel, type HomeOffersCarouselProps } from '../HomeOffersCarousel';
 
-jest.mock('../../../app/navigation');
+jest.mock('../../../core/navigation');
 jest.mock('../../../platform/linking', () => ({ openURL: jest.fn(async () => true) }));
 
 fakeTimersEachTest();

@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { useStore } from 'react-redux';
 
-import type { RootState } from '../../../app/appStore';
+import type { RootState } from '../../../shell/appStore';
 import { cleanLocalData, setLocalData } from '../../../backend/localData';
 import { config } from '../../../config';
 import zunada from '../../../config/brands/zunada';
@@ -10,7 +10,7 @@ import { restoreBuildAfterEach } from '../../../test/eachTest';
 import { renderWithStore } from '../../../test/renderWithStore';
 import { QrScreen } from '../../QrScreen';
 
-jest.mock('../../../app/navigation');
+jest.mock('../../../core/navigation');
 
 const brand = restoreBuildAfterEach();
 afterEach(() => cleanLocalData());

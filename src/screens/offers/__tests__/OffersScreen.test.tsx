@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { go } from '../../../app/navigation';
-import type { OfferListItem } from '../../../backend/types';
+import { go } from '../../../core/navigation';
+import type { OfferListItem } from '../../../core/records';
 import { updateField } from '../../../commands/offers';
 import { config } from '../../../config';
 import zunada from '../../../config/brands/zunada';
@@ -12,7 +12,7 @@ import { renderWithStore } from '../../../test/renderWithStore';
 import { OffersScreen } from '../../OffersScreen';
 import { startsStoreGroup } from '../offerItem';
 
-jest.mock('../../../app/navigation');
+jest.mock('../../../core/navigation');
 jest.mock('../../../backend/client', () => ({
   ...jest.requireActual('../../../backend/client'),
   requestToServer: jest.fn(() => new Promise(() => {})),

@@ -4,15 +4,15 @@ import QRCode from 'qrcode';
 import { AppState, Text, type AppStateStatus } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { createSceneStack } from '../../../app/sceneStack';
-import { createAppStore } from '../../../app/appStore';
+import { createSceneStack } from '../../../shell/sceneStack';
+import { createAppStore } from '../../../shell/appStore';
 import { cleanLocalData, setLocalData } from '../../../backend/localData';
 import { modulesOfMatrix, readDrawing } from '../../../test/qrDrawing';
 import { renderWithStore } from '../../../test/renderWithStore';
 import { PICTURE_PATIENCE_MS, QrScreen } from '../../QrScreen';
 import { QUIET_ZONE } from '../qrPath';
 
-jest.mock('../../../app/navigation');
+jest.mock('../../../core/navigation');
 
 // What the screen asks of the phone's screen, in order.
 const mockLight: string[] = [];

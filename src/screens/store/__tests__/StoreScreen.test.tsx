@@ -1,16 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
-import * as T from '../../../app/actionTypes';
+import * as T from '../../../core/actionTypes';
 import { requestToServer } from '../../../backend/client';
-import type { HistoryEntry, RewardRecord } from '../../../backend/types';
-import { alertQueue } from '../../../platform/alert/index.web';
+import type { HistoryEntry, RewardRecord } from '../../../core/records';
+import { alertQueue } from '../../../platform/alert';
 import { fakeTimersEachTest } from '../../../test/eachTest';
 import { requestsByPath } from '../../../test/fakeBackend';
 import { renderWithStore, sceneProps } from '../../../test/renderWithStore';
 import { StoreScreen } from '../../StoreScreen';
 
-jest.mock('../../../app/navigation');
+jest.mock('../../../core/navigation');
 jest.mock('../../../backend/client', () => ({
   ...jest.requireActual('../../../backend/client'),
   requestToServer: jest.fn(() => new Promise(() => {})),

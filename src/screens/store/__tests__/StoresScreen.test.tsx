@@ -1,18 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import * as T from '../../../app/actionTypes';
-import { go } from '../../../app/navigation';
+import * as T from '../../../core/actionTypes';
+import { go } from '../../../core/navigation';
 import { cleanLocalData, setLocalData } from '../../../backend/localData';
-import type { UserRecord } from '../../../backend/types';
+import type { UserRecord } from '../../../core/records';
 import { config } from '../../../config';
 import zunada from '../../../config/brands/zunada';
-import { alertQueue } from '../../../platform/alert/index.web';
+import { alertQueue } from '../../../platform/alert';
 import { fakeTimersEachTest, restoreBuildAfterEach } from '../../../test/eachTest';
 import { requestsByPath } from '../../../test/fakeBackend';
 import { renderWithStore } from '../../../test/renderWithStore';
 import { StoresScreen } from '../../StoresScreen';
 
-jest.mock('../../../app/navigation');
+jest.mock('../../../core/navigation');
 jest.mock('../../../backend/client', () => ({
   ...jest.requireActual('../../../backend/client'),
   requestToServer: jest.fn(() => new Promise(() => {})),

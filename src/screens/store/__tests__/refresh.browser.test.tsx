@@ -11,7 +11,7 @@ import { StoresScreen } from '../../StoresScreen';
 jest.mock('../../../components/pullToRefresh', () =>
   jest.requireActual('../../../components/pullToRefresh.web'),
 );
-jest.mock('../../../app/navigation');
+jest.mock('../../../core/navigation');
 jest.mock('../../../backend/client', () => ({
   ...jest.requireActual('../../../backend/client'),
   requestToServer: jest.fn(() => new Promise(() => {})),

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { SectionList } from 'react-native';
 
-import * as T from '../../../app/actionTypes';
-import type { AppStore } from '../../../app/appStore';
+import * as T from '../../../core/actionTypes';
+import type { AppStore } from '../../../shell/appStore';
 import { cleanLocalData, setLocalData } from '../../../backend/localData';
-import { pushChannel } from '../../../platform/push/index.web';
+import { pushChannel } from '../../../platform/push';
 import { driveAppStateEachTest } from '../../../test/appState';
 import { fakeTimersEachTest } from '../../../test/eachTest';
 import { requestsByPath } from '../../../test/fakeBackend';
@@ -12,7 +12,7 @@ import { renderWithStore, sceneProps } from '../../../test/renderWithStore';
 import { StoreScreen } from '../../StoreScreen';
 import { StoresScreen } from '../../StoresScreen';
 
-jest.mock('../../../app/navigation');
+jest.mock('../../../core/navigation');
 jest.mock('../../../backend/client', () => ({
   ...jest.requireActual('../../../backend/client'),
   requestToServer: jest.fn(() => new Promise(() => {})),

@@ -1,0 +1,63 @@
+import type { ExistentCustomer } from './records';
+
+/** Scene keys and the parameters each scene is created with. */
+export type SceneParams = {
+  dashboard: undefined;
+  register: undefined;
+  login: undefined;
+  myqr: undefined;
+  mypoints: undefined;
+  myprofile: undefined;
+  passwordrecovery: undefined;
+  store: { storeId: number | null | undefined };
+  existentregistration: undefined;
+  existentregistrationfields: { customer: ExistentCustomer | undefined };
+  offers: undefined;
+};
+
+export type SceneKey = keyof SceneParams;
+
+/** The scenes of the one stack, in order; the first is where the app starts. */
+export const SCENE_KEYS = [
+  'dashboard',
+  'register',
+  'login',
+  'myqr',
+  'mypoints',
+  'myprofile',
+  'passwordrecovery',
+  'store',
+  'existentregistration',
+  'existentregistrationfields',
+  'offers',
+] as const satisfies readonly SceneKey[];
+
+/** The address of each scene: the browser's path, and the path after the brand's scheme. */
+export const SCENE_PATHS: { [K in SceneKey]: string } = {
+  dashboard: '',
+  login: 'ingresar',
+  register: 'registro',
+  passwordrecovery: 'recuperar-contrasena',
+  myqr: 'qr',
+  mypoints: 'comercios',
+  myprofile: 'perfil',
+  store: 'tienda/:storeId?',
+  existentregistration: 'registro/cliente',
+  existentregistrationfields: 'registro/cliente/datos',
+  offers: 'novedades',
+};
+
+/** The scenes that show a signed-in customer's own data; the others serve signing in. */
+export const SIGNED_IN_SCENES: ReadonlySet<SceneKey> = new Set<SceneKey>([
+  'dashboard',
+  'myqr',
+  'mypoints',
+  'myprofile',
+  'store',
+  'offers',
+]);
+
+/** A store's number as an address writes it; anything else is no store. */
+export function storeIdFromPath(value: string | undefined): number | null {
+  return value !== undefined && /^[1-9]\d{0,9}$/.test(value) ? Number(value) : null;
+}

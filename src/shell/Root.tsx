@@ -1,0 +1,42 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useState } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { SceneErrorBoundary, ROOT_BOUNDARY } from './SceneErrorBoundary';
+import { AccountChooserHost } from '../platform/accountChooser';
+import { AlertHost } from '../platform/alert';
+import { AppFrame } from '../platform/frame';
+import { documentTitle, linking } from './linking';
+import { Navigator } from './Navigator';
+import { navigationRef, onNavigatorReady } from '../core/navigation';
+import { createAppStore } from './appStore';
+import { useBrandFont } from './useBrandFont';
+
+/** The app's root: the store is created when the root is first shown. */
+export function Root() {
+  const [store] = useState(createAppStore);
+  useBrandFont();
+  return (
+    <Provider store={store}>
+      <SafeAreaProvider>
+        <AppFrame>
+          <SceneErrorBoundary scene={ROOT_BOUNDARY}>
+            <NavigationContainer
+              ref={navigationRef}
+              linking={linking}
+              documentTitle={documentTitle}
+              onReady={onNavigatorReady}
+            >
+              <Navigator />
+            </NavigationContainer>
+            <AccountChooserHost />
+            <AlertHost />
+          </SceneErrorBoundary>
+        </AppFrame>
+        <StatusBar style="dark" />
+      </SafeAreaProvider>
+    </Provider>
+  );
+}

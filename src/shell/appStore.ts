@@ -1,0 +1,44 @@
+import { applyMiddleware, legacy_createStore, type Middleware } from 'redux';
+
+import { whenSessionEnds } from '../backend/client';
+import { endSession } from '../commands/session';
+import type { AppDispatch, Command } from '../core/dispatch';
+import { rootReducer, type RootState } from '../state';
+
+/** Commands are plain functions given `dispatch`; actions go on to the slices. */
+const commands: Middleware = (api) => (next) => (action) =>
+  typeof action === 'function' ? (action as Command)(api.dispatch as AppDispatch) : next(action);
+
+/**
+ * Toolkit's checks, in development and tests: no state changed in place, nothing but plain data
+ * in state and actions. A production build drops them, and Toolkit with them, before bundling.
+ */
+function developmentChecks(): Middleware[] {
+  if (process.env.NODE_ENV !== 'production') {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- dropped with the branch
+    const toolkit = require('@reduxjs/toolkit') as typeof import('@reduxjs/toolkit');
+    return [
+      toolkit.createImmutableStateInvariantMiddleware(),
+      toolkit.createSerializableStateInvariantMiddleware(),
+    ];
+  }
+  return [];
+}
+
+export function createAppStore() {
+  const store = legacy_createStore(
+    rootReducer as (state: RootState | undefined, action: { type: string }) => RootState,
+    // Empty preloaded state: every slice starts at its own initial value.
+    undefined,
+    // Commands are run before the checks, which see only the actions they dispatch.
+    applyMiddleware(commands, ...developmentChecks()),
+  );
+  const dispatch = store.dispatch as unknown as AppDispatch;
+  // A token the backend no longer knows signs the customer out of this store's app.
+  whenSessionEnds(() => endSession(dispatch));
+  return { ...store, dispatch };
+}
+
+export type { RootState };
+
+export type AppStore = ReturnType<typeof createAppStore>;

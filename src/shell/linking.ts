@@ -1,0 +1,52 @@
+import {
+  getPathFromState,
+  type DocumentTitleOptions,
+  type LinkingOptions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+
+import { BRANDS } from '../config/build';
+import { brandName, config } from '../config';
+import { SCENE_PATHS, storeIdFromPath, type SceneParams } from '../core/scenes';
+import { texts } from '../core/texts';
+
+type State = NavigationState | PartialState<NavigationState>;
+
+/**
+ * Scene parameters that never go into an address: the existing customer's record (names,
+ * document, e-mail) is the customer's own, not something for the browser's history.
+ */
+function withoutPrivateParams(state: State): State {
+  return {
+    ...state,
+    routes: state.routes.map((route) =>
+      route.name === 'existentregistrationfields' ? { ...route, params: undefined } : route,
+    ),
+  } as State;
+}
+
+export const linking: LinkingOptions<SceneParams> = {
+  // The phones open `<scheme>://tienda/1`; the web reads its own address.
+  prefixes: [`${BRANDS[brandName].scheme}://`],
+  config: {
+    initialRouteName: 'dashboard',
+    screens: {
+      ...SCENE_PATHS,
+      store: {
+        path: SCENE_PATHS.store,
+        parse: { storeId: storeIdFromPath },
+        stringify: { storeId: (id: number | null | undefined) => (id == null ? '' : String(id)) },
+      },
+    },
+  },
+  getPathFromState: (state, options) => getPathFromState(withoutPrivateParams(state), options),
+};
+
+export const documentTitle: DocumentTitleOptions = {
+  formatter: (_options, route) => {
+    const titles: Partial<Record<string, string>> = texts.sceneTitles;
+    const title = route ? titles[route.name] : undefined;
+    return title ? `${title} · ${config.clienAppName}` : config.clienAppName;
+  },
+};
