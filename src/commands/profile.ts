@@ -63,8 +63,8 @@ export function fillFormFromLocal(): Command {
 export function updateProfile(values: ProfileValues): Command {
   return (dispatch) => {
     const signedIn = getLocalData();
-    const user = signedIn?.user;
-    if (!signedIn || user === undefined || user === null || typeof user !== 'object') return;
+    if (signedIn === null) return;
+    const user = signedIn.user;
     const problems = profileProblems(values);
     if (problems !== null) {
       dispatch({ type: PROFILE_FORM_VALUES_NOT_VALID, payload: { m: problems } });
