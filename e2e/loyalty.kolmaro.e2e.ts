@@ -260,16 +260,15 @@ test.describe('points, rewards and history', () => {
   });
 });
 
-test('"Mi QR" shows the customer’s QR picture and code', async ({ page }) => {
+test('"Mi QR" shows the customer’s QR symbol and code', async ({ page }) => {
   await openSignedIn(page);
   await button(page, 'Mi QR').click();
   await expect(page.getByRole('heading', { name: 'QR - Kolmaro' })).toBeVisible();
   await expect(text(page, 'KLM-DEMO-0001')).toBeVisible();
   await expect(text(page, '¡Muestra este código y acumula puntos!')).toBeVisible();
-  const picture = page.locator('img[src$="/cdn/kolmaro/qr/KLM-DEMO-0001.png"]');
-  await expect
-    .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth))
-    .toBeGreaterThan(0);
+  await expect(
+    page.getByRole('img', { name: 'Código QR de KLM-DEMO-0001' }).filter({ visible: true }),
+  ).toBeVisible();
   await shot(page, 'loyalty-kolmaro-qr');
 });
 

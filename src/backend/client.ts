@@ -88,12 +88,20 @@ export type RequestOptions = {
   once?: boolean;
   /** A request the customer did not ask for: its failures show no alert. */
   quiet?: boolean;
+  /** What to say, in place of the general alert, when the network is missing. */
+  offline?: readonly [title: string, message: string];
 };
 
 export const NETWORK_ALERT = [
   texts.connection.offlineTitle,
   texts.connection.offlineMessage,
 ] as const;
+/** The options of a request the customer asked for, which says offline what it needed. */
+export function needsConnection(
+  action: keyof typeof texts.connection.offlineAction,
+): Pick<RequestOptions, 'offline'> {
+  return { offline: [texts.connection.offlineActionTitle, texts.connection.offlineAction[action]] };
+}
 export const TIMEOUT_ALERT = [texts.connection.slowTitle, texts.connection.slowMessage] as const;
 export const REFUSAL_TITLE = texts.connection.refusalTitle;
 export const GENERIC_REFUSAL = texts.connection.genericRefusal;
@@ -121,6 +129,13 @@ let sessionEnded: () => void = () => {};
 /** What to do when the backend says the session is over: the app signs the customer out. */
 export function whenSessionEnds(handler: () => void): void {
   sessionEnded = handler;
+}
+
+let connectionChanged: (offline: boolean) => void = () => {};
+
+/** Told whether the backend could be reached, after every request that got an answer or none. */
+export function whenConnectionChanges(handler: (offline: boolean) => void): void {
+  connectionChanged = handler;
 }
 
 // The endpoints of `once` requests that are on their way.
@@ -179,11 +194,19 @@ export async function requestWithForm<N extends EndpointName>(
       alert(...TIMEOUT_ALERT);
       return failed({ kind: 'timeout' });
     }
-    alert(...NETWORK_ALERT);
+    if (error instanceof UnreadableAnswer) {
+      // The backend was reached, but said nothing the app can read: no word about the network.
+      connectionChanged(false);
+      alert(REFUSAL_TITLE, GENERIC_REFUSAL);
+    } else {
+      connectionChanged(true);
+      alert(...(options.offline ?? NETWORK_ALERT));
+    }
     return failed({ kind: 'network', error });
   } finally {
     if (options.once) inFlight.delete(name);
   }
+  connectionChanged(false);
   if (!current()) return failed({ kind: 'stale' });
   const { status, answer } = reply;
   // The customer's own requests need a live session, whether or not a token went with them.

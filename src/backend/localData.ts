@@ -1,5 +1,6 @@
 import { deviceStore } from '../platform/storage';
 import type { CustomerRecord, UserRecord } from '../core/records';
+import { forgetKept } from './kept';
 import {
   beginSession,
   finishSession,
@@ -44,8 +45,9 @@ export function storeLocalUser(user: UserRecord): void {
   if (record !== null) writeToDevice(record);
 }
 
-/** Signs the customer out on this device: the session and the stored copy. */
+/** Signs the customer out on this device: the session, the stored copy and the kept data. */
 export function cleanLocalData(): void {
+  forgetKept();
   finishSession();
   deviceStore.removeItem(LOCAL_DATA_KEY).catch(ignore);
 }

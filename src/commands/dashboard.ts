@@ -10,7 +10,11 @@ import {
 import { dispatching, type AppDispatch, type Command } from '../core/dispatch';
 import { settleSession } from '../backend/session';
 import { getInitilizedPOST, requestToServer, requestWithForm } from '../backend/client';
-import { CFG_REST_CUSTOMER_GET_ALL_POINTS, REST_DELETE_DEVICE_TOKEN } from '../backend/endpoints';
+import {
+  CFG_REST_CUSTOMER_GET_ALL_POINTS,
+  REST_DELETE_DEVICE_TOKEN,
+  type AnswerOf,
+} from '../backend/endpoints';
 import {
   LOCAL_DATA_KEY,
   cleanLocalData,
@@ -26,6 +30,10 @@ import { pushClient } from '../platform/push';
 import { deviceStore } from '../platform/storage';
 import { isRecord, looselyEqual } from '../core/values';
 import { endSession, signInFirst } from './session';
+import { keepFresh, showKept } from './kept';
+import { showHomeOffers } from './offers';
+import { showStores } from './storeData';
+import { loadKept } from '../backend/kept';
 
 const activateDashboard = dispatching(DASHBOARD_ACTIVATE);
 
@@ -64,8 +72,12 @@ export function restoreSession(dispatch: AppDispatch, startSequence: () => void)
       switch (stored.kind) {
         case 'record':
           setLocalData(stored.record);
-          settleSession();
-          startSequence();
+          // What was last received is drawn before anything is asked for again.
+          loadKept().then(() => {
+            dispatch(showKeptData());
+            settleSession();
+            startSequence();
+          });
           return;
         case 'nothing':
           settleSession();
@@ -128,9 +140,25 @@ export function getCustomerPoints(): Command {
   return (dispatch) => {
     requestWithForm(form, CFG_REST_CUSTOMER_GET_ALL_POINTS, { quiet: true }).then((result) => {
       if (!result.ok || result.answer.s !== 'ok') return;
-      const summary = pointsSummaryOf(result.answer.storePoints);
-      dispatch({ type: DASHBOARD_UPDATE_STORE_DATA, payload: summary });
+      showPointsSummary(dispatch, result.answer);
+      keepFresh(dispatch, 'points', result.answer);
     });
+  };
+}
+
+function showPointsSummary(
+  dispatch: AppDispatch,
+  answer: AnswerOf<'CFG_REST_CUSTOMER_GET_ALL_POINTS'>,
+): void {
+  dispatch({ type: DASHBOARD_UPDATE_STORE_DATA, payload: pointsSummaryOf(answer.storePoints) });
+}
+
+/** Draws the signed-in customer's kept data: the points, the stores, the home offers. */
+function showKeptData(): Command {
+  return (dispatch) => {
+    if (config.isMultiStore) showKept(dispatch, 'stores', (answer) => showStores(dispatch, answer));
+    else showKept(dispatch, 'points', (answer) => showPointsSummary(dispatch, answer));
+    showKept(dispatch, 'homeOffers', (answer) => showHomeOffers(dispatch, answer.storeOffers));
   };
 }
 

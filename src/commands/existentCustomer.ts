@@ -7,7 +7,7 @@ import {
 } from '../core/actionTypes';
 import type { Command } from '../core/dispatch';
 import { go } from '../core/navigation';
-import { GENERIC_REFUSAL, requestToServer } from '../backend/client';
+import { GENERIC_REFUSAL, needsConnection, requestToServer } from '../backend/client';
 import { CFG_REST_CHECK_CLIENTCODE_EMAIL, CFG_REST_REGISTER_EXISTENT } from '../backend/endpoints';
 import { successLoginRegister } from './session';
 import { EMPTY_MESSAGE } from '../state/registerExistentForm';
@@ -41,7 +41,11 @@ export function registerExistentRegisterCustomer({
     };
   }
   return (dispatch) => {
-    requestToServer({ clientCode, email }, CFG_REST_CHECK_CLIENTCODE_EMAIL).then((result) => {
+    requestToServer(
+      { clientCode, email },
+      CFG_REST_CHECK_CLIENTCODE_EMAIL,
+      needsConnection('claim'),
+    ).then((result) => {
       if (!result.ok) return;
       const answer = result.answer;
       if (answer.s === 'ok') {
@@ -91,7 +95,7 @@ export function validateExistentFieldsForm(fields: ExistentFields): AppAction | 
     requestToServer(
       { firstName, lastName, governDocId, email, password, customerId },
       CFG_REST_REGISTER_EXISTENT,
-      { once: true },
+      { once: true, ...needsConnection('claim') },
     ).then((result) => {
       if (!result.ok) {
         // No answer is coming: do not ask the customer to wait for one.

@@ -8,7 +8,7 @@ import {
 } from '../core/actionTypes';
 import type { Command } from '../core/dispatch';
 import { go } from '../core/navigation';
-import { GENERIC_REFUSAL, requestToServer } from '../backend/client';
+import { GENERIC_REFUSAL, needsConnection, requestToServer } from '../backend/client';
 import { CFG_REST_CUSTOMER_LOGIN } from '../backend/endpoints';
 import { successLoginRegister } from './session';
 import type { SocialMediaLogin } from '../core/records';
@@ -46,7 +46,11 @@ export function validateLogin({
       dispatch(fieldUpdate({ prop: 'socialMediaLogin', value: null }));
       const closeBusyWindow = () =>
         dispatch(fieldUpdate({ prop: 'showModalLoginProcess', value: false }));
-      requestToServer({ email, password, socialMediaLogin: record }, CFG_REST_CUSTOMER_LOGIN)
+      requestToServer(
+        { email, password, socialMediaLogin: record },
+        CFG_REST_CUSTOMER_LOGIN,
+        needsConnection('signIn'),
+      )
         .then((result) => {
           if (!result.ok) return;
           const answer = result.answer;
@@ -74,7 +78,11 @@ export function validateLogin({
         return;
       }
       dispatch({ type: LOGIN_STARTED_BACKEND_VALIDATION });
-      requestToServer({ email: email.trim(), password }, CFG_REST_CUSTOMER_LOGIN).then((result) => {
+      requestToServer(
+        { email: email.trim(), password },
+        CFG_REST_CUSTOMER_LOGIN,
+        needsConnection('signIn'),
+      ).then((result) => {
         if (!result.ok) {
           // The form must not stay busy when no answer comes.
           dispatch({ type: STOP_BACKEND_WORKING });

@@ -3,13 +3,23 @@ import {
   DASHBOARD_SET_STOREOFFERS,
   OFFERS_UPDATE_FIELD,
 } from '../core/actionTypes';
-import { dispatching, type Command } from '../core/dispatch';
+import { dispatching, type AppDispatch, type Command } from '../core/dispatch';
 import { requestToServer } from '../backend/client';
 import { REST_OFFERS_GET_ALL, REST_OFFERS_GET_HOME } from '../backend/endpoints';
-import type { OfferListItem } from '../core/records';
+import type { OfferListItem, OfferRecord } from '../core/records';
+import { keepFresh, showKept } from './kept';
 import { config } from '../config';
 
 export const setCarouselIsRefreshing = dispatching(DASHBOARD_SET_CAROUSELREFRESHING);
+
+/** The home carousel's offers, fresh or kept. */
+export function showHomeOffers(dispatch: AppDispatch, offers: OfferRecord[] | undefined): void {
+  dispatch({ type: DASHBOARD_SET_STOREOFFERS, payload: offers });
+}
+
+function showOffers(dispatch: AppDispatch, offers: OfferListItem[] | undefined): void {
+  dispatch(updateField({ field: 'offers', value: offers ?? [] }));
+}
 
 /** Loads the home carousel's offers; only an "ok" answer turns the refresh indicator off. */
 export function updateHomeOffers(): Command {
@@ -18,7 +28,8 @@ export function updateHomeOffers(): Command {
     requestToServer(body, REST_OFFERS_GET_HOME).then((result) => {
       if (!result.ok || result.answer.s !== 'ok') return;
       dispatch({ type: DASHBOARD_SET_CAROUSELREFRESHING, payload: false });
-      dispatch({ type: DASHBOARD_SET_STOREOFFERS, payload: result.answer.storeOffers });
+      showHomeOffers(dispatch, result.answer.storeOffers);
+      keepFresh(dispatch, 'homeOffers', result.answer);
     });
   };
 }
@@ -28,9 +39,11 @@ export const updateField = dispatching(OFFERS_UPDATE_FIELD);
 /** Loads every offer of the customer's stores into the offers list. */
 export function offersGetAll(): Command {
   return (dispatch) => {
+    showKept(dispatch, 'offers', (answer) => showOffers(dispatch, answer.offers));
     requestToServer({}, REST_OFFERS_GET_ALL).then((result) => {
       if (result.ok && result.answer.s === 'ok') {
-        dispatch(updateField({ field: 'offers', value: result.answer.offers ?? [] }));
+        showOffers(dispatch, result.answer.offers);
+        keepFresh(dispatch, 'offers', result.answer);
       }
     });
   };

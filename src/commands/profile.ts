@@ -5,7 +5,7 @@ import {
   PROFILE_FORM_VALUES_NOT_VALID,
 } from '../core/actionTypes';
 import type { Command } from '../core/dispatch';
-import { requestToServer } from '../backend/client';
+import { needsConnection, requestToServer } from '../backend/client';
 import { CFG_REST_CUSTOMER_UPDATE_PROFILE, CFG_REST_DELETE_ME } from '../backend/endpoints';
 import { getLocalData, storeLocalUser } from '../backend/localData';
 import type { UserRecord } from '../core/records';
@@ -87,7 +87,10 @@ export function updateProfile(values: ProfileValues): Command {
     };
     // Whatever goes wrong, the form must not stay busy; the client has shown its alert.
     const release = (m: string) => dispatch({ type: PROFILE_FORM_UPDATE_SUCCESS, payload: { m } });
-    requestToServer(body, CFG_REST_CUSTOMER_UPDATE_PROFILE, { once: true }).then((result) => {
+    requestToServer(body, CFG_REST_CUSTOMER_UPDATE_PROFILE, {
+      once: true,
+      ...needsConnection('profile'),
+    }).then((result) => {
       if (!result.ok) {
         release('');
         return;
@@ -121,7 +124,10 @@ export function updateProfile(values: ProfileValues): Command {
 /** Deletes the account on the backend; once answered, the customer is signed out. */
 export function deleteAccount(): Command {
   return (dispatch) => {
-    requestToServer({}, CFG_REST_DELETE_ME, { once: true }).then((result) => {
+    requestToServer({}, CFG_REST_DELETE_ME, {
+      once: true,
+      ...needsConnection('deleteAccount'),
+    }).then((result) => {
       // Only an answer deletes the account; without one the customer stays signed in.
       if (result.ok) endSession(dispatch);
     });

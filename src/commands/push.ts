@@ -19,6 +19,7 @@ import { showAlert } from '../platform/alert';
 import { log } from '../platform/log';
 import { pushClient, type PushMessage, type Unsubscribe } from '../platform/push';
 import { updateHomeOffers } from './offers';
+import { keepFresh } from './kept';
 import { storeInfoRequest } from './storeData';
 import { PushMessageSchema } from '../core/schemas';
 import { nonEmptyText } from '../core/values';
@@ -98,6 +99,9 @@ function sendDeviceToken(dispatch: AppDispatch, deviceToken: string): void {
     if (!result.ok) return;
     updateLocalCustomer({ customer: result.answer.customer });
     dispatch({ type: DASHBOARD_SET_STOREOFFERS, payload: result.answer.storeOffers });
+    if (result.answer.s === 'ok' && result.answer.storeOffers !== undefined) {
+      keepFresh(dispatch, 'homeOffers', { s: 'ok', storeOffers: result.answer.storeOffers });
+    }
   });
 }
 

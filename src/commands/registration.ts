@@ -8,7 +8,7 @@ import {
   REGISTER_FORM_VALUES_NOT_VALID,
 } from '../core/actionTypes';
 import { dispatching, type AppDispatch, type Command } from '../core/dispatch';
-import { GENERIC_REFUSAL, requestToServer } from '../backend/client';
+import { GENERIC_REFUSAL, needsConnection, requestToServer } from '../backend/client';
 import {
   CFG_REST_CUSTOMER_REGISTER,
   CFG_REST_GET_ALLCOUNTRIES,
@@ -98,7 +98,10 @@ export function registerCustomer(values: RegistrationValues): Command {
       return;
     }
     const send = (body: BodyOf<'CFG_REST_CUSTOMER_REGISTER'>, social: boolean) =>
-      requestToServer(body, CFG_REST_CUSTOMER_REGISTER, { once: true }).then((result) => {
+      requestToServer(body, CFG_REST_CUSTOMER_REGISTER, {
+        once: true,
+        ...needsConnection('register'),
+      }).then((result) => {
         if (result.ok) {
           onRegisterAnswer(dispatch, result.answer, social);
           return;

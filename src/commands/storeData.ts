@@ -11,10 +11,12 @@ import {
 } from '../core/actionTypes';
 import { dispatching, type AppDispatch, type Command } from '../core/dispatch';
 import { requestToServer } from '../backend/client';
+import { keepFresh, showKept } from './kept';
 import {
   REST_BECOME_CUSTOMER,
   REST_CUSTOMER_GET_STORES,
   REST_GET_STORE_INFO,
+  type AnswerOf,
 } from '../backend/endpoints';
 
 /**
@@ -36,6 +38,11 @@ function inFlight(flag: (on: boolean) => AppAction) {
 const storesInFlight = inFlight((on) => ({ type: MYPOINTS_SET_REFRESHING, payload: on }));
 const storeInFlight = inFlight((on) => ({ type: STORE_SET_REFRESHING, payload: on }));
 
+/** The stores list, fresh or kept. */
+export function showStores(dispatch: AppDispatch, answer: AnswerOf<'REST_CUSTOMER_GET_STORES'>) {
+  dispatch({ type: MYPOINTS_UPDATE_CUSTOMER_STORES, payload: answer });
+}
+
 /** Loads the customer's stores and the city's other stores. Any argument is ignored. */
 export function getCustomerStores(_ignored?: unknown): Command {
   return (dispatch) => {
@@ -43,7 +50,8 @@ export function getCustomerStores(_ignored?: unknown): Command {
     requestToServer({ search: null }, REST_CUSTOMER_GET_STORES)
       .then((result) => {
         if (result.ok && result.answer.s === 'ok') {
-          dispatch({ type: MYPOINTS_UPDATE_CUSTOMER_STORES, payload: result.answer });
+          showStores(dispatch, result.answer);
+          keepFresh(dispatch, 'stores', result.answer);
         }
       })
       .finally(done);
@@ -90,10 +98,31 @@ export function isStoreRequested(storeId: number | null | undefined): boolean {
   return lastRequestedStore !== undefined && lastRequestedStore === (storeId ?? null);
 }
 
+type StoreDetail = NonNullable<AnswerOf<'REST_GET_STORE_INFO'>['store']>;
+
+/** One store's points, rewards and history, fresh or kept, into the store detail. */
+function showStoreDetail(dispatch: AppDispatch, store: StoreDetail | null | undefined): void {
+  if (!store) return;
+  dispatch({ type: USER_HISTORY_UPDATE, payload: store.history });
+  dispatch({ type: STORE_UPDATE_CURRENTREWARDS, payload: store.rewardstuffs });
+  dispatch(
+    updateStoreInfo({
+      name: store.name,
+      requestReward: store.requestReward,
+      rewardRequestInfo: store.rewardRequestInfo,
+      currentPoints: store.currentPoints,
+      totalAcumulated: store.totalAcumulated,
+      consumedPoints: store.consumedPoints,
+    }),
+  );
+}
+
 /** Loads one store's points, rewards and history into the store detail. */
 export function storeInfoRequest({ storeId }: { storeId: number | null | undefined }): Command {
   return (dispatch) => {
     lastRequestedStore = storeId ?? null;
+    // What was kept of this store shows while its answer is on the way.
+    showKept(dispatch, 'store', (answer) => showStoreDetail(dispatch, answer.store), storeId);
     const done = storeInFlight(dispatch);
     // A missing store is left out of the body, as every absent member is.
     requestToServer(
@@ -101,21 +130,10 @@ export function storeInfoRequest({ storeId }: { storeId: number | null | undefin
       REST_GET_STORE_INFO,
     ).then((result) => {
       done();
-      const store = result.ok && result.answer.s === 'ok' ? result.answer.store : undefined;
       // An "ok" answer without its store record has nothing to show.
-      if (store === undefined || store === null) return;
-      dispatch({ type: USER_HISTORY_UPDATE, payload: store.history });
-      dispatch({ type: STORE_UPDATE_CURRENTREWARDS, payload: store.rewardstuffs });
-      dispatch(
-        updateStoreInfo({
-          name: store.name,
-          requestReward: store.requestReward,
-          rewardRequestInfo: store.rewardRequestInfo,
-          currentPoints: store.currentPoints,
-          totalAcumulated: store.totalAcumulated,
-          consumedPoints: store.consumedPoints,
-        }),
-      );
+      if (!result.ok || result.answer.s !== 'ok' || !result.answer.store) return;
+      showStoreDetail(dispatch, result.answer.store);
+      keepFresh(dispatch, 'store', result.answer, storeId);
     });
   };
 }

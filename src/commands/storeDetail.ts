@@ -1,5 +1,5 @@
 import type { Command } from '../core/dispatch';
-import { requestToServer } from '../backend/client';
+import { needsConnection, requestToServer } from '../backend/client';
 import { CFG_REST_REQUEST_REWARD } from '../backend/endpoints';
 import { showAlert } from '../platform/alert';
 import { getCustomerStores, storeInfoRequest } from './storeData';
@@ -16,18 +16,19 @@ export function rewardRequest({
   storeId: number | null | undefined;
 }): Command {
   return (dispatch) => {
-    requestToServer({ rewardstuffId, storeId }, CFG_REST_REQUEST_REWARD, { once: true }).then(
-      (result) => {
-        if (!result.ok) return;
-        if (result.answer.s === 'ok') {
-          dispatch(storeInfoRequest({ storeId }));
-          showAlert(TITLE, texts.store.redeemRequested);
-          dispatch(getCustomerStores());
-          return;
-        }
-        showAlert(TITLE, texts.store.redeemRefused(result.answer.m ?? ''));
-      },
-    );
+    requestToServer({ rewardstuffId, storeId }, CFG_REST_REQUEST_REWARD, {
+      once: true,
+      ...needsConnection('reward'),
+    }).then((result) => {
+      if (!result.ok) return;
+      if (result.answer.s === 'ok') {
+        dispatch(storeInfoRequest({ storeId }));
+        showAlert(TITLE, texts.store.redeemRequested);
+        dispatch(getCustomerStores());
+        return;
+      }
+      showAlert(TITLE, texts.store.redeemRefused(result.answer.m ?? ''));
+    });
   };
 }
 

@@ -47,3 +47,7 @@ export const REGISTER_EXISTENT_FORM_FIELDS_SET_MESSAGE =
   'register_existent_form_fields_set_message';
 export const OFFERS_GET_ALL = 'offers_get_all';
 export const OFFERS_UPDATE_FIELD = 'offers_update_field';
+// Whether the backend can be reached, and whether the data shown are kept ones.
+export const CONNECTION_SET_OFFLINE = 'connection_set_offline';
+export const CONNECTION_KEPT_SHOWN = 'connection_kept_shown';
+export const CONNECTION_FRESH_SHOWN = 'connection_fresh_shown';

@@ -38,6 +38,9 @@ export type StoresAnswer = {
   cityStores?: StoreListEntry[];
 };
 
+/** The data the app keeps on the device for the signed-in customer. */
+export type KeptKind = 'points' | 'stores' | 'homeOffers' | 'offers' | 'store';
+
 export type OffersField =
   | { field: 'offers'; value: OfferListItem[] }
   | { field: 'showModalContent'; value: boolean }
@@ -96,6 +99,12 @@ type PayloadMap = {
   [T.REGISTER_EXISTENT_FORM_FIELDS_SET_MESSAGE]: MessageRecord;
   [T.OFFERS_GET_ALL]: unknown;
   [T.OFFERS_UPDATE_FIELD]: OffersField;
+  /** The backend could not be reached (true), or answered again (false). */
+  [T.CONNECTION_SET_OFFLINE]: boolean;
+  /** Kept data of this kind, received at that time, are on show. */
+  [T.CONNECTION_KEPT_SHOWN]: { kind: KeptKind; receivedAt: number };
+  /** A fresh answer of this kind replaced what was kept. */
+  [T.CONNECTION_FRESH_SHOWN]: KeptKind;
 };
 
 export type ActionType = keyof PayloadMap;

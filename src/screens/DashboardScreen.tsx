@@ -5,6 +5,8 @@ import { useAppDispatch, useBinding, useCommands } from './binding';
 import { go } from '../core/navigation';
 import { useLiveRefresh } from './useLiveRefresh';
 import { currentPointsOf, restoreSession } from '../commands/dashboard';
+import { FreshnessLine } from './FreshnessLine';
+import { useBackOnline } from './dashboard/useBackOnline';
 import { Header } from '../components/Header';
 import { config } from '../config';
 import { exitApp } from '../platform/exit';
@@ -44,6 +46,7 @@ export function DashboardScreen() {
     'showModalCloseApp',
     'updateHomeOffers',
     'setCarouselIsRefreshing',
+    'getCustomerStores',
   );
   const dispatch = useAppDispatch();
 
@@ -65,6 +68,15 @@ export function DashboardScreen() {
 
   // The points summary follows what the merchant credits while the app is away or shown.
   useLiveRefresh(commands.getCustomerPoints, bound.active && !config.isMultiStore);
+  // Without network, ask again until the backend answers; then bring the rest up to date.
+  useBackOnline(
+    commands.getCustomerPoints,
+    () => {
+      commands.updateHomeOffers();
+      if (config.isMultiStore) commands.getCustomerStores();
+    },
+    bound.active,
+  );
 
   if (!bound.active) {
     return (
@@ -77,8 +89,9 @@ export function DashboardScreen() {
   const summary = bound.noZunadaPointsInStore;
   const openMyPoints = () => {
     const currentPoints = currentPointsOf(summary);
-    commands.storeInfoRequest({ storeId: config.clienStoreId });
     commands.updateStoreInfo({ name: summary.storeName, currentPoints });
+    // After the summary's figures: what is kept of the store, then its answer, replace them.
+    commands.storeInfoRequest({ storeId: config.clienStoreId });
     go('store', { storeId: config.clienStoreId });
   };
   const exit = exitEntry();
@@ -90,6 +103,7 @@ export function DashboardScreen() {
   return (
     <View style={styles.screen}>
       <Header headerText={config.clienAppName} />
+      <FreshnessLine />
       {/* Scrolls when the text is large or the page zoomed, rather than the tiles overlapping. */}
       <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
         <DashboardMenu

@@ -6,6 +6,7 @@ import type { SceneProps } from '../core/sceneProps';
 import { useLiveRefresh } from './useLiveRefresh';
 import type { HistoryEntry, RewardRecord } from '../core/records';
 import { isStoreRequested } from '../commands/storeData';
+import { FreshnessLine } from './FreshnessLine';
 import { Header } from '../components/Header';
 import { pullToRefresh } from '../components/pullToRefresh';
 import { config } from '../config';
@@ -124,6 +125,7 @@ export function StoreScreen({ route }: SceneProps<'store'>) {
         rightButton
         rightButtonAction={refresh}
       />
+      <FreshnessLine />
       <SectionList
         sections={sections}
         keyExtractor={keyOf}

@@ -5,6 +5,7 @@ import { useBinding, useBoundValue, useCommands } from './binding';
 import { go } from '../core/navigation';
 import { useSession } from '../backend/session';
 import type { StoreListEntry } from '../core/records';
+import { FreshnessLine } from './FreshnessLine';
 import { Header } from '../components/Header';
 import { needsRefreshButton, pullToRefresh } from '../components/pullToRefresh';
 import { config } from '../config';
@@ -75,6 +76,7 @@ export function StoresScreen() {
         rightButton={needsRefreshButton}
         rightButtonAction={refresh}
       />
+      <FreshnessLine />
       <SectionList
         sections={sections}
         keyExtractor={(_entry, index) => String(index)}

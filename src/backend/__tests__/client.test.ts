@@ -11,6 +11,7 @@ import {
 import {
   GENERIC_REFUSAL,
   getInitilizedPOST,
+  needsConnection,
   requestToServer,
   REQUEST_TIMEOUT_MS,
   remoteDebug,
@@ -125,17 +126,30 @@ describe('requestToServer', () => {
     ['a JSON list', '/list'],
     ['an empty body', '/empty'],
     ['a body that is not JSON', '/not-json'],
-  ])('treats %s as a network failure: one alert, no continuation', async (_case, path) => {
+  ])('treats %s as no answer: one refusal, not a word about the network', async (_case, path) => {
     const result = await outcome(at(path));
     expect(result).toEqual({
       completedWith: undefined,
       failure: { kind: 'network', error: expect.any(Error) },
-      alerts: [noInternet],
+      alerts: [refusal(GENERIC_REFUSAL)],
     });
     expect(logLines).toHaveLength(1);
     expect(logLines[0]).toMatch(
       new RegExp(`^ERROR ==> ${at(path).address.replace(/[.]/g, '\\.')} `),
     );
+  });
+
+  it('says what an action needed the network for, when it asks', async () => {
+    const result = await outcome(
+      { ...at(''), address: `http://127.0.0.1:9/closed${STORE_INFO}` },
+      needsConnection('reward'),
+    );
+    expect(result.alerts).toEqual([
+      {
+        title: 'Sin conexión',
+        message: 'Para canjear un premio necesitas conexión a internet. No se envió la solicitud.',
+      },
+    ]);
   });
 
   it('treats a refused connection as a network failure', async () => {

@@ -220,7 +220,7 @@ describe('getCustomerPoints', () => {
       headers: { Accept: 'application/json', 'Content-Type': 'application/json', Token: 'first' },
     });
     expect((form as RequestForm).body).toBeUndefined();
-    expect(actions).toEqual([SUMMARY]);
+    expect(actions).toEqual([SUMMARY, { type: 'connection_fresh_shown', payload: 'points' }]);
   });
 
   it('drops the answer when the session it was asked for has ended', async () => {

@@ -217,6 +217,7 @@ describe('storeInfoRequest', () => {
       'user_history_update',
       'store_update_currentrewards',
       'store_update_info',
+      'connection_fresh_shown',
     ]);
   });
 
