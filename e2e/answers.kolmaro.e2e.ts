@@ -176,7 +176,8 @@ test.describe('failures', () => {
     await page.getByRole('button', { name: /^Ciudad / }).click();
     await page.getByRole('button', { name: 'Quito', exact: true }).click();
     await page.getByRole('button', { name: 'ACTUALIZAR' }).click();
-    await expect(lastAlert(page)).toContainText('No hay Internet');
+    // Offline, the update says what it needed; what was typed stays.
+    await expect(lastAlert(page)).toContainText('Para guardar tus datos necesitas conexión');
     await button(page, 'OK').click();
     await expect(text(page, 'Se está actualizando la información')).toHaveCount(0);
 

@@ -90,6 +90,11 @@ export type RequestOptions = {
   quiet?: boolean;
   /** What to say, in place of the general alert, when the network is missing. */
   offline?: readonly [title: string, message: string];
+  /**
+   * A request that loads what a screen shows: a missing network is told by the freshness line
+   * under the header, not by an alert over the data kept on show.
+   */
+  loads?: boolean;
 };
 
 export const NETWORK_ALERT = [
@@ -200,7 +205,7 @@ export async function requestWithForm<N extends EndpointName>(
       alert(REFUSAL_TITLE, GENERIC_REFUSAL);
     } else {
       connectionChanged(true);
-      alert(...(options.offline ?? NETWORK_ALERT));
+      if (!options.loads) alert(...(options.offline ?? NETWORK_ALERT));
     }
     return failed({ kind: 'network', error });
   } finally {

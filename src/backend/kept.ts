@@ -67,23 +67,30 @@ function readEntry(text: string): Entry | null {
  * Reads what the device keeps for the signed-in customer. Entries of anyone else, or that do
  * not read, are removed from the device.
  */
-export async function loadKept(): Promise<void> {
+export function loadKept(): Promise<void> {
   const owner = ownerOf(getSession().record);
-  let stored: Record<string, string> = {};
-  try {
-    stored = await keptStore.readAll();
-  } catch (error) {
-    log('Could not read the kept data:', error);
-  }
-  const loaded = new Map<string, Entry>();
-  const foreign: string[] = [];
-  for (const [key, text] of Object.entries(stored)) {
-    const entry = readEntry(text);
-    if (entry !== null && owner !== null && entry.owner === owner) loaded.set(key, entry);
-    else foreign.push(key);
-  }
-  entries = loaded;
-  if (foreign.length > 0) onDevice(() => keptStore.remove(foreign));
+  // After the writes already asked for, so that it reads what they wrote.
+  const loading = writes.then(async () => {
+    let stored: Record<string, string> = {};
+    try {
+      stored = await keptStore.readAll();
+    } catch (error) {
+      log('Could not read the kept data:', error);
+    }
+    const loaded = new Map<string, Entry>();
+    const foreign: string[] = [];
+    for (const [key, text] of Object.entries(stored)) {
+      const entry = readEntry(text);
+      if (entry !== null && owner !== null && entry.owner === owner) loaded.set(key, entry);
+      else foreign.push(key);
+    }
+    // What was kept while the device was read is newer than what it held.
+    for (const [key, entry] of entries) if (entry.owner === owner) loaded.set(key, entry);
+    entries = loaded;
+    if (foreign.length > 0) await keptStore.remove(foreign);
+  });
+  writes = loading.catch(() => undefined);
+  return loading.catch(() => undefined);
 }
 
 /** Keeps an answer the signed-in customer just received, with when it came. */
@@ -137,4 +144,9 @@ export function keptWritten(): Promise<unknown> {
 export function forgetKept(): void {
   entries = new Map();
   onDevice(async () => keptStore.remove(Object.keys(await keptStore.readAll())));
+}
+
+/** For tests: the memory of a new start of the app (the device keeps what it has). */
+export function resetKeptForTests(): void {
+  entries = new Map();
 }

@@ -25,7 +25,7 @@ function showOffers(dispatch: AppDispatch, offers: OfferListItem[] | undefined):
 export function updateHomeOffers(): Command {
   return (dispatch) => {
     const body = config.isMultiStore ? {} : { storeId: config.clienStoreId };
-    requestToServer(body, REST_OFFERS_GET_HOME).then((result) => {
+    requestToServer(body, REST_OFFERS_GET_HOME, { loads: true }).then((result) => {
       if (!result.ok || result.answer.s !== 'ok') return;
       dispatch({ type: DASHBOARD_SET_CAROUSELREFRESHING, payload: false });
       showHomeOffers(dispatch, result.answer.storeOffers);
@@ -40,7 +40,7 @@ export const updateField = dispatching(OFFERS_UPDATE_FIELD);
 export function offersGetAll(): Command {
   return (dispatch) => {
     showKept(dispatch, 'offers', (answer) => showOffers(dispatch, answer.offers));
-    requestToServer({}, REST_OFFERS_GET_ALL).then((result) => {
+    requestToServer({}, REST_OFFERS_GET_ALL, { loads: true }).then((result) => {
       if (result.ok && result.answer.s === 'ok') {
         showOffers(dispatch, result.answer.offers);
         keepFresh(dispatch, 'offers', result.answer);

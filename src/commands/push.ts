@@ -95,7 +95,7 @@ function sendDeviceToken(dispatch: AppDispatch, deviceToken: string): void {
   const body = config.isMultiStore
     ? { deviceToken }
     : { deviceToken, storeId: config.clienStoreId };
-  requestToServer(body, REST_SEND_DEVICE_TOKEN).then((result) => {
+  requestToServer(body, REST_SEND_DEVICE_TOKEN, { loads: true }).then((result) => {
     if (!result.ok) return;
     updateLocalCustomer({ customer: result.answer.customer });
     dispatch({ type: DASHBOARD_SET_STOREOFFERS, payload: result.answer.storeOffers });

@@ -5,6 +5,7 @@ import { SIGNED_IN_SCENES } from '../core/scenes';
 import { pushRoute, reset, resetStack, whenStackKnown, type Route } from '../core/navigation';
 import { cleanLocalData, storeLocalData } from '../backend/localData';
 import { keepSceneForSignIn, takeSceneWaitingForSignIn } from '../backend/session';
+import { loadKept } from '../backend/kept';
 import { stopPushListeners } from './push';
 
 /** Ends the signed-in period on this device: its push listeners, the stored customer, the scene. */
@@ -22,6 +23,8 @@ export function successLoginRegister(
   answer: { user?: UserRecord; token?: string },
 ): void {
   storeLocalData(answer);
+  // Whatever another customer left kept on this device goes, unread.
+  void loadKept();
   dispatch({ type: LOGIN_FORM_SUCCESS });
   reset('dashboard');
   // An address opened while signed out continues where it pointed.

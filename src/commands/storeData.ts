@@ -19,6 +19,9 @@ import {
   type AnswerOf,
 } from '../backend/endpoints';
 
+// What these requests load is shown; offline, the freshness line says so.
+const LOADS = { loads: true } as const;
+
 /**
  * Raises a slice's refreshing flag for a request and returns what lowers it once the request
  * has ended. The flag follows the latest request, so an earlier one that ends late does not
@@ -47,7 +50,7 @@ export function showStores(dispatch: AppDispatch, answer: AnswerOf<'REST_CUSTOME
 export function getCustomerStores(_ignored?: unknown): Command {
   return (dispatch) => {
     const done = storesInFlight(dispatch);
-    requestToServer({ search: null }, REST_CUSTOMER_GET_STORES)
+    requestToServer({ search: null }, REST_CUSTOMER_GET_STORES, LOADS)
       .then((result) => {
         if (result.ok && result.answer.s === 'ok') {
           showStores(dispatch, result.answer);
@@ -128,6 +131,7 @@ export function storeInfoRequest({ storeId }: { storeId: number | null | undefin
     requestToServer(
       storeId === null || storeId === undefined ? {} : { storeId },
       REST_GET_STORE_INFO,
+      LOADS,
     ).then((result) => {
       done();
       // An "ok" answer without its store record has nothing to show.

@@ -1,4 +1,12 @@
-import { KEPT_STORES, forgetKept, keep, kept, keptWritten, loadKept } from '../kept';
+import {
+  KEPT_STORES,
+  forgetKept,
+  keep,
+  kept,
+  keptWritten,
+  loadKept,
+  resetKeptForTests,
+} from '../kept';
 import { cleanLocalData, setLocalData } from '../localData';
 import { resetSessionForTests } from '../session';
 
@@ -14,6 +22,7 @@ const keptOnDevice = () =>
 async function startAs(record: typeof ANA) {
   await keptWritten();
   resetSessionForTests();
+  resetKeptForTests();
   setLocalData(record);
   await loadKept();
 }
