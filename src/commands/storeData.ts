@@ -4,12 +4,17 @@ import {
   MYPOINTS_UPDATE_CUSTOMER_STORES,
   MYPOINTS_UPDATE_SEARCH_BAR_REQUESTED,
   MYPOINTS_UPDATE_SEARCH_BAR_TEXT,
+  STORE_LOADED,
+  STORE_REQUESTED,
   STORE_SET_REFRESHING,
   STORE_UPDATE_CURRENTREWARDS,
   STORE_UPDATE_INFO,
   USER_HISTORY_UPDATE,
 } from '../core/actionTypes';
 import { dispatching, type AppDispatch, type Command } from '../core/dispatch';
+import type { StoreId } from '../core/records';
+import { looselyEqual } from '../core/values';
+import type { RootState } from '../state';
 import { requestToServer } from '../backend/client';
 import {
   REST_BECOME_CUSTOMER,
@@ -50,7 +55,7 @@ export function getCustomerStores(_ignored?: unknown): Command {
 }
 
 /** Joins the store; whatever the backend says, the lists are loaded again. */
-export function becomeCustomer({ storeId }: { storeId: number | undefined }): Command {
+export function becomeCustomer({ storeId }: { storeId: StoreId }): Command {
   return (dispatch) => {
     requestToServer({ storeId }, REST_BECOME_CUSTOMER, { once: true }).then(() => {
       dispatch(getCustomerStores());
@@ -82,30 +87,35 @@ export function updateStoreInfo(fields: Partial<StoreInfoFields>): Command {
   };
 }
 
-// The store whose detail was last asked for: a store screen that an address opens asks itself.
-let lastRequestedStore: number | null | undefined;
-
-export function isStoreRequested(storeId: number | null | undefined): boolean {
-  return lastRequestedStore !== undefined && lastRequestedStore === (storeId ?? null);
+/** The store the store screen asks for now; none where the state is not at hand. */
+function requestedStore(getState?: () => unknown): { storeId: StoreId } | undefined {
+  return (getState?.() as RootState | undefined)?.StoreReducer;
 }
 
-/** Loads one store's points, rewards and history into the store detail. */
-export function storeInfoRequest({ storeId }: { storeId: number | null | undefined }): Command {
-  return (dispatch) => {
-    lastRequestedStore = storeId ?? null;
+/**
+ * Loads one store's points, rewards and history into the store detail. Its answer is taken only
+ * while that store is still the one asked for: a late answer for another store is dropped.
+ */
+export function storeInfoRequest({ storeId }: { storeId: StoreId }): Command {
+  return (dispatch, getState) => {
+    dispatch({ type: STORE_REQUESTED, payload: storeId });
     const done = storeInFlight(dispatch);
-    // A missing store is left out of the body, as every absent member is.
-    requestToServer(
-      storeId === null || storeId === undefined ? {} : { storeId },
-      REST_GET_STORE_INFO,
-      {
-        onFailure: done,
-      },
-    ).then((answer) => {
+    const stillAsked = () => {
+      const asked = requestedStore(getState);
+      return asked === undefined || looselyEqual(asked.storeId, storeId);
+    };
+    // No store is sent as null, not left out.
+    requestToServer({ storeId: storeId ?? null }, REST_GET_STORE_INFO, {
+      onFailure: done,
+    }).then((answer) => {
       done();
+      if (!stillAsked()) return;
       const store = answer.s === 'ok' ? answer.store : undefined;
-      // An "ok" answer without its store record has nothing to show.
-      if (store === undefined || store === null || typeof store !== 'object') return;
+      // A refusal, or an "ok" without its store record: the backend has no such store.
+      if (store === undefined || store === null || typeof store !== 'object') {
+        dispatch({ type: STORE_LOADED, payload: { storeId, found: false } });
+        return;
+      }
       dispatch({ type: USER_HISTORY_UPDATE, payload: store.history });
       dispatch({ type: STORE_UPDATE_CURRENTREWARDS, payload: store.rewardstuffs });
       dispatch(
@@ -118,6 +128,7 @@ export function storeInfoRequest({ storeId }: { storeId: number | null | undefin
           consumedPoints: store.consumedPoints,
         }),
       );
+      dispatch({ type: STORE_LOADED, payload: { storeId, found: true } });
     });
   };
 }

@@ -201,6 +201,10 @@ export const texts = {
     rewardRequested: 'Premio a canjear: ',
     rewardRedeemed: 'Premio canjeado: ',
     requestSent: 'Solicitud de canje realizada',
+    notFound: 'No encontramos este comercio.',
+    home: 'Volver al inicio',
+    loading: 'Cargando el comercio…',
+    waitForRequest: 'Espera a que termine la solicitud anterior.',
   },
   pickers: {
     close: 'cerrar',

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { go } from '../../core/navigation';
-import type { OfferRecord } from '../../core/records';
+import type { OfferRecord, StoreId } from '../../core/records';
 import { config } from '../../config';
 import { HomeOfferWindow } from './HomeOfferWindow';
 import { RefreshingIndicator, snapProps, tileSnapStyle } from './carouselPlatform';
@@ -19,7 +19,7 @@ export type HomeOffersCarouselProps = {
   offersCarouselIsRefreshing: boolean;
   setCarouselIsRefreshing: (refreshing: boolean) => void;
   updateHomeOffers: () => void;
-  storeInfoRequest: (request: { storeId: number | null }) => void;
+  storeInfoRequest: (request: { storeId: StoreId }) => void;
 };
 
 /** The strip of the stores' offers ("Novedades") on the dashboard. */
