@@ -11,13 +11,17 @@ import { config } from '../config';
 
 export const setCarouselIsRefreshing = dispatching(DASHBOARD_SET_CAROUSELREFRESHING);
 
-/** Loads the home carousel's offers; only an "ok" answer turns the refresh indicator off. */
+/**
+ * Loads the home carousel's offers. The refresh indicator ends with the request, whatever its
+ * outcome: a refusal or a failure leaves the offers as they were, and " Novedades" tries again.
+ */
 export function updateHomeOffers(): Command {
   return (dispatch) => {
     const body = config.isMultiStore ? {} : { storeId: config.clienStoreId };
-    requestToServer(body, REST_OFFERS_GET_HOME).then((answer) => {
+    const done = () => dispatch({ type: DASHBOARD_SET_CAROUSELREFRESHING, payload: false });
+    requestToServer(body, REST_OFFERS_GET_HOME, { onFailure: done }).then((answer) => {
+      done();
       if (answer.s !== 'ok') return;
-      dispatch({ type: DASHBOARD_SET_CAROUSELREFRESHING, payload: false });
       dispatch({ type: DASHBOARD_SET_STOREOFFERS, payload: answer.storeOffers });
     });
   };

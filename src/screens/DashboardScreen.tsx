@@ -30,6 +30,7 @@ export function DashboardScreen() {
       buttonLink: d.buttonLink,
       showModalClose: d.showModalClose,
       storeOffers: d.storeOffers,
+      storeOffersReceived: d.storeOffersReceived,
       offersCarouselIsRefreshing: d.offersCarouselIsRefreshing,
     };
   });
@@ -103,6 +104,7 @@ export function DashboardScreen() {
         />
         <HomeOffersCarousel
           storeOffers={bound.storeOffers}
+          storeOffersReceived={bound.storeOffersReceived}
           offersCarouselIsRefreshing={bound.offersCarouselIsRefreshing}
           setCarouselIsRefreshing={commands.setCarouselIsRefreshing}
           updateHomeOffers={commands.updateHomeOffers}

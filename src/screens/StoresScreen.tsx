@@ -9,7 +9,7 @@ import { Header } from '../components/Header';
 import { needsRefreshButton, pullToRefresh } from '../components/pullToRefresh';
 import { config } from '../config';
 import { showAlert } from '../platform/alert';
-import { StoreListRow } from './store/StoreListRow';
+import { StoreListRow, StoreRowPlaceholders } from './store/StoreListRow';
 import { joinMessage, storeRowView } from './store/storeEntry';
 import { texts } from '../core/texts';
 import { textSize } from '../components/textSize';
@@ -35,6 +35,7 @@ export function StoresScreen() {
   );
 
   const refreshing = useBoundValue((state) => state.myPointsReducer.refreshing);
+  const received = useBoundValue((state) => state.myPointsReducer.received);
   const refresh = () => commands.getCustomerStores();
 
   useEffect(() => {
@@ -45,16 +46,24 @@ export function StoresScreen() {
   const user = getLocalData()?.user;
   const withCity = hasCity(user?.cityId);
   // An answer without a list leaves its section without rows and without a footer.
-  const sections: Section[] = [
-    { key: 'stores', data: listOf(bound.stores), isList: Array.isArray(bound.stores) },
-    { key: 'cityStores', data: listOf(bound.cityStores), isList: Array.isArray(bound.cityStores) },
-  ];
+  // Before the first answer no list is known to be empty: placeholder rows stand in.
+  const sections: Section[] = received
+    ? [
+        { key: 'stores', data: listOf(bound.stores), isList: Array.isArray(bound.stores) },
+        {
+          key: 'cityStores',
+          data: listOf(bound.cityStores),
+          isList: Array.isArray(bound.cityStores),
+        },
+      ]
+    : [];
 
   const press = (entry: StoreListEntry) => {
     const row = storeRowView(entry);
     if (row.form === 'customer') {
-      commands.updateStoreInfo({ name: row.name, currentPoints: row.points });
+      // Asked for first: asking for another store forgets the name and points held so far.
       commands.storeInfoRequest({ storeId: row.storeId });
+      commands.updateStoreInfo({ name: row.name, currentPoints: row.points });
       go('store', { storeId: row.storeId });
       return;
     }
@@ -96,6 +105,7 @@ export function StoresScreen() {
           }
           return withCity ? <Text style={styles.empty}>{texts.stores.noMoreInCity}</Text> : null;
         }}
+        ListEmptyComponent={<StoreRowPlaceholders />}
         ListFooterComponent={
           <Text style={styles.footer}>{texts.stores.keepCollecting(config.clienAppName)}</Text>
         }

@@ -46,6 +46,8 @@ import { sceneProps } from '../../test/renderWithStore';
 import { endpointName, type Endpoint, type EndpointName } from '../endpoints';
 import { cleanLocalData, getLocalData, LOCAL_DATA_KEY, storeLocalData } from '../localData';
 import type { UserRecord } from '../../core/records';
+import { HeaderTokenSchema } from '../../core/schemas';
+import { safeParse } from 'valibot';
 
 // Generated answers of every endpoint go through the real client, the real commands and the
 // screens that draw them, as do push messages and stored customers. A run fails on a throw, on
@@ -167,6 +169,11 @@ function expectStoredRecordReadsBack(): void {
   const record = getLocalData();
   if (record === null) return;
   const read = readStoredRecord(globalThis.localStorage.getItem(LOCAL_DATA_KEY));
+  // A sign-in answer without a usable token stores no session that a start could restore.
+  if (!safeParse(HeaderTokenSchema, record.token).success) {
+    expect(read).toEqual({ kind: 'unreadable' });
+    return;
+  }
   expect(read).toEqual({ kind: 'record', record: JSON.parse(JSON.stringify(record)) });
 }
 
@@ -231,7 +238,11 @@ describe('every answer is drawn without breaking the app', () => {
               store.dispatch(storeInfoRequest({ storeId: 1 }));
               await settle();
               await draw(store, <StoreScreen {...sceneProps<'store'>({ storeId: 1 })} />);
-              expect(screen.getByText('Recompensas')).toBeTruthy();
+              // The store, or the word that the backend knows no such store.
+              expect(
+                screen.queryByText('Recompensas') ??
+                  screen.getByText('No encontramos este comercio.'),
+              ).toBeTruthy();
               const [firstReward] = screen.UNSAFE_queryAllByType(RewardRow);
               if (firstReward === undefined) return;
               fireEvent.press(firstReward);

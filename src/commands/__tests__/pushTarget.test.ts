@@ -36,7 +36,12 @@ beforeEach(() => {
 describe('a tapped notification that names a scene', () => {
   it.each<[string, Record<string, string> | undefined, unknown[][], unknown[]]>([
     ['a store', { screen: 'store', storeId: '3' }, [['store', { storeId: 3 }]], [{ storeId: 3 }]],
-    ['a store without a number', { screen: 'store' }, [['store', { storeId: null }]], [{}]],
+    [
+      'a store without a number',
+      { screen: 'store' },
+      [['store', { storeId: null }]],
+      [{ storeId: null }],
+    ],
     ['the QR code', { screen: 'myqr' }, [['myqr']], []],
     ['the offers', { screen: 'offers' }, [['offers']], []],
     ['the dashboard', { screen: 'dashboard' }, [['dashboard']], []],

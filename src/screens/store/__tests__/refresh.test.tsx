@@ -26,8 +26,11 @@ afterEach(() => cleanLocalData());
 const STORE_INFO = ['/customer/store/info', { storeId: 7 }];
 const STORES = ['/customer/store/get-all', { search: null }];
 
+// Its caller has asked for the store already.
 const openStore = (): AppStore =>
-  renderWithStore(<StoreScreen {...sceneProps<'store'>({ storeId: 7 })} />);
+  renderWithStore(<StoreScreen {...sceneProps<'store'>({ storeId: 7 })} />, (store) =>
+    store.dispatch({ type: T.STORE_REQUESTED, payload: 7 }),
+  );
 
 const pullControl = () => screen.UNSAFE_getByType(SectionList).props.refreshControl;
 const newRequests = (before: number) => requestsByPath().slice(before);
