@@ -84,7 +84,7 @@ export function DashboardScreen() {
   };
   const exit = exitEntry();
   const onExit = () => {
-    if (exit.signsOutAtOnce) commands.logoutFromApp();
+    if (exit.style === 'signOutAtOnce') commands.logoutFromApp();
     else commands.showModalCloseApp(true);
   };
 
@@ -125,10 +125,14 @@ export function DashboardScreen() {
           commands.showModalCloseApp(false);
           commands.logoutFromApp();
         }}
-        closeApp={() => {
-          commands.showModalCloseApp(false);
-          exitApp();
-        }}
+        closeApp={
+          exit.style === 'signOutOrLeave'
+            ? () => {
+                commands.showModalCloseApp(false);
+                exitApp();
+              }
+            : undefined
+        }
         cancel={() => commands.showModalCloseApp(false)}
       />
     </View>

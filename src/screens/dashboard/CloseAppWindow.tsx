@@ -9,7 +9,8 @@ import { textSize } from '../../components/textSize';
 export type CloseAppWindowProps = {
   show: boolean;
   signOut: () => void;
-  closeApp: () => void;
+  /** Leaves the app; where the app cannot end itself, the window does not offer it. */
+  closeApp?: () => void;
   cancel: () => void;
 };
 
@@ -28,8 +29,12 @@ export function CloseAppWindow({ show, signOut, closeApp, cancel }: CloseAppWind
       <View style={styles.box}>
         <WindowButton text={texts.dashboard.signOut} onPress={signOut} />
         <Text style={styles.note}>{texts.dashboard.signOutNote}</Text>
-        <WindowButton text={texts.dashboard.closeApp} onPress={closeApp} />
-        <Text style={styles.note}>{texts.dashboard.closeAppNote}</Text>
+        {closeApp ? (
+          <>
+            <WindowButton text={texts.dashboard.closeApp} onPress={closeApp} />
+            <Text style={styles.note}>{texts.dashboard.closeAppNote}</Text>
+          </>
+        ) : null}
         <WindowButton text={texts.common.cancel} onPress={cancel} colour="#2e9e4f" />
       </View>
     </SafeWindow>
