@@ -45,6 +45,12 @@ describe('a tapped notification that names a scene', () => {
     ['the QR code', { screen: 'myqr' }, [['myqr']], []],
     ['the offers', { screen: 'offers' }, [['offers']], []],
     ['the dashboard', { screen: 'dashboard' }, [['dashboard']], []],
+    [
+      'the dashboard for the stores list of a single store',
+      { screen: 'mypoints' },
+      [['dashboard']],
+      [],
+    ],
     ['a sign-up scene', { screen: 'register' }, [], []],
     ['a scene that does not exist', { screen: 'admin' }, [], []],
     ['no scene', { type: 'alert' }, [], []],
