@@ -444,6 +444,7 @@ describe('every answer is drawn without breaking the app', () => {
           email: 'maria@kolmaro.app',
           password: 'secreto1',
           password2: 'secreto1',
+          readPrivacyPolicy: true,
           customerId: 7,
         }),
       busy: (store: AppStore) =>

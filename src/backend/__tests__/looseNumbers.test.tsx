@@ -202,6 +202,7 @@ describe('loose numbers where they are used', () => {
         email: 'maria@kolmaro.app',
         password: 'clave123',
         password2: 'clave123',
+        readPrivacyPolicy: true,
         customerId,
       }),
     );

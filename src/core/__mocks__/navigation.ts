@@ -9,6 +9,7 @@ export const onNavigatorReady = jest.fn();
 export const go = jest.fn();
 export const reset = jest.fn();
 export const pop = jest.fn();
+export const replace = jest.fn();
 export const signInFirst = jest.fn();
 export const openSceneWaitingForSignIn = jest.fn();
 export const forgetSceneWaitingForSignIn = jest.fn();
