@@ -69,6 +69,7 @@ export const texts = {
     missingPassword: ' Tiene que escribir la contraseña.',
     missingCountry: ' Seleccione un pais.',
     missingFirstName: ' Escriba su nombre.',
+    invalidPhone: ' Escriba un teléfono válido.',
     alreadyCreating: 'Se está creando el usuario, por favor espere.',
     missingConsent: 'Debe aceptar nuestra Política de Privacidad.',
     creating: 'Registro ejecutándose, por favor espere.',
@@ -120,6 +121,7 @@ export const texts = {
     missingFirstName: 'Escriba su nombre.',
     missingLastName: 'Escriba su apellido.',
     missingCity: 'Seleccione una ciudad.',
+    invalidPhone: 'Escriba un teléfono válido.',
   },
   dashboard: {
     stores: 'Comercios',

@@ -49,7 +49,7 @@ function setUp() {
 }
 
 describe('the validation of an e-mail registration', () => {
-  const empty = { email: '', password: '', password2: '', firstName: '' };
+  const empty = { email: '', password: '', password2: '', firstName: '', phone: '' };
   it.each([
     [
       'everything empty, a country given',
@@ -83,6 +83,18 @@ describe('the validation of an e-mail registration', () => {
     ['nothing missing', complete, null],
   ])('with %s', (_case, values, expected) => {
     expect(registrationProblems(values)).toBe(expected);
+  });
+
+  it.each<[string, string | null]>([
+    ['abc', ' Escriba un teléfono válido.'],
+    ['099 abc', ' Escriba un teléfono válido.'],
+    ['+', ' Escriba un teléfono válido.'],
+    ['099;1', ' Escriba un teléfono válido.'],
+    ['', null],
+    ['0991234567', null],
+    ['+593 (2) 234-5678', null],
+  ])('with the phone number %j', (phone, expected) => {
+    expect(registrationProblems({ ...complete, phone })).toBe(expected);
   });
 });
 
