@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { WindowButton } from './WindowButton';
 import { modalBackdropColor, modalStyles } from '../../components/modalStyles';
@@ -26,7 +26,8 @@ export function CloseAppWindow({ show, signOut, closeApp, cancel }: CloseAppWind
       backdropColor={modalBackdropColor}
       style={[modalStyles.modalMainView, styles.centred]}
     >
-      <View style={styles.box}>
+      {/* Scrolls when large text makes it taller than the screen. */}
+      <ScrollView style={styles.box} contentContainerStyle={styles.boxContent}>
         <WindowButton text={texts.dashboard.signOut} onPress={signOut} />
         <Text style={styles.note}>{texts.dashboard.signOutNote}</Text>
         {closeApp ? (
@@ -36,7 +37,7 @@ export function CloseAppWindow({ show, signOut, closeApp, cancel }: CloseAppWind
           </>
         ) : null}
         <WindowButton text={texts.common.cancel} onPress={cancel} colour="#2e9e4f" />
-      </View>
+      </ScrollView>
     </SafeWindow>
   );
 }
@@ -46,11 +47,11 @@ const styles = StyleSheet.create({
   box: {
     width: '100%',
     maxWidth: 250,
+    maxHeight: '100%',
+    flexGrow: 0,
     backgroundColor: '#ffffff',
     borderRadius: 8,
-    paddingHorizontal: 16,
-    paddingTop: 6,
-    paddingBottom: 16,
   },
+  boxContent: { paddingHorizontal: 16, paddingTop: 6, paddingBottom: 16 },
   note: { fontSize: textSize(12), color: '#555555', textAlign: 'center', marginTop: 6 },
 });
