@@ -57,7 +57,8 @@ export function StoreScreen({ route }: SceneProps<'store'>) {
   const refresh = useCallback(() => storeInfoRequest({ storeId }), [storeInfoRequest, storeId]);
   // Points credited at the counter show without a tap; a request on its way already answers.
   useLiveRefresh(() => {
-    if (!refreshing) refresh();
+    // Only the store last asked for (the one on top): a screen below must not take its place.
+    if (!refreshing && valid && held.mine) refresh();
   });
 
   useEffect(() => {

@@ -112,6 +112,11 @@ describe('a registration attempt', () => {
     ],
     ['with an e-mail of blanks', { email: '   ' }, 'Email no es válido.'],
     ['with a malformed e-mail', { email: 'ana@kolmaro' }, 'Email no es válido.'],
+    [
+      'in social mode with a phone number of letters',
+      { phone: 'abc', socialMediaLogin: google },
+      'Escriba un teléfono válido.',
+    ],
   ])('%s sends nothing and says why', (_case, values, message) => {
     const { form, register } = setUp();
     register(values);

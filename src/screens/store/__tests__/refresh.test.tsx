@@ -71,6 +71,14 @@ describe('the store detail', () => {
     expect(newRequests(before)).toEqual([]);
   });
 
+  it('reloads nothing when another store has been asked for since (a screen above it)', () => {
+    const store = openStore();
+    act(() => void store.dispatch({ type: T.STORE_REQUESTED, payload: 8 }));
+    const before = requestsByPath().length;
+    act(() => appState.moveTo('background', 'active'));
+    expect(newRequests(before)).toEqual([]);
+  });
+
   it('reloads nothing after the customer signed out', () => {
     openStore();
     cleanLocalData();
