@@ -189,6 +189,27 @@ test.describe('on a small screen', () => {
     await ok.click();
     await expect(page.getByRole('alert')).toHaveCount(0);
   });
+
+  test('an offer with a very long text keeps its button in reach', async ({ page }) => {
+    await page.route('**/api/customer/device/set-token', async (route) => {
+      const real = await route.fetch();
+      const answer = (await real.json()) as Record<string, unknown>;
+      answer.storeOffers = [
+        {
+          offerName: 'Oferta larga',
+          offerDescription: 'Una descripción muy larga. '.repeat(120),
+          buttonText: 'Ver la oferta',
+          buttonLink: 'https://example.com',
+        },
+      ];
+      await route.fulfill({ response: real, body: JSON.stringify(answer) });
+    });
+    await openSignedIn(page);
+    await button(page, 'Oferta larga').click();
+    const link = button(page, 'Ver la oferta');
+    await expect(link).toBeInViewport();
+    await shot(page, 'truth-kolmaro-long-offer');
+  });
 });
 
 test('a single-store brand has no stores list: /comercios leads to the dashboard', async ({
