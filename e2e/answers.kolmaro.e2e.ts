@@ -202,7 +202,7 @@ test.describe('failures', () => {
     expect(await page.evaluate(() => localStorage.getItem('localData'))).toBeNull();
   });
 
-  test('a reward confirmed twice while the first request is on its way is asked for once', async ({
+  test('a reward confirmed twice while the first request is on its way is asked for once, the second told to wait', async ({
     page,
     request,
   }) => {
@@ -229,6 +229,9 @@ test.describe('failures', () => {
       await button(page, 'Confirmar').click();
     }
     await expect.poll(() => sent).toBe(1);
+    // The second is not silently dropped: the customer is told to wait.
+    await expect(lastAlert(page)).toContainText('Espera a que termine la solicitud anterior.');
+    await button(page, 'OK').click();
     release();
     await expect(lastAlert(page)).toContainText(
       'En breve le llegará un email con mayor información.',

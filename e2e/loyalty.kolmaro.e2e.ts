@@ -408,7 +408,8 @@ test('"Salir" then "Cerrar sesión" returns to login, and a reload stays there',
   await openSignedIn(page, await newCustomer(request, 20));
   await button(page, 'Salir').click();
   await expect(text(page, 'Cierra la sesión para ingresar con otra cuenta')).toBeVisible();
-  await expect(text(page, 'Cierra la APP para usar otras apps')).toBeVisible();
+  // A browser tab cannot be closed by the app: the web offers no "Cerrar App".
+  await expect(text(page, 'Cierra la APP para usar otras apps')).toHaveCount(0);
   await shot(page, 'loyalty-kolmaro-close-app-window');
   await button(page, 'Cerrar sesión').click();
   await expect.poll(() => stackOf(page)).toEqual(['login']);

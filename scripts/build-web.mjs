@@ -7,6 +7,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { precompressDir } from './compress-web.mjs';
+import { addFavicon } from './favicon.mjs';
 import { preloadPicture } from './preload-picture.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -17,9 +18,17 @@ const { BRANDS, resolveBrandName, resolveSettings } = createRequire(import.meta.
 /**
  * Exports the Expo project in `cwd` for the web into `outDir` the way every build of ours is
  * made (tree shaken, then compressed); the benchmark's empty app is exported by it too.
- * `firstPicture`, a picture's path in the project, is fetched with the page.
+ * `firstPicture`, a picture's path in the project, is fetched with the page; `favicon`, an SVG
+ * drawing, is the page's icon.
  */
-export function exportWeb({ cwd, outDir, env = process.env, quiet = false, firstPicture }) {
+export function exportWeb({
+  cwd,
+  outDir,
+  env = process.env,
+  quiet = false,
+  firstPicture,
+  favicon,
+}) {
   const result = spawnSync(
     process.execPath,
     [
@@ -45,6 +54,7 @@ export function exportWeb({ cwd, outDir, env = process.env, quiet = false, first
   );
   if (result.status !== 0) return null;
   if (firstPicture) preloadPicture(outDir, firstPicture);
+  if (favicon) addFavicon(outDir, favicon);
   return precompressDir(outDir);
 }
 
@@ -56,6 +66,7 @@ export function buildWeb({ outDir = path.join(root, 'dist'), env = process.env }
     outDir,
     env: { ...env, APP_BRAND: brand, EXPO_PUBLIC_APP_BRAND: brand },
     firstPicture: BRANDS[brand].loginLogo,
+    favicon: path.join(root, 'scripts/pictures', `icon-${brand}.svg`),
   });
   if (compressed === null) throw new Error(`The web build of "${brand}" failed.`);
   return { brand, outDir, compressed };

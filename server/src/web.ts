@@ -17,10 +17,13 @@ function webCacheControl(fileInBuild: string): string {
   return HASHED_FOLDER.test(file) ? IMMUTABLE : 'no-cache';
 }
 
-/** Whether a URL path names a file (its last segment has an extension), not a page of the app. */
+/**
+ * Whether a URL path names a file (its last segment has an extension with a letter in it), not
+ * a page of the app: `/tienda/1.5` is a page.
+ */
 export function namesAFile(urlPath: string): boolean {
   const last = urlPath.slice(urlPath.lastIndexOf('/') + 1);
-  return posix.extname(last) !== '';
+  return /[a-z]/i.test(posix.extname(last));
 }
 
 /**
@@ -35,6 +38,8 @@ export function registerWebApp(app: FastifyInstance, webDir: string) {
     preCompressed: true,
     // Set below per file: the default would have browsers ask again for every hashed file.
     cacheControl: false,
+    // Pages of the app are the not-found handler's (index.html), however odd their path.
+    allowedPath: (pathName) => namesAFile(pathName),
     setHeaders(res, file) {
       res.setHeader('Cache-Control', webCacheControl(relative(root, file)));
     },

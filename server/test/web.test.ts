@@ -152,6 +152,10 @@ describe('the web build', () => {
       cacheControl: 'no-cache',
     },
     { path: '/perfil', body: indexHtml, cacheControl: 'no-cache' },
+    // Store addresses the app answers itself ("No encontramos este comercio."), never raw JSON.
+    { path: '/tienda/1.5', body: indexHtml, cacheControl: 'no-cache' },
+    { path: '/tienda/%00', body: indexHtml, cacheControl: 'no-cache' },
+    { path: '/tienda/-1', body: indexHtml, cacheControl: 'no-cache' },
   ];
   for (const { path, acceptEncoding, encoding, body, cacheControl } of cases) {
     it(`GET ${path} with accept-encoding ${acceptEncoding ?? '(none)'}`, async () => {
@@ -298,6 +302,8 @@ describe('namesAFile', () => {
     ['/tienda/3/robots.txt', true],
     ['/', false],
     ['/tienda/3', false],
+    ['/tienda/1.5', false],
+    ['/tienda/1e3', false],
     ['/v1.2/tienda', false],
     ['/.well-known', false],
   ];

@@ -2,7 +2,7 @@ import { config } from '../config';
 import { parse, type InferOutput } from 'valibot';
 
 import { ANSWER_SCHEMAS } from '../core/schemas';
-import type { SocialMediaLogin } from '../core/records';
+import type { LooseNumber, SocialMediaLogin } from '../core/records';
 
 /**
  * Every backend endpoint: its path and the body it takes (members in the order they are sent);
@@ -70,7 +70,7 @@ type EndpointTable = {
     };
   };
   CFG_REST_REQUEST_REWARD: {
-    body: { rewardstuffId: number; storeId: number | null | undefined };
+    body: { rewardstuffId: LooseNumber; storeId: LooseNumber | null | undefined };
   };
   REST_OFFERS_GET_ALL: {
     body: Record<string, never>;
@@ -79,13 +79,13 @@ type EndpointTable = {
     body: { storeId?: number };
   };
   REST_GET_STORE_INFO: {
-    body: { storeId?: number };
+    body: { storeId: LooseNumber | null };
   };
   REST_SEND_DEVICE_TOKEN: {
     body: { deviceToken: string; storeId?: number };
   };
   REST_DELETE_DEVICE_TOKEN: { body: { deviceToken: string } };
-  REST_BECOME_CUSTOMER: { body: { storeId: number | undefined } };
+  REST_BECOME_CUSTOMER: { body: { storeId: LooseNumber | null | undefined } };
 };
 
 export type EndpointName = keyof EndpointTable;

@@ -1,4 +1,5 @@
 import type { KeptKind } from '../core/actions';
+import type { StoreId } from '../core/records';
 import { isRecord } from '../core/values';
 import { keptStore } from '../platform/keptStore';
 import { log } from '../platform/log';
@@ -39,7 +40,7 @@ function onDevice(change: () => Promise<unknown>): void {
   writes = writes.then(change).catch(() => undefined);
 }
 
-const keyOf = (kind: KeptKind, storeId?: number | null) =>
+const keyOf = (kind: KeptKind, storeId?: StoreId) =>
   kind === 'store' ? `store.${storeId ?? 'none'}` : kind;
 
 /** Whose data these are: the customer's code, else the e-mail, else the session's token. */
@@ -97,7 +98,7 @@ export function loadKept(): Promise<void> {
 export function keep(
   kind: KeptKind,
   answer: Record<string, unknown>,
-  storeId?: number | null,
+  storeId?: StoreId,
   receivedAt = Date.now(),
 ): void {
   const owner = ownerOf(getSession().record);
@@ -119,7 +120,7 @@ function forgetOldStores(): void {
 }
 
 /** The kept answer of this kind, read as its endpoint's answer; null when none reads. */
-export function kept<K extends KeptKind>(kind: K, storeId?: number | null): Kept<K> | null {
+export function kept<K extends KeptKind>(kind: K, storeId?: StoreId): Kept<K> | null {
   const key = keyOf(kind, storeId);
   const entry = entries.get(key);
   if (entry === undefined || entry.owner !== ownerOf(getSession().record)) return null;

@@ -71,12 +71,20 @@ export type ExistentFields = {
   password: string;
   password2: string;
   customerId: unknown;
+  /** The privacy consent that every registration asks for before it is sent. */
+  readPrivacyPolicy: boolean;
 };
 
-function fieldsProblem({ email, password, password2 }: ExistentFields): string | null {
+function fieldsProblem({
+  email,
+  password,
+  password2,
+  readPrivacyPolicy,
+}: ExistentFields): string | null {
   if (isMissing(email)) return texts.existentFields.missingEmail;
   if (password === '' || password2 === '') return texts.existentFields.missingPasswords;
   if (password !== password2) return texts.existentFields.passwordsDiffer;
+  if (!readPrivacyPolicy) return texts.registration.missingConsent;
   return null;
 }
 

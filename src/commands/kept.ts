@@ -1,4 +1,5 @@
 import type { KeptKind } from '../core/actions';
+import type { StoreId } from '../core/records';
 import { CONNECTION_FRESH_SHOWN, CONNECTION_KEPT_SHOWN } from '../core/actionTypes';
 import type { AppDispatch } from '../core/dispatch';
 import { keep, kept, type Kept } from '../backend/kept';
@@ -8,7 +9,7 @@ export function keepFresh(
   dispatch: AppDispatch,
   kind: KeptKind,
   answer: Record<string, unknown>,
-  storeId?: number | null,
+  storeId?: StoreId,
 ): void {
   keep(kind, answer, storeId);
   dispatch({ type: CONNECTION_FRESH_SHOWN, payload: kind });
@@ -19,7 +20,7 @@ export function showKept<K extends KeptKind>(
   dispatch: AppDispatch,
   kind: K,
   show: (answer: Kept<K>['answer']) => void,
-  storeId?: number | null,
+  storeId?: StoreId,
 ): boolean {
   const found = kept(kind, storeId);
   if (found === null) return false;

@@ -21,13 +21,16 @@ function showOffers(dispatch: AppDispatch, offers: OfferListItem[] | undefined):
   dispatch(updateField({ field: 'offers', value: offers ?? [] }));
 }
 
-/** Loads the home carousel's offers; only an "ok" answer turns the refresh indicator off. */
+/**
+ * Loads the home carousel's offers. The refresh indicator ends with the request, whatever its
+ * outcome: a refusal or a failure leaves the offers as they were, and " Novedades" tries again.
+ */
 export function updateHomeOffers(): Command {
   return (dispatch) => {
     const body = config.isMultiStore ? {} : { storeId: config.clienStoreId };
     requestToServer(body, REST_OFFERS_GET_HOME, { loads: true }).then((result) => {
-      if (!result.ok || result.answer.s !== 'ok') return;
       dispatch({ type: DASHBOARD_SET_CAROUSELREFRESHING, payload: false });
+      if (!result.ok || result.answer.s !== 'ok') return;
       showHomeOffers(dispatch, result.answer.storeOffers);
       keepFresh(dispatch, 'homeOffers', result.answer);
     });

@@ -13,6 +13,7 @@ import { config } from '../config';
 import { endSession } from './session';
 import { getCustomerStores } from './storeData';
 import { looselyEqual } from '../core/values';
+import { isPhoneForm } from './emailForm';
 import { texts } from '../core/texts';
 
 export type ProfileValues = {
@@ -47,6 +48,7 @@ function profileProblems(values: ProfileValues): string | null {
   const problems: string[] = [];
   if (isBlank(values.firstName)) problems.push(texts.profile.missingFirstName);
   if (isBlank(values.lastName)) problems.push(texts.profile.missingLastName);
+  if (!isPhoneForm(values.phone)) problems.push(texts.profile.invalidPhone);
   if (values.cityRequired && (values.cityId === null || values.cityId === undefined)) {
     problems.push(texts.profile.missingCity);
   }

@@ -63,7 +63,8 @@ export function openPushTarget(dispatch: AppDispatch, received: unknown): void {
   if (!read.success || getSession().record === null) return;
   const screen = read.output.data?.screen;
   if (!nonEmptyText(screen) || !isPushScene(screen)) return;
-  if (screen === 'dashboard') {
+  // A single-store brand has no stores list: the dashboard stands in for it.
+  if (screen === 'dashboard' || (screen === 'mypoints' && !config.isMultiStore)) {
     reset('dashboard');
   } else if (screen === 'store') {
     const storeId = storeIdFromPath(read.output.data?.storeId);

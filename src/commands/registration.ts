@@ -20,7 +20,7 @@ import type { SocialMediaLogin } from '../core/records';
 import { config } from '../config';
 import { fieldUpdate } from './login';
 import { texts } from '../core/texts';
-import { isEmailForm } from './emailForm';
+import { isEmailForm, isPhoneForm } from './emailForm';
 
 export type RegistrationValues = {
   firstName: string;
@@ -48,6 +48,7 @@ export function registrationProblems(values: {
   password2: string;
   countryId: number | null;
   firstName: string;
+  phone: string;
 }): string | null {
   let message = '';
   if (!isEmailForm(values.email)) message += texts.registration.invalidEmail;
@@ -60,6 +61,7 @@ export function registrationProblems(values: {
   if (values.countryId === null || values.countryId === 0)
     message += texts.registration.missingCountry;
   if (values.firstName === '') message += texts.registration.missingFirstName;
+  if (!isPhoneForm(values.phone)) message += texts.registration.invalidPhone;
   return message === '' ? null : message;
 }
 
@@ -112,6 +114,13 @@ export function registerCustomer(values: RegistrationValues): Command {
       });
 
     if (values.socialMediaLogin) {
+      if (!isPhoneForm(values.phone)) {
+        dispatch({
+          type: REGISTER_FORM_VALUES_NOT_VALID,
+          payload: { m: texts.registration.invalidPhone.trim() },
+        });
+        return;
+      }
       const body = {
         countryId: values.countryId,
         governDocId: values.governDocId,

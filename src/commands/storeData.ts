@@ -4,12 +4,17 @@ import {
   MYPOINTS_UPDATE_CUSTOMER_STORES,
   MYPOINTS_UPDATE_SEARCH_BAR_REQUESTED,
   MYPOINTS_UPDATE_SEARCH_BAR_TEXT,
+  STORE_LOADED,
+  STORE_REQUESTED,
   STORE_SET_REFRESHING,
   STORE_UPDATE_CURRENTREWARDS,
   STORE_UPDATE_INFO,
   USER_HISTORY_UPDATE,
 } from '../core/actionTypes';
 import { dispatching, type AppDispatch, type Command } from '../core/dispatch';
+import type { StoreId } from '../core/records';
+import { looselyEqual } from '../core/values';
+import type { RootState } from '../state';
 import { requestToServer } from '../backend/client';
 import { keepFresh, showKept } from './kept';
 import {
@@ -62,7 +67,7 @@ export function getCustomerStores(_ignored?: unknown): Command {
 }
 
 /** Joins the store; whatever the backend answers, the lists are loaded again. */
-export function becomeCustomer({ storeId }: { storeId: number | undefined }): Command {
+export function becomeCustomer({ storeId }: { storeId: StoreId }): Command {
   return (dispatch) => {
     requestToServer({ storeId }, REST_BECOME_CUSTOMER, { once: true }).then((result) => {
       if (result.ok) dispatch(getCustomerStores());
@@ -94,18 +99,15 @@ export function updateStoreInfo(fields: Partial<StoreInfoFields>): Command {
   };
 }
 
-// The store whose detail was last asked for: a store screen that an address opens asks itself.
-let lastRequestedStore: number | null | undefined;
-
-export function isStoreRequested(storeId: number | null | undefined): boolean {
-  return lastRequestedStore !== undefined && lastRequestedStore === (storeId ?? null);
+/** The store the store screen asks for now; none where the state is not at hand. */
+function requestedStore(getState?: () => unknown): { storeId: StoreId } | undefined {
+  return (getState?.() as RootState | undefined)?.StoreReducer;
 }
 
 type StoreDetail = NonNullable<AnswerOf<'REST_GET_STORE_INFO'>['store']>;
 
 /** One store's points, rewards and history, fresh or kept, into the store detail. */
-function showStoreDetail(dispatch: AppDispatch, store: StoreDetail | null | undefined): void {
-  if (!store) return;
+function showStoreDetail(dispatch: AppDispatch, storeId: StoreId, store: StoreDetail): void {
   dispatch({ type: USER_HISTORY_UPDATE, payload: store.history });
   dispatch({ type: STORE_UPDATE_CURRENTREWARDS, payload: store.rewardstuffs });
   dispatch(
@@ -118,25 +120,49 @@ function showStoreDetail(dispatch: AppDispatch, store: StoreDetail | null | unde
       consumedPoints: store.consumedPoints,
     }),
   );
+  dispatch({ type: STORE_LOADED, payload: { storeId, found: true } });
 }
 
-/** Loads one store's points, rewards and history into the store detail. */
-export function storeInfoRequest({ storeId }: { storeId: number | null | undefined }): Command {
-  return (dispatch) => {
-    lastRequestedStore = storeId ?? null;
-    // What was kept of this store shows while its answer is on the way.
-    showKept(dispatch, 'store', (answer) => showStoreDetail(dispatch, answer.store), storeId);
+/**
+ * Loads one store's points, rewards and history into the store detail: what was kept of it at
+ * once, then its answer. The answer is taken only while that store is still the one asked for:
+ * a late answer for another store is dropped.
+ */
+export function storeInfoRequest({
+  storeId,
+  meanwhile,
+}: {
+  storeId: StoreId;
+  /** What the screen that opens the store already knows of it (its name, its points). */
+  meanwhile?: Partial<StoreInfoFields>;
+}): Command {
+  return (dispatch, getState) => {
+    dispatch({ type: STORE_REQUESTED, payload: storeId });
+    const shownKept = showKept(
+      dispatch,
+      'store',
+      (answer) => answer.store && showStoreDetail(dispatch, storeId, answer.store),
+      storeId,
+    );
+    // Kept data hold the whole store; without them, the opener's figures show until the answer.
+    if (!shownKept && meanwhile) dispatch(updateStoreInfo(meanwhile));
     const done = storeInFlight(dispatch);
-    // A missing store is left out of the body, as every absent member is.
-    requestToServer(
-      storeId === null || storeId === undefined ? {} : { storeId },
-      REST_GET_STORE_INFO,
-      LOADS,
-    ).then((result) => {
+    const stillAsked = () => {
+      const asked = requestedStore(getState);
+      return asked === undefined || looselyEqual(asked.storeId, storeId);
+    };
+    // No store is sent as null, not left out.
+    requestToServer({ storeId: storeId ?? null }, REST_GET_STORE_INFO, LOADS).then((result) => {
       done();
-      // An "ok" answer without its store record has nothing to show.
-      if (!result.ok || result.answer.s !== 'ok' || !result.answer.store) return;
-      showStoreDetail(dispatch, result.answer.store);
+      // Without an answer, what shows (kept data, or the placeholders) stays.
+      if (!result.ok || !stillAsked()) return;
+      const store = result.answer.s === 'ok' ? result.answer.store : undefined;
+      // A refusal, or an "ok" without its store record: the backend has no such store.
+      if (!store) {
+        dispatch({ type: STORE_LOADED, payload: { storeId, found: false } });
+        return;
+      }
+      showStoreDetail(dispatch, storeId, store);
       keepFresh(dispatch, 'store', result.answer, storeId);
     });
   };

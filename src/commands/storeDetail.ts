@@ -1,4 +1,5 @@
 import type { Command } from '../core/dispatch';
+import type { LooseNumber, StoreId } from '../core/records';
 import { needsConnection, requestToServer } from '../backend/client';
 import { CFG_REST_REQUEST_REWARD } from '../backend/endpoints';
 import { showAlert } from '../platform/alert';
@@ -7,20 +8,27 @@ import { texts } from '../core/texts';
 
 const TITLE = texts.store.redeemTitle;
 
-/** Asks to redeem a reward; on success the store and the stores list are loaded again. */
+/**
+ * Asks to redeem a reward; on success the store and the stores list are loaded again. One
+ * request at a time: another asked for meanwhile is told to wait.
+ */
 export function rewardRequest({
   rewardstuffId,
   storeId,
 }: {
-  rewardstuffId: number;
-  storeId: number | null | undefined;
+  rewardstuffId: LooseNumber;
+  storeId: StoreId;
 }): Command {
   return (dispatch) => {
+    // The reward's id goes back as the backend sent it.
     requestToServer({ rewardstuffId, storeId }, CFG_REST_REQUEST_REWARD, {
       once: true,
       ...needsConnection('reward'),
     }).then((result) => {
-      if (!result.ok) return;
+      if (!result.ok) {
+        if (result.failure.kind === 'pending') showAlert(TITLE, texts.store.waitForRequest);
+        return;
+      }
       if (result.answer.s === 'ok') {
         dispatch(storeInfoRequest({ storeId }));
         showAlert(TITLE, texts.store.redeemRequested);

@@ -1,6 +1,8 @@
 import type {
   Country,
   HistoryEntry,
+  LooseNumber,
+  StoreId,
   OfferListItem,
   OfferRecord,
   RewardRecord,
@@ -17,9 +19,9 @@ export type MessageRecord = { text: string; type: 'normal' | 'error' };
 
 export type StoreInfoFields = {
   name: string | null;
-  currentPoints: number | null;
-  totalAcumulated: number | null;
-  consumedPoints: number | null;
+  currentPoints: LooseNumber | null;
+  totalAcumulated: LooseNumber | null;
+  consumedPoints: LooseNumber | null;
   requestReward: boolean | null;
   rewardRequestInfo: string | null;
 };
@@ -80,6 +82,10 @@ type PayloadMap = {
   [T.STORE_UPDATE_INFO]: StoreInfoFields;
   /** Whether a store detail request is on its way. */
   [T.STORE_SET_REFRESHING]: boolean;
+  /** The store the store screen now asks for. */
+  [T.STORE_REQUESTED]: StoreId;
+  /** The answer for this store came: its data are in the slice, or the backend knows no such store. */
+  [T.STORE_LOADED]: { storeId: StoreId; found: boolean };
   [T.DASHBOARD_UPDATE_STORE_DATA]: PointsSummary;
   [T.DASHBOARD_ACTIVATE]: boolean;
   /** Whether the foreground-message listener is registered. */

@@ -62,6 +62,11 @@ export function resetStack(routes: Route[]): void {
   run(() => navigationRef.dispatch(CommonActions.reset({ index: routes.length - 1, routes })));
 }
 
+/** Puts a new screen of the scene in the place of the top one. */
+export function replace<K extends SceneKey>(key: K, ...params: ArgsOf<K>): void {
+  run(() => navigationRef.dispatch(StackActions.replace(key, params[0])));
+}
+
 /** Removes the top screen. */
 export function pop(): void {
   run(() => {

@@ -98,6 +98,7 @@ export const texts = {
     missingPassword: ' Tiene que escribir la contraseña.',
     missingCountry: ' Seleccione un pais.',
     missingFirstName: ' Escriba su nombre.',
+    invalidPhone: ' Escriba un teléfono válido.',
     alreadyCreating: 'Se está creando el usuario, por favor espere.',
     missingConsent: 'Debe aceptar nuestra Política de Privacidad.',
     creating: 'Registro ejecutándose, por favor espere.',
@@ -149,6 +150,7 @@ export const texts = {
     missingFirstName: 'Escriba su nombre.',
     missingLastName: 'Escriba su apellido.',
     missingCity: 'Seleccione una ciudad.',
+    invalidPhone: 'Escriba un teléfono válido.',
   },
   dashboard: {
     stores: 'Comercios',
@@ -230,6 +232,10 @@ export const texts = {
     rewardRequested: 'Premio a canjear: ',
     rewardRedeemed: 'Premio canjeado: ',
     requestSent: 'Solicitud de canje realizada',
+    notFound: 'No encontramos este comercio.',
+    home: 'Volver al inicio',
+    loading: 'Cargando el comercio…',
+    waitForRequest: 'Espera a que termine la solicitud anterior.',
   },
   pickers: {
     close: 'cerrar',

@@ -32,13 +32,13 @@ export function DashboardScreen() {
       buttonLink: d.buttonLink,
       showModalClose: d.showModalClose,
       storeOffers: d.storeOffers,
+      storeOffersReceived: d.storeOffersReceived,
       offersCarouselIsRefreshing: d.offersCarouselIsRefreshing,
     };
   });
   const commands = useCommands(
     'getCustomerPoints',
     'storeInfoRequest',
-    'updateStoreInfo',
     'sendCustomerNotificationToken',
     'activateDashboard',
     'logoutFromApp',
@@ -89,14 +89,15 @@ export function DashboardScreen() {
   const summary = bound.noZunadaPointsInStore;
   const openMyPoints = () => {
     const currentPoints = currentPointsOf(summary);
-    commands.updateStoreInfo({ name: summary.storeName, currentPoints });
-    // After the summary's figures: what is kept of the store, then its answer, replace them.
-    commands.storeInfoRequest({ storeId: config.clienStoreId });
+    commands.storeInfoRequest({
+      storeId: config.clienStoreId,
+      meanwhile: { name: summary.storeName, currentPoints },
+    });
     go('store', { storeId: config.clienStoreId });
   };
   const exit = exitEntry();
   const onExit = () => {
-    if (exit.signsOutAtOnce) commands.logoutFromApp();
+    if (exit.style === 'signOutAtOnce') commands.logoutFromApp();
     else commands.showModalCloseApp(true);
   };
 
@@ -117,6 +118,7 @@ export function DashboardScreen() {
         />
         <HomeOffersCarousel
           storeOffers={bound.storeOffers}
+          storeOffersReceived={bound.storeOffersReceived}
           offersCarouselIsRefreshing={bound.offersCarouselIsRefreshing}
           setCarouselIsRefreshing={commands.setCarouselIsRefreshing}
           updateHomeOffers={commands.updateHomeOffers}
@@ -137,10 +139,14 @@ export function DashboardScreen() {
           commands.showModalCloseApp(false);
           commands.logoutFromApp();
         }}
-        closeApp={() => {
-          commands.showModalCloseApp(false);
-          exitApp();
-        }}
+        closeApp={
+          exit.style === 'signOutOrLeave'
+            ? () => {
+                commands.showModalCloseApp(false);
+                exitApp();
+              }
+            : undefined
+        }
         cancel={() => commands.showModalCloseApp(false)}
       />
     </View>

@@ -10,7 +10,7 @@ import { Header } from '../components/Header';
 import { needsRefreshButton, pullToRefresh } from '../components/pullToRefresh';
 import { config } from '../config';
 import { showAlert } from '../platform/alert';
-import { StoreListRow } from './store/StoreListRow';
+import { StoreListRow, StoreRowPlaceholders } from './store/StoreListRow';
 import { joinMessage, storeRowView } from './store/storeEntry';
 import { texts } from '../core/texts';
 import { textSize } from '../components/textSize';
@@ -29,13 +29,13 @@ export function StoresScreen() {
   const commands = useCommands(
     'getCustomerStores',
     'storeInfoRequest',
-    'updateStoreInfo',
     'updateSearchBoxtext',
     'updateSearchBoxRequested',
     'becomeCustomer',
   );
 
   const refreshing = useBoundValue((state) => state.myPointsReducer.refreshing);
+  const received = useBoundValue((state) => state.myPointsReducer.received);
   const refresh = () => commands.getCustomerStores();
 
   useEffect(() => {
@@ -46,16 +46,25 @@ export function StoresScreen() {
   const user = useSession((session) => session.record?.user);
   const withCity = hasCity(user?.cityId);
   // An answer without a list leaves its section without rows and without a footer.
-  const sections: Section[] = [
-    { key: 'stores', data: listOf(bound.stores), isList: Array.isArray(bound.stores) },
-    { key: 'cityStores', data: listOf(bound.cityStores), isList: Array.isArray(bound.cityStores) },
-  ];
+  // Before the first answer no list is known to be empty: placeholder rows stand in.
+  const sections: Section[] = received
+    ? [
+        { key: 'stores', data: listOf(bound.stores), isList: Array.isArray(bound.stores) },
+        {
+          key: 'cityStores',
+          data: listOf(bound.cityStores),
+          isList: Array.isArray(bound.cityStores),
+        },
+      ]
+    : [];
 
   const press = (entry: StoreListEntry) => {
     const row = storeRowView(entry);
     if (row.form === 'customer') {
-      commands.updateStoreInfo({ name: row.name, currentPoints: row.points });
-      commands.storeInfoRequest({ storeId: row.storeId });
+      commands.storeInfoRequest({
+        storeId: row.storeId,
+        meanwhile: { name: row.name, currentPoints: row.points },
+      });
       go('store', { storeId: row.storeId });
       return;
     }
@@ -98,6 +107,7 @@ export function StoresScreen() {
           }
           return withCity ? <Text style={styles.empty}>{texts.stores.noMoreInCity}</Text> : null;
         }}
+        ListEmptyComponent={<StoreRowPlaceholders />}
         ListFooterComponent={
           <Text style={styles.footer}>{texts.stores.keepCollecting(config.clienAppName)}</Text>
         }

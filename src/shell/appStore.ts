@@ -8,7 +8,9 @@ import { rootReducer, type RootState } from '../state';
 
 /** Commands are plain functions given `dispatch`; actions go on to the slices. */
 const commands: Middleware = (api) => (next) => (action) =>
-  typeof action === 'function' ? (action as Command)(api.dispatch as AppDispatch) : next(action);
+  typeof action === 'function'
+    ? (action as Command)(api.dispatch as AppDispatch, api.getState)
+    : next(action);
 
 /**
  * Toolkit's checks, in development and tests: no state changed in place, nothing but plain data

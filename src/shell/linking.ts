@@ -26,13 +26,20 @@ function withoutPrivateParams(state: State): State {
   } as State;
 }
 
+/** A single-store brand has no stores list: its address opens the start, as any unknown one. */
+function scenePaths(): Partial<typeof SCENE_PATHS> {
+  if (config.isMultiStore) return SCENE_PATHS;
+  const { mypoints: _storesList, ...paths } = SCENE_PATHS;
+  return paths;
+}
+
 export const linking: LinkingOptions<SceneParams> = {
   // The phones open `<scheme>://tienda/1`; the web reads its own address.
   prefixes: [`${BRANDS[brandName].scheme}://`],
   config: {
     initialRouteName: 'dashboard',
     screens: {
-      ...SCENE_PATHS,
+      ...scenePaths(),
       store: {
         path: SCENE_PATHS.store,
         parse: { storeId: storeIdFromPath },

@@ -46,6 +46,8 @@ import { sceneProps } from '../../test/renderWithStore';
 import { ENDPOINT_PATHS, type EndpointName } from '../endpoints';
 import { cleanLocalData, getLocalData, LOCAL_DATA_KEY, storeLocalData } from '../localData';
 import type { UserRecord } from '../../core/records';
+import { HeaderTokenSchema } from '../../core/schemas';
+import { safeParse } from 'valibot';
 
 // Generated answers of every endpoint go through the real client, the real commands and the
 // screens that draw them, as do push messages and stored customers. A run fails on a throw, on
@@ -173,6 +175,11 @@ function expectStoredRecordReadsBack(): void {
   const record = getLocalData();
   if (record === null) return;
   const read = readStoredRecord(globalThis.localStorage.getItem(LOCAL_DATA_KEY));
+  // A sign-in answer without a usable token stores no session that a start could restore.
+  if (!safeParse(HeaderTokenSchema, record.token).success) {
+    expect(read).toEqual({ kind: 'unreadable' });
+    return;
+  }
   expect(read).toEqual({ kind: 'record', record: JSON.parse(JSON.stringify(record)) });
 }
 
@@ -237,7 +244,11 @@ describe('every answer is drawn without breaking the app', () => {
               store.dispatch(storeInfoRequest({ storeId: 1 }));
               await settle();
               await draw(store, <StoreScreen {...sceneProps<'store'>({ storeId: 1 })} />);
-              expect(screen.getByText('Recompensas')).toBeTruthy();
+              // The store, or the word that the backend knows no such store.
+              expect(
+                screen.queryByText('Recompensas') ??
+                  screen.getByText('No encontramos este comercio.'),
+              ).toBeTruthy();
               const [firstReward] = screen.UNSAFE_queryAllByType(RewardRow);
               if (firstReward === undefined) return;
               fireEvent.press(firstReward);
@@ -439,6 +450,7 @@ describe('every answer is drawn without breaking the app', () => {
           email: 'maria@kolmaro.app',
           password: 'secreto1',
           password2: 'secreto1',
+          readPrivacyPolicy: true,
           customerId: 7,
         }),
       busy: (store: AppStore) =>

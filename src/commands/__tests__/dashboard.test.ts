@@ -65,8 +65,26 @@ describe('the restore of a new dashboard', () => {
     ['a text that is not JSON', '{user:', [`${DASHBOARD_ACTIVATE} false`, 'login above']],
     ['JSON that is not a record', '[1,2]', [`${DASHBOARD_ACTIVATE} false`, 'login above']],
     ['a stored customer', '{"user":{"first_name":"Ana"},"token":"t"}', ['start']],
+    ['a token of Latin-1 letters', '{"user":{},"token":"año t"}', ['start']],
   ])('with %s', async (_case, stored, expected) => {
     expect(await restoreWith(stored)).toEqual(expected);
+  });
+
+  // A token that cannot travel as a header is no session: every request would go without it.
+  it.each([
+    ['no token', { user: {} }],
+    ['a number', { user: {}, token: 42 }],
+    ['an empty token', { user: {}, token: '' }],
+    ['blanks only', { user: {}, token: '  ' }],
+    ['a line break', { user: {}, token: 'abc\r\nX-Other: 1' }],
+    ['a control character', { user: {}, token: 'abc\u0000' }],
+    ['a character outside Latin-1', { user: {}, token: 'tok€n' }],
+    ['an emoji', { user: {}, token: '🙂' }],
+  ])('with a record whose token is %s: removed, and the login', async (_case, record) => {
+    const events = await restoreWith(JSON.stringify(record));
+    expect(events).toEqual([`${DASHBOARD_ACTIVATE} false`, 'login above']);
+    expect(globalThis.localStorage.getItem('localData')).toBeNull();
+    expect(getLocalData()).toBeNull();
   });
 
   it('removes an unreadable record from the device', async () => {

@@ -252,6 +252,7 @@ const FORMS: Record<string, Form> = {
         email: 'maria@kolmaro.app',
         password: 'secreto1',
         password2: 'secreto1',
+        readPrivacyPolicy: true,
         customerId: 7,
       }),
     shows: (s) => s.RegisterExistentFormFieldsReducer.message,

@@ -2,7 +2,7 @@ import type { OfferListItem } from '../../core/records';
 import { createAppStore } from '../../shell/appStore';
 import { requestToServer } from '../../backend/client';
 import { flush } from '../../test/commandHarness';
-import { answerRequests, type Answer } from '../../test/fakeBackend';
+import { answerRequests, holdRequests, type Answer } from '../../test/fakeBackend';
 import {
   offersGetAll,
   setCarouselIsRefreshing,
@@ -36,8 +36,7 @@ describe('updateHomeOffers', () => {
       false,
       offers,
     ],
-    ['a refusal keeps the indicator on', { s: 'error' }, true, []],
-    ['an answer with Error keeps the indicator on', 'Error', true, []],
+    ['a refusal turns the indicator off and keeps the offers', { s: 'error' }, false, []],
   ])('after a refresh, %s', async (_case, answer, refreshing, shown) => {
     const store = createAppStore();
     answering(answer);
@@ -49,6 +48,29 @@ describe('updateHomeOffers', () => {
       storeOffers: shown,
     });
   });
+});
+
+describe('the carousel indicator after a failed refresh', () => {
+  const held = holdRequests('network');
+
+  it.each(['network', 'error', 'refused'] as const)(
+    'goes off after a failure (%s), and a later refresh shows the offers',
+    async (kind) => {
+      const store = createAppStore();
+      store.dispatch(setCarouselIsRefreshing(true));
+      store.dispatch(updateHomeOffers());
+      await held[0]!.fail(kind);
+      expect(store.getState().DashboardReducer.offersCarouselIsRefreshing).toBe(false);
+      store.dispatch(setCarouselIsRefreshing(true));
+      store.dispatch(updateHomeOffers());
+      await held[1]!.answer({ s: 'ok', storeOffers: [{ offerName: '2x1' }] });
+      expect(store.getState().DashboardReducer).toMatchObject({
+        offersCarouselIsRefreshing: false,
+        storeOffers: [{ offerName: '2x1' }],
+        storeOffersReceived: true,
+      });
+    },
+  );
 });
 
 describe('the offers list commands', () => {

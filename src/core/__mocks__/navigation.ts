@@ -9,6 +9,7 @@ export const onNavigatorReady = jest.fn();
 export const go = jest.fn();
 export const reset = jest.fn();
 export const pop = jest.fn();
+export const replace = jest.fn();
 // An empty stack, unless a test says otherwise.
 export const whenStackKnown = jest.fn((use: (stack: never[]) => void) => use([]));
 export const resetStack = jest.fn();

@@ -83,13 +83,17 @@ describe('the address of each scene', () => {
     expect(write(state as NavigationState, config)).toBe(path);
   });
 
-  it('gives every scene an address of its own', () => {
-    const screens = config.screens as Record<SceneKey, string | { path: string }>;
-    const paths = SCENE_KEYS.map((key) => {
-      const screen = screens[key];
+  it('gives every scene an address of its own, but the stores list of a single-store brand', () => {
+    const screens = config.screens as Partial<Record<SceneKey, string | { path: string }>>;
+    const keys = SCENE_KEYS.filter((key) => key !== 'mypoints');
+    const paths = keys.map((key) => {
+      const screen = screens[key]!;
       return typeof screen === 'string' ? screen : screen.path;
     });
-    expect(new Set(paths).size).toBe(SCENE_KEYS.length);
+    expect(new Set(paths).size).toBe(keys.length);
+    expect(screens.mypoints).toBeUndefined();
+    // The address is then unknown, and unknown addresses open the start.
+    expect(routesOf('/comercios')).toEqual([]);
   });
 });
 

@@ -140,6 +140,23 @@ describe('ProfileScreen', () => {
     expect(updates()).toEqual([]);
   });
 
+  it('keeps what was typed while an accepted update was on its way', async () => {
+    let answer: (value: object) => void = () => {};
+    jest
+      .mocked(requestToServer)
+      .mockImplementation(() => new Promise((resolve) => (answer = resolve as never)));
+    open();
+    fireEvent.changeText(screen.getByLabelText('Nombres'), 'Ana María');
+    press('ACTUALIZAR');
+    fireEvent.changeText(screen.getByLabelText('Nombres'), 'Ana María José');
+    fireEvent.changeText(screen.getByLabelText('Teléfono'), '0991');
+    await act(async () => answer({ s: 'ok' }));
+    expect(screen.getByLabelText('Nombres').props.value).toBe('Ana María José');
+    expect(screen.getByLabelText('Teléfono').props.value).toBe('0991');
+    // What was not touched is the accepted record's.
+    expect(screen.getByLabelText('Apellidos').props.value).toBe('Torres');
+  });
+
   it('sends one update for a customer without a city whose record lacks its name', () => {
     open({ ...ana(), countryId: 3, cityId: null, cityName: undefined });
     press('ACTUALIZAR');

@@ -8,7 +8,7 @@ import { requestToServer, requestWithForm } from '../../../backend/client';
 import { cleanLocalData, getLocalData, setLocalData } from '../../../backend/localData';
 import { config } from '../../../config';
 import zunada from '../../../config/brands/zunada';
-import { exitApp } from '../../../platform/exit';
+import { exitApp, exitStyle } from '../../../platform/exit';
 import { openURL } from '../../../platform/linking';
 import { fakeTimersEachTest, restoreBuildAfterEach } from '../../../test/eachTest';
 import { requestsByPath } from '../../../test/fakeBackend';
@@ -21,7 +21,10 @@ jest.mock('../../../backend/client', () => ({
   requestToServer: jest.fn(() => new Promise(() => {})),
   requestWithForm: jest.fn(() => new Promise(() => {})),
 }));
-jest.mock('../../../platform/exit', () => ({ exitApp: jest.fn() }));
+jest.mock('../../../platform/exit', () => ({
+  exitStyle: jest.fn(jest.requireActual('../../../platform/exit').exitStyle),
+  exitApp: jest.fn(),
+}));
 jest.mock('../../../platform/linking', () => ({ openURL: jest.fn(async () => true) }));
 
 restoreBuildAfterEach();
@@ -119,6 +122,8 @@ describe('without a signed-in customer', () => {
 });
 
 describe('the exit entry', () => {
+  const actualStyle = jest.requireActual('../../../platform/exit').exitStyle;
+  afterEach(() => jest.mocked(exitStyle).mockImplementation(actualStyle));
   it('signs out at once on iOS', async () => {
     await openSignedIn();
     fireEvent.press(screen.getByText('Cerrar sesión'));
@@ -127,6 +132,16 @@ describe('the exit entry', () => {
       '/customer/device/delete-token',
       { deviceToken: expect.any(String) },
     ]);
+    expect(screen.queryByText('Cierra la APP para usar otras apps')).toBeNull();
+  });
+
+  it('offers only signing out and cancelling where the app cannot end itself', async () => {
+    jest.mocked(exitStyle).mockReturnValue('signOutOnly');
+    await openSignedIn();
+    fireEvent.press(screen.getByText('Salir'));
+    expect(screen.getByText('Cierra la sesión para ingresar con otra cuenta')).toBeTruthy();
+    expect(screen.getByText('Cancelar')).toBeTruthy();
+    expect(screen.queryByText('Cerrar App')).toBeNull();
     expect(screen.queryByText('Cierra la APP para usar otras apps')).toBeNull();
   });
 
