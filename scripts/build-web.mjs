@@ -19,7 +19,14 @@ const { BRANDS, resolveBrandName, resolveSettings } = createRequire(import.meta.
  * made (tree shaken, then compressed); the benchmark's empty app is exported by it too.
  * `firstPicture`, a picture's path in the project, is fetched with the page.
  */
-export function exportWeb({ cwd, outDir, env = process.env, quiet = false, firstPicture }) {
+export function exportWeb({
+  cwd,
+  outDir,
+  env = process.env,
+  quiet = false,
+  firstPicture,
+  sourceMaps = false,
+}) {
   const result = spawnSync(
     process.execPath,
     [
@@ -29,6 +36,7 @@ export function exportWeb({ cwd, outDir, env = process.env, quiet = false, first
       'web',
       '--output-dir',
       outDir,
+      ...(sourceMaps ? ['--source-maps'] : []),
     ],
     {
       cwd,
@@ -48,7 +56,11 @@ export function exportWeb({ cwd, outDir, env = process.env, quiet = false, first
   return precompressDir(outDir);
 }
 
-export function buildWeb({ outDir = path.join(root, 'dist'), env = process.env } = {}) {
+export function buildWeb({
+  outDir = path.join(root, 'dist'),
+  env = process.env,
+  sourceMaps = false,
+} = {}) {
   const brand = resolveBrandName(env.APP_BRAND);
   resolveSettings(env);
   const compressed = exportWeb({
@@ -56,6 +68,7 @@ export function buildWeb({ outDir = path.join(root, 'dist'), env = process.env }
     outDir,
     env: { ...env, APP_BRAND: brand, EXPO_PUBLIC_APP_BRAND: brand },
     firstPicture: BRANDS[brand].loginLogo,
+    sourceMaps,
   });
   if (compressed === null) throw new Error(`The web build of "${brand}" failed.`);
   return { brand, outDir, compressed };

@@ -63,11 +63,13 @@ describe('the Babel config of the project', () => {
   const root = path.resolve(__dirname, '../..');
   // What the plugin rewrites: an export list naming a function that mentions itself.
   const code = 'function pick(x) { return { reference: pick, x }; }\nexport { pick };';
+  // As the web build calls Babel (Babel's type leaves out the bundler's own fields).
+  const caller = { name: 'metro', platform: 'web', supportsStaticESM: true };
   const transformAs = (file: string, options: TransformOptions = {}) =>
     transformSync(code, {
       filename: path.join(root, file),
       cwd: root,
-      caller: { name: 'metro', platform: 'web', supportsStaticESM: true },
+      caller,
       ...options,
     })?.code;
   const presetAlone = (file: string) =>
