@@ -1,5 +1,6 @@
 // React reports an update outside act when a test reads the screen before it has settled, and
-// the test could then pass on a screen the customer never sees: such a test fails.
+// the test could then pass on a screen the customer never sees: such a test fails (or, for an
+// update after the file's last test, the file).
 const { format } = require('node:util');
 
 const outsideAct = [];
@@ -10,9 +11,11 @@ console.error = (...args) => {
   consoleError(...args);
 };
 
-afterEach(() => {
+function failOnUpdatesOutsideAct() {
   const found = outsideAct.splice(0);
   if (found.length > 0) {
     throw new Error(`React updated outside act ${found.length} time(s):\n${found[0]}`);
   }
-});
+}
+afterEach(failOnUpdatesOutsideAct);
+afterAll(failOnUpdatesOutsideAct);
