@@ -8,8 +8,7 @@ import {
   DASHBOARD_UPDATE_STORE_DATA,
 } from '../core/actionTypes';
 import { dispatching, type AppDispatch, type Command } from '../core/dispatch';
-import { signInFirst } from '../core/navigation';
-import { settleSession } from '../backend/sessionStatus';
+import { settleSession } from '../backend/session';
 import { getInitilizedPOST, requestToServer, requestWithForm } from '../backend/client';
 import { CFG_REST_CUSTOMER_GET_ALL_POINTS, REST_DELETE_DEVICE_TOKEN } from '../backend/endpoints';
 import {
@@ -26,7 +25,7 @@ import { log } from '../platform/log';
 import { pushClient } from '../platform/push';
 import { deviceStore } from '../platform/storage';
 import { isRecord, looselyEqual } from '../core/values';
-import { endSession } from './session';
+import { endSession, signInFirst } from './session';
 
 const activateDashboard = dispatching(DASHBOARD_ACTIVATE);
 
@@ -127,9 +126,10 @@ export function pointsSummaryOf(storePoints: unknown): PointsSummary {
 export function getCustomerPoints(): Command {
   const form = getInitilizedPOST();
   return (dispatch) => {
-    requestWithForm(form, CFG_REST_CUSTOMER_GET_ALL_POINTS, { quiet: true }).then((answer) => {
-      if (answer.s !== 'ok') return;
-      dispatch({ type: DASHBOARD_UPDATE_STORE_DATA, payload: pointsSummaryOf(answer.storePoints) });
+    requestWithForm(form, CFG_REST_CUSTOMER_GET_ALL_POINTS, { quiet: true }).then((result) => {
+      if (!result.ok || result.answer.s !== 'ok') return;
+      const summary = pointsSummaryOf(result.answer.storePoints);
+      dispatch({ type: DASHBOARD_UPDATE_STORE_DATA, payload: summary });
     });
   };
 }
@@ -173,9 +173,8 @@ export function logoutFromApp(): Command {
           signOut();
           return;
         }
-        requestToServer({ deviceToken }, REST_DELETE_DEVICE_TOKEN, { onFailure: signOut }).then(
-          signOut,
-        );
+        // Whatever the answer, the customer is signed out.
+        requestToServer({ deviceToken }, REST_DELETE_DEVICE_TOKEN).then(signOut);
       },
       (error: unknown) => {
         log('No push token:', error);

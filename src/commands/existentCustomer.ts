@@ -41,7 +41,9 @@ export function registerExistentRegisterCustomer({
     };
   }
   return (dispatch) => {
-    requestToServer({ clientCode, email }, CFG_REST_CHECK_CLIENTCODE_EMAIL).then((answer) => {
+    requestToServer({ clientCode, email }, CFG_REST_CHECK_CLIENTCODE_EMAIL).then((result) => {
+      if (!result.ok) return;
+      const answer = result.answer;
       if (answer.s === 'ok') {
         dispatch(registerExistentFieldUpdate({ prop: 'clientCode', value: '' }));
         dispatch(registerExistentFieldUpdate({ prop: 'email', value: '' }));
@@ -89,17 +91,18 @@ export function validateExistentFieldsForm(fields: ExistentFields): AppAction | 
     requestToServer(
       { firstName, lastName, governDocId, email, password, customerId },
       CFG_REST_REGISTER_EXISTENT,
-      {
-        once: true,
+      { once: true },
+    ).then((result) => {
+      if (!result.ok) {
         // No answer is coming: do not ask the customer to wait for one.
-        onFailure: () =>
-          dispatch({ type: REGISTER_EXISTENT_FORM_FIELDS_SET_MESSAGE, payload: EMPTY_MESSAGE }),
-      },
-    ).then((answer) => {
-      if (answer.s === 'ok') {
-        successLoginRegister(dispatch, 'login', answer);
+        dispatch({ type: REGISTER_EXISTENT_FORM_FIELDS_SET_MESSAGE, payload: EMPTY_MESSAGE });
+      } else if (result.answer.s === 'ok') {
+        successLoginRegister(dispatch, 'login', result.answer);
       } else {
-        dispatch({ type: REGISTER_EXISTENT_FORM_FIELDS_SET_MESSAGE, payload: error(answer.m) });
+        dispatch({
+          type: REGISTER_EXISTENT_FORM_FIELDS_SET_MESSAGE,
+          payload: error(result.answer.m),
+        });
       }
     });
   };

@@ -46,24 +46,25 @@ export function validateLogin({
       dispatch(fieldUpdate({ prop: 'socialMediaLogin', value: null }));
       const closeBusyWindow = () =>
         dispatch(fieldUpdate({ prop: 'showModalLoginProcess', value: false }));
-      requestToServer({ email, password, socialMediaLogin: record }, CFG_REST_CUSTOMER_LOGIN, {
-        // Without an answer the busy window would cover the screen for good.
-        onFailure: closeBusyWindow,
-      }).then((answer) => {
-        closeBusyWindow();
-        if (answer.s === 'ok' && answer.notRegistered) {
-          const handedOver: SocialMediaLogin = { ...record, email: answer.email };
-          dispatch(fieldUpdate({ prop: 'socialMediaLogin', value: handedOver }));
-          go('register');
-        } else if (answer.s === 'ok') {
-          successLoginRegister(dispatch, 'login', answer);
-        } else {
-          dispatch({
-            type: LOGIN_WRONG_USER_PASSWORD,
-            payload: { m: answer.m ?? GENERIC_REFUSAL },
-          });
-        }
-      });
+      requestToServer({ email, password, socialMediaLogin: record }, CFG_REST_CUSTOMER_LOGIN)
+        .then((result) => {
+          if (!result.ok) return;
+          const answer = result.answer;
+          if (answer.s === 'ok' && answer.notRegistered) {
+            const handedOver: SocialMediaLogin = { ...record, email: answer.email };
+            dispatch(fieldUpdate({ prop: 'socialMediaLogin', value: handedOver }));
+            go('register');
+          } else if (answer.s === 'ok') {
+            successLoginRegister(dispatch, 'login', answer);
+          } else {
+            dispatch({
+              type: LOGIN_WRONG_USER_PASSWORD,
+              payload: { m: answer.m ?? GENERIC_REFUSAL },
+            });
+          }
+        })
+        // Whatever the answer, the busy window must not cover the screen for good.
+        .finally(closeBusyWindow);
       return;
     }
 
@@ -73,15 +74,13 @@ export function validateLogin({
         return;
       }
       dispatch({ type: LOGIN_STARTED_BACKEND_VALIDATION });
-      requestToServer({ email: email.trim(), password }, CFG_REST_CUSTOMER_LOGIN, {
-        onFailure: () => {
+      requestToServer({ email: email.trim(), password }, CFG_REST_CUSTOMER_LOGIN).then((result) => {
+        if (!result.ok) {
           // The form must not stay busy when no answer comes.
           dispatch({ type: STOP_BACKEND_WORKING });
           dispatch({ type: LOGIN_FORM_SHOW_MESSAGE, payload: { m: '' } });
-        },
-      }).then((answer) => {
-        if (answer.s === 'ok') {
-          successLoginRegister(dispatch, 'login', answer);
+        } else if (result.answer.s === 'ok') {
+          successLoginRegister(dispatch, 'login', result.answer);
         } else {
           dispatch({
             type: LOGIN_WRONG_USER_PASSWORD,

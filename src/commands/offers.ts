@@ -15,10 +15,10 @@ export const setCarouselIsRefreshing = dispatching(DASHBOARD_SET_CAROUSELREFRESH
 export function updateHomeOffers(): Command {
   return (dispatch) => {
     const body = config.isMultiStore ? {} : { storeId: config.clienStoreId };
-    requestToServer(body, REST_OFFERS_GET_HOME).then((answer) => {
-      if (answer.s !== 'ok') return;
+    requestToServer(body, REST_OFFERS_GET_HOME).then((result) => {
+      if (!result.ok || result.answer.s !== 'ok') return;
       dispatch({ type: DASHBOARD_SET_CAROUSELREFRESHING, payload: false });
-      dispatch({ type: DASHBOARD_SET_STOREOFFERS, payload: answer.storeOffers });
+      dispatch({ type: DASHBOARD_SET_STOREOFFERS, payload: result.answer.storeOffers });
     });
   };
 }
@@ -28,8 +28,10 @@ export const updateField = dispatching(OFFERS_UPDATE_FIELD);
 /** Loads every offer of the customer's stores into the offers list. */
 export function offersGetAll(): Command {
   return (dispatch) => {
-    requestToServer({}, REST_OFFERS_GET_ALL).then((answer) => {
-      if (answer.s === 'ok') dispatch(updateField({ field: 'offers', value: answer.offers ?? [] }));
+    requestToServer({}, REST_OFFERS_GET_ALL).then((result) => {
+      if (result.ok && result.answer.s === 'ok') {
+        dispatch(updateField({ field: 'offers', value: result.answer.offers ?? [] }));
+      }
     });
   };
 }

@@ -12,7 +12,8 @@ import { storeIdFromPath } from '../core/scenes';
 import { go, reset } from '../core/navigation';
 import { requestToServer } from '../backend/client';
 import { REST_SEND_DEVICE_TOKEN } from '../backend/endpoints';
-import { getLocalData, updateLocalCustomer } from '../backend/localData';
+import { updateLocalCustomer } from '../backend/localData';
+import { getSession } from '../backend/session';
 import { config } from '../config';
 import { showAlert } from '../platform/alert';
 import { log } from '../platform/log';
@@ -33,7 +34,7 @@ export function handlePushMessage(dispatch: AppDispatch, received: unknown): voi
   if (type === 'alert') {
     const title = message.notification?.title;
     const body = message.notification?.body;
-    if (nonEmptyText(title) && nonEmptyText(body) && getLocalData() !== null)
+    if (nonEmptyText(title) && nonEmptyText(body) && getSession().record !== null)
       showAlert(title, body);
     return;
   }
@@ -58,7 +59,7 @@ const isPushScene = (value: string): value is (typeof PUSH_SCENES)[number] =>
  */
 export function openPushTarget(dispatch: AppDispatch, received: unknown): void {
   const read = safeParse(PushMessageSchema, received);
-  if (!read.success || getLocalData() === null) return;
+  if (!read.success || getSession().record === null) return;
   const screen = read.output.data?.screen;
   if (!nonEmptyText(screen) || !isPushScene(screen)) return;
   if (screen === 'dashboard') {
@@ -81,12 +82,8 @@ function routeOpened(dispatch: AppDispatch, message: unknown): void {
 // The launching notification is routed once per app run, however many dashboards start.
 let launchNotificationTaken = false;
 
-/**
- * The listeners of the signed-in period, removed together at sign-out. `period` tells a late
- * permission or token answer whether the period that asked for it is still the current one.
- */
+/** The listeners of the signed-in period, removed together at sign-out. */
 const listening = {
-  period: 0,
   openings: null as Unsubscribe | null,
   foreground: null as Unsubscribe | null,
   tokenRefresh: null as Unsubscribe | null,
@@ -97,16 +94,18 @@ function sendDeviceToken(dispatch: AppDispatch, deviceToken: string): void {
   const body = config.isMultiStore
     ? { deviceToken }
     : { deviceToken, storeId: config.clienStoreId };
-  requestToServer(body, REST_SEND_DEVICE_TOKEN).then((answer) => {
-    updateLocalCustomer({ customer: answer.customer });
-    dispatch({ type: DASHBOARD_SET_STOREOFFERS, payload: answer.storeOffers });
+  requestToServer(body, REST_SEND_DEVICE_TOKEN).then((result) => {
+    if (!result.ok) return;
+    updateLocalCustomer({ customer: result.answer.customer });
+    dispatch({ type: DASHBOARD_SET_STOREOFFERS, payload: result.answer.storeOffers });
   });
 }
 
 /** Asks to show notifications, then registers the token, now and whenever it is replaced. */
 function registerDevice(dispatch: AppDispatch): void {
-  const period = listening.period;
-  const stillCurrent = () => period === listening.period && getLocalData() !== null;
+  // A late permission or token answer acts only for the signed-in period that asked for it.
+  const period = getSession().period;
+  const stillCurrent = () => getSession().period === period && getSession().record !== null;
   pushClient.requestPermission().then(
     (granted) => {
       if (!stillCurrent()) return;
@@ -167,7 +166,6 @@ export function sendCustomerNotificationToken({
 
 /** Ends the signed-in period's push listening: every listener goes, late answers are ignored. */
 export function stopPushListeners(dispatch: AppDispatch): void {
-  listening.period += 1;
   for (const unsubscribe of [listening.foreground, listening.openings, listening.tokenRefresh]) {
     unsubscribe?.();
   }

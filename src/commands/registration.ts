@@ -13,6 +13,7 @@ import {
   CFG_REST_CUSTOMER_REGISTER,
   CFG_REST_GET_ALLCOUNTRIES,
   type AnswerOf,
+  type BodyOf,
 } from '../backend/endpoints';
 import { successLoginRegister } from './session';
 import type { SocialMediaLogin } from '../core/records';
@@ -96,11 +97,16 @@ export function registerCustomer(values: RegistrationValues): Command {
       });
       return;
     }
-    // Without an answer the form must not stay busy.
-    const onFailure = () => {
-      dispatch({ type: REGISTER_FORM_STOP_BACKEND_ICON });
-      dispatch({ type: REGISTER_FORM_SET_MESSAGE, payload: '' });
-    };
+    const send = (body: BodyOf<'CFG_REST_CUSTOMER_REGISTER'>, social: boolean) =>
+      requestToServer(body, CFG_REST_CUSTOMER_REGISTER, { once: true }).then((result) => {
+        if (result.ok) {
+          onRegisterAnswer(dispatch, result.answer, social);
+          return;
+        }
+        // Without an answer the form must not stay busy.
+        dispatch({ type: REGISTER_FORM_STOP_BACKEND_ICON });
+        dispatch({ type: REGISTER_FORM_SET_MESSAGE, payload: '' });
+      });
 
     if (values.socialMediaLogin) {
       const body = {
@@ -110,9 +116,7 @@ export function registerCustomer(values: RegistrationValues): Command {
         socialMediaLogin: values.socialMediaLogin,
         ...storePart(),
       };
-      requestToServer(body, CFG_REST_CUSTOMER_REGISTER, { onFailure, once: true }).then((answer) =>
-        onRegisterAnswer(dispatch, answer, true),
-      );
+      send(body, true);
       return;
     }
 
@@ -136,9 +140,7 @@ export function registerCustomer(values: RegistrationValues): Command {
       phone: values.phone,
       ...storePart(),
     };
-    requestToServer(body, CFG_REST_CUSTOMER_REGISTER, { onFailure, once: true }).then((answer) =>
-      onRegisterAnswer(dispatch, answer, false),
-    );
+    send(body, false);
   };
 }
 
@@ -152,9 +154,9 @@ export function clearMessageBackendWorking(): Command {
 /** Loads the backend's countries (with their cities) into the registration slice. */
 export function updateCountries(): Command {
   return (dispatch) => {
-    requestToServer({}, CFG_REST_GET_ALLCOUNTRIES).then((answer) => {
-      if (answer.s === 'ok') {
-        dispatch({ type: PROFILE_FORM_RECEIVED_COUNTRIES, payload: answer.countries });
+    requestToServer({}, CFG_REST_GET_ALLCOUNTRIES).then((result) => {
+      if (result.ok && result.answer.s === 'ok') {
+        dispatch({ type: PROFILE_FORM_RECEIVED_COUNTRIES, payload: result.answer.countries });
       }
     });
   };

@@ -18,9 +18,9 @@ import {
 } from '../backend/endpoints';
 
 /**
- * Raises a slice's refreshing flag for a request and returns what lowers it, however the
- * request ends. The flag follows the latest request, so an answer dropped after a sign-out
- * cannot leave it raised past the next one.
+ * Raises a slice's refreshing flag for a request and returns what lowers it once the request
+ * has ended. The flag follows the latest request, so an earlier one that ends late does not
+ * lower it while the latest is still on its way.
  */
 function inFlight(flag: (on: boolean) => AppAction) {
   let latest = 0;
@@ -40,20 +40,21 @@ const storeInFlight = inFlight((on) => ({ type: STORE_SET_REFRESHING, payload: o
 export function getCustomerStores(_ignored?: unknown): Command {
   return (dispatch) => {
     const done = storesInFlight(dispatch);
-    requestToServer({ search: null }, REST_CUSTOMER_GET_STORES, { onFailure: done }).then(
-      (answer) => {
-        done();
-        if (answer.s === 'ok') dispatch({ type: MYPOINTS_UPDATE_CUSTOMER_STORES, payload: answer });
-      },
-    );
+    requestToServer({ search: null }, REST_CUSTOMER_GET_STORES)
+      .then((result) => {
+        if (result.ok && result.answer.s === 'ok') {
+          dispatch({ type: MYPOINTS_UPDATE_CUSTOMER_STORES, payload: result.answer });
+        }
+      })
+      .finally(done);
   };
 }
 
-/** Joins the store; whatever the backend says, the lists are loaded again. */
+/** Joins the store; whatever the backend answers, the lists are loaded again. */
 export function becomeCustomer({ storeId }: { storeId: number | undefined }): Command {
   return (dispatch) => {
-    requestToServer({ storeId }, REST_BECOME_CUSTOMER, { once: true }).then(() => {
-      dispatch(getCustomerStores());
+    requestToServer({ storeId }, REST_BECOME_CUSTOMER, { once: true }).then((result) => {
+      if (result.ok) dispatch(getCustomerStores());
     });
   };
 }
@@ -98,14 +99,11 @@ export function storeInfoRequest({ storeId }: { storeId: number | null | undefin
     requestToServer(
       storeId === null || storeId === undefined ? {} : { storeId },
       REST_GET_STORE_INFO,
-      {
-        onFailure: done,
-      },
-    ).then((answer) => {
+    ).then((result) => {
       done();
-      const store = answer.s === 'ok' ? answer.store : undefined;
+      const store = result.ok && result.answer.s === 'ok' ? result.answer.store : undefined;
       // An "ok" answer without its store record has nothing to show.
-      if (store === undefined || store === null || typeof store !== 'object') return;
+      if (store === undefined || store === null) return;
       dispatch({ type: USER_HISTORY_UPDATE, payload: store.history });
       dispatch({ type: STORE_UPDATE_CURRENTREWARDS, payload: store.rewardstuffs });
       dispatch(

@@ -17,14 +17,15 @@ export function rewardRequest({
 }): Command {
   return (dispatch) => {
     requestToServer({ rewardstuffId, storeId }, CFG_REST_REQUEST_REWARD, { once: true }).then(
-      (answer) => {
-        if (answer.s === 'ok') {
+      (result) => {
+        if (!result.ok) return;
+        if (result.answer.s === 'ok') {
           dispatch(storeInfoRequest({ storeId }));
           showAlert(TITLE, texts.store.redeemRequested);
           dispatch(getCustomerStores());
           return;
         }
-        showAlert(TITLE, texts.store.redeemRefused(answer.m ?? ''));
+        showAlert(TITLE, texts.store.redeemRefused(result.answer.m ?? ''));
       },
     );
   };

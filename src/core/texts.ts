@@ -18,6 +18,8 @@ export const texts = {
     genericRefusal: 'No se pudo completar la solicitud. Intente de nuevo más tarde.',
     sessionEndedTitle: 'Sesión terminada',
     sessionEndedMessage: 'Tu sesión ha terminado. Ingresa nuevamente.',
+    slowTitle: 'Sin respuesta',
+    slowMessage: 'El servidor tarda en responder. Intente de nuevo en un momento.',
   },
   common: {
     back: 'Volver',

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useBinding, useCommands } from './binding';
-import { getLocalData } from '../backend/localData';
+import { useSession } from '../backend/session';
 import { Header } from '../components/Header';
 import { config } from '../config';
 import { initialMyQr } from '../state/myQr';
@@ -40,10 +40,10 @@ export function QrScreen() {
   const [failedAddress, setFailedAddress] = useState<string | null>(null);
   useScreenLight();
 
+  const user = useSession((session) => session.record?.user);
   useEffect(() => {
-    updateQrCode(getLocalData()?.user);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    updateQrCode(user);
+  }, [updateQrCode, user]);
 
   const isPlatform = config.platformName === 'zunada';
   // Until the customer's code replaces the slice's "_", there is no picture to ask for.

@@ -3,7 +3,7 @@ import { Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 
 import { useBinding, useBoundValue, useCommands } from './binding';
 import { go } from '../core/navigation';
-import { getLocalData } from '../backend/localData';
+import { useSession } from '../backend/session';
 import type { StoreListEntry } from '../core/records';
 import { Header } from '../components/Header';
 import { needsRefreshButton, pullToRefresh } from '../components/pullToRefresh';
@@ -42,7 +42,7 @@ export function StoresScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const user = getLocalData()?.user;
+  const user = useSession((session) => session.record?.user);
   const withCity = hasCity(user?.cityId);
   // An answer without a list leaves its section without rows and without a footer.
   const sections: Section[] = [

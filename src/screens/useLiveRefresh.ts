@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { getLocalData } from '../backend/localData';
+import { getSession } from '../backend/session';
 import { pushClient } from '../platform/push';
 
 const away = (state: AppStateStatus | null) => state === 'background' || state === 'inactive';
@@ -21,7 +21,7 @@ export function useLiveRefresh(refresh: () => void, enabled = true): void {
   useEffect(() => {
     if (!enabled) return;
     const run = () => {
-      if (getLocalData() !== null) latest.current();
+      if (getSession().record !== null) latest.current();
     };
     let last: AppStateStatus | null = AppState.currentState;
     const appState = AppState.addEventListener('change', (state) => {

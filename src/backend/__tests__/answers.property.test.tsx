@@ -10,7 +10,7 @@ import * as fc from 'fast-check';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 
-import { go, reset, signInFirst } from '../../core/navigation';
+import { go, reset, resetStack, whenStackKnown } from '../../core/navigation';
 import type { SceneParams } from '../../core/scenes';
 import { createAppStore, type AppStore } from '../../shell/appStore';
 import { logoutFromApp, readStoredRecord, restoreSession } from '../../commands/dashboard';
@@ -43,7 +43,7 @@ import { StoreScreen } from '../../screens/StoreScreen';
 import { StoresScreen } from '../../screens/StoresScreen';
 import { pushMessage, replyOf, storedText, type Reply } from '../../test/answerArbitraries';
 import { sceneProps } from '../../test/renderWithStore';
-import { endpointName, type Endpoint, type EndpointName } from '../endpoints';
+import { ENDPOINT_PATHS, type EndpointName } from '../endpoints';
 import { cleanLocalData, getLocalData, LOCAL_DATA_KEY, storeLocalData } from '../localData';
 import type { UserRecord } from '../../core/records';
 
@@ -97,8 +97,8 @@ beforeAll(() => {
   jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => void reported.push(args));
   jest.spyOn(globalThis, 'fetch').mockImplementation(async (input) => {
     requestsSent += 1;
-    const name = endpointName(String(input) as Endpoint<EndpointName>);
-    const reply = replies[name];
+    const name = endpointAt(String(input));
+    const reply = name === undefined ? undefined : replies[name];
     if (reply === undefined) throw new TypeError('fetch failed');
     return answerWith(reply);
   });
@@ -108,6 +108,12 @@ afterAll(() => {
   jest.restoreAllMocks();
   expect(everRejected).toEqual([]);
 });
+
+/** The endpoint whose address this is. */
+function endpointAt(address: string): EndpointName | undefined {
+  const names = Object.keys(ENDPOINT_PATHS) as EndpointName[];
+  return names.find((name) => address.endsWith(ENDPOINT_PATHS[name]));
+}
 
 /** Lets every answer on its way arrive, and what it sets off, until requests stop. */
 async function settle(): Promise<void> {
@@ -190,7 +196,7 @@ async function runCase(
   cleanLocalData();
   globalThis.localStorage.clear();
   // Mocks keep every call; over thousands of runs that is every answer ever sent.
-  for (const mock of [go, reset, signInFirst, globalThis.fetch, console.log, console.error]) {
+  for (const mock of [go, reset, resetStack, globalThis.fetch, console.log, console.error]) {
     jest.mocked(mock).mockClear();
   }
   reported.length = 0;
@@ -646,14 +652,20 @@ describe('every answer is drawn without breaking the app', () => {
             const read = readStoredRecord(text);
             const store = createAppStore();
             let started = false;
+            jest
+              .mocked(whenStackKnown)
+              .mockImplementationOnce((use) => use([{ key: 'd', name: 'dashboard' }]));
             // What a dashboard does when it is created.
             restoreSession(store.dispatch, () => void (started = true));
             await settle();
             expect(started).toBe(read.kind === 'record');
             expect(getLocalData() !== null).toBe(read.kind === 'record');
-            if (read.kind === 'nothing') expect(signInFirst).toHaveBeenCalledWith();
+            const dashboard = { key: 'd', name: 'dashboard' as const };
+            if (read.kind === 'nothing')
+              expect(resetStack).toHaveBeenCalledWith([{ name: 'login' }]);
             if (read.kind === 'unreadable') {
-              expect(signInFirst).toHaveBeenCalledWith({ keepDashboard: true });
+              // The login goes above the dashboard the restore ran on.
+              expect(resetStack).toHaveBeenCalledWith([dashboard, { name: 'login' }]);
               expect(globalThis.localStorage.getItem(LOCAL_DATA_KEY)).toBeNull();
             }
             if (read.kind !== 'record') return;

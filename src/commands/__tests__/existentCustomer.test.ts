@@ -131,9 +131,9 @@ describe('the confirmation of an existing customer', () => {
     expect(form().message).toEqual(red('Ya existe una cuenta con este email.'));
   });
 
-  it('stops asking the customer to wait when no answer comes', () => {
+  it('stops asking the customer to wait when no answer comes', async () => {
     const form = confirm();
-    sent[0]!.fail();
+    await sent[0]!.fail();
     expect(form().message).toEqual({ text: '', type: 'normal' });
   });
 

@@ -8,6 +8,7 @@ import {
   REFUSAL_TITLE,
   REQUEST_TIMEOUT_MS,
   SESSION_ENDED_ALERT,
+  TIMEOUT_ALERT,
 } from '../../backend/client';
 import {
   cleanLocalData,
@@ -61,7 +62,8 @@ const FAULTS: Record<string, Fault> = {
         signal?.addEventListener('abort', () => reject(signal.reason));
       }),
     hangs: true,
-    alert: noInternet,
+    // A server that takes too long is not a lost connection.
+    alert: () => TIMEOUT_ALERT,
   },
   'connection refused': {
     send: async () => {

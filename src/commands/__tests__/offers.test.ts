@@ -26,7 +26,7 @@ describe('updateHomeOffers', () => {
     createAppStore().dispatch(updateHomeOffers());
     const [body, endpoint] = jest.mocked(requestToServer).mock.calls[0]!;
     expect(body).toEqual({ storeId: 1 });
-    expect(endpoint).toMatch(/\/customer\/get-home-offers$/);
+    expect(endpoint.address).toMatch(/\/customer\/get-home-offers$/);
   });
 
   it.each<[string, Answer, boolean, unknown]>([
@@ -61,7 +61,7 @@ describe('the offers list commands', () => {
     await flush();
     const [body, endpoint] = jest.mocked(requestToServer).mock.calls[0]!;
     expect(body).toEqual({});
-    expect(endpoint).toMatch(/\/customer\/get-offers$/);
+    expect(endpoint.address).toMatch(/\/customer\/get-offers$/);
     expect(store.getState().OffersReducer.offers).toEqual([item]);
   });
 

@@ -178,7 +178,7 @@ describe('a profile update', () => {
   ])('after %s leaves the busy state and changes nothing stored', async (_case, kind) => {
     const { profile, update, user } = signedIn();
     update({ firstName: 'Anita' });
-    updates()[0]!.fail(kind);
+    await updates()[0]!.fail(kind);
     await flush();
     expect(user.first_name).toBe('Ana');
     expect(profile()).toMatchObject({ message: '', backendWorking: false });

@@ -175,10 +175,10 @@ describe('a registration attempt', () => {
     expect(getLocalData()).toBeNull();
   });
 
-  it('stops waiting when no answer comes', () => {
+  it('stops waiting when no answer comes', async () => {
     const { form, register } = setUp();
     register();
-    sent[0]!.fail();
+    await sent[0]!.fail();
     expect(form()).toMatchObject({ message: '', backendWorking: false });
   });
 });

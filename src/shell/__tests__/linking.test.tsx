@@ -8,14 +8,9 @@ import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { linking } from '../linking';
-import {
-  currentStack,
-  navigationRef,
-  openSceneWaitingForSignIn,
-  forgetSceneWaitingForSignIn,
-  reset,
-  signInFirst,
-} from '../../core/navigation';
+import { currentStack, navigationRef } from '../../core/navigation';
+import { cleanLocalData } from '../../backend/localData';
+import { signInFirst, successLoginRegister } from '../../commands/session';
 import { createSceneStack } from '../sceneStack.web';
 import { SCENE_KEYS, type SceneKey, type SceneParams } from '../../core/scenes';
 
@@ -118,7 +113,8 @@ function showStack(routes: { name: SceneKey; params?: object }[]) {
 }
 
 describe('signing in first', () => {
-  afterEach(() => forgetSceneWaitingForSignIn());
+  afterEach(() => cleanLocalData());
+  const signIn = () => successLoginRegister(jest.fn(), 'login', { user: {}, token: 't' });
 
   it.each<[string, { name: SceneKey; params?: object }[], boolean, SceneKey[], SceneKey[]]>([
     ['the start alone', [{ name: 'dashboard' }], false, ['login'], ['dashboard']],
@@ -148,8 +144,7 @@ describe('signing in first', () => {
     act(() => signInFirst({ keepDashboard }));
     expect(currentStack()).toEqual(signingIn);
     act(() => {
-      reset('dashboard');
-      openSceneWaitingForSignIn();
+      signIn();
     });
     expect(currentStack()).toEqual(afterSignIn);
     expect(navigationRef.getCurrentRoute()?.params).toEqual(routes.at(-1)?.params);
@@ -168,21 +163,19 @@ describe('signing in first', () => {
   it('opens the waiting scene once, and never after a sign-out', () => {
     showStack([{ name: 'dashboard' }, { name: 'offers' }]);
     act(() => signInFirst());
-    act(() => {
-      reset('dashboard');
-      openSceneWaitingForSignIn();
-      openSceneWaitingForSignIn();
-    });
+    act(() => signIn());
     expect(currentStack()).toEqual(['dashboard', 'offers']);
+    act(() => signIn());
+    expect(currentStack()).toEqual(['dashboard']);
 
     act(() => {
       navigationRef.dispatch({ type: 'PUSH', payload: { name: 'myqr' } });
     });
     act(() => signInFirst());
-    act(() => forgetSceneWaitingForSignIn());
+    // The visitor signs out instead: what they had asked for goes with them.
+    act(() => cleanLocalData());
     act(() => {
-      reset('dashboard');
-      openSceneWaitingForSignIn();
+      signIn();
     });
     expect(currentStack()).toEqual(['dashboard']);
   });

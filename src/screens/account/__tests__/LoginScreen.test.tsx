@@ -239,9 +239,10 @@ describe('Sign in with Apple on LoginScreen', () => {
 
   it('registers in social mode when the backend does not know the Apple ID', async () => {
     Object.assign(config, { LOGIN_SOCIAL: true });
-    jest
-      .mocked(requestToServer)
-      .mockResolvedValueOnce({ s: 'ok', notRegistered: true, email: 'x@privaterelay.appleid.com' });
+    jest.mocked(requestToServer).mockResolvedValueOnce({
+      ok: true,
+      answer: { s: 'ok', notRegistered: true, email: 'x@privaterelay.appleid.com' },
+    });
     const { form } = await show();
     fireEvent.press(screen.getByLabelText('Iniciar sesión con Apple'));
     await settle();

@@ -96,7 +96,7 @@ describe('ProfileScreen', () => {
   const updates = () =>
     jest
       .mocked(requestToServer)
-      .mock.calls.filter(([, endpoint]) => endpoint.endsWith('/customer/update-profile'))
+      .mock.calls.filter(([, endpoint]) => endpoint.address.endsWith('/customer/update-profile'))
       .map(([body]) => body);
   const press = (label: string) => fireEvent.press(screen.getByText(label));
 
@@ -236,7 +236,7 @@ describe('ProfileScreen', () => {
     expect(
       jest
         .mocked(requestToServer)
-        .mock.calls.map(([body, endpoint]) => [body, endpoint.split('/api')[1]]),
+        .mock.calls.map(([body, endpoint]) => [body, endpoint.address.split('/api')[1]]),
     ).toEqual([[{}, '/customer/delete-me']]);
   });
 });

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import * as T from '../../../core/actionTypes';
-import { go, reset, signInFirst } from '../../../core/navigation';
+import { go, reset, resetStack } from '../../../core/navigation';
 import type { AppStore } from '../../../shell/appStore';
 import { requestToServer, requestWithForm } from '../../../backend/client';
 import { cleanLocalData, getLocalData, setLocalData } from '../../../backend/localData';
@@ -54,7 +54,9 @@ describe('the dashboard of a single-store build', () => {
       active: true,
       pushNotificationSet: true,
     });
-    expect(jest.mocked(requestWithForm).mock.calls[0]?.[1]).toMatch(/\/customer\/get-all-points$/);
+    expect(jest.mocked(requestWithForm).mock.calls[0]?.[1].address).toMatch(
+      /\/customer\/get-all-points$/,
+    );
     expect(screen.getByRole('header')).toHaveTextContent('Kolmaro');
     expect(screen.getByText('versión: 3.6.1')).toBeTruthy();
   });
@@ -110,7 +112,7 @@ describe('without a signed-in customer', () => {
     globalThis.localStorage.removeItem('localData');
     renderWithStore(<DashboardScreen />);
     await settle();
-    expect(signInFirst).toHaveBeenCalledWith();
+    expect(resetStack).toHaveBeenCalledWith([{ name: 'login' }]);
     expect(screen.queryByRole('header')).toBeNull();
     expect(requestToServer).not.toHaveBeenCalled();
   });
@@ -150,14 +152,12 @@ describe('the exit entry', () => {
 
     it('signs out from the window even when the token deletion fails', async () => {
       jest.spyOn(console, 'log').mockImplementation(() => {});
-      jest.mocked(requestToServer).mockImplementation(((
-        _body: unknown,
-        endpoint: string,
-        options?: { onFailure?: (failure: unknown) => void },
-      ) => {
-        if (endpoint.endsWith('/delete-token')) options?.onFailure?.({ kind: 'error' });
-        return new Promise(() => {});
-      }) as never);
+      jest
+        .mocked(requestToServer)
+        .mockImplementation(((_body: unknown, endpoint: { address: string }) =>
+          endpoint.address.endsWith('/delete-token')
+            ? Promise.resolve({ ok: false, failure: { kind: 'error', answer: { Error: 'x' } } })
+            : new Promise(() => {})) as never);
       await openSignedIn();
       fireEvent.press(screen.getByText('Salir'));
       fireEvent.press(screen.getByText('Cerrar sesión'));
