@@ -3,6 +3,7 @@ module.exports = {
   preset: 'jest-expo',
   roots: ['<rootDir>/src', '<rootDir>/scripts', '<rootDir>/babel'],
   setupFiles: ['<rootDir>/jest.setup.js'],
+  setupFilesAfterEnv: ['<rootDir>/jest.actCheck.js'],
   // The bundler resolves it to the built brand's record (metro.config.js).
   moduleNameMapper: { '^@brand/record$': '<rootDir>/src/config/brands/jestRecord.ts' },
   transformIgnorePatterns: [

@@ -28,6 +28,7 @@ export function exportWeb({
   quiet = false,
   firstPicture,
   favicon,
+  sourceMaps = false,
 }) {
   const result = spawnSync(
     process.execPath,
@@ -38,6 +39,7 @@ export function exportWeb({
       'web',
       '--output-dir',
       outDir,
+      ...(sourceMaps ? ['--source-maps'] : []),
     ],
     {
       cwd,
@@ -58,7 +60,11 @@ export function exportWeb({
   return precompressDir(outDir);
 }
 
-export function buildWeb({ outDir = path.join(root, 'dist'), env = process.env } = {}) {
+export function buildWeb({
+  outDir = path.join(root, 'dist'),
+  env = process.env,
+  sourceMaps = false,
+} = {}) {
   const brand = resolveBrandName(env.APP_BRAND);
   resolveSettings(env);
   const compressed = exportWeb({
@@ -67,6 +73,7 @@ export function buildWeb({ outDir = path.join(root, 'dist'), env = process.env }
     env: { ...env, APP_BRAND: brand, EXPO_PUBLIC_APP_BRAND: brand },
     firstPicture: BRANDS[brand].loginLogo,
     favicon: path.join(root, 'scripts/pictures', `icon-${brand}.svg`),
+    sourceMaps,
   });
   if (compressed === null) throw new Error(`The web build of "${brand}" failed.`);
   return { brand, outDir, compressed };

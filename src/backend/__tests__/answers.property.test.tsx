@@ -57,7 +57,14 @@ import { safeParse } from 'valibot';
 
 jest.mock('../../core/navigation');
 
-const TIME_LIMIT_MS = 120_000;
+// `npm test` runs a fifth of the inputs each property names (about 2,000 in all) from a fixed
+// seed, the same every time; `npm run fuzz` runs five times as many (about 50,000) from a new
+// seed, printed first: `FUZZ_SEED=<seed> npm run fuzz` replays a run.
+const FUZZ = process.env.FUZZ === '1';
+const RUNS_PER_INPUT = FUZZ ? 5 : 0.2;
+const SEED = FUZZ ? Number(process.env.FUZZ_SEED ?? Math.floor(Math.random() * 2 ** 31)) : 18;
+const TIME_LIMIT_MS = FUZZ ? 4 * 3_600_000 : 60_000;
+if (FUZZ) process.stderr.write(`answers property test: seed ${SEED}\n`);
 
 // The backend: each endpoint answers as the run decided; any other request finds no network.
 let replies: Partial<Record<EndpointName, Reply>> = {};
@@ -218,13 +225,17 @@ async function runCase(
   }
 }
 
-/** The property over `numRuns` generated inputs; a failure prints its seed and shrunk input. */
+/**
+ * The property over `inputs` generated inputs, scaled for the kind of run; a failure prints its
+ * seed and shrunk input.
+ */
 function check<Ts extends [unknown, ...unknown[]]>(
-  numRuns: number,
+  inputs: number,
   arbitraries: { [K in keyof Ts]: fc.Arbitrary<Ts[K]> },
   run: (...values: Ts) => Promise<void>,
 ): Promise<void> {
-  return fc.assert(fc.asyncProperty(...arbitraries, run), { numRuns });
+  const numRuns = Math.ceil(inputs * RUNS_PER_INPUT);
+  return fc.assert(fc.asyncProperty(...arbitraries, run), { numRuns, seed: SEED });
 }
 
 describe('every answer is drawn without breaking the app', () => {
