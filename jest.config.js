@@ -3,6 +3,8 @@ module.exports = {
   preset: 'jest-expo',
   roots: ['<rootDir>/src', '<rootDir>/scripts', '<rootDir>/babel'],
   setupFiles: ['<rootDir>/jest.setup.js'],
+  // The build scripts are Node's ES modules; their tests load them as the app's code is.
+  transform: { '\\.mjs$': require('jest-expo/jest-preset').transform['\\.[jt]sx?$'] },
   // The bundler resolves it to the built brand's record (metro.config.js).
   moduleNameMapper: { '^@brand/record$': '<rootDir>/src/config/brands/jestRecord.ts' },
   transformIgnorePatterns: [

@@ -27,7 +27,7 @@ const row = (figure, app, baseline, relation = '') => rows.push([figure, app, ba
 /** A brand's web build, served by a platform server of its own. */
 async function servedBrand(brand) {
   const port = await freePort();
-  const { outDir } = buildWeb({
+  const { outDir } = await buildWeb({
     outDir: path.join(work, `web-${brand}`),
     env: { ...process.env, APP_BRAND: brand, ...appSettingsFor(`http://127.0.0.1:${port}`) },
   });
