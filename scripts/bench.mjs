@@ -7,6 +7,7 @@ import path from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { buildWeb } from './build-web.mjs';
+import { counterTimes } from './bench/counter.mjs';
 import { buildEmptyApp } from './bench/emptyApp.mjs';
 import { firstScreenBytes } from './bench/firstScreen.mjs';
 import { customerWithHistory, scrollFrames, timeToHistory } from './bench/history.mjs';
@@ -84,6 +85,10 @@ try {
     String(renders.profileFirstName),
     '—',
   );
+
+  console.log('At the counter…');
+  const counter = await counterTimes(browser, { emptyOrigin: empty.origin, app: kolmaro });
+  for (const figure of counter) row(figure.name, figure.app, figure.baseline, figure.relation);
 
   console.log('Long histories…');
   const short = await customerWithHistory(kolmaro.origin, kolmaro.adminKey, 10);
