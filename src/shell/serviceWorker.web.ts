@@ -1,9 +1,11 @@
 // The service worker keeps the app shell, so that the web app opens again with no network.
 // It is registered once the page has loaded, in an idle moment: the first screen pays nothing.
+import { whenIdle } from './lazyScene';
 
 const SCRIPT = '/sw.js';
-// Browsers without requestIdleCallback wait this long after the load instead.
-const IDLE_FALLBACK_MS = 1000;
+// After the load, the first screen's own later fetches (the next scenes) go first: the
+// worker's install downloads the whole shell again.
+const AFTER_LOAD_MS = 3000;
 
 /** Only a production build over http(s), where the browser allows service workers at all. */
 function mayRegister(): boolean {
@@ -16,21 +18,17 @@ function mayRegister(): boolean {
   );
 }
 
-function whenIdle(run: () => void): void {
-  if (typeof window.requestIdleCallback === 'function') {
-    window.requestIdleCallback(run, { timeout: 5000 });
-  } else {
-    setTimeout(run, IDLE_FALLBACK_MS);
-  }
-}
-
 function register(): void {
-  whenIdle(() => {
-    // Same origin as the page, for the whole app. Without it the app still works, online.
-    navigator.serviceWorker
-      .register(new URL(SCRIPT, location.origin).href, { scope: '/' })
-      .catch(() => undefined);
-  });
+  setTimeout(
+    () =>
+      whenIdle(() => {
+        // Same origin as the page, for the whole app. Without it the app still works, online.
+        navigator.serviceWorker
+          .register(new URL(SCRIPT, location.origin).href, { scope: '/' })
+          .catch(() => undefined);
+      }),
+    AFTER_LOAD_MS,
+  );
 }
 
 export function registerServiceWorker(): void {

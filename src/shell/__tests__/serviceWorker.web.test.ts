@@ -19,7 +19,6 @@ function openPage({
   const idle: (() => void)[] = [];
   const window = {
     isSecureContext: secure,
-    requestIdleCallback: (run: () => void) => void idle.push(run),
     addEventListener: (name: string, listener: () => void) => {
       if (name === 'load') listeners.push(listener);
     },
@@ -29,6 +28,7 @@ function openPage({
     document: { readyState: loaded ? 'complete' : 'interactive' },
     navigator: serviceWorker ? { serviceWorker: { register } } : {},
     location: { protocol, origin: `${protocol}//app.example` },
+    requestIdleCallback: (run: () => void) => void idle.push(run),
   };
   for (const [name, value] of Object.entries(globals)) {
     Object.defineProperty(globalThis, name, { value, configurable: true, writable: true });
@@ -44,13 +44,19 @@ function openPage({
   return {
     register,
     load: () => listeners.splice(0).forEach((listener) => listener()),
-    idle: () => idle.splice(0).forEach((run) => run()),
+    // The next scenes' fetches go first: an idle moment only some seconds after the load.
+    idle: () => {
+      jest.advanceTimersByTime(3000);
+      idle.splice(0).forEach((run) => run());
+    },
   };
 }
 
-const names = ['window', 'document', 'navigator', 'location'] as const;
+const names = ['window', 'document', 'navigator', 'location', 'requestIdleCallback'] as const;
 const originals = names.map((name) => Object.getOwnPropertyDescriptor(globalThis, name));
+beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
+  jest.useRealTimers();
   names.forEach((name, i) => {
     const original = originals[i];
     if (original) Object.defineProperty(globalThis, name, original);
