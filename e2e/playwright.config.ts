@@ -30,6 +30,9 @@ export default defineConfig({
     deviceScaleFactor: 1,
     screenshot: 'only-on-failure',
     trace: 'retain-on-failure',
+    // A service worker would answer in place of the routes the journeys set on the page;
+    // the offline journeys allow it.
+    serviceWorkers: 'block',
     launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
   },
   projects: brands.map((brand) => ({

@@ -137,9 +137,9 @@ test('the offers refresh indicator ends after an offline failure, and a later re
     route.abort('internetdisconnected'),
   );
   await button(page, 'Actualizar novedades').click();
-  const offline = page.getByRole('alert');
-  await expect(offline.getByText('No hay Internet')).toBeVisible();
-  await offline.getByRole('button', { name: 'OK' }).click();
+  // The line under the header says the network is missing; no alert covers the offers.
+  await expect(page.getByRole('status')).toHaveText(/^Sin conexión/);
+  await expect(page.getByRole('alert')).toHaveCount(0);
   await expect(page.getByLabel('Actualizando novedades')).toHaveCount(0);
 
   await page.unroute('**/api/customer/get-home-offers');
@@ -148,6 +148,7 @@ test('the offers refresh indicator ends after an offline failure, and a later re
   await answered;
   await expect(page.getByLabel('Actualizando novedades')).toHaveCount(0);
   await expect(page.getByRole('alert')).toHaveCount(0);
+  await expect(page.getByRole('status')).toHaveCount(0);
 });
 
 test.describe('on a small screen', () => {

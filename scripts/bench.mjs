@@ -8,6 +8,7 @@ import { chromium } from 'playwright-core';
 
 import { buildWeb } from './build-web.mjs';
 import { libraryShare } from './bench/bundleShare.mjs';
+import { counterTimes } from './bench/counter.mjs';
 import { buildEmptyApp } from './bench/emptyApp.mjs';
 import { firstScreenBytes } from './bench/firstScreen.mjs';
 import { customerWithHistory, scrollFrames, timeToHistory } from './bench/history.mjs';
@@ -29,7 +30,7 @@ const row = (figure, app, baseline, relation = '') => rows.push([figure, app, ba
 /** A brand's web build, served by a platform server of its own. */
 async function servedBrand(brand, { variant = brand, env = {}, sourceMaps = false } = {}) {
   const port = await freePort();
-  const { outDir } = buildWeb({
+  const { outDir } = await buildWeb({
     outDir: path.join(work, `web-${variant}`),
     env: {
       ...process.env,
@@ -124,6 +125,10 @@ try {
     String(renders.profileFirstName),
     '—',
   );
+
+  console.log('At the counter…');
+  const counter = await counterTimes(browser, { emptyOrigin: empty.origin, app: kolmaro });
+  for (const figure of counter) row(figure.name, figure.app, figure.baseline, figure.relation);
 
   console.log('Long histories…');
   const short = await customerWithHistory(kolmaro.origin, kolmaro.adminKey, 10);

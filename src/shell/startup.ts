@@ -1,6 +1,7 @@
 import { pushClient } from '../platform/push';
 import { registerRoot } from '../platform/root';
 import { Root } from './Root';
+import { registerServiceWorker } from './serviceWorker';
 
 const APP_NAME = 'KOLMARO';
 
@@ -9,4 +10,5 @@ export function startApp(): void {
   // Messages that arrive while the app is not shown are not handled.
   pushClient.setBackgroundMessageHandler(async () => {});
   registerRoot(APP_NAME, Root);
+  registerServiceWorker();
 }
