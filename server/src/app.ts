@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { resolve } from 'node:path';
 
 import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 
 import { AJV, refusalOf } from './bodies';
@@ -10,7 +11,7 @@ import { PlatformData } from './data';
 import { openDatabase, schemaIsCurrent } from './db/schema';
 import { seedDatabase } from './db/seed';
 import { refuse, type Platform } from './http';
-import { DEFAULT_ATTEMPT_LIMITS, FailureLimiter, type FailureLimits } from './limiter';
+import { createLimits, DEFAULT_LIMITS, type Limits } from './limits';
 import { isOwnAuthority, isOwnOrigin, portOf } from './origins';
 import { PushHub } from './push';
 import { accountRoutes } from './routes/account';
@@ -39,9 +40,8 @@ export type PlatformOptions = {
   /** The clock, in milliseconds; tests move it. */
   now?: () => number;
   keepAliveMs?: number;
-  failureLimits?: FailureLimits;
-  /** Registrations and recovery requests, counted whether or not they succeed. */
-  attemptLimits?: FailureLimits;
+  /** The limits per address and per account; each one not given keeps its default. */
+  limits?: Partial<Limits>;
 };
 
 const BODY_LIMIT = 64 * 1024;
@@ -98,16 +98,21 @@ export function buildPlatformServer(options: PlatformOptions = {}): FastifyInsta
   const db = openDatabase(options.database ?? ':memory:');
   if (!schemaIsCurrent(db)) seedDatabase(db, { brand });
 
-  const limiter = new FailureLimiter(now, options.failureLimits);
-  const attemptLimits = options.attemptLimits ?? DEFAULT_ATTEMPT_LIMITS;
-  const registrations = new FailureLimiter(now, attemptLimits);
-  const recoveries = new FailureLimiter(now, attemptLimits);
+  const app = Fastify({
+    logger: options.logger ? { level: 'info', serializers: logSerializers } : false,
+    bodyLimit: BODY_LIMIT,
+    forceCloseConnections: true,
+    ajv: AJV,
+  });
+
+  // Counted where each route says, through the rules of limits.ts.
+  app.register(rateLimit, { global: false });
+  const limits = createLimits(app, { ...DEFAULT_LIMITS, ...options.limits });
+
   const push = new PushHub(options.keepAliveMs ?? 15_000);
   const platform: Platform = {
     data: new PlatformData(db, publicUrl),
-    limiter,
-    registrations,
-    recoveries,
+    limits,
     push,
     social: createSocialTokens(secret),
     publicUrl,
@@ -115,16 +120,9 @@ export function buildPlatformServer(options: PlatformOptions = {}): FastifyInsta
     secret,
     reseed() {
       seedDatabase(db, { brand });
-      for (const each of [limiter, registrations, recoveries]) each.clear();
+      limits.forgetAll();
     },
   };
-
-  const app = Fastify({
-    logger: options.logger ? { level: 'info', serializers: logSerializers } : false,
-    bodyLimit: BODY_LIMIT,
-    forceCloseConnections: true,
-    ajv: AJV,
-  });
 
   // Only JSON bodies are read: a browser sends text/plain, form and multipart bodies to any site
   // without asking, so accepting them would let another page act on this server.

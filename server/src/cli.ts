@@ -4,7 +4,6 @@ import { parseArgs } from 'node:util';
 
 import { buildPlatformServer } from './app';
 import { BRANDS } from './brands';
-import { DEFAULT_ATTEMPT_LIMITS } from './limiter';
 import { openDatabase } from './db/schema';
 import { DEMO_ACCOUNTS, seedDatabase } from './db/seed';
 import { readPort, readSettings, REPO_ROOT, SettingsError } from './settings';
@@ -124,7 +123,7 @@ async function serve(): Promise<void> {
     publicUrl: settings.publicUrl,
     devOrigins: settings.devOrigins,
     webDir: settings.webDir,
-    attemptLimits: { ...DEFAULT_ATTEMPT_LIMITS, perIp: settings.attemptsPerAddress },
+    limits: { attemptsPerAddress: settings.attemptsPerAddress },
     logger: true,
   });
   await app.listen({ port: settings.port, host: settings.host });

@@ -3,17 +3,14 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { NO_BODY, refusalOf } from './bodies';
 import type { CustomerRow, PlatformData } from './data';
-import type { FailureLimiter } from './limiter';
+import type { PlatformLimits } from './limits';
 import type { PushHub } from './push';
 import { tokenHash, type SocialTokens } from './security';
 
 /** What every route needs; built once per server. */
 export type Platform = {
   data: PlatformData;
-  /** Failed sign-ins, social tokens and client-code checks. */
-  limiter: FailureLimiter;
-  registrations: FailureLimiter;
-  recoveries: FailureLimiter;
+  limits: PlatformLimits;
   push: PushHub;
   social: SocialTokens;
   publicUrl: string;

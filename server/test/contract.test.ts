@@ -281,7 +281,13 @@ describe('answers carry the members the app reads', () => {
       email: 'maria@kolmaro.app',
     });
     assert.equal(answer.s, 'ok');
-    assertMembers(answer.customer, EXISTENT_CUSTOMER, 'customer');
+    // The identity document is not handed to whoever knows a code and an e-mail.
+    assertMembers(
+      answer.customer,
+      EXISTENT_CUSTOMER.filter((member) => member !== 'governDocId'),
+      'customer',
+    );
+    assert.ok(!('governDocId' in (answer.customer as object)));
   });
 
   it('answers the home offers of the customer\u2019s stores when no store is named', async () => {

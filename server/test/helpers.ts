@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { mock } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
@@ -10,13 +11,18 @@ export const ADMIN_KEY = 'test-admin-key-0123456789';
 
 export type Answer = { s?: string; m?: string; Error?: unknown; [member: string]: unknown };
 
-/** A clock that tests move by hand. */
-export function manualClock(start = Date.UTC(2026, 11, 1, 12, 0, 0)) {
-  let now = start;
+const START = Date.UTC(2026, 11, 1, 12, 0, 0);
+
+// The limits' stores read Date.now(): the clock that tests move is Date's own (timers stay real).
+mock.timers.enable({ apis: ['Date'], now: START });
+
+/** A clock that tests move by hand; every server of a test file shares it. */
+export function manualClock(start = START) {
+  mock.timers.setTime(start);
   return {
-    now: () => now,
+    now: () => Date.now(),
     advance(ms: number) {
-      now += ms;
+      mock.timers.setTime(Date.now() + ms);
     },
   };
 }

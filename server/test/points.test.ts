@@ -16,7 +16,7 @@ type Points = { purchased: number; redeemed: number; current: number };
 type Entry = { id: number; type: string; status: string; points: number; jsonInfo: unknown };
 
 const DEMO_QR = 'KLM-DEMO-0001';
-const MANY = { perAccount: 1000, perIp: 1000, windowMs: 60_000 };
+const MANY = { attemptsPerAddress: 1000 };
 
 function tempDir() {
   return mkdtempSync(join(tmpdir(), 'platform-points-'));
@@ -110,7 +110,7 @@ describe('running totals after each kind of write to the history', () => {
   beforeEach(() => {
     dir = tempDir();
     file = join(dir, 'platform.db');
-    platform = testPlatform({ database: file, adminKey: ADMIN_KEY, attemptLimits: MANY });
+    platform = testPlatform({ database: file, adminKey: ADMIN_KEY, limits: MANY });
     reader = openDatabase(file);
   });
   afterEach(async () => {
@@ -289,7 +289,7 @@ describe('running totals after each kind of write to the history', () => {
 });
 
 describe('the store detail kept per membership', () => {
-  const platform = testPlatform({ adminKey: ADMIN_KEY, attemptLimits: MANY });
+  const platform = testPlatform({ adminKey: ADMIN_KEY, limits: MANY });
   after(() => platform.app.close());
 
   it('is not handed to a new account that gets the id of a deleted one', async () => {

@@ -3,7 +3,7 @@ import { Type } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import QRCode from 'qrcode';
 
-import { ok, refuse, type Platform } from '../http';
+import { ok, refuse, TOO_MANY_ATTEMPTS, type Platform } from '../http';
 import { placeholderPicture, SHAPES, type Shape } from '../images';
 import { resetIdOf } from '../resets';
 import { hashPassword, SOCIAL_MEDIA } from '../security';
@@ -165,12 +165,21 @@ export function devRoutes(app: FastifyInstance, platform: Platform): void {
       }),
     ),
   });
-  typed.post('/dev/reports', { bodyLimit: 64 * 1024, schema: { body: report } }, (request) => {
-    const { data: given, ...fields } = request.body;
-    const reportData = given === undefined ? '' : String(given);
-    data.reports.add({ ...fields, data: reportData }, platform.now(), REPORTS_KEPT);
-    return ok();
-  });
+  typed.post(
+    '/dev/reports',
+    { bodyLimit: 64 * 1024, schema: { body: report } },
+    async (request, reply) => {
+      // Sent without a session: counted per address, so that a flood cannot push out real ones.
+      if (await platform.limits.reports.blocked(request)) {
+        return reply.code(429).send(refuse(TOO_MANY_ATTEMPTS));
+      }
+      await platform.limits.reports.count(request);
+      const { data: given, ...fields } = request.body;
+      const reportData = given === undefined ? '' : String(given);
+      data.reports.add({ ...fields, data: reportData }, platform.now(), REPORTS_KEPT);
+      return ok();
+    },
+  );
 
   // The page that the recovery mail links to. The id of the link token's reset, if still live:
   const liveReset = (token: unknown): number | null => {
