@@ -29,7 +29,7 @@ export const refuse = (m: string, members: Record<string, unknown> = {}): Answer
   ...members,
 });
 
-const UNAUTHORIZED: Answer = {
+export const UNAUTHORIZED: Answer = {
   Error: 'No autorizado',
   s: 'error',
   m: 'Su sesión no es válida. Ingrese nuevamente.',
@@ -42,11 +42,15 @@ export const TOO_MANY_ATTEMPTS =
 // Tokens are 32 bytes in base64url: 43 characters.
 const TOKEN_PATTERN = /^[A-Za-z0-9_-]{43}$/;
 
-/** The customer whose token the request carries, if it is a live one. */
-function customerOfRequest(platform: Platform, request: FastifyRequest): CustomerRow | null {
-  const token = request.headers.token;
+/** A live session: its customer and the hash of its token. */
+export type Session = { customer: CustomerRow; tokenHash: string };
+
+/** The session of a token, if it is a live one. */
+export function sessionOfToken(platform: Platform, token: unknown): Session | null {
   if (typeof token !== 'string' || !TOKEN_PATTERN.test(token)) return null;
-  return platform.data.customers.bySession(tokenHash(token), platform.now()) ?? null;
+  const hash = tokenHash(token);
+  const customer = platform.data.customers.bySession(hash, platform.now());
+  return customer ? { customer, tokenHash: hash } : null;
 }
 
 type Context = { request: FastifyRequest; reply: FastifyReply; platform: Platform };
@@ -78,19 +82,12 @@ export function customerRoute<S extends TSchema>(
   platform: Platform,
   path: string,
   route: RouteBody<S>,
-  handler: Handler<S, Context & { customer: CustomerRow }>,
+  handler: Handler<S, Context & Session>,
 ): void {
-  register(
-    app,
-    platform,
-    path,
-    route,
-    true,
-    handler as Handler<S, Context & { customer?: CustomerRow }>,
-  );
+  register(app, platform, path, route, true, handler as Handler<S, Context & Partial<Session>>);
 }
 
-const customers = new WeakMap<FastifyRequest, CustomerRow>();
+const sessions = new WeakMap<FastifyRequest, Session>();
 
 /** A request sent without a body is read as one with the empty object. */
 export function absentAsEmpty(request: { body: unknown }): void {
@@ -104,7 +101,7 @@ function register<S extends TSchema>(
   path: string,
   { body }: RouteBody<S>,
   needsCustomer: boolean,
-  handler: Handler<S, Context & { customer?: CustomerRow }>,
+  handler: Handler<S, Context & Partial<Session>>,
 ): void {
   // The body's type is read off the schema by TypeBox; S is only known at each route.
   app.post<{ Body: Static<S> }>(
@@ -113,20 +110,19 @@ function register<S extends TSchema>(
       schema: { body: body ?? NO_BODY },
       preValidation: async (request, reply) => {
         if (needsCustomer) {
-          const found = customerOfRequest(platform, request);
+          const found = sessionOfToken(platform, request.headers.token);
           if (!found) return reply.code(401).send(UNAUTHORIZED);
-          customers.set(request, found);
+          sessions.set(request, found);
         }
         if (body === null) absentAsEmpty(request);
       },
     },
     async (request, reply) => {
-      const customer = customers.get(request);
       const answer = await handler(request.body, {
         request,
         reply,
         platform,
-        customer,
+        ...sessions.get(request),
       });
       return reply.send(answer);
     },

@@ -474,6 +474,45 @@ describe('password recovery', () => {
   });
 });
 
+describe('reset links of one account', () => {
+  let platform: TestPlatform;
+  beforeEach(() => {
+    platform = testPlatform({ adminKey: ADMIN_KEY });
+  });
+  afterEach(() => platform.app.close());
+
+  /** Two links mailed to the demo customer, oldest first. */
+  async function twoLinks(): Promise<[string, string]> {
+    for (let i = 0; i < 2; i += 1) {
+      await platform.api('/login/recovery-password', {
+        email: 'demo@kolmaro.app',
+        type: 'customer',
+      });
+    }
+    const mails = (await platform.admin('GET', '/outbox')).answer.mails as { body: string }[];
+    const tokens = mails.map((mail) => /token=(\S+)/.exec(mail.body)![1]!).reverse();
+    return tokens as [string, string];
+  }
+
+  const submit = (token: string, password: string) =>
+    platform.app.inject({
+      method: 'POST',
+      url: '/dev/reset-password',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({ token, password, password2: password }).toString(),
+    });
+
+  for (const used of ['older', 'newer'] as const) {
+    it(`using the ${used} link voids the other one`, async () => {
+      const [older, newer] = await twoLinks();
+      const [first, other] = used === 'older' ? [older, newer] : [newer, older];
+      assert.equal((await submit(first, 'nueva-clave-1')).statusCode, 200);
+      assert.equal((await submit(other, 'nueva-clave-2')).statusCode, 400);
+      assert.equal((await platform.login('demo@kolmaro.app', 'nueva-clave-1')).s, 'ok');
+    });
+  }
+});
+
 describe('claiming an account created by the merchant', () => {
   let platform: TestPlatform;
   beforeEach(() => {

@@ -240,7 +240,9 @@ describe('answers carry the members the app reads', () => {
 
   for (const { path, body, check } of cases) {
     it(`${path} answers ok with its members`, async () => {
-      const { answer } = await platform.api(path, body, token);
+      // The sign-out's request ends its session: it is sent with a session of its own.
+      const sender = path === '/customer/device/delete-token' ? await platform.demoToken() : token;
+      const { answer } = await platform.api(path, body, sender);
       assert.equal(answer.s, 'ok', `${path}: ${answer.m}`);
       assert.equal('Error' in answer, false);
       check(answer);

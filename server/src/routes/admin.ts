@@ -294,7 +294,7 @@ export function adminRoutes(app: FastifyInstance, platform: Platform, adminKey: 
             if (rest.file !== undefined) message.data.file = data.absolute(rest.file);
           }
           const tokens = data.devices.tokensOf(customer.id);
-          const streams = platform.push.send(tokens, body.kind ?? 'message', message);
+          const streams = platform.push.send(customer.id, tokens, body.kind ?? 'message', message);
           return ok({ devices: tokens.length, streams });
         },
       );

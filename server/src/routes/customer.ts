@@ -235,8 +235,14 @@ export function customerRoutes(app: FastifyInstance, platform: Platform): void {
     platform,
     '/customer/device/delete-token',
     { body: Type.Object({ deviceToken }) },
-    (body, { customer }) => {
-      data.devices.deleteToken(body.deviceToken, customer.id);
+    (body, { customer, tokenHash }) => {
+      // The app sends this at sign-out: the session that sent it ends with it. The real backend
+      // is to do the same.
+      data.transaction(() => {
+        data.devices.deleteToken(body.deviceToken, customer.id);
+        data.access.endSession(tokenHash);
+      });
+      platform.push.endSession(tokenHash);
       return ok();
     },
   );
@@ -306,6 +312,7 @@ export function customerRoutes(app: FastifyInstance, platform: Platform): void {
     { body: Type.Object({}) },
     (_body, { customer }) => {
       customers.remove(customer);
+      platform.push.endCustomer(customer.id);
       return ok({ m: 'Su cuenta fue eliminada.' });
     },
   );

@@ -3,7 +3,14 @@ import { Type } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import QRCode from 'qrcode';
 
-import { ok, refuse, TOO_MANY_ATTEMPTS, type Platform } from '../http';
+import {
+  ok,
+  refuse,
+  sessionOfToken,
+  TOO_MANY_ATTEMPTS,
+  UNAUTHORIZED,
+  type Platform,
+} from '../http';
 import { placeholderPicture, SHAPES, type Shape } from '../images';
 import { resetIdOf } from '../resets';
 import { hashPassword, SOCIAL_MEDIA } from '../security';
@@ -69,30 +76,50 @@ export function devRoutes(app: FastifyInstance, platform: Platform): void {
 
   app.get('/dev/test/posts', () => TEST_POSTS);
 
-  app.get<{ Querystring: { deviceToken?: unknown } }>('/dev/push/stream', (request, reply) => {
-    const token = request.query.deviceToken;
-    if (typeof token !== 'string' || !DEVICE_TOKEN.test(token)) {
-      return reply.code(400).send(refuse('Falta un deviceToken válido.'));
-    }
-    // The stream outlives the handler: take the raw response, keeping the CORS headers that
-    // the hooks have set so far.
-    reply.hijack();
-    const raw = reply.raw;
-    const inherited: Record<string, string | number | string[]> = {};
-    for (const [name, value] of Object.entries(reply.getHeaders())) {
-      if (value !== undefined) inherited[name] = value;
-    }
-    raw.writeHead(200, {
-      ...inherited,
-      'Content-Type': 'text/event-stream; charset=utf-8',
-      'Cache-Control': 'no-cache, no-transform',
-      Connection: 'keep-alive',
-      'X-Accel-Buffering': 'no',
-    });
-    if (!platform.push.attach(token, raw)) {
-      raw.end('event: error\ndata: {"m":"Demasiadas conexiones abiertas."}\n\n');
-    }
-  });
+  app.get<{ Querystring: { deviceToken?: unknown; token?: unknown } }>(
+    '/dev/push/stream',
+    (request, reply) => {
+      const deviceToken = request.query.deviceToken;
+      if (typeof deviceToken !== 'string' || !DEVICE_TOKEN.test(deviceToken)) {
+        return reply.code(400).send(refuse('Falta un deviceToken válido.'));
+      }
+      // The customer's session token: in the query, as an EventSource cannot send headers (the
+      // log leaves query strings out), or in the Token header.
+      const session = sessionOfToken(platform, request.query.token ?? request.headers.token);
+      if (!session) return reply.code(401).send(UNAUTHORIZED);
+      // Not for a device that another signed-in customer has registered; a message reaches a
+      // stream only while its device is registered to the stream's customer.
+      if (data.devices.heldByAnother(deviceToken, session.customer.id, platform.now())) {
+        return reply.code(403).send(refuse('Este dispositivo es de otra cuenta.'));
+      }
+      const owner = {
+        deviceToken,
+        customerId: session.customer.id,
+        tokenHash: session.tokenHash,
+        address: request.ip,
+      };
+      // Refused with a status, which an EventSource does not retry.
+      if (platform.push.refusal(owner)) {
+        return reply.code(429).send(refuse('Demasiadas conexiones abiertas.'));
+      }
+      // The stream outlives the handler: take the raw response, keeping the CORS headers that
+      // the hooks have set so far.
+      reply.hijack();
+      const raw = reply.raw;
+      const inherited: Record<string, string | number | string[]> = {};
+      for (const [name, value] of Object.entries(reply.getHeaders())) {
+        if (value !== undefined) inherited[name] = value;
+      }
+      raw.writeHead(200, {
+        ...inherited,
+        'Content-Type': 'text/event-stream; charset=utf-8',
+        'Cache-Control': 'no-cache, no-transform',
+        Connection: 'keep-alive',
+        'X-Accel-Buffering': 'no',
+      });
+      platform.push.attach(owner, raw);
+    },
+  );
 
   const typed = app.withTypeProvider<TypeBoxTypeProvider>();
 
@@ -244,8 +271,9 @@ export function devRoutes(app: FastifyInstance, platform: Platform): void {
           if (resetId === null) return expired(reply);
           const passwordHash = await hashPassword(form.password);
           // Checked again: the reset may have been spent while the password was hashed.
-          if (!data.access.resetPassword(resetId, platform.now(), passwordHash))
-            return expired(reply);
+          const customerId = data.access.resetPassword(resetId, platform.now(), passwordHash);
+          if (customerId === null) return expired(reply);
+          platform.push.endCustomer(customerId);
           return page(
             reply,
             200,

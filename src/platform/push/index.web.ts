@@ -32,13 +32,35 @@ function parse(data: string): PushMessage | null {
   }
 }
 
-let stream: EventSource | null = null;
+// The server streams only to a signed-in customer: the stored record's token goes along.
+function sessionToken(): string | null {
+  try {
+    const token: unknown = JSON.parse(
+      globalThis.localStorage?.getItem('localData') ?? 'null',
+    )?.token;
+    return typeof token === 'string' ? token : null;
+  } catch {
+    return null;
+  }
+}
 
-/** Opens the stream once per run; the browser reconnects it by itself. */
+let stream: EventSource | null = null;
+let streamToken: string | null = null;
+
+/**
+ * Opens the stream once per session; the browser reconnects it by itself until the server
+ * refuses it (the session ended), and a new session opens it anew.
+ */
 function listen(): void {
-  if (stream !== null || typeof EventSource === 'undefined') return;
+  if (typeof EventSource === 'undefined') return;
+  const token = sessionToken();
+  if (stream !== null && stream.readyState !== EventSource.CLOSED && streamToken === token) return;
+  stream?.close();
+  stream = null;
+  streamToken = token;
+  if (token === null) return;
   const address = devServerAddress(
-    `/dev/push/stream?deviceToken=${encodeURIComponent(deviceToken())}`,
+    `/dev/push/stream?deviceToken=${encodeURIComponent(deviceToken())}&token=${encodeURIComponent(token)}`,
   );
   stream = new EventSource(address);
   stream.addEventListener('message', (event) => {
