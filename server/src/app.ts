@@ -18,7 +18,7 @@ import { accountRoutes } from './routes/account';
 import { adminRoutes } from './routes/admin';
 import { customerRoutes } from './routes/customer';
 import { devRoutes } from './routes/dev';
-import { createSocialTokens } from './security';
+import { createSocialTokens, passwordHasher } from './security';
 import { compressAnswer, namesAFile, registerWebApp } from './web';
 
 export type PlatformOptions = {
@@ -40,9 +40,24 @@ export type PlatformOptions = {
   /** The clock, in milliseconds; tests move it. */
   now?: () => number;
   keepAliveMs?: number;
+  /** How long a client may take, in milliseconds; each one not given keeps its default. */
+  timeouts?: Partial<Timeouts>;
   /** The limits per address and per account; each one not given keeps its default. */
   limits?: Partial<Limits>;
+  /** scrypt's N = 2^passwordCost for new password hashes; OWASP's 17 unless given (tests go lower). */
+  passwordCost?: number;
 };
+
+export type Timeouts = {
+  /** To send a whole request, headers and body: a slow sender is closed past it. */
+  requestMs: number;
+  /** A connection idle this long is closed; above the push streams' keep-alive comments. */
+  connectionMs: number;
+  /** An idle kept-alive connection between requests. */
+  keepAliveMs: number;
+};
+
+const DEFAULT_TIMEOUTS: Timeouts = { requestMs: 10_000, connectionMs: 30_000, keepAliveMs: 5_000 };
 
 const BODY_LIMIT = 64 * 1024;
 // Methods that change nothing; a browser lets another site send them, but not read the answer.
@@ -95,13 +110,24 @@ export function buildPlatformServer(options: PlatformOptions = {}): FastifyInsta
   const publicUrl = (options.publicUrl ?? 'http://127.0.0.1:8080').replace(/\/+$/, '');
   const secret = options.secret ?? randomBytes(32).toString('base64url');
   const brand = options.brand ?? DEFAULT_BRAND;
+  const passwords = passwordHasher(options.passwordCost);
   const db = openDatabase(options.database ?? ':memory:');
-  if (!schemaIsCurrent(db)) seedDatabase(db, { brand });
+  if (!schemaIsCurrent(db)) seedDatabase(db, { brand, passwords });
 
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   const app = Fastify({
     logger: options.logger ? { level: 'info', serializers: logSerializers } : false,
     bodyLimit: BODY_LIMIT,
     forceCloseConnections: true,
+    requestTimeout: timeouts.requestMs,
+    connectionTimeout: timeouts.connectionMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    http: {
+      // Node looks for requests past their time this often (30 s unless told), and holds the
+      // headers to their own deadline, which must not be later than the request's.
+      connectionsCheckingInterval: Math.min(1000, Math.ceil(timeouts.requestMs / 2)),
+      headersTimeout: Math.min(60_000, timeouts.requestMs),
+    },
     ajv: AJV,
   });
 
@@ -118,8 +144,9 @@ export function buildPlatformServer(options: PlatformOptions = {}): FastifyInsta
     publicUrl,
     now,
     secret,
+    passwords,
     reseed() {
-      seedDatabase(db, { brand });
+      seedDatabase(db, { brand, passwords });
       limits.forgetAll();
     },
   };

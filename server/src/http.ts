@@ -5,7 +5,7 @@ import { NO_BODY, refusalOf } from './bodies';
 import type { CustomerRow, PlatformData } from './data';
 import type { PlatformLimits } from './limits';
 import type { PushHub } from './push';
-import { tokenHash, type SocialTokens } from './security';
+import { tokenHash, type PasswordHasher, type SocialTokens } from './security';
 
 /** What every route needs; built once per server. */
 export type Platform = {
@@ -13,6 +13,7 @@ export type Platform = {
   limits: PlatformLimits;
   push: PushHub;
   social: SocialTokens;
+  passwords: PasswordHasher;
   publicUrl: string;
   now: () => number;
   /** Derives the reset link tokens; see the recovery route. */

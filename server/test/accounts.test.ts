@@ -6,7 +6,14 @@ import { after, afterEach, beforeEach, describe, it } from 'node:test';
 
 import Database from 'better-sqlite3';
 
-import { ADMIN_KEY, testPlatform, type Answer, type TestPlatform } from './helpers';
+import { passwordHasher } from '../src/security';
+import {
+  ADMIN_KEY,
+  TEST_PASSWORD_COST,
+  testPlatform,
+  type Answer,
+  type TestPlatform,
+} from './helpers';
 
 describe('failed sign-ins are limited', () => {
   let platform: TestPlatform;
@@ -471,6 +478,42 @@ describe('password recovery', () => {
       url: `/dev/reset-password?token=${encodeURIComponent(token.replace(/^\d+/, '2'))}`,
     });
     assert.equal(forged.statusCode, 400);
+  });
+});
+
+describe('password hashes', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'platform-hashes-'));
+  after(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('are made with OWASP\u2019s scrypt parameters unless told otherwise', async () => {
+    const hash = await passwordHasher().hash('kolmaro123');
+    assert.match(hash, /^scrypt\$131072\$8\$1\$/);
+  });
+
+  it('of lower parameters and a short password still sign in, and are made anew then', async () => {
+    const file = join(dir, 'old.db');
+    await testPlatform({ database: file }).app.close();
+    const db = new Database(file);
+    const storedHash = () =>
+      (
+        db
+          .prepare("SELECT password_hash FROM customers WHERE email = 'demo@kolmaro.app'")
+          .get() as {
+          password_hash: string;
+        }
+      ).password_hash;
+    db.prepare("UPDATE customers SET password_hash = ? WHERE email = 'demo@kolmaro.app'").run(
+      passwordHasher(TEST_PASSWORD_COST - 1).hashSync('corta1'),
+    );
+    const platform = testPlatform({ database: file });
+    try {
+      assert.equal((await platform.login('demo@kolmaro.app', 'corta1')).s, 'ok');
+      assert.match(storedHash(), new RegExp(`^scrypt\\$${2 ** TEST_PASSWORD_COST}\\$8\\$1\\$`));
+      assert.equal((await platform.login('demo@kolmaro.app', 'corta1')).s, 'ok');
+    } finally {
+      await platform.app.close();
+      db.close();
+    }
   });
 });
 

@@ -8,6 +8,7 @@ import { DEMO_CUSTOMER, SECOND_CUSTOMER } from '../src/db/seed';
 
 export const PUBLIC_URL = 'http://127.0.0.1:9999';
 export const ADMIN_KEY = 'test-admin-key-0123456789';
+export const TEST_PASSWORD_COST = 12;
 
 export type Answer = { s?: string; m?: string; Error?: unknown; [member: string]: unknown };
 
@@ -37,6 +38,8 @@ export function testPlatform(options: PlatformOptions = {}) {
     publicUrl: PUBLIC_URL,
     secret: 'test-secret-0123456789abcdef',
     now: clock.now,
+    // Cheaper hashes than the server's own, which one test checks.
+    passwordCost: TEST_PASSWORD_COST,
     ...options,
   });
 

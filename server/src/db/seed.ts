@@ -1,5 +1,5 @@
 import { BRAND_NAMES, BRANDS, DEFAULT_BRAND, type Brand } from '../brands';
-import { hashPasswordSync } from '../security';
+import { passwordHasher, type PasswordHasher } from '../security';
 import { recreateTables, SCHEMA_VERSION, type DB } from './schema';
 
 export type DemoAccounts = {
@@ -184,11 +184,14 @@ const rewards: Row[] = [
   },
 ];
 
-const customers = ({ demo, second, precreated }: DemoAccounts): Row[] => [
+const customers = (
+  { demo, second, precreated }: DemoAccounts,
+  hashed: (password: string) => string,
+): Row[] => [
   {
     id: 1,
     email: demo.email,
-    password_hash: hashPasswordSync(demo.password),
+    password_hash: hashed(demo.password),
     first_name: 'Ana',
     last_name: 'Torres',
     govern_doc_id: '1712345678',
@@ -202,7 +205,7 @@ const customers = ({ demo, second, precreated }: DemoAccounts): Row[] => [
   {
     id: 2,
     email: second.email,
-    password_hash: hashPasswordSync(second.password),
+    password_hash: hashed(second.password),
     first_name: 'Carlos',
     last_name: 'Mena',
     govern_doc_id: '0912345678',
@@ -344,9 +347,23 @@ const offers: Row[] = [
   offer(5, 'Café de especialidad', 'Granos de Loja y Zamora.', 'cafe-especialidad', null),
 ];
 
+// The demo passwords' hashes, made once per hasher: a reseed does not wait for them again.
+const seedHashes = new WeakMap<PasswordHasher, Map<string, string>>();
+let defaultHasher: PasswordHasher | undefined;
+
+function seedHash(passwords: PasswordHasher, password: string): string {
+  let kept = seedHashes.get(passwords);
+  if (!kept) seedHashes.set(passwords, (kept = new Map()));
+  let hash = kept.get(password);
+  if (hash === undefined) kept.set(password, (hash = passwords.hashSync(password)));
+  return hash;
+}
+
 export type SeedOptions = {
   /** Whose demo accounts to create. */
   brand?: Brand;
+  /** Hashes the demo passwords; OWASP's parameters unless given. */
+  passwords?: PasswordHasher;
   /** An older version of the tables, for tests of the migrations. */
   version?: number;
 };
@@ -354,9 +371,10 @@ export type SeedOptions = {
 /** Empties the database and fills it with the demo data. */
 export function seedDatabase(
   db: DB,
-  { brand = DEFAULT_BRAND, version = SCHEMA_VERSION }: SeedOptions = {},
+  { brand = DEFAULT_BRAND, version = SCHEMA_VERSION, passwords }: SeedOptions = {},
 ): void {
-  const customerRows = customers(DEMO_ACCOUNTS[brand]);
+  const hasher = passwords ?? (defaultHasher ??= passwordHasher());
+  const customerRows = customers(DEMO_ACCOUNTS[brand], (password) => seedHash(hasher, password));
   db.transaction(() => {
     recreateTables(db, version);
     insertAll(db, 'countries', countries);

@@ -17,11 +17,9 @@ import {
   type Platform,
 } from '../http';
 import {
-  hashPassword,
   newToken,
   SOCIAL_MEDIA,
   tokenHash,
-  verifyPassword,
   type SocialIdentity,
   type SocialMedia,
 } from '../security';
@@ -60,7 +58,8 @@ const CLAIM_NOT_CHECKED =
 const REGISTRATION_EMAIL = 'Email no es válido.';
 const FORM_EMAIL = 'Ingrese un email válido';
 
-const password = text({ min: 6, max: 200, trim: false });
+// New passwords only: one set before the minimum was raised still signs in.
+const password = text({ min: 8, max: 200, trim: false });
 const personText = (max: number) => text({ max });
 
 const socialShape = object({
@@ -220,10 +219,15 @@ export function accountRoutes(app: FastifyInstance, platform: Platform): void {
       await signIns.count(request);
       const customer = customers.byEmail(account);
       const stored = customer && customer.claimed ? customer.password_hash : null;
-      if (!(await verifyPassword(body.password, stored)) || !customer) {
+      const check = await platform.passwords.verify(body.password, stored);
+      if (!check.ok || !customer) {
         await failuresByAddress.count(request);
         await failuresByAccount.count(request);
         return refuse(WRONG_CREDENTIALS);
+      }
+      // A hash of lower parameters is made anew while the password is at hand.
+      if (check.outdated) {
+        customers.setPasswordHash(customer.id, await platform.passwords.hash(body.password));
       }
       // A success forgives the account's failures (not the address's).
       await failuresByAccount.forgive(request);
@@ -293,7 +297,7 @@ export function accountRoutes(app: FastifyInstance, platform: Platform): void {
         if (taken) return refuse(taken);
         fields = {
           email: read.value.email,
-          passwordHash: await hashPassword(read.value.password),
+          passwordHash: await platform.passwords.hash(read.value.password),
           socialMedia: null,
           firstName: read.value.firstName,
           lastName: read.value.lastName,
@@ -412,7 +416,7 @@ export function accountRoutes(app: FastifyInstance, platform: Platform): void {
       const owner = customers.byEmail(body.email);
       if (owner && owner.id !== body.customerId) return refuse(EMAIL_TAKEN);
 
-      const passwordHash = await hashPassword(body.password);
+      const passwordHash = await platform.passwords.hash(body.password);
       const customer = data.transaction(() => {
         if (!checked()) return null;
         const current = customers.byId(body.customerId)!;

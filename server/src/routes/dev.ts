@@ -13,7 +13,7 @@ import {
 } from '../http';
 import { placeholderPicture, SHAPES, type Shape } from '../images';
 import { resetIdOf } from '../resets';
-import { hashPassword, SOCIAL_MEDIA } from '../security';
+import { SOCIAL_MEDIA } from '../security';
 import { boolean, email, oneOf, optional, refusalOf, text } from '../bodies';
 import { DEVICE_TOKEN } from './customer';
 
@@ -232,8 +232,8 @@ export function devRoutes(app: FastifyInstance, platform: Platform): void {
       'Nueva contraseña',
       `<form method="post" action="/dev/reset-password">` +
         `<input type="hidden" name="token" value="${escapeHtml(String(token))}">` +
-        `<input type="password" name="password" placeholder="Nueva contraseña" minlength="6" required>` +
-        `<input type="password" name="password2" placeholder="Repetir contraseña" minlength="6" required>` +
+        `<input type="password" name="password" placeholder="Nueva contraseña" minlength="8" required>` +
+        `<input type="password" name="password2" placeholder="Repetir contraseña" minlength="8" required>` +
         `<button type="submit">Guardar</button></form>`,
     );
   });
@@ -248,7 +248,7 @@ export function devRoutes(app: FastifyInstance, platform: Platform): void {
     );
     const newPassword = Type.Object({
       token: text({ max: 80 }),
-      password: text({ min: 6, max: 200, trim: false }),
+      password: text({ min: 8, max: 200, trim: false }),
       password2: text({ max: 200, trim: false }),
     });
     // A refused form is answered with the page, not the envelope: the route takes it up itself.
@@ -269,7 +269,7 @@ export function devRoutes(app: FastifyInstance, platform: Platform): void {
           }
           const resetId = liveReset(form.token);
           if (resetId === null) return expired(reply);
-          const passwordHash = await hashPassword(form.password);
+          const passwordHash = await platform.passwords.hash(form.password);
           // Checked again: the reset may have been spent while the password was hashed.
           const customerId = data.access.resetPassword(resetId, platform.now(), passwordHash);
           if (customerId === null) return expired(reply);
