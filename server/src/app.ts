@@ -8,7 +8,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest }
 import { AJV, refusalOf } from './bodies';
 import { DEFAULT_BRAND, type Brand } from './brands';
 import { PlatformData } from './data';
-import { openDatabase, schemaIsCurrent } from './db/schema';
+import { isEmpty, openDatabase } from './db/schema';
 import { seedDatabase } from './db/seed';
 import { refuse, type Platform } from './http';
 import { createLimits, DEFAULT_LIMITS, type Limits } from './limits';
@@ -24,7 +24,7 @@ import { compressAnswer, namesAFile, registerWebApp } from './web';
 export type PlatformOptions = {
   /** The brand whose demo accounts are seeded. */
   brand?: Brand;
-  /** A database file, or ":memory:" (the default). A new or outdated file is seeded. */
+  /** A database file, or ":memory:" (the default). A missing or empty file is seeded. */
   database?: string;
   /** Enables the /admin routes; without it they do not exist. */
   adminKey?: string;
@@ -112,7 +112,8 @@ export function buildPlatformServer(options: PlatformOptions = {}): FastifyInsta
   const brand = options.brand ?? DEFAULT_BRAND;
   const passwords = passwordHasher(options.passwordCost);
   const db = openDatabase(options.database ?? ':memory:');
-  if (!schemaIsCurrent(db)) seedDatabase(db, { brand, passwords });
+  // Only a new or empty file: one with data is migrated, or refused when it is newer.
+  if (isEmpty(db)) seedDatabase(db, { brand, passwords });
 
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   const app = Fastify({
