@@ -19,7 +19,7 @@ import { adminRoutes } from './routes/admin';
 import { customerRoutes } from './routes/customer';
 import { devRoutes } from './routes/dev';
 import { createSocialTokens, passwordHasher } from './security';
-import { compressAnswer, namesAFile, registerWebApp } from './web';
+import { compressAnswer, namesAFile, registerSecurityHeaders, registerWebApp } from './web';
 
 export type PlatformOptions = {
   /** The brand whose demo accounts are seeded. */
@@ -213,6 +213,7 @@ export function buildPlatformServer(options: PlatformOptions = {}): FastifyInsta
     return reply.code(status).send({ s: 'error', m });
   });
 
+  registerSecurityHeaders(app, publicUrl);
   if (options.webDir) registerWebApp(app, resolve(options.webDir));
 
   app.setNotFoundHandler((request, reply) => {

@@ -2,6 +2,7 @@ import { posix, relative, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 
+import helmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
@@ -15,6 +16,40 @@ function webCacheControl(fileInBuild: string): string {
   const file = fileInBuild.split(sep).join('/').replace(PRECOMPRESSED_SUFFIX, '');
   // Everything else (index.html above all) names the current build's files: checked each time.
   return HASHED_FOLDER.test(file) ? IMMUTABLE : 'no-cache';
+}
+
+/**
+ * Helmet's headers on every answer, with a Content-Security-Policy that the exported web app
+ * runs under: its scripts from this origin only (the export has no inline script), pictures and
+ * API calls from here and from the public address (the CDN's default), no framing by any site.
+ * Styles may be inline: react-native-web and expo-font write theirs into the page at run time.
+ */
+export function registerSecurityHeaders(app: FastifyInstance, publicUrl: string) {
+  const publicOrigin = new URL(publicUrl).origin;
+  app.register(helmet, {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        defaultSrc: ["'self'"],
+        scriptSrc: ["'self'"],
+        styleSrc: ["'self'", "'unsafe-inline'"],
+        imgSrc: ["'self'", 'data:', 'blob:', publicOrigin],
+        fontSrc: ["'self'", 'data:'],
+        connectSrc: ["'self'", publicOrigin],
+        objectSrc: ["'none'"],
+        baseUri: ["'self'"],
+        formAction: ["'self'"],
+        frameAncestors: ["'none'"],
+      },
+    },
+    frameguard: { action: 'deny' },
+    // Not no-referrer: with it a browser sends the reset page's form as from origin "null".
+    referrerPolicy: { policy: 'same-origin' },
+    // Pictures are also shown by a dev server's page on another site (localhost:8081).
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+    // Served over plain http on this machine: HSTS would only mislead.
+    strictTransportSecurity: false,
+  });
 }
 
 /** Whether a URL path names a file (its last segment has an extension), not a page of the app. */

@@ -349,3 +349,50 @@ describe('preloading the first picture', () => {
     }
   });
 });
+
+describe('security headers', () => {
+  const build = webBuild();
+  const platform = testPlatform({ webDir: build.dir });
+  after(async () => {
+    await platform.app.close();
+    rmSync(build.dir, { recursive: true, force: true });
+  });
+
+  const policyOf = (header: unknown) =>
+    new Map(
+      String(header)
+        .split(';')
+        .map((part) => part.trim().split(/\s+/))
+        .map(([name, ...values]) => [name!, values]),
+    );
+
+  for (const url of ['/', '/perfil', '/tienda/3']) {
+    it(`${url}: a policy the app runs under, and no framing by any site`, async () => {
+      const response = await platform.app.inject({ url });
+      assert.equal(response.statusCode, 200);
+      const policy = policyOf(response.headers['content-security-policy']);
+      assert.deepEqual(policy.get('frame-ancestors'), ["'none'"]);
+      assert.deepEqual(policy.get('script-src'), ["'self'"]);
+      assert.ok(policy.get('img-src')?.includes('http://127.0.0.1:9999'));
+      assert.ok(!policy.has('upgrade-insecure-requests'), 'the server speaks plain http');
+      assert.equal(response.headers['x-frame-options'], 'DENY');
+      assert.equal(response.headers['referrer-policy'], 'same-origin');
+      assert.equal(response.headers['x-content-type-options'], 'nosniff');
+    });
+  }
+
+  it('the API keeps no-store beside them; the reset page has its own policy, unframed', async () => {
+    const countries = await platform.app.inject({
+      method: 'POST',
+      url: '/api/general/get-countries',
+      headers: { 'content-type': 'application/json' },
+      payload: '{}',
+    });
+    assert.equal(countries.headers['cache-control'], 'no-store');
+    assert.equal(countries.headers['x-frame-options'], 'DENY');
+    const page = await platform.app.inject({ url: '/dev/reset-password?token=1.x' });
+    const policy = policyOf(page.headers['content-security-policy']);
+    assert.deepEqual(policy.get('default-src'), ["'none'"]);
+    assert.deepEqual(policy.get('frame-ancestors'), ["'none'"]);
+  });
+});

@@ -47,25 +47,21 @@ function escapeHtml(value: string): string {
 }
 
 function page(reply: FastifyReply, status: number, title: string, content: string) {
-  return (
-    reply
-      .code(status)
-      .header('Content-Type', 'text/html; charset=utf-8')
-      .header(
-        'Content-Security-Policy',
-        "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'",
-      )
-      // Not no-referrer: with it the browser sends its form as from origin "null", which is refused.
-      .header('Referrer-Policy', 'same-origin')
-      .send(
-        `<!doctype html><html lang="es"><head><meta charset="utf-8">` +
-          `<meta name="viewport" content="width=device-width, initial-scale=1">` +
-          `<title>${escapeHtml(title)}</title><style>body{font-family:sans-serif;max-width:28rem;` +
-          `margin:3rem auto;padding:0 1rem}input,button{display:block;width:100%;margin:.5rem 0;` +
-          `padding:.5rem;font-size:1rem}</style></head><body><h1>${escapeHtml(title)}</h1>` +
-          `${content}</body></html>`,
-      )
-  );
+  return reply
+    .code(status)
+    .header('Content-Type', 'text/html; charset=utf-8')
+    .header(
+      'Content-Security-Policy',
+      "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'",
+    )
+    .send(
+      `<!doctype html><html lang="es"><head><meta charset="utf-8">` +
+        `<meta name="viewport" content="width=device-width, initial-scale=1">` +
+        `<title>${escapeHtml(title)}</title><style>body{font-family:sans-serif;max-width:28rem;` +
+        `margin:3rem auto;padding:0 1rem}input,button{display:block;width:100%;margin:.5rem 0;` +
+        `padding:.5rem;font-size:1rem}</style></head><body><h1>${escapeHtml(title)}</h1>` +
+        `${content}</body></html>`,
+    );
 }
 
 export function devRoutes(app: FastifyInstance, platform: Platform): void {
