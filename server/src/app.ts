@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { resolve } from 'node:path';
 
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
@@ -19,7 +20,7 @@ import { adminRoutes } from './routes/admin';
 import { customerRoutes } from './routes/customer';
 import { devRoutes } from './routes/dev';
 import { createSocialTokens, passwordHasher } from './security';
-import { compressAnswer, namesAFile, registerSecurityHeaders, registerWebApp } from './web';
+import { namesAFile, registerSecurityHeaders, registerWebApp, varyWithEncoding } from './web';
 
 export type PlatformOptions = {
   /** The brand whose demo accounts are seeded. */
@@ -148,6 +149,7 @@ export function buildPlatformServer(options: PlatformOptions = {}): FastifyInsta
     passwords,
     reseed() {
       seedDatabase(db, { brand, passwords });
+      platform.data.loyalty.forgetAnswers();
       limits.forgetAll();
     },
   };
@@ -214,6 +216,7 @@ export function buildPlatformServer(options: PlatformOptions = {}): FastifyInsta
   });
 
   registerSecurityHeaders(app, publicUrl);
+  varyWithEncoding(app);
   if (options.webDir) registerWebApp(app, resolve(options.webDir));
 
   app.setNotFoundHandler((request, reply) => {
@@ -239,12 +242,16 @@ export function buildPlatformServer(options: PlatformOptions = {}): FastifyInsta
       reply.header('Cache-Control', 'no-store');
     }
   });
-  app.addHook('onSend', compressAnswer);
 
-  accountRoutes(app, platform);
-  customerRoutes(app, platform);
-  devRoutes(app, platform);
-  if (options.adminKey) adminRoutes(app, platform, options.adminKey);
+  // The answers built here are compressed on the fly, in their own scope: the web build's files
+  // come compressed already, or are sent as they are.
+  app.register(async (routes) => {
+    await routes.register(compress, { encodings: ['br', 'gzip'], threshold: 1024 });
+    accountRoutes(routes, platform);
+    customerRoutes(routes, platform);
+    devRoutes(routes, platform);
+    if (options.adminKey) adminRoutes(routes, platform, options.adminKey);
+  });
 
   app.addHook('preClose', async () => push.close());
   app.addHook('onClose', async () => db.close());

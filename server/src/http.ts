@@ -61,7 +61,11 @@ type RouteBody<S extends TSchema> = {
   body: S | null;
 };
 
-type Handler<S extends TSchema, C> = (body: Static<S>, context: C) => Answer | Promise<Answer>;
+/** The answer to send, or the reply when the handler has sent one of its own. */
+type Handler<S extends TSchema, C> = (
+  body: Static<S>,
+  context: C,
+) => Answer | FastifyReply | Promise<Answer | FastifyReply>;
 
 /** A public API endpoint: POST with a JSON object body, answered with the envelope. */
 export function publicRoute<S extends TSchema>(
@@ -125,7 +129,7 @@ function register<S extends TSchema>(
         platform,
         ...sessions.get(request),
       });
-      return reply.send(answer);
+      return reply.sent ? reply : reply.send(answer);
     },
   );
 }

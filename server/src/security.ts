@@ -10,7 +10,7 @@ import {
 
 // OWASP's scrypt parameters: N = 2^17, r = 8, p = 1. They travel with each hash, so a hash made
 // with lower ones still verifies, and is made anew at the next sign-in.
-export const PASSWORD_COST = 17;
+const PASSWORD_COST = 17;
 const SCRYPT_R = 8;
 const SCRYPT_P = 1;
 const KEY_LENGTH = 32;

@@ -3,13 +3,15 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { after, describe, it } from 'node:test';
+import { after, before, describe, it } from 'node:test';
 import zlib from 'node:zlib';
 
 import { precompressDir } from '../../scripts/compress-web.mjs';
 import { preloadPicture } from '../../scripts/preload-picture.mjs';
-import { IMMUTABLE, namesAFile, preferredEncoding, type Encoding } from '../src/web';
+import { IMMUTABLE, namesAFile } from '../src/web';
 import { testPlatform } from './helpers';
+
+type Encoding = 'br' | 'gzip';
 
 const JS = '/_expo/static/js/web/index-0123456789abcdef.js';
 const FONT = '/assets/node_modules/fonts/FontAwesome.0123abcd.ttf';
@@ -264,7 +266,14 @@ describe('API answers', () => {
   });
 });
 
-describe('preferredEncoding', () => {
+describe('the encoding of a long answer, as Accept-Encoding asks', () => {
+  const platform = testPlatform();
+  let token = '';
+  before(async () => {
+    token = await platform.demoToken();
+  });
+  after(() => platform.app.close());
+
   const cases: [string | undefined, Encoding | undefined][] = [
     [undefined, undefined],
     ['', undefined],
@@ -272,22 +281,35 @@ describe('preferredEncoding', () => {
     ['deflate', undefined],
     ['br', 'br'],
     ['gzip', 'gzip'],
-    ['x-gzip', 'gzip'],
     ['gzip, br', 'br'],
     ['GZIP, BR', 'br'],
     ['br;q=0.5, gzip', 'gzip'],
     ['br, gzip;q=0.8', 'br'],
     ['br;q=0, gzip', 'gzip'],
     ['br;q=0, gzip;q=0', undefined],
-    ['*', 'br'],
-    ['*;q=0', undefined],
     ['gzip, *;q=0.1', 'gzip'],
-    ['br;q=0, *', 'gzip'],
   ];
-  for (const [header, expected] of cases) {
-    it(`${JSON.stringify(header)} → ${expected ?? 'none'}`, () => {
-      assert.equal(preferredEncoding(header), expected);
-    });
+  // The store detail is sent from its kept answer, the others as @fastify/compress makes them.
+  const paths = ['/api/customer/store/info', '/api/customer/get-offers'];
+  for (const path of paths) {
+    for (const [header, expected] of cases) {
+      it(`${path}: ${JSON.stringify(header)} \u2192 ${expected ?? 'none'}`, async () => {
+        const response = await platform.app.inject({
+          method: 'POST',
+          url: path,
+          headers: {
+            'content-type': 'application/json',
+            token,
+            ...(header !== undefined ? { 'accept-encoding': header } : {}),
+          },
+          payload: JSON.stringify({ storeId: 1 }),
+        });
+        assert.equal(response.statusCode, 200);
+        assert.equal(response.headers['content-encoding'], expected);
+        const answer = JSON.parse(decoded(response.rawPayload, expected).toString('utf8'));
+        assert.equal(answer.s, 'ok');
+      });
+    }
   }
 });
 

@@ -219,7 +219,7 @@ CREATE INDEX stores_by_city ON stores (city_id, name);
 };
 
 /** A database file this server must not open; nothing of it was changed. */
-export class DatabaseRefused extends Error {
+class DatabaseRefused extends Error {
   override name = 'DatabaseRefused';
 }
 
