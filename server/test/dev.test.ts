@@ -373,6 +373,30 @@ describe('the push channel', () => {
     }
   });
 
+  it('tells the customer\u2019s devices, without a notification, of a purchase and a delivery', async () => {
+    const token = await platform.demoToken();
+    await platform.api('/customer/device/set-token', { deviceToken: 'web-counter-1' }, token);
+    const stream = openStream(port, 'web-counter-1', token);
+    try {
+      await stream.opened;
+      const bought = await platform.admin('POST', '/purchase', {
+        qrcode: 'KLM-DEMO-0001',
+        storeId: 1,
+        points: 40,
+      });
+      assert.equal(bought.answer.s, 'ok');
+      const delivered = await platform.admin('POST', '/deliver', {
+        email: 'demo@kolmaro.app',
+        rewardId: 1,
+      });
+      assert.equal(delivered.answer.s, 'ok', delivered.answer.m);
+      const points = { event: 'message', data: { data: { type: 'points', storeId: '1' } } };
+      assert.deepEqual(await stream.next(2), [points, points]);
+    } finally {
+      stream.close();
+    }
+  });
+
   it('refuses a stream without a live session', async () => {
     for (const query of ['', '&token=x', `&token=${'A'.repeat(43)}`]) {
       const response = await platform.app.inject({
