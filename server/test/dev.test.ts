@@ -295,14 +295,21 @@ describe('the push channel', () => {
     await platform.api('/customer/device/delete-token', { deviceToken: 'web-leaving-1' }, token);
     const again = await platform.demoToken();
     const stream = openStream(port, 'web-leaving-1', again);
+    const push = (title: string) =>
+      platform.admin('POST', '/push', {
+        email: 'demo@kolmaro.app',
+        notification: { title, body: 'y' },
+      });
     try {
       await stream.opened;
-      await platform.admin('POST', '/push', {
-        email: 'demo@kolmaro.app',
-        notification: { title: 'x', body: 'y' },
-      });
-      await new Promise((wake) => setTimeout(wake, 120));
-      assert.deepEqual(stream.events, []);
+      assert.equal((await push('deleted')).answer.streams, 0);
+      await platform.api('/customer/device/set-token', { deviceToken: 'web-leaving-1' }, again);
+      assert.equal((await push('registered')).answer.streams, 1);
+      // One connection keeps the order: the first event is the one sent after the new
+      // registration, so nothing came of the one before.
+      assert.deepEqual(await stream.next(1), [
+        { event: 'message', data: { notification: { title: 'registered', body: 'y' } } },
+      ]);
     } finally {
       stream.close();
     }
