@@ -23,8 +23,10 @@ import { createSocialTokens, passwordHasher } from './security';
 import { namesAFile, registerSecurityHeaders, registerWebApp, varyWithEncoding } from './web';
 
 export type PlatformOptions = {
-  /** The brand whose demo accounts are seeded. */
+  /** The brand whose demo accounts, stores, rewards and offers are seeded. */
   brand?: Brand;
+  /** Another brand's stores, rewards and offers beside the brand's accounts (tests). */
+  catalogue?: Brand;
   /** A database file, or ":memory:" (the default). A missing or empty file is seeded. */
   database?: string;
   /** Enables the /admin routes; without it they do not exist. */
@@ -114,7 +116,8 @@ export function buildPlatformServer(options: PlatformOptions = {}): FastifyInsta
   const passwords = passwordHasher(options.passwordCost);
   const db = openDatabase(options.database ?? ':memory:');
   // Only a new or empty file: one with data is migrated, or refused when it is newer.
-  if (isEmpty(db)) seedDatabase(db, { brand, passwords });
+  const seed = { brand, catalogue: options.catalogue, passwords };
+  if (isEmpty(db)) seedDatabase(db, seed);
 
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   const app = Fastify({
@@ -148,7 +151,7 @@ export function buildPlatformServer(options: PlatformOptions = {}): FastifyInsta
     secret,
     passwords,
     reseed() {
-      seedDatabase(db, { brand, passwords });
+      seedDatabase(db, seed);
       platform.data.loyalty.forgetAnswers();
       limits.forgetAll();
     },

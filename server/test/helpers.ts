@@ -40,6 +40,9 @@ export function testPlatform(options: PlatformOptions = {}) {
     now: clock.now,
     // Cheaper hashes than the server's own, which one test checks.
     passwordCost: TEST_PASSWORD_COST,
+    // Kolmaro's accounts among the platform's several merchants: every endpoint has stores to
+    // list, join and compare. Each brand's own data are checked in brands.test.ts.
+    catalogue: 'zunada',
     ...options,
   });
 

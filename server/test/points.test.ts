@@ -554,7 +554,7 @@ describe('the migration to running totals', () => {
   function fileOfVersion1(): string {
     const file = join(dir, 'old.db');
     const db = openDatabase(file);
-    seedDatabase(db, { version: 1 });
+    seedDatabase(db, { version: 1, catalogue: 'zunada' });
     assert.equal(schemaVersion(db), 1);
     const insert = db.prepare(
       `INSERT INTO history (customer_id, store_id, type, status, points, reward_id, reward_name,
@@ -605,7 +605,7 @@ describe('the migration to running totals', () => {
         .all();
     const migrated = openDatabase(fileOfVersion1());
     const fresh = openDatabase(':memory:');
-    seedDatabase(fresh);
+    seedDatabase(fresh, { catalogue: 'zunada' });
     try {
       assert.deepEqual(layout(migrated), layout(fresh));
     } finally {
