@@ -98,7 +98,7 @@ describe('serve', () => {
       await new Promise<void>((done, fail) => {
         child.stdout.on('data', (chunk: string) => {
           out += chunk;
-          if (out.includes('not yet claimed')) done();
+          if (out.includes('aún sin registrar')) done();
         });
         child.once('exit', (code) => fail(new Error(`serve ended (${code}): ${out}`)));
       });
@@ -117,7 +117,10 @@ describe('serve', () => {
   for (const { brand, name, demo } of cases) {
     it(`greets as ${name} with PLATFORM_BRAND=${brand ?? ''}`, async () => {
       const out = await greeting(brand);
-      assert.match(out, new RegExp(`^${name} platform server at http://127\\.0\\.0\\.1:`, 'm'));
+      assert.match(
+        out,
+        new RegExp(`^Servidor de la plataforma ${name} en http://127\\.0\\.0\\.1:`, 'm'),
+      );
       assert.ok(out.includes(demo), out);
     });
   }
