@@ -129,6 +129,7 @@ async function serve(): Promise<void> {
     devOrigins: settings.devOrigins,
     webDir: settings.webDir,
     limits: { attemptsPerAddress: settings.attemptsPerAddress },
+    catalogue: settings.catalogue,
     logger: true,
   });
   await app.listen({ port: settings.port, host: settings.host });

@@ -18,8 +18,10 @@ export type Settings = {
   publicUrl: string;
   devOrigins: string[];
   webDir?: string;
-  /** Registrations and recovery requests one address may make per 15 minutes. */
+  /** Registrations, recovery requests and sign-ins one address may make per 15 minutes. */
   attemptsPerAddress: number;
+  /** Another brand's stores, rewards and offers beside the brand's accounts. */
+  catalogue?: Brand;
 };
 
 /** The repository's root, which relative paths of the settings are read against. */
@@ -118,6 +120,13 @@ export function readSettings(env: Env = process.env): Settings {
     );
   }
 
+  const catalogueText = given(env, 'PLATFORM_CATALOGUE');
+  if (catalogueText !== undefined && !isBrand(catalogueText)) {
+    throw new SettingsError(
+      `PLATFORM_CATALOGUE debe ser una de ${BRAND_NAMES.join(', ')}, no "${catalogueText}".`,
+    );
+  }
+
   const webDirText = given(env, 'PLATFORM_WEB_DIR');
   let webDir: string | undefined;
   if (webDirText !== undefined) {
@@ -143,5 +152,6 @@ export function readSettings(env: Env = process.env): Settings {
     devOrigins,
     webDir,
     attemptsPerAddress,
+    catalogue: catalogueText,
   };
 }
