@@ -152,9 +152,8 @@ test.describe('existing-customer registration', () => {
       .poll(() => stackOf(page))
       .toEqual(['login', 'register', 'existentregistration', 'existentregistrationfields']);
     await expect(page.getByRole('textbox', { name: 'Nombres' })).toHaveValue('Marta');
-    await expect(page.getByRole('textbox', { name: 'Documento de Identidad' })).toHaveValue(
-      '0911223344',
-    );
+    // The check does not hand out the identity document; the claim keeps the merchant's.
+    await expect(page.getByRole('textbox', { name: 'Documento de Identidad' })).toHaveValue('');
     await expect(page.getByRole('textbox', { name: 'Correo Electrónico' })).toHaveValue(email);
     await page.getByRole('textbox', { name: 'Contraseña', exact: true }).fill('secret12');
     await page.getByRole('textbox', { name: 'Confirmar Contraseña' }).fill('secret21');

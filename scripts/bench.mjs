@@ -151,7 +151,8 @@ try {
   }
 
   console.log('The server with long histories…');
-  for (const figure of await serverRates(kolmaro, { short, long })) {
+  const huge = await customerWithHistory(kolmaro.origin, kolmaro.adminKey, 50_000);
+  for (const figure of await serverRates(kolmaro, { short, long, huge })) {
     row(figure.name, figure.app, figure.baseline, figure.relation);
   }
 } finally {
