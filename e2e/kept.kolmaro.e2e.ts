@@ -39,22 +39,15 @@ async function demoPoints(page: Page) {
   return { points: String(answer.store.currentPoints), store: answer.store };
 }
 
-test('without signal, the last data show at once: points, the store with its rewards and history, the QR', async ({
-  page,
-}) => {
-  const { points, store } = await demoPoints(page);
-  await openSignedIn(page);
-  await button(page, 'Mis Puntos').click();
-  await expect(text(page, points)).toBeVisible();
-  await button(page, 'Volver').click();
-
-  await cutSignal(page);
-  await page.reload();
+/** After a start without network: the kept points, the store with its rewards and history, the QR. */
+async function expectKeptShown(
+  page: Page,
+  { points, store }: Awaited<ReturnType<typeof demoPoints>>,
+) {
   await expect.poll(() => stackOf(page)).toEqual(['dashboard']);
   // The tile is ready at once: the kept summary stands in for the one that cannot come.
   await expect(button(page, 'Mis Puntos')).toBeVisible();
   await expect(page.getByRole('status')).toHaveText(/^Sin conexión · datos de hace/);
-  await shot(page, 'kept-kolmaro-dashboard-offline');
 
   await button(page, 'Mis Puntos').click();
   await expect(text(page, points)).toBeVisible();
@@ -71,11 +64,54 @@ test('without signal, the last data show at once: points, the store with its rew
     page.getByRole('img', { name: 'Código QR de KLM-DEMO-0001' }).filter({ visible: true }),
   ).toBeVisible();
   await button(page, 'Volver').click();
+}
+
+/** One signed-in visit that opens "Mis Puntos" once. */
+async function visitOnce(page: Page, points: string) {
+  await openSignedIn(page);
+  await button(page, 'Mis Puntos').click();
+  await expect(text(page, points)).toBeVisible();
+  await button(page, 'Volver').click();
+}
+
+test('without signal, the last data show at once: points, the store with its rewards and history, the QR', async ({
+  page,
+}) => {
+  const demo = await demoPoints(page);
+  await visitOnce(page, demo.points);
+
+  await cutSignal(page);
+  await page.reload();
+  await expectKeptShown(page, demo);
+  await shot(page, 'kept-kolmaro-dashboard-offline');
 
   // The signal comes back: the app notices by itself, and the line goes.
   await restoreSignal(page);
   await expect(page.getByRole('status')).toHaveCount(0, { timeout: 15_000 });
   await shot(page, 'kept-kolmaro-dashboard-online-again');
+});
+
+test.describe('the web app kept by its service worker', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('with the network cut, a reload opens the app with the kept data; the line goes when it is back', async ({
+    page,
+    context,
+  }) => {
+    const demo = await demoPoints(page);
+    await visitOnce(page, demo.points);
+    await expect
+      .poll(() => page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? ''), {
+        timeout: 20_000,
+      })
+      .toMatch(/\/sw\.js$/);
+
+    await context.setOffline(true);
+    await page.reload();
+    await expectKeptShown(page, demo);
+    await context.setOffline(false);
+    await expect(page.getByRole('status')).toHaveCount(0, { timeout: 15_000 });
+  });
 });
 
 test('a sign-out without signal leaves nothing of the customer on the device', async ({ page }) => {
