@@ -6,7 +6,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import { BRANDS } from '../config/build';
+import { BRANDS, resolveLinkDomain } from '../config/build';
 import { brandName, config } from '../config';
 import { SCENE_PATHS, storeIdFromPath, type SceneParams } from '../core/scenes';
 import { texts } from '../core/texts';
@@ -26,9 +26,13 @@ function withoutPrivateParams(state: State): State {
   } as State;
 }
 
+// The brand's https domain, where it has one, opens the same scenes as its scheme.
+const linkDomain = resolveLinkDomain(process.env.EXPO_PUBLIC_LINK_DOMAIN);
+
 export const linking: LinkingOptions<SceneParams> = {
-  // The phones open `<scheme>://tienda/1`; the web reads its own address.
-  prefixes: [`${BRANDS[brandName].scheme}://`],
+  // The phones open `<scheme>://tienda/1` (and `https://<domain>/tienda/1`); the web reads its
+  // own address.
+  prefixes: [`${BRANDS[brandName].scheme}://`, ...(linkDomain ? [`https://${linkDomain}`] : [])],
   config: {
     initialRouteName: 'dashboard',
     screens: {
