@@ -44,6 +44,13 @@ export const texts = {
     wrongCredentials: 'Está mal el email o contraseña.',
     missingCredentials: 'Ingrese un email y contraseña válidos.',
     invalidEmail: 'Ingrese un email válido',
+    /** A sign-in SDK that failed for another reason than the customer's cancel. */
+    socialFailedTitle: 'No pudimos conectarte',
+    socialFailed: {
+      google: 'No pudimos conectarte con Google. Intenta de nuevo.',
+      facebook: 'No pudimos conectarte con Facebook. Intenta de nuevo.',
+      apple: 'No pudimos conectarte con Apple. Intenta de nuevo.',
+    },
   },
   passwordRecovery: {
     title: 'Recuperar Contraseña',
