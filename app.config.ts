@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 
 import {
   BRANDS,
+  NOTIFICATION_CHANNELS,
   assertRelease,
   firebaseFiles,
   googleIosUrlScheme,
@@ -241,7 +242,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           icon: picture(`notification-icon-${brandName}`),
           color: brand.splashColour,
           // Where a message that names no channel goes (the channels are made at start).
-          defaultChannel: 'novedades',
+          defaultChannel: NOTIFICATION_CHANNELS.news,
         },
       ],
       ...(brand.socialSignIn ? socialPlugins : ['./plugins/withoutAppleSignIn']),

@@ -14,10 +14,11 @@ import { requestToServer } from '../backend/client';
 import { REST_SEND_DEVICE_TOKEN } from '../backend/endpoints';
 import { getLocalData, updateLocalCustomer } from '../backend/localData';
 import { config } from '../config';
-import { showAlert } from '../platform/alert';
 import { log } from '../platform/log';
 import { pushClient, type PushMessage, type Unsubscribe } from '../platform/push';
 import { updateHomeOffers } from './offers';
+import { stopBackgroundRefresh } from './pushBackground';
+import { askNotificationPermission } from './pushPermission';
 import { storeInfoRequest } from './storeData';
 import { PushMessageSchema } from '../core/schemas';
 import { nonEmptyText } from '../core/values';
@@ -34,7 +35,7 @@ export function handlePushMessage(dispatch: AppDispatch, received: unknown): voi
     const title = message.notification?.title;
     const body = message.notification?.body;
     if (nonEmptyText(title) && nonEmptyText(body) && getLocalData() !== null)
-      showAlert(title, body);
+      pushClient.presentForeground(title, body, () => openPushTarget(dispatch, message));
     return;
   }
   if (type === 'popupImage') {
@@ -107,7 +108,7 @@ function sendDeviceToken(dispatch: AppDispatch, deviceToken: string): void {
 function registerDevice(dispatch: AppDispatch): void {
   const period = listening.period;
   const stillCurrent = () => period === listening.period && getLocalData() !== null;
-  pushClient.requestPermission().then(
+  askNotificationPermission().then(
     (granted) => {
       if (!stillCurrent()) return;
       if (!granted) {
@@ -174,6 +175,7 @@ export function stopPushListeners(dispatch: AppDispatch): void {
   listening.foreground = null;
   listening.openings = null;
   listening.tokenRefresh = null;
+  stopBackgroundRefresh();
   dispatch({ type: DASHBOARD_SET_PUSH_NOTIFICATION, payload: false });
 }
 

@@ -215,6 +215,9 @@ function resolveLinkDomain(value) {
   return domain;
 }
 
+/** Android's notification channels; a message names one (a message that names none goes to news). */
+const NOTIFICATION_CHANNELS = Object.freeze({ points: 'puntos', news: 'novedades' });
+
 /** The sign-in SDKs' packages, which only brands with social sign-in link. */
 const SOCIAL_SIGN_IN_PACKAGES = [
   '@react-native-google-signin/google-signin',
@@ -405,6 +408,7 @@ function assertRelease(env, brandName, readFile) {
 
 module.exports = {
   BRANDS,
+  NOTIFICATION_CHANNELS,
   assertRelease,
   firebaseFiles,
   resolveAppEnv,

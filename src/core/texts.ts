@@ -225,6 +225,24 @@ export const texts = {
     home: 'Volver al inicio',
     login: 'Ir a Ingresar',
   },
+  /** The short note over the screen (a message that arrives while the app is open). */
+  banner: {
+    close: 'Cerrar aviso',
+  },
+  /** Asked once, before the system's own question about notifications. */
+  pushPermission: {
+    title: (app: string) => `Avisos de ${app}`,
+    message:
+      'Te avisaremos cuando sumes puntos, cuando puedas canjear un premio y cuando haya ofertas nuevas. A continuación tu teléfono te pedirá permiso.',
+    continue: 'Continuar',
+  },
+  /** The phones' notification channels, as Android's settings list them. */
+  pushChannels: {
+    points: 'Puntos y premios',
+    pointsDescription: 'Puntos sumados, canjes y premios que ya puedes pedir.',
+    news: 'Novedades y ofertas',
+    newsDescription: 'Ofertas y novedades de los comercios.',
+  },
   /** The web's stand-ins for the phones' sign-in windows. */
   accountChooser: {
     google: 'Elige una cuenta de Google',
