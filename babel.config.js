@@ -3,5 +3,6 @@ module.exports = function babelConfig(api) {
   return {
     presets: ['babel-preset-expo'],
     plugins: ['./babel/exportDeclarations'],
+    env: { test: { plugins: ['./babel/dynamicImportAsRequire'] } },
   };
 };

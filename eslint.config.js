@@ -50,7 +50,13 @@ module.exports = defineConfig([
   },
   {
     // Tests load fresh copies of modules (a new start of the app) with require.
-    files: ['**/__tests__/**', '**/*.test.ts', '**/*.test.tsx', 'jest.setup.js'],
+    files: [
+      '**/__tests__/**',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      'jest.setup.js',
+      'jest.phone.setup.js',
+    ],
     languageOptions: { globals: globals.jest },
     rules: {
       '@typescript-eslint/no-require-imports': 'off',

@@ -6,7 +6,7 @@ import { pushClient } from '../platform/push';
 import { deviceStore } from '../platform/storage';
 
 /** Set on the device once the customer has read why the app asks. */
-export const PERMISSION_EXPLAINED_KEY = 'pushPermissionExplained';
+const PERMISSION_EXPLAINED_KEY = 'pushPermissionExplained';
 
 function explain(): Promise<void> {
   return new Promise((done) =>
