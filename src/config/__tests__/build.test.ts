@@ -212,13 +212,14 @@ describe('a store build', () => {
   });
 
   it.each(['preview', 'production'])('of %s names every placeholder at once', (APP_ENV) => {
-    expect(() => check({ APP_ENV })).toThrow(BuildConfigError);
     let message = '';
     try {
       check({ APP_ENV });
     } catch (error) {
+      expect(error).toBeInstanceOf(BuildConfigError);
       message = (error as Error).message;
     }
+    expect(message).toMatch(new RegExp(`^A ${APP_ENV} build of kolmaro needs real settings`));
     for (const setting of [
       'EXPO_PUBLIC_API_SERVER "http://127.0.0.1:8080/api"',
       'EXPO_PUBLIC_REPORT_SERVER',
