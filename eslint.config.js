@@ -56,6 +56,7 @@ module.exports = defineConfig([
       '**/*.test.tsx',
       'jest.setup.js',
       'jest.phone.setup.js',
+      'jest.actCheck.js',
     ],
     languageOptions: { globals: globals.jest },
     rules: {

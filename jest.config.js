@@ -28,6 +28,10 @@ module.exports = {
       roots: ['<rootDir>/src', '<rootDir>/scripts', '<rootDir>/babel'],
       testPathIgnorePatterns: ['/node_modules/', '/__journeys__/'],
       setupFiles: ['<rootDir>/jest.setup.js'],
+      // A test that lets React update outside act fails.
+      setupFilesAfterEnv: ['<rootDir>/jest.actCheck.js'],
+      // The build scripts are Node's ES modules; their tests load them as the app's code is.
+      transform: { '\\.mjs$': require('jest-expo/jest-preset').transform['\\.[jt]sx?$'] },
     },
     phone('ios'),
     phone('android'),

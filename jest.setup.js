@@ -16,6 +16,7 @@ const facilities = [
   'frame',
   'accountChooser',
   'screenLight',
+  'keptStore',
 ];
 function mockWebFile(facility) {
   const folder = require('node:path').resolve('src/platform', facility);
@@ -40,6 +41,9 @@ class MemoryStorage {
   }
   clear() {
     this.#items.clear();
+  }
+  key(index) {
+    return [...this.#items.keys()][index] ?? null;
   }
   get length() {
     return this.#items.size;

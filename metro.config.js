@@ -30,9 +30,14 @@ const brandRecord = path.join(
 if (!fs.existsSync(brandRecord)) {
   throw new Error(`The brand "${process.env.EXPO_PUBLIC_APP_BRAND}" has no record: ${brandRecord}`);
 }
+// The benchmark's build of the plain start, to weigh the web start's steps against.
+const plainStart = process.env.BENCH_PLAIN_START === '1';
 const upstreamResolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === '@brand/record') return { type: 'sourceFile', filePath: brandRecord };
+  if (plainStart && moduleName === './src/shell/boot') {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'src/shell/boot.ts') };
+  }
   return (upstreamResolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 

@@ -152,15 +152,18 @@ test.describe('existing-customer registration', () => {
       .poll(() => stackOf(page))
       .toEqual(['login', 'register', 'existentregistration', 'existentregistrationfields']);
     await expect(page.getByRole('textbox', { name: 'Nombres' })).toHaveValue('Marta');
-    await expect(page.getByRole('textbox', { name: 'Documento de Identidad' })).toHaveValue(
-      '0911223344',
-    );
+    // The check does not hand out the identity document; the claim keeps the merchant's.
+    await expect(page.getByRole('textbox', { name: 'Documento de Identidad' })).toHaveValue('');
     await expect(page.getByRole('textbox', { name: 'Correo Electrónico' })).toHaveValue(email);
     await page.getByRole('textbox', { name: 'Contraseña', exact: true }).fill('secret12');
     await page.getByRole('textbox', { name: 'Confirmar Contraseña' }).fill('secret21');
     await page.getByRole('button', { name: 'CONTINUAR' }).click();
     await expect(text(page, 'Vuelva a confirmar la contraseña.')).toBeVisible();
     await page.getByRole('textbox', { name: 'Confirmar Contraseña' }).fill('secret12');
+    // The same privacy consent as every other registration, before the last step.
+    await page.getByRole('button', { name: 'CONTINUAR' }).click();
+    await expect(text(page, 'Debe aceptar nuestra Política de Privacidad.')).toBeVisible();
+    await page.getByRole('checkbox', { name: 'Acepto la Política de Privacidad' }).click();
     await snap(page, 'kolmaro-existent-registration-fields');
     await page.getByRole('button', { name: 'CONTINUAR' }).click();
     await expect.poll(() => stackOf(page)).toEqual(['dashboard']);
@@ -170,6 +173,13 @@ test.describe('existing-customer registration', () => {
     });
     expect((await relogin.json()).s).toBe('ok');
   });
+});
+
+test('a reload on "Confirmar datos" goes back to the client code step', async ({ page }) => {
+  await page.goto('/registro/cliente/datos');
+  await expect(page.getByRole('textbox', { name: 'Código de Cliente' })).toBeVisible();
+  expect((await stackOf(page)).at(-1)).toBe('existentregistration');
+  await expect(page.getByText(/debe ser un número entero positivo/)).toHaveCount(0);
 });
 
 /** A customer of this test alone, signed in through the login screen. */

@@ -176,7 +176,8 @@ test.describe('failures', () => {
     await page.getByRole('button', { name: /^Ciudad / }).click();
     await page.getByRole('button', { name: 'Quito', exact: true }).click();
     await page.getByRole('button', { name: 'ACTUALIZAR' }).click();
-    await expect(lastAlert(page)).toContainText('No hay Internet');
+    // Offline, the update says what it needed; what was typed stays.
+    await expect(lastAlert(page)).toContainText('Para guardar tus datos necesitas conexión');
     await button(page, 'OK').click();
     await expect(text(page, 'Se está actualizando la información')).toHaveCount(0);
 
@@ -201,7 +202,7 @@ test.describe('failures', () => {
     expect(await page.evaluate(() => localStorage.getItem('localData'))).toBeNull();
   });
 
-  test('a reward confirmed twice while the first request is on its way is asked for once', async ({
+  test('a reward confirmed twice while the first request is on its way is asked for once, the second told to wait', async ({
     page,
     request,
   }) => {
@@ -228,6 +229,9 @@ test.describe('failures', () => {
       await button(page, 'Confirmar').click();
     }
     await expect.poll(() => sent).toBe(1);
+    // The second is not silently dropped: the customer is told to wait.
+    await expect(lastAlert(page)).toContainText('Espera a que termine la solicitud anterior.');
+    await button(page, 'OK').click();
     release();
     await expect(lastAlert(page)).toContainText(
       'En breve le llegará un email con mayor información.',

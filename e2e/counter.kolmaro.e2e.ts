@@ -41,23 +41,20 @@ function expectedModules(code: string, margin: number) {
   );
 }
 
-test('without the QR picture, "Mi QR" draws the customer’s code for the counter’s scanner', async ({
+test('"Mi QR" draws the customer’s code for the counter’s scanner at once, asking the network for nothing', async ({
   page,
 }) => {
-  // The picture address is out of reach, as at a counter without network.
-  const asked: string[] = [];
-  await page.route('**/qr/*.png', (route) => {
-    asked.push(route.request().url());
-    return route.abort('internetdisconnected');
-  });
   await openSignedIn(page);
+  // From here on nothing may be fetched for the QR: the device holds the code.
+  const asked: string[] = [];
+  page.on('request', (request) => asked.push(request.url()));
   await button(page, 'Mi QR').click();
 
   const drawing = page
     .getByRole('img', { name: 'Código QR de KLM-DEMO-0001' })
     .filter({ visible: true });
   await expect(drawing).toBeVisible();
-  expect(asked).toEqual([expect.stringMatching(/\/kolmaro\/qr\/KLM-DEMO-0001\.png$/)]);
+  expect(asked.filter((url) => url.includes('/qr/'))).toEqual([]);
   expect(await drawing.evaluate((node) => node.tagName.toLowerCase())).toBe('svg');
   const box = (await drawing.boundingBox())!;
   expect(box.width).toBeGreaterThanOrEqual(220);

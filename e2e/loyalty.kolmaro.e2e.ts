@@ -260,16 +260,15 @@ test.describe('points, rewards and history', () => {
   });
 });
 
-test('"Mi QR" shows the customer’s QR picture and code', async ({ page }) => {
+test('"Mi QR" shows the customer’s QR symbol and code', async ({ page }) => {
   await openSignedIn(page);
   await button(page, 'Mi QR').click();
   await expect(page.getByRole('heading', { name: 'QR - Kolmaro' })).toBeVisible();
   await expect(text(page, 'KLM-DEMO-0001')).toBeVisible();
   await expect(text(page, '¡Muestra este código y acumula puntos!')).toBeVisible();
-  const picture = page.locator('img[src$="/cdn/kolmaro/qr/KLM-DEMO-0001.png"]');
-  await expect
-    .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth))
-    .toBeGreaterThan(0);
+  await expect(
+    page.getByRole('img', { name: 'Código QR de KLM-DEMO-0001' }).filter({ visible: true }),
+  ).toBeVisible();
   await shot(page, 'loyalty-kolmaro-qr');
 });
 
@@ -409,7 +408,8 @@ test('"Salir" then "Cerrar sesión" returns to login, and a reload stays there',
   await openSignedIn(page, await newCustomer(request, 20));
   await button(page, 'Salir').click();
   await expect(text(page, 'Cierra la sesión para ingresar con otra cuenta')).toBeVisible();
-  await expect(text(page, 'Cierra la APP para usar otras apps')).toBeVisible();
+  // A browser tab cannot be closed by the app: the web offers no "Cerrar App".
+  await expect(text(page, 'Cierra la APP para usar otras apps')).toHaveCount(0);
   await shot(page, 'loyalty-kolmaro-close-app-window');
   await button(page, 'Cerrar sesión').click();
   await expect.poll(() => stackOf(page)).toEqual(['login']);

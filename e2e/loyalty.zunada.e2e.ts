@@ -38,7 +38,7 @@ test.describe('the stores list', () => {
     await expect.poll(() => stackOf(page)).toEqual(['dashboard', 'mypoints']);
     await expect(page.getByRole('heading', { name: 'Comercios', exact: true })).toBeVisible();
     for (const [store, points] of [
-      ['Kolmaro', '120'],
+      ['Café Central', '120'],
       ['Panadería La Espiga', '85'],
       ['Librería El Faro', '200'],
     ] as const) {
@@ -135,7 +135,7 @@ test.describe('the offers', () => {
     await expect(text(page, 'Cafetería').first()).toBeVisible();
     await button(page, 'Más').click();
     await expect.poll(() => stackOf(page)).toEqual(['dashboard', 'offers']);
-    for (const store of ['Kolmaro', 'Panadería La Espiga', 'Librería El Faro']) {
+    for (const store of ['Café Central', 'Panadería La Espiga', 'Librería El Faro']) {
       await expect(page.getByRole('heading', { name: store, exact: true })).toBeAttached();
     }
     await shot(page, 'loyalty-zunada-offers');

@@ -30,13 +30,17 @@ test.describe('the local platform server', () => {
 
     await page.goto('/');
     // The browser's own EventSource, on the stream the web push client listens to.
-    await page.evaluate((device) => {
-      const received: unknown[] = [];
-      (window as unknown as { received: unknown[] }).received = received;
-      const stream = new EventSource(`/dev/push/stream?deviceToken=${device}`);
-      stream.addEventListener('message', (event) => received.push(JSON.parse(event.data)));
-      return new Promise((resolve) => stream.addEventListener('open', resolve));
-    }, deviceToken);
+    // The server streams only with the customer's session token.
+    await page.evaluate(
+      ({ device, session }) => {
+        const received: unknown[] = [];
+        (window as unknown as { received: unknown[] }).received = received;
+        const stream = new EventSource(`/dev/push/stream?deviceToken=${device}&token=${session}`);
+        stream.addEventListener('message', (event) => received.push(JSON.parse(event.data)));
+        return new Promise((resolve) => stream.addEventListener('open', resolve));
+      },
+      { device: deviceToken, session: token },
+    );
 
     const sent = await request.post('/admin/push', {
       headers: admin,

@@ -30,6 +30,9 @@ export default defineConfig({
     deviceScaleFactor: 1,
     screenshot: 'only-on-failure',
     trace: 'retain-on-failure',
+    // A service worker would answer in place of the routes the journeys set on the page;
+    // the offline journeys allow it.
+    serviceWorkers: 'block',
     launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
   },
   projects: brands.map((brand) => ({
@@ -46,6 +49,8 @@ export default defineConfig({
       PLATFORM_ADMIN_KEY: process.env.E2E_ADMIN_KEY ?? '',
       // Every journey registers from this one address.
       PLATFORM_ATTEMPTS_PER_ADDRESS: '1000',
+      // The journeys sign in with Kolmaro's accounts on both servers, each on its brand's stores.
+      PLATFORM_CATALOGUE: brand,
     },
     url: `http://127.0.0.1:${portOf(brand)}/dev/health`,
     reuseExistingServer: false,

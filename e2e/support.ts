@@ -1,4 +1,5 @@
 import { expect, test as base, type APIRequestContext, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 /** The journeys' test: each one also fails on an error that the page leaves uncaught. */
@@ -157,7 +158,9 @@ type AxeFinding = { rule: string; impact: string; help: string; targets: string[
 /** What axe finds on the page as shown now; the scenes hidden below the top one it skips itself. */
 async function axeFindings(page: Page): Promise<AxeFinding[]> {
   if (!(await page.evaluate(() => 'axe' in window))) {
-    await page.addScriptTag({ path: AXE_SCRIPT });
+    // Evaluated, not added as a script tag: the page's Content-Security-Policy allows no inline
+    // script, and what the test runs itself is not the page's.
+    await page.evaluate(readFileSync(AXE_SCRIPT, 'utf8'));
   }
   return page.evaluate(async (tags) => {
     const { axe } = window as unknown as { axe: typeof import('axe-core') };

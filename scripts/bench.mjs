@@ -7,11 +7,14 @@ import path from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { buildWeb } from './build-web.mjs';
+import { libraryShare } from './bench/bundleShare.mjs';
+import { counterTimes } from './bench/counter.mjs';
 import { buildEmptyApp } from './bench/emptyApp.mjs';
 import { firstScreenBytes } from './bench/firstScreen.mjs';
 import { customerWithHistory, scrollFrames, timeToHistory } from './bench/history.mjs';
 import { lighthouseScore } from './bench/lighthouse.mjs';
 import { keystrokeRenders } from './bench/keystrokes.mjs';
+import { firstScreenTasks } from './bench/longTasks.mjs';
 import { serverRates } from './bench/server.mjs';
 import { startServer } from './bench/serve.mjs';
 import { chromiumArgs, chromiumPath } from './chromium.mjs';
@@ -25,13 +28,19 @@ const rows = [];
 const row = (figure, app, baseline, relation = '') => rows.push([figure, app, baseline, relation]);
 
 /** A brand's web build, served by a platform server of its own. */
-async function servedBrand(brand) {
+async function servedBrand(brand, { variant = brand, env = {}, sourceMaps = false } = {}) {
   const port = await freePort();
-  const { outDir } = buildWeb({
-    outDir: path.join(work, `web-${brand}`),
-    env: { ...process.env, APP_BRAND: brand, ...appSettingsFor(`http://127.0.0.1:${port}`) },
+  const { outDir } = await buildWeb({
+    outDir: path.join(work, `web-${variant}`),
+    env: {
+      ...process.env,
+      ...env,
+      APP_BRAND: brand,
+      ...appSettingsFor(`http://127.0.0.1:${port}`),
+    },
+    sourceMaps,
   });
-  return startServer({ webDir: outDir, port });
+  return { ...(await startServer({ webDir: outDir, port })), outDir };
 }
 
 const servers = [];
@@ -39,9 +48,14 @@ const browser = await chromium.launch({ executablePath: chromiumPath(), args: ch
 try {
   console.log('Building the empty app and both brands…');
   const empty = await startServer({ webDir: buildEmptyApp(path.join(work, 'empty')) });
-  const kolmaro = await servedBrand('kolmaro');
+  const kolmaro = await servedBrand('kolmaro', { sourceMaps: true });
   const zunada = await servedBrand('zunada');
-  servers.push(empty, kolmaro, zunada);
+  // The same app started at once, not in the web start's steps.
+  const plainStart = await servedBrand('kolmaro', {
+    variant: 'kolmaro-plain-start',
+    env: { BENCH_PLAIN_START: '1' },
+  });
+  servers.push(empty, kolmaro, zunada, plainStart);
 
   console.log('First screens…');
   const base = await firstScreenBytes(browser, empty.origin, (page) => page.getByText('Hola'));
@@ -66,6 +80,33 @@ try {
     );
   }
 
+  const valibot = libraryShare(kolmaro.outDir, 'valibot');
+  row(
+    'Kolmaro: valibot in the web JavaScript (source map)',
+    kb(valibot.own),
+    `of ${kb(valibot.total)}`,
+    `${((valibot.own / valibot.total) * 100).toFixed(1)} %`,
+  );
+
+  console.log('The main thread until the login shows, at 4× CPU slowdown (7 runs each)…');
+  const [inSteps, atOnce] = await firstScreenTasks(
+    browser,
+    [kolmaro.origin, plainStart.origin],
+    loginShown,
+  );
+  row(
+    'Kolmaro, 4× CPU: total blocking time to the login, start in steps vs at once',
+    `${inSteps.blockingMs.toFixed(0)} ms`,
+    `${atOnce.blockingMs.toFixed(0)} ms`,
+    ratio(inSteps.blockingMs, atOnce.blockingMs),
+  );
+  row(
+    'Kolmaro, 4× CPU: longest task before the login, start in steps vs at once',
+    `${inSteps.longestMs.toFixed(0)} ms`,
+    `${atOnce.longestMs.toFixed(0)} ms`,
+    ratio(inSteps.longestMs, atOnce.longestMs),
+  );
+
   console.log('Lighthouse (mobile, 3 runs each)…');
   const appScore = await lighthouseScore(kolmaro.origin);
   const emptyScore = await lighthouseScore(empty.origin);
@@ -84,6 +125,10 @@ try {
     String(renders.profileFirstName),
     '—',
   );
+
+  console.log('At the counter…');
+  const counter = await counterTimes(browser, { emptyOrigin: empty.origin, app: kolmaro });
+  for (const figure of counter) row(figure.name, figure.app, figure.baseline, figure.relation);
 
   console.log('Long histories…');
   const short = await customerWithHistory(kolmaro.origin, kolmaro.adminKey, 10);
@@ -106,7 +151,8 @@ try {
   }
 
   console.log('The server with long histories…');
-  for (const figure of await serverRates(kolmaro, { short, long })) {
+  const huge = await customerWithHistory(kolmaro.origin, kolmaro.adminKey, 50_000);
+  for (const figure of await serverRates(kolmaro, { short, long, huge })) {
     row(figure.name, figure.app, figure.baseline, figure.relation);
   }
 } finally {

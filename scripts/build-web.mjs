@@ -1,25 +1,25 @@
 // Builds the web app: `node scripts/build-web.mjs [outDir]` (default dist/).
 // APP_BRAND picks the brand, EXPO_PUBLIC_* the settings; a bad value stops here with why.
 // Text files get brotli and gzip forms next to them, which the platform server sends as they are.
+// The build also writes the web manifest and the service worker (sw.js).
 import { spawnSync } from 'node:child_process';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { precompressDir } from './compress-web.mjs';
+import { addFavicon } from './favicon.mjs';
 import { preloadPicture } from './preload-picture.mjs';
+import { writeServiceWorker } from './service-worker.mjs';
+import { writeWebManifest } from './web-manifest.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const { BRANDS, resolveBrandName, resolveSettings } = createRequire(import.meta.url)(
   '../src/config/build.js',
 );
 
-/**
- * Exports the Expo project in `cwd` for the web into `outDir` the way every build of ours is
- * made (tree shaken, then compressed); the benchmark's empty app is exported by it too.
- * `firstPicture`, a picture's path in the project, is fetched with the page.
- */
-export function exportWeb({ cwd, outDir, env = process.env, quiet = false, firstPicture }) {
+/** Runs Expo's web export of the project in `cwd` into `outDir`; false when it failed. */
+function runExport({ cwd, outDir, env, quiet = false, sourceMaps = false }) {
   const result = spawnSync(
     process.execPath,
     [
@@ -29,6 +29,7 @@ export function exportWeb({ cwd, outDir, env = process.env, quiet = false, first
       'web',
       '--output-dir',
       outDir,
+      ...(sourceMaps ? ['--source-maps'] : []),
     ],
     {
       cwd,
@@ -43,28 +44,49 @@ export function exportWeb({ cwd, outDir, env = process.env, quiet = false, first
       },
     },
   );
-  if (result.status !== 0) return null;
-  if (firstPicture) preloadPicture(outDir, firstPicture);
+  return result.status === 0;
+}
+
+/**
+ * Exports the Expo project in `cwd` for the web into `outDir` the way every build of ours is
+ * made (tree shaken, then compressed); the benchmark's empty app is exported by it.
+ */
+export function exportWeb({ cwd, outDir, env = process.env, quiet = false }) {
+  if (!runExport({ cwd, outDir, env, quiet })) return null;
   return precompressDir(outDir);
 }
 
-export function buildWeb({ outDir = path.join(root, 'dist'), env = process.env } = {}) {
+/**
+ * The brand's web app: the export, its first picture fetched with the page, its icon as the
+ * page's favicon, the web manifest and the service worker that keeps the app shell for offline
+ * use, then compressed.
+ */
+export async function buildWeb({
+  outDir = path.join(root, 'dist'),
+  env = process.env,
+  sourceMaps = false,
+} = {}) {
   const brand = resolveBrandName(env.APP_BRAND);
   resolveSettings(env);
-  const compressed = exportWeb({
+  const exported = runExport({
     cwd: root,
     outDir,
     env: { ...env, APP_BRAND: brand, EXPO_PUBLIC_APP_BRAND: brand },
-    firstPicture: BRANDS[brand].loginLogo,
+    sourceMaps,
   });
-  if (compressed === null) throw new Error(`The web build of "${brand}" failed.`);
-  return { brand, outDir, compressed };
+  if (!exported) throw new Error(`The web build of "${brand}" failed.`);
+  preloadPicture(outDir, BRANDS[brand].loginLogo);
+  addFavicon(outDir, path.join(root, 'scripts/pictures', `icon-${brand}.svg`));
+  await writeWebManifest({ projectRoot: root, outDir, brand });
+  // Last before compressing: it precaches the files as they are now.
+  await writeServiceWorker(outDir);
+  return { brand, outDir, compressed: precompressDir(outDir) };
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   try {
     const out = process.argv[2] ? path.resolve(process.argv[2]) : undefined;
-    const { brand, outDir, compressed } = buildWeb({ outDir: out });
+    const { brand, outDir, compressed } = await buildWeb({ outDir: out });
     console.log(`Built the ${brand} web app in ${path.relative(root, outDir) || '.'}`);
     for (const { file, raw, br, gz } of compressed) {
       console.log(`  ${file}: ${kb(raw)}, br ${kb(br)}, gzip ${kb(gz)}`);

@@ -26,7 +26,7 @@ const env = { ...process.env, E2E_RUN_DIR: runDir, E2E_ADMIN_KEY: randomKey() };
 for (const brand of brands) {
   const port = await freePort();
   const outDir = path.join(runDir, `web-${brand}`);
-  buildWeb({
+  await buildWeb({
     outDir,
     env: { ...process.env, APP_BRAND: brand, ...appSettingsFor(`http://127.0.0.1:${port}`) },
   });

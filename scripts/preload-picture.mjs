@@ -1,7 +1,9 @@
 // Names the first screen's largest picture in the exported index.html, so that the browser
 // fetches it at high priority alongside the JavaScript instead of after it has run.
-import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
+
+import { addToHead } from './page-head.mjs';
 
 /**
  * The exported address of the picture at `source` (a path in the project): the export keeps
@@ -31,13 +33,10 @@ export function exportedAddress(outDir, source) {
 export function preloadPicture(outDir, source) {
   const address = exportedAddress(outDir, source);
   if (address === null) throw new Error(`The web export holds no picture ${source}.`);
-  const page = path.join(outDir, 'index.html');
-  const html = readFileSync(page, 'utf8');
   const type = { '.webp': 'image/webp', '.png': 'image/png', '.jpg': 'image/jpeg' }[
     path.extname(source)
   ];
   const link = `<link rel="preload" as="image" href="${address}"${type ? ` type="${type}"` : ''} fetchpriority="high">`;
-  if (!html.includes('</head>')) throw new Error('The exported index.html has no </head>.');
-  writeFileSync(page, html.replace('</head>', `  ${link}\n</head>`));
+  addToHead(outDir, [link]);
   return address;
 }

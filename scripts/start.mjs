@@ -19,7 +19,7 @@ try {
   const origin = `http://127.0.0.1:${port}`;
   // A backend chosen by the caller wins; otherwise the app talks to the server started here.
   const settings = { ...appSettingsFor(origin), ...pick(process.env, /^EXPO_PUBLIC_/) };
-  const { outDir } = buildWeb({
+  const { outDir } = await buildWeb({
     outDir: localDir(brand, 'web'),
     env: { ...process.env, ...settings, APP_BRAND: brand },
   });

@@ -1,4 +1,5 @@
-import { transformSync } from '@babel/core';
+import { transformSync, type TransformOptions } from '@babel/core';
+import path from 'node:path';
 
 import exportDeclarations from '../exportDeclarations';
 
@@ -55,5 +56,29 @@ describe('export declarations for the tree shaker', () => {
       { kind: 'pick', reference: pick, x: 2 },
       { kind: 'pick', reference: pick, x: 2 },
     ]);
+  });
+});
+
+describe('the Babel config of the project', () => {
+  const root = path.resolve(__dirname, '../..');
+  // What the plugin rewrites: an export list naming a function that mentions itself.
+  const code = 'function pick(x) { return { reference: pick, x }; }\nexport { pick };';
+  // As the web build calls Babel (Babel's type leaves out the bundler's own fields).
+  const caller = { name: 'metro', platform: 'web', supportsStaticESM: true };
+  const transformAs = (file: string, options: TransformOptions = {}) =>
+    transformSync(code, {
+      filename: path.join(root, file),
+      cwd: root,
+      caller,
+      ...options,
+    })?.code;
+  const presetAlone = (file: string) =>
+    transformAs(file, { configFile: false, babelrc: false, presets: ['babel-preset-expo'] });
+
+  it.each([
+    ['leaves a module of ours as the preset alone makes it', 'src/core/texts.ts', false],
+    ['rewrites the exports of valibot', 'node_modules/valibot/dist/index.mjs', true],
+  ])('%s', (_case, file, rewritten) => {
+    expect(transformAs(file) !== presetAlone(file)).toBe(rewritten);
   });
 });

@@ -6,8 +6,13 @@ const ROUTES = [
   ['get-all-points', '/api/customer/get-all-points', undefined],
 ];
 
-/** Figures for the benchmark's table: 5,000 entries beside the 10-entry baseline. */
-export async function serverRates(server, { short, long }) {
+const rate = (result) => `${result.requestsPerSecond.toFixed(0)} (${result.p99Ms.toFixed(1)} ms)`;
+
+/**
+ * Figures for the benchmark's table: 5,000 entries beside the 10-entry baseline, and the store
+ * detail of 50,000 entries beside 5,000 (the answer is built once, not per request).
+ */
+export async function serverRates(server, { short, long, huge }) {
   const figures = [];
   for (const [name, path, body] of ROUTES) {
     const run = (record) =>
@@ -22,10 +27,19 @@ export async function serverRates(server, { short, long }) {
     const heavy = await run(long);
     figures.push({
       name: `Server ${name}, 5,000 entries vs 10: requests/s (p99)`,
-      app: `${heavy.requestsPerSecond.toFixed(0)} (${heavy.p99Ms.toFixed(1)} ms)`,
-      baseline: `${base.requestsPerSecond.toFixed(0)} (${base.p99Ms.toFixed(1)} ms)`,
+      app: rate(heavy),
+      baseline: rate(base),
       relation: `${(heavy.requestsPerSecond / base.requestsPerSecond).toFixed(2)}×`,
     });
+    if (name === 'store/info') {
+      const heaviest = await run(huge);
+      figures.push({
+        name: `Server ${name}, 50,000 entries vs 5,000: requests/s (p99)`,
+        app: rate(heaviest),
+        baseline: rate(heavy),
+        relation: `${(heaviest.requestsPerSecond / heavy.requestsPerSecond).toFixed(2)}×`,
+      });
+    }
   }
   return figures;
 }

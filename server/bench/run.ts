@@ -1,5 +1,5 @@
 // `tsx server/bench/run.ts [seconds]`: the rates of the two points endpoints on the seed data and
-// with a 5,000-entry history, each against its own server process.
+// with a 5,000- and a 50,000-entry history, each against its own server process.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -49,7 +49,7 @@ export async function benchServer(entries: number) {
 
 async function main() {
   const seconds = Number(process.argv[2] ?? 5);
-  for (const entries of [0, 5000]) {
+  for (const entries of [0, 5000, 50_000]) {
     const server = await benchServer(entries);
     try {
       for (const [path, body] of [

@@ -1,29 +1,33 @@
 import { randomBytes } from 'node:crypto';
 import { resolve } from 'node:path';
 
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 
 import { AJV, refusalOf } from './bodies';
 import { DEFAULT_BRAND, type Brand } from './brands';
 import { PlatformData } from './data';
-import { openDatabase, schemaIsCurrent } from './db/schema';
+import { isEmpty, openDatabase } from './db/schema';
 import { seedDatabase } from './db/seed';
 import { refuse, type Platform } from './http';
-import { DEFAULT_ATTEMPT_LIMITS, FailureLimiter, type FailureLimits } from './limiter';
+import { createLimits, DEFAULT_LIMITS, type Limits } from './limits';
 import { isOwnAuthority, isOwnOrigin, portOf } from './origins';
 import { PushHub } from './push';
 import { accountRoutes } from './routes/account';
 import { adminRoutes } from './routes/admin';
 import { customerRoutes } from './routes/customer';
 import { devRoutes } from './routes/dev';
-import { createSocialTokens } from './security';
-import { compressAnswer, namesAFile, registerWebApp } from './web';
+import { createSocialTokens, passwordHasher } from './security';
+import { namesAFile, registerSecurityHeaders, registerWebApp, varyWithEncoding } from './web';
 
 export type PlatformOptions = {
-  /** The brand whose demo accounts are seeded. */
+  /** The brand whose demo accounts, stores, rewards and offers are seeded. */
   brand?: Brand;
-  /** A database file, or ":memory:" (the default). A new or outdated file is seeded. */
+  /** Another brand's stores, rewards and offers beside the brand's accounts (tests). */
+  catalogue?: Brand;
+  /** A database file, or ":memory:" (the default). A missing or empty file is seeded. */
   database?: string;
   /** Enables the /admin routes; without it they do not exist. */
   adminKey?: string;
@@ -39,10 +43,24 @@ export type PlatformOptions = {
   /** The clock, in milliseconds; tests move it. */
   now?: () => number;
   keepAliveMs?: number;
-  failureLimits?: FailureLimits;
-  /** Registrations and recovery requests, counted whether or not they succeed. */
-  attemptLimits?: FailureLimits;
+  /** How long a client may take, in milliseconds; each one not given keeps its default. */
+  timeouts?: Partial<Timeouts>;
+  /** The limits per address and per account; each one not given keeps its default. */
+  limits?: Partial<Limits>;
+  /** scrypt's N = 2^passwordCost for new password hashes; OWASP's 17 unless given (tests go lower). */
+  passwordCost?: number;
 };
+
+export type Timeouts = {
+  /** To send a whole request, headers and body: a slow sender is closed past it. */
+  requestMs: number;
+  /** A connection idle this long is closed; above the push streams' keep-alive comments. */
+  connectionMs: number;
+  /** An idle kept-alive connection between requests. */
+  keepAliveMs: number;
+};
+
+const DEFAULT_TIMEOUTS: Timeouts = { requestMs: 10_000, connectionMs: 30_000, keepAliveMs: 5_000 };
 
 const BODY_LIMIT = 64 * 1024;
 // Methods that change nothing; a browser lets another site send them, but not read the answer.
@@ -95,36 +113,49 @@ export function buildPlatformServer(options: PlatformOptions = {}): FastifyInsta
   const publicUrl = (options.publicUrl ?? 'http://127.0.0.1:8080').replace(/\/+$/, '');
   const secret = options.secret ?? randomBytes(32).toString('base64url');
   const brand = options.brand ?? DEFAULT_BRAND;
+  const passwords = passwordHasher(options.passwordCost);
   const db = openDatabase(options.database ?? ':memory:');
-  if (!schemaIsCurrent(db)) seedDatabase(db, { brand });
+  // Only a new or empty file: one with data is migrated, or refused when it is newer.
+  const seed = { brand, catalogue: options.catalogue, passwords };
+  if (isEmpty(db)) seedDatabase(db, seed);
 
-  const limiter = new FailureLimiter(now, options.failureLimits);
-  const attemptLimits = options.attemptLimits ?? DEFAULT_ATTEMPT_LIMITS;
-  const registrations = new FailureLimiter(now, attemptLimits);
-  const recoveries = new FailureLimiter(now, attemptLimits);
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
+  const app = Fastify({
+    logger: options.logger ? { level: 'info', serializers: logSerializers } : false,
+    bodyLimit: BODY_LIMIT,
+    forceCloseConnections: true,
+    requestTimeout: timeouts.requestMs,
+    connectionTimeout: timeouts.connectionMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    http: {
+      // Node looks for requests past their time this often (30 s unless told), and holds the
+      // headers to their own deadline, which must not be later than the request's.
+      connectionsCheckingInterval: Math.min(1000, Math.ceil(timeouts.requestMs / 2)),
+      headersTimeout: Math.min(60_000, timeouts.requestMs),
+    },
+    ajv: AJV,
+  });
+
+  // Counted where each route says, through the rules of limits.ts.
+  app.register(rateLimit, { global: false });
+  const limits = createLimits(app, { ...DEFAULT_LIMITS, ...options.limits });
+
   const push = new PushHub(options.keepAliveMs ?? 15_000);
   const platform: Platform = {
     data: new PlatformData(db, publicUrl),
-    limiter,
-    registrations,
-    recoveries,
+    limits,
     push,
     social: createSocialTokens(secret),
     publicUrl,
     now,
     secret,
+    passwords,
     reseed() {
-      seedDatabase(db, { brand });
-      for (const each of [limiter, registrations, recoveries]) each.clear();
+      seedDatabase(db, seed);
+      platform.data.loyalty.forgetAnswers();
+      limits.forgetAll();
     },
   };
-
-  const app = Fastify({
-    logger: options.logger ? { level: 'info', serializers: logSerializers } : false,
-    bodyLimit: BODY_LIMIT,
-    forceCloseConnections: true,
-    ajv: AJV,
-  });
 
   // Only JSON bodies are read: a browser sends text/plain, form and multipart bodies to any site
   // without asking, so accepting them would let another page act on this server.
@@ -187,6 +218,8 @@ export function buildPlatformServer(options: PlatformOptions = {}): FastifyInsta
     return reply.code(status).send({ s: 'error', m });
   });
 
+  registerSecurityHeaders(app, publicUrl);
+  varyWithEncoding(app);
   if (options.webDir) registerWebApp(app, resolve(options.webDir));
 
   app.setNotFoundHandler((request, reply) => {
@@ -212,12 +245,16 @@ export function buildPlatformServer(options: PlatformOptions = {}): FastifyInsta
       reply.header('Cache-Control', 'no-store');
     }
   });
-  app.addHook('onSend', compressAnswer);
 
-  accountRoutes(app, platform);
-  customerRoutes(app, platform);
-  devRoutes(app, platform);
-  if (options.adminKey) adminRoutes(app, platform, options.adminKey);
+  // The answers built here are compressed on the fly, in their own scope: the web build's files
+  // come compressed already, or are sent as they are.
+  app.register(async (routes) => {
+    await routes.register(compress, { encodings: ['br', 'gzip'], threshold: 1024 });
+    accountRoutes(routes, platform);
+    customerRoutes(routes, platform);
+    devRoutes(routes, platform);
+    if (options.adminKey) adminRoutes(routes, platform, options.adminKey);
+  });
 
   app.addHook('preClose', async () => push.close());
   app.addHook('onClose', async () => db.close());

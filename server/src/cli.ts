@@ -4,10 +4,10 @@ import { parseArgs } from 'node:util';
 
 import { buildPlatformServer } from './app';
 import { BRANDS } from './brands';
-import { DEFAULT_ATTEMPT_LIMITS } from './limiter';
 import { openDatabase } from './db/schema';
 import { DEMO_ACCOUNTS, seedDatabase } from './db/seed';
 import { readPort, readSettings, REPO_ROOT, SettingsError } from './settings';
+import { shown } from './terminal';
 
 type Options = Record<string, { type: 'string' | 'boolean'; short?: string }>;
 type Values = Record<string, string | boolean | undefined>;
@@ -37,7 +37,8 @@ function adminKey(): string {
     if (key !== '') return key;
   }
   throw new UsageError(
-    "No admin key: set PLATFORM_ADMIN_KEY (the same as the server's) or write it to .data/admin-key.",
+    'Falta la clave de administración: defina PLATFORM_ADMIN_KEY (la misma del servidor) o ' +
+      'escríbala en .data/admin-key.',
   );
 }
 
@@ -58,22 +59,25 @@ async function admin(method: 'GET' | 'POST', path: string, body?: object): Promi
       body: body ? JSON.stringify(body) : undefined,
     });
   } catch (error) {
-    throw Object.assign(new Error(`No platform server answers at ${platformUrl()}.`), {
-      unreachable: true,
-      cause: error,
-    });
+    throw Object.assign(
+      new Error(`Ningún servidor de la plataforma responde en ${platformUrl()}.`),
+      {
+        unreachable: true,
+        cause: error,
+      },
+    );
   }
   const text = await response.text();
   let answer: AdminAnswer;
   try {
     answer = JSON.parse(text) as AdminAnswer;
   } catch {
-    throw new Error(`${method} ${url}: HTTP ${response.status}, not JSON.`);
+    throw new Error(`${method} ${url}: HTTP ${response.status}, la respuesta no es JSON.`);
   }
   if (response.status === 404 && answer.s !== 'ok') {
-    throw new Error(`${url} does not exist: is the server running with PLATFORM_ADMIN_KEY set?`);
+    throw new Error(`${url} no existe: ¿corre el servidor con PLATFORM_ADMIN_KEY?`);
   }
-  if (answer.s !== 'ok') throw new Error(answer.m ?? `HTTP ${response.status}`);
+  if (answer.s !== 'ok') throw new Error(shown(answer.m ?? `HTTP ${response.status}`));
   return answer;
 }
 
@@ -88,20 +92,20 @@ const str = (values: Values, name: string): string | undefined => {
 
 function required(values: Values, name: string): string {
   const value = str(values, name);
-  if (value === undefined) throw new UsageError(`--${name} is required.`);
+  if (value === undefined) throw new UsageError(`Falta --${name}.`);
   return value;
 }
 
 function number(values: Values, name: string): number | undefined {
   const value = str(values, name);
   if (value === undefined) return undefined;
-  if (!/^\d+$/.test(value)) throw new UsageError(`--${name} must be a whole number.`);
+  if (!/^\d+$/.test(value)) throw new UsageError(`--${name} debe ser un número entero.`);
   return Number(value);
 }
 
 function requiredNumber(values: Values, name: string): number {
   const value = number(values, name);
-  if (value === undefined) throw new UsageError(`--${name} is required.`);
+  if (value === undefined) throw new UsageError(`Falta --${name}.`);
   return value;
 }
 
@@ -109,7 +113,7 @@ function customerRef(values: Values): { email?: string; qrcode?: string } {
   const email = str(values, 'email');
   const qrcode = str(values, 'qr');
   if (email === undefined && qrcode === undefined) {
-    throw new UsageError('Name the customer with --email or --qr.');
+    throw new UsageError('Indique el cliente con --email o --qr.');
   }
   return { email, qrcode };
 }
@@ -124,7 +128,8 @@ async function serve(): Promise<void> {
     publicUrl: settings.publicUrl,
     devOrigins: settings.devOrigins,
     webDir: settings.webDir,
-    attemptLimits: { ...DEFAULT_ATTEMPT_LIMITS, perIp: settings.attemptsPerAddress },
+    limits: { attemptsPerAddress: settings.attemptsPerAddress },
+    catalogue: settings.catalogue,
     logger: true,
   });
   await app.listen({ port: settings.port, host: settings.host });
@@ -133,17 +138,17 @@ async function serve(): Promise<void> {
   console.log(
     [
       '',
-      `${BRANDS[settings.brand].name} platform server at ${address}`,
-      `  API_SERVER:   ${settings.publicUrl}/api`,
-      `  database:     ${settings.database}`,
-      `  admin routes: ${settings.adminKey ? 'on (X-Admin-Key)' : 'off (PLATFORM_ADMIN_KEY not set)'}`,
-      `  web app:      ${settings.webDir ?? 'not served (PLATFORM_WEB_DIR not set)'}`,
-      `  dev origins:  ${settings.devOrigins.join(', ')}`,
+      `Servidor de la plataforma ${BRANDS[settings.brand].name} en ${address}`,
+      `  API_SERVER:        ${settings.publicUrl}/api`,
+      `  base de datos:     ${settings.database}`,
+      `  rutas de admin:    ${settings.adminKey ? 'activas (X-Admin-Key)' : 'inactivas (falta PLATFORM_ADMIN_KEY)'}`,
+      `  App web:           ${settings.webDir ?? 'no se sirve (falta PLATFORM_WEB_DIR)'}`,
+      `  orígenes de desarrollo: ${settings.devOrigins.join(', ')}`,
       '',
-      'Demo credentials:',
+      'Cuentas de demostración:',
       `  ${demo.email} / ${demo.password}`,
       `  ${second.email} / ${second.password}`,
-      `  client code ${precreated.clientCode} with ${precreated.email} (not yet claimed)`,
+      `  código de cliente ${precreated.clientCode} con ${precreated.email} (aún sin registrar)`,
       '',
     ].join('\n'),
   );
@@ -159,13 +164,13 @@ async function serve(): Promise<void> {
 
 const commands: Record<string, Command> = {
   serve: {
-    summary: 'start the server (settings from the environment)',
+    summary: 'inicia el servidor (ajustes del entorno)',
     usage: 'serve',
     options: {},
     run: serve,
   },
   reset: {
-    summary: 'restore the seed data',
+    summary: 'restaura los datos de demostración',
     usage: 'reset',
     options: {},
     async run() {
@@ -185,13 +190,13 @@ const commands: Record<string, Command> = {
         seedDatabase(db, { brand: settings.brand });
         db.close();
         console.log(
-          `No server at ${platformUrl()}: reseeded ${settings.database} (${settings.brand}) directly.`,
+          `Ningún servidor en ${platformUrl()}: se restauró ${settings.database} (${settings.brand}) directamente.`,
         );
       }
     },
   },
   customers: {
-    summary: 'list the customers with their stores and points',
+    summary: 'lista los clientes con sus comercios y puntos',
     usage: 'customers',
     options: {},
     async run() {
@@ -200,19 +205,19 @@ const commands: Record<string, Command> = {
         (a.customers as Record<string, unknown>[])
           .map((c) => {
             const stores = (c.stores as { storeId: number; name: string; points: number }[])
-              .map((s) => `    store ${s.storeId} ${s.name}: ${s.points} puntos`)
+              .map((s) => `    comercio ${s.storeId} ${shown(s.name)}: ${s.points} puntos`)
               .join('\n');
             const code = c.clientCode
-              ? ` code ${c.clientCode}${c.claimed ? '' : ' (not claimed)'}`
+              ? ` código ${shown(c.clientCode)}${c.claimed ? '' : ' (sin registrar)'}`
               : '';
-            return `${c.id}. ${c.email}  QR ${c.qrcode}${code}\n${stores}`;
+            return `${c.id}. ${shown(c.email)}  QR ${shown(c.qrcode)}${code}\n${stores}`;
           })
           .join('\n'),
       );
     },
   },
   purchase: {
-    summary: 'credit a purchase to a customer by QR code',
+    summary: 'acredita una compra a un cliente por su código QR',
     usage: 'purchase --qr CODE --store ID --points N',
     options: { qr: { type: 'string' }, store: { type: 'string' }, points: { type: 'string' } },
     async run(values) {
@@ -222,11 +227,15 @@ const commands: Record<string, Command> = {
         points: requiredNumber(values, 'points'),
       });
       const points = answer.points as { current: number };
-      show(answer, (a) => `Credited to ${a.customer} at ${a.store}: now ${points.current} puntos.`);
+      show(
+        answer,
+        (a) =>
+          `Acreditado a ${shown(a.customer)} en ${shown(a.store)}: ahora ${points.current} puntos.`,
+      );
     },
   },
   deliver: {
-    summary: 'hand over a requested reward',
+    summary: 'entrega un premio pedido',
     usage: 'deliver --history ID  |  deliver (--email E | --qr CODE) --reward ID',
     options: {
       history: { type: 'string' },
@@ -238,15 +247,18 @@ const commands: Record<string, Command> = {
       const historyId = number(values, 'history');
       const rewardId = number(values, 'reward');
       if (historyId === undefined && rewardId === undefined) {
-        throw new UsageError('Give --history, or the customer and --reward.');
+        throw new UsageError('Indique --history, o el cliente y --reward.');
       }
       const body = historyId !== undefined ? { historyId } : { ...customerRef(values), rewardId };
       const answer = await admin('POST', '/deliver', body);
-      show(answer, (a) => `Delivered "${a.rewardName}" (history entry ${a.historyId}).`);
+      show(
+        answer,
+        (a) => `Entregado "${shown(a.rewardName)}" (entrada ${a.historyId} del historial).`,
+      );
     },
   },
   'create-customer': {
-    summary: 'create a customer with a client code, to be claimed in the app',
+    summary: 'crea un cliente con código de cliente, para registrarlo en la App',
     usage:
       'create-customer --code CODE --email E [--first NAME] [--last NAME] [--doc ID] [--phone P] [--store ID] [--points N]',
     options: {
@@ -273,12 +285,12 @@ const commands: Record<string, Command> = {
       show(
         answer,
         (a) =>
-          `Created customer ${a.customerId}: code ${a.clientCode}, ${a.email}, QR ${a.qrcode}.`,
+          `Cliente ${a.customerId} creado: código ${shown(a.clientCode)}, ${shown(a.email)}, QR ${shown(a.qrcode)}.`,
       );
     },
   },
   'add-offer': {
-    summary: 'add an offer to a store (home carousel and/or offers list)',
+    summary: 'agrega una oferta a un comercio (carrusel del inicio y/o lista de ofertas)',
     usage:
       'add-offer --store ID --name TEXT [--description TEXT] [--image URL] [--image-squared URL] [--button-text T --button-link URL] [--home-only | --list-only]',
     options: {
@@ -294,7 +306,7 @@ const commands: Record<string, Command> = {
     },
     async run(values) {
       if (values['home-only'] && values['list-only']) {
-        throw new UsageError('--home-only and --list-only exclude each other.');
+        throw new UsageError('--home-only y --list-only se excluyen.');
       }
       const answer = await admin('POST', '/offers', {
         storeId: requiredNumber(values, 'store'),
@@ -307,11 +319,16 @@ const commands: Record<string, Command> = {
         home: !values['list-only'],
         listed: !values['home-only'],
       });
-      show(answer, (a) => `Added offer ${a.offerId} (home: ${a.home}, list: ${a.listed}).`);
+      const yesNo = (value: unknown) => (value ? 'sí' : 'no');
+      show(
+        answer,
+        (a) =>
+          `Oferta ${a.offerId} agregada (inicio: ${yesNo(a.home)}, lista: ${yesNo(a.listed)}).`,
+      );
     },
   },
   push: {
-    summary: "send a push message to a customer's devices",
+    summary: 'envía un mensaje push a los dispositivos de un cliente',
     usage:
       'push (--email E | --qr CODE) [--opened] [--title T --body B] [--type alert|popupImage] [--file URL] [--button-text T] [--button-link URL] [--screen SCENE [--store ID]]',
     options: {
@@ -331,7 +348,7 @@ const commands: Record<string, Command> = {
       const title = str(values, 'title');
       const text = str(values, 'body');
       if ((title === undefined) !== (text === undefined)) {
-        throw new UsageError('--title and --body go together.');
+        throw new UsageError('--title y --body van juntos.');
       }
       const dataFields = {
         type: str(values, 'type'),
@@ -349,11 +366,14 @@ const commands: Record<string, Command> = {
         notification: title !== undefined ? { title, body: text } : undefined,
         data: hasData ? dataFields : undefined,
       });
-      show(answer, (a) => `Sent to ${a.streams} open stream(s) of ${a.devices} device(s).`);
+      show(
+        answer,
+        (a) => `Enviado a ${a.streams} conexión(es) abierta(s) de ${a.devices} dispositivo(s).`,
+      );
     },
   },
   outbox: {
-    summary: 'list the mails the server would have sent',
+    summary: 'lista los correos que el servidor habría enviado',
     usage: 'outbox',
     options: {},
     async run() {
@@ -366,15 +386,19 @@ const commands: Record<string, Command> = {
           body: string;
           createdAt: string;
         }[];
-        if (mails.length === 0) return 'The outbox is empty.';
+        if (mails.length === 0) return 'No hay correos.';
         return mails
-          .map((m) => `#${m.id} ${m.createdAt} to ${m.to}\nSubject: ${m.subject}\n\n${m.body}\n`)
+          .map(
+            (m) =>
+              `#${m.id} ${m.createdAt} para ${shown(m.to)}\nAsunto: ${shown(m.subject)}\n\n` +
+              `${shown(m.body, { lines: true })}\n`,
+          )
           .join('\n');
       });
     },
   },
   reports: {
-    summary: 'list the debug reports the app sent',
+    summary: 'lista los informes de depuración que envió la App',
     usage: 'reports',
     options: {},
     async run() {
@@ -388,11 +412,12 @@ const commands: Record<string, Command> = {
           functionCaller: string;
           data: string;
         }[];
-        if (reports.length === 0) return 'No reports.';
+        if (reports.length === 0) return 'No hay informes.';
         return reports
           .map(
             (r) =>
-              `#${r.id} ${r.createdAt} ${r.platform}/${r.reportType} ${r.functionCaller}\n  ${r.data}`,
+              `#${r.id} ${r.createdAt} ${shown(r.platform)}/${shown(r.reportType)} ` +
+              `${shown(r.functionCaller)}\n  ${shown(r.data)}`,
           )
           .join('\n');
       });
@@ -403,18 +428,18 @@ const commands: Record<string, Command> = {
 function help(): string {
   const width = Math.max(...Object.keys(commands).map((name) => name.length));
   return [
-    'Usage: npm run platform -- <command> [options] [--json]',
+    'Uso: npm run platform -- <orden> [opciones] [--json]',
     '',
-    'Commands:',
+    'Órdenes:',
     ...Object.entries(commands).map(([name, c]) => `  ${name.padEnd(width)}  ${c.summary}`),
     '',
-    'Options of each command:',
+    'Opciones de cada orden:',
     ...Object.values(commands).map((c) => `  ${c.usage}`),
     '',
-    'Commands other than serve call a running server: PLATFORM_URL (default',
-    'http://127.0.0.1:$PORT, PORT 8080), with the key from PLATFORM_ADMIN_KEY or .data/admin-key.',
-    'serve reads PLATFORM_BRAND, PORT, PLATFORM_DB, PLATFORM_ADMIN_KEY, PLATFORM_SECRET,',
-    'PLATFORM_PUBLIC_URL, PLATFORM_DEV_ORIGINS and PLATFORM_WEB_DIR.',
+    'Las órdenes que no son serve llaman a un servidor en marcha: PLATFORM_URL (si no,',
+    'http://127.0.0.1:$PORT, PORT 8080), con la clave de PLATFORM_ADMIN_KEY o .data/admin-key.',
+    'serve lee PLATFORM_BRAND, PORT, PLATFORM_DB, PLATFORM_ADMIN_KEY, PLATFORM_SECRET,',
+    'PLATFORM_PUBLIC_URL, PLATFORM_DEV_ORIGINS, PLATFORM_WEB_DIR y PLATFORM_ATTEMPTS_PER_ADDRESS.',
   ].join('\n');
 }
 
@@ -426,7 +451,7 @@ async function main(argv: string[]): Promise<number> {
   }
   const command = commands[name];
   if (!command) {
-    console.error(`Unknown command "${name}".\n\n${help()}`);
+    console.error(`Orden desconocida "${shown(name)}".\n\n${help()}`);
     return 1;
   }
   try {
@@ -437,7 +462,7 @@ async function main(argv: string[]): Promise<number> {
       allowPositionals: false,
     });
     if (values.help) {
-      console.log(`Usage: npm run platform -- ${command.usage} [--json]`);
+      console.log(`Uso: npm run platform -- ${command.usage} [--json]`);
       return 0;
     }
     printJson = values.json === true;
@@ -447,8 +472,8 @@ async function main(argv: string[]): Promise<number> {
     const usage =
       error instanceof UsageError ||
       (error as { code?: string }).code?.startsWith('ERR_PARSE_ARGS');
-    console.error(error instanceof Error ? error.message : String(error));
-    if (usage) console.error(`Usage: npm run platform -- ${command.usage}`);
+    console.error(shown(error instanceof Error ? error.message : String(error), { lines: true }));
+    if (usage) console.error(`Uso: npm run platform -- ${command.usage}`);
     if (error instanceof SettingsError) return 2;
     return 1;
   }

@@ -3,19 +3,17 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { NO_BODY, refusalOf } from './bodies';
 import type { CustomerRow, PlatformData } from './data';
-import type { FailureLimiter } from './limiter';
+import type { PlatformLimits } from './limits';
 import type { PushHub } from './push';
-import { tokenHash, type SocialTokens } from './security';
+import { tokenHash, type PasswordHasher, type SocialTokens } from './security';
 
 /** What every route needs; built once per server. */
 export type Platform = {
   data: PlatformData;
-  /** Failed sign-ins, social tokens and client-code checks. */
-  limiter: FailureLimiter;
-  registrations: FailureLimiter;
-  recoveries: FailureLimiter;
+  limits: PlatformLimits;
   push: PushHub;
   social: SocialTokens;
+  passwords: PasswordHasher;
   publicUrl: string;
   now: () => number;
   /** Derives the reset link tokens; see the recovery route. */
@@ -32,7 +30,7 @@ export const refuse = (m: string, members: Record<string, unknown> = {}): Answer
   ...members,
 });
 
-const UNAUTHORIZED: Answer = {
+export const UNAUTHORIZED: Answer = {
   Error: 'No autorizado',
   s: 'error',
   m: 'Su sesión no es válida. Ingrese nuevamente.',
@@ -45,11 +43,15 @@ export const TOO_MANY_ATTEMPTS =
 // Tokens are 32 bytes in base64url: 43 characters.
 const TOKEN_PATTERN = /^[A-Za-z0-9_-]{43}$/;
 
-/** The customer whose token the request carries, if it is a live one. */
-function customerOfRequest(platform: Platform, request: FastifyRequest): CustomerRow | null {
-  const token = request.headers.token;
+/** A live session: its customer and the hash of its token. */
+export type Session = { customer: CustomerRow; tokenHash: string };
+
+/** The session of a token, if it is a live one. */
+export function sessionOfToken(platform: Platform, token: unknown): Session | null {
   if (typeof token !== 'string' || !TOKEN_PATTERN.test(token)) return null;
-  return platform.data.customers.bySession(tokenHash(token), platform.now()) ?? null;
+  const hash = tokenHash(token);
+  const customer = platform.data.customers.bySession(hash, platform.now());
+  return customer ? { customer, tokenHash: hash } : null;
 }
 
 type Context = { request: FastifyRequest; reply: FastifyReply; platform: Platform };
@@ -59,7 +61,11 @@ type RouteBody<S extends TSchema> = {
   body: S | null;
 };
 
-type Handler<S extends TSchema, C> = (body: Static<S>, context: C) => Answer | Promise<Answer>;
+/** The answer to send, or the reply when the handler has sent one of its own. */
+type Handler<S extends TSchema, C> = (
+  body: Static<S>,
+  context: C,
+) => Answer | FastifyReply | Promise<Answer | FastifyReply>;
 
 /** A public API endpoint: POST with a JSON object body, answered with the envelope. */
 export function publicRoute<S extends TSchema>(
@@ -81,19 +87,12 @@ export function customerRoute<S extends TSchema>(
   platform: Platform,
   path: string,
   route: RouteBody<S>,
-  handler: Handler<S, Context & { customer: CustomerRow }>,
+  handler: Handler<S, Context & Session>,
 ): void {
-  register(
-    app,
-    platform,
-    path,
-    route,
-    true,
-    handler as Handler<S, Context & { customer?: CustomerRow }>,
-  );
+  register(app, platform, path, route, true, handler as Handler<S, Context & Partial<Session>>);
 }
 
-const customers = new WeakMap<FastifyRequest, CustomerRow>();
+const sessions = new WeakMap<FastifyRequest, Session>();
 
 /** A request sent without a body is read as one with the empty object. */
 export function absentAsEmpty(request: { body: unknown }): void {
@@ -107,7 +106,7 @@ function register<S extends TSchema>(
   path: string,
   { body }: RouteBody<S>,
   needsCustomer: boolean,
-  handler: Handler<S, Context & { customer?: CustomerRow }>,
+  handler: Handler<S, Context & Partial<Session>>,
 ): void {
   // The body's type is read off the schema by TypeBox; S is only known at each route.
   app.post<{ Body: Static<S> }>(
@@ -116,22 +115,21 @@ function register<S extends TSchema>(
       schema: { body: body ?? NO_BODY },
       preValidation: async (request, reply) => {
         if (needsCustomer) {
-          const found = customerOfRequest(platform, request);
+          const found = sessionOfToken(platform, request.headers.token);
           if (!found) return reply.code(401).send(UNAUTHORIZED);
-          customers.set(request, found);
+          sessions.set(request, found);
         }
         if (body === null) absentAsEmpty(request);
       },
     },
     async (request, reply) => {
-      const customer = customers.get(request);
       const answer = await handler(request.body, {
         request,
         reply,
         platform,
-        customer,
+        ...sessions.get(request),
       });
-      return reply.send(answer);
+      return reply.sent ? reply : reply.send(answer);
     },
   );
 }

@@ -8,74 +8,74 @@ import {
   type BinaryLike,
 } from 'node:crypto';
 
-// Cost parameters of the stored password hashes; they travel with each hash, so they can be
-// raised later without invalidating the old ones.
-const SCRYPT_N = 16384;
+// OWASP's scrypt parameters: N = 2^17, r = 8, p = 1. They travel with each hash, so a hash made
+// with lower ones still verifies, and is made anew at the next sign-in.
+const PASSWORD_COST = 17;
 const SCRYPT_R = 8;
 const SCRYPT_P = 1;
 const KEY_LENGTH = 32;
-const MAX_MEM = 64 * 1024 * 1024;
 
-function scryptAsync(
-  password: BinaryLike,
-  salt: Buffer,
-  n: number,
-  r: number,
-  p: number,
-): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password, salt, KEY_LENGTH, { N: n, r, p, maxmem: MAX_MEM }, (error, key) =>
+// scrypt needs 128 * N * r bytes; Node refuses anything above maxmem (32 MiB unless told).
+const maxmemFor = (n: number, r: number) => 2 * 128 * n * r;
+
+function scryptAsync(password: BinaryLike, salt: Buffer, n: number, r: number, p: number) {
+  return new Promise<Buffer>((resolve, reject) => {
+    // Node runs it on its thread pool, off the event loop.
+    scrypt(password, salt, KEY_LENGTH, { N: n, r, p, maxmem: maxmemFor(n, r) }, (error, key) =>
       error ? reject(error) : resolve(key),
     );
   });
 }
 
-function formatHash(salt: Buffer, key: Buffer): string {
-  return [
-    'scrypt',
-    SCRYPT_N,
-    SCRYPT_R,
-    SCRYPT_P,
-    salt.toString('base64url'),
-    key.toString('base64url'),
-  ].join('$');
-}
-
-export async function hashPassword(password: string): Promise<string> {
-  const salt = randomBytes(16);
-  return formatHash(salt, await scryptAsync(password, salt, SCRYPT_N, SCRYPT_R, SCRYPT_P));
-}
-
-/** For the seed, which runs inside a synchronous transaction. */
-export function hashPasswordSync(password: string): string {
-  const salt = randomBytes(16);
-  const key = scryptSync(password, salt, KEY_LENGTH, {
-    N: SCRYPT_N,
-    r: SCRYPT_R,
-    p: SCRYPT_P,
-    maxmem: MAX_MEM,
-  });
-  return formatHash(salt, key);
-}
-
-// Verifying against this when an account has no password keeps the time of a refusal the same
-// whether or not the account exists.
-const DUMMY_HASH = hashPasswordSync(randomBytes(12).toString('base64url'));
-
-export async function verifyPassword(password: string, stored: string | null): Promise<boolean> {
-  const parts = (stored ?? DUMMY_HASH).split('$');
-  const [scheme, n, r, p, salt, key] = parts;
-  if (parts.length !== 6 || scheme !== 'scrypt' || !salt || !key) return false;
-  const expected = Buffer.from(key, 'base64url');
-  const actual = await scryptAsync(
-    password,
-    Buffer.from(salt, 'base64url'),
-    Number(n),
-    Number(r),
-    Number(p),
+const formatHash = (n: number, salt: Buffer, key: Buffer) =>
+  ['scrypt', n, SCRYPT_R, SCRYPT_P, salt.toString('base64url'), key.toString('base64url')].join(
+    '$',
   );
-  return stored !== null && actual.length === expected.length && timingSafeEqual(actual, expected);
+
+export type PasswordCheck = { ok: boolean; outdated: boolean };
+
+/** Hashes and verifies passwords at scrypt's N = 2^cost (lower only for tests). */
+export function passwordHasher(cost = PASSWORD_COST) {
+  const n = 2 ** cost;
+  const hash = async (password: string): Promise<string> => {
+    const salt = randomBytes(16);
+    return formatHash(n, salt, await scryptAsync(password, salt, n, SCRYPT_R, SCRYPT_P));
+  };
+  // Verifying against this when an account has no password keeps the time of a refusal the same
+  // whether or not the account exists.
+  const dummy = hash(randomBytes(12).toString('base64url'));
+
+  return {
+    hash,
+    /** For the seed, which runs inside a synchronous transaction. */
+    hashSync(password: string): string {
+      const salt = randomBytes(16);
+      const options = { N: n, r: SCRYPT_R, p: SCRYPT_P, maxmem: maxmemFor(n, SCRYPT_R) };
+      return formatHash(n, salt, scryptSync(password, salt, KEY_LENGTH, options));
+    },
+    /** Whether the password matches, and whether its hash was made with lower parameters. */
+    async verify(password: string, stored: string | null): Promise<PasswordCheck> {
+      const parts = (stored ?? (await dummy)).split('$');
+      const [scheme, storedN, r, p, salt, key] = parts;
+      const fails = { ok: false, outdated: false };
+      if (parts.length !== 6 || scheme !== 'scrypt' || !salt || !key) return fails;
+      const expected = Buffer.from(key, 'base64url');
+      const actual = await scryptAsync(
+        password,
+        Buffer.from(salt, 'base64url'),
+        Number(storedN),
+        Number(r),
+        Number(p),
+      );
+      if (stored === null || actual.length !== expected.length) return fails;
+      if (!timingSafeEqual(actual, expected)) return fails;
+      const outdated = Number(storedN) < n || Number(r) !== SCRYPT_R || Number(p) !== SCRYPT_P;
+      return { ok: true, outdated };
+    },
+  };
 }
+
+export type PasswordHasher = ReturnType<typeof passwordHasher>;
 
 /** A new bearer token: 32 random bytes, base64url. Only its hash is stored. */
 export function newToken(): string {

@@ -18,8 +18,10 @@ export type Settings = {
   publicUrl: string;
   devOrigins: string[];
   webDir?: string;
-  /** Registrations and recovery requests one address may make per 15 minutes. */
+  /** Registrations, recovery requests and sign-ins one address may make per 15 minutes. */
   attemptsPerAddress: number;
+  /** Another brand's stores, rewards and offers beside the brand's accounts. */
+  catalogue?: Brand;
 };
 
 /** The repository's root, which relative paths of the settings are read against. */
@@ -40,7 +42,7 @@ export function readPort(env: Env): number {
   const text = given(env, 'PORT') ?? '8080';
   const port = Number(text);
   if (!/^\d+$/.test(text) || port < 1 || port > 65535) {
-    throw new SettingsError(`PORT must be a number from 1 to 65535, not "${text}".`);
+    throw new SettingsError(`PORT debe ser un número de 1 a 65535, no "${text}".`);
   }
   return port;
 }
@@ -50,10 +52,10 @@ function origin(name: string, text: string): string {
   try {
     url = new URL(text);
   } catch {
-    throw new SettingsError(`${name}: "${text}" is not an address.`);
+    throw new SettingsError(`${name}: "${text}" no es una dirección.`);
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') {
-    throw new SettingsError(`${name}: "${text}" is not an http(s) address.`);
+    throw new SettingsError(`${name}: "${text}" no es una dirección http(s).`);
   }
   return url.origin;
 }
@@ -61,7 +63,7 @@ function origin(name: string, text: string): string {
 function secretSetting(env: Env, name: string): string | undefined {
   const value = given(env, name);
   if (value !== undefined && value.length < MIN_KEY_LENGTH) {
-    throw new SettingsError(`${name} must be at least ${MIN_KEY_LENGTH} characters long.`);
+    throw new SettingsError(`${name} debe tener al menos ${MIN_KEY_LENGTH} caracteres.`);
   }
   return value;
 }
@@ -72,7 +74,7 @@ function readBrand(env: Env): Brand {
   const text = given(env, 'PLATFORM_BRAND') ?? DEFAULT_BRAND;
   if (!isBrand(text)) {
     throw new SettingsError(
-      `PLATFORM_BRAND must be one of ${BRAND_NAMES.join(', ')}, not "${text}".`,
+      `PLATFORM_BRAND debe ser una de ${BRAND_NAMES.join(', ')}, no "${text}".`,
     );
   }
   return text;
@@ -94,12 +96,12 @@ export function readSettings(env: Env = process.env): Settings {
   // The server answers only to these names (see origins.ts): links on another would not work.
   if (!OWN_HOST_NAMES.includes(publicHost)) {
     throw new SettingsError(
-      `PLATFORM_PUBLIC_URL: the server answers only to ${OWN_HOST_NAMES.join(', ')}, not ${publicHost}.`,
+      `PLATFORM_PUBLIC_URL: el servidor responde solo a ${OWN_HOST_NAMES.join(', ')}, no a ${publicHost}.`,
     );
   }
 
   if (given(env, 'PLATFORM_WEB_ORIGIN') !== undefined) {
-    throw new SettingsError('PLATFORM_WEB_ORIGIN is now called PLATFORM_DEV_ORIGINS.');
+    throw new SettingsError('PLATFORM_WEB_ORIGIN ahora se llama PLATFORM_DEV_ORIGINS.');
   }
   const originsText = given(env, 'PLATFORM_DEV_ORIGINS');
   const devOrigins = originsText
@@ -114,7 +116,14 @@ export function readSettings(env: Env = process.env): Settings {
   const attemptsPerAddress = Number(attemptsText);
   if (!/^\d+$/.test(attemptsText) || attemptsPerAddress < 1) {
     throw new SettingsError(
-      `PLATFORM_ATTEMPTS_PER_ADDRESS must be a whole number above 0, not "${attemptsText}".`,
+      `PLATFORM_ATTEMPTS_PER_ADDRESS debe ser un número entero mayor que 0, no "${attemptsText}".`,
+    );
+  }
+
+  const catalogueText = given(env, 'PLATFORM_CATALOGUE');
+  if (catalogueText !== undefined && !isBrand(catalogueText)) {
+    throw new SettingsError(
+      `PLATFORM_CATALOGUE debe ser una de ${BRAND_NAMES.join(', ')}, no "${catalogueText}".`,
     );
   }
 
@@ -129,7 +138,7 @@ export function readSettings(env: Env = process.env): Settings {
         return false;
       }
     })();
-    if (!isDirectory) throw new SettingsError(`PLATFORM_WEB_DIR: ${webDir} is not a folder.`);
+    if (!isDirectory) throw new SettingsError(`PLATFORM_WEB_DIR: ${webDir} no es una carpeta.`);
   }
 
   return {
@@ -143,5 +152,6 @@ export function readSettings(env: Env = process.env): Settings {
     devOrigins,
     webDir,
     attemptsPerAddress,
+    catalogue: catalogueText,
   };
 }

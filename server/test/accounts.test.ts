@@ -6,7 +6,14 @@ import { after, afterEach, beforeEach, describe, it } from 'node:test';
 
 import Database from 'better-sqlite3';
 
-import { ADMIN_KEY, testPlatform, type Answer, type TestPlatform } from './helpers';
+import { passwordHasher } from '../src/security';
+import {
+  ADMIN_KEY,
+  TEST_PASSWORD_COST,
+  testPlatform,
+  type Answer,
+  type TestPlatform,
+} from './helpers';
 
 describe('failed sign-ins are limited', () => {
   let platform: TestPlatform;
@@ -487,6 +494,81 @@ describe('password recovery', () => {
     });
     assert.equal(forged.statusCode, 400);
   });
+});
+
+describe('password hashes', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'platform-hashes-'));
+  after(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('are made with OWASP\u2019s scrypt parameters unless told otherwise', async () => {
+    const hash = await passwordHasher().hash('kolmaro123');
+    assert.match(hash, /^scrypt\$131072\$8\$1\$/);
+  });
+
+  it('of lower parameters and a short password still sign in, and are made anew then', async () => {
+    const file = join(dir, 'old.db');
+    await testPlatform({ database: file }).app.close();
+    const db = new Database(file);
+    const storedHash = () =>
+      (
+        db
+          .prepare("SELECT password_hash FROM customers WHERE email = 'demo@kolmaro.app'")
+          .get() as {
+          password_hash: string;
+        }
+      ).password_hash;
+    db.prepare("UPDATE customers SET password_hash = ? WHERE email = 'demo@kolmaro.app'").run(
+      passwordHasher(TEST_PASSWORD_COST - 1).hashSync('corta1'),
+    );
+    const platform = testPlatform({ database: file });
+    try {
+      assert.equal((await platform.login('demo@kolmaro.app', 'corta1')).s, 'ok');
+      assert.match(storedHash(), new RegExp(`^scrypt\\$${2 ** TEST_PASSWORD_COST}\\$8\\$1\\$`));
+      assert.equal((await platform.login('demo@kolmaro.app', 'corta1')).s, 'ok');
+    } finally {
+      await platform.app.close();
+      db.close();
+    }
+  });
+});
+
+describe('reset links of one account', () => {
+  let platform: TestPlatform;
+  beforeEach(() => {
+    platform = testPlatform({ adminKey: ADMIN_KEY });
+  });
+  afterEach(() => platform.app.close());
+
+  /** Two links mailed to the demo customer, oldest first. */
+  async function twoLinks(): Promise<[string, string]> {
+    for (let i = 0; i < 2; i += 1) {
+      await platform.api('/login/recovery-password', {
+        email: 'demo@kolmaro.app',
+        type: 'customer',
+      });
+    }
+    const mails = (await platform.admin('GET', '/outbox')).answer.mails as { body: string }[];
+    const tokens = mails.map((mail) => /token=(\S+)/.exec(mail.body)![1]!).reverse();
+    return tokens as [string, string];
+  }
+
+  const submit = (token: string, password: string) =>
+    platform.app.inject({
+      method: 'POST',
+      url: '/dev/reset-password',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({ token, password, password2: password }).toString(),
+    });
+
+  for (const used of ['older', 'newer'] as const) {
+    it(`using the ${used} link voids the other one`, async () => {
+      const [older, newer] = await twoLinks();
+      const [first, other] = used === 'older' ? [older, newer] : [newer, older];
+      assert.equal((await submit(first, 'nueva-clave-1')).statusCode, 200);
+      assert.equal((await submit(other, 'nueva-clave-2')).statusCode, 400);
+      assert.equal((await platform.login('demo@kolmaro.app', 'nueva-clave-1')).s, 'ok');
+    });
+  }
 });
 
 describe('claiming an account created by the merchant', () => {

@@ -294,10 +294,10 @@ describe('the platform CLI', () => {
 
   it('fails with a message on a missing option or a refused request', async () => {
     const failures: { args: string[]; message: RegExp }[] = [
-      { args: ['purchase', '--qr', 'KLM-DEMO-0002'], message: /--points is required/ },
+      { args: ['purchase', '--qr', 'KLM-DEMO-0002'], message: /Falta --points/ },
       { args: ['purchase', '--qr', 'NOBODY', '--points', '5'], message: /No existe un cliente/ },
       { args: ['purchase', '--bogus'], message: /bogus/ },
-      { args: ['nonsense'], message: /Unknown command/ },
+      { args: ['nonsense'], message: /Orden desconocida/ },
     ];
     for (const { args, message } of failures) {
       await assert.rejects(cli(...args), (error: { code: number; stderr: string }) => {
@@ -306,6 +306,26 @@ describe('the platform CLI', () => {
         return true;
       });
     }
+  });
+
+  it('shows the control characters of outside text escaped', async () => {
+    const report = {
+      platform: 'web\u001b[2J',
+      reportType: 'error',
+      functionCaller: 'x\u0007',
+      data: 'línea 1\nlínea 2\u001b]0;título\u0007',
+    };
+    const sent = await platform.app.inject({
+      method: 'POST',
+      url: '/dev/reports',
+      headers: { 'content-type': 'application/json' },
+      payload: JSON.stringify(report),
+    });
+    assert.equal(sent.statusCode, 200);
+    const { stdout } = await cli('reports');
+    assert.doesNotMatch(stdout, /[\u0000-\u0009\u000b-\u001f\u007f]/);
+    assert.match(stdout, /web\\x1b\[2J\/error x\\x07/);
+    assert.match(stdout, /línea 1\\nlínea 2\\x1b\]0;título\\x07/);
   });
 
   it('refuses to work with a wrong admin key', async () => {

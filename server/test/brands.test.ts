@@ -98,7 +98,7 @@ describe('serve', () => {
       await new Promise<void>((done, fail) => {
         child.stdout.on('data', (chunk: string) => {
           out += chunk;
-          if (out.includes('not yet claimed')) done();
+          if (out.includes('aún sin registrar')) done();
         });
         child.once('exit', (code) => fail(new Error(`serve ended (${code}): ${out}`)));
       });
@@ -117,8 +117,56 @@ describe('serve', () => {
   for (const { brand, name, demo } of cases) {
     it(`greets as ${name} with PLATFORM_BRAND=${brand ?? ''}`, async () => {
       const out = await greeting(brand);
-      assert.match(out, new RegExp(`^${name} platform server at http://127\\.0\\.0\\.1:`, 'm'));
+      assert.match(
+        out,
+        new RegExp(`^Servidor de la plataforma ${name} en http://127\\.0\\.0\\.1:`, 'm'),
+      );
       assert.ok(out.includes(demo), out);
     });
   }
+});
+
+describe('the stores, rewards and offers of each brand', () => {
+  /** What the brand's demo customer is shown: points, stores, offers and a store's rewards. */
+  async function seen(brand: Brand) {
+    const platform = testPlatform({ brand, catalogue: brand, adminKey: ADMIN_KEY });
+    try {
+      const { demo } = DEMO_ACCOUNTS[brand];
+      const token = await platform.tokenOf(demo.email, demo.password);
+      const points = (await platform.api('/customer/get-all-points', undefined, token)).answer;
+      const stores = (await platform.api('/customer/store/get-all', { search: null }, token))
+        .answer;
+      const offers = (await platform.api('/customer/get-offers', {}, token)).answer;
+      const all = (await platform.admin('GET', '/customers')).answer;
+      return { points, stores, offers, all };
+    } finally {
+      await platform.app.close();
+    }
+  }
+
+  it('Kolmaro: its one store, where its demo customers hold all their points', async () => {
+    const { points, stores, offers, all } = await seen('kolmaro');
+    const storePoints = points.storePoints as { id: number; name: string }[];
+    assert.deepEqual(
+      storePoints.map((store) => [store.id, store.name]),
+      [[1, 'Kolmaro']],
+    );
+    assert.deepEqual(stores.cityStores, []);
+    assert.ok((offers.offers as { storeId: number }[]).every((offer) => offer.storeId === 1));
+    for (const customer of all.customers as { stores: { storeId: number }[] }[]) {
+      assert.deepEqual(
+        customer.stores.map((store) => store.storeId),
+        [1],
+      );
+    }
+  });
+
+  it('Zunada: several merchants, none named after another brand', async () => {
+    const { points, stores, offers } = await seen('zunada');
+    assert.ok((points.storePoints as unknown[]).length >= 3);
+    const shown = JSON.stringify([points, stores, offers]);
+    for (const other of BRAND_NAMES.filter((name) => name !== 'zunada')) {
+      assert.doesNotMatch(shown, new RegExp(other, 'i'));
+    }
+  });
 });

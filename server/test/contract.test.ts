@@ -240,7 +240,9 @@ describe('answers carry the members the app reads', () => {
 
   for (const { path, body, check } of cases) {
     it(`${path} answers ok with its members`, async () => {
-      const { answer } = await platform.api(path, body, token);
+      // The sign-out's request ends its session: it is sent with a session of its own.
+      const sender = path === '/customer/device/delete-token' ? await platform.demoToken() : token;
+      const { answer } = await platform.api(path, body, sender);
       assert.equal(answer.s, 'ok', `${path}: ${answer.m}`);
       assert.equal('Error' in answer, false);
       check(answer);
@@ -281,7 +283,13 @@ describe('answers carry the members the app reads', () => {
       email: 'maria@kolmaro.app',
     });
     assert.equal(answer.s, 'ok');
-    assertMembers(answer.customer, EXISTENT_CUSTOMER, 'customer');
+    // The identity document is not handed to whoever knows a code and an e-mail.
+    assertMembers(
+      answer.customer,
+      EXISTENT_CUSTOMER.filter((member) => member !== 'governDocId'),
+      'customer',
+    );
+    assert.ok(!('governDocId' in (answer.customer as object)));
   });
 
   it('answers the home offers of the customer\u2019s stores when no store is named', async () => {

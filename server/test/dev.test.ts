@@ -164,15 +164,23 @@ describe('the built web app', () => {
   }
 });
 
-/** Opens an event stream and collects its events. */
-function openStream(port: number, deviceToken: string) {
+/** Opens an event stream of the session's customer and collects its events. */
+function openStream(port: number, deviceToken: string, session: string) {
   const events: { event: string; data: unknown }[] = [];
   let buffer = '';
   let response: IncomingMessage | undefined;
   const waiting: (() => void)[] = [];
+  let markEnded = () => {};
+  const ended = new Promise<void>((resolve) => {
+    markEnded = resolve;
+  });
   const opened = new Promise<IncomingMessage>((resolve, reject) => {
     const request = httpRequest(
-      { host: '127.0.0.1', port, path: `/dev/push/stream?deviceToken=${deviceToken}` },
+      {
+        host: '127.0.0.1',
+        port,
+        path: `/dev/push/stream?deviceToken=${deviceToken}&token=${session}`,
+      },
       (res) => {
         response = res;
         res.setEncoding('utf8');
@@ -188,6 +196,7 @@ function openStream(port: number, deviceToken: string) {
             waiting.splice(0).forEach((wake) => wake());
           }
         });
+        res.once('end', () => markEnded());
         // The connected comment arrives first; the stream is attached by then.
         res.once('data', () => resolve(res));
       },
@@ -202,6 +211,9 @@ function openStream(port: number, deviceToken: string) {
       while (events.length < count) await new Promise<void>((wake) => waiting.push(wake));
       return events;
     },
+    /** Settles when the server ends the stream. */
+    ended,
+    status: () => response?.statusCode,
     close: () => response?.destroy(),
   };
 }
@@ -223,9 +235,11 @@ describe('the push channel', () => {
     }
     await platform.api('/customer/device/set-token', { deviceToken: 'web-carlos-1' }, second);
 
-    const streams = ['web-demo-phone-1', 'web-demo-tab-2', 'web-carlos-1'].map((device) =>
-      openStream(port, device),
-    );
+    const streams = [
+      openStream(port, 'web-demo-phone-1', token),
+      openStream(port, 'web-demo-tab-2', token),
+      openStream(port, 'web-carlos-1', second),
+    ];
     const [phone, tab, carlos] = streams as [
       ReturnType<typeof openStream>,
       ReturnType<typeof openStream>,
@@ -279,15 +293,23 @@ describe('the push channel', () => {
     const token = await platform.demoToken();
     await platform.api('/customer/device/set-token', { deviceToken: 'web-leaving-1' }, token);
     await platform.api('/customer/device/delete-token', { deviceToken: 'web-leaving-1' }, token);
-    const stream = openStream(port, 'web-leaving-1');
+    const again = await platform.demoToken();
+    const stream = openStream(port, 'web-leaving-1', again);
+    const push = (title: string) =>
+      platform.admin('POST', '/push', {
+        email: 'demo@kolmaro.app',
+        notification: { title, body: 'y' },
+      });
     try {
       await stream.opened;
-      await platform.admin('POST', '/push', {
-        email: 'demo@kolmaro.app',
-        notification: { title: 'x', body: 'y' },
-      });
-      await new Promise((wake) => setTimeout(wake, 120));
-      assert.deepEqual(stream.events, []);
+      assert.equal((await push('deleted')).answer.streams, 0);
+      await platform.api('/customer/device/set-token', { deviceToken: 'web-leaving-1' }, again);
+      assert.equal((await push('registered')).answer.streams, 1);
+      // One connection keeps the order: the first event is the one sent after the new
+      // registration, so nothing came of the one before.
+      assert.deepEqual(await stream.next(1), [
+        { event: 'message', data: { notification: { title: 'registered', body: 'y' } } },
+      ]);
     } finally {
       stream.close();
     }
@@ -296,7 +318,7 @@ describe('the push channel', () => {
   it('carries the scene a tap opens, and its store, as texts in the data', async () => {
     const token = await platform.demoToken();
     await platform.api('/customer/device/set-token', { deviceToken: 'web-target-1' }, token);
-    const stream = openStream(port, 'web-target-1');
+    const stream = openStream(port, 'web-target-1', token);
     const cli = (...args: string[]) =>
       promisify(execFile)(
         resolve(__dirname, '..', '..', 'node_modules', '.bin', 'tsx'),
@@ -353,6 +375,121 @@ describe('the push channel', () => {
         cli('--title', 'a', '--body', 'b', '--store', '1'),
         (error: { stderr: string }) => /pantalla «store»/.test(error.stderr),
       );
+    } finally {
+      stream.close();
+    }
+  });
+
+  it('tells the customer\u2019s devices, without a notification, of a purchase and a delivery', async () => {
+    const token = await platform.demoToken();
+    await platform.api('/customer/device/set-token', { deviceToken: 'web-counter-1' }, token);
+    const stream = openStream(port, 'web-counter-1', token);
+    try {
+      await stream.opened;
+      const bought = await platform.admin('POST', '/purchase', {
+        qrcode: 'KLM-DEMO-0001',
+        storeId: 1,
+        points: 40,
+      });
+      assert.equal(bought.answer.s, 'ok');
+      const delivered = await platform.admin('POST', '/deliver', {
+        email: 'demo@kolmaro.app',
+        rewardId: 1,
+      });
+      assert.equal(delivered.answer.s, 'ok', delivered.answer.m);
+      const points = { event: 'message', data: { data: { type: 'points', storeId: '1' } } };
+      assert.deepEqual(await stream.next(2), [points, points]);
+    } finally {
+      stream.close();
+    }
+  });
+
+  it('refuses a stream without a live session', async () => {
+    for (const query of ['', '&token=x', `&token=${'A'.repeat(43)}`]) {
+      const response = await platform.app.inject({
+        url: `/dev/push/stream?deviceToken=web-nobody-1${query}`,
+      });
+      assert.equal(response.statusCode, 401, query);
+      assert.equal(response.json().Error, 'No autorizado');
+    }
+  });
+
+  it('keeps a device with its signed-in owner: another customer neither streams it nor takes it', async () => {
+    const demo = await platform.demoToken();
+    const carlos = await platform.secondToken();
+    await platform.api('/customer/device/set-token', { deviceToken: 'web-owned-1' }, demo);
+    const named = await platform.app.inject({
+      url: `/dev/push/stream?deviceToken=web-owned-1&token=${carlos}`,
+    });
+    assert.equal(named.statusCode, 403);
+    const taken = await platform.api(
+      '/customer/device/set-token',
+      { deviceToken: 'web-owned-1' },
+      carlos,
+    );
+    assert.equal(taken.answer.s, 'ok');
+
+    const stream = openStream(port, 'web-owned-1', demo);
+    try {
+      await stream.opened;
+      const toCarlos = await platform.admin('POST', '/push', {
+        email: 'carlos@kolmaro.app',
+        notification: { title: 'Para Carlos', body: 'x' },
+      });
+      assert.equal(toCarlos.answer.streams, 0);
+      await platform.admin('POST', '/push', {
+        email: 'demo@kolmaro.app',
+        notification: { title: 'Para Ana', body: 'y' },
+      });
+      // One connection keeps the order: had Carlos's message come, it would be the first.
+      assert.deepEqual(await stream.next(1), [
+        { event: 'message', data: { notification: { title: 'Para Ana', body: 'y' } } },
+      ]);
+    } finally {
+      stream.close();
+    }
+  });
+
+  it('caps the streams of a customer without closing the ones already open', async () => {
+    const token = await platform.demoToken();
+    await platform.api('/customer/device/set-token', { deviceToken: 'web-first-1' }, token);
+    const first = openStream(port, 'web-first-1', token);
+    const others = Array.from({ length: 19 }, (_, i) =>
+      openStream(port, `web-other-${String(i).padStart(2, '0')}`, token),
+    );
+    try {
+      await Promise.all([first, ...others].map((stream) => stream.opened));
+      const refused = await platform.app.inject({
+        url: `/dev/push/stream?deviceToken=web-one-more&token=${token}`,
+      });
+      assert.equal(refused.statusCode, 429);
+      assert.equal(refused.json().m, 'Demasiadas conexiones abiertas.');
+      const sent = await platform.admin('POST', '/push', {
+        email: 'demo@kolmaro.app',
+        notification: { title: 'Sigue', body: 'abierto' },
+      });
+      assert.equal(sent.answer.streams, 1);
+      assert.equal((await first.next(1))[0]?.event, 'message');
+    } finally {
+      [first, ...others].forEach((stream) => stream.close());
+    }
+  });
+
+  it('ends the session and its streams when the app deletes its device token at sign-out', async () => {
+    const token = await platform.demoToken();
+    await platform.api('/customer/device/set-token', { deviceToken: 'web-signout-1' }, token);
+    const stream = openStream(port, 'web-signout-1', token);
+    try {
+      await stream.opened;
+      const { answer } = await platform.api(
+        '/customer/device/delete-token',
+        { deviceToken: 'web-signout-1' },
+        token,
+      );
+      assert.equal(answer.s, 'ok');
+      await stream.ended;
+      const after = await platform.api('/customer/get-all-points', undefined, token);
+      assert.equal(after.status, 401);
     } finally {
       stream.close();
     }

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { mock } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
@@ -7,16 +8,22 @@ import { DEMO_CUSTOMER, SECOND_CUSTOMER } from '../src/db/seed';
 
 export const PUBLIC_URL = 'http://127.0.0.1:9999';
 export const ADMIN_KEY = 'test-admin-key-0123456789';
+export const TEST_PASSWORD_COST = 12;
 
 export type Answer = { s?: string; m?: string; Error?: unknown; [member: string]: unknown };
 
-/** A clock that tests move by hand. */
-export function manualClock(start = Date.UTC(2026, 11, 1, 12, 0, 0)) {
-  let now = start;
+const START = Date.UTC(2026, 11, 1, 12, 0, 0);
+
+// The limits' stores read Date.now(): the clock that tests move is Date's own (timers stay real).
+mock.timers.enable({ apis: ['Date'], now: START });
+
+/** A clock that tests move by hand; every server of a test file shares it. */
+export function manualClock(start = START) {
+  mock.timers.setTime(start);
   return {
-    now: () => now,
+    now: () => Date.now(),
     advance(ms: number) {
-      now += ms;
+      mock.timers.setTime(Date.now() + ms);
     },
   };
 }
@@ -31,6 +38,11 @@ export function testPlatform(options: PlatformOptions = {}) {
     publicUrl: PUBLIC_URL,
     secret: 'test-secret-0123456789abcdef',
     now: clock.now,
+    // Cheaper hashes than the server's own, which one test checks.
+    passwordCost: TEST_PASSWORD_COST,
+    // Kolmaro's accounts among the platform's several merchants: every endpoint has stores to
+    // list, join and compare. Each brand's own data are checked in brands.test.ts.
+    catalogue: 'zunada',
     ...options,
   });
 

@@ -131,3 +131,68 @@ describe('requests that are limited per address', () => {
     assert.equal(checked.answer.s, 'ok');
   });
 });
+
+describe('limits that hold under a flood', () => {
+  let platform: TestPlatform;
+  beforeEach(() => {
+    platform = testPlatform();
+  });
+  afterEach(() => platform.app.close());
+
+  const check = (clientCode: string, email: string, ip: string) =>
+    send(platform, '/login/customer/check-clientcode-email', { clientCode, email }, ip);
+
+  /** 10,000 wrong client-code checks of made-up e-mails, 20 from each of 500 addresses. */
+  async function flood() {
+    for (let a = 0; a < 500; a += 1) {
+      const ip = `127.${Math.floor(a / 250)}.${a % 250}.9`;
+      await Promise.all(
+        Array.from({ length: 20 }, (_, i) => check(`CLI-X${i}`, `junk${a}-${i}@example.com`, ip)),
+      );
+    }
+  }
+
+  it('a 6th wrong client code and a 6th wrong password are refused after 10,000 other keys', async () => {
+    for (let i = 0; i < 5; i += 1) {
+      assert.equal((await check(`CLI-90${i}`, 'maria@kolmaro.app', `10.30.0.${i}`)).status, 200);
+      await platform.login('demo@kolmaro.app', `wrong-${i}`, `10.31.0.${i}`);
+    }
+    await flood();
+    assert.equal((await check('CLI-0001', 'maria@kolmaro.app', '10.30.1.1')).status, 429);
+    const locked = await platform.login('demo@kolmaro.app', 'kolmaro123', '10.31.1.1');
+    assert.match(locked.m as string, /^Demasiados intentos fallidos/);
+  });
+});
+
+describe('requests limited whatever their outcome', () => {
+  let platform: TestPlatform;
+  beforeEach(() => {
+    platform = testPlatform();
+  });
+  afterEach(() => platform.app.close());
+
+  it('right passwords: 20 sign-ins per address, then 429 for that address only', async () => {
+    for (let i = 0; i < 20; i += 1) {
+      assert.equal((await platform.login('demo@kolmaro.app', 'kolmaro123', '10.40.0.1')).s, 'ok');
+    }
+    const refused = await platform.login('demo@kolmaro.app', 'kolmaro123', '10.40.0.1');
+    assert.match(refused.m as string, /^Demasiados intentos desde esta conexión/);
+    assert.equal((await platform.login('demo@kolmaro.app', 'kolmaro123', '10.40.0.2')).s, 'ok');
+  });
+
+  it('debug reports: 60 per address, then 429', async () => {
+    const report = { platform: 'web', reportType: 'error', functionCaller: 'test', data: 'x' };
+    const statuses: number[] = [];
+    for (let i = 0; i < 61; i += 1) {
+      const response = await platform.app.inject({
+        method: 'POST',
+        url: '/dev/reports',
+        headers: { 'content-type': 'application/json' },
+        payload: JSON.stringify(report),
+        remoteAddress: '10.41.0.1',
+      });
+      statuses.push(response.statusCode);
+    }
+    assert.deepEqual(statuses, [...Array<number>(60).fill(200), 429]);
+  });
+});

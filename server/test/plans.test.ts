@@ -19,7 +19,7 @@ describe('query plans of what the customer endpoints read and write', () => {
   const now = Date.UTC(2026, 11, 1);
 
   // What the customer's requests run, with what the admin's delivery looks up.
-  loyalty.storeInfoJson(1, loyalty.store(1)!);
+  loyalty.storeInfoAnswer(1, loyalty.store(1)!);
   loyalty.storePoints(1);
   loyalty.memberStores(1, 'a').map((store) => loyalty.customerEntry(store));
   loyalty.cityStoresToJoin(1, 1, 'a');

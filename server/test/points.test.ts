@@ -16,7 +16,7 @@ type Points = { purchased: number; redeemed: number; current: number };
 type Entry = { id: number; type: string; status: string; points: number; jsonInfo: unknown };
 
 const DEMO_QR = 'KLM-DEMO-0001';
-const MANY = { perAccount: 1000, perIp: 1000, windowMs: 60_000 };
+const MANY = { attemptsPerAddress: 1000 };
 
 function tempDir() {
   return mkdtempSync(join(tmpdir(), 'platform-points-'));
@@ -110,7 +110,7 @@ describe('running totals after each kind of write to the history', () => {
   beforeEach(() => {
     dir = tempDir();
     file = join(dir, 'platform.db');
-    platform = testPlatform({ database: file, adminKey: ADMIN_KEY, attemptLimits: MANY });
+    platform = testPlatform({ database: file, adminKey: ADMIN_KEY, limits: MANY });
     reader = openDatabase(file);
   });
   afterEach(async () => {
@@ -289,7 +289,7 @@ describe('running totals after each kind of write to the history', () => {
 });
 
 describe('the store detail kept per membership', () => {
-  const platform = testPlatform({ adminKey: ADMIN_KEY, attemptLimits: MANY });
+  const platform = testPlatform({ adminKey: ADMIN_KEY, limits: MANY });
   after(() => platform.app.close());
 
   it('is not handed to a new account that gets the id of a deleted one', async () => {
@@ -554,7 +554,7 @@ describe('the migration to running totals', () => {
   function fileOfVersion1(): string {
     const file = join(dir, 'old.db');
     const db = openDatabase(file);
-    seedDatabase(db, { version: 1 });
+    seedDatabase(db, { version: 1, catalogue: 'zunada' });
     assert.equal(schemaVersion(db), 1);
     const insert = db.prepare(
       `INSERT INTO history (customer_id, store_id, type, status, points, reward_id, reward_name,
@@ -605,7 +605,7 @@ describe('the migration to running totals', () => {
         .all();
     const migrated = openDatabase(fileOfVersion1());
     const fresh = openDatabase(':memory:');
-    seedDatabase(fresh);
+    seedDatabase(fresh, { catalogue: 'zunada' });
     try {
       assert.deepEqual(layout(migrated), layout(fresh));
     } finally {

@@ -131,7 +131,7 @@ const PUBLIC: Record<string, Refusal[]> = {
       what: 'a short password',
       body: { ...byEmail, password: '123' },
       status: 400,
-      m: 'El campo «contraseña» debe tener al menos 6 caracteres.',
+      m: 'El campo «contraseña» debe tener al menos 8 caracteres.',
     },
     {
       what: 'a malformed e-mail before a short password',
@@ -529,7 +529,7 @@ describe('the recovery page refuses its form in its own words', () => {
     {
       what: 'a short password',
       form: { token: '1.x', password: '123', password2: '123' },
-      m: 'El campo «contraseña» debe tener al menos 6 caracteres.',
+      m: 'El campo «contraseña» debe tener al menos 8 caracteres.',
     },
   ];
   for (const { what, form, m } of forms) {

@@ -54,14 +54,16 @@ const STEPS: Step[] = [
     path: '/customer/device/set-token',
     body: { deviceToken: 'web-8899aabbccddeeff' },
   },
+  { who: 'demo', path: '/customer/update-profile', body: { firstName: 'Ana María', cityId: 2 } },
+  { who: 'demo', path: '/customer/store/get-all', body: { search: null } },
+  { who: 'demo', path: '/customer/get-offers', body: {} },
+  // The sign-out ends the session that sends it.
   {
     who: 'demo',
     path: '/customer/device/delete-token',
     body: { deviceToken: 'web-0011223344556677' },
   },
-  { who: 'demo', path: '/customer/update-profile', body: { firstName: 'Ana María', cityId: 2 } },
-  { who: 'demo', path: '/customer/store/get-all', body: { search: null } },
-  { who: 'demo', path: '/customer/get-offers', body: {} },
+  { who: 'demo', path: '/customer/get-all-points' },
   { who: 'second', path: '/customer/delete-me', body: {} },
   { who: 'second', path: '/customer/get-all-points' },
 ];

@@ -43,6 +43,7 @@ describe('the server settings', () => {
     ['PLATFORM_BRAND', 'acme'],
     ['PLATFORM_PUBLIC_URL', 'http://rebind.evil.example:8080'],
     ['PLATFORM_WEB_ORIGIN', 'http://localhost:8081'],
+    ['PLATFORM_CATALOGUE', 'acme'],
   ] as const) {
     it(`stop the start for ${name}=${value}`, () => {
       assert.throws(() => readSettings({ [name]: value }), SettingsError);

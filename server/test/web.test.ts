@@ -3,13 +3,15 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { after, describe, it } from 'node:test';
+import { after, before, describe, it } from 'node:test';
 import zlib from 'node:zlib';
 
 import { precompressDir } from '../../scripts/compress-web.mjs';
 import { preloadPicture } from '../../scripts/preload-picture.mjs';
-import { IMMUTABLE, namesAFile, preferredEncoding, type Encoding } from '../src/web';
+import { IMMUTABLE, namesAFile } from '../src/web';
 import { testPlatform } from './helpers';
+
+type Encoding = 'br' | 'gzip';
 
 const JS = '/_expo/static/js/web/index-0123456789abcdef.js';
 const FONT = '/assets/node_modules/fonts/FontAwesome.0123abcd.ttf';
@@ -152,6 +154,10 @@ describe('the web build', () => {
       cacheControl: 'no-cache',
     },
     { path: '/perfil', body: indexHtml, cacheControl: 'no-cache' },
+    // Store addresses the app answers itself ("No encontramos este comercio."), never raw JSON.
+    { path: '/tienda/1.5', body: indexHtml, cacheControl: 'no-cache' },
+    { path: '/tienda/%00', body: indexHtml, cacheControl: 'no-cache' },
+    { path: '/tienda/-1', body: indexHtml, cacheControl: 'no-cache' },
   ];
   for (const { path, acceptEncoding, encoding, body, cacheControl } of cases) {
     it(`GET ${path} with accept-encoding ${acceptEncoding ?? '(none)'}`, async () => {
@@ -264,7 +270,14 @@ describe('API answers', () => {
   });
 });
 
-describe('preferredEncoding', () => {
+describe('the encoding of a long answer, as Accept-Encoding asks', () => {
+  const platform = testPlatform();
+  let token = '';
+  before(async () => {
+    token = await platform.demoToken();
+  });
+  after(() => platform.app.close());
+
   const cases: [string | undefined, Encoding | undefined][] = [
     [undefined, undefined],
     ['', undefined],
@@ -272,22 +285,35 @@ describe('preferredEncoding', () => {
     ['deflate', undefined],
     ['br', 'br'],
     ['gzip', 'gzip'],
-    ['x-gzip', 'gzip'],
     ['gzip, br', 'br'],
     ['GZIP, BR', 'br'],
     ['br;q=0.5, gzip', 'gzip'],
     ['br, gzip;q=0.8', 'br'],
     ['br;q=0, gzip', 'gzip'],
     ['br;q=0, gzip;q=0', undefined],
-    ['*', 'br'],
-    ['*;q=0', undefined],
     ['gzip, *;q=0.1', 'gzip'],
-    ['br;q=0, *', 'gzip'],
   ];
-  for (const [header, expected] of cases) {
-    it(`${JSON.stringify(header)} → ${expected ?? 'none'}`, () => {
-      assert.equal(preferredEncoding(header), expected);
-    });
+  // The store detail is sent from its kept answer, the others as @fastify/compress makes them.
+  const paths = ['/api/customer/store/info', '/api/customer/get-offers'];
+  for (const path of paths) {
+    for (const [header, expected] of cases) {
+      it(`${path}: ${JSON.stringify(header)} \u2192 ${expected ?? 'none'}`, async () => {
+        const response = await platform.app.inject({
+          method: 'POST',
+          url: path,
+          headers: {
+            'content-type': 'application/json',
+            token,
+            ...(header !== undefined ? { 'accept-encoding': header } : {}),
+          },
+          payload: JSON.stringify({ storeId: 1 }),
+        });
+        assert.equal(response.statusCode, 200);
+        assert.equal(response.headers['content-encoding'], expected);
+        const answer = JSON.parse(decoded(response.rawPayload, expected).toString('utf8'));
+        assert.equal(answer.s, 'ok');
+      });
+    }
   }
 });
 
@@ -298,6 +324,8 @@ describe('namesAFile', () => {
     ['/tienda/3/robots.txt', true],
     ['/', false],
     ['/tienda/3', false],
+    ['/tienda/1.5', false],
+    ['/tienda/1e3', false],
     ['/v1.2/tienda', false],
     ['/.well-known', false],
   ];
@@ -347,5 +375,52 @@ describe('preloading the first picture', () => {
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('security headers', () => {
+  const build = webBuild();
+  const platform = testPlatform({ webDir: build.dir });
+  after(async () => {
+    await platform.app.close();
+    rmSync(build.dir, { recursive: true, force: true });
+  });
+
+  const policyOf = (header: unknown) =>
+    new Map(
+      String(header)
+        .split(';')
+        .map((part) => part.trim().split(/\s+/))
+        .map(([name, ...values]) => [name!, values]),
+    );
+
+  for (const url of ['/', '/perfil', '/tienda/3']) {
+    it(`${url}: a policy the app runs under, and no framing by any site`, async () => {
+      const response = await platform.app.inject({ url });
+      assert.equal(response.statusCode, 200);
+      const policy = policyOf(response.headers['content-security-policy']);
+      assert.deepEqual(policy.get('frame-ancestors'), ["'none'"]);
+      assert.deepEqual(policy.get('script-src'), ["'self'"]);
+      assert.ok(policy.get('img-src')?.includes('http://127.0.0.1:9999'));
+      assert.ok(!policy.has('upgrade-insecure-requests'), 'the server speaks plain http');
+      assert.equal(response.headers['x-frame-options'], 'DENY');
+      assert.equal(response.headers['referrer-policy'], 'same-origin');
+      assert.equal(response.headers['x-content-type-options'], 'nosniff');
+    });
+  }
+
+  it('the API keeps no-store beside them; the reset page has its own policy, unframed', async () => {
+    const countries = await platform.app.inject({
+      method: 'POST',
+      url: '/api/general/get-countries',
+      headers: { 'content-type': 'application/json' },
+      payload: '{}',
+    });
+    assert.equal(countries.headers['cache-control'], 'no-store');
+    assert.equal(countries.headers['x-frame-options'], 'DENY');
+    const page = await platform.app.inject({ url: '/dev/reset-password?token=1.x' });
+    const policy = policyOf(page.headers['content-security-policy']);
+    assert.deepEqual(policy.get('default-src'), ["'none'"]);
+    assert.deepEqual(policy.get('frame-ancestors'), ["'none'"]);
   });
 });

@@ -3,14 +3,13 @@ import { showAlert } from '../platform/alert';
 import { log, redact } from '../platform/log';
 import {
   CFG_REPORT_STAT_SERVER,
-  endpointName,
   readAnswer,
   type AnswerOf,
   type BodyOf,
   type Endpoint,
   type EndpointName,
 } from './endpoints';
-import { getLocalData } from './localData';
+import { getSession, sessionToken } from './session';
 import { isRecord, nonEmptyText } from '../core/values';
 import { texts } from '../core/texts';
 
@@ -25,11 +24,11 @@ export type RequestForm = {
 
 const JSON_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json' } as const;
 
-/** A new request form; the `Token` header is decided now, from the signed-in record. */
+/** A new request form; the `Token` header is decided now, from the signed-in session. */
 export function getInitilizedPOST(): RequestForm {
   const headers: { [name: string]: string } = { ...JSON_HEADERS };
-  const token = getLocalData()?.token;
-  if (typeof token === 'string' && token !== '') headers.Token = token;
+  const token = sessionToken();
+  if (token !== undefined) headers.Token = token;
   return { method: 'POST', headers };
 }
 
@@ -66,30 +65,49 @@ async function sendForm(
 export type RequestFailure =
   /** The backend answered with an `Error` member. */
   | { kind: 'error'; answer: object }
-  /** No usable answer: sending failed, timed out, or the body was not a JSON object. */
+  /** No usable answer: sending failed, or the body was not a JSON object. */
   | { kind: 'network'; error: unknown }
+  /** The backend took longer than the request may wait. */
+  | { kind: 'timeout' }
   /** Too many attempts (429): the backend's message was shown. */
   | { kind: 'refused'; message: string }
-  /** The backend no longer knows the session's token (401): the customer was signed out. */
-  | { kind: 'session' };
+  /** The backend no longer knows the session (401): the customer was signed out. */
+  | { kind: 'session' }
+  /** The answer came after the session that sent it had ended: it changes and shows nothing. */
+  | { kind: 'stale' }
+  /** A `once` request whose endpoint still has one on its way: this one was not sent. */
+  | { kind: 'pending' };
+
+/** How a request ended: always one of the two, whatever went wrong. */
+export type RequestResult<N extends EndpointName> =
+  { ok: true; answer: AnswerOf<N> } | { ok: false; failure: RequestFailure };
 
 export type RequestOptions = {
-  /**
-   * Told when the request fails. The returned promise never settles then: callers attach
-   * their continuation for completion only.
-   */
-  onFailure?: (failure: RequestFailure) => void;
   timeoutMs?: number;
   /** A request that changes something: not sent again while one to its endpoint is on its way. */
   once?: boolean;
   /** A request the customer did not ask for: its failures show no alert. */
   quiet?: boolean;
+  /** What to say, in place of the general alert, when the network is missing. */
+  offline?: readonly [title: string, message: string];
+  /**
+   * A request that loads what a screen shows: a missing network is told by the freshness line
+   * under the header, not by an alert over the data kept on show.
+   */
+  loads?: boolean;
 };
 
 export const NETWORK_ALERT = [
   texts.connection.offlineTitle,
   texts.connection.offlineMessage,
 ] as const;
+/** The options of a request the customer asked for, which says offline what it needed. */
+export function needsConnection(
+  action: keyof typeof texts.connection.offlineAction,
+): Pick<RequestOptions, 'offline'> {
+  return { offline: [texts.connection.offlineActionTitle, texts.connection.offlineAction[action]] };
+}
+export const TIMEOUT_ALERT = [texts.connection.slowTitle, texts.connection.slowMessage] as const;
 export const REFUSAL_TITLE = texts.connection.refusalTitle;
 export const GENERIC_REFUSAL = texts.connection.genericRefusal;
 export const SESSION_ENDED_ALERT = [
@@ -118,83 +136,102 @@ export function whenSessionEnds(handler: () => void): void {
   sessionEnded = handler;
 }
 
+let connectionChanged: (offline: boolean) => void = () => {};
+
+/** Told whether the backend could be reached, after every request that got an answer or none. */
+export function whenConnectionChanges(handler: (offline: boolean) => void): void {
+  connectionChanged = handler;
+}
+
+// The endpoints of `once` requests that are on their way.
 const inFlight = new Set<EndpointName>();
 
+async function readReply<N extends EndpointName>(
+  endpoint: Endpoint<N>,
+  form: RequestForm,
+  timeoutMs: number | undefined,
+): Promise<{ status: number; answer: AnswerOf<N> }> {
+  const { status, text } = await sendForm(endpoint.address, form, timeoutMs);
+  let answer: unknown;
+  try {
+    answer = JSON.parse(text);
+  } catch (error) {
+    throw new UnreadableAnswer(`The answer (${status}) is not JSON: ${String(error)}`);
+  }
+  if (!isRecord(answer)) {
+    throw new UnreadableAnswer(`The answer (${status}) is not an object: ${text.slice(0, 80)}`);
+  }
+  return { status, answer: readAnswer(endpoint.name, answer) };
+}
+
 /**
- * Sends the form to the endpoint and checks the answer against the endpoint's schema.
- * Completes with the checked answer; every failure is told to `onFailure` and, unless the
- * request is quiet, answered with an alert. An answer that comes after the customer who sent
- * it signed out is dropped: it changes nothing and shows nothing.
+ * Sends the form to the endpoint and checks the answer against the endpoint's schema. Resolves
+ * with the checked answer or with why there is none; every failure the customer should know of
+ * is answered with an alert, unless the request is quiet. An answer that comes after the session
+ * that sent it ended is dropped: it changes nothing and shows nothing.
  */
-export function requestWithForm<N extends EndpointName>(
+export async function requestWithForm<N extends EndpointName>(
   form: RequestForm,
   endpoint: Endpoint<N>,
   options: RequestOptions = {},
-): Promise<AnswerOf<N>> {
-  const name = endpointName(endpoint);
+): Promise<RequestResult<N>> {
+  const { name } = endpoint;
   const sentToken = form.headers.Token;
-  const current = () => sentToken === undefined || getLocalData()?.token === sentToken;
+  const period = getSession().period;
+  const current = () =>
+    getSession().period === period && (sentToken === undefined || sessionToken() === sentToken);
   const alert = (title: string, message: string) => {
     if (!options.quiet) showAlert(title, message);
   };
-  return new Promise((resolve) => {
-    if (options.once) {
-      // The first one is on its way and answers for both.
-      if (inFlight.has(name)) return;
-      inFlight.add(name);
+  const failed = (failure: RequestFailure): RequestResult<N> => ({ ok: false, failure });
+  if (options.once) {
+    // The first one is on its way and answers for both.
+    if (inFlight.has(name)) return failed({ kind: 'pending' });
+    inFlight.add(name);
+  }
+  let reply: { status: number; answer: AnswerOf<N> };
+  try {
+    reply = await readReply(endpoint, form, options.timeoutMs);
+  } catch (error) {
+    if (!current()) return failed({ kind: 'stale' });
+    log('ERROR ==>', endpoint.address, error);
+    if (error instanceof RequestTimeoutError) {
+      alert(...TIMEOUT_ALERT);
+      return failed({ kind: 'timeout' });
     }
-    const settled = () => {
-      if (options.once) inFlight.delete(name);
-    };
-    sendForm(endpoint, form, options.timeoutMs)
-      .then(({ status, text }) => {
-        let answer: unknown;
-        try {
-          answer = JSON.parse(text);
-        } catch (error) {
-          throw new UnreadableAnswer(`The answer (${status}) is not JSON: ${String(error)}`);
-        }
-        if (!isRecord(answer)) {
-          throw new UnreadableAnswer(
-            `The answer (${status}) is not an object: ${text.slice(0, 80)}`,
-          );
-        }
-        return { status, answer: readAnswer(name, answer) };
-      })
-      .then(
-        ({ status, answer }) => {
-          settled();
-          if (!current()) return;
-          if (status === 401 && sentToken !== undefined) {
-            log('The session has ended:', endpoint);
-            sessionEnded();
-            showAlert(...SESSION_ENDED_ALERT);
-            options.onFailure?.({ kind: 'session' });
-            return;
-          }
-          if (status === 429) {
-            const message = messageOf(answer) ?? GENERIC_REFUSAL;
-            alert(REFUSAL_TITLE, message);
-            options.onFailure?.({ kind: 'refused', message });
-            return;
-          }
-          if (hasMember(answer, 'Error')) {
-            log('The backend answered with Error:', endpoint);
-            alert(REFUSAL_TITLE, messageOf(answer) ?? GENERIC_REFUSAL);
-            options.onFailure?.({ kind: 'error', answer });
-            return;
-          }
-          resolve(answer);
-        },
-        (error: unknown) => {
-          settled();
-          if (!current()) return;
-          log('ERROR ==>', endpoint, error);
-          alert(...NETWORK_ALERT);
-          options.onFailure?.({ kind: 'network', error });
-        },
-      );
-  });
+    if (error instanceof UnreadableAnswer) {
+      // The backend was reached, but said nothing the app can read: no word about the network.
+      connectionChanged(false);
+      alert(REFUSAL_TITLE, GENERIC_REFUSAL);
+    } else {
+      connectionChanged(true);
+      if (!options.loads) alert(...(options.offline ?? NETWORK_ALERT));
+    }
+    return failed({ kind: 'network', error });
+  } finally {
+    if (options.once) inFlight.delete(name);
+  }
+  connectionChanged(false);
+  if (!current()) return failed({ kind: 'stale' });
+  const { status, answer } = reply;
+  // The customer's own requests need a live session, whether or not a token went with them.
+  if (status === 401 && (sentToken !== undefined || endpoint.customer)) {
+    log('The session has ended:', endpoint.address);
+    sessionEnded();
+    showAlert(...SESSION_ENDED_ALERT);
+    return failed({ kind: 'session' });
+  }
+  if (status === 429) {
+    const message = messageOf(answer) ?? GENERIC_REFUSAL;
+    alert(REFUSAL_TITLE, message);
+    return failed({ kind: 'refused', message });
+  }
+  if (hasMember(answer, 'Error')) {
+    log('The backend answered with Error:', endpoint.address);
+    alert(REFUSAL_TITLE, messageOf(answer) ?? GENERIC_REFUSAL);
+    return failed({ kind: 'error', answer });
+  }
+  return { ok: true, answer };
 }
 
 /** Sends the body to the endpoint with a new request form (see `requestWithForm`). */
@@ -202,7 +239,7 @@ export function requestToServer<N extends EndpointName>(
   body: BodyOf<N>,
   endpoint: Endpoint<N>,
   options: RequestOptions = {},
-): Promise<AnswerOf<N>> {
+): Promise<RequestResult<N>> {
   const form = getInitilizedPOST();
   form.body = JSON.stringify(body);
   return requestWithForm(form, endpoint, options);

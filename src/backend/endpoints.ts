@@ -2,7 +2,7 @@ import { config } from '../config';
 import { parse, type InferOutput } from 'valibot';
 
 import { ANSWER_SCHEMAS } from '../core/schemas';
-import type { SocialMediaLogin } from '../core/records';
+import type { LooseNumber, SocialMediaLogin } from '../core/records';
 
 /**
  * Every backend endpoint: its path and the body it takes (members in the order they are sent);
@@ -70,7 +70,7 @@ type EndpointTable = {
     };
   };
   CFG_REST_REQUEST_REWARD: {
-    body: { rewardstuffId: number; storeId: number | null | undefined };
+    body: { rewardstuffId: LooseNumber; storeId: LooseNumber | null | undefined };
   };
   REST_OFFERS_GET_ALL: {
     body: Record<string, never>;
@@ -79,13 +79,13 @@ type EndpointTable = {
     body: { storeId?: number };
   };
   REST_GET_STORE_INFO: {
-    body: { storeId?: number };
+    body: { storeId: LooseNumber | null };
   };
   REST_SEND_DEVICE_TOKEN: {
     body: { deviceToken: string; storeId?: number };
   };
   REST_DELETE_DEVICE_TOKEN: { body: { deviceToken: string } };
-  REST_BECOME_CUSTOMER: { body: { storeId: number | undefined } };
+  REST_BECOME_CUSTOMER: { body: { storeId: LooseNumber | null | undefined } };
 };
 
 export type EndpointName = keyof EndpointTable;
@@ -110,22 +110,19 @@ export const ENDPOINT_PATHS = {
   REST_BECOME_CUSTOMER: '/customer/store/become-customer',
 } as const satisfies Record<EndpointName, string>;
 
-/** An endpoint address: `API_SERVER` followed by the path, tagged with the endpoint's name. */
-export type Endpoint<N extends EndpointName> = string & { readonly __endpoint: N };
+/** An endpoint: its name, its whole address (`API_SERVER` followed by the path), and whether it
+ * is one of the signed-in customer's own (which need a live session). */
+export type Endpoint<N extends EndpointName> = {
+  readonly name: N;
+  readonly address: string;
+  readonly customer: boolean;
+};
 export type BodyOf<N extends EndpointName> = EndpointTable[N]['body'];
 export type AnswerOf<N extends EndpointName> = InferOutput<(typeof ANSWER_SCHEMAS)[N]>;
 
 function address<N extends EndpointName>(name: N): Endpoint<N> {
-  return `${config.API_SERVER}${ENDPOINT_PATHS[name]}` as Endpoint<N>;
-}
-
-/** The endpoint an address belongs to, read off the path it ends with. */
-export function endpointName<N extends EndpointName>(endpoint: Endpoint<N>): N {
-  const path = endpoint.replace(/[?#].*$/, '');
-  const names = Object.keys(ENDPOINT_PATHS) as EndpointName[];
-  const name = names.find((candidate) => path.endsWith(ENDPOINT_PATHS[candidate]));
-  if (name === undefined) throw new Error(`Not an endpoint of the backend: ${endpoint}`);
-  return name as N;
+  const path = ENDPOINT_PATHS[name];
+  return { name, address: `${config.API_SERVER}${path}`, customer: path.startsWith('/customer/') };
 }
 
 /** The answer as its endpoint's schema reads it: members of another type dropped. */

@@ -1,39 +1,54 @@
-import { addSecret, forgetSecrets } from '../platform/log';
 import { deviceStore } from '../platform/storage';
 import type { CustomerRecord, UserRecord } from '../core/records';
+import { forgetKept } from './kept';
+import {
+  beginSession,
+  finishSession,
+  getSession,
+  replaceSessionUser,
+  type LocalDataRecord,
+} from './session';
 
-/** The signed-in customer: the user record and the token of every backend request. */
-export type LocalDataRecord = { user: UserRecord; token?: string };
+// The signed-in customer's record: held by the session, mirrored on the device under one key.
+
+export type { LocalDataRecord } from './session';
 
 export const LOCAL_DATA_KEY = 'localData';
 
-let current: LocalDataRecord | null = null;
-
 function ignore(): void {}
+
+function writeToDevice(record: LocalDataRecord): void {
+  deviceStore.setItem(LOCAL_DATA_KEY, JSON.stringify(record)).catch(ignore);
+}
 
 /** Holds the answer's user and token (nothing else of it) and writes them to the device. */
 export function storeLocalData(answer: { user?: UserRecord; token?: string }): void {
   // A sign-in answer without its user still signs in; the stored record always has one.
   const record: LocalDataRecord = { user: answer.user ?? {}, token: answer.token };
-  current = record;
-  addSecret(record.token);
-  deviceStore.setItem(LOCAL_DATA_KEY, JSON.stringify(record)).catch(ignore);
+  beginSession(record);
+  writeToDevice(record);
 }
 
-/** Holds the record in memory only (the restore at start, which has just read it). */
+/** Holds the record in the session only (the restore at start, which has just read it). */
 export function setLocalData(record: LocalDataRecord): void {
-  current = record;
-  addSecret(record.token);
+  beginSession(record);
 }
 
 export function getLocalData(): LocalDataRecord | null {
-  return current;
+  return getSession().record;
 }
 
-/** Signs the customer out on this device: memory and the stored copy. */
+/** A new user record for the signed-in customer, kept in the session and on the device. */
+export function storeLocalUser(user: UserRecord): void {
+  replaceSessionUser(user);
+  const record = getSession().record;
+  if (record !== null) writeToDevice(record);
+}
+
+/** Signs the customer out on this device: the session, the stored copy and the kept data. */
 export function cleanLocalData(): void {
-  current = null;
-  forgetSecrets();
+  forgetKept();
+  finishSession();
   deviceStore.removeItem(LOCAL_DATA_KEY).catch(ignore);
 }
 
@@ -47,8 +62,9 @@ const COPIED_FIELDS = [
   'cityId',
 ] as const;
 
-/** Copies the device-token answer's customer into a new user record, in memory only. */
+/** Copies the device-token answer's customer into a new user record, in the session only. */
 export function updateLocalCustomer({ customer }: { customer?: CustomerRecord | null }): void {
+  const current = getSession().record;
   if (current === null || customer === undefined || customer === null) return;
   if (current.user === null || typeof current.user !== 'object') return;
   const user: UserRecord = { ...current.user };
@@ -58,5 +74,5 @@ export function updateLocalCustomer({ customer }: { customer?: CustomerRecord | 
     else (user as Record<string, unknown>)[field] = customer[field];
   }
   if (customer.city !== undefined && customer.city !== null) user.cityName = customer.city.name;
-  current = { ...current, user };
+  replaceSessionUser(user);
 }

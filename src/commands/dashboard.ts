@@ -8,10 +8,13 @@ import {
   DASHBOARD_UPDATE_STORE_DATA,
 } from '../core/actionTypes';
 import { dispatching, type AppDispatch, type Command } from '../core/dispatch';
-import { signInFirst } from '../core/navigation';
-import { settleSession } from '../backend/sessionStatus';
+import { settleSession } from '../backend/session';
 import { getInitilizedPOST, requestToServer, requestWithForm } from '../backend/client';
-import { CFG_REST_CUSTOMER_GET_ALL_POINTS, REST_DELETE_DEVICE_TOKEN } from '../backend/endpoints';
+import {
+  CFG_REST_CUSTOMER_GET_ALL_POINTS,
+  REST_DELETE_DEVICE_TOKEN,
+  type AnswerOf,
+} from '../backend/endpoints';
 import {
   LOCAL_DATA_KEY,
   cleanLocalData,
@@ -26,7 +29,11 @@ import { log } from '../platform/log';
 import { pushClient } from '../platform/push';
 import { deviceStore } from '../platform/storage';
 import { isRecord, looselyEqual } from '../core/values';
-import { endSession } from './session';
+import { endSession, signInFirst } from './session';
+import { keepFresh, showKept } from './kept';
+import { showHomeOffers } from './offers';
+import { showStores } from './storeData';
+import { loadKept } from '../backend/kept';
 
 const activateDashboard = dispatching(DASHBOARD_ACTIVATE);
 
@@ -65,8 +72,12 @@ export function restoreSession(dispatch: AppDispatch, startSequence: () => void)
       switch (stored.kind) {
         case 'record':
           setLocalData(stored.record);
-          settleSession();
-          startSequence();
+          // What was last received is drawn before anything is asked for again.
+          loadKept().then(() => {
+            dispatch(showKeptData());
+            settleSession();
+            startSequence();
+          });
           return;
         case 'nothing':
           settleSession();
@@ -127,10 +138,27 @@ export function pointsSummaryOf(storePoints: unknown): PointsSummary {
 export function getCustomerPoints(): Command {
   const form = getInitilizedPOST();
   return (dispatch) => {
-    requestWithForm(form, CFG_REST_CUSTOMER_GET_ALL_POINTS, { quiet: true }).then((answer) => {
-      if (answer.s !== 'ok') return;
-      dispatch({ type: DASHBOARD_UPDATE_STORE_DATA, payload: pointsSummaryOf(answer.storePoints) });
+    requestWithForm(form, CFG_REST_CUSTOMER_GET_ALL_POINTS, { quiet: true }).then((result) => {
+      if (!result.ok || result.answer.s !== 'ok') return;
+      showPointsSummary(dispatch, result.answer);
+      keepFresh(dispatch, 'points', result.answer);
     });
+  };
+}
+
+function showPointsSummary(
+  dispatch: AppDispatch,
+  answer: AnswerOf<'CFG_REST_CUSTOMER_GET_ALL_POINTS'>,
+): void {
+  dispatch({ type: DASHBOARD_UPDATE_STORE_DATA, payload: pointsSummaryOf(answer.storePoints) });
+}
+
+/** Draws the signed-in customer's kept data: the points, the stores, the home offers. */
+function showKeptData(): Command {
+  return (dispatch) => {
+    if (config.isMultiStore) showKept(dispatch, 'stores', (answer) => showStores(dispatch, answer));
+    else showKept(dispatch, 'points', (answer) => showPointsSummary(dispatch, answer));
+    showKept(dispatch, 'homeOffers', (answer) => showHomeOffers(dispatch, answer.storeOffers));
   };
 }
 
@@ -173,9 +201,8 @@ export function logoutFromApp(): Command {
           signOut();
           return;
         }
-        requestToServer({ deviceToken }, REST_DELETE_DEVICE_TOKEN, { onFailure: signOut }).then(
-          signOut,
-        );
+        // Whatever the answer, the customer is signed out.
+        requestToServer({ deviceToken }, REST_DELETE_DEVICE_TOKEN).then(signOut);
       },
       (error: unknown) => {
         log('No push token:', error);

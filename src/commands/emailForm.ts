@@ -8,3 +8,11 @@ export function isEmailForm(email: string): boolean {
   const address = email.trim();
   return address.length <= MAX_EMAIL_LENGTH && EMAIL_FORM.test(address);
 }
+
+// A phone number as people write it: digits with spaces, "+", "-" and parentheses between.
+const PHONE_FORM = /^[\d\s+()-]*\d[\d\s+()-]*$/;
+
+/** Whether a phone number is absent (it is optional) or written with digits and separators only. */
+export function isPhoneForm(phone: string | undefined): boolean {
+  return phone === undefined || phone.trim() === '' || PHONE_FORM.test(phone);
+}

@@ -7,7 +7,7 @@ import {
 } from '../core/actionTypes';
 import type { Command } from '../core/dispatch';
 import { go } from '../core/navigation';
-import { GENERIC_REFUSAL, requestToServer } from '../backend/client';
+import { GENERIC_REFUSAL, needsConnection, requestToServer } from '../backend/client';
 import { CFG_REST_CHECK_CLIENTCODE_EMAIL, CFG_REST_REGISTER_EXISTENT } from '../backend/endpoints';
 import { successLoginRegister } from './session';
 import { EMPTY_MESSAGE } from '../state/registerExistentForm';
@@ -41,7 +41,13 @@ export function registerExistentRegisterCustomer({
     };
   }
   return (dispatch) => {
-    requestToServer({ clientCode, email }, CFG_REST_CHECK_CLIENTCODE_EMAIL).then((answer) => {
+    requestToServer(
+      { clientCode, email },
+      CFG_REST_CHECK_CLIENTCODE_EMAIL,
+      needsConnection('claim'),
+    ).then((result) => {
+      if (!result.ok) return;
+      const answer = result.answer;
       if (answer.s === 'ok') {
         dispatch(registerExistentFieldUpdate({ prop: 'clientCode', value: '' }));
         dispatch(registerExistentFieldUpdate({ prop: 'email', value: '' }));
@@ -65,12 +71,20 @@ export type ExistentFields = {
   password: string;
   password2: string;
   customerId: unknown;
+  /** The privacy consent that every registration asks for before it is sent. */
+  readPrivacyPolicy: boolean;
 };
 
-function fieldsProblem({ email, password, password2 }: ExistentFields): string | null {
+function fieldsProblem({
+  email,
+  password,
+  password2,
+  readPrivacyPolicy,
+}: ExistentFields): string | null {
   if (isMissing(email)) return texts.existentFields.missingEmail;
   if (password === '' || password2 === '') return texts.existentFields.missingPasswords;
   if (password !== password2) return texts.existentFields.passwordsDiffer;
+  if (!readPrivacyPolicy) return texts.registration.missingConsent;
   return null;
 }
 
@@ -89,17 +103,18 @@ export function validateExistentFieldsForm(fields: ExistentFields): AppAction | 
     requestToServer(
       { firstName, lastName, governDocId, email, password, customerId },
       CFG_REST_REGISTER_EXISTENT,
-      {
-        once: true,
+      { once: true, ...needsConnection('claim') },
+    ).then((result) => {
+      if (!result.ok) {
         // No answer is coming: do not ask the customer to wait for one.
-        onFailure: () =>
-          dispatch({ type: REGISTER_EXISTENT_FORM_FIELDS_SET_MESSAGE, payload: EMPTY_MESSAGE }),
-      },
-    ).then((answer) => {
-      if (answer.s === 'ok') {
-        successLoginRegister(dispatch, 'login', answer);
+        dispatch({ type: REGISTER_EXISTENT_FORM_FIELDS_SET_MESSAGE, payload: EMPTY_MESSAGE });
+      } else if (result.answer.s === 'ok') {
+        successLoginRegister(dispatch, 'login', result.answer);
       } else {
-        dispatch({ type: REGISTER_EXISTENT_FORM_FIELDS_SET_MESSAGE, payload: error(answer.m) });
+        dispatch({
+          type: REGISTER_EXISTENT_FORM_FIELDS_SET_MESSAGE,
+          payload: error(result.answer.m),
+        });
       }
     });
   };

@@ -8,7 +8,7 @@ import {
 } from '../core/actionTypes';
 import type { Command } from '../core/dispatch';
 import { go } from '../core/navigation';
-import { GENERIC_REFUSAL, requestToServer } from '../backend/client';
+import { GENERIC_REFUSAL, needsConnection, requestToServer } from '../backend/client';
 import { CFG_REST_CUSTOMER_LOGIN } from '../backend/endpoints';
 import { successLoginRegister } from './session';
 import type { SocialMediaLogin } from '../core/records';
@@ -46,24 +46,29 @@ export function validateLogin({
       dispatch(fieldUpdate({ prop: 'socialMediaLogin', value: null }));
       const closeBusyWindow = () =>
         dispatch(fieldUpdate({ prop: 'showModalLoginProcess', value: false }));
-      requestToServer({ email, password, socialMediaLogin: record }, CFG_REST_CUSTOMER_LOGIN, {
-        // Without an answer the busy window would cover the screen for good.
-        onFailure: closeBusyWindow,
-      }).then((answer) => {
-        closeBusyWindow();
-        if (answer.s === 'ok' && answer.notRegistered) {
-          const handedOver: SocialMediaLogin = { ...record, email: answer.email };
-          dispatch(fieldUpdate({ prop: 'socialMediaLogin', value: handedOver }));
-          go('register');
-        } else if (answer.s === 'ok') {
-          successLoginRegister(dispatch, 'login', answer);
-        } else {
-          dispatch({
-            type: LOGIN_WRONG_USER_PASSWORD,
-            payload: { m: answer.m ?? GENERIC_REFUSAL },
-          });
-        }
-      });
+      requestToServer(
+        { email, password, socialMediaLogin: record },
+        CFG_REST_CUSTOMER_LOGIN,
+        needsConnection('signIn'),
+      )
+        .then((result) => {
+          if (!result.ok) return;
+          const answer = result.answer;
+          if (answer.s === 'ok' && answer.notRegistered) {
+            const handedOver: SocialMediaLogin = { ...record, email: answer.email };
+            dispatch(fieldUpdate({ prop: 'socialMediaLogin', value: handedOver }));
+            go('register');
+          } else if (answer.s === 'ok') {
+            successLoginRegister(dispatch, 'login', answer);
+          } else {
+            dispatch({
+              type: LOGIN_WRONG_USER_PASSWORD,
+              payload: { m: answer.m ?? GENERIC_REFUSAL },
+            });
+          }
+        })
+        // Whatever the answer, the busy window must not cover the screen for good.
+        .finally(closeBusyWindow);
       return;
     }
 
@@ -73,15 +78,17 @@ export function validateLogin({
         return;
       }
       dispatch({ type: LOGIN_STARTED_BACKEND_VALIDATION });
-      requestToServer({ email: email.trim(), password }, CFG_REST_CUSTOMER_LOGIN, {
-        onFailure: () => {
+      requestToServer(
+        { email: email.trim(), password },
+        CFG_REST_CUSTOMER_LOGIN,
+        needsConnection('signIn'),
+      ).then((result) => {
+        if (!result.ok) {
           // The form must not stay busy when no answer comes.
           dispatch({ type: STOP_BACKEND_WORKING });
           dispatch({ type: LOGIN_FORM_SHOW_MESSAGE, payload: { m: '' } });
-        },
-      }).then((answer) => {
-        if (answer.s === 'ok') {
-          successLoginRegister(dispatch, 'login', answer);
+        } else if (result.answer.s === 'ok') {
+          successLoginRegister(dispatch, 'login', result.answer);
         } else {
           dispatch({
             type: LOGIN_WRONG_USER_PASSWORD,

@@ -3,22 +3,36 @@ import {
   DASHBOARD_SET_STOREOFFERS,
   OFFERS_UPDATE_FIELD,
 } from '../core/actionTypes';
-import { dispatching, type Command } from '../core/dispatch';
+import { dispatching, type AppDispatch, type Command } from '../core/dispatch';
 import { requestToServer } from '../backend/client';
 import { REST_OFFERS_GET_ALL, REST_OFFERS_GET_HOME } from '../backend/endpoints';
-import type { OfferListItem } from '../core/records';
+import type { OfferListItem, OfferRecord } from '../core/records';
+import { keepFresh, showKept } from './kept';
 import { config } from '../config';
 
 export const setCarouselIsRefreshing = dispatching(DASHBOARD_SET_CAROUSELREFRESHING);
 
-/** Loads the home carousel's offers; only an "ok" answer turns the refresh indicator off. */
+/** The home carousel's offers, fresh or kept. */
+export function showHomeOffers(dispatch: AppDispatch, offers: OfferRecord[] | undefined): void {
+  dispatch({ type: DASHBOARD_SET_STOREOFFERS, payload: offers });
+}
+
+function showOffers(dispatch: AppDispatch, offers: OfferListItem[] | undefined): void {
+  dispatch(updateField({ field: 'offers', value: offers ?? [] }));
+}
+
+/**
+ * Loads the home carousel's offers. The refresh indicator ends with the request, whatever its
+ * outcome: a refusal or a failure leaves the offers as they were, and " Novedades" tries again.
+ */
 export function updateHomeOffers(): Command {
   return (dispatch) => {
     const body = config.isMultiStore ? {} : { storeId: config.clienStoreId };
-    requestToServer(body, REST_OFFERS_GET_HOME).then((answer) => {
-      if (answer.s !== 'ok') return;
+    requestToServer(body, REST_OFFERS_GET_HOME, { loads: true }).then((result) => {
       dispatch({ type: DASHBOARD_SET_CAROUSELREFRESHING, payload: false });
-      dispatch({ type: DASHBOARD_SET_STOREOFFERS, payload: answer.storeOffers });
+      if (!result.ok || result.answer.s !== 'ok') return;
+      showHomeOffers(dispatch, result.answer.storeOffers);
+      keepFresh(dispatch, 'homeOffers', result.answer);
     });
   };
 }
@@ -28,8 +42,12 @@ export const updateField = dispatching(OFFERS_UPDATE_FIELD);
 /** Loads every offer of the customer's stores into the offers list. */
 export function offersGetAll(): Command {
   return (dispatch) => {
-    requestToServer({}, REST_OFFERS_GET_ALL).then((answer) => {
-      if (answer.s === 'ok') dispatch(updateField({ field: 'offers', value: answer.offers ?? [] }));
+    showKept(dispatch, 'offers', (answer) => showOffers(dispatch, answer.offers));
+    requestToServer({}, REST_OFFERS_GET_ALL, { loads: true }).then((result) => {
+      if (result.ok && result.answer.s === 'ok') {
+        showOffers(dispatch, result.answer.offers);
+        keepFresh(dispatch, 'offers', result.answer);
+      }
     });
   };
 }

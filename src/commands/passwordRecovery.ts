@@ -4,7 +4,7 @@ import {
   STOP_BACKEND_WORKING,
 } from '../core/actionTypes';
 import type { Command } from '../core/dispatch';
-import { GENERIC_REFUSAL, requestToServer } from '../backend/client';
+import { GENERIC_REFUSAL, needsConnection, requestToServer } from '../backend/client';
 import { CFG_REST_PASSWORD_RECOVERY } from '../backend/endpoints';
 import { texts } from '../core/texts';
 import { isEmailForm } from './emailForm';
@@ -27,15 +27,18 @@ export function passRecoveryRequest(email: string): Command {
       return;
     }
     dispatch({ type: PASS_RECOVERY_REQUEST, payload: { email } });
-    requestToServer({ email, type: 'customer' }, CFG_REST_PASSWORD_RECOVERY, {
-      onFailure: () => {
-        // No answer is coming: leave the waiting state rather than spin for good.
-        dispatch({ type: STOP_BACKEND_WORKING });
-        dispatch({ type: LOGIN_FORM_SHOW_MESSAGE, payload: { m: '' } });
-      },
-    }).then((answer) => {
+    requestToServer(
+      { email, type: 'customer' },
+      CFG_REST_PASSWORD_RECOVERY,
+      needsConnection('recovery'),
+    ).then((result) => {
+      // However it ended, the form leaves its waiting state.
       dispatch({ type: STOP_BACKEND_WORKING });
-      const m = answer.s === 'ok' ? texts.passwordRecovery.sent : (answer.m ?? GENERIC_REFUSAL);
+      let m = '';
+      if (result.ok) {
+        const { answer } = result;
+        m = answer.s === 'ok' ? texts.passwordRecovery.sent : (answer.m ?? GENERIC_REFUSAL);
+      }
       dispatch({ type: LOGIN_FORM_SHOW_MESSAGE, payload: { m } });
     });
   };

@@ -5,14 +5,15 @@ import {
   PROFILE_FORM_VALUES_NOT_VALID,
 } from '../core/actionTypes';
 import type { Command } from '../core/dispatch';
-import { requestToServer } from '../backend/client';
+import { needsConnection, requestToServer } from '../backend/client';
 import { CFG_REST_CUSTOMER_UPDATE_PROFILE, CFG_REST_DELETE_ME } from '../backend/endpoints';
-import { getLocalData, storeLocalData } from '../backend/localData';
+import { getLocalData, storeLocalUser } from '../backend/localData';
 import type { UserRecord } from '../core/records';
 import { config } from '../config';
 import { endSession } from './session';
 import { getCustomerStores } from './storeData';
 import { looselyEqual } from '../core/values';
+import { isPhoneForm } from './emailForm';
 import { texts } from '../core/texts';
 
 export type ProfileValues = {
@@ -47,6 +48,7 @@ function profileProblems(values: ProfileValues): string | null {
   const problems: string[] = [];
   if (isBlank(values.firstName)) problems.push(texts.profile.missingFirstName);
   if (isBlank(values.lastName)) problems.push(texts.profile.missingLastName);
+  if (!isPhoneForm(values.phone)) problems.push(texts.profile.invalidPhone);
   if (values.cityRequired && (values.cityId === null || values.cityId === undefined)) {
     problems.push(texts.profile.missingCity);
   }
@@ -63,8 +65,8 @@ export function fillFormFromLocal(): Command {
 export function updateProfile(values: ProfileValues): Command {
   return (dispatch) => {
     const signedIn = getLocalData();
-    const user = signedIn?.user;
-    if (!signedIn || user === undefined || user === null || typeof user !== 'object') return;
+    if (signedIn === null) return;
+    const user = signedIn.user;
     const problems = profileProblems(values);
     if (problems !== null) {
       dispatch({ type: PROFILE_FORM_VALUES_NOT_VALID, payload: { m: problems } });
@@ -89,8 +91,13 @@ export function updateProfile(values: ProfileValues): Command {
     const release = (m: string) => dispatch({ type: PROFILE_FORM_UPDATE_SUCCESS, payload: { m } });
     requestToServer(body, CFG_REST_CUSTOMER_UPDATE_PROFILE, {
       once: true,
-      onFailure: () => release(''),
-    }).then((answer) => {
+      ...needsConnection('profile'),
+    }).then((result) => {
+      if (!result.ok) {
+        release('');
+        return;
+      }
+      const answer = result.answer;
       if (answer.s !== 'ok') {
         release(answer.m ?? NOT_UPDATED);
         return;
@@ -105,7 +112,7 @@ export function updateProfile(values: ProfileValues): Command {
         for (const [value, field] of STORED_AS) {
           (updated as Record<string, unknown>)[field] = values[value];
         }
-        storeLocalData({ ...current, user: updated });
+        storeLocalUser(updated);
         dispatch({ type: PROFILE_FORM_UPDATE_LOCAL, payload: updated });
       }
       release(texts.profile.updated);
@@ -119,7 +126,13 @@ export function updateProfile(values: ProfileValues): Command {
 /** Deletes the account on the backend; once answered, the customer is signed out. */
 export function deleteAccount(): Command {
   return (dispatch) => {
-    requestToServer({}, CFG_REST_DELETE_ME, { once: true }).then(() => endSession(dispatch));
+    requestToServer({}, CFG_REST_DELETE_ME, {
+      once: true,
+      ...needsConnection('deleteAccount'),
+    }).then((result) => {
+      // Only an answer deletes the account; without one the customer stays signed in.
+      if (result.ok) endSession(dispatch);
+    });
   };
 }
 

@@ -12,11 +12,13 @@ import { storeIdFromPath } from '../core/scenes';
 import { go, reset } from '../core/navigation';
 import { requestToServer } from '../backend/client';
 import { REST_SEND_DEVICE_TOKEN } from '../backend/endpoints';
-import { getLocalData, updateLocalCustomer } from '../backend/localData';
+import { updateLocalCustomer } from '../backend/localData';
+import { getSession } from '../backend/session';
 import { config } from '../config';
 import { log } from '../platform/log';
 import { pushClient, type PushMessage, type Unsubscribe } from '../platform/push';
 import { updateHomeOffers } from './offers';
+import { keepFresh } from './kept';
 import { stopBackgroundRefresh } from './pushBackground';
 import { askNotificationPermission } from './pushPermission';
 import { storeInfoRequest } from './storeData';
@@ -34,7 +36,7 @@ export function handlePushMessage(dispatch: AppDispatch, received: unknown): voi
   if (type === 'alert') {
     const title = message.notification?.title;
     const body = message.notification?.body;
-    if (nonEmptyText(title) && nonEmptyText(body) && getLocalData() !== null)
+    if (nonEmptyText(title) && nonEmptyText(body) && getSession().record !== null)
       pushClient.presentForeground(title, body, () => openPushTarget(dispatch, message));
     return;
   }
@@ -59,10 +61,11 @@ const isPushScene = (value: string): value is (typeof PUSH_SCENES)[number] =>
  */
 export function openPushTarget(dispatch: AppDispatch, received: unknown): void {
   const read = safeParse(PushMessageSchema, received);
-  if (!read.success || getLocalData() === null) return;
+  if (!read.success || getSession().record === null) return;
   const screen = read.output.data?.screen;
   if (!nonEmptyText(screen) || !isPushScene(screen)) return;
-  if (screen === 'dashboard') {
+  // A single-store brand has no stores list: the dashboard stands in for it.
+  if (screen === 'dashboard' || (screen === 'mypoints' && !config.isMultiStore)) {
     reset('dashboard');
   } else if (screen === 'store') {
     const storeId = storeIdFromPath(read.output.data?.storeId);
@@ -82,12 +85,8 @@ function routeOpened(dispatch: AppDispatch, message: unknown): void {
 // The launching notification is routed once per app run, however many dashboards start.
 let launchNotificationTaken = false;
 
-/**
- * The listeners of the signed-in period, removed together at sign-out. `period` tells a late
- * permission or token answer whether the period that asked for it is still the current one.
- */
+/** The listeners of the signed-in period, removed together at sign-out. */
 const listening = {
-  period: 0,
   openings: null as Unsubscribe | null,
   foreground: null as Unsubscribe | null,
   tokenRefresh: null as Unsubscribe | null,
@@ -98,16 +97,21 @@ function sendDeviceToken(dispatch: AppDispatch, deviceToken: string): void {
   const body = config.isMultiStore
     ? { deviceToken }
     : { deviceToken, storeId: config.clienStoreId };
-  requestToServer(body, REST_SEND_DEVICE_TOKEN).then((answer) => {
-    updateLocalCustomer({ customer: answer.customer });
-    dispatch({ type: DASHBOARD_SET_STOREOFFERS, payload: answer.storeOffers });
+  requestToServer(body, REST_SEND_DEVICE_TOKEN, { loads: true }).then((result) => {
+    if (!result.ok) return;
+    updateLocalCustomer({ customer: result.answer.customer });
+    dispatch({ type: DASHBOARD_SET_STOREOFFERS, payload: result.answer.storeOffers });
+    if (result.answer.s === 'ok' && result.answer.storeOffers !== undefined) {
+      keepFresh(dispatch, 'homeOffers', { s: 'ok', storeOffers: result.answer.storeOffers });
+    }
   });
 }
 
 /** Asks to show notifications, then registers the token, now and whenever it is replaced. */
 function registerDevice(dispatch: AppDispatch): void {
-  const period = listening.period;
-  const stillCurrent = () => period === listening.period && getLocalData() !== null;
+  // A late permission or token answer acts only for the signed-in period that asked for it.
+  const period = getSession().period;
+  const stillCurrent = () => getSession().period === period && getSession().record !== null;
   askNotificationPermission().then(
     (granted) => {
       if (!stillCurrent()) return;
@@ -168,7 +172,6 @@ export function sendCustomerNotificationToken({
 
 /** Ends the signed-in period's push listening: every listener goes, late answers are ignored. */
 export function stopPushListeners(dispatch: AppDispatch): void {
-  listening.period += 1;
   for (const unsubscribe of [listening.foreground, listening.openings, listening.tokenRefresh]) {
     unsubscribe?.();
   }

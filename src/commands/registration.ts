@@ -8,18 +8,19 @@ import {
   REGISTER_FORM_VALUES_NOT_VALID,
 } from '../core/actionTypes';
 import { dispatching, type AppDispatch, type Command } from '../core/dispatch';
-import { GENERIC_REFUSAL, requestToServer } from '../backend/client';
+import { GENERIC_REFUSAL, needsConnection, requestToServer } from '../backend/client';
 import {
   CFG_REST_CUSTOMER_REGISTER,
   CFG_REST_GET_ALLCOUNTRIES,
   type AnswerOf,
+  type BodyOf,
 } from '../backend/endpoints';
 import { successLoginRegister } from './session';
 import type { SocialMediaLogin } from '../core/records';
 import { config } from '../config';
 import { fieldUpdate } from './login';
 import { texts } from '../core/texts';
-import { isEmailForm } from './emailForm';
+import { isEmailForm, isPhoneForm } from './emailForm';
 
 export type RegistrationValues = {
   firstName: string;
@@ -47,6 +48,7 @@ export function registrationProblems(values: {
   password2: string;
   countryId: number | null;
   firstName: string;
+  phone: string;
 }): string | null {
   let message = '';
   if (!isEmailForm(values.email)) message += texts.registration.invalidEmail;
@@ -59,6 +61,7 @@ export function registrationProblems(values: {
   if (values.countryId === null || values.countryId === 0)
     message += texts.registration.missingCountry;
   if (values.firstName === '') message += texts.registration.missingFirstName;
+  if (!isPhoneForm(values.phone)) message += texts.registration.invalidPhone;
   return message === '' ? null : message;
 }
 
@@ -96,13 +99,28 @@ export function registerCustomer(values: RegistrationValues): Command {
       });
       return;
     }
-    // Without an answer the form must not stay busy.
-    const onFailure = () => {
-      dispatch({ type: REGISTER_FORM_STOP_BACKEND_ICON });
-      dispatch({ type: REGISTER_FORM_SET_MESSAGE, payload: '' });
-    };
+    const send = (body: BodyOf<'CFG_REST_CUSTOMER_REGISTER'>, social: boolean) =>
+      requestToServer(body, CFG_REST_CUSTOMER_REGISTER, {
+        once: true,
+        ...needsConnection('register'),
+      }).then((result) => {
+        if (result.ok) {
+          onRegisterAnswer(dispatch, result.answer, social);
+          return;
+        }
+        // Without an answer the form must not stay busy.
+        dispatch({ type: REGISTER_FORM_STOP_BACKEND_ICON });
+        dispatch({ type: REGISTER_FORM_SET_MESSAGE, payload: '' });
+      });
 
     if (values.socialMediaLogin) {
+      if (!isPhoneForm(values.phone)) {
+        dispatch({
+          type: REGISTER_FORM_VALUES_NOT_VALID,
+          payload: { m: texts.registration.invalidPhone.trim() },
+        });
+        return;
+      }
       const body = {
         countryId: values.countryId,
         governDocId: values.governDocId,
@@ -110,9 +128,7 @@ export function registerCustomer(values: RegistrationValues): Command {
         socialMediaLogin: values.socialMediaLogin,
         ...storePart(),
       };
-      requestToServer(body, CFG_REST_CUSTOMER_REGISTER, { onFailure, once: true }).then((answer) =>
-        onRegisterAnswer(dispatch, answer, true),
-      );
+      send(body, true);
       return;
     }
 
@@ -136,9 +152,7 @@ export function registerCustomer(values: RegistrationValues): Command {
       phone: values.phone,
       ...storePart(),
     };
-    requestToServer(body, CFG_REST_CUSTOMER_REGISTER, { onFailure, once: true }).then((answer) =>
-      onRegisterAnswer(dispatch, answer, false),
-    );
+    send(body, false);
   };
 }
 
@@ -152,9 +166,9 @@ export function clearMessageBackendWorking(): Command {
 /** Loads the backend's countries (with their cities) into the registration slice. */
 export function updateCountries(): Command {
   return (dispatch) => {
-    requestToServer({}, CFG_REST_GET_ALLCOUNTRIES).then((answer) => {
-      if (answer.s === 'ok') {
-        dispatch({ type: PROFILE_FORM_RECEIVED_COUNTRIES, payload: answer.countries });
+    requestToServer({}, CFG_REST_GET_ALLCOUNTRIES).then((result) => {
+      if (result.ok && result.answer.s === 'ok') {
+        dispatch({ type: PROFILE_FORM_RECEIVED_COUNTRIES, payload: result.answer.countries });
       }
     });
   };

@@ -1,15 +1,18 @@
 import type { AppDispatch } from '../core/dispatch';
-import { forgetSceneWaitingForSignIn, openSceneWaitingForSignIn, reset } from '../core/navigation';
-import { cleanLocalData, storeLocalData } from '../backend/localData';
-import type { UserRecord } from '../core/records';
 import { LOGIN_FORM_SUCCESS } from '../core/actionTypes';
+import type { UserRecord } from '../core/records';
+import { SIGNED_IN_SCENES } from '../core/scenes';
+import { pushRoute, reset, resetStack, whenStackKnown, type Route } from '../core/navigation';
+import { cleanLocalData, storeLocalData } from '../backend/localData';
+import { keepSceneForSignIn, takeSceneWaitingForSignIn } from '../backend/session';
+import { loadKept } from '../backend/kept';
 import { stopPushListeners } from './push';
 
 /** Ends the signed-in period on this device: its push listeners, the stored customer, the scene. */
 export function endSession(dispatch: AppDispatch): void {
   stopPushListeners(dispatch);
+  // The session forgets the scene a signed-out visitor had asked for with the customer.
   cleanLocalData();
-  forgetSceneWaitingForSignIn();
   reset('login');
 }
 
@@ -20,8 +23,31 @@ export function successLoginRegister(
   answer: { user?: UserRecord; token?: string },
 ): void {
   storeLocalData(answer);
+  // Whatever another customer left kept on this device goes, unread.
+  void loadKept();
   dispatch({ type: LOGIN_FORM_SUCCESS });
   reset('dashboard');
   // An address opened while signed out continues where it pointed.
-  openSceneWaitingForSignIn();
+  const waiting = takeSceneWaitingForSignIn();
+  if (waiting !== null) pushRoute(waiting);
+}
+
+/**
+ * No one is signed in: the login, with the sign-up scenes that an address opened kept above
+ * it, and the topmost scene of a customer's own kept by the session for after the sign-in.
+ * `keepDashboard` leaves the (inactive) dashboard below the login. The screens kept keep their
+ * keys, so they are not created anew (a new dashboard would settle the start again).
+ */
+export function signInFirst({ keepDashboard = false } = {}): void {
+  whenStackKnown((stack) => {
+    const above = stack.filter((route) => route.name !== 'dashboard');
+    const waiting = above.filter((route) => SIGNED_IN_SCENES.has(route.name)).at(-1);
+    if (waiting) keepSceneForSignIn({ name: waiting.name, params: waiting.params });
+    const signUp = above.filter(
+      (route) => !SIGNED_IN_SCENES.has(route.name) && route.name !== 'login',
+    );
+    const dashboard = keepDashboard ? stack.filter((route) => route.name === 'dashboard') : [];
+    const routes: Route[] = [...dashboard.slice(0, 1), { name: 'login' }, ...signUp];
+    resetStack(routes);
+  });
 }

@@ -4,23 +4,33 @@ import {
   MYPOINTS_UPDATE_CUSTOMER_STORES,
   MYPOINTS_UPDATE_SEARCH_BAR_REQUESTED,
   MYPOINTS_UPDATE_SEARCH_BAR_TEXT,
+  STORE_LOADED,
+  STORE_REQUESTED,
   STORE_SET_REFRESHING,
   STORE_UPDATE_CURRENTREWARDS,
   STORE_UPDATE_INFO,
   USER_HISTORY_UPDATE,
 } from '../core/actionTypes';
 import { dispatching, type AppDispatch, type Command } from '../core/dispatch';
+import type { StoreId } from '../core/records';
+import { looselyEqual } from '../core/values';
+import type { RootState } from '../state';
 import { requestToServer } from '../backend/client';
+import { keepFresh, showKept } from './kept';
 import {
   REST_BECOME_CUSTOMER,
   REST_CUSTOMER_GET_STORES,
   REST_GET_STORE_INFO,
+  type AnswerOf,
 } from '../backend/endpoints';
 
+// What these requests load is shown; offline, the freshness line says so.
+const LOADS = { loads: true } as const;
+
 /**
- * Raises a slice's refreshing flag for a request and returns what lowers it, however the
- * request ends. The flag follows the latest request, so an answer dropped after a sign-out
- * cannot leave it raised past the next one.
+ * Raises a slice's refreshing flag for a request and returns what lowers it once the request
+ * has ended. The flag follows the latest request, so an earlier one that ends late does not
+ * lower it while the latest is still on its way.
  */
 function inFlight(flag: (on: boolean) => AppAction) {
   let latest = 0;
@@ -36,24 +46,31 @@ function inFlight(flag: (on: boolean) => AppAction) {
 const storesInFlight = inFlight((on) => ({ type: MYPOINTS_SET_REFRESHING, payload: on }));
 const storeInFlight = inFlight((on) => ({ type: STORE_SET_REFRESHING, payload: on }));
 
+/** The stores list, fresh or kept. */
+export function showStores(dispatch: AppDispatch, answer: AnswerOf<'REST_CUSTOMER_GET_STORES'>) {
+  dispatch({ type: MYPOINTS_UPDATE_CUSTOMER_STORES, payload: answer });
+}
+
 /** Loads the customer's stores and the city's other stores. Any argument is ignored. */
 export function getCustomerStores(_ignored?: unknown): Command {
   return (dispatch) => {
     const done = storesInFlight(dispatch);
-    requestToServer({ search: null }, REST_CUSTOMER_GET_STORES, { onFailure: done }).then(
-      (answer) => {
-        done();
-        if (answer.s === 'ok') dispatch({ type: MYPOINTS_UPDATE_CUSTOMER_STORES, payload: answer });
-      },
-    );
+    requestToServer({ search: null }, REST_CUSTOMER_GET_STORES, LOADS)
+      .then((result) => {
+        if (result.ok && result.answer.s === 'ok') {
+          showStores(dispatch, result.answer);
+          keepFresh(dispatch, 'stores', result.answer);
+        }
+      })
+      .finally(done);
   };
 }
 
-/** Joins the store; whatever the backend says, the lists are loaded again. */
-export function becomeCustomer({ storeId }: { storeId: number | undefined }): Command {
+/** Joins the store; whatever the backend answers, the lists are loaded again. */
+export function becomeCustomer({ storeId }: { storeId: StoreId }): Command {
   return (dispatch) => {
-    requestToServer({ storeId }, REST_BECOME_CUSTOMER, { once: true }).then(() => {
-      dispatch(getCustomerStores());
+    requestToServer({ storeId }, REST_BECOME_CUSTOMER, { once: true }).then((result) => {
+      if (result.ok) dispatch(getCustomerStores());
     });
   };
 }
@@ -82,42 +99,71 @@ export function updateStoreInfo(fields: Partial<StoreInfoFields>): Command {
   };
 }
 
-// The store whose detail was last asked for: a store screen that an address opens asks itself.
-let lastRequestedStore: number | null | undefined;
-
-export function isStoreRequested(storeId: number | null | undefined): boolean {
-  return lastRequestedStore !== undefined && lastRequestedStore === (storeId ?? null);
+/** The store the store screen asks for now; none where the state is not at hand. */
+function requestedStore(getState?: () => unknown): { storeId: StoreId } | undefined {
+  return (getState?.() as RootState | undefined)?.StoreReducer;
 }
 
-/** Loads one store's points, rewards and history into the store detail. */
-export function storeInfoRequest({ storeId }: { storeId: number | null | undefined }): Command {
-  return (dispatch) => {
-    lastRequestedStore = storeId ?? null;
+type StoreDetail = NonNullable<AnswerOf<'REST_GET_STORE_INFO'>['store']>;
+
+/** One store's points, rewards and history, fresh or kept, into the store detail. */
+function showStoreDetail(dispatch: AppDispatch, storeId: StoreId, store: StoreDetail): void {
+  dispatch({ type: USER_HISTORY_UPDATE, payload: store.history });
+  dispatch({ type: STORE_UPDATE_CURRENTREWARDS, payload: store.rewardstuffs });
+  dispatch(
+    updateStoreInfo({
+      name: store.name,
+      requestReward: store.requestReward,
+      rewardRequestInfo: store.rewardRequestInfo,
+      currentPoints: store.currentPoints,
+      totalAcumulated: store.totalAcumulated,
+      consumedPoints: store.consumedPoints,
+    }),
+  );
+  dispatch({ type: STORE_LOADED, payload: { storeId, found: true } });
+}
+
+/**
+ * Loads one store's points, rewards and history into the store detail: what was kept of it at
+ * once, then its answer. The answer is taken only while that store is still the one asked for:
+ * a late answer for another store is dropped.
+ */
+export function storeInfoRequest({
+  storeId,
+  meanwhile,
+}: {
+  storeId: StoreId;
+  /** What the screen that opens the store already knows of it (its name, its points). */
+  meanwhile?: Partial<StoreInfoFields>;
+}): Command {
+  return (dispatch, getState) => {
+    dispatch({ type: STORE_REQUESTED, payload: storeId });
+    const shownKept = showKept(
+      dispatch,
+      'store',
+      (answer) => answer.store && showStoreDetail(dispatch, storeId, answer.store),
+      storeId,
+    );
+    // Kept data hold the whole store; without them, the opener's figures show until the answer.
+    if (!shownKept && meanwhile) dispatch(updateStoreInfo(meanwhile));
     const done = storeInFlight(dispatch);
-    // A missing store is left out of the body, as every absent member is.
-    requestToServer(
-      storeId === null || storeId === undefined ? {} : { storeId },
-      REST_GET_STORE_INFO,
-      {
-        onFailure: done,
-      },
-    ).then((answer) => {
+    const stillAsked = () => {
+      const asked = requestedStore(getState);
+      return asked === undefined || looselyEqual(asked.storeId, storeId);
+    };
+    // No store is sent as null, not left out.
+    requestToServer({ storeId: storeId ?? null }, REST_GET_STORE_INFO, LOADS).then((result) => {
       done();
-      const store = answer.s === 'ok' ? answer.store : undefined;
-      // An "ok" answer without its store record has nothing to show.
-      if (store === undefined || store === null || typeof store !== 'object') return;
-      dispatch({ type: USER_HISTORY_UPDATE, payload: store.history });
-      dispatch({ type: STORE_UPDATE_CURRENTREWARDS, payload: store.rewardstuffs });
-      dispatch(
-        updateStoreInfo({
-          name: store.name,
-          requestReward: store.requestReward,
-          rewardRequestInfo: store.rewardRequestInfo,
-          currentPoints: store.currentPoints,
-          totalAcumulated: store.totalAcumulated,
-          consumedPoints: store.consumedPoints,
-        }),
-      );
+      // Without an answer, what shows (kept data, or the placeholders) stays.
+      if (!result.ok || !stillAsked()) return;
+      const store = result.answer.s === 'ok' ? result.answer.store : undefined;
+      // A refusal, or an "ok" without its store record: the backend has no such store.
+      if (!store) {
+        dispatch({ type: STORE_LOADED, payload: { storeId, found: false } });
+        return;
+      }
+      showStoreDetail(dispatch, storeId, store);
+      keepFresh(dispatch, 'store', result.answer, storeId);
     });
   };
 }

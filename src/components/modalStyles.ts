@@ -10,7 +10,9 @@ export const modalStyles = StyleSheet.create({
     padding: 20,
     justifyContent: 'center',
   },
+  // Never taller than the window: its scrolling part gives way, its buttons stay in reach.
   modalMainInnerView: {
+    maxHeight: '100%',
     backgroundColor: '#ffffff',
     padding: 20,
     borderRadius: 5,

@@ -30,6 +30,8 @@ export const USER_HISTORY_UPDATE = 'user_history_update';
 export const STORE_UPDATE_CURRENTREWARDS = 'store_update_currentrewards';
 export const STORE_UPDATE_INFO = 'store_update_info';
 export const STORE_SET_REFRESHING = 'store_set_refreshing';
+export const STORE_REQUESTED = 'store_requested';
+export const STORE_LOADED = 'store_loaded';
 export const DASHBOARD_UPDATE_STORE_DATA = 'dashboard_update_store_data';
 export const DASHBOARD_ACTIVATE = 'dashboard_activate';
 export const DASHBOARD_SET_PUSH_NOTIFICATION = 'dashboard_set_push_notification';
@@ -47,3 +49,7 @@ export const REGISTER_EXISTENT_FORM_FIELDS_SET_MESSAGE =
   'register_existent_form_fields_set_message';
 export const OFFERS_GET_ALL = 'offers_get_all';
 export const OFFERS_UPDATE_FIELD = 'offers_update_field';
+// Whether the backend can be reached, and whether the data shown are kept ones.
+export const CONNECTION_SET_OFFLINE = 'connection_set_offline';
+export const CONNECTION_KEPT_SHOWN = 'connection_kept_shown';
+export const CONNECTION_FRESH_SHOWN = 'connection_fresh_shown';

@@ -1,6 +1,8 @@
 import type {
   Country,
   HistoryEntry,
+  LooseNumber,
+  StoreId,
   OfferListItem,
   OfferRecord,
   RewardRecord,
@@ -17,9 +19,9 @@ export type MessageRecord = { text: string; type: 'normal' | 'error' };
 
 export type StoreInfoFields = {
   name: string | null;
-  currentPoints: number | null;
-  totalAcumulated: number | null;
-  consumedPoints: number | null;
+  currentPoints: LooseNumber | null;
+  totalAcumulated: LooseNumber | null;
+  consumedPoints: LooseNumber | null;
   requestReward: boolean | null;
   rewardRequestInfo: string | null;
 };
@@ -37,6 +39,9 @@ export type StoresAnswer = {
   stores?: StoreListEntry[];
   cityStores?: StoreListEntry[];
 };
+
+/** The data the app keeps on the device for the signed-in customer. */
+export type KeptKind = 'points' | 'stores' | 'homeOffers' | 'offers' | 'store';
 
 export type OffersField =
   | { field: 'offers'; value: OfferListItem[] }
@@ -77,6 +82,10 @@ type PayloadMap = {
   [T.STORE_UPDATE_INFO]: StoreInfoFields;
   /** Whether a store detail request is on its way. */
   [T.STORE_SET_REFRESHING]: boolean;
+  /** The store the store screen now asks for. */
+  [T.STORE_REQUESTED]: StoreId;
+  /** The answer for this store came: its data are in the slice, or the backend knows no such store. */
+  [T.STORE_LOADED]: { storeId: StoreId; found: boolean };
   [T.DASHBOARD_UPDATE_STORE_DATA]: PointsSummary;
   [T.DASHBOARD_ACTIVATE]: boolean;
   /** Whether the foreground-message listener is registered. */
@@ -96,6 +105,12 @@ type PayloadMap = {
   [T.REGISTER_EXISTENT_FORM_FIELDS_SET_MESSAGE]: MessageRecord;
   [T.OFFERS_GET_ALL]: unknown;
   [T.OFFERS_UPDATE_FIELD]: OffersField;
+  /** The backend could not be reached (true), or answered again (false). */
+  [T.CONNECTION_SET_OFFLINE]: boolean;
+  /** Kept data of this kind, received at that time, are on show. */
+  [T.CONNECTION_KEPT_SHOWN]: { kind: KeptKind; receivedAt: number };
+  /** A fresh answer of this kind replaced what was kept. */
+  [T.CONNECTION_FRESH_SHOWN]: KeptKind;
 };
 
 export type ActionType = keyof PayloadMap;

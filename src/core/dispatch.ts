@@ -1,7 +1,10 @@
 import type { ActionType, AppAction, PayloadOf } from './actions';
 
-/** A deferred operation: the store calls it at once with `dispatch`. */
-export type Command = (dispatch: AppDispatch) => void;
+/**
+ * A deferred operation: the store calls it at once with `dispatch` and a reader of its state
+ * (typed by the layer that knows the slices).
+ */
+export type Command = (dispatch: AppDispatch, getState?: () => unknown) => void;
 
 /** Takes a plain action, or a command, which it calls at once. */
 export type AppDispatch = {

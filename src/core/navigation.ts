@@ -4,7 +4,6 @@ import {
   createNavigationContainerRef,
 } from '@react-navigation/native';
 
-import { SIGNED_IN_SCENES } from './scenes';
 import type { SceneKey, SceneParams } from './scenes';
 
 export const navigationRef = createNavigationContainerRef<SceneParams>();
@@ -37,49 +36,35 @@ export function reset(key: SceneKey): void {
   run(() => navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: key }] })));
 }
 
-type Route = { key?: string; name: SceneKey; params?: object };
+/** A screen of the stack as a reset keeps it: with its key, it is the same screen, not a new one. */
+export type Route = { key?: string; name: SceneKey; params?: object };
 
-// A scene that an address or a link named before anyone was signed in: opened after sign-in.
-let afterSignIn: Route | null = null;
-
-const routesOfStack = (): Route[] =>
-  (navigationRef.getRootState()?.routes ?? []).map((route) => ({
-    key: route.key,
-    name: route.name as SceneKey,
-    params: route.params as object | undefined,
-  }));
-
-/**
- * No one is signed in: the login, with the sign-up scenes that an address opened kept above
- * it, and the topmost scene of a customer's own kept for after the sign-in. `keepDashboard`
- * leaves the (inactive) dashboard below the login. The screens kept keep their keys, so they
- * are not created anew (a new dashboard would settle the start again).
- */
-export function signInFirst({ keepDashboard = false } = {}): void {
-  run(() => {
-    const stack = routesOfStack();
-    const above = stack.filter((route) => route.name !== 'dashboard');
-    const waiting = above.filter((route) => SIGNED_IN_SCENES.has(route.name)).at(-1);
-    if (waiting) afterSignIn = { name: waiting.name, params: waiting.params };
-    const signUp = above.filter(
-      (route) => !SIGNED_IN_SCENES.has(route.name) && route.name !== 'login',
-    );
-    const dashboard = keepDashboard ? stack.filter((route) => route.name === 'dashboard') : [];
-    const routes: Route[] = [...dashboard.slice(0, 1), { name: 'login' }, ...signUp];
-    navigationRef.dispatch(CommonActions.reset({ index: routes.length - 1, routes }));
-  });
+/** The screens of the stack, bottom first, once the navigator can tell. */
+export function whenStackKnown(use: (stack: Route[]) => void): void {
+  run(() =>
+    use(
+      (navigationRef.getRootState()?.routes ?? []).map((route) => ({
+        key: route.key,
+        name: route.name as SceneKey,
+        params: route.params as object | undefined,
+      })),
+    ),
+  );
 }
 
-/** After a sign-in: the scene an address asked for before it, once. */
-export function openSceneWaitingForSignIn(): void {
-  const target = afterSignIn;
-  afterSignIn = null;
-  if (target) run(() => navigationRef.dispatch(StackActions.push(target.name, target.params)));
+/** Puts a new screen of the route's scene, with its parameters, on top of the stack. */
+export function pushRoute(route: Route): void {
+  run(() => navigationRef.dispatch(StackActions.push(route.name, route.params)));
 }
 
-/** A sign-out forgets what a signed-out visitor had asked for. */
-export function forgetSceneWaitingForSignIn(): void {
-  afterSignIn = null;
+/** Leaves these screens as the stack, the last on top. */
+export function resetStack(routes: Route[]): void {
+  run(() => navigationRef.dispatch(CommonActions.reset({ index: routes.length - 1, routes })));
+}
+
+/** Puts a new screen of the scene in the place of the top one. */
+export function replace<K extends SceneKey>(key: K, ...params: ArgsOf<K>): void {
+  run(() => navigationRef.dispatch(StackActions.replace(key, params[0])));
 }
 
 /** Removes the top screen. */

@@ -9,6 +9,7 @@ import type {
   CustomerRecordSchema,
   ExistentCustomerSchema,
   HistoryEntrySchema,
+  LooseNumberSchema,
   OfferListItemSchema,
   OfferRecordSchema,
   RewardRecordSchema,
@@ -16,6 +17,12 @@ import type {
   StorePointsEntrySchema,
   UserRecordSchema,
 } from './schemas';
+
+/** An id, point count or amount as the backend sent it: a number or its decimal text. */
+export type LooseNumber = InferOutput<typeof LooseNumberSchema>;
+
+/** A store as the scenes and requests name it; none when a link named no usable store. */
+export type StoreId = LooseNumber | null | undefined;
 
 /** The signed-in customer's record, as the backend sends it and the app later edits it. */
 export type UserRecord = InferOutput<typeof UserRecordSchema>;

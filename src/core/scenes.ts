@@ -1,4 +1,4 @@
-import type { ExistentCustomer } from './records';
+import type { ExistentCustomer, StoreId } from './records';
 
 /** Scene keys and the parameters each scene is created with. */
 export type SceneParams = {
@@ -9,7 +9,7 @@ export type SceneParams = {
   mypoints: undefined;
   myprofile: undefined;
   passwordrecovery: undefined;
-  store: { storeId: number | null | undefined };
+  store: { storeId: StoreId };
   existentregistration: undefined;
   existentregistrationfields: { customer: ExistentCustomer | undefined };
   offers: undefined;
@@ -60,4 +60,10 @@ export const SIGNED_IN_SCENES: ReadonlySet<SceneKey> = new Set<SceneKey>([
 /** A store's number as an address writes it; anything else is no store. */
 export function storeIdFromPath(value: string | undefined): number | null {
   return value !== undefined && /^[1-9]\d{0,9}$/.test(value) ? Number(value) : null;
+}
+
+/** Whether a scene's store names one that may exist: a positive whole number, or its text. */
+export function isStoreNumber(storeId: unknown): boolean {
+  if (typeof storeId === 'number') return Number.isSafeInteger(storeId) && storeId > 0;
+  return typeof storeId === 'string' && /^[1-9]\d{0,15}$/.test(storeId);
 }

@@ -9,6 +9,7 @@ import {
   optional,
   pipe,
   record,
+  regex,
   safeParse,
   string,
   transform,
@@ -44,9 +45,24 @@ function listOf<S extends GenericSchema>(entry: S) {
 }
 
 const text = maybe(string());
-const num = maybe(number());
-/** Ids and amounts that some endpoints send as a number, others as its decimal text. */
-const numberOrText = maybe(union([number(), string()]));
+
+/**
+ * Ids, points and amounts: the backend sends them as numbers or as their decimal text ("120"),
+ * and both are kept as they came. Callers compare them loosely (`looselyEqual`), compute with
+ * `numberOf`, and send them back unchanged.
+ */
+export const LooseNumberSchema = union([number(), pipe(string(), regex(/^-?\d+(\.\d+)?$/))]);
+const loose = maybe(LooseNumberSchema);
+/** A text member that some answers send as a number (a document number, a code): read as text. */
+const textOrNumber = maybe(
+  union([
+    string(),
+    pipe(
+      number(),
+      transform((value) => String(value)),
+    ),
+  ]),
+);
 
 /** The answer envelope common to every endpoint; an `Error` member is kept whatever it holds. */
 const envelope = {
@@ -60,13 +76,13 @@ export const UserRecordSchema = looseObject({
   last_name: text,
   email: text,
   cell_phone: text,
-  govern_doc_id: text,
-  governDocId: text,
+  govern_doc_id: textOrNumber,
+  governDocId: textOrNumber,
   phone: text,
-  countryId: numberOrText,
-  cityId: maybe(nullable(union([number(), string()]))),
+  countryId: loose,
+  cityId: maybe(nullable(LooseNumberSchema)),
   cityName: text,
-  qrcode: text,
+  qrcode: textOrNumber,
 });
 
 export const CustomerRecordSchema = looseObject({
@@ -74,9 +90,9 @@ export const CustomerRecordSchema = looseObject({
   last_name: text,
   email: text,
   cell_phone: text,
-  govern_doc_id: text,
-  countryId: num,
-  cityId: maybe(nullable(number())),
+  govern_doc_id: textOrNumber,
+  countryId: loose,
+  cityId: maybe(nullable(LooseNumberSchema)),
   city: maybe(nullable(object({ name: text }))),
 });
 
@@ -93,27 +109,27 @@ const storeType = maybe(nullable(object({ name: text })));
 
 /** A store of the stores list: one where the customer is a client, or one it may join. */
 export const StoreListEntrySchema = object({
-  storeId: num,
-  points: num,
+  storeId: loose,
+  points: loose,
   store: maybe(object({ name: text, storetype: storeType })),
-  id: num,
+  id: loose,
   name: text,
   storetype: storeType,
-  welcomePoints: num,
+  welcomePoints: loose,
 });
 
 export const RewardRecordSchema = object({
-  id: number(),
+  id: LooseNumberSchema,
   name: text,
   description: text,
-  points: num,
+  points: loose,
   image: maybe(nullable(string())),
 });
 
 export const HistoryEntrySchema = object({
   type: text,
   status: text,
-  points: num,
+  points: loose,
   dateTime: text,
   jsonInfo: maybe(nullable(object({ rewardstuffName: text }))),
 });
@@ -122,18 +138,18 @@ const StoreInfoSchema = object({
   name: text,
   requestReward: maybe(nullable(boolean())),
   rewardRequestInfo: text,
-  currentPoints: num,
-  totalAcumulated: num,
-  consumedPoints: num,
+  currentPoints: loose,
+  totalAcumulated: loose,
+  consumedPoints: loose,
   rewardstuffs: listOf(RewardRecordSchema),
   history: listOf(HistoryEntrySchema),
 });
 
 export const StorePointsEntrySchema = object({
-  id: union([number(), string()]),
+  id: LooseNumberSchema,
   name: text,
-  purchaseAmount: numberOrText,
-  redeemedAmount: numberOrText,
+  purchaseAmount: loose,
+  redeemedAmount: loose,
   rewardstuffs: listOf(RewardRecordSchema),
   ordersLink: text,
 });
@@ -144,7 +160,7 @@ export const OfferRecordSchema = object({
   offerDescription: text,
   storeName: text,
   storeType: text,
-  storeId: num,
+  storeId: loose,
   buttonText: text,
   buttonLink: text,
 });
@@ -157,15 +173,15 @@ export const OfferListItemSchema = object({
   'offers.buttonLink': text,
   'offers.theSame': maybe(nullable(union([number(), string(), boolean()]))),
   name: text,
-  storeId: num,
+  storeId: loose,
 });
 
 export const ExistentCustomerSchema = object({
   firstName: text,
   lastName: text,
-  governDocId: text,
+  governDocId: textOrNumber,
   email: text,
-  customerId: num,
+  customerId: loose,
 });
 
 const Envelope = object(envelope);
@@ -220,8 +236,17 @@ export const PushMessageSchema = object({
   data: maybe(nullable(record(string(), text))),
 });
 
-/** The signed-in customer as stored on the device. */
+/**
+ * A token that can travel as the `Token` header: a text of visible Latin-1 characters (spaces
+ * inside), nothing that a header would refuse (CR, LF, other controls) or trim away.
+ */
+export const HeaderTokenSchema = pipe(
+  string(),
+  regex(/^[\x21-\x7e\xa0-\xff](?:[ \x21-\x7e\xa0-\xff]*[\x21-\x7e\xa0-\xff])?$/),
+);
+
+/** The signed-in customer as stored on the device; without a usable token it is no session. */
 export const LocalDataRecordSchema = object({
   user: UserRecordSchema,
-  token: text,
+  token: HeaderTokenSchema,
 });

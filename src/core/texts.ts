@@ -18,6 +18,35 @@ export const texts = {
     genericRefusal: 'No se pudo completar la solicitud. Intente de nuevo más tarde.',
     sessionEndedTitle: 'Sesión terminada',
     sessionEndedMessage: 'Tu sesión ha terminado. Ingresa nuevamente.',
+    offlineActionTitle: 'Sin conexión',
+    /** What an action needs the network for; what was typed stays where it was. */
+    offlineAction: {
+      signIn: 'Para ingresar necesitas conexión a internet. Intenta de nuevo cuando tengas señal.',
+      register: 'Para crear tu cuenta necesitas conexión a internet. Lo que escribiste sigue aquí.',
+      claim: 'Para activar tu cuenta necesitas conexión a internet. Lo que escribiste sigue aquí.',
+      recovery: 'Para recuperar tu contraseña necesitas conexión a internet.',
+      profile:
+        'Para guardar tus datos necesitas conexión a internet. Lo que escribiste sigue aquí.',
+      reward: 'Para canjear un premio necesitas conexión a internet. No se envió la solicitud.',
+      deleteAccount: 'Para eliminar tu cuenta necesitas conexión a internet. No se eliminó.',
+    },
+    slowTitle: 'Sin respuesta',
+    slowMessage: 'El servidor tarda en responder. Intente de nuevo en un momento.',
+  },
+  freshness: {
+    offline: 'Sin conexión',
+    offlineWithData: (ago: string) => `Sin conexión · datos de ${ago}`,
+    updated: (ago: string) => `Actualizado ${ago}`,
+    /** How long ago, in words: "hace un momento", "hace 5 min", "hace 2 h", "hace 3 días". */
+    ago: (ms: number) => {
+      const minutes = Math.floor(ms / 60_000);
+      if (minutes < 1) return 'hace un momento';
+      if (minutes < 60) return `hace ${minutes} min`;
+      const hours = Math.floor(minutes / 60);
+      if (hours < 24) return `hace ${hours} h`;
+      const days = Math.floor(hours / 24);
+      return days === 1 ? 'hace 1 día' : `hace ${days} días`;
+    },
   },
   common: {
     back: 'Volver',
@@ -76,6 +105,7 @@ export const texts = {
     missingPassword: ' Tiene que escribir la contraseña.',
     missingCountry: ' Seleccione un pais.',
     missingFirstName: ' Escriba su nombre.',
+    invalidPhone: ' Escriba un teléfono válido.',
     alreadyCreating: 'Se está creando el usuario, por favor espere.',
     missingConsent: 'Debe aceptar nuestra Política de Privacidad.',
     creating: 'Registro ejecutándose, por favor espere.',
@@ -127,6 +157,7 @@ export const texts = {
     missingFirstName: 'Escriba su nombre.',
     missingLastName: 'Escriba su apellido.',
     missingCity: 'Seleccione una ciudad.',
+    invalidPhone: 'Escriba un teléfono válido.',
   },
   dashboard: {
     stores: 'Comercios',
@@ -208,6 +239,10 @@ export const texts = {
     rewardRequested: 'Premio a canjear: ',
     rewardRedeemed: 'Premio canjeado: ',
     requestSent: 'Solicitud de canje realizada',
+    notFound: 'No encontramos este comercio.',
+    home: 'Volver al inicio',
+    loading: 'Cargando el comercio…',
+    waitForRequest: 'Espera a que termine la solicitud anterior.',
   },
   pickers: {
     close: 'cerrar',

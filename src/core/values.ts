@@ -26,3 +26,13 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
 export function nonEmptyText(value: unknown): value is string {
   return typeof value === 'string' && value !== '';
 }
+
+/** A number, or a text that reads as one ("120", "-3.5"), as a number; anything else is none. */
+export function numberOf(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const read = Number(value);
+    return Number.isFinite(read) ? read : undefined;
+  }
+  return undefined;
+}

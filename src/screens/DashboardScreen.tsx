@@ -6,6 +6,8 @@ import { go } from '../core/navigation';
 import { useLiveRefresh } from './useLiveRefresh';
 import { currentPointsOf, restoreSession } from '../commands/dashboard';
 import { refreshPointsInBackground } from '../commands/pushBackground';
+import { FreshnessLine } from './FreshnessLine';
+import { useBackOnline } from './dashboard/useBackOnline';
 import { Header } from '../components/Header';
 import { config } from '../config';
 import { exitApp } from '../platform/exit';
@@ -31,13 +33,13 @@ export function DashboardScreen() {
       buttonLink: d.buttonLink,
       showModalClose: d.showModalClose,
       storeOffers: d.storeOffers,
+      storeOffersReceived: d.storeOffersReceived,
       offersCarouselIsRefreshing: d.offersCarouselIsRefreshing,
     };
   });
   const commands = useCommands(
     'getCustomerPoints',
     'storeInfoRequest',
-    'updateStoreInfo',
     'sendCustomerNotificationToken',
     'activateDashboard',
     'logoutFromApp',
@@ -45,6 +47,7 @@ export function DashboardScreen() {
     'showModalCloseApp',
     'updateHomeOffers',
     'setCarouselIsRefreshing',
+    'getCustomerStores',
   );
   const dispatch = useAppDispatch();
 
@@ -69,6 +72,15 @@ export function DashboardScreen() {
 
   // The points summary follows what the merchant credits while the app is away or shown.
   useLiveRefresh(commands.getCustomerPoints, bound.active && !config.isMultiStore);
+  // Without network, ask again until the backend answers; then bring the rest up to date.
+  useBackOnline(
+    commands.getCustomerPoints,
+    () => {
+      commands.updateHomeOffers();
+      if (config.isMultiStore) commands.getCustomerStores();
+    },
+    bound.active,
+  );
 
   if (!bound.active) {
     return (
@@ -81,19 +93,22 @@ export function DashboardScreen() {
   const summary = bound.noZunadaPointsInStore;
   const openMyPoints = () => {
     const currentPoints = currentPointsOf(summary);
-    commands.storeInfoRequest({ storeId: config.clienStoreId });
-    commands.updateStoreInfo({ name: summary.storeName, currentPoints });
+    commands.storeInfoRequest({
+      storeId: config.clienStoreId,
+      meanwhile: { name: summary.storeName, currentPoints },
+    });
     go('store', { storeId: config.clienStoreId });
   };
   const exit = exitEntry();
   const onExit = () => {
-    if (exit.signsOutAtOnce) commands.logoutFromApp();
+    if (exit.style === 'signOutAtOnce') commands.logoutFromApp();
     else commands.showModalCloseApp(true);
   };
 
   return (
     <View style={styles.screen}>
       <Header headerText={config.clienAppName} />
+      <FreshnessLine />
       {/* Scrolls when the text is large or the page zoomed, rather than the tiles overlapping. */}
       <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
         <DashboardMenu
@@ -107,6 +122,7 @@ export function DashboardScreen() {
         />
         <HomeOffersCarousel
           storeOffers={bound.storeOffers}
+          storeOffersReceived={bound.storeOffersReceived}
           offersCarouselIsRefreshing={bound.offersCarouselIsRefreshing}
           setCarouselIsRefreshing={commands.setCarouselIsRefreshing}
           updateHomeOffers={commands.updateHomeOffers}
@@ -127,10 +143,14 @@ export function DashboardScreen() {
           commands.showModalCloseApp(false);
           commands.logoutFromApp();
         }}
-        closeApp={() => {
-          commands.showModalCloseApp(false);
-          exitApp();
-        }}
+        closeApp={
+          exit.style === 'signOutOrLeave'
+            ? () => {
+                commands.showModalCloseApp(false);
+                exitApp();
+              }
+            : undefined
+        }
         cancel={() => commands.showModalCloseApp(false)}
       />
     </View>

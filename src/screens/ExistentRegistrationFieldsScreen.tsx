@@ -11,6 +11,8 @@ import { Header } from '../components/Header';
 import { config } from '../config';
 import { MainButton } from '../components/MainButton';
 import { FormMessage } from './account/FormMessage';
+import { PrivacyConsent } from './account/PrivacyConsent';
+import { replace } from '../core/navigation';
 import { keyboardBehavior } from './account/keyboardBehavior';
 import { texts } from '../core/texts';
 
@@ -55,6 +57,22 @@ const ExistentField = memo(function ExistentField({
   );
 });
 
+const ExistentConsent = memo(function ExistentConsent({
+  fieldUpdate,
+}: {
+  fieldUpdate: (update: FieldUpdate) => void;
+}) {
+  const checked = useBoundValue(
+    (state) => state.RegisterExistentFormFieldsReducer.readPrivacyPolicy,
+  );
+  const onChange = useCallback(
+    (_name: string | undefined, value: boolean) =>
+      fieldUpdate({ prop: 'readPrivacyPolicy', value }),
+    [fieldUpdate],
+  );
+  return <PrivacyConsent checked={checked} onChange={onChange} />;
+});
+
 const ExistentFieldsMessage = memo(function ExistentFieldsMessage() {
   const message = useBoundValue((state) => state.RegisterExistentFormFieldsReducer.message);
   return <FormMessage message={message} />;
@@ -76,7 +94,13 @@ export function ExistentRegistrationFieldsScreen({
   );
 
   useEffect(() => {
-    if (!customer) return;
+    if (!customer) {
+      // Reloaded (the address keeps no customer) before any check: the check comes first.
+      if (store.getState().RegisterExistentFormFieldsReducer.customerId === 0) {
+        replace('existentregistration');
+      }
+      return;
+    }
     for (const field of FILLED) {
       registerExistentFieldsFieldUpdate({ prop: field, value: customer[field] });
     }
@@ -96,6 +120,7 @@ export function ExistentRegistrationFieldsScreen({
               fieldUpdate={registerExistentFieldsFieldUpdate}
             />
           ))}
+          <ExistentConsent fieldUpdate={registerExistentFieldsFieldUpdate} />
           <ExistentFieldsMessage />
           <MainButton label={texts.common.continue} onPress={onContinue} style={styles.continue} />
         </ScrollView>

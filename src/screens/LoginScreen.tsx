@@ -1,3 +1,4 @@
+import { LoginForm } from './account/LoginForm';
 import { Picture } from '../components/Picture';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -109,10 +110,10 @@ export function LoginScreen() {
             loading="eager"
           />
         </SceneHeading>
-        <View style={styles.column}>
+        <LoginForm style={styles.column}>
           <LoginEmailInput fieldUpdate={fieldUpdate} />
           <LoginPasswordInput fieldUpdate={fieldUpdate} onSubmitEditing={tryLogin} />
-        </View>
+        </LoginForm>
         <LoginMessage />
         <MainButton label={texts.login.signIn} onPress={tryLogin} style={styles.enter} />
         <Text accessibilityRole="link" style={styles.forgot} onPress={onForgotPress}>

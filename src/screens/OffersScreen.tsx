@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { useBinding, useCommands } from './binding';
 import { go } from '../core/navigation';
+import { FreshnessLine } from './FreshnessLine';
 import { Header } from '../components/Header';
 import { config } from '../config';
 import { OfferDetailWindow } from './offers/OfferDetailWindow';
@@ -34,6 +35,7 @@ export function OffersScreen() {
   return (
     <View style={styles.screen}>
       <Header headerText={texts.offers.title} leftBackButton />
+      <FreshnessLine />
       <FlatList
         data={Array.isArray(bound.offers) ? bound.offers : []}
         keyExtractor={(_item, index) => String(index)}

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useBinding, useCommands } from './binding';
-import { getLocalData } from '../backend/localData';
+import { useSession } from '../backend/session';
 import { Header } from '../components/Header';
 import { config } from '../config';
 import { showAlert } from '../platform/alert';
@@ -42,7 +42,8 @@ export function ProfileScreen() {
   );
   // The form starts from the customer that fillFormFromLocal is about to put in the slice,
   // which may still hold no one, or whoever was signed in before.
-  const [startingCustomer] = useState(() => getLocalData()?.user ?? null);
+  const signedInUser = useSession((session) => session.record?.user ?? null);
+  const [startingCustomer] = useState(signedInUser);
   // The form's fields are read by the parts that show them, and by the buttons when pressed.
   const form = useProfileForm(selectedCustomer, countries, startingCustomer);
 

@@ -1,9 +1,9 @@
-import { Picture } from '../components/Picture';
-import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useBinding, useCommands } from './binding';
-import { getLocalData } from '../backend/localData';
+import { useSession } from '../backend/session';
+import { FreshnessLine } from './FreshnessLine';
 import { Header } from '../components/Header';
 import { config } from '../config';
 import { initialMyQr } from '../state/myQr';
@@ -15,80 +15,46 @@ import { textSize } from '../components/textSize';
 const loading = require('../components/media/img/loading.png');
 
 const SQUARE = 250;
-// A picture still on its way after this long is given up: the cashier is waiting.
-export const PICTURE_PATIENCE_MS = 4000;
 // The least a counter's scanner reads at arm's length.
 const LEAST_DRAWN = 220;
-
-/** Where the platform publishes the picture of a customer's QR code, when an address can name it. */
-function qrPictureAddress(code: string): string | null {
-  try {
-    // The code is one path segment, whatever characters it holds.
-    return `${config.QR_CDN_BASE}${config.DO_CDN_mainFolder}/qr/${encodeURIComponent(code)}.png`;
-  } catch {
-    // A lone surrogate has no UTF-8 form (encodeURIComponent throws): no picture has that name.
-    return null;
-  }
-}
 
 export function QrScreen() {
   const { qrCodeString } = useBinding((state) => ({
     qrCodeString: state.myQrReducer.qrCodeString,
   }));
   const { updateQrCode } = useCommands('updateQrCode');
-  // The address whose picture could not be loaded: the code is then drawn here instead.
-  const [failedAddress, setFailedAddress] = useState<string | null>(null);
   useScreenLight();
 
+  const user = useSession((session) => session.record?.user);
   useEffect(() => {
-    updateQrCode(getLocalData()?.user);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    updateQrCode(user);
+  }, [updateQrCode, user]);
 
   const isPlatform = config.platformName === 'zunada';
-  // Until the customer's code replaces the slice's "_", there is no picture to ask for.
+  // Until the customer's code replaces the slice's "_", there is nothing to draw.
   const hasCode =
     typeof qrCodeString === 'string' &&
     qrCodeString !== '' &&
     qrCodeString !== initialMyQr.qrCodeString;
-  const picture = hasCode ? qrPictureAddress(qrCodeString) : null;
-  const drawn = hasCode && (picture === null || picture === failedAddress);
-  const pictureName = texts.qr.picture(hasCode ? qrCodeString : null);
-  const [loadedAddress, setLoadedAddress] = useState<string | null>(null);
-
-  useEffect(() => {
-    // A request that hangs (a captive portal, a dead cell) never fails by itself.
-    if (picture === null || drawn || loadedAddress === picture) return undefined;
-    const timer = setTimeout(() => setFailedAddress(picture), PICTURE_PATIENCE_MS);
-    return () => clearTimeout(timer);
-  }, [picture, drawn, loadedAddress]);
   return (
     <View style={styles.screen}>
       <Header
         headerText={isPlatform ? texts.qr.platformTitle : texts.qr.title(config.clienAppName)}
         leftBackButton
       />
+      <FreshnessLine />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.square}>
-          {drawn ? (
+          {/* Drawn here from the code the device holds: at the counter nothing is waited for. */}
+          {hasCode ? (
             <QrDrawing
               code={qrCodeString}
               room={SQUARE}
               least={LEAST_DRAWN}
-              accessibilityLabel={pictureName}
+              accessibilityLabel={texts.qr.picture(qrCodeString)}
             />
           ) : (
-            <Picture
-              accessibilityLabel={pictureName}
-              source={picture !== null ? { uri: picture } : null}
-              placeholder={loading}
-              placeholderContentFit="contain"
-              contentFit="contain"
-              cachePolicy="disk"
-              onError={() => setFailedAddress(picture)}
-              onLoad={() => setLoadedAddress(picture)}
-              style={styles.picture}
-            />
+            <Image source={loading} style={styles.loading} accessibilityIgnoresInvertColors />
           )}
         </View>
         <Text style={styles.code} selectable>
@@ -116,7 +82,8 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
-  picture: { width: SQUARE, height: SQUARE },
+  loading: { width: SQUARE, height: SQUARE, resizeMode: 'contain' },
+  // Large enough for the cashier to type it when a scanner cannot read the screen.
   code: { textAlign: 'center', fontSize: textSize(30), color: '#000000', marginTop: 20 },
   explanation: { textAlign: 'center', fontSize: textSize(18), color: '#333333', marginTop: 16 },
 });

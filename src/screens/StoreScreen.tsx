@@ -5,7 +5,9 @@ import { useBinding, useBoundValue, useCommands } from './binding';
 import type { SceneProps } from '../core/sceneProps';
 import { useLiveRefresh } from './useLiveRefresh';
 import type { HistoryEntry, RewardRecord } from '../core/records';
-import { isStoreRequested } from '../commands/storeData';
+import { isStoreNumber } from '../core/scenes';
+import { looselyEqual } from '../core/values';
+import { FreshnessLine } from './FreshnessLine';
 import { Header } from '../components/Header';
 import { pullToRefresh } from '../components/pullToRefresh';
 import { config } from '../config';
@@ -14,7 +16,8 @@ import { cardEnd, cardSides } from './store/cardStyles';
 import { HistoryRow } from './store/HistoryRow';
 import { RewardRow } from './store/RewardRow';
 import { rewardDecision } from './store/rules';
-import { StoreCardTop } from './store/StoreCardTop';
+import { StoreCardTop, UNKNOWN } from './store/StoreCardTop';
+import { PlaceholderRows, StoreNotFound } from './store/StorePlaceholders';
 import { texts } from '../core/texts';
 import { textSize } from '../components/textSize';
 
@@ -45,15 +48,23 @@ export function StoreScreen({ route }: SceneProps<'store'>) {
   });
   const { rewardRequest, storeInfoRequest } = useCommands('rewardRequest', 'storeInfoRequest');
   const refreshing = useBoundValue((state) => state.StoreReducer.refreshing);
+  // What the slice holds is this store's only when this store was the last asked for.
+  const held = useBinding((state) => {
+    const s = state.StoreReducer;
+    const mine = looselyEqual(s.storeId, storeId);
+    return { mine, loaded: mine && s.loaded, notFound: mine && s.notFound };
+  });
+  const valid = isStoreNumber(storeId);
   const refresh = useCallback(() => storeInfoRequest({ storeId }), [storeInfoRequest, storeId]);
   // Points credited at the counter show without a tap; a request on its way already answers.
   useLiveRefresh(() => {
-    if (!refreshing) refresh();
+    // Only the store last asked for (the one on top): a screen below must not take its place.
+    if (!refreshing && valid && held.mine) refresh();
   });
 
   useEffect(() => {
     // Opened by an address or a link rather than a button: nobody has asked for this store.
-    if (!isStoreRequested(storeId)) storeInfoRequest({ storeId });
+    if (valid && !held.mine) storeInfoRequest({ storeId });
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the screen is created
   }, []);
 
@@ -66,7 +77,9 @@ export function StoreScreen({ route }: SceneProps<'store'>) {
               { text: texts.common.cancel, style: 'cancel' },
               {
                 text: texts.store.confirm,
-                onPress: () => rewardRequest({ rewardstuffId: reward.id as number, storeId }),
+                onPress: () => {
+                  if (reward.id !== undefined) rewardRequest({ rewardstuffId: reward.id, storeId });
+                },
               },
             ]
           : [{ text: decision.buttons === 'close' ? texts.common.close : texts.store.ok }];
@@ -116,6 +129,15 @@ export function StoreScreen({ route }: SceneProps<'store'>) {
     [askFor, bound],
   );
 
+  if (!valid || held.notFound) {
+    return (
+      <View style={styles.screen}>
+        <Header headerText={texts.store.title} leftBackButton />
+        <StoreNotFound />
+      </View>
+    );
+  }
+
   return (
     <View style={styles.screen}>
       <Header
@@ -124,8 +146,9 @@ export function StoreScreen({ route }: SceneProps<'store'>) {
         rightButton
         rightButtonAction={refresh}
       />
+      <FreshnessLine />
       <SectionList
-        sections={sections}
+        sections={held.loaded ? sections : []}
         keyExtractor={keyOf}
         stickySectionHeadersEnabled={false}
         refreshControl={pullToRefresh(refreshing, refresh)}
@@ -135,11 +158,16 @@ export function StoreScreen({ route }: SceneProps<'store'>) {
         updateCellsBatchingPeriod={30}
         windowSize={11}
         ListHeaderComponent={
+          // A provisional name and point count show at once; the rest waits for the answer.
           <StoreCardTop
-            name={bound.name}
-            currentPoints={bound.currentPoints}
-            totalAcumulated={bound.totalAcumulated}
-            consumedPoints={bound.consumedPoints}
+            name={held.loaded || (held.mine && bound.name !== '') ? bound.name : UNKNOWN}
+            currentPoints={
+              held.loaded || (held.mine && bound.currentPoints !== null)
+                ? bound.currentPoints
+                : UNKNOWN
+            }
+            totalAcumulated={held.loaded ? bound.totalAcumulated : UNKNOWN}
+            consumedPoints={held.loaded ? bound.consumedPoints : UNKNOWN}
           />
         }
         renderSectionHeader={({ section }) => (
@@ -157,7 +185,13 @@ export function StoreScreen({ route }: SceneProps<'store'>) {
           ) : null
         }
         renderItem={renderItem}
-        ListFooterComponent={<View style={cardEnd} />}
+        ListFooterComponent={
+          held.loaded ? (
+            <View style={cardEnd} />
+          ) : (
+            <PlaceholderRows titles={[texts.store.rewards, texts.store.history]} />
+          )
+        }
       />
     </View>
   );

@@ -3,13 +3,14 @@ import { Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 
 import { useBinding, useBoundValue, useCommands } from './binding';
 import { go } from '../core/navigation';
-import { getLocalData } from '../backend/localData';
+import { useSession } from '../backend/session';
 import type { StoreListEntry } from '../core/records';
+import { FreshnessLine } from './FreshnessLine';
 import { Header } from '../components/Header';
 import { needsRefreshButton, pullToRefresh } from '../components/pullToRefresh';
 import { config } from '../config';
 import { showAlert } from '../platform/alert';
-import { StoreListRow } from './store/StoreListRow';
+import { StoreListRow, StoreRowPlaceholders } from './store/StoreListRow';
 import { joinMessage, storeRowView } from './store/storeEntry';
 import { texts } from '../core/texts';
 import { textSize } from '../components/textSize';
@@ -28,13 +29,13 @@ export function StoresScreen() {
   const commands = useCommands(
     'getCustomerStores',
     'storeInfoRequest',
-    'updateStoreInfo',
     'updateSearchBoxtext',
     'updateSearchBoxRequested',
     'becomeCustomer',
   );
 
   const refreshing = useBoundValue((state) => state.myPointsReducer.refreshing);
+  const received = useBoundValue((state) => state.myPointsReducer.received);
   const refresh = () => commands.getCustomerStores();
 
   useEffect(() => {
@@ -42,19 +43,28 @@ export function StoresScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const user = getLocalData()?.user;
+  const user = useSession((session) => session.record?.user);
   const withCity = hasCity(user?.cityId);
   // An answer without a list leaves its section without rows and without a footer.
-  const sections: Section[] = [
-    { key: 'stores', data: listOf(bound.stores), isList: Array.isArray(bound.stores) },
-    { key: 'cityStores', data: listOf(bound.cityStores), isList: Array.isArray(bound.cityStores) },
-  ];
+  // Before the first answer no list is known to be empty: placeholder rows stand in.
+  const sections: Section[] = received
+    ? [
+        { key: 'stores', data: listOf(bound.stores), isList: Array.isArray(bound.stores) },
+        {
+          key: 'cityStores',
+          data: listOf(bound.cityStores),
+          isList: Array.isArray(bound.cityStores),
+        },
+      ]
+    : [];
 
   const press = (entry: StoreListEntry) => {
     const row = storeRowView(entry);
     if (row.form === 'customer') {
-      commands.updateStoreInfo({ name: row.name, currentPoints: row.points });
-      commands.storeInfoRequest({ storeId: row.storeId });
+      commands.storeInfoRequest({
+        storeId: row.storeId,
+        meanwhile: { name: row.name, currentPoints: row.points },
+      });
       go('store', { storeId: row.storeId });
       return;
     }
@@ -75,6 +85,7 @@ export function StoresScreen() {
         rightButton={needsRefreshButton}
         rightButtonAction={refresh}
       />
+      <FreshnessLine />
       <SectionList
         sections={sections}
         keyExtractor={(_entry, index) => String(index)}
@@ -96,6 +107,7 @@ export function StoresScreen() {
           }
           return withCity ? <Text style={styles.empty}>{texts.stores.noMoreInCity}</Text> : null;
         }}
+        ListEmptyComponent={<StoreRowPlaceholders />}
         ListFooterComponent={
           <Text style={styles.footer}>{texts.stores.keepCollecting(config.clienAppName)}</Text>
         }

@@ -1,15 +1,17 @@
 import { useEffect, useRef } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { getLocalData } from '../backend/localData';
+import { getSession } from '../backend/session';
 import { pushClient } from '../platform/push';
+import { useBoundValue } from './binding';
 
 const away = (state: AppStateStatus | null) => state === 'background' || state === 'inactive';
 
 /**
  * Calls `refresh` when the figures shown may have changed elsewhere, as points credited at the
- * counter: once each time the app comes back to the foreground, and when a push message arrives
- * while it is shown. Only while a customer is signed in.
+ * counter: once each time the app comes back to the foreground, when a push message arrives
+ * while it is shown, and when the backend can be reached again after the network was lost.
+ * Only while a customer is signed in.
  */
 export function useLiveRefresh(refresh: () => void, enabled = true): void {
   // The latest callback, so that subscribing once serves every drawing.
@@ -21,7 +23,7 @@ export function useLiveRefresh(refresh: () => void, enabled = true): void {
   useEffect(() => {
     if (!enabled) return;
     const run = () => {
-      if (getLocalData() !== null) latest.current();
+      if (getSession().record !== null) latest.current();
     };
     let last: AppStateStatus | null = AppState.currentState;
     const appState = AppState.addEventListener('change', (state) => {
@@ -35,4 +37,12 @@ export function useLiveRefresh(refresh: () => void, enabled = true): void {
       stopMessages();
     };
   }, [enabled]);
+
+  const offline = useBoundValue((state) => state.ConnectionReducer.offline);
+  const wasOffline = useRef(offline);
+  useEffect(() => {
+    const back = wasOffline.current && !offline;
+    wasOffline.current = offline;
+    if (back && enabled && getSession().record !== null) latest.current();
+  }, [offline, enabled]);
 }

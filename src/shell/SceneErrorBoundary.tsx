@@ -6,7 +6,7 @@ import { useAppDispatch } from '../screens/binding';
 import type { AppDispatch } from '../core/dispatch';
 import { reset } from '../core/navigation';
 import { remoteDebug } from '../backend/client';
-import { getLocalData } from '../backend/localData';
+import { getSession } from '../backend/session';
 import { endSession } from '../commands/session';
 import { config } from '../config';
 import { MainButton } from '../components/MainButton';
@@ -30,7 +30,7 @@ let lastRecovery: { scene: string; at: number } | null = null;
  * crash again on every start.
  */
 function blamesRecord(scene: string, caughtAt: number): boolean {
-  if (getLocalData() === null) return false;
+  if (getSession().record === null) return false;
   if (scene === ROOT_BOUNDARY) return true;
   return (
     lastRecovery !== null &&
@@ -65,7 +65,7 @@ class Boundary extends Component<BoundaryProps, BoundaryState> {
       endSession(dispatch);
     } else {
       lastRecovery = { scene, at: Date.now() };
-      reset(getLocalData() !== null ? 'dashboard' : 'login');
+      reset(getSession().record !== null ? 'dashboard' : 'login');
     }
     // A new key remounts what crashed, the root's navigator included.
     this.setState(({ generation }) => ({ caughtAt: null, generation: generation + 1 }));
@@ -75,7 +75,7 @@ class Boundary extends Component<BoundaryProps, BoundaryState> {
     const { caughtAt, generation } = this.state;
     if (caughtAt === null) return <Fragment key={generation}>{this.props.children}</Fragment>;
     const signOut = blamesRecord(this.props.scene, caughtAt);
-    const home = !signOut && getLocalData() !== null;
+    const home = !signOut && getSession().record !== null;
     return (
       <View style={styles.screen}>
         <FontAwesome

@@ -1,9 +1,8 @@
 import { useEffect, type ReactNode } from 'react';
 
-import { getLocalData } from '../backend/localData';
+import { useSession } from '../backend/session';
+import { signInFirst } from '../commands/session';
 import { SceneFallback } from './lazyScene';
-import { signInFirst } from '../core/navigation';
-import { useSessionSettled } from '../backend/sessionStatus';
 
 /**
  * A scene of the customer's own data, opened by an address or a link: drawn once someone is
@@ -11,8 +10,8 @@ import { useSessionSettled } from '../backend/sessionStatus';
  * no one signed in it hands over to the login, which opens it again after the sign-in.
  */
 export function SignedInOnly({ children }: { children: ReactNode }) {
-  const settled = useSessionSettled();
-  const signedIn = getLocalData() !== null;
+  const settled = useSession((session) => session.settled);
+  const signedIn = useSession((session) => session.record !== null);
   useEffect(() => {
     if (settled && !signedIn) signInFirst();
   }, [settled, signedIn]);

@@ -1,13 +1,16 @@
 import { applyMiddleware, legacy_createStore, type Middleware } from 'redux';
 
-import { whenSessionEnds } from '../backend/client';
+import { whenConnectionChanges, whenSessionEnds } from '../backend/client';
+import { CONNECTION_SET_OFFLINE } from '../core/actionTypes';
 import { endSession } from '../commands/session';
 import type { AppDispatch, Command } from '../core/dispatch';
 import { rootReducer, type RootState } from '../state';
 
 /** Commands are plain functions given `dispatch`; actions go on to the slices. */
 const commands: Middleware = (api) => (next) => (action) =>
-  typeof action === 'function' ? (action as Command)(api.dispatch as AppDispatch) : next(action);
+  typeof action === 'function'
+    ? (action as Command)(api.dispatch as AppDispatch, api.getState)
+    : next(action);
 
 /**
  * Toolkit's checks, in development and tests: no state changed in place, nothing but plain data
@@ -36,6 +39,8 @@ export function createAppStore() {
   const dispatch = store.dispatch as unknown as AppDispatch;
   // A token the backend no longer knows signs the customer out of this store's app.
   whenSessionEnds(() => endSession(dispatch));
+  // The freshness line and the refresh on coming back online follow the backend's answers.
+  whenConnectionChanges((offline) => dispatch({ type: CONNECTION_SET_OFFLINE, payload: offline }));
   return { ...store, dispatch };
 }
 

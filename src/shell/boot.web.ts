@@ -2,13 +2,14 @@
 
 // The browser runs the app's modules in a few steps, each a task of its own, so that the page
 // can answer between them: run at once, they are one long task before the first screen. Each
-// step runs one module of ours with what it imports and has not run yet; the order follows
-// the imports (the store, then the first module that draws, then navigation, the screens).
+// step runs one module of ours with what it imports and has not run yet, so the order follows
+// the imports: the first module that draws and navigation come before the store, which imports
+// both. A step whose module an earlier one imports does nothing, which only a test notices.
 // A module named here takes all its exports into the bundle, so only our own are named.
 const steps: (() => unknown)[] = [
-  () => require('./appStore'),
   () => require('../platform/alert'),
   () => require('../core/navigation'),
+  () => require('./appStore'),
   () => require('../platform/accountChooser'),
   () => require('./Navigator'),
   () => (require('./startup') as typeof import('./startup')).startApp(),

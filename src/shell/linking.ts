@@ -28,6 +28,12 @@ function withoutPrivateParams(state: State): State {
 
 // The brand's https domain, where it has one, opens the same scenes as its scheme.
 const linkDomain = resolveLinkDomain(process.env.EXPO_PUBLIC_LINK_DOMAIN);
+/** A single-store brand has no stores list: its address opens the start, as any unknown one. */
+function scenePaths(): Partial<typeof SCENE_PATHS> {
+  if (config.isMultiStore) return SCENE_PATHS;
+  const { mypoints: _storesList, ...paths } = SCENE_PATHS;
+  return paths;
+}
 
 export const linking: LinkingOptions<SceneParams> = {
   // The phones open `<scheme>://tienda/1` (and `https://<domain>/tienda/1`); the web reads its
@@ -36,7 +42,7 @@ export const linking: LinkingOptions<SceneParams> = {
   config: {
     initialRouteName: 'dashboard',
     screens: {
-      ...SCENE_PATHS,
+      ...scenePaths(),
       store: {
         path: SCENE_PATHS.store,
         parse: { storeId: storeIdFromPath },

@@ -3,6 +3,7 @@ import { log } from '../platform/log';
 import { pushClient } from '../platform/push';
 import { registerRoot } from '../platform/root';
 import { Root } from './Root';
+import { registerServiceWorker } from './serviceWorker';
 
 const APP_NAME = 'KOLMARO';
 
@@ -12,4 +13,5 @@ export function startApp(): void {
   pushClient.setBackgroundMessageHandler(handleBackgroundMessage);
   pushClient.prepare().catch((error: unknown) => log('Could not prepare notifications:', error));
   registerRoot(APP_NAME, Root);
+  registerServiceWorker();
 }

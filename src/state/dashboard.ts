@@ -24,6 +24,8 @@ export type DashboardState = {
   buttonLink: string | null | undefined;
   showModalClose: boolean;
   storeOffers: OfferRecord[] | undefined;
+  /** An answer has brought the offers: until then the strip shows placeholder tiles. */
+  storeOffersReceived: boolean;
   offersCarouselIsRefreshing: boolean;
 };
 
@@ -38,6 +40,7 @@ export const initialDashboard: DashboardState = {
   buttonLink: null,
   showModalClose: false,
   storeOffers: [],
+  storeOffersReceived: false,
   offersCarouselIsRefreshing: false,
 };
 
@@ -62,7 +65,7 @@ export function DashboardReducer(state = initialDashboard, action: AppAction): D
     case DASHBOARD_SET_MODAL_CLOSE_APP:
       return { ...state, showModalClose: action.payload };
     case DASHBOARD_SET_STOREOFFERS:
-      return { ...state, storeOffers: action.payload };
+      return { ...state, storeOffers: action.payload, storeOffersReceived: true };
     case DASHBOARD_SET_CAROUSELREFRESHING:
       return { ...state, offersCarouselIsRefreshing: action.payload };
     default:

@@ -6,6 +6,7 @@ import { myPointsReducer } from './myPoints';
 import { myProfileReducer } from './myProfile';
 import { myQrReducer } from './myQr';
 import { OffersReducer } from './offers';
+import { ConnectionReducer } from './connection';
 import { registerFormReducer } from './registerForm';
 import {
   RegisterExistentFormFieldsReducer,
@@ -27,6 +28,7 @@ export const rootReducer = combineReducers({
   RegisterExistentFormReducer,
   RegisterExistentFormFieldsReducer,
   OffersReducer,
+  ConnectionReducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;

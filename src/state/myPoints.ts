@@ -15,6 +15,8 @@ export type MyPointsState = {
   searchBarRequested: boolean;
   /** A stores request is on its way: the pull-to-refresh indicator shows. */
   refreshing: boolean;
+  /** An answer has brought the lists: until then the screen shows placeholder rows. */
+  received: boolean;
 };
 
 export const initialMyPoints: MyPointsState = {
@@ -23,6 +25,7 @@ export const initialMyPoints: MyPointsState = {
   searchBarText: '',
   searchBarRequested: false,
   refreshing: false,
+  received: false,
 };
 
 export function myPointsReducer(state = initialMyPoints, action: AppAction): MyPointsState {
@@ -32,6 +35,7 @@ export function myPointsReducer(state = initialMyPoints, action: AppAction): MyP
         ...state,
         stores: action.payload.stores,
         cityStores: action.payload.cityStores ?? [],
+        received: true,
       };
     case MYPOINTS_UPDATE_SEARCH_BAR_TEXT:
       return { ...state, searchBarText: action.payload };

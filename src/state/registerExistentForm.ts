@@ -44,6 +44,7 @@ export type RegisterExistentFormFieldsState = {
   password2: string;
   /** Whatever the check answer gave; 0 until then. */
   customerId: unknown;
+  readPrivacyPolicy: boolean;
   message: MessageRecord;
 };
 
@@ -55,6 +56,7 @@ export const initialRegisterExistentFormFields: RegisterExistentFormFieldsState 
   password: '',
   password2: '',
   customerId: 0,
+  readPrivacyPolicy: false,
   message: EMPTY_MESSAGE,
 };
 

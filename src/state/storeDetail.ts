@@ -1,11 +1,14 @@
 import type { AppAction } from '../core/actions';
 import {
+  STORE_LOADED,
+  STORE_REQUESTED,
   STORE_SET_REFRESHING,
   STORE_UPDATE_CURRENTREWARDS,
   STORE_UPDATE_INFO,
   USER_HISTORY_UPDATE,
 } from '../core/actionTypes';
-import type { HistoryEntry, RewardRecord } from '../core/records';
+import type { HistoryEntry, LooseNumber, RewardRecord, StoreId } from '../core/records';
+import { looselyEqual } from '../core/values';
 
 export type StoreState = {
   history: HistoryEntry[] | undefined;
@@ -13,11 +16,17 @@ export type StoreState = {
   name: string | null;
   requestReward: boolean | null;
   rewardRequestInfo: string | null;
-  currentPoints: number | null;
-  totalAcumulated: number | null;
-  consumedPoints: number | null;
+  currentPoints: LooseNumber | null;
+  totalAcumulated: LooseNumber | null;
+  consumedPoints: LooseNumber | null;
   /** A store detail request is on its way: the pull-to-refresh indicator shows. */
   refreshing: boolean;
+  /** The store last asked for: only its answer is taken. */
+  storeId: StoreId;
+  /** The fields hold that store's answer, not a provisional name and point count. */
+  loaded: boolean;
+  /** The backend knows no such store. */
+  notFound: boolean;
 };
 
 export const initialStore: StoreState = {
@@ -30,6 +39,9 @@ export const initialStore: StoreState = {
   totalAcumulated: 0,
   consumedPoints: 0,
   refreshing: false,
+  storeId: undefined,
+  loaded: false,
+  notFound: false,
 };
 
 export function StoreReducer(state = initialStore, action: AppAction): StoreState {
@@ -48,10 +60,26 @@ export function StoreReducer(state = initialStore, action: AppAction): StoreStat
         currentPoints: p.currentPoints,
         totalAcumulated: p.totalAcumulated,
         consumedPoints: p.consumedPoints,
+        // Until the store's own answer, these are a caller's provisional values.
+        loaded: false,
       };
     }
     case STORE_SET_REFRESHING:
       return { ...state, refreshing: action.payload };
+    case STORE_REQUESTED:
+      if (looselyEqual(action.payload, state.storeId)) return state;
+      // Another store: nothing held so far is about it.
+      return {
+        ...state,
+        storeId: action.payload,
+        name: '',
+        currentPoints: null,
+        loaded: false,
+        notFound: false,
+      };
+    case STORE_LOADED:
+      if (!looselyEqual(action.payload.storeId, state.storeId)) return state;
+      return { ...state, loaded: action.payload.found, notFound: !action.payload.found };
     default:
       return state;
   }

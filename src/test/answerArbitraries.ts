@@ -113,6 +113,28 @@ function shapes({ junk: junkWeight, missing, stray }: Mutation) {
 
   /** A small id, so that ids meet the build's store, the customer's country and each other. */
   const id = num(0, 4);
+
+  /**
+   * An id, point count or amount that the backend sends as a number or as its decimal text,
+   * either of them in a plausible answer too.
+   */
+  const loose = (min = 0, max = 5000): fc.Arbitrary<unknown> =>
+    member(
+      fc.oneof(
+        { weight: 6, arbitrary: fc.integer({ min, max }) },
+        { weight: 4, arbitrary: fc.integer({ min, max }).map(String) },
+        { weight: 1, arbitrary: fc.integer({ min, max }).map((n) => `${n}.5`) },
+        { weight: 1, arbitrary: oddNumber },
+      ),
+    );
+  const looseId = loose(0, 4);
+
+  /** A text member that some answers send as a number (a document number, a code). */
+  const textOrNumber = (...plausible: string[]): fc.Arbitrary<unknown> =>
+    fc.oneof(
+      { weight: 4, arbitrary: text(...plausible) },
+      { weight: 1, arbitrary: fc.nat({ max: 9_999_999_999 }) },
+    );
   const bool = member(fc.boolean());
 
   /**
@@ -172,13 +194,13 @@ function shapes({ junk: junkWeight, missing, stray }: Mutation) {
     last_name: text('Torres'),
     email: text('ana@kolmaro.app'),
     cell_phone: text('0991234567'),
-    govern_doc_id: text('1712345678'),
-    governDocId: text('1712345678'),
+    govern_doc_id: textOrNumber('1712345678'),
+    governDocId: textOrNumber('1712345678'),
     phone: text('0991234567'),
-    countryId: id,
-    cityId: optionalNull(id),
+    countryId: looseId,
+    cityId: optionalNull(looseId),
     cityName: text('Quito', 'Guayaquil'),
-    qrcode: text('KLM-DEMO-0001', 'a/b?c#d'),
+    qrcode: textOrNumber('KLM-DEMO-0001', 'a/b?c#d'),
   });
 
   const customerRecord = recordOf({
@@ -186,24 +208,24 @@ function shapes({ junk: junkWeight, missing, stray }: Mutation) {
     last_name: text('Torres'),
     email: text('ana@kolmaro.app'),
     cell_phone: text('0991234567'),
-    govern_doc_id: text('1712345678'),
-    countryId: id,
-    cityId: optionalNull(id),
+    govern_doc_id: textOrNumber('1712345678'),
+    countryId: looseId,
+    cityId: optionalNull(looseId),
     city: optionalNull(recordOf({ name: text('Quito') })),
   });
 
   const reward = recordOf({
-    id,
+    id: looseId,
     name: text('Café gratis'),
     description: text('Un café americano'),
-    points: num(0, 300),
+    points: loose(0, 300),
     image: optionalNull(text('http://127.0.0.1:8080/cdn/reward.png')),
   });
 
   const historyEntry = recordOf({
     type: text('purchase', 'redeemed'),
     status: text('requested', 'delivered'),
-    points: num(0, 300),
+    points: loose(0, 300),
     dateTime: text('2024-05-01 10:30'),
     jsonInfo: optionalNull(recordOf({ rewardstuffName: text('Café gratis') })),
   });
@@ -213,12 +235,17 @@ function shapes({ junk: junkWeight, missing, stray }: Mutation) {
   const storeListEntry = fc.oneof(
     // A store where the customer is a client.
     recordOf({
-      storeId: id,
-      points: num(0, 500),
+      storeId: looseId,
+      points: loose(0, 500),
       store: recordOf({ name: text('Kolmaro Centro'), storetype: storeType }),
     }),
     // A store of the customer's city it may join.
-    recordOf({ id, name: text('Panadería Sol'), storetype: storeType, welcomePoints: num(0, 50) }),
+    recordOf({
+      id: looseId,
+      name: text('Panadería Sol'),
+      storetype: storeType,
+      welcomePoints: loose(0, 50),
+    }),
   );
 
   const homeOffer = recordOf({
@@ -227,7 +254,7 @@ function shapes({ junk: junkWeight, missing, stray }: Mutation) {
     offerDescription: text('Todos los lunes'),
     storeName: text('Kolmaro Centro'),
     storeType: text('Cafetería'),
-    storeId: id,
+    storeId: looseId,
     buttonText: text('Ver'),
     buttonLink: text('https://example.com', 'javascript:alert(1)'),
   });
@@ -240,7 +267,7 @@ function shapes({ junk: junkWeight, missing, stray }: Mutation) {
     'offers.buttonLink': text('https://example.com'),
     'offers.theSame': member(fc.constantFrom(0, 1, '0', '1', '', false, true, null)),
     name: text('Kolmaro Centro'),
-    storeId: id,
+    storeId: looseId,
   });
 
   const country = recordOf({
@@ -254,18 +281,18 @@ function shapes({ junk: junkWeight, missing, stray }: Mutation) {
     name: text('Kolmaro Centro'),
     requestReward: optionalNull(bool),
     rewardRequestInfo: text('Acércate a caja'),
-    currentPoints: num(0, 500),
-    totalAcumulated: num(0, 500),
-    consumedPoints: num(0, 500),
+    currentPoints: loose(0, 500),
+    totalAcumulated: loose(0, 500),
+    consumedPoints: loose(0, 500),
     rewardstuffs: listOf(reward),
     history: listOf(historyEntry),
   });
 
   const storePointsEntry = recordOf({
-    id,
+    id: looseId,
     name: text('Kolmaro Centro'),
-    purchaseAmount: num(0, 500),
-    redeemedAmount: num(0, 500),
+    purchaseAmount: loose(0, 500),
+    redeemedAmount: loose(0, 500),
     rewardstuffs: listOf(reward),
     ordersLink: text('https://example.com/orders'),
   });
@@ -294,9 +321,9 @@ function shapes({ junk: junkWeight, missing, stray }: Mutation) {
         recordOf({
           firstName: text('María'),
           lastName: text('Paz'),
-          governDocId: text('0102030405'),
+          governDocId: textOrNumber('0102030405'),
           email: text('maria@kolmaro.app'),
-          customerId: id,
+          customerId: looseId,
         }),
       ),
     },

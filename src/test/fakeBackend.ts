@@ -5,7 +5,8 @@ import { flush } from './commandHarness';
 // shared by every module of the test file, this one included.
 
 /** An endpoint's path below the API root. */
-export const pathOf = (endpoint: string) => endpoint.replace(/^.*\/api/, '');
+export const pathOf = (endpoint: { address: string } | string) =>
+  (typeof endpoint === 'string' ? endpoint : endpoint.address).replace(/^.*\/api/, '');
 
 /** The requests sent so far through the mocked client, as [path, body]. */
 export const requestsByPath = () =>
@@ -18,8 +19,8 @@ export type HeldRequest = {
   body: unknown;
   /** Completes the request with the answer and lets its continuations run. */
   answer: (answer: object) => Promise<void>;
-  /** Fails it the way `holdRequests` was told, or as given: the request then never completes. */
-  fail: (kind?: RequestFailure['kind']) => void;
+  /** Fails it the way `holdRequests` was told, or as given, and lets its continuations run. */
+  fail: (kind?: RequestFailure['kind']) => Promise<void>;
 };
 
 const failures: Record<RequestFailure['kind'], () => RequestFailure> = {
@@ -27,6 +28,9 @@ const failures: Record<RequestFailure['kind'], () => RequestFailure> = {
   network: () => ({ kind: 'network', error: new Error('offline') }),
   refused: () => ({ kind: 'refused', message: 'Demasiados intentos.' }),
   session: () => ({ kind: 'session' }),
+  timeout: () => ({ kind: 'timeout' }),
+  stale: () => ({ kind: 'stale' }),
+  pending: () => ({ kind: 'pending' }),
 };
 
 /**
@@ -38,16 +42,19 @@ export function holdRequests(failure: RequestFailure['kind']): HeldRequest[] {
   beforeEach(() => {
     sent.length = 0;
     jest.mocked(requestToServer).mockImplementation(
-      (body, endpoint, options = {}) =>
+      (body, endpoint) =>
         new Promise((resolve) => {
           sent.push({
             path: pathOf(endpoint),
             body,
             answer: async (answer) => {
-              resolve(answer as never);
+              resolve({ ok: true, answer } as never);
               await flush();
             },
-            fail: (kind = failure) => options.onFailure?.(failures[kind]()),
+            fail: async (kind = failure) => {
+              resolve({ ok: false, failure: failures[kind]() });
+              await flush();
+            },
           });
         }),
     );
@@ -55,25 +62,29 @@ export function holdRequests(failure: RequestFailure['kind']): HeldRequest[] {
   return sent;
 }
 
-/** What the backend answers; `Error` stands for an answer with Error, which never completes. */
+/** What the backend answers; `Error` stands for an answer with Error, which the client fails. */
 export type Answer = object | 'Error';
 export type SentRequest = { path: string; body: unknown };
 
 /**
- * The backend client answers each request with what `answerFor` gives it; `Error`, or no answer,
- * never completes. Returns the requests sent from now on.
+ * The backend client answers each request with what `answerFor` gives it; `Error` fails it, and
+ * without an answer it stays on its way. Returns the requests sent from now on.
  */
 export function answerRequests(
   answerFor: (request: SentRequest) => Answer | undefined,
 ): SentRequest[] {
   const sent: SentRequest[] = [];
-  jest.mocked(requestToServer).mockImplementation(((body: unknown, endpoint: string) => {
+  jest.mocked(requestToServer).mockImplementation(((
+    body: unknown,
+    endpoint: { address: string },
+  ) => {
     const request = { path: pathOf(endpoint), body };
     sent.push(request);
     const answer = answerFor(request);
-    return answer === 'Error' || answer === undefined
-      ? new Promise(() => {})
-      : Promise.resolve(answer);
+    if (answer === undefined) return new Promise(() => {});
+    return Promise.resolve(
+      answer === 'Error' ? { ok: false, failure: failures.error() } : { ok: true, answer },
+    );
   }) as never);
   return sent;
 }

@@ -29,6 +29,10 @@ export class Access {
     })();
   }
 
+  endSession(tokenHash: string): void {
+    this.sql('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash);
+  }
+
   /** Notes that the account's client code and e-mail were checked from `ip`, until `expiresAt`. */
   recordClaimCheck(customerId: number, ip: string, now: number, expiresAt: number): void {
     this.sql('DELETE FROM claim_checks WHERE expires_at <= ?').run(now);
@@ -70,20 +74,21 @@ export class Access {
   }
 
   /**
-   * Spends a live reset on a new password, which signs out every device; false if the reset is
-   * no longer live.
+   * Spends a live reset on a new password, which signs out every device; the customer's id, or
+   * null if the reset is no longer live.
    */
-  resetPassword(resetId: number, now: number, passwordHash: string): boolean {
+  resetPassword(resetId: number, now: number, passwordHash: string): number | null {
     return this.db.transaction(() => {
       const reset = this.liveReset(resetId, now);
-      if (!reset) return false;
-      this.sql('UPDATE password_resets SET used = 1 WHERE id = ?').run(reset.id);
+      if (!reset) return null;
+      // Every link of the customer's is spent with it, older and newer alike.
+      this.sql('UPDATE password_resets SET used = 1 WHERE customer_id = ?').run(reset.customer_id);
       this.sql('UPDATE customers SET password_hash = ? WHERE id = ?').run(
         passwordHash,
         reset.customer_id,
       );
       this.sql('DELETE FROM sessions WHERE customer_id = ?').run(reset.customer_id);
-      return true;
+      return reset.customer_id;
     })();
   }
 }

@@ -7,16 +7,31 @@ export class Devices {
     private readonly sql: Sql,
   ) {}
 
-  /** A device belongs to whoever signed in on it last; a customer keeps the newest `kept`. */
+  /** Whether another customer, signed in still, has the device registered. */
+  heldByAnother(deviceToken: string, customerId: number, now: number): boolean {
+    return (
+      this.sql(
+        `SELECT 1 FROM devices d JOIN sessions s ON s.customer_id = d.customer_id
+         WHERE d.device_token = ? AND d.customer_id <> ? AND s.expires_at > ?`,
+      ).get(deviceToken, customerId, now) !== undefined
+    );
+  }
+
+  /**
+   * Registers the device for the customer, who keeps the newest `kept`. A device registered by
+   * another customer moves only once that customer has no live session (signed out there, or
+   * everywhere): naming someone's device token takes nothing from them. False when it stays.
+   */
   setToken(fields: {
     deviceToken: string;
     customerId: number;
     storeId: number | null;
     now: number;
     kept: number;
-  }): void {
+  }): boolean {
     const { deviceToken, customerId, storeId, now, kept } = fields;
-    this.db.transaction(() => {
+    return this.db.transaction(() => {
+      if (this.heldByAnother(deviceToken, customerId, now)) return false;
       this.sql(
         `INSERT INTO devices (device_token, customer_id, store_id, updated_at) VALUES (?, ?, ?, ?)
          ON CONFLICT (device_token) DO UPDATE SET customer_id = excluded.customer_id,
@@ -26,6 +41,7 @@ export class Devices {
         `DELETE FROM devices WHERE customer_id = ? AND device_token NOT IN (
            SELECT device_token FROM devices WHERE customer_id = ? ORDER BY updated_at DESC LIMIT ?)`,
       ).run(customerId, customerId, kept);
+      return true;
     })();
   }
 

@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 
 import Database from 'better-sqlite3';
@@ -6,7 +6,7 @@ import Database from 'better-sqlite3';
 export type DB = Database.Database;
 
 // Bumped whenever a table changes. A file of an older version is brought up to date by the
-// migrations below; one without a version, or newer than this code, is rebuilt from the seed.
+// migrations below; a missing or empty one is seeded; any other is refused, never rebuilt.
 export const SCHEMA_VERSION = 2;
 
 // The tables as version 1 made them; a new database is made at version 1 and migrated, so that it
@@ -218,12 +218,58 @@ CREATE INDEX stores_by_city ON stores (city_id, name);
 `,
 };
 
+/** A database file this server must not open; nothing of it was changed. */
+class DatabaseRefused extends Error {
+  override name = 'DatabaseRefused';
+}
+
+/** Looks at a file without writing to it: refused when it is newer, or holds tables but no version. */
+function checkFile(location: string): void {
+  const db = new Database(location, { readonly: true, fileMustExist: true });
+  try {
+    const version = schemaVersion(db);
+    const tables = db
+      .prepare("SELECT count(*) AS n FROM sqlite_master WHERE type = 'table'")
+      .get() as {
+      n: number;
+    };
+    if (version > SCHEMA_VERSION) {
+      throw new DatabaseRefused(
+        `La base de datos ${location} tiene la versión ${version} de las tablas y este servidor ` +
+          `conoce hasta la ${SCHEMA_VERSION}: use un servidor más nuevo u otro archivo. ` +
+          'El archivo no se modificó.',
+      );
+    }
+    if (version === 0 && tables.n > 0) {
+      throw new DatabaseRefused(
+        `${location} no es una base de datos de este servidor (no tiene versión). ` +
+          'El archivo no se modificó.',
+      );
+    }
+  } finally {
+    db.close();
+  }
+}
+
+// The customers' data: readable by the file's owner only.
+const PRIVATE_FILE = 0o600;
+const PRIVATE_FOLDER = 0o700;
+
 export function openDatabase(location: string): DB {
-  if (location !== ':memory:') mkdirSync(dirname(location), { recursive: true });
+  const isFile = location !== ':memory:';
+  if (isFile) {
+    mkdirSync(dirname(location), { recursive: true, mode: PRIVATE_FOLDER });
+    if (existsSync(location)) checkFile(location);
+  }
   const db = new Database(location);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 2000');
+  if (isFile) {
+    for (const file of [location, `${location}-wal`, `${location}-shm`]) {
+      if (existsSync(file)) chmodSync(file, PRIVATE_FILE);
+    }
+  }
   migrate(db);
   return db;
 }
@@ -232,11 +278,12 @@ export function schemaVersion(db: DB): number {
   return db.pragma('user_version', { simple: true }) as number;
 }
 
-export function schemaIsCurrent(db: DB): boolean {
-  return schemaVersion(db) === SCHEMA_VERSION;
+/** Whether the database has no tables yet (a new file, or one that was refused nothing). */
+export function isEmpty(db: DB): boolean {
+  return schemaVersion(db) === 0;
 }
 
-/** Brings a file of an older version up to date; leaves an unversioned or newer one alone. */
+/** Brings a file of an older version up to date; leaves an empty one alone. */
 function migrate(db: DB, upTo = SCHEMA_VERSION): void {
   for (let version = schemaVersion(db) + 1; version > 1 && version <= upTo; version += 1) {
     db.transaction(() => {

@@ -1,5 +1,5 @@
 import { BRAND_NAMES, BRANDS, DEFAULT_BRAND, type Brand } from '../brands';
-import { hashPasswordSync } from '../security';
+import { passwordHasher, type PasswordHasher } from '../security';
 import { recreateTables, SCHEMA_VERSION, type DB } from './schema';
 
 export type DemoAccounts = {
@@ -99,7 +99,7 @@ const stores: Row[] = [
   { id: 7, name: 'Pizzería Napoli', store_type_id: 6, city_id: 1, welcome_points: 0 },
 ];
 
-// The demo customer holds 120 points at Kolmaro: enough for reward 1 only.
+// The demo customer holds 120 points at store 1: enough for reward 1 only.
 const rewards: Row[] = [
   {
     id: 1,
@@ -184,11 +184,14 @@ const rewards: Row[] = [
   },
 ];
 
-const customers = ({ demo, second, precreated }: DemoAccounts): Row[] => [
+const customers = (
+  { demo, second, precreated }: DemoAccounts,
+  hashed: (password: string) => string,
+): Row[] => [
   {
     id: 1,
     email: demo.email,
-    password_hash: hashPasswordSync(demo.password),
+    password_hash: hashed(demo.password),
     first_name: 'Ana',
     last_name: 'Torres',
     govern_doc_id: '1712345678',
@@ -202,7 +205,7 @@ const customers = ({ demo, second, precreated }: DemoAccounts): Row[] => [
   {
     id: 2,
     email: second.email,
-    password_hash: hashPasswordSync(second.password),
+    password_hash: hashed(second.password),
     first_name: 'Carlos',
     last_name: 'Mena',
     govern_doc_id: '0912345678',
@@ -344,9 +347,69 @@ const offers: Row[] = [
   offer(5, 'Café de especialidad', 'Granos de Loja y Zamora.', 'cafe-especialidad', null),
 ];
 
+// The demo passwords' hashes, made once per hasher: a reseed does not wait for them again.
+const seedHashes = new WeakMap<PasswordHasher, Map<string, string>>();
+let defaultHasher: PasswordHasher | undefined;
+
+function seedHash(passwords: PasswordHasher, password: string): string {
+  let kept = seedHashes.get(passwords);
+  if (!kept) seedHashes.set(passwords, (kept = new Map()));
+  let hash = kept.get(password);
+  if (hash === undefined) kept.set(password, (hash = passwords.hashSync(password)));
+  return hash;
+}
+
+type Catalogue = {
+  stores: Row[];
+  rewards: Row[];
+  memberships: Row[];
+  history: Row[];
+  offers: Row[];
+};
+
+const ofStore = (storeId: number) => (row: Row) => row.store_id === storeId;
+const BRAND_LINK = /^https:\/\/kolmaro\.app/;
+const CENTRAL_LINK = 'https://cafecentral.example.com';
+
+/** Each brand's stores, rewards and offers, and its demo customers' memberships and history. */
+function catalogueOf(brand: Brand): Catalogue {
+  if (brand === 'kolmaro') {
+    // A single-store brand: its one store, where its customers hold all their points.
+    const own = ofStore(KOLMARO_STORE_ID);
+    return {
+      stores: stores.filter((store) => store.id === KOLMARO_STORE_ID),
+      rewards: rewards.filter(own),
+      memberships: memberships.filter(own),
+      history: history.filter(own),
+      offers: offers.filter(own),
+    };
+  }
+  // The platform's own build: several merchants, none named after another brand.
+  return {
+    stores: stores.map((store) =>
+      store.id === KOLMARO_STORE_ID
+        ? { ...store, name: 'Café Central', orders_link: `${CENTRAL_LINK}/pedidos` }
+        : store,
+    ),
+    rewards: rewards.map((reward) =>
+      reward.id === 3 ? { ...reward, name: 'Taza de la casa', image: square('taza-casa') } : reward,
+    ),
+    memberships,
+    history,
+    offers: offers.map((row) => ({
+      ...row,
+      button_link: String(row.button_link).replace(BRAND_LINK, CENTRAL_LINK),
+    })),
+  };
+}
+
 export type SeedOptions = {
   /** Whose demo accounts to create. */
   brand?: Brand;
+  /** Whose stores, rewards and offers to seed; the brand's own unless given (tests mix them). */
+  catalogue?: Brand;
+  /** Hashes the demo passwords; OWASP's parameters unless given. */
+  passwords?: PasswordHasher;
   /** An older version of the tables, for tests of the migrations. */
   version?: number;
 };
@@ -354,19 +417,21 @@ export type SeedOptions = {
 /** Empties the database and fills it with the demo data. */
 export function seedDatabase(
   db: DB,
-  { brand = DEFAULT_BRAND, version = SCHEMA_VERSION }: SeedOptions = {},
+  { brand = DEFAULT_BRAND, catalogue, version = SCHEMA_VERSION, passwords }: SeedOptions = {},
 ): void {
-  const customerRows = customers(DEMO_ACCOUNTS[brand]);
+  const data = catalogueOf(catalogue ?? brand);
+  const hasher = passwords ?? (defaultHasher ??= passwordHasher());
+  const customerRows = customers(DEMO_ACCOUNTS[brand], (password) => seedHash(hasher, password));
   db.transaction(() => {
     recreateTables(db, version);
     insertAll(db, 'countries', countries);
     insertAll(db, 'cities', cities);
     insertAll(db, 'store_types', storeTypes);
-    insertAll(db, 'stores', stores);
-    insertAll(db, 'rewards', rewards);
+    insertAll(db, 'stores', data.stores);
+    insertAll(db, 'rewards', data.rewards);
     insertAll(db, 'customers', customerRows);
-    insertAll(db, 'memberships', memberships);
-    insertAll(db, 'history', history);
-    insertAll(db, 'offers', offers);
+    insertAll(db, 'memberships', data.memberships);
+    insertAll(db, 'history', data.history);
+    insertAll(db, 'offers', data.offers);
   })();
 }

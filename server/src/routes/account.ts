@@ -2,7 +2,7 @@ import { performance } from 'node:perf_hooks';
 import { setTimeout as sleep } from 'node:timers/promises';
 
 import { Type, type Static } from '@sinclair/typebox';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { CustomerRow } from '../data';
 import { LINK_PLACEHOLDER } from '../resets';
@@ -17,11 +17,9 @@ import {
   type Platform,
 } from '../http';
 import {
-  hashPassword,
   newToken,
   SOCIAL_MEDIA,
   tokenHash,
-  verifyPassword,
   type SocialIdentity,
   type SocialMedia,
 } from '../security';
@@ -60,7 +58,8 @@ const CLAIM_NOT_CHECKED =
 const REGISTRATION_EMAIL = 'Email no es válido.';
 const FORM_EMAIL = 'Ingrese un email válido';
 
-const password = text({ min: 6, max: 200, trim: false });
+// New passwords only: one set before the minimum was raised still signs in.
+const password = text({ min: 8, max: 200, trim: false });
 const personText = (max: number) => text({ max });
 
 const socialShape = object({
@@ -114,13 +113,14 @@ function tooMany(reply: FastifyReply, m = TOO_MANY_FAILURES): Answer {
 }
 
 /** The identity behind a social sign-in record, or the answer refusing it. */
-function verifySocial(
+async function verifySocial(
   platform: Platform,
-  ip: string,
+  request: FastifyRequest,
   login: SocialLogin,
   reply: FastifyReply,
-): SocialIdentity | Answer {
-  if (platform.limiter.blocked(ip)) return tooMany(reply);
+): Promise<SocialIdentity | Answer> {
+  const { failuresByAddress } = platform.limits;
+  if (await failuresByAddress.blocked(request)) return tooMany(reply);
   const media: SocialMedia = login.media;
   const { members, missing } = SOCIAL_TOKEN[media];
   const token = members.map((member) => login[member]).find((given) => given !== undefined);
@@ -130,7 +130,7 @@ function verifySocial(
   }
   const identity = platform.social.verify(token, media, platform.now());
   if (!identity) {
-    platform.limiter.fail(ip);
+    await failuresByAddress.count(request);
     return refuse(SOCIAL_REFUSED);
   }
   // Apple's identity token carries no name: the one given at the first sign-in stands in.
@@ -172,7 +172,7 @@ function splitName(name: string): { firstName: string; lastName: string } {
 }
 
 export function accountRoutes(app: FastifyInstance, platform: Platform): void {
-  const { data, limiter, registrations, recoveries } = platform;
+  const { data, limits } = platform;
   const { access, customers } = data;
 
   publicRoute(app, platform, '/general/get-countries', { body: Type.Object({}) }, () =>
@@ -192,9 +192,8 @@ export function accountRoutes(app: FastifyInstance, platform: Platform): void {
       }),
     },
     async (body, { request, reply }) => {
-      const ip = request.ip;
       if (body.socialMediaLogin) {
-        const identity = verifySocial(platform, ip, body.socialMediaLogin, reply);
+        const identity = await verifySocial(platform, request, body.socialMediaLogin, reply);
         if (isAnswer(identity)) return identity;
         const customer = customers.byEmail(identity.email);
         if (!customer) return ok({ notRegistered: true, email: identity.email });
@@ -214,14 +213,31 @@ export function accountRoutes(app: FastifyInstance, platform: Platform): void {
         return refuse(FORM_EMAIL);
       }
       const account = body.email.toLowerCase();
-      if (limiter.blocked(ip, account)) return tooMany(reply);
+      const { failuresByAddress, failuresByAccount, signIns } = limits;
+      if (
+        (await failuresByAddress.blocked(request)) ||
+        (await failuresByAccount.blocked(request))
+      ) {
+        return tooMany(reply);
+      }
+      // Each one costs a password hash: counted per address, right or wrong, so that one client
+      // cannot keep the hashing busy for the others.
+      if (await signIns.blocked(request)) return tooMany(reply, TOO_MANY_ATTEMPTS);
+      await signIns.count(request);
       const customer = customers.byEmail(account);
       const stored = customer && customer.claimed ? customer.password_hash : null;
-      if (!(await verifyPassword(body.password, stored)) || !customer) {
-        limiter.fail(ip, account);
+      const check = await platform.passwords.verify(body.password, stored);
+      if (!check.ok || !customer) {
+        await failuresByAddress.count(request);
+        await failuresByAccount.count(request);
         return refuse(WRONG_CREDENTIALS);
       }
-      limiter.succeed(account);
+      // A hash of lower parameters is made anew while the password is at hand.
+      if (check.outdated) {
+        customers.setPasswordHash(customer.id, await platform.passwords.hash(body.password));
+      }
+      // A success forgives the account's failures (not the address's).
+      await failuresByAccount.forgive(request);
       return signedIn(platform, customer, 'Bienvenido');
     },
   );
@@ -254,8 +270,8 @@ export function accountRoutes(app: FastifyInstance, platform: Platform): void {
       }),
     },
     async (body, { request, reply }) => {
-      if (registrations.blocked(request.ip)) return tooMany(reply, TOO_MANY_ATTEMPTS);
-      registrations.attempt(request.ip);
+      if (await limits.registrations.blocked(request)) return tooMany(reply, TOO_MANY_ATTEMPTS);
+      await limits.registrations.count(request);
       const place = unknownPlace(platform, body.countryId, body.storeId);
       if (place) return refuse(place);
 
@@ -268,7 +284,7 @@ export function accountRoutes(app: FastifyInstance, platform: Platform): void {
       };
       if (body.socialMediaLogin) {
         // The e-mail and the name come from the verified token, never from the body.
-        const identity = verifySocial(platform, request.ip, body.socialMediaLogin, reply);
+        const identity = await verifySocial(platform, request, body.socialMediaLogin, reply);
         if (isAnswer(identity)) return identity;
         const taken = emailTaken(identity.email);
         if (taken) return refuse(taken);
@@ -288,7 +304,7 @@ export function accountRoutes(app: FastifyInstance, platform: Platform): void {
         if (taken) return refuse(taken);
         fields = {
           email: read.value.email,
-          passwordHash: await hashPassword(read.value.password),
+          passwordHash: await platform.passwords.hash(read.value.password),
           socialMedia: null,
           firstName: read.value.firstName,
           lastName: read.value.lastName,
@@ -320,8 +336,8 @@ export function accountRoutes(app: FastifyInstance, platform: Platform): void {
     '/login/recovery-password',
     { body: Type.Object({ email: email({ invalid: FORM_EMAIL }), type: oneOf('customer') }) },
     async (body, { request, reply }) => {
-      if (recoveries.blocked(request.ip)) return tooMany(reply, TOO_MANY_ATTEMPTS);
-      recoveries.attempt(request.ip);
+      if (await limits.recoveries.blocked(request)) return tooMany(reply, TOO_MANY_ATTEMPTS);
+      await limits.recoveries.count(request);
       const answerAt = performance.now() + RECOVERY_ANSWER_MS;
       const customer = customers.byEmail(body.email);
       const now = platform.now();
@@ -353,23 +369,26 @@ export function accountRoutes(app: FastifyInstance, platform: Platform): void {
     platform,
     '/login/customer/check-clientcode-email',
     { body: Type.Object({ clientCode: text({ min: 1, max: 40 }), email: email() }) },
-    (body, { request, reply }) => {
-      const ip = request.ip;
+    async (body, { request, reply }) => {
       // The e-mail is the account: guessing its code from many addresses is stopped too.
-      const account = `claim:${body.email}`;
-      if (limiter.blocked(ip, account)) return tooMany(reply);
+      const { failuresByAddress, failuresByClaim } = limits;
+      if ((await failuresByAddress.blocked(request)) || (await failuresByClaim.blocked(request))) {
+        return tooMany(reply);
+      }
       const customer = customers.byClientCode(body.clientCode.toUpperCase());
       if (!customer || customer.claimed || customer.email !== body.email) {
-        limiter.fail(ip, account);
+        await failuresByAddress.count(request);
+        await failuresByClaim.count(request);
         return refuse(CLAIM_REFUSED);
       }
       const now = platform.now();
-      access.recordClaimCheck(customer.id, ip, now, now + CLAIM_WINDOW_MS);
+      access.recordClaimCheck(customer.id, request.ip, now, now + CLAIM_WINDOW_MS);
+      // Only what the claim's form shows: the identity document stays on the server, and the
+      // claim keeps it unless the customer types another.
       return ok({
         customer: {
           firstName: customer.first_name,
           lastName: customer.last_name,
-          governDocId: customer.govern_doc_id,
           email: customer.email,
           customerId: customer.id,
         },
@@ -392,26 +411,26 @@ export function accountRoutes(app: FastifyInstance, platform: Platform): void {
       }),
     },
     async (body, { request, reply }) => {
-      const ip = request.ip;
-      if (limiter.blocked(ip)) return tooMany(reply);
+      const { failuresByAddress } = limits;
+      if (await failuresByAddress.blocked(request)) return tooMany(reply);
       // The request names the account by id alone: it may claim only an account whose client
       // code and e-mail were checked from the same address a short while ago.
-      const checked = () => access.claimChecked(body.customerId, ip, platform.now());
+      const checked = () => access.claimChecked(body.customerId, request.ip, platform.now());
       if (!checked()) {
-        limiter.fail(ip);
+        await failuresByAddress.count(request);
         return refuse(CLAIM_NOT_CHECKED);
       }
       const owner = customers.byEmail(body.email);
       if (owner && owner.id !== body.customerId) return refuse(EMAIL_TAKEN);
 
-      const passwordHash = await hashPassword(body.password);
+      const passwordHash = await platform.passwords.hash(body.password);
       const customer = data.transaction(() => {
         if (!checked()) return null;
         const current = customers.byId(body.customerId)!;
         customers.claim(current.id, {
           firstName: body.firstName ?? current.first_name,
           lastName: body.lastName ?? current.last_name,
-          governDocId: body.governDocId ?? current.govern_doc_id,
+          governDocId: body.governDocId || current.govern_doc_id,
           email: body.email,
           passwordHash,
         });

@@ -80,6 +80,13 @@ export function adminRoutes(app: FastifyInstance, platform: Platform, adminKey: 
         if (ref.qrcode !== undefined) return customers.byQrcode(ref.qrcode);
         return undefined;
       };
+      // A data-only message (no notification of its own) that the customer's points at the
+      // store changed: the app refreshes them. The real platform is to send the same.
+      const pointsChanged = (customerId: number, storeId: number) =>
+        platform.push.send(customerId, data.devices.tokensOf(customerId), 'message', {
+          data: { type: 'points', storeId: String(storeId) },
+        });
+
       const noCustomer = (ref: { email?: string; qrcode?: string }) =>
         refuse(
           ref.email === undefined && ref.qrcode === undefined
@@ -131,6 +138,7 @@ export function adminRoutes(app: FastifyInstance, platform: Platform, adminKey: 
               now,
             });
           });
+          pointsChanged(customer.id, store.id);
           return ok({
             historyId,
             customer: customer.email,
@@ -161,6 +169,7 @@ export function adminRoutes(app: FastifyInstance, platform: Platform, adminKey: 
             return refuse('No existe esa solicitud de canje.');
           if (entry.status !== 'requested') return refuse('Ese premio ya fue entregado.');
           loyalty.markDelivered(entry.id);
+          pointsChanged(entry.customer_id, entry.store_id);
           return ok({ historyId: entry.id, rewardName: entry.reward_name, status: 'delivered' });
         },
       );
@@ -294,7 +303,7 @@ export function adminRoutes(app: FastifyInstance, platform: Platform, adminKey: 
             if (rest.file !== undefined) message.data.file = data.absolute(rest.file);
           }
           const tokens = data.devices.tokensOf(customer.id);
-          const streams = platform.push.send(tokens, body.kind ?? 'message', message);
+          const streams = platform.push.send(customer.id, tokens, body.kind ?? 'message', message);
           return ok({ devices: tokens.length, streams });
         },
       );

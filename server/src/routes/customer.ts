@@ -1,12 +1,13 @@
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 
+import { negotiate } from '@fastify/accept-negotiator';
 import { Type } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { customerRoute, ok, refuse, type Answer, type Platform } from '../http';
+import type { BuiltAnswer } from '../data/loyalty';
+import { customerRoute, ok, refuse, type Platform } from '../http';
 import { idOrDigits, id, nullable, omittable, optional, text } from '../bodies';
-import { preferredEncoding, type Encoding } from '../web';
 
 const DEVICES_KEPT = 20;
 const UNKNOWN_STORE = 'El comercio no existe.';
@@ -15,61 +16,33 @@ const UNKNOWN_STORE = 'El comercio no existe.';
 export const DEVICE_TOKEN = /^[A-Za-z0-9:_.-]{8,512}$/;
 const deviceToken = text({ min: 8, max: 512, pattern: DEVICE_TOKEN });
 
-const CLOSE = Buffer.from('}');
-const brotli = promisify(zlib.brotliCompress);
-const gzip = promisify(zlib.gzip);
-// As the compression of the other answers (web.ts): below this it does not pay.
+// As @fastify/compress does the other answers: brotli at a middling quality, or gzip, from 1 KB.
+const ENCODINGS = ['br', 'gzip'];
 const MIN_COMPRESSED_SIZE = 1024;
+const encoders: Record<string, (data: Buffer) => Promise<Buffer>> = {
+  br: (data) =>
+    promisify(zlib.brotliCompress)(data, {
+      params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 },
+    }),
+  gzip: (data) => promisify(zlib.gzip)(data),
+};
 
-/** Compressed answers, kept with the data layer's Buffer they were made of while it lives. */
-const compressedAnswers = new WeakMap<Buffer, Map<string, Promise<Buffer>>>();
-
-function compressed(source: Buffer, form: string, bytes: Buffer, encoding: Encoding) {
-  let forms = compressedAnswers.get(source);
-  if (!forms) {
-    forms = new Map();
-    compressedAnswers.set(source, forms);
-  }
-  const key = `${form} ${encoding}`;
-  let answer = forms.get(key);
-  if (!answer) {
-    answer =
-      encoding === 'br'
-        ? brotli(bytes, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } })
-        : gzip(bytes);
-    forms.set(key, answer);
-    answer.catch(() => forms.delete(key));
-  }
-  return answer;
-}
-
-/**
- * Answers `{s: 'ok', [member]: …}` with the member's value already serialized (UTF-8 JSON): these
- * bytes are sent instead of the returned envelope being serialized. A long answer is compressed
- * once per Buffer that the data layer hands out, not once per request.
- */
-async function okWithJson(
-  request: FastifyRequest,
-  reply: FastifyReply,
-  member: string,
-  json: Buffer,
-): Promise<Answer> {
-  let bytes: Buffer = Buffer.concat([
-    Buffer.from(`{"s":"ok",${JSON.stringify(member)}:`),
-    json,
-    CLOSE,
-  ]);
+/** Sends an answer built once, compressed once per encoding that a client asks for. */
+async function sendBuilt(request: FastifyRequest, reply: FastifyReply, answer: BuiltAnswer) {
+  reply.type('application/json; charset=utf-8');
   const encoding =
-    bytes.length >= MIN_COMPRESSED_SIZE
-      ? preferredEncoding(request.headers['accept-encoding'])
-      : undefined;
-  if (encoding) {
-    bytes = await compressed(json, member, bytes, encoding);
-    reply.header('content-encoding', encoding);
+    answer.body.length >= MIN_COMPRESSED_SIZE
+      ? negotiate(request.headers['accept-encoding'] ?? '', ENCODINGS)
+      : null;
+  if (!encoding) return reply.send(answer.body);
+  let encoded = answer.encoded.get(encoding);
+  if (!encoded) {
+    encoded = encoders[encoding]!(answer.body);
+    answer.encoded.set(encoding, encoded);
+    encoded.catch(() => answer.encoded.delete(encoding));
   }
-  // Fastify sends a serializer's Buffer as it is, though its type names only strings.
-  reply.type('application/json; charset=utf-8').serializer(() => bytes as unknown as string);
-  return ok();
+  // Sent as it is: the compression plugin leaves an encoded answer alone.
+  return reply.header('content-encoding', encoding).send(await encoded);
 }
 
 export function customerRoutes(app: FastifyInstance, platform: Platform): void {
@@ -108,7 +81,7 @@ export function customerRoutes(app: FastifyInstance, platform: Platform): void {
     (body, { customer, request, reply }) => {
       const store = loyalty.store(body.storeId);
       if (!store) return refuse(UNKNOWN_STORE);
-      return okWithJson(request, reply, 'store', loyalty.storeInfoJson(customer.id, store));
+      return sendBuilt(request, reply, loyalty.storeInfoAnswer(customer.id, store));
     },
   );
 
@@ -235,8 +208,14 @@ export function customerRoutes(app: FastifyInstance, platform: Platform): void {
     platform,
     '/customer/device/delete-token',
     { body: Type.Object({ deviceToken }) },
-    (body, { customer }) => {
-      data.devices.deleteToken(body.deviceToken, customer.id);
+    (body, { customer, tokenHash }) => {
+      // The app sends this at sign-out: the session that sent it ends with it. The real backend
+      // is to do the same.
+      data.transaction(() => {
+        data.devices.deleteToken(body.deviceToken, customer.id);
+        data.access.endSession(tokenHash);
+      });
+      platform.push.endSession(tokenHash);
       return ok();
     },
   );
@@ -306,6 +285,7 @@ export function customerRoutes(app: FastifyInstance, platform: Platform): void {
     { body: Type.Object({}) },
     (_body, { customer }) => {
       customers.remove(customer);
+      platform.push.endCustomer(customer.id);
       return ok({ m: 'Su cuenta fue eliminada.' });
     },
   );

@@ -3,10 +3,17 @@ import { Type } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import QRCode from 'qrcode';
 
-import { ok, refuse, type Platform } from '../http';
+import {
+  ok,
+  refuse,
+  sessionOfToken,
+  TOO_MANY_ATTEMPTS,
+  UNAUTHORIZED,
+  type Platform,
+} from '../http';
 import { placeholderPicture, SHAPES, type Shape } from '../images';
 import { resetIdOf } from '../resets';
-import { hashPassword, SOCIAL_MEDIA } from '../security';
+import { SOCIAL_MEDIA } from '../security';
 import { boolean, email, oneOf, optional, refusalOf, text } from '../bodies';
 import { DEVICE_TOKEN } from './customer';
 
@@ -40,25 +47,21 @@ function escapeHtml(value: string): string {
 }
 
 function page(reply: FastifyReply, status: number, title: string, content: string) {
-  return (
-    reply
-      .code(status)
-      .header('Content-Type', 'text/html; charset=utf-8')
-      .header(
-        'Content-Security-Policy',
-        "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'",
-      )
-      // Not no-referrer: with it the browser sends its form as from origin "null", which is refused.
-      .header('Referrer-Policy', 'same-origin')
-      .send(
-        `<!doctype html><html lang="es"><head><meta charset="utf-8">` +
-          `<meta name="viewport" content="width=device-width, initial-scale=1">` +
-          `<title>${escapeHtml(title)}</title><style>body{font-family:sans-serif;max-width:28rem;` +
-          `margin:3rem auto;padding:0 1rem}input,button{display:block;width:100%;margin:.5rem 0;` +
-          `padding:.5rem;font-size:1rem}</style></head><body><h1>${escapeHtml(title)}</h1>` +
-          `${content}</body></html>`,
-      )
-  );
+  return reply
+    .code(status)
+    .header('Content-Type', 'text/html; charset=utf-8')
+    .header(
+      'Content-Security-Policy',
+      "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'",
+    )
+    .send(
+      `<!doctype html><html lang="es"><head><meta charset="utf-8">` +
+        `<meta name="viewport" content="width=device-width, initial-scale=1">` +
+        `<title>${escapeHtml(title)}</title><style>body{font-family:sans-serif;max-width:28rem;` +
+        `margin:3rem auto;padding:0 1rem}input,button{display:block;width:100%;margin:.5rem 0;` +
+        `padding:.5rem;font-size:1rem}</style></head><body><h1>${escapeHtml(title)}</h1>` +
+        `${content}</body></html>`,
+    );
 }
 
 export function devRoutes(app: FastifyInstance, platform: Platform): void {
@@ -69,30 +72,50 @@ export function devRoutes(app: FastifyInstance, platform: Platform): void {
 
   app.get('/dev/test/posts', () => TEST_POSTS);
 
-  app.get<{ Querystring: { deviceToken?: unknown } }>('/dev/push/stream', (request, reply) => {
-    const token = request.query.deviceToken;
-    if (typeof token !== 'string' || !DEVICE_TOKEN.test(token)) {
-      return reply.code(400).send(refuse('Falta un deviceToken válido.'));
-    }
-    // The stream outlives the handler: take the raw response, keeping the CORS headers that
-    // the hooks have set so far.
-    reply.hijack();
-    const raw = reply.raw;
-    const inherited: Record<string, string | number | string[]> = {};
-    for (const [name, value] of Object.entries(reply.getHeaders())) {
-      if (value !== undefined) inherited[name] = value;
-    }
-    raw.writeHead(200, {
-      ...inherited,
-      'Content-Type': 'text/event-stream; charset=utf-8',
-      'Cache-Control': 'no-cache, no-transform',
-      Connection: 'keep-alive',
-      'X-Accel-Buffering': 'no',
-    });
-    if (!platform.push.attach(token, raw)) {
-      raw.end('event: error\ndata: {"m":"Demasiadas conexiones abiertas."}\n\n');
-    }
-  });
+  app.get<{ Querystring: { deviceToken?: unknown; token?: unknown } }>(
+    '/dev/push/stream',
+    (request, reply) => {
+      const deviceToken = request.query.deviceToken;
+      if (typeof deviceToken !== 'string' || !DEVICE_TOKEN.test(deviceToken)) {
+        return reply.code(400).send(refuse('Falta un deviceToken válido.'));
+      }
+      // The customer's session token: in the query, as an EventSource cannot send headers (the
+      // log leaves query strings out), or in the Token header.
+      const session = sessionOfToken(platform, request.query.token ?? request.headers.token);
+      if (!session) return reply.code(401).send(UNAUTHORIZED);
+      // Not for a device that another signed-in customer has registered; a message reaches a
+      // stream only while its device is registered to the stream's customer.
+      if (data.devices.heldByAnother(deviceToken, session.customer.id, platform.now())) {
+        return reply.code(403).send(refuse('Este dispositivo es de otra cuenta.'));
+      }
+      const owner = {
+        deviceToken,
+        customerId: session.customer.id,
+        tokenHash: session.tokenHash,
+        address: request.ip,
+      };
+      // Refused with a status, which an EventSource does not retry.
+      if (platform.push.refusal(owner)) {
+        return reply.code(429).send(refuse('Demasiadas conexiones abiertas.'));
+      }
+      // The stream outlives the handler: take the raw response, keeping the CORS headers that
+      // the hooks have set so far.
+      reply.hijack();
+      const raw = reply.raw;
+      const inherited: Record<string, string | number | string[]> = {};
+      for (const [name, value] of Object.entries(reply.getHeaders())) {
+        if (value !== undefined) inherited[name] = value;
+      }
+      raw.writeHead(200, {
+        ...inherited,
+        'Content-Type': 'text/event-stream; charset=utf-8',
+        'Cache-Control': 'no-cache, no-transform',
+        Connection: 'keep-alive',
+        'X-Accel-Buffering': 'no',
+      });
+      platform.push.attach(owner, raw);
+    },
+  );
 
   const typed = app.withTypeProvider<TypeBoxTypeProvider>();
 
@@ -165,12 +188,21 @@ export function devRoutes(app: FastifyInstance, platform: Platform): void {
       }),
     ),
   });
-  typed.post('/dev/reports', { bodyLimit: 64 * 1024, schema: { body: report } }, (request) => {
-    const { data: given, ...fields } = request.body;
-    const reportData = given === undefined ? '' : String(given);
-    data.reports.add({ ...fields, data: reportData }, platform.now(), REPORTS_KEPT);
-    return ok();
-  });
+  typed.post(
+    '/dev/reports',
+    { bodyLimit: 64 * 1024, schema: { body: report } },
+    async (request, reply) => {
+      // Sent without a session: counted per address, so that a flood cannot push out real ones.
+      if (await platform.limits.reports.blocked(request)) {
+        return reply.code(429).send(refuse(TOO_MANY_ATTEMPTS));
+      }
+      await platform.limits.reports.count(request);
+      const { data: given, ...fields } = request.body;
+      const reportData = given === undefined ? '' : String(given);
+      data.reports.add({ ...fields, data: reportData }, platform.now(), REPORTS_KEPT);
+      return ok();
+    },
+  );
 
   // The page that the recovery mail links to. The id of the link token's reset, if still live:
   const liveReset = (token: unknown): number | null => {
@@ -196,8 +228,8 @@ export function devRoutes(app: FastifyInstance, platform: Platform): void {
       'Nueva contraseña',
       `<form method="post" action="/dev/reset-password">` +
         `<input type="hidden" name="token" value="${escapeHtml(String(token))}">` +
-        `<input type="password" name="password" placeholder="Nueva contraseña" minlength="6" required>` +
-        `<input type="password" name="password2" placeholder="Repetir contraseña" minlength="6" required>` +
+        `<input type="password" name="password" placeholder="Nueva contraseña" minlength="8" required>` +
+        `<input type="password" name="password2" placeholder="Repetir contraseña" minlength="8" required>` +
         `<button type="submit">Guardar</button></form>`,
     );
   });
@@ -212,7 +244,7 @@ export function devRoutes(app: FastifyInstance, platform: Platform): void {
     );
     const newPassword = Type.Object({
       token: text({ max: 80 }),
-      password: text({ min: 6, max: 200, trim: false }),
+      password: text({ min: 8, max: 200, trim: false }),
       password2: text({ max: 200, trim: false }),
     });
     // A refused form is answered with the page, not the envelope: the route takes it up itself.
@@ -233,10 +265,11 @@ export function devRoutes(app: FastifyInstance, platform: Platform): void {
           }
           const resetId = liveReset(form.token);
           if (resetId === null) return expired(reply);
-          const passwordHash = await hashPassword(form.password);
+          const passwordHash = await platform.passwords.hash(form.password);
           // Checked again: the reset may have been spent while the password was hashed.
-          if (!data.access.resetPassword(resetId, platform.now(), passwordHash))
-            return expired(reply);
+          const customerId = data.access.resetPassword(resetId, platform.now(), passwordHash);
+          if (customerId === null) return expired(reply);
+          platform.push.endCustomer(customerId);
           return page(
             reply,
             200,

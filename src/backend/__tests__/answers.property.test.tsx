@@ -10,7 +10,7 @@ import * as fc from 'fast-check';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 
-import { go, reset, signInFirst } from '../../core/navigation';
+import { go, reset, resetStack, whenStackKnown } from '../../core/navigation';
 import type { SceneParams } from '../../core/scenes';
 import { createAppStore, type AppStore } from '../../shell/appStore';
 import { logoutFromApp, readStoredRecord, restoreSession } from '../../commands/dashboard';
@@ -43,9 +43,11 @@ import { StoreScreen } from '../../screens/StoreScreen';
 import { StoresScreen } from '../../screens/StoresScreen';
 import { pushMessage, replyOf, storedText, type Reply } from '../../test/answerArbitraries';
 import { sceneProps } from '../../test/renderWithStore';
-import { endpointName, type Endpoint, type EndpointName } from '../endpoints';
+import { ENDPOINT_PATHS, type EndpointName } from '../endpoints';
 import { cleanLocalData, getLocalData, LOCAL_DATA_KEY, storeLocalData } from '../localData';
 import type { UserRecord } from '../../core/records';
+import { HeaderTokenSchema } from '../../core/schemas';
+import { safeParse } from 'valibot';
 
 // Generated answers of every endpoint go through the real client, the real commands and the
 // screens that draw them, as do push messages and stored customers. A run fails on a throw, on
@@ -55,7 +57,14 @@ import type { UserRecord } from '../../core/records';
 
 jest.mock('../../core/navigation');
 
-const TIME_LIMIT_MS = 120_000;
+// `npm test` runs a fifth of the inputs each property names (about 2,000 in all) from a fixed
+// seed, the same every time; `npm run fuzz` runs five times as many (about 50,000) from a new
+// seed, printed first: `FUZZ_SEED=<seed> npm run fuzz` replays a run.
+const FUZZ = process.env.FUZZ === '1';
+const RUNS_PER_INPUT = FUZZ ? 5 : 0.2;
+const SEED = FUZZ ? Number(process.env.FUZZ_SEED ?? Math.floor(Math.random() * 2 ** 31)) : 18;
+const TIME_LIMIT_MS = FUZZ ? 4 * 3_600_000 : 60_000;
+if (FUZZ) process.stderr.write(`answers property test: seed ${SEED}\n`);
 
 // The backend: each endpoint answers as the run decided; any other request finds no network.
 let replies: Partial<Record<EndpointName, Reply>> = {};
@@ -90,8 +99,8 @@ beforeAll(() => {
   jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => void reported.push(args));
   jest.spyOn(globalThis, 'fetch').mockImplementation(async (input) => {
     requestsSent += 1;
-    const name = endpointName(String(input) as Endpoint<EndpointName>);
-    const reply = replies[name];
+    const name = endpointAt(String(input));
+    const reply = name === undefined ? undefined : replies[name];
     if (reply === undefined) throw new TypeError('fetch failed');
     return answerWith(reply);
   });
@@ -101,6 +110,12 @@ afterAll(() => {
   jest.restoreAllMocks();
   expect(everRejected).toEqual([]);
 });
+
+/** The endpoint whose address this is. */
+function endpointAt(address: string): EndpointName | undefined {
+  const names = Object.keys(ENDPOINT_PATHS) as EndpointName[];
+  return names.find((name) => address.endsWith(ENDPOINT_PATHS[name]));
+}
 
 /** Lets every answer on its way arrive, and what it sets off, until requests stop. */
 async function settle(): Promise<void> {
@@ -167,6 +182,11 @@ function expectStoredRecordReadsBack(): void {
   const record = getLocalData();
   if (record === null) return;
   const read = readStoredRecord(globalThis.localStorage.getItem(LOCAL_DATA_KEY));
+  // A sign-in answer without a usable token stores no session that a start could restore.
+  if (!safeParse(HeaderTokenSchema, record.token).success) {
+    expect(read).toEqual({ kind: 'unreadable' });
+    return;
+  }
   expect(read).toEqual({ kind: 'record', record: JSON.parse(JSON.stringify(record)) });
 }
 
@@ -183,7 +203,7 @@ async function runCase(
   cleanLocalData();
   globalThis.localStorage.clear();
   // Mocks keep every call; over thousands of runs that is every answer ever sent.
-  for (const mock of [go, reset, signInFirst, globalThis.fetch, console.log, console.error]) {
+  for (const mock of [go, reset, resetStack, globalThis.fetch, console.log, console.error]) {
     jest.mocked(mock).mockClear();
   }
   reported.length = 0;
@@ -205,13 +225,17 @@ async function runCase(
   }
 }
 
-/** The property over `numRuns` generated inputs; a failure prints its seed and shrunk input. */
+/**
+ * The property over `inputs` generated inputs, scaled for the kind of run; a failure prints its
+ * seed and shrunk input.
+ */
 function check<Ts extends [unknown, ...unknown[]]>(
-  numRuns: number,
+  inputs: number,
   arbitraries: { [K in keyof Ts]: fc.Arbitrary<Ts[K]> },
   run: (...values: Ts) => Promise<void>,
 ): Promise<void> {
-  return fc.assert(fc.asyncProperty(...arbitraries, run), { numRuns });
+  const numRuns = Math.ceil(inputs * RUNS_PER_INPUT);
+  return fc.assert(fc.asyncProperty(...arbitraries, run), { numRuns, seed: SEED });
 }
 
 describe('every answer is drawn without breaking the app', () => {
@@ -231,7 +255,11 @@ describe('every answer is drawn without breaking the app', () => {
               store.dispatch(storeInfoRequest({ storeId: 1 }));
               await settle();
               await draw(store, <StoreScreen {...sceneProps<'store'>({ storeId: 1 })} />);
-              expect(screen.getByText('Recompensas')).toBeTruthy();
+              // The store, or the word that the backend knows no such store.
+              expect(
+                screen.queryByText('Recompensas') ??
+                  screen.getByText('No encontramos este comercio.'),
+              ).toBeTruthy();
               const [firstReward] = screen.UNSAFE_queryAllByType(RewardRow);
               if (firstReward === undefined) return;
               fireEvent.press(firstReward);
@@ -433,6 +461,7 @@ describe('every answer is drawn without breaking the app', () => {
           email: 'maria@kolmaro.app',
           password: 'secreto1',
           password2: 'secreto1',
+          readPrivacyPolicy: true,
           customerId: 7,
         }),
       busy: (store: AppStore) =>
@@ -635,14 +664,20 @@ describe('every answer is drawn without breaking the app', () => {
             const read = readStoredRecord(text);
             const store = createAppStore();
             let started = false;
+            jest
+              .mocked(whenStackKnown)
+              .mockImplementationOnce((use) => use([{ key: 'd', name: 'dashboard' }]));
             // What a dashboard does when it is created.
             restoreSession(store.dispatch, () => void (started = true));
             await settle();
             expect(started).toBe(read.kind === 'record');
             expect(getLocalData() !== null).toBe(read.kind === 'record');
-            if (read.kind === 'nothing') expect(signInFirst).toHaveBeenCalledWith();
+            const dashboard = { key: 'd', name: 'dashboard' as const };
+            if (read.kind === 'nothing')
+              expect(resetStack).toHaveBeenCalledWith([{ name: 'login' }]);
             if (read.kind === 'unreadable') {
-              expect(signInFirst).toHaveBeenCalledWith({ keepDashboard: true });
+              // The login goes above the dashboard the restore ran on.
+              expect(resetStack).toHaveBeenCalledWith([dashboard, { name: 'login' }]);
               expect(globalThis.localStorage.getItem(LOCAL_DATA_KEY)).toBeNull();
             }
             if (read.kind !== 'record') return;

@@ -11,12 +11,14 @@ import {
 import {
   GENERIC_REFUSAL,
   getInitilizedPOST,
+  needsConnection,
   requestToServer,
   REQUEST_TIMEOUT_MS,
   remoteDebug,
   whenSessionEnds,
   type RequestOptions,
 } from '../client';
+import { resetSessionForTests } from '../session';
 import type { Endpoint } from '../endpoints';
 import { cleanLocalData, storeLocalData } from '../localData';
 
@@ -60,33 +62,30 @@ const logLines: string[] = [];
 beforeEach(() => {
   alertQueue.clear();
   cleanLocalData();
+  resetSessionForTests();
   logLines.length = 0;
   server.requests.length = 0;
   jest.spyOn(console, 'log').mockImplementation((line: string) => void logLines.push(line));
 });
 
-const at = (path: string) => server.url(path + STORE_INFO) as Endpoint<'REST_GET_STORE_INFO'>;
+/** The store endpoint (a customer's own) under the case's prefix. */
+const at = (path: string): Endpoint<'REST_GET_STORE_INFO'> => ({
+  name: 'REST_GET_STORE_INFO',
+  address: server.url(path + STORE_INFO),
+  customer: true,
+});
 const noInternet = {
   title: 'No hay Internet',
   message: 'Verifique si el equipo tiene conexión a internet.',
 };
 const refusal = (message: string) => ({ title: 'No se pudo completar', message });
 
-/** Sends one request and reports what became of it after its answer had time to arrive. */
-async function outcome(
-  endpoint: Endpoint<'REST_GET_STORE_INFO'>,
-  options: Omit<RequestOptions, 'onFailure'> = {},
-) {
-  const completed = jest.fn();
-  const failed = jest.fn();
-  requestToServer({ storeId: 1 }, endpoint, { ...options, onFailure: failed }).then(completed);
-  // Every request here ends one way or the other; then give a second ending time to show.
-  await until(() => completed.mock.calls.length + failed.mock.calls.length > 0);
-  await settle();
+/** Sends one request and reports how it ended and what the customer was shown. */
+async function outcome(endpoint: Endpoint<'REST_GET_STORE_INFO'>, options: RequestOptions = {}) {
+  const result = await requestToServer({ storeId: 1 }, endpoint, options);
   return {
-    completedWith: completed.mock.calls[0]?.[0],
-    completions: completed.mock.calls.length,
-    failure: failed.mock.calls[0]?.[0],
+    completedWith: result.ok ? result.answer : undefined,
+    failure: result.ok ? undefined : result.failure,
     alerts: alertQueue.current().map(({ title, message }) => ({ title, message })),
   };
 }
@@ -113,7 +112,6 @@ describe('requestToServer', () => {
     const result = await outcome(at(path));
     expect(result).toEqual({
       completedWith: undefined,
-      completions: 0,
       failure: { kind: 'error', answer: expect.objectContaining({ Error: 'boom' }) },
       alerts: [refusal(message)],
     });
@@ -128,35 +126,50 @@ describe('requestToServer', () => {
     ['a JSON list', '/list'],
     ['an empty body', '/empty'],
     ['a body that is not JSON', '/not-json'],
-  ])('treats %s as a network failure: one alert, no continuation', async (_case, path) => {
+  ])('treats %s as no answer: one refusal, not a word about the network', async (_case, path) => {
     const result = await outcome(at(path));
     expect(result).toEqual({
       completedWith: undefined,
-      completions: 0,
       failure: { kind: 'network', error: expect.any(Error) },
-      alerts: [noInternet],
+      alerts: [refusal(GENERIC_REFUSAL)],
     });
     expect(logLines).toHaveLength(1);
-    expect(logLines[0]).toMatch(new RegExp(`^ERROR ==> ${at(path).replace(/[.]/g, '\\.')} `));
+    expect(logLines[0]).toMatch(
+      new RegExp(`^ERROR ==> ${at(path).address.replace(/[.]/g, '\\.')} `),
+    );
+  });
+
+  it('says what an action needed the network for, when it asks', async () => {
+    const result = await outcome(
+      { ...at(''), address: `http://127.0.0.1:9/closed${STORE_INFO}` },
+      needsConnection('reward'),
+    );
+    expect(result.alerts).toEqual([
+      {
+        title: 'Sin conexión',
+        message: 'Para canjear un premio necesitas conexión a internet. No se envió la solicitud.',
+      },
+    ]);
   });
 
   it('treats a refused connection as a network failure', async () => {
-    const result = await outcome(
-      `http://127.0.0.1:9/closed${STORE_INFO}` as Endpoint<'REST_GET_STORE_INFO'>,
-    );
+    const result = await outcome({ ...at(''), address: `http://127.0.0.1:9/closed${STORE_INFO}` });
     expect(result).toMatchObject({
-      completions: 0,
       failure: { kind: 'network' },
       alerts: [noInternet],
     });
   });
 
-  it('gives up on a request that gets no answer, as a network failure', async () => {
+  it('gives up on a request that gets no answer, and says the server is slow, not offline', async () => {
     const result = await outcome(at('/hang'), { timeoutMs: 300 });
     expect(result).toMatchObject({
-      completions: 0,
-      failure: { kind: 'network' },
-      alerts: [noInternet],
+      failure: { kind: 'timeout' },
+      alerts: [
+        {
+          title: 'Sin respuesta',
+          message: 'El servidor tarda en responder. Intente de nuevo en un momento.',
+        },
+      ],
     });
   });
 
@@ -167,7 +180,6 @@ describe('requestToServer', () => {
     const result = await outcome(at(path));
     expect(result).toEqual({
       completedWith: undefined,
-      completions: 0,
       failure: { kind: 'refused', message },
       alerts: [refusal(message)],
     });
@@ -190,12 +202,12 @@ describe('requestToServer', () => {
         }),
     );
     try {
-      const failed = jest.fn();
-      requestToServer({ storeId: 1 }, at('/ok'), { onFailure: failed });
+      const ended = jest.fn();
+      requestToServer({ storeId: 1 }, at('/ok')).then(ended);
       await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
-      expect(failed).not.toHaveBeenCalled();
+      expect(ended).not.toHaveBeenCalled();
       await jest.advanceTimersByTimeAsync(1);
-      expect(failed).toHaveBeenCalledWith(expect.objectContaining({ kind: 'network' }));
+      expect(ended).toHaveBeenCalledWith({ ok: false, failure: { kind: 'timeout' } });
       expect(alertQueue.current()).toHaveLength(1);
     } finally {
       fetchMock.mockRestore();
@@ -215,14 +227,16 @@ describe('requestToServer', () => {
   });
 
   it('sends a request that changes something once while one is on its way', async () => {
-    const completed = jest.fn();
-    for (let press = 0; press < 3; press += 1) {
-      requestToServer({ storeId: 1 }, at('/slow'), { once: true }).then(completed);
-    }
-    await until(() => completed.mock.calls.length > 0);
-    await settle(150);
+    const presses = [0, 1, 2].map(() =>
+      requestToServer({ storeId: 1 }, at('/slow'), { once: true }),
+    );
+    const [first, ...others] = await Promise.all(presses);
     expect(server.requests).toHaveLength(1);
-    expect(completed).toHaveBeenCalledTimes(1);
+    expect(first).toEqual({ ok: true, answer: { s: 'ok' } });
+    expect(others).toEqual([
+      { ok: false, failure: { kind: 'pending' } },
+      { ok: false, failure: { kind: 'pending' } },
+    ]);
     // Once answered, the next press is sent again.
     await outcome(at('/slow'), { once: true });
     expect(server.requests).toHaveLength(2);
@@ -240,14 +254,21 @@ describe('a signed-in request', () => {
     storeLocalData({ user: {}, token: 'tok-old' });
     const result = await outcome(at('/401'));
     expect(ended).toHaveBeenCalledTimes(1);
-    expect(result).toMatchObject({ completions: 0, failure: { kind: 'session' } });
+    expect(result).toMatchObject({ failure: { kind: 'session' } });
     expect(result.alerts).toEqual([
       { title: 'Sesión terminada', message: 'Tu sesión ha terminado. Ingresa nuevamente.' },
     ]);
   });
 
-  it('without a token, a 401 is only a refusal', async () => {
+  it("ends it on a 401 to a customer's request even when no token went with it", async () => {
+    storeLocalData({ user: {} });
     const result = await outcome(at('/401'));
+    expect(ended).toHaveBeenCalledTimes(1);
+    expect(result.failure).toEqual({ kind: 'session' });
+  });
+
+  it('without a token, a 401 to a request of signing in is only a refusal', async () => {
+    const result = await outcome({ ...at('/401'), customer: false });
     expect(ended).not.toHaveBeenCalled();
     expect(result).toMatchObject({
       failure: { kind: 'error' },
@@ -262,25 +283,18 @@ describe('a signed-in request', () => {
     'whose customer signed out before %s came changes nothing and shows nothing',
     async (_case, path) => {
       storeLocalData({ user: {}, token: 'tok-1' });
-      const completed = jest.fn();
-      const failed = jest.fn();
-      requestToServer({ storeId: 1 }, at(path), { onFailure: failed }).then(completed);
+      const request = requestToServer({ storeId: 1 }, at(path));
       cleanLocalData();
-      await until(() => server.requests.length > 0);
-      await settle(200);
-      expect(completed).not.toHaveBeenCalled();
-      expect(failed).not.toHaveBeenCalled();
+      expect(await request).toEqual({ ok: false, failure: { kind: 'stale' } });
       expect(alertQueue.current()).toEqual([]);
     },
   );
 
   it('whose customer signed in again meanwhile is dropped too', async () => {
     storeLocalData({ user: {}, token: 'tok-1' });
-    const completed = jest.fn();
-    requestToServer({ storeId: 1 }, at('/slow'), {}).then(completed);
+    const request = requestToServer({ storeId: 1 }, at('/slow'));
     storeLocalData({ user: {}, token: 'tok-2' });
-    await settle(200);
-    expect(completed).not.toHaveBeenCalled();
+    expect(await request).toEqual({ ok: false, failure: { kind: 'stale' } });
   });
 });
 

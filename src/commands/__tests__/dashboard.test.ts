@@ -3,9 +3,9 @@ import {
   DASHBOARD_SET_PUSH_NOTIFICATION,
   DASHBOARD_UPDATE_STORE_DATA,
 } from '../../core/actionTypes';
-import { go, reset, signInFirst } from '../../core/navigation';
+import { go, reset, resetStack, whenStackKnown } from '../../core/navigation';
 import { createAppStore } from '../../shell/appStore';
-import { requestToServer, type RequestForm, type RequestOptions } from '../../backend/client';
+import { requestToServer, type RequestForm, type RequestFailure } from '../../backend/client';
 import { getLocalData, setLocalData, cleanLocalData } from '../../backend/localData';
 import { alertQueue } from '../../platform/alert';
 import { pushChannel, pushClient } from '../../platform/push';
@@ -30,6 +30,16 @@ jest.mock('../../backend/client', () => ({
   requestToServer: jest.fn(),
 }));
 
+/** Records the login the restore shows: alone, or above the dashboard it was on. */
+function loginRecordedIn(events: string[]) {
+  jest.mocked(whenStackKnown).mockImplementation((use) => use([{ key: 'd', name: 'dashboard' }]));
+  jest
+    .mocked(resetStack)
+    .mockImplementation(
+      (routes) => void events.push(routes[0]?.name === 'dashboard' ? 'login above' : 'login'),
+    );
+}
+
 /** Runs the restore of a new dashboard; reports the moves and dispatches in their order. */
 async function restoreWith(stored: string | null) {
   if (stored === null) globalThis.localStorage.removeItem('localData');
@@ -37,9 +47,7 @@ async function restoreWith(stored: string | null) {
   const events: string[] = [];
   jest.mocked(reset).mockImplementation((key) => void events.push(`reset ${key}`));
   jest.mocked(go).mockImplementation((key) => void events.push(`go ${key}`));
-  jest
-    .mocked(signInFirst)
-    .mockImplementation((how) => void events.push(how?.keepDashboard ? 'login above' : 'login'));
+  loginRecordedIn(events);
   const { dispatch } = recordDispatch((action) =>
     events.push(`${action.type} ${(action as { payload: unknown }).payload}`),
   );
@@ -57,8 +65,26 @@ describe('the restore of a new dashboard', () => {
     ['a text that is not JSON', '{user:', [`${DASHBOARD_ACTIVATE} false`, 'login above']],
     ['JSON that is not a record', '[1,2]', [`${DASHBOARD_ACTIVATE} false`, 'login above']],
     ['a stored customer', '{"user":{"first_name":"Ana"},"token":"t"}', ['start']],
+    ['a token of Latin-1 letters', '{"user":{},"token":"año t"}', ['start']],
   ])('with %s', async (_case, stored, expected) => {
     expect(await restoreWith(stored)).toEqual(expected);
+  });
+
+  // A token that cannot travel as a header is no session: every request would go without it.
+  it.each([
+    ['no token', { user: {} }],
+    ['a number', { user: {}, token: 42 }],
+    ['an empty token', { user: {}, token: '' }],
+    ['blanks only', { user: {}, token: '  ' }],
+    ['a line break', { user: {}, token: 'abc\r\nX-Other: 1' }],
+    ['a control character', { user: {}, token: 'abc\u0000' }],
+    ['a character outside Latin-1', { user: {}, token: 'tok€n' }],
+    ['an emoji', { user: {}, token: '🙂' }],
+  ])('with a record whose token is %s: removed, and the login', async (_case, record) => {
+    const events = await restoreWith(JSON.stringify(record));
+    expect(events).toEqual([`${DASHBOARD_ACTIVATE} false`, 'login above']);
+    expect(globalThis.localStorage.getItem('localData')).toBeNull();
+    expect(getLocalData()).toBeNull();
   });
 
   it('removes an unreadable record from the device', async () => {
@@ -86,7 +112,7 @@ describe('the restore of a new dashboard', () => {
     jest.spyOn(deviceStore, 'getItem').mockRejectedValueOnce(new Error('locked'));
     globalThis.localStorage.setItem('localData', '{"user":{},"token":"t"}');
     const events: string[] = [];
-    jest.mocked(signInFirst).mockImplementation(() => void events.push('login'));
+    loginRecordedIn(events);
     restoreSession(jest.fn(), () => events.push('start'));
     await flush();
     expect(events).toEqual(['login']);
@@ -212,7 +238,7 @@ describe('getCustomerPoints', () => {
       headers: { Accept: 'application/json', 'Content-Type': 'application/json', Token: 'first' },
     });
     expect((form as RequestForm).body).toBeUndefined();
-    expect(actions).toEqual([SUMMARY]);
+    expect(actions).toEqual([SUMMARY, { type: 'connection_fresh_shown', payload: 'points' }]);
   });
 
   it('drops the answer when the session it was asked for has ended', async () => {
@@ -281,7 +307,7 @@ describe('logoutFromApp', () => {
     await flush();
     const [body, endpoint] = jest.mocked(requestToServer).mock.calls[0]!;
     expect(body).toEqual({ deviceToken: await pushClient.getToken() });
-    expect(endpoint).toMatch(/\/customer\/device\/delete-token$/);
+    expect(endpoint.address).toMatch(/\/customer\/device\/delete-token$/);
     signedOut();
   });
 
@@ -292,7 +318,7 @@ describe('logoutFromApp', () => {
     sendCustomerNotificationToken({ pushNotificationSet: false })(dispatch);
     await flush();
     expect(pushChannel.foreground).toHaveLength(1);
-    jest.mocked(requestToServer).mockResolvedValue({ s: 'ok' });
+    jest.mocked(requestToServer).mockResolvedValue({ ok: true, answer: { s: 'ok' } });
     logoutFromApp()(dispatch);
     await flush();
     signedOut();
@@ -301,27 +327,12 @@ describe('logoutFromApp', () => {
     expect(actions.at(-1)).toEqual({ type: DASHBOARD_SET_PUSH_NOTIFICATION, payload: false });
   });
 
-  it.each<[string, (options: RequestOptions) => Promise<never>]>([
-    [
-      'answers with Error',
-      (options) => {
-        options.onFailure?.({ kind: 'error', answer: { Error: 'x' } });
-        return new Promise(() => {});
-      },
-    ],
-    [
-      'cannot be sent',
-      (options) => {
-        options.onFailure?.({ kind: 'network', error: new TypeError('fetch failed') });
-        return new Promise(() => {});
-      },
-    ],
-  ])('signs out all the same when the deletion %s', async (_case, failing) => {
+  it.each<[string, RequestFailure]>([
+    ['answers with Error', { kind: 'error', answer: { Error: 'x' } }],
+    ['cannot be sent', { kind: 'network', error: new TypeError('fetch failed') }],
+  ])('signs out all the same when the deletion %s', async (_case, failure) => {
     signedIn();
-    jest
-      .mocked(requestToServer)
-      .mockImplementation(((_body: unknown, _endpoint: unknown, options: RequestOptions) =>
-        failing(options)) as never);
+    jest.mocked(requestToServer).mockResolvedValue({ ok: false, failure });
     logoutFromApp()(jest.fn());
     await flush();
     signedOut();

@@ -77,6 +77,7 @@ describe('the confirmation of an existing customer', () => {
     password: 'secret1',
     password2: 'secret1',
     customerId: 3,
+    readPrivacyPolicy: true,
   };
 
   it.each([
@@ -88,6 +89,11 @@ describe('the confirmation of an existing customer', () => {
     ['an absent e-mail', { email: undefined }, 'Ingrese su correo electrónico'],
     ['one password', { password2: '' }, 'Ingrese las contraseñas.'],
     ['different passwords', { password2: 'Secret1' }, 'Vuelva a confirmar la contraseña.'],
+    [
+      'no privacy consent',
+      { readPrivacyPolicy: false },
+      'Debe aceptar nuestra Política de Privacidad.',
+    ],
   ])('with %s says so in red and sends nothing', (_case, changed, text) => {
     expect(validateExistentFieldsForm({ ...fields, ...changed })).toEqual({
       type: 'register_existent_form_fields_set_message',
@@ -131,9 +137,9 @@ describe('the confirmation of an existing customer', () => {
     expect(form().message).toEqual(red('Ya existe una cuenta con este email.'));
   });
 
-  it('stops asking the customer to wait when no answer comes', () => {
+  it('stops asking the customer to wait when no answer comes', async () => {
     const form = confirm();
-    sent[0]!.fail();
+    await sent[0]!.fail();
     expect(form().message).toEqual({ text: '', type: 'normal' });
   });
 
@@ -141,7 +147,14 @@ describe('the confirmation of an existing customer', () => {
     const store = createAppStore();
     store.dispatch(registerExistentFieldsFieldUpdate({ prop: 'email', value: 'a@b.c' }));
     const state = store.getState().RegisterExistentFormFieldsReducer;
-    store.dispatch(validateExistentFieldsForm({ ...state, password: 'x', password2: 'x' }));
+    store.dispatch(
+      validateExistentFieldsForm({
+        ...state,
+        password: 'x',
+        password2: 'x',
+        readPrivacyPolicy: true,
+      }),
+    );
     expect(sent[0]!.body).toMatchObject({ customerId: 0 });
   });
 });

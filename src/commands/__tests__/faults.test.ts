@@ -5,9 +5,11 @@ import { createAppStore, type RootState } from '../../shell/appStore';
 import {
   GENERIC_REFUSAL,
   NETWORK_ALERT,
+  needsConnection,
   REFUSAL_TITLE,
   REQUEST_TIMEOUT_MS,
   SESSION_ENDED_ALERT,
+  TIMEOUT_ALERT,
 } from '../../backend/client';
 import {
   cleanLocalData,
@@ -39,8 +41,8 @@ type Fault = {
   send: (init: RequestInit | undefined) => Promise<Response>;
   /** The request gets no answer: the client's own time limit ends it. */
   hangs?: boolean;
-  /** The alert shown, for a form of a signed-in customer or not. */
-  alert: (signedIn: boolean) => readonly [string, string];
+  /** The alert shown for the form. */
+  alert: (form: Form) => readonly [string, string];
   /** The backend no longer knows the signed-in customer's token. */
   endsSession?: boolean;
 };
@@ -50,7 +52,23 @@ const answer =
   async () =>
     new Response(text, { status, headers: { 'Content-Type': type } });
 
-const noInternet = () => NETWORK_ALERT;
+// Offline, what the customer asked for says what it needed the network for.
+const NEEDS_CONNECTION: Record<string, Parameters<typeof needsConnection>[0]> = {
+  '/login/customer': 'signIn',
+  '/login/recovery-password': 'recovery',
+  '/login/customer/register': 'register',
+  '/login/customer/check-clientcode-email': 'claim',
+  '/login/customer/register-existent': 'claim',
+  '/customer/update-profile': 'profile',
+  '/customer/request-reward': 'reward',
+  '/customer/delete-me': 'deleteAccount',
+};
+const noInternet = (form: Form) => {
+  const action = NEEDS_CONNECTION[form.path];
+  return action === undefined ? NETWORK_ALERT : needsConnection(action).offline!;
+};
+// The backend was reached but said nothing readable: a refusal, not a word about the network.
+const unreadable = () => [REFUSAL_TITLE, GENERIC_REFUSAL] as const;
 
 const FAULTS: Record<string, Fault> = {
   'no answer': {
@@ -61,7 +79,8 @@ const FAULTS: Record<string, Fault> = {
         signal?.addEventListener('abort', () => reject(signal.reason));
       }),
     hangs: true,
-    alert: noInternet,
+    // A server that takes too long is not a lost connection.
+    alert: () => TIMEOUT_ALERT,
   },
   'connection refused': {
     send: async () => {
@@ -74,13 +93,13 @@ const FAULTS: Record<string, Fault> = {
   },
   '500 with an HTML page': {
     send: answer(500, '<html><body><h1>Internal Server Error</h1></body></html>', 'text/html'),
-    alert: noInternet,
+    alert: unreadable,
   },
-  'not JSON': { send: answer(200, 'OK', 'text/plain'), alert: noInternet },
-  'cut short': { send: answer(200, '{"s":"ok","user":{"first_name":"An'), alert: noInternet },
-  'an empty body': { send: answer(200, ''), alert: noInternet },
-  null: { send: answer(200, 'null'), alert: noInternet },
-  'a list': { send: answer(200, '[{"s":"ok"}]'), alert: noInternet },
+  'not JSON': { send: answer(200, 'OK', 'text/plain'), alert: unreadable },
+  'cut short': { send: answer(200, '{"s":"ok","user":{"first_name":"An'), alert: unreadable },
+  'an empty body': { send: answer(200, ''), alert: unreadable },
+  null: { send: answer(200, 'null'), alert: unreadable },
+  'a list': { send: answer(200, '[{"s":"ok"}]'), alert: unreadable },
   'an Error answer': {
     send: answer(200, JSON.stringify({ Error: 'blocked', s: 'error', m: REFUSED_MESSAGE })),
     alert: () => [REFUSAL_TITLE, REFUSED_MESSAGE],
@@ -99,7 +118,7 @@ const FAULTS: Record<string, Fault> = {
       }),
     ),
     // Only a signed-in request has a session to end; otherwise it is a refusal like any other.
-    alert: (signedIn) =>
+    alert: ({ signedIn }) =>
       signedIn
         ? SESSION_ENDED_ALERT
         : [REFUSAL_TITLE, 'Su sesión no es válida. Ingrese nuevamente.'],
@@ -233,6 +252,7 @@ const FORMS: Record<string, Form> = {
         email: 'maria@kolmaro.app',
         password: 'secreto1',
         password2: 'secreto1',
+        readPrivacyPolicy: true,
         customerId: 7,
       }),
     shows: (s) => s.RegisterExistentFormFieldsReducer.message,
@@ -337,7 +357,7 @@ it.each(cells)('%s × %s', async (faultName, formName) => {
   await flush();
 
   expect(sentTo(form.path)).toBe(1);
-  const [title, message] = fault.alert(form.signedIn);
+  const [title, message] = fault.alert(form);
   expect(alertQueue.current().map((shown) => [shown.title, shown.message])).toEqual([
     [title, message],
   ]);

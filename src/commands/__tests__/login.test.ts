@@ -100,12 +100,12 @@ describe('an e-mail login', () => {
     expect(getLocalData()).toBeNull();
   });
 
-  it('stops being busy when no answer comes', () => {
+  it('stops being busy when no answer comes', async () => {
     const { form, login, type } = setUp();
     type('email', 'ana@kolmaro.app');
     type('password', 'secret');
     login();
-    sent[0]!.fail();
+    await sent[0]!.fail();
     expect(form()).toMatchObject({ backendWorking: false, message: '' });
   });
 });
@@ -156,9 +156,9 @@ describe('a social login', () => {
     });
   });
 
-  it('closes the busy window when no answer comes', () => {
+  it('closes the busy window when no answer comes', async () => {
     const { form } = startSocial();
-    sent[0]!.fail();
+    await sent[0]!.fail();
     expect(form().showModalLoginProcess).toBe(false);
   });
 });

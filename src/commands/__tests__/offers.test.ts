@@ -2,7 +2,7 @@ import type { OfferListItem } from '../../core/records';
 import { createAppStore } from '../../shell/appStore';
 import { requestToServer } from '../../backend/client';
 import { flush } from '../../test/commandHarness';
-import { answerRequests, type Answer } from '../../test/fakeBackend';
+import { answerRequests, holdRequests, type Answer } from '../../test/fakeBackend';
 import {
   offersGetAll,
   setCarouselIsRefreshing,
@@ -26,7 +26,7 @@ describe('updateHomeOffers', () => {
     createAppStore().dispatch(updateHomeOffers());
     const [body, endpoint] = jest.mocked(requestToServer).mock.calls[0]!;
     expect(body).toEqual({ storeId: 1 });
-    expect(endpoint).toMatch(/\/customer\/get-home-offers$/);
+    expect(endpoint.address).toMatch(/\/customer\/get-home-offers$/);
   });
 
   it.each<[string, Answer, boolean, unknown]>([
@@ -36,8 +36,7 @@ describe('updateHomeOffers', () => {
       false,
       offers,
     ],
-    ['a refusal keeps the indicator on', { s: 'error' }, true, []],
-    ['an answer with Error keeps the indicator on', 'Error', true, []],
+    ['a refusal turns the indicator off and keeps the offers', { s: 'error' }, false, []],
   ])('after a refresh, %s', async (_case, answer, refreshing, shown) => {
     const store = createAppStore();
     answering(answer);
@@ -51,6 +50,29 @@ describe('updateHomeOffers', () => {
   });
 });
 
+describe('the carousel indicator after a failed refresh', () => {
+  const held = holdRequests('network');
+
+  it.each(['network', 'error', 'refused'] as const)(
+    'goes off after a failure (%s), and a later refresh shows the offers',
+    async (kind) => {
+      const store = createAppStore();
+      store.dispatch(setCarouselIsRefreshing(true));
+      store.dispatch(updateHomeOffers());
+      await held[0]!.fail(kind);
+      expect(store.getState().DashboardReducer.offersCarouselIsRefreshing).toBe(false);
+      store.dispatch(setCarouselIsRefreshing(true));
+      store.dispatch(updateHomeOffers());
+      await held[1]!.answer({ s: 'ok', storeOffers: [{ offerName: '2x1' }] });
+      expect(store.getState().DashboardReducer).toMatchObject({
+        offersCarouselIsRefreshing: false,
+        storeOffers: [{ offerName: '2x1' }],
+        storeOffersReceived: true,
+      });
+    },
+  );
+});
+
 describe('the offers list commands', () => {
   const item: OfferListItem = { 'offers.name': 'Feria', name: 'El Faro', storeId: 3 };
 
@@ -61,7 +83,7 @@ describe('the offers list commands', () => {
     await flush();
     const [body, endpoint] = jest.mocked(requestToServer).mock.calls[0]!;
     expect(body).toEqual({});
-    expect(endpoint).toMatch(/\/customer\/get-offers$/);
+    expect(endpoint.address).toMatch(/\/customer\/get-offers$/);
     expect(store.getState().OffersReducer.offers).toEqual([item]);
   });
 

@@ -54,10 +54,10 @@ describe('a password recovery request', () => {
     expect(form()).toMatchObject({ message, backendWorking: false, email: 'ana@kolmaro.app' });
   });
 
-  it('stops waiting when no answer comes', () => {
+  it('stops waiting when no answer comes', async () => {
     const { form, send } = setUp('ana@kolmaro.app');
     send();
-    sent[0]!.fail();
+    await sent[0]!.fail();
     expect(form()).toMatchObject({ message: '', backendWorking: false });
   });
 

@@ -80,6 +80,8 @@ describe('a profile update that lacks what the backend needs', () => {
     ['a first name of blanks', { firstName: '   ' }, 'Escriba su nombre.'],
     ['no last name at all', { lastName: undefined }, 'Escriba su apellido.'],
     ['no city in a country with cities', { cityId: null }, 'Seleccione una ciudad.'],
+    ['a phone number of letters', { phone: 'abc' }, 'Escriba un teléfono válido.'],
+    ['a phone number with a slash', { phone: '099/123' }, 'Escriba un teléfono válido.'],
     [
       'nothing of the three',
       { firstName: '', lastName: '', cityId: null },
@@ -178,7 +180,7 @@ describe('a profile update', () => {
   ])('after %s leaves the busy state and changes nothing stored', async (_case, kind) => {
     const { profile, update, user } = signedIn();
     update({ firstName: 'Anita' });
-    updates()[0]!.fail(kind);
+    await updates()[0]!.fail(kind);
     await flush();
     expect(user.first_name).toBe('Ana');
     expect(profile()).toMatchObject({ message: '', backendWorking: false });

@@ -124,15 +124,18 @@ describe('sendCustomerNotificationToken', () => {
       signedIn(app);
       const offers = [{ offerName: '2x1' }];
       app.requestToServer.mockResolvedValue({
-        s: 'ok',
-        customer: { first_name: 'Anita', city: { name: 'Quito' } },
-        storeOffers: offers,
+        ok: true,
+        answer: {
+          s: 'ok',
+          customer: { first_name: 'Anita', city: { name: 'Quito' } },
+          storeOffers: offers,
+        },
       });
       const { actions, dispatch } = recordDispatch();
       app.push.sendCustomerNotificationToken({ pushNotificationSet: false })(dispatch);
       await flush();
       const [body, endpoint] = app.requestToServer.mock.calls[0]!;
-      expect(endpoint).toMatch(/\/customer\/device\/set-token$/);
+      expect(endpoint.address).toMatch(/\/customer\/device\/set-token$/);
       expect(body).toEqual({ deviceToken: expect.stringMatching(/^web-/), ...extra });
       expect(app.localData.getLocalData()?.user).toMatchObject({
         first_name: 'Anita',
@@ -145,7 +148,7 @@ describe('sendCustomerNotificationToken', () => {
   it('empties the carousel when the answer holds no offers', async () => {
     const app = startApp();
     signedIn(app);
-    app.requestToServer.mockResolvedValue({ s: 'ok' });
+    app.requestToServer.mockResolvedValue({ ok: true, answer: { s: 'ok' } });
     const { actions, dispatch } = recordDispatch();
     app.push.sendCustomerNotificationToken({ pushNotificationSet: true })(dispatch);
     await flush();
@@ -206,7 +209,7 @@ describe('sendCustomerNotificationToken', () => {
 describe('notification permission', () => {
   const sentTokens = (app: App) =>
     app.requestToServer.mock.calls
-      .filter(([, endpoint]) => endpoint.endsWith('/customer/device/set-token'))
+      .filter(([, endpoint]) => endpoint.address.endsWith('/customer/device/set-token'))
       .map(([body]) => (body as { deviceToken: string }).deviceToken);
 
   it.each<[string, (client: App['client']) => void]>([
@@ -222,12 +225,12 @@ describe('notification permission', () => {
     set(app.client);
     const getToken = jest.spyOn(app.client, 'getToken');
     const offers = [{ offerName: '2x1' }];
-    app.requestToServer.mockResolvedValue({ s: 'ok', storeOffers: offers });
+    app.requestToServer.mockResolvedValue({ ok: true, answer: { s: 'ok', storeOffers: offers } });
     const { actions, dispatch } = recordDispatch();
     app.push.sendCustomerNotificationToken({ pushNotificationSet: false })(dispatch);
     await flush();
     expect(getToken).not.toHaveBeenCalled();
-    expect(app.requestToServer.mock.calls.map(([, endpoint]) => endpoint)).toEqual([
+    expect(app.requestToServer.mock.calls.map(([, endpoint]) => endpoint.address)).toEqual([
       expect.stringMatching(/\/customer\/get-home-offers$/),
     ]);
     expect(actions).toContainEqual({ type: T.DASHBOARD_SET_STOREOFFERS, payload: offers });
@@ -247,7 +250,7 @@ describe('notification permission', () => {
       order.push('token');
       return 'first';
     });
-    app.requestToServer.mockResolvedValue({ s: 'ok' });
+    app.requestToServer.mockResolvedValue({ ok: true, answer: { s: 'ok' } });
     const { dispatch } = recordDispatch();
     app.push.sendCustomerNotificationToken({ pushNotificationSet: false })(dispatch);
     await flush();
@@ -285,7 +288,7 @@ describe('sign-out', () => {
   it('removes every listener, and the next sign-in listens once again', async () => {
     const app = startApp();
     signedIn(app);
-    app.requestToServer.mockResolvedValue({ s: 'ok' });
+    app.requestToServer.mockResolvedValue({ ok: true, answer: { s: 'ok' } });
     const { actions, dispatch } = recordDispatch();
     app.push.sendCustomerNotificationToken({ pushNotificationSet: false })(dispatch);
     await flush();

@@ -36,10 +36,21 @@ beforeEach(() => {
 describe('a tapped notification that names a scene', () => {
   it.each<[string, Record<string, string> | undefined, unknown[][], unknown[]]>([
     ['a store', { screen: 'store', storeId: '3' }, [['store', { storeId: 3 }]], [{ storeId: 3 }]],
-    ['a store without a number', { screen: 'store' }, [['store', { storeId: null }]], [{}]],
+    [
+      'a store without a number',
+      { screen: 'store' },
+      [['store', { storeId: null }]],
+      [{ storeId: null }],
+    ],
     ['the QR code', { screen: 'myqr' }, [['myqr']], []],
     ['the offers', { screen: 'offers' }, [['offers']], []],
     ['the dashboard', { screen: 'dashboard' }, [['dashboard']], []],
+    [
+      'the dashboard for the stores list of a single store',
+      { screen: 'mypoints' },
+      [['dashboard']],
+      [],
+    ],
     ['a sign-up scene', { screen: 'register' }, [], []],
     ['a scene that does not exist', { screen: 'admin' }, [], []],
     ['no scene', { type: 'alert' }, [], []],

@@ -49,7 +49,7 @@ function setUp() {
 }
 
 describe('the validation of an e-mail registration', () => {
-  const empty = { email: '', password: '', password2: '', firstName: '' };
+  const empty = { email: '', password: '', password2: '', firstName: '', phone: '' };
   it.each([
     [
       'everything empty, a country given',
@@ -84,6 +84,18 @@ describe('the validation of an e-mail registration', () => {
   ])('with %s', (_case, values, expected) => {
     expect(registrationProblems(values)).toBe(expected);
   });
+
+  it.each<[string, string | null]>([
+    ['abc', ' Escriba un teléfono válido.'],
+    ['099 abc', ' Escriba un teléfono válido.'],
+    ['+', ' Escriba un teléfono válido.'],
+    ['099;1', ' Escriba un teléfono válido.'],
+    ['', null],
+    ['0991234567', null],
+    ['+593 (2) 234-5678', null],
+  ])('with the phone number %j', (phone, expected) => {
+    expect(registrationProblems({ ...complete, phone })).toBe(expected);
+  });
 });
 
 describe('a registration attempt', () => {
@@ -100,6 +112,11 @@ describe('a registration attempt', () => {
     ],
     ['with an e-mail of blanks', { email: '   ' }, 'Email no es válido.'],
     ['with a malformed e-mail', { email: 'ana@kolmaro' }, 'Email no es válido.'],
+    [
+      'in social mode with a phone number of letters',
+      { phone: 'abc', socialMediaLogin: google },
+      'Escriba un teléfono válido.',
+    ],
   ])('%s sends nothing and says why', (_case, values, message) => {
     const { form, register } = setUp();
     register(values);
@@ -175,10 +192,10 @@ describe('a registration attempt', () => {
     expect(getLocalData()).toBeNull();
   });
 
-  it('stops waiting when no answer comes', () => {
+  it('stops waiting when no answer comes', async () => {
     const { form, register } = setUp();
     register();
-    sent[0]!.fail();
+    await sent[0]!.fail();
     expect(form()).toMatchObject({ message: '', backendWorking: false });
   });
 });

@@ -203,6 +203,9 @@ describe('storeInfoRequest', () => {
       ...fields,
       currentRewards: rewardstuffs,
       refreshing: false,
+      storeId: 1,
+      loaded: true,
+      notFound: false,
     });
   });
 
@@ -212,11 +215,14 @@ describe('storeInfoRequest', () => {
     storeInfoRequest({ storeId: 1 })(dispatch);
     await flush();
     expect(actions.map((action) => action.type)).toEqual([
+      'store_requested',
       'store_set_refreshing',
       'store_set_refreshing',
       'user_history_update',
       'store_update_currentrewards',
       'store_update_info',
+      'store_loaded',
+      'connection_fresh_shown',
     ]);
   });
 
@@ -234,24 +240,66 @@ describe('storeInfoRequest', () => {
     });
   });
 
-  it.each([[null], [undefined]])('leaves a store of %s out of the body', async (storeId) => {
+  it.each([[null], [undefined]])('sends a store of %s as null', async (storeId) => {
     const sent = backendAnswers({ s: 'error' });
     createAppStore().dispatch(storeInfoRequest({ storeId }));
-    expect(JSON.stringify(sent[0]?.body)).toBe('{}');
+    expect(JSON.stringify(sent[0]?.body)).toBe('{"storeId":null}');
   });
 
   it.each([
     ['a refusal', { s: 'error', m: 'El comercio no existe.' }],
     ['an "ok" without the store', { s: 'ok' }],
     ['an "ok" whose store is null', { s: 'ok', store: null }],
-  ])('changes nothing after %s', async (_case, answer) => {
+  ])('keeps the data and marks the store as not found after %s', async (_case, answer) => {
     const store = createAppStore();
-    const before = store.getState().StoreReducer;
-    backendAnswers(answer);
+    backendAnswers({ s: 'ok', store: info }, answer);
     store.dispatch(storeInfoRequest({ storeId: 1 }));
     await flush();
-    // The refreshing flag went up and down again; the data are those of before.
-    expect(store.getState().StoreReducer).toEqual(before);
+    const before = store.getState().StoreReducer;
+    store.dispatch(storeInfoRequest({ storeId: 1 }));
+    await flush();
+    expect(store.getState().StoreReducer).toEqual({ ...before, loaded: false, notFound: true });
+  });
+
+  describe('with two stores asked for', () => {
+    const held = holdRequests('network');
+    const other = { ...info, name: 'Panadería La Espiga', currentPoints: 85 };
+
+    it('drops the late answer of the store asked for first', async () => {
+      const store = createAppStore();
+      store.dispatch(storeInfoRequest({ storeId: 2 }));
+      store.dispatch(storeInfoRequest({ storeId: 1 }));
+      store.dispatch(updateStoreInfo({ name: 'Kolmaro', currentPoints: 40 }));
+      await held[1]!.answer({ s: 'ok', store: info });
+      await held[0]!.answer({ s: 'ok', store: other });
+      expect(store.getState().StoreReducer).toMatchObject({
+        storeId: 1,
+        name: 'Kolmaro',
+        currentPoints: 120,
+        loaded: true,
+      });
+    });
+
+    it('forgets the other store while the new one is on its way', async () => {
+      const store = createAppStore();
+      store.dispatch(storeInfoRequest({ storeId: 2 }));
+      await held[0]!.answer({ s: 'ok', store: other });
+      store.dispatch(storeInfoRequest({ storeId: '1' }));
+      expect(store.getState().StoreReducer).toMatchObject({
+        storeId: '1',
+        name: '',
+        currentPoints: null,
+        loaded: false,
+      });
+    });
+
+    it('takes the answer of the same store named as a number or its text', async () => {
+      const store = createAppStore();
+      store.dispatch(storeInfoRequest({ storeId: 1 }));
+      store.dispatch(storeInfoRequest({ storeId: '1' }));
+      await held[0]!.answer({ s: 'ok', store: info });
+      expect(store.getState().StoreReducer).toMatchObject({ name: 'Kolmaro', loaded: true });
+    });
   });
 });
 

@@ -9,7 +9,9 @@ export const onNavigatorReady = jest.fn();
 export const go = jest.fn();
 export const reset = jest.fn();
 export const pop = jest.fn();
-export const signInFirst = jest.fn();
-export const openSceneWaitingForSignIn = jest.fn();
-export const forgetSceneWaitingForSignIn = jest.fn();
+export const replace = jest.fn();
+// An empty stack, unless a test says otherwise.
+export const whenStackKnown = jest.fn((use: (stack: never[]) => void) => use([]));
+export const resetStack = jest.fn();
+export const pushRoute = jest.fn();
 export const currentStack = jest.fn(() => []);

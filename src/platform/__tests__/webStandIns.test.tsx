@@ -19,13 +19,20 @@ class FakeEventSource {
   emit(type: string, data: string) {
     this.listeners[type]?.forEach((listener) => listener({ data }));
   }
+  close() {
+    this.readyState = FakeEventSource.CLOSED;
+  }
 }
+
+const signIn = (token: string) =>
+  globalThis.localStorage.setItem('localData', JSON.stringify({ user: {}, token }));
 
 describe('the web push client', () => {
   let client: typeof import('../push');
   beforeEach(() => {
     FakeEventSource.opened = [];
     globalThis.localStorage.clear();
+    signIn('session-1');
     Object.assign(globalThis, { EventSource: FakeEventSource });
     jest.isolateModules(() => {
       client = require('../push');
@@ -41,8 +48,24 @@ describe('the web push client', () => {
     expect(first).toMatch(/^web-[0-9a-f]{32}$/);
     expect(again).toBe(first);
     expect(FakeEventSource.opened.map((s) => s.url)).toEqual([
-      `http://127.0.0.1:8080/dev/push/stream?deviceToken=${first}`,
+      `http://127.0.0.1:8080/dev/push/stream?deviceToken=${first}&token=session-1`,
     ]);
+  });
+
+  it('streams only for a signed-in customer, anew for each session', async () => {
+    globalThis.localStorage.removeItem('localData');
+    const device = await client.pushClient.getToken();
+    expect(FakeEventSource.opened).toEqual([]);
+    signIn('session-2');
+    await client.pushClient.getToken();
+    FakeEventSource.opened[0]?.close();
+    signIn('session-3');
+    await client.pushClient.getToken();
+    expect(FakeEventSource.opened.map((s) => s.url.split('&')[1])).toEqual([
+      'token=session-2',
+      'token=session-3',
+    ]);
+    expect(FakeEventSource.opened[1]?.url).toContain(`deviceToken=${device}`);
   });
 
   it('hands streamed messages to the foreground and opening listeners', async () => {

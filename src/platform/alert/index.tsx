@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { SafeWindow } from '../../components/SafeWindow';
 import { config } from '../../config';
@@ -36,8 +36,11 @@ function WebAlertHost() {
       style={overlayLayout}
     >
       <View style={styles.box} accessibilityRole="alert">
-        <Text style={styles.title}>{alert.title}</Text>
-        {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
+        {/* A long text scrolls inside the box; the buttons stay below it, always in reach. */}
+        <ScrollView style={styles.texts} testID="alert-texts">
+          <Text style={styles.title}>{alert.title}</Text>
+          {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
+        </ScrollView>
         <View style={styles.buttons}>
           {alert.buttons.map((button, index) => (
             <Pressable
@@ -69,6 +72,7 @@ const styles = StyleSheet.create({
   box: {
     width: '100%',
     maxWidth: 320,
+    maxHeight: '100%',
     backgroundColor: '#ffffff',
     borderRadius: 12,
     paddingTop: 20,
@@ -79,6 +83,7 @@ const styles = StyleSheet.create({
     shadowRadius: 16,
     shadowOffset: { width: 0, height: 4 },
   },
+  texts: { flexGrow: 0, flexShrink: 1 },
   title: { fontSize: textSize(18), fontWeight: 'bold', color: '#222222', marginBottom: 8 },
   message: { fontSize: textSize(15), lineHeight: textSize(21), color: '#444444', marginBottom: 8 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 4 },

@@ -1,8 +1,9 @@
-import { BackHandler } from 'react-native';
+import { BackHandler, Platform } from 'react-native';
 
 import type { AppExit } from './types';
 
-export const { exitApp } = {
+export const { exitStyle, exitApp } = {
+  exitStyle: () => (Platform.OS === 'ios' ? 'signOutAtOnce' : 'signOutOrLeave'),
   exitApp() {
     BackHandler.exitApp();
   },

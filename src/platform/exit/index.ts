@@ -1,9 +1,9 @@
 import type { AppExit } from './types';
 
-export const { exitApp }: AppExit = {
+// A page may close only a tab that a script of its own opened: the web offers no exit.
+export const { exitStyle, exitApp }: AppExit = {
+  exitStyle: () => 'signOutOnly',
   exitApp() {
-    // A page may only close the tab that a script opened; otherwise leave the app's page.
-    window.close();
-    window.location.replace('about:blank');
+    throw new Error('A browser tab cannot be closed by the app.');
   },
 };

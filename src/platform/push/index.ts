@@ -33,14 +33,38 @@ function parse(data: string): PushMessage | null {
   }
 }
 
+// The server streams only to a signed-in customer: the stored record's token goes along.
+function storedToken(): string | null {
+  try {
+    const token: unknown = JSON.parse(
+      globalThis.localStorage?.getItem('localData') ?? 'null',
+    )?.token;
+    return typeof token === 'string' ? token : null;
+  } catch {
+    return null;
+  }
+}
+
 let stream: EventSource | null = null;
 
-/** Opens the stream once per run; the browser reconnects it by itself. */
+/**
+ * Opens the stream once per session; the browser reconnects it by itself until the server
+ * refuses it (the session ended), and a new session opens it anew.
+ */
 function listen(): void {
-  if (stream !== null || typeof EventSource === 'undefined') return;
-  const address = devServerAddress(
-    `/dev/push/stream?deviceToken=${encodeURIComponent(deviceToken())}`,
-  );
+  if (typeof EventSource === 'undefined') return;
+  const token = storedToken();
+  const address =
+    token === null
+      ? null
+      : devServerAddress(
+          `/dev/push/stream?deviceToken=${encodeURIComponent(deviceToken())}&token=${encodeURIComponent(token)}`,
+        );
+  // The open stream's address names the session it serves.
+  if (stream !== null && stream.readyState !== EventSource.CLOSED && stream.url === address) return;
+  stream?.close();
+  stream = null;
+  if (address === null) return;
   stream = new EventSource(address);
   stream.addEventListener('message', (event) => {
     const message = parse((event as MessageEvent<string>).data);

@@ -24,6 +24,8 @@ export const LoginEmailInput = memo(function LoginEmailInput({ fieldUpdate }: Fi
       fieldUpdate={fieldUpdate}
       style={[styles.box, config.UI_LOGIN_BOX_CSS]}
       {...emailInputProps}
+      // The account's name, for password managers to pair with the password.
+      autoComplete="username"
     />
   );
 });

@@ -32,17 +32,37 @@ export const INITIAL_PROFILE_FORM: ProfileForm = {
   consent: true,
 };
 
-/** The stored customer's values; the city is left to the country rule. */
-function applyCustomerRule(form: ProfileForm, customer: UserRecord | null): ProfileForm {
+type CustomerFields = Pick<
+  ProfileForm,
+  'firstName' | 'lastName' | 'governDocId' | 'phone' | 'countryId'
+>;
+
+const customerFields = (customer: UserRecord): CustomerFields => ({
+  firstName: customer.first_name,
+  lastName: customer.last_name,
+  governDocId: customer.governDocId,
+  phone: customer.phone,
+  countryId: customer.countryId,
+});
+
+/**
+ * The stored customer's values; the city is left to the country rule. When the record is
+ * replaced (an update accepted), a field edited since the previous record keeps what was typed.
+ */
+function applyCustomerRule(
+  form: ProfileForm,
+  customer: UserRecord | null,
+  previous: UserRecord | null = null,
+): ProfileForm {
   if (!customer) return form;
-  return {
-    ...form,
-    firstName: customer.first_name,
-    lastName: customer.last_name,
-    governDocId: customer.governDocId,
-    phone: customer.phone,
-    countryId: customer.countryId,
-  };
+  const fresh = customerFields(customer);
+  if (!previous) return { ...form, ...fresh };
+  const before = customerFields(previous);
+  const next = { ...form };
+  for (const key of Object.keys(fresh) as (keyof CustomerFields)[]) {
+    if (form[key] === before[key]) (next as Record<string, unknown>)[key] = fresh[key];
+  }
+  return next;
 }
 
 const isSet = (id: unknown) => id !== undefined && id !== null && id !== 0 && id !== '';
@@ -123,7 +143,7 @@ function createProfileFormStore(
     follow(customer, countries) {
       if (customer === seen.customer && countries === seen.countries) return;
       const next = applyCountryRule(
-        customer !== seen.customer ? applyCustomerRule(form, customer) : form,
+        customer !== seen.customer ? applyCustomerRule(form, customer, seen.customer) : form,
         countries,
         customer,
       );

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { WindowButton } from './WindowButton';
 import { modalBackdropColor, modalStyles } from '../../components/modalStyles';
@@ -9,7 +9,8 @@ import { textSize } from '../../components/textSize';
 export type CloseAppWindowProps = {
   show: boolean;
   signOut: () => void;
-  closeApp: () => void;
+  /** Leaves the app; where the app cannot end itself, the window does not offer it. */
+  closeApp?: () => void;
   cancel: () => void;
 };
 
@@ -25,13 +26,18 @@ export function CloseAppWindow({ show, signOut, closeApp, cancel }: CloseAppWind
       backdropColor={modalBackdropColor}
       style={[modalStyles.modalMainView, styles.centred]}
     >
-      <View style={styles.box}>
+      {/* Scrolls when large text makes it taller than the screen. */}
+      <ScrollView style={styles.box} contentContainerStyle={styles.boxContent}>
         <WindowButton text={texts.dashboard.signOut} onPress={signOut} />
         <Text style={styles.note}>{texts.dashboard.signOutNote}</Text>
-        <WindowButton text={texts.dashboard.closeApp} onPress={closeApp} />
-        <Text style={styles.note}>{texts.dashboard.closeAppNote}</Text>
+        {closeApp ? (
+          <>
+            <WindowButton text={texts.dashboard.closeApp} onPress={closeApp} />
+            <Text style={styles.note}>{texts.dashboard.closeAppNote}</Text>
+          </>
+        ) : null}
         <WindowButton text={texts.common.cancel} onPress={cancel} colour="#2e9e4f" />
-      </View>
+      </ScrollView>
     </SafeWindow>
   );
 }
@@ -41,11 +47,11 @@ const styles = StyleSheet.create({
   box: {
     width: '100%',
     maxWidth: 250,
+    maxHeight: '100%',
+    flexGrow: 0,
     backgroundColor: '#ffffff',
     borderRadius: 8,
-    paddingHorizontal: 16,
-    paddingTop: 6,
-    paddingBottom: 16,
   },
+  boxContent: { paddingHorizontal: 16, paddingTop: 6, paddingBottom: 16 },
   note: { fontSize: textSize(12), color: '#555555', textAlign: 'center', marginTop: 6 },
 });

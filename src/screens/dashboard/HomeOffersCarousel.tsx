@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { go } from '../../core/navigation';
-import type { OfferRecord } from '../../core/records';
+import type { OfferRecord, StoreId } from '../../core/records';
 import { config } from '../../config';
 import { HomeOfferWindow } from './HomeOfferWindow';
 import { RefreshingIndicator, snapProps, tileSnapStyle } from './carouselPlatform';
@@ -16,15 +16,18 @@ const loading = require('../../components/media/img/loading.png');
 
 export type HomeOffersCarouselProps = {
   storeOffers: OfferRecord[] | undefined;
+  /** Whether any answer has brought offers yet; until then no empty strip is claimed. */
+  storeOffersReceived?: boolean;
   offersCarouselIsRefreshing: boolean;
   setCarouselIsRefreshing: (refreshing: boolean) => void;
   updateHomeOffers: () => void;
-  storeInfoRequest: (request: { storeId: number | null }) => void;
+  storeInfoRequest: (request: { storeId: StoreId }) => void;
 };
 
 /** The strip of the stores' offers ("Novedades") on the dashboard. */
 export function HomeOffersCarousel({
   storeOffers,
+  storeOffersReceived = true,
   offersCarouselIsRefreshing,
   setCarouselIsRefreshing,
   updateHomeOffers,
@@ -97,7 +100,15 @@ export function HomeOffersCarousel({
         {offers.map((offer, index) => (
           <OfferTile key={index} offer={offer} onPress={() => open(offer)} />
         ))}
-        <FooterTile hasOffers={offers.length > 0} />
+        {storeOffersReceived ? (
+          <FooterTile hasOffers={offers.length > 0} />
+        ) : (
+          [0, 1].map((slot) => (
+            <View key={slot} testID="offer-placeholder" style={[styles.slot, tileSnapStyle]}>
+              <View style={styles.picture} />
+            </View>
+          ))
+        )}
       </ScrollView>
       <HomeOfferWindow
         offer={selected}

@@ -1,12 +1,12 @@
-import { Platform } from 'react-native';
+import { exitStyle } from '../../platform/exit';
+import type { ExitStyle } from '../../platform/exit/types';
 import { texts } from '../../core/texts';
 
-/**
- * The menu's exit entry. iOS apps may not quit themselves, so there it signs out at once;
- * elsewhere it opens the window that offers both.
- */
-export function exitEntry(): { label: string; signsOutAtOnce: boolean } {
-  return Platform.OS === 'ios'
-    ? { label: texts.dashboard.signOut, signsOutAtOnce: true }
-    : { label: texts.dashboard.exit, signsOutAtOnce: false };
+/** The menu's exit entry: its label and what it does, as the system allows. */
+export function exitEntry(): { label: string; style: ExitStyle } {
+  const style = exitStyle();
+  return {
+    label: style === 'signOutAtOnce' ? texts.dashboard.signOut : texts.dashboard.exit,
+    style,
+  };
 }

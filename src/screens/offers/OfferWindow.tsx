@@ -70,7 +70,7 @@ export function OfferWindow({
 }
 
 const styles = StyleSheet.create({
-  scroll: { maxHeight: 400 },
+  scroll: { maxHeight: 400, flexShrink: 1 },
   title: { fontWeight: 'bold', textAlign: 'center', fontSize: textSize(18), marginBottom: 10 },
   description: { fontSize: textSize(15), lineHeight: textSize(21), color: '#333333' },
 });

@@ -1,38 +1,67 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import type { LooseNumber } from '../../core/records';
+import { config } from '../../config';
 import { cardTop } from './cardStyles';
 import { texts } from '../../core/texts';
 import { textSize } from '../../components/textSize';
 
+/** A value the screen does not know yet: a placeholder of its shape is shown in its place. */
+export const UNKNOWN = undefined;
+
 export type StoreCardTopProps = {
-  name: string | null;
-  currentPoints: number | null;
-  totalAcumulated: number | null;
-  consumedPoints: number | null;
+  name: string | null | undefined;
+  currentPoints: LooseNumber | null | undefined;
+  totalAcumulated: LooseNumber | null | undefined;
+  consumedPoints: LooseNumber | null | undefined;
 };
 
-/** The store's name and the customer's points there. */
+/** The store's name and the customer's points there; a grey bar for what is still coming. */
 export function StoreCardTop({
   name,
   currentPoints,
   totalAcumulated,
   consumedPoints,
 }: StoreCardTopProps) {
+  const totalsKnown = totalAcumulated !== UNKNOWN && consumedPoints !== UNKNOWN;
   return (
     <View style={cardTop}>
-      <Text style={styles.name}>{name}</Text>
+      {name === UNKNOWN ? (
+        <View style={[styles.bar, styles.nameBar]} />
+      ) : (
+        <Text style={styles.name}>{name}</Text>
+      )}
       <View style={styles.disc}>
-        <Text style={styles.points}>{currentPoints}</Text>
+        {currentPoints === UNKNOWN ? (
+          <ActivityIndicator
+            color={config.UI_COLOR_BUTTON}
+            accessibilityLabel={texts.store.loading}
+          />
+        ) : (
+          <Text style={styles.points}>{currentPoints}</Text>
+        )}
         <Text style={styles.unit}>{texts.common.points}</Text>
       </View>
-      <Text style={styles.total}>{texts.store.accumulated(String(totalAcumulated ?? ''))}</Text>
-      <Text style={styles.total}>{texts.store.redeemed(String(consumedPoints ?? ''))}</Text>
+      {totalsKnown ? (
+        <>
+          <Text style={styles.total}>{texts.store.accumulated(String(totalAcumulated ?? ''))}</Text>
+          <Text style={styles.total}>{texts.store.redeemed(String(consumedPoints ?? ''))}</Text>
+        </>
+      ) : (
+        <>
+          <View style={[styles.bar, styles.totalBar]} />
+          <View style={[styles.bar, styles.totalBar]} />
+        </>
+      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   name: { fontSize: textSize(25), textAlign: 'center', color: '#222222', paddingHorizontal: 12 },
+  bar: { alignSelf: 'center', backgroundColor: '#e6e6ea', borderRadius: 4 },
+  nameBar: { width: 180, height: textSize(25) },
+  totalBar: { width: 130, height: textSize(15), marginTop: 4 },
   disc: {
     alignSelf: 'center',
     width: 100,

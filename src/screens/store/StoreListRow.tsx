@@ -33,7 +33,26 @@ export function StoreListRow({ row, onPress }: { row: StoreRowView; onPress: () 
   );
 }
 
+/** Cards of the list's shape while its first answer is on its way. */
+export function StoreRowPlaceholders() {
+  return (
+    <View testID="stores-placeholder">
+      {[0, 1, 2].map((row) => (
+        <View key={row} style={styles.card}>
+          <View style={styles.left}>
+            <View style={[styles.bar, styles.nameBar]} />
+            <View style={[styles.bar, styles.typeBar]} />
+          </View>
+        </View>
+      ))}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  bar: { backgroundColor: '#e6e6ea', borderRadius: 4 },
+  nameBar: { width: '70%', height: textSize(18) },
+  typeBar: { width: '40%', height: textSize(14), marginTop: 6 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',

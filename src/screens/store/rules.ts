@@ -1,4 +1,4 @@
-import type { HistoryEntry, RewardRecord } from '../../core/records';
+import type { HistoryEntry, LooseNumber, RewardRecord } from '../../core/records';
 import { texts } from '../../core/texts';
 
 export const BLUE = '#3f82f9';
@@ -13,7 +13,7 @@ export type RewardDecision = {
 };
 
 export type StoreTerms = {
-  currentPoints: number | null;
+  currentPoints: LooseNumber | null;
   requestReward: boolean | null;
   rewardRequestInfo: string | null;
 };

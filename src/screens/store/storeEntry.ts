@@ -1,11 +1,12 @@
-import type { StoreListEntry } from '../../core/records';
+import type { StoreId, StoreListEntry } from '../../core/records';
+import { numberOf } from '../../core/values';
 import { texts } from '../../core/texts';
 
 export type StoreRowView =
-  | { form: 'customer'; storeId: number | undefined; name: string; type: string; points: number }
+  | { form: 'customer'; storeId: StoreId; name: string; type: string; points: number }
   | {
       form: 'toJoin';
-      id: number | undefined;
+      id: StoreId;
       name: string;
       type: string;
       welcomePoints: unknown;
@@ -21,7 +22,7 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ''
 export function storeRowView(value: unknown): StoreRowView {
   const entry = (value !== null && typeof value === 'object' ? value : {}) as StoreListEntry;
   const points = entry.points;
-  const hasPoints = points !== undefined && points !== null && Number(points) !== 0;
+  const hasPoints = (numberOf(points) ?? 0) !== 0;
   const customerForm = entry.store !== undefined && entry.store !== null && entry.id === undefined;
   if (hasPoints || customerForm) {
     return {
@@ -29,7 +30,7 @@ export function storeRowView(value: unknown): StoreRowView {
       storeId: entry.storeId,
       name: text(entry.store?.name),
       type: text(entry.store?.storetype?.name),
-      points: Number(points ?? 0),
+      points: numberOf(points) ?? 0,
     };
   }
   return {
@@ -43,7 +44,6 @@ export function storeRowView(value: unknown): StoreRowView {
 
 /** The question of a row of a store to join, with the welcome points when the store gives some. */
 export function joinMessage(welcomePoints: unknown): string {
-  return texts.stores.invitation(
-    typeof welcomePoints === 'number' && welcomePoints > 0 ? welcomePoints : null,
-  );
+  const points = numberOf(welcomePoints);
+  return texts.stores.invitation(points !== undefined && points > 0 ? points : null);
 }

@@ -1,3 +1,4 @@
+import { initialConnection } from '../../state/connection';
 import * as T from '../../core/actionTypes';
 import type { AppAction } from '../../core/actions';
 import type { Command } from '../../core/dispatch';
@@ -16,7 +17,7 @@ import {
 import { initialStore } from '../../state/storeDetail';
 
 describe('the state store', () => {
-  it('starts with the eleven slices, in order, each at its initial value', () => {
+  it('starts with the twelve slices, in order, each at its initial value', () => {
     const state = createAppStore().getState();
     expect(Object.keys(state)).toEqual([
       'loginForm',
@@ -30,6 +31,7 @@ describe('the state store', () => {
       'RegisterExistentFormReducer',
       'RegisterExistentFormFieldsReducer',
       'OffersReducer',
+      'ConnectionReducer',
     ]);
     expect(state).toEqual({
       loginForm: initialLoginForm,
@@ -43,6 +45,7 @@ describe('the state store', () => {
       RegisterExistentFormReducer: initialRegisterExistentForm,
       RegisterExistentFormFieldsReducer: initialRegisterExistentFormFields,
       OffersReducer: initialOffers,
+      ConnectionReducer: initialConnection,
     });
     expect(initialMyQr.qrCodeString).toBe('_');
   });

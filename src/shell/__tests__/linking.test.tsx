@@ -8,14 +8,9 @@ import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { linking } from '../linking';
-import {
-  currentStack,
-  navigationRef,
-  openSceneWaitingForSignIn,
-  forgetSceneWaitingForSignIn,
-  reset,
-  signInFirst,
-} from '../../core/navigation';
+import { currentStack, navigationRef } from '../../core/navigation';
+import { cleanLocalData } from '../../backend/localData';
+import { signInFirst, successLoginRegister } from '../../commands/session';
 import { createSceneStack } from '../sceneStack.web';
 import { SCENE_KEYS, type SceneKey, type SceneParams } from '../../core/scenes';
 
@@ -115,13 +110,17 @@ describe('the address of each scene', () => {
     expect(write(state as NavigationState, config)).toBe(path);
   });
 
-  it('gives every scene an address of its own', () => {
-    const screens = config.screens as Record<SceneKey, string | { path: string }>;
-    const paths = SCENE_KEYS.map((key) => {
-      const screen = screens[key];
+  it('gives every scene an address of its own, but the stores list of a single-store brand', () => {
+    const screens = config.screens as Partial<Record<SceneKey, string | { path: string }>>;
+    const keys = SCENE_KEYS.filter((key) => key !== 'mypoints');
+    const paths = keys.map((key) => {
+      const screen = screens[key]!;
       return typeof screen === 'string' ? screen : screen.path;
     });
-    expect(new Set(paths).size).toBe(SCENE_KEYS.length);
+    expect(new Set(paths).size).toBe(keys.length);
+    expect(screens.mypoints).toBeUndefined();
+    // The address is then unknown, and unknown addresses open the start.
+    expect(routesOf('/comercios')).toEqual([]);
   });
 });
 
@@ -145,7 +144,8 @@ function showStack(routes: { name: SceneKey; params?: object }[]) {
 }
 
 describe('signing in first', () => {
-  afterEach(() => forgetSceneWaitingForSignIn());
+  afterEach(() => cleanLocalData());
+  const signIn = () => successLoginRegister(jest.fn(), 'login', { user: {}, token: 't' });
 
   it.each<[string, { name: SceneKey; params?: object }[], boolean, SceneKey[], SceneKey[]]>([
     ['the start alone', [{ name: 'dashboard' }], false, ['login'], ['dashboard']],
@@ -175,8 +175,7 @@ describe('signing in first', () => {
     act(() => signInFirst({ keepDashboard }));
     expect(currentStack()).toEqual(signingIn);
     act(() => {
-      reset('dashboard');
-      openSceneWaitingForSignIn();
+      signIn();
     });
     expect(currentStack()).toEqual(afterSignIn);
     expect(navigationRef.getCurrentRoute()?.params).toEqual(routes.at(-1)?.params);
@@ -195,21 +194,19 @@ describe('signing in first', () => {
   it('opens the waiting scene once, and never after a sign-out', () => {
     showStack([{ name: 'dashboard' }, { name: 'offers' }]);
     act(() => signInFirst());
-    act(() => {
-      reset('dashboard');
-      openSceneWaitingForSignIn();
-      openSceneWaitingForSignIn();
-    });
+    act(() => signIn());
     expect(currentStack()).toEqual(['dashboard', 'offers']);
+    act(() => signIn());
+    expect(currentStack()).toEqual(['dashboard']);
 
     act(() => {
       navigationRef.dispatch({ type: 'PUSH', payload: { name: 'myqr' } });
     });
     act(() => signInFirst());
-    act(() => forgetSceneWaitingForSignIn());
+    // The visitor signs out instead: what they had asked for goes with them.
+    act(() => cleanLocalData());
     act(() => {
-      reset('dashboard');
-      openSceneWaitingForSignIn();
+      signIn();
     });
     expect(currentStack()).toEqual(['dashboard']);
   });

@@ -9,6 +9,7 @@ import { fakeTimersEachTest } from '../../../test/eachTest';
 import { renderWithStore, sceneProps } from '../../../test/renderWithStore';
 import { ExistentRegistrationFieldsScreen } from '../../ExistentRegistrationFieldsScreen';
 import { ExistentRegistrationScreen } from '../../ExistentRegistrationScreen';
+import { replace } from '../../../core/navigation';
 
 jest.mock('../../../core/navigation');
 jest.mock('../../../backend/client', () => ({
@@ -69,11 +70,27 @@ describe('ExistentRegistrationFieldsScreen', () => {
     expect(field('Confirmar Contraseña').props.secureTextEntry).toBe(true);
   });
 
-  it('keeps the earlier values when opened without a customer', () => {
-    const form = open(undefined, (s) =>
-      s.dispatch(registerExistentFieldsFieldUpdate({ prop: 'firstName', value: 'Ana' })),
-    );
-    expect(form()).toMatchObject({ firstName: 'Ana', customerId: 0 });
+  it('keeps the earlier values of a check when opened without a customer', () => {
+    const form = open(undefined, (s) => {
+      s.dispatch(registerExistentFieldsFieldUpdate({ prop: 'customerId', value: 3 }));
+      s.dispatch(registerExistentFieldsFieldUpdate({ prop: 'firstName', value: 'Ana' }));
+    });
+    expect(form()).toMatchObject({ firstName: 'Ana', customerId: 3 });
+    expect(replace).not.toHaveBeenCalled();
+  });
+
+  it('goes back to the client code step when reloaded before any check', () => {
+    open(undefined);
+    expect(replace).toHaveBeenCalledWith('existentregistration');
+  });
+
+  it('asks for the privacy consent before it registers', () => {
+    open(maria);
+    fireEvent.changeText(field('Contraseña'), 'secret12');
+    fireEvent.changeText(field('Confirmar Contraseña'), 'secret12');
+    fireEvent.press(screen.getByText('CONTINUAR'));
+    expect(colourOf('Debe aceptar nuestra Política de Privacidad.')).toBe('#d32f2f');
+    expect(sentBodies()).toEqual([]);
   });
 
   it('registers with the confirmed values and the customer id of the check', () => {
@@ -81,6 +98,7 @@ describe('ExistentRegistrationFieldsScreen', () => {
     fireEvent.changeText(field('Nombres'), 'María José');
     fireEvent.changeText(field('Contraseña'), 'secret12');
     fireEvent.changeText(field('Confirmar Contraseña'), 'secret12');
+    fireEvent.press(screen.getByLabelText('Acepto la Política de Privacidad'));
     fireEvent.press(screen.getByText('CONTINUAR'));
     expect(sentBodies()).toEqual([{ ...maria, firstName: 'María José', password: 'secret12' }]);
     expect(colourOf('Por favor espere mientras se procesa la información.')).not.toBe('#d32f2f');

@@ -51,16 +51,18 @@ jest.mock('../../../platform/apple', () => {
 restoreBuildAfterEach();
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
-function show() {
+// The screen asks whether Sign in with Apple exists when it is drawn; the answer comes a task later.
+async function show() {
   const store = renderWithStore(<LoginScreen />);
+  await settle();
   return { store, form: () => store.getState().loginForm };
 }
 
 const sentBodies = () => jest.mocked(requestToServer).mock.calls.map(([body]) => body);
 
 describe('LoginScreen', () => {
-  it('sends what was typed when "INGRESAR" is pressed and waits with a message', () => {
-    const { store } = show();
+  it('sends what was typed when "INGRESAR" is pressed and waits with a message', async () => {
+    const { store } = await show();
     fireEvent.changeText(screen.getByLabelText('Email'), ' ana@kolmaro.app');
     fireEvent.changeText(screen.getByLabelText('Contraseña'), 'secret');
     fireEvent.press(screen.getByText('INGRESAR'));
@@ -69,15 +71,15 @@ describe('LoginScreen', () => {
     expect(store.getState().registerFormReducer.email).toBe(' ana@kolmaro.app');
   });
 
-  it('opens password recovery with its message', () => {
-    const { form } = show();
+  it('opens password recovery with its message', async () => {
+    const { form } = await show();
     fireEvent.press(screen.getByText('Olvidé mi contraseña'));
     expect(form().message).toBe('Ingrese su email para la recuperación de la contraseña.');
     expect(go).toHaveBeenCalledWith('passwordrecovery');
   });
 
-  it('opens registration in its e-mail mode', () => {
-    const { store, form } = show();
+  it('opens registration in its e-mail mode', async () => {
+    const { store, form } = await show();
     act(() => {
       store.dispatch({
         type: 'field_value_changed',
@@ -89,8 +91,8 @@ describe('LoginScreen', () => {
     expect(go).toHaveBeenCalledWith('register');
   });
 
-  it('covers the screen with a busy window while a social login is under way', () => {
-    const { store } = show();
+  it('covers the screen with a busy window while a social login is under way', async () => {
+    const { store } = await show();
     expect(screen.queryByLabelText('Ingresando')).toBeNull();
     act(() => {
       store.dispatch({
@@ -104,20 +106,23 @@ describe('LoginScreen', () => {
   it.each([
     [{ text: 'Conoce Zunada', link: 'https://zunada.com' }, 'underline', 1],
     [{ text: 'Regístrate con Kolmaro', link: null }, undefined, 0],
-  ])('draws the footer %o and opens its link only when it has one', (footer, line, opened) => {
-    Object.assign(config, { UI_LOGIN_FOOTER_OBJ: footer });
-    show();
-    const text = screen.getByText(footer.text);
-    expect(StyleSheet.flatten(text.props.style).textDecorationLine).toBe(line);
-    fireEvent.press(text);
-    expect(jest.mocked(openURL).mock.calls).toEqual(opened ? [[footer.link]] : []);
-  });
+  ])(
+    'draws the footer %o and opens its link only when it has one',
+    async (footer, line, opened) => {
+      Object.assign(config, { UI_LOGIN_FOOTER_OBJ: footer });
+      await show();
+      const text = screen.getByText(footer.text);
+      expect(StyleSheet.flatten(text.props.style).textDecorationLine).toBe(line);
+      fireEvent.press(text);
+      expect(jest.mocked(openURL).mock.calls).toEqual(opened ? [[footer.link]] : []);
+    },
+  );
 });
 
 describe('the social sign-in of LoginScreen', () => {
-  it('sets up Google and offers both accounts when the build asks for it', () => {
+  it('sets up Google and offers both accounts when the build asks for it', async () => {
     Object.assign(config, { LOGIN_SOCIAL: true });
-    show();
+    await show();
     expect(googleSignIn.configure).toHaveBeenCalledWith({
       webClientId: config.GoogleSigninWebClientId,
       iosClientId: config.GoogleSigninIosClientId,
@@ -127,9 +132,9 @@ describe('the social sign-in of LoginScreen', () => {
     expect(screen.getByLabelText('Conéctate con Facebook')).toBeTruthy();
   });
 
-  it('leaves Google alone and shows neither button otherwise', () => {
+  it('leaves Google alone and shows neither button otherwise', async () => {
     Object.assign(config, { LOGIN_SOCIAL: false });
-    show();
+    await show();
     expect(googleSignIn.configure).not.toHaveBeenCalled();
     expect(screen.queryByText('O conéctate usando :')).toBeNull();
     expect(screen.queryByLabelText('Conéctate con Google')).toBeNull();
@@ -137,7 +142,7 @@ describe('the social sign-in of LoginScreen', () => {
   });
 
   it('logs in with the Google identity token, then forgets the account', async () => {
-    const { form } = show();
+    const { form } = await show();
     fireEvent.changeText(screen.getByLabelText('Email'), 'typed');
     fireEvent.press(screen.getByLabelText('Conéctate con Google'));
     await settle();
@@ -155,7 +160,7 @@ describe('the social sign-in of LoginScreen', () => {
   ])('tells the customer nothing when Google sign-in is %s', async (_case, outcome, reported) => {
     if (outcome === null) jest.mocked(googleSignIn.signIn).mockResolvedValueOnce(null);
     else jest.mocked(googleSignIn.signIn).mockRejectedValueOnce(outcome);
-    const { form } = show();
+    const { form } = await show();
     fireEvent.press(screen.getByLabelText('Conéctate con Google'));
     await settle();
     // A failure is worth a debug report; a customer changing their mind is not.
@@ -171,7 +176,7 @@ describe('the social sign-in of LoginScreen', () => {
     ["iOS's limited-login identity token", { idToken: 'fb-oidc' }],
   ])('logs in with %s, then logs out of Facebook', async (_case, token) => {
     jest.mocked(facebookLogin.getToken).mockResolvedValueOnce(token);
-    show();
+    await show();
     fireEvent.press(screen.getByLabelText('Conéctate con Facebook'));
     await settle();
     expect(facebookLogin.logInWithPermissions).toHaveBeenCalledWith(['public_profile', 'email']);
@@ -199,7 +204,7 @@ describe('the social sign-in of LoginScreen', () => {
     const lines: string[] = [];
     jest.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
     arrange();
-    const { form } = show();
+    const { form } = await show();
     fireEvent.press(screen.getByLabelText('Conéctate con Facebook'));
     await settle();
     expect(sentBodies()).toEqual([]);
@@ -218,15 +223,13 @@ describe('Sign in with Apple on LoginScreen', () => {
   ])('is %s', async (_case, social, available, shown) => {
     Object.assign(config, { LOGIN_SOCIAL: social });
     jest.mocked(appleSignIn.isAvailable).mockResolvedValueOnce(available);
-    show();
-    await settle();
+    await show();
     expect(screen.queryByLabelText('Iniciar sesión con Apple') !== null).toBe(shown);
   });
 
   it('logs in with the Apple identity token as a social sign-in of its own', async () => {
     Object.assign(config, { LOGIN_SOCIAL: true });
-    show();
-    await settle();
+    await show();
     fireEvent.press(screen.getByLabelText('Iniciar sesión con Apple'));
     await settle();
     expect(sentBodies()).toEqual([
@@ -236,11 +239,11 @@ describe('Sign in with Apple on LoginScreen', () => {
 
   it('registers in social mode when the backend does not know the Apple ID', async () => {
     Object.assign(config, { LOGIN_SOCIAL: true });
-    jest
-      .mocked(requestToServer)
-      .mockResolvedValueOnce({ s: 'ok', notRegistered: true, email: 'x@privaterelay.appleid.com' });
-    const { form } = show();
-    await settle();
+    jest.mocked(requestToServer).mockResolvedValueOnce({
+      ok: true,
+      answer: { s: 'ok', notRegistered: true, email: 'x@privaterelay.appleid.com' },
+    });
+    const { form } = await show();
     fireEvent.press(screen.getByLabelText('Iniciar sesión con Apple'));
     await settle();
     expect(form().socialMediaLogin).toEqual({
@@ -258,8 +261,7 @@ describe('Sign in with Apple on LoginScreen', () => {
     Object.assign(config, { LOGIN_SOCIAL: true });
     if (outcome === null) jest.mocked(appleSignIn.signIn).mockResolvedValueOnce(null);
     else jest.mocked(appleSignIn.signIn).mockRejectedValueOnce(outcome);
-    show();
-    await settle();
+    await show();
     fireEvent.press(screen.getByLabelText('Iniciar sesión con Apple'));
     await settle();
     expect(sentBodies()).toEqual([]);

@@ -96,7 +96,7 @@ describe('ProfileScreen', () => {
   const updates = () =>
     jest
       .mocked(requestToServer)
-      .mock.calls.filter(([, endpoint]) => endpoint.endsWith('/customer/update-profile'))
+      .mock.calls.filter(([, endpoint]) => endpoint.address.endsWith('/customer/update-profile'))
       .map(([body]) => body);
   const press = (label: string) => fireEvent.press(screen.getByText(label));
 
@@ -138,6 +138,23 @@ describe('ProfileScreen', () => {
     expect(row('Ciudad')).toBeNull();
     press('ACTUALIZAR');
     expect(updates()).toEqual([]);
+  });
+
+  it('keeps what was typed while an accepted update was on its way', async () => {
+    let answer: (value: object) => void = () => {};
+    jest
+      .mocked(requestToServer)
+      .mockImplementation(() => new Promise((resolve) => (answer = resolve as never)));
+    open();
+    fireEvent.changeText(screen.getByLabelText('Nombres'), 'Ana María');
+    press('ACTUALIZAR');
+    fireEvent.changeText(screen.getByLabelText('Nombres'), 'Ana María José');
+    fireEvent.changeText(screen.getByLabelText('Teléfono'), '0991');
+    await act(async () => answer({ s: 'ok' }));
+    expect(screen.getByLabelText('Nombres').props.value).toBe('Ana María José');
+    expect(screen.getByLabelText('Teléfono').props.value).toBe('0991');
+    // What was not touched is the accepted record's.
+    expect(screen.getByLabelText('Apellidos').props.value).toBe('Torres');
   });
 
   it('sends one update for a customer without a city whose record lacks its name', () => {
@@ -236,7 +253,7 @@ describe('ProfileScreen', () => {
     expect(
       jest
         .mocked(requestToServer)
-        .mock.calls.map(([body, endpoint]) => [body, endpoint.split('/api')[1]]),
+        .mock.calls.map(([body, endpoint]) => [body, endpoint.address.split('/api')[1]]),
     ).toEqual([[{}, '/customer/delete-me']]);
   });
 });

@@ -34,7 +34,7 @@ const requests = () =>
   jest.mocked(requestToServer).mock.calls.map(([body, endpoint]) => ({ body, endpoint }));
 const registrations = () =>
   requests()
-    .filter(({ endpoint }) => endpoint.endsWith('/login/customer/register'))
+    .filter(({ endpoint }) => endpoint.address.endsWith('/login/customer/register'))
     .map(({ body }) => body);
 const type = (label: string, text: string) =>
   fireEvent.changeText(screen.getByLabelText(label), text);
@@ -48,8 +48,10 @@ describe('RegistrationScreen', () => {
       s.dispatch(fieldUpdate({ prop: 'password', value: 'typed-at-login' }));
     });
     expect(
-      requests().filter(({ endpoint }) => endpoint.endsWith('/general/get-countries')),
-    ).toEqual([{ body: {}, endpoint: expect.any(String) }]);
+      requests().filter(({ endpoint }) => endpoint.address.endsWith('/general/get-countries')),
+    ).toEqual([
+      { body: {}, endpoint: expect.objectContaining({ name: 'CFG_REST_GET_ALLCOUNTRIES' }) },
+    ]);
     expect(store.getState().loginForm.password).toBe('');
     expect(screen.getByLabelText('Correo Electrónico').props.value).toBe('ana@kolmaro.app');
   });

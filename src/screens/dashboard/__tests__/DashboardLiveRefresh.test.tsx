@@ -25,7 +25,8 @@ afterEach(() => cleanLocalData());
 const pointsRequests = () =>
   jest
     .mocked(requestWithForm)
-    .mock.calls.filter(([, endpoint]) => endpoint.endsWith('/customer/get-all-points')).length;
+    .mock.calls.filter(([, endpoint]) => endpoint.address.endsWith('/customer/get-all-points'))
+    .length;
 
 async function openSignedIn() {
   setLocalData({ user: { first_name: 'Ana' }, token: 't' });

@@ -2,13 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import * as T from '../../../core/actionTypes';
-import { go, reset, signInFirst } from '../../../core/navigation';
+import { go, reset, resetStack } from '../../../core/navigation';
 import type { AppStore } from '../../../shell/appStore';
 import { requestToServer, requestWithForm } from '../../../backend/client';
 import { cleanLocalData, getLocalData, setLocalData } from '../../../backend/localData';
 import { config } from '../../../config';
 import zunada from '../../../config/brands/zunada';
-import { exitApp } from '../../../platform/exit';
+import { exitApp, exitStyle } from '../../../platform/exit';
 import { openURL } from '../../../platform/linking';
 import { fakeTimersEachTest, restoreBuildAfterEach } from '../../../test/eachTest';
 import { requestsByPath } from '../../../test/fakeBackend';
@@ -21,7 +21,10 @@ jest.mock('../../../backend/client', () => ({
   requestToServer: jest.fn(() => new Promise(() => {})),
   requestWithForm: jest.fn(() => new Promise(() => {})),
 }));
-jest.mock('../../../platform/exit', () => ({ exitApp: jest.fn() }));
+jest.mock('../../../platform/exit', () => ({
+  exitStyle: jest.fn(jest.requireActual('../../../platform/exit').exitStyle),
+  exitApp: jest.fn(),
+}));
 jest.mock('../../../platform/linking', () => ({ openURL: jest.fn(async () => true) }));
 
 restoreBuildAfterEach();
@@ -54,7 +57,9 @@ describe('the dashboard of a single-store build', () => {
       active: true,
       pushNotificationSet: true,
     });
-    expect(jest.mocked(requestWithForm).mock.calls[0]?.[1]).toMatch(/\/customer\/get-all-points$/);
+    expect(jest.mocked(requestWithForm).mock.calls[0]?.[1].address).toMatch(
+      /\/customer\/get-all-points$/,
+    );
     expect(screen.getByRole('header')).toHaveTextContent('Kolmaro');
     expect(screen.getByText('versión: 3.6.1')).toBeTruthy();
   });
@@ -110,13 +115,15 @@ describe('without a signed-in customer', () => {
     globalThis.localStorage.removeItem('localData');
     renderWithStore(<DashboardScreen />);
     await settle();
-    expect(signInFirst).toHaveBeenCalledWith();
+    expect(resetStack).toHaveBeenCalledWith([{ name: 'login' }]);
     expect(screen.queryByRole('header')).toBeNull();
     expect(requestToServer).not.toHaveBeenCalled();
   });
 });
 
 describe('the exit entry', () => {
+  const actualStyle = jest.requireActual('../../../platform/exit').exitStyle;
+  afterEach(() => jest.mocked(exitStyle).mockImplementation(actualStyle));
   it('signs out at once on iOS', async () => {
     await openSignedIn();
     fireEvent.press(screen.getByText('Cerrar sesión'));
@@ -125,6 +132,16 @@ describe('the exit entry', () => {
       '/customer/device/delete-token',
       { deviceToken: expect.any(String) },
     ]);
+    expect(screen.queryByText('Cierra la APP para usar otras apps')).toBeNull();
+  });
+
+  it('offers only signing out and cancelling where the app cannot end itself', async () => {
+    jest.mocked(exitStyle).mockReturnValue('signOutOnly');
+    await openSignedIn();
+    fireEvent.press(screen.getByText('Salir'));
+    expect(screen.getByText('Cierra la sesión para ingresar con otra cuenta')).toBeTruthy();
+    expect(screen.getByText('Cancelar')).toBeTruthy();
+    expect(screen.queryByText('Cerrar App')).toBeNull();
     expect(screen.queryByText('Cierra la APP para usar otras apps')).toBeNull();
   });
 
@@ -150,14 +167,12 @@ describe('the exit entry', () => {
 
     it('signs out from the window even when the token deletion fails', async () => {
       jest.spyOn(console, 'log').mockImplementation(() => {});
-      jest.mocked(requestToServer).mockImplementation(((
-        _body: unknown,
-        endpoint: string,
-        options?: { onFailure?: (failure: unknown) => void },
-      ) => {
-        if (endpoint.endsWith('/delete-token')) options?.onFailure?.({ kind: 'error' });
-        return new Promise(() => {});
-      }) as never);
+      jest
+        .mocked(requestToServer)
+        .mockImplementation(((_body: unknown, endpoint: { address: string }) =>
+          endpoint.address.endsWith('/delete-token')
+            ? Promise.resolve({ ok: false, failure: { kind: 'error', answer: { Error: 'x' } } })
+            : new Promise(() => {})) as never);
       await openSignedIn();
       fireEvent.press(screen.getByText('Salir'));
       fireEvent.press(screen.getByText('Cerrar sesión'));

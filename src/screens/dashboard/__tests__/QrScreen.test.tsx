@@ -31,47 +31,23 @@ function open() {
   return { store, frames };
 }
 
-const pictureSource = () => screen.getByLabelText(/^Código QR/).props.source;
-
 describe('QrScreen', () => {
   it.each([
-    ['kolmaro', brand, 'QR - Kolmaro', '¡Muestra este código y acumula puntos!', 'kolmaro'],
+    ['kolmaro', brand, 'QR - Kolmaro', '¡Muestra este código y acumula puntos!'],
     [
       'zunada',
       zunada,
       'QR - Zunada',
       '¡Muestra este código en los negocios que utilizan la plataforma Zunada y acumula puntos!',
-      'zunada',
     ],
-  ])(
-    'shows the %s customer’s code, its picture and the texts',
-    (_b, record, title, words, folder) => {
-      Object.assign(config, record);
-      setLocalData({ user: { qrcode: 'KLM-DEMO-0001' }, token: 't' });
-      const { frames } = open();
-      expect(frames[0]).toBe('_');
-      expect(screen.getByRole('header')).toHaveTextContent(title);
-      expect(screen.getByText('KLM-DEMO-0001')).toBeTruthy();
-      expect(screen.getByLabelText('Código QR de KLM-DEMO-0001')).toBeTruthy();
-      expect(screen.getByText(words)).toBeTruthy();
-      expect(JSON.stringify(pictureSource())).toContain(
-        `${config.QR_CDN_BASE}${folder}/qr/KLM-DEMO-0001.png`,
-      );
-    },
-  );
-
-  it('keeps a code with a path character inside its own part of the address', () => {
-    setLocalData({ user: { qrcode: 'A/B?1' }, token: 't' });
-    open();
-    expect(JSON.stringify(pictureSource())).toContain('/qr/A%2FB%3F1.png');
-  });
-
-  it.each([
-    ['no customer', null],
-    ['a customer without a code', { user: {}, token: 't' }],
-  ])('asks for no picture with %s', (_case, record) => {
-    if (record) setLocalData(record);
-    open();
-    expect(JSON.stringify(pictureSource() ?? null)).not.toContain('/qr/');
+  ])('shows the %s customer’s code, its symbol and the texts', (_b, record, title, words) => {
+    Object.assign(config, record);
+    setLocalData({ user: { qrcode: 'KLM-DEMO-0001' }, token: 't' });
+    const { frames } = open();
+    expect(frames[0]).toBe('_');
+    expect(screen.getByRole('header')).toHaveTextContent(title);
+    expect(screen.getByText('KLM-DEMO-0001')).toBeTruthy();
+    expect(screen.getByLabelText('Código QR de KLM-DEMO-0001')).toBeTruthy();
+    expect(screen.getByText(words)).toBeTruthy();
   });
 });

@@ -1,5 +1,5 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import QRCode from 'qrcode';
 import { AppState, Text, type AppStateStatus } from 'react-native';
 import { Provider } from 'react-redux';
@@ -9,7 +9,7 @@ import { createAppStore } from '../../../shell/appStore';
 import { cleanLocalData, setLocalData } from '../../../backend/localData';
 import { modulesOfMatrix, readDrawing } from '../../../test/qrDrawing';
 import { renderWithStore } from '../../../test/renderWithStore';
-import { PICTURE_PATIENCE_MS, QrScreen } from '../../QrScreen';
+import { QrScreen } from '../../QrScreen';
 import { QUIET_ZONE } from '../qrPath';
 
 jest.mock('../../../core/navigation');
@@ -31,14 +31,13 @@ const isDrawing = () => qr().type === 'RNSVGSvgView';
 
 describe('the QR code drawn on the device', () => {
   it.each(['KLM-DEMO-0001', 'Peña/ñandú ☕'])(
-    'shows the customer’s symbol, large, with a blank margin, when the picture of %s fails',
+    'shows the customer’s symbol of %s at once, large, with a blank margin, asking nothing of the network',
     (code) => {
+      const fetchSpy = jest.spyOn(globalThis, 'fetch');
       setLocalData({ user: { qrcode: code }, token: 't' });
       renderWithStore(<QrScreen />);
-      expect(isDrawing()).toBe(false);
-      fireEvent(qr(), 'error', { nativeEvent: { error: 'unreachable' } });
       expect(isDrawing()).toBe(true);
-      // Named by whose code it is, as the picture was.
+      // Named by whose code it is.
       expect(screen.getByLabelText(`Código QR de ${code}`)).toBe(qr());
       const drawing = readDrawing(qr(), QUIET_ZONE);
       expect(drawing.modules).toEqual(
@@ -48,10 +47,12 @@ describe('the QR code drawn on the device', () => {
       expect(drawing.width).toBe(drawing.height);
       expect(drawing.width).toBeGreaterThanOrEqual(220);
       expect(screen.getByText(code)).toBeTruthy();
+      expect(fetchSpy).not.toHaveBeenCalled();
+      fetchSpy.mockRestore();
     },
   );
 
-  it('shows only the text of a code that neither a picture nor a symbol can hold', () => {
+  it('shows only the text of a code that no symbol can hold', () => {
     // A lone surrogate has no UTF-8 form.
     setLocalData({ user: { qrcode: 'A\uD800B' }, token: 't' });
     renderWithStore(<QrScreen />);
@@ -59,34 +60,18 @@ describe('the QR code drawn on the device', () => {
     expect(screen.getByText('A\uD800B')).toBeTruthy();
   });
 
-  it('keeps the picture while it loads and once it has loaded', () => {
-    setLocalData({ user: { qrcode: 'KLM-DEMO-0001' }, token: 't' });
-    renderWithStore(<QrScreen />);
-    fireEvent(qr(), 'load', { nativeEvent: { source: { width: 500, height: 500 } } });
-    expect(isDrawing()).toBe(false);
-    expect(JSON.stringify(qr().props.source)).toContain('/qr/KLM-DEMO-0001.png');
-  });
-
-  it.each([
-    ['draws the code when the picture is still on its way', false, true],
-    ['keeps a picture that has loaded', true, false],
-  ])('after a wait, %s', (_case, loaded, drawn) => {
-    jest.useFakeTimers();
-    setLocalData({ user: { qrcode: 'KLM-DEMO-0001' }, token: 't' });
-    renderWithStore(<QrScreen />);
-    if (loaded) fireEvent(qr(), 'load', { nativeEvent: { source: { width: 500, height: 500 } } });
-    act(() => jest.advanceTimersByTime(PICTURE_PATIENCE_MS - 1));
-    expect(isDrawing()).toBe(false);
-    act(() => jest.advanceTimersByTime(1));
-    expect(isDrawing()).toBe(drawn);
-    jest.useRealTimers();
-  });
-
-  it('draws nothing for a customer without a code, even when the placeholder fails', () => {
+  it('draws nothing for a customer without a code', () => {
     setLocalData({ user: {}, token: 't' });
     renderWithStore(<QrScreen />);
-    fireEvent(qr(), 'error', { nativeEvent: { error: 'none' } });
-    expect(isDrawing()).toBe(false);
+    expect(screen.queryByLabelText(/^Código QR/)).toBeNull();
+  });
+
+  it('draws the next customer’s code when another signs in on the same device', () => {
+    setLocalData({ user: { qrcode: 'KLM-1' }, token: 't1' });
+    renderWithStore(<QrScreen />);
+    expect(screen.getByLabelText('Código QR de KLM-1')).toBeTruthy();
+    act(() => setLocalData({ user: { qrcode: 'KLM-2' }, token: 't2' }));
+    expect(screen.getByLabelText('Código QR de KLM-2')).toBeTruthy();
   });
 });
 

@@ -30,6 +30,7 @@ function open(fields: {
   info?: Partial<Record<string, unknown>>;
 }) {
   return renderWithStore(<StoreScreen {...sceneProps<'store'>({ storeId: 1 })} />, (store) => {
+    store.dispatch({ type: T.STORE_REQUESTED, payload: 1 });
     store.dispatch({ type: T.USER_HISTORY_UPDATE, payload: fields.history as HistoryEntry[] });
     store.dispatch({
       type: T.STORE_UPDATE_CURRENTREWARDS,
@@ -47,6 +48,7 @@ function open(fields: {
         ...(fields.info ?? {}),
       } as never,
     });
+    store.dispatch({ type: T.STORE_LOADED, payload: { storeId: 1, found: true } });
   });
 }
 
@@ -157,5 +159,70 @@ describe('StoreScreen', () => {
     expect(drawn).toBeGreaterThan(0);
     expect(drawn).toBeLessThan(100);
     expect(screen.getByText('Acumulados: 240')).toBeTruthy();
+  });
+});
+
+describe('StoreScreen before and without its answer', () => {
+  const openStore = (storeId: unknown, prepare?: Parameters<typeof renderWithStore>[1]) =>
+    renderWithStore(<StoreScreen {...sceneProps<'store'>({ storeId } as never)} />, prepare);
+
+  it('shows the provisional name and points, and placeholders for the rest', () => {
+    openStore(1, (store) => {
+      // Another store's data are held; this one was asked for with a name and its points.
+      store.dispatch({ type: T.STORE_REQUESTED, payload: 2 });
+      store.dispatch({ type: T.STORE_UPDATE_CURRENTREWARDS, payload: rewards });
+      store.dispatch({ type: T.STORE_LOADED, payload: { storeId: 2, found: true } });
+      store.dispatch({ type: T.STORE_REQUESTED, payload: 1 });
+      store.dispatch({
+        type: T.STORE_UPDATE_INFO,
+        payload: {
+          name: 'Kolmaro',
+          currentPoints: 40,
+          totalAcumulated: 0,
+          consumedPoints: 0,
+          requestReward: true,
+          rewardRequestInfo: '',
+        },
+      });
+    });
+    expect(screen.getByText('Kolmaro')).toBeTruthy();
+    expect(screen.getByText('40')).toBeTruthy();
+    for (const absent of [
+      'Acumulados: 0',
+      'Canjeados: 0',
+      'Café americano',
+      'El negocio aún no ha creado recompensas.',
+      'Aún no has ganado puntos.',
+    ]) {
+      expect(screen.queryByText(absent)).toBeNull();
+    }
+    expect(screen.getByText('Recompensas')).toBeTruthy();
+    // It was asked for already: the screen does not ask again.
+    expect(requestToServer).not.toHaveBeenCalled();
+  });
+
+  it('asks for a store opened by its address, with a busy disc meanwhile', () => {
+    openStore(7);
+    expect(requestsByPath()).toEqual([['/customer/store/info', { storeId: 7 }]]);
+    expect(screen.getByLabelText('Cargando el comercio…')).toBeTruthy();
+  });
+
+  it.each([[null], [undefined], [0], [-1], [1.5], ['abc'], ['01']])(
+    'says that store %p does not exist, asks nothing and leads home',
+    (storeId) => {
+      openStore(storeId);
+      expect(screen.getByText('No encontramos este comercio.')).toBeTruthy();
+      expect(requestToServer).not.toHaveBeenCalled();
+      fireEvent.press(screen.getByText('Volver al inicio'));
+      expect(jest.requireMock('../../../core/navigation').reset).toHaveBeenCalledWith('dashboard');
+    },
+  );
+
+  it('says so when the backend knows no such store', () => {
+    openStore(9999999999, (store) => {
+      store.dispatch({ type: T.STORE_REQUESTED, payload: 9999999999 });
+      store.dispatch({ type: T.STORE_LOADED, payload: { storeId: 9999999999, found: false } });
+    });
+    expect(screen.getByText('No encontramos este comercio.')).toBeTruthy();
   });
 });

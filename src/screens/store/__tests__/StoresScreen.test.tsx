@@ -52,13 +52,13 @@ const NO_MORE = 'No hay más comercios en esta ciudad.';
 const ASK_CITY = 'Indica tu ciudad, para que veas los comercios de tu localidad:';
 
 describe('StoresScreen', () => {
-  it('loads the stores when first shown and, until they come, says both lists are empty', () => {
+  it('loads the stores when first shown and, until they come, shows placeholder rows', () => {
     open(quito);
     expect(requestsByPath()).toEqual([['/customer/store/get-all', { search: null }]]);
     expect(screen.getByRole('header', { name: 'Comercios' })).toBeTruthy();
-    expect(shown(NOT_CLIENT)).toBe(true);
-    expect(shown('Comercios en Quito')).toBe(true);
-    expect(shown(NO_MORE)).toBe(true);
+    expect(screen.getByTestId('stores-placeholder')).toBeTruthy();
+    expect(shown(NOT_CLIENT)).toBe(false);
+    expect(shown(NO_MORE)).toBe(false);
     expect(
       shown(
         'Sigue acumulando puntos en negocios que tengan la plataforma Zunada, para canjearlos por recompensas.',

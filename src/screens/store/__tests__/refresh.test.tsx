@@ -26,8 +26,11 @@ afterEach(() => cleanLocalData());
 const STORE_INFO = ['/customer/store/info', { storeId: 7 }];
 const STORES = ['/customer/store/get-all', { search: null }];
 
+// Its caller has asked for the store already.
 const openStore = (): AppStore =>
-  renderWithStore(<StoreScreen {...sceneProps<'store'>({ storeId: 7 })} />);
+  renderWithStore(<StoreScreen {...sceneProps<'store'>({ storeId: 7 })} />, (store) =>
+    store.dispatch({ type: T.STORE_REQUESTED, payload: 7 }),
+  );
 
 const pullControl = () => screen.UNSAFE_getByType(SectionList).props.refreshControl;
 const newRequests = (before: number) => requestsByPath().slice(before);
@@ -63,6 +66,14 @@ describe('the store detail', () => {
   it('asks nothing more on a return while the store’s request is still on its way', () => {
     const store = openStore();
     act(() => void store.dispatch({ type: T.STORE_SET_REFRESHING, payload: true }));
+    const before = requestsByPath().length;
+    act(() => appState.moveTo('background', 'active'));
+    expect(newRequests(before)).toEqual([]);
+  });
+
+  it('reloads nothing when another store has been asked for since (a screen above it)', () => {
+    const store = openStore();
+    act(() => void store.dispatch({ type: T.STORE_REQUESTED, payload: 8 }));
     const before = requestsByPath().length;
     act(() => appState.moveTo('background', 'active'));
     expect(newRequests(before)).toEqual([]);

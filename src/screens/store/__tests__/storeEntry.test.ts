@@ -38,7 +38,11 @@ describe('the row of a stores list entry', () => {
     ],
     [0, '¿Deseas ser cliente? Así podrás ver los premios que da este comercio.'],
     [undefined, '¿Deseas ser cliente? Así podrás ver los premios que da este comercio.'],
-    ['50', '¿Deseas ser cliente? Así podrás ver los premios que da este comercio.'],
+    [
+      '50',
+      '¿Deseas ser cliente? Así podrás ver los premios que da este comercio, recibirás 50 puntos de bienvenida.',
+    ],
+    ['junk', '¿Deseas ser cliente? Así podrás ver los premios que da este comercio.'],
   ])('asks a store with %j welcome points to be joined', (welcomePoints, message) => {
     expect(joinMessage(welcomePoints)).toBe(message);
   });

@@ -1,0 +1,153 @@
+import type { KeptKind } from '../core/actions';
+import type { StoreId } from '../core/records';
+import { isRecord } from '../core/values';
+import { keptStore } from '../platform/keptStore';
+import { log } from '../platform/log';
+import { readAnswer, type AnswerOf, type EndpointName } from './endpoints';
+import { getSession, type LocalDataRecord } from './session';
+
+// The last answers the signed-in customer received, kept on the device so that a start without
+// signal shows them at once. Each belongs to the customer it was received for and is read back
+// through its endpoint's schema, like any answer; what does not read is dropped, never shown.
+
+/** What is kept, and the endpoint whose answer it is. */
+const KINDS = {
+  points: 'CFG_REST_CUSTOMER_GET_ALL_POINTS',
+  stores: 'REST_CUSTOMER_GET_STORES',
+  homeOffers: 'REST_OFFERS_GET_HOME',
+  offers: 'REST_OFFERS_GET_ALL',
+  store: 'REST_GET_STORE_INFO',
+} as const satisfies Record<KeptKind, EndpointName>;
+
+/** The stores whose detail is kept: the last ones opened. */
+export const KEPT_STORES = 10;
+
+type Entry = { owner: string; receivedAt: number; answer: Record<string, unknown> };
+
+export type Kept<K extends KeptKind> = {
+  answer: AnswerOf<(typeof KINDS)[K]>;
+  /** When it was received (ms since the epoch). */
+  receivedAt: number;
+};
+
+// What the device holds, read once when a session begins; written through on every change.
+let entries = new Map<string, Entry>();
+
+// Changes reach the device in the order they were made, so that a sign-out's removal cannot
+// take the next customer's first answers with it.
+let writes: Promise<unknown> = Promise.resolve();
+function onDevice(change: () => Promise<unknown>): void {
+  writes = writes.then(change).catch(() => undefined);
+}
+
+const keyOf = (kind: KeptKind, storeId?: StoreId) =>
+  kind === 'store' ? `store.${storeId ?? 'none'}` : kind;
+
+/** Whose data these are: the customer's code, else the e-mail, else the session's token. */
+function ownerOf(record: LocalDataRecord | null): string | null {
+  if (record === null) return null;
+  const { qrcode, email } = record.user;
+  if (typeof qrcode === 'string' && qrcode !== '') return `qr:${qrcode}`;
+  if (typeof email === 'string' && email !== '') return `email:${email.toLowerCase()}`;
+  return typeof record.token === 'string' && record.token !== '' ? `token:${record.token}` : null;
+}
+
+function readEntry(text: string): Entry | null {
+  try {
+    const value: unknown = JSON.parse(text);
+    if (!isRecord(value) || typeof value.owner !== 'string') return null;
+    if (typeof value.receivedAt !== 'number' || !Number.isFinite(value.receivedAt)) return null;
+    if (!isRecord(value.answer)) return null;
+    return { owner: value.owner, receivedAt: value.receivedAt, answer: value.answer };
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Reads what the device keeps for the signed-in customer. Entries of anyone else, or that do
+ * not read, are removed from the device.
+ */
+export function loadKept(): Promise<void> {
+  const owner = ownerOf(getSession().record);
+  // After the writes already asked for, so that it reads what they wrote.
+  const loading = writes.then(async () => {
+    let stored: Record<string, string> = {};
+    try {
+      stored = await keptStore.readAll();
+    } catch (error) {
+      log('Could not read the kept data:', error);
+    }
+    const loaded = new Map<string, Entry>();
+    const foreign: string[] = [];
+    for (const [key, text] of Object.entries(stored)) {
+      const entry = readEntry(text);
+      if (entry !== null && owner !== null && entry.owner === owner) loaded.set(key, entry);
+      else foreign.push(key);
+    }
+    // What was kept while the device was read is newer than what it held.
+    for (const [key, entry] of entries) if (entry.owner === owner) loaded.set(key, entry);
+    entries = loaded;
+    if (foreign.length > 0) await keptStore.remove(foreign);
+  });
+  writes = loading.catch(() => undefined);
+  return loading.catch(() => undefined);
+}
+
+/** Keeps an answer the signed-in customer just received, with when it came. */
+export function keep(
+  kind: KeptKind,
+  answer: Record<string, unknown>,
+  storeId?: StoreId,
+  receivedAt = Date.now(),
+): void {
+  const owner = ownerOf(getSession().record);
+  if (owner === null) return;
+  const key = keyOf(kind, storeId);
+  const entry: Entry = { owner, receivedAt, answer };
+  entries.set(key, entry);
+  onDevice(() => keptStore.write(key, JSON.stringify(entry)));
+  if (kind === 'store') forgetOldStores();
+}
+
+function forgetOldStores(): void {
+  const stores = [...entries].filter(([key]) => key.startsWith('store.'));
+  if (stores.length <= KEPT_STORES) return;
+  stores.sort(([, a], [, b]) => b.receivedAt - a.receivedAt);
+  const old = stores.slice(KEPT_STORES).map(([key]) => key);
+  for (const key of old) entries.delete(key);
+  onDevice(() => keptStore.remove(old));
+}
+
+/** The kept answer of this kind, read as its endpoint's answer; null when none reads. */
+export function kept<K extends KeptKind>(kind: K, storeId?: StoreId): Kept<K> | null {
+  const key = keyOf(kind, storeId);
+  const entry = entries.get(key);
+  if (entry === undefined || entry.owner !== ownerOf(getSession().record)) return null;
+  try {
+    return {
+      answer: readAnswer(KINDS[kind], entry.answer) as Kept<K>['answer'],
+      receivedAt: entry.receivedAt,
+    };
+  } catch {
+    entries.delete(key);
+    onDevice(() => keptStore.remove([key]));
+    return null;
+  }
+}
+
+/** Lets every change on its way reach the device (for tests). */
+export function keptWritten(): Promise<unknown> {
+  return writes;
+}
+
+/** Forgets everything kept, on the device too: the customer signed out or was signed out. */
+export function forgetKept(): void {
+  entries = new Map();
+  onDevice(async () => keptStore.remove(Object.keys(await keptStore.readAll())));
+}
+
+/** For tests: the memory of a new start of the app (the device keeps what it has). */
+export function resetKeptForTests(): void {
+  entries = new Map();
+}

@@ -1,0 +1,104 @@
+import { useSyncExternalStore } from 'react';
+
+import type { SceneKey } from '../core/scenes';
+import type { UserRecord } from '../core/records';
+import { addSecret, forgetSecrets } from '../platform/log';
+
+/** The signed-in customer: the user record and the token of every backend request. */
+export type LocalDataRecord = { user: UserRecord; token?: string };
+
+/** A scene an address or a link asked for while nobody was signed in. */
+export type WaitingScene = { name: SceneKey; params?: object };
+
+export type Session = {
+  /** The start has settled who is signed in (the stored customer read, or none found). */
+  settled: boolean;
+  /** Who is signed in on this device, or nobody. */
+  record: LocalDataRecord | null;
+  /** What to open once someone signs in. */
+  waitingScene: WaitingScene | null;
+  /**
+   * Counts the signed-in periods of this run: work started in one period (a permission asked, a
+   * token read) checks it is still the current one before it acts.
+   */
+  period: number;
+};
+
+const INITIAL: Session = { settled: false, record: null, waitingScene: null, period: 0 };
+
+// The one place of the app that holds who is signed in. It changes only through the functions
+// below, each of which makes a new session record and tells the subscribers.
+let session: Session = INITIAL;
+const listeners = new Set<() => void>();
+
+function change(next: Partial<Session>): void {
+  session = { ...session, ...next };
+  for (const listener of [...listeners]) listener();
+}
+
+export function getSession(): Session {
+  return session;
+}
+
+function subscribeToSession(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/** A value of the session for a component, which draws again when that value changes. */
+export function useSession<T>(select: (session: Session) => T): T {
+  return useSyncExternalStore(
+    subscribeToSession,
+    () => select(session),
+    () => select(session),
+  );
+}
+
+/** The token the next request carries, when someone is signed in with one. */
+export function sessionToken(): string | undefined {
+  const token = session.record?.token;
+  return typeof token === 'string' && token !== '' ? token : undefined;
+}
+
+/** Someone is signed in on this device (a sign-in, or the stored customer read at start). */
+export function beginSession(record: LocalDataRecord): void {
+  addSecret(record.token);
+  const samePeriod = session.record !== null && session.record.token === record.token;
+  change({ record, settled: true, period: samePeriod ? session.period : session.period + 1 });
+}
+
+/** The signed-in customer's user record was replaced (a profile update, the set-token answer). */
+export function replaceSessionUser(user: UserRecord): void {
+  if (session.record === null) return;
+  change({ record: { ...session.record, user } });
+}
+
+/** The start found nobody signed in, or somebody: screens that waited may draw now. */
+export function settleSession(): void {
+  if (!session.settled) change({ settled: true });
+}
+
+/** Nobody is signed in any more: the record, the scene waiting for a sign-in and the period go. */
+export function finishSession(): void {
+  forgetSecrets();
+  change({ record: null, waitingScene: null, settled: true, period: session.period + 1 });
+}
+
+/** Remembers the scene to open after the next sign-in. */
+export function keepSceneForSignIn(scene: WaitingScene): void {
+  change({ waitingScene: scene });
+}
+
+/** The scene waiting for a sign-in, handed out once. */
+export function takeSceneWaitingForSignIn(): WaitingScene | null {
+  const scene = session.waitingScene;
+  if (scene !== null) change({ waitingScene: null });
+  return scene;
+}
+
+/** For tests: the state of a new start of the app. */
+export function resetSessionForTests(): void {
+  session = INITIAL;
+}
