@@ -1,10 +1,17 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { readFileSync } from 'node:fs';
 
 import {
   BRANDS,
+  NOTIFICATION_CHANNELS,
+  assertRelease,
+  firebaseFiles,
   googleIosUrlScheme,
+  resolveAppEnv,
   resolveBrandName,
+  resolveLinkDomain,
   resolveSettings,
+  unlinkedPackages,
 } from './src/config/build.js';
 
 type Plugins = NonNullable<ExpoConfig['plugins']>;
@@ -20,7 +27,56 @@ const BLOCKED_ANDROID_PERMISSIONS = [
   'android.permission.WRITE_EXTERNAL_STORAGE',
   // expo-brightness's plugin adds it for the system-wide setting; the QR screen sets only its window.
   'android.permission.WRITE_SETTINGS',
+  // The Facebook and Firebase SDKs bring the advertising id; the app shows no ads and tracks nobody.
+  'com.google.android.gms.permission.AD_ID',
 ];
+
+// What the app collects, for App Store Connect's privacy report: all of it linked to the
+// customer, for the app's own working, none for tracking.
+const COLLECTED_DATA = [
+  'NSPrivacyCollectedDataTypeEmailAddress',
+  'NSPrivacyCollectedDataTypeName',
+  'NSPrivacyCollectedDataTypePhoneNumber',
+  // The identity document asked at registration.
+  'NSPrivacyCollectedDataTypeOtherDataTypes',
+  'NSPrivacyCollectedDataTypeUserID',
+  // The push token.
+  'NSPrivacyCollectedDataTypeDeviceID',
+  // Points and rewards come from purchases.
+  'NSPrivacyCollectedDataTypePurchaseHistory',
+].map((type) => ({
+  NSPrivacyCollectedDataType: type,
+  NSPrivacyCollectedDataTypeLinked: true,
+  NSPrivacyCollectedDataTypeTracking: false,
+  NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+}));
+
+// The required-reason APIs that React Native, Expo's modules, AsyncStorage and Firebase use.
+const ACCESSED_APIS = [
+  ['NSPrivacyAccessedAPICategoryUserDefaults', ['CA92.1']],
+  ['NSPrivacyAccessedAPICategoryFileTimestamp', ['C617.1', '0A2A.1', '3B52.1']],
+  ['NSPrivacyAccessedAPICategorySystemBootTime', ['35F9.1']],
+  ['NSPrivacyAccessedAPICategoryDiskSpace', ['E174.1', '85F4.1']],
+].map(([type, reasons]) => ({
+  NSPrivacyAccessedAPIType: type as string,
+  NSPrivacyAccessedAPITypeReasons: reasons as string[],
+}));
+
+// R8 keeps what the SDKs reach by reflection; their own consumer rules cover the rest.
+const PROGUARD_RULES = [
+  '-keep class com.facebook.** { *; }',
+  '-keep class com.google.android.gms.auth.api.signin.** { *; }',
+  '-keep class io.invertase.firebase.** { *; }',
+  '-keepattributes Signature,*Annotation*',
+].join('\n');
+
+const readText = (file: string): string | null => {
+  try {
+    return readFileSync(file, 'utf8');
+  } catch {
+    return null;
+  }
+};
 
 const picture = (name: string) => `./src/components/media/img/${name}.png`;
 
@@ -36,8 +92,16 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   process.env.EXPO_PUBLIC_APP_VERSION = version;
   const settings = resolveSettings(process.env);
   const brand = BRANDS[brandName];
-  const production = process.env.APP_ENV === 'production';
+  const appEnv = resolveAppEnv(process.env.APP_ENV);
+  // A store build with a forgotten setting would reach no backend: it stops here instead.
+  assertRelease(process.env, brandName, readText);
+  const production = appEnv === 'production';
+  const release = appEnv !== 'development';
   const facebookAppId = process.env.FACEBOOK_APP_ID ?? '000000000000000';
+  const linkDomain = resolveLinkDomain(process.env.EXPO_PUBLIC_LINK_DOMAIN);
+  const firebase = firebaseFiles(brandName);
+  const easProjectId = process.env.EAS_PROJECT_ID?.trim() || undefined;
+  const easOwner = process.env.EAS_OWNER?.trim() || undefined;
 
   // Only brands that offer social sign-in carry the SDKs' native settings.
   const socialPlugins: Plugins = [
@@ -52,7 +116,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         clientToken: process.env.FACEBOOK_CLIENT_TOKEN ?? 'unset',
         displayName: brand.name,
         scheme: `fb${facebookAppId}`,
-        isAutoInitEnabled: true,
+        // Started by the adapter at the first Facebook sign-in, not at launch; no ad id, no
+        // tracking prompt.
+        isAutoInitEnabled: false,
+        autoLogAppEventsEnabled: false,
+        advertiserIDCollectionEnabled: false,
       },
     ],
     'expo-apple-authentication',
@@ -66,25 +134,57 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     version,
     orientation: 'portrait',
     icon: picture(`icon-${brandName}`),
+    ...(easOwner ? { owner: easOwner } : {}),
     ios: {
       bundleIdentifier: brand.bundleIdentifier,
       supportsTablet: false,
       usesAppleSignIn: brand.socialSignIn,
       ...(process.env.APPLE_TEAM_ID ? { appleTeamId: process.env.APPLE_TEAM_ID } : {}),
-      googleServicesFile:
-        process.env.GOOGLE_SERVICE_INFO_PLIST ??
-        `./native/firebase/${brandName}/GoogleService-Info.plist`,
+      googleServicesFile: process.env.GOOGLE_SERVICE_INFO_PLIST || firebase.ios,
+      // Only https through the system's own TLS: no export compliance documents needed.
+      config: { usesNonExemptEncryption: false },
+      infoPlist: {
+        CFBundleDevelopmentRegion: 'es',
+        CFBundleLocalizations: ['es'],
+        // The developer menu of development builds looks for the computer serving the code.
+        ...(release
+          ? {}
+          : {
+              NSLocalNetworkUsageDescription:
+                'La versión de desarrollo busca en tu red el computador que le envía la app.',
+            }),
+      },
+      privacyManifests: {
+        NSPrivacyTracking: false,
+        NSPrivacyTrackingDomains: [],
+        NSPrivacyCollectedDataTypes: COLLECTED_DATA,
+        NSPrivacyAccessedAPITypes: ACCESSED_APIS,
+      },
+      ...(linkDomain ? { associatedDomains: [`applinks:${linkDomain}`] } : {}),
     },
     android: {
       package: brand.androidPackage,
       adaptiveIcon: {
         foregroundImage: picture(`adaptive-icon-${brandName}`),
+        monochromeImage: picture(`notification-icon-${brandName}`),
         backgroundColor: brand.splashColour,
       },
       permissions: ['android.permission.POST_NOTIFICATIONS'],
       blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
-      googleServicesFile:
-        process.env.GOOGLE_SERVICES_JSON ?? `./native/firebase/${brandName}/google-services.json`,
+      googleServicesFile: process.env.GOOGLE_SERVICES_JSON || firebase.android,
+      // The brand's https addresses open the app as its scheme does, once the domain vouches.
+      ...(linkDomain
+        ? {
+            intentFilters: [
+              {
+                action: 'VIEW',
+                autoVerify: true,
+                data: [{ scheme: 'https', host: linkDomain }],
+                category: ['BROWSABLE', 'DEFAULT'],
+              },
+            ],
+          }
+        : {}),
     },
     web: {
       bundler: 'metro',
@@ -95,8 +195,18 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       themeColor: brand.splashColour,
     },
     plugins: [
-      // The Firebase pods need static frameworks on iOS.
-      ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+      [
+        'expo-build-properties',
+        {
+          // The Firebase pods need static frameworks on iOS.
+          ios: { useFrameworks: 'static' },
+          android: {
+            enableMinifyInReleaseBuilds: true,
+            enableShrinkResourcesInReleaseBuilds: true,
+            extraProguardRules: PROGUARD_RULES,
+          },
+        },
+      ],
       [
         'expo-splash-screen',
         {
@@ -106,7 +216,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           backgroundColor: brand.splashColour,
         },
       ],
-      'expo-secure-store',
+      // No Face ID: the keychain entry is read without biometrics.
+      ['expo-secure-store', { faceIDPermission: false }],
       '@react-native-firebase/app',
       [
         '@react-native-firebase/messaging',
@@ -125,9 +236,24 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           apsEnvironment: production ? 'production' : 'development',
         },
       ],
+      [
+        'expo-notifications',
+        {
+          icon: picture(`notification-icon-${brandName}`),
+          color: brand.splashColour,
+          // Where a message that names no channel goes (the channels are made at start).
+          defaultChannel: NOTIFICATION_CHANNELS.news,
+        },
+      ],
       ...(brand.socialSignIn ? socialPlugins : ['./plugins/withoutAppleSignIn']),
+      ['./plugins/withBrandAutolinking', { exclude: unlinkedPackages(brandName) }],
+      ...(release ? ['./plugins/withoutDevelopmentTexts'] : []),
       './plugins/withRootComponentName',
     ],
-    extra: { brand: brandName, apiServer: settings.API_SERVER },
+    extra: {
+      brand: brandName,
+      apiServer: settings.API_SERVER,
+      ...(easProjectId ? { eas: { projectId: easProjectId } } : {}),
+    },
   };
 };

@@ -9,5 +9,6 @@ module.exports = function babelConfig(api) {
   return {
     presets: ['babel-preset-expo'],
     overrides: [{ test: hasExportLists, plugins: ['./babel/exportDeclarations'] }],
+    env: { test: { plugins: ['./babel/dynamicImportAsRequire'] } },
   };
 };

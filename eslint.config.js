@@ -55,6 +55,7 @@ module.exports = defineConfig([
       '**/*.test.ts',
       '**/*.test.tsx',
       'jest.setup.js',
+      'jest.phone.setup.js',
       'jest.actCheck.js',
     ],
     languageOptions: { globals: globals.jest },

@@ -1,15 +1,39 @@
-/** @type {import('jest').Config} */
-module.exports = {
-  preset: 'jest-expo',
-  roots: ['<rootDir>/src', '<rootDir>/scripts', '<rootDir>/babel'],
-  setupFiles: ['<rootDir>/jest.setup.js'],
-  setupFilesAfterEnv: ['<rootDir>/jest.actCheck.js'],
-  // The build scripts are Node's ES modules; their tests load them as the app's code is.
-  transform: { '\\.mjs$': require('jest-expo/jest-preset').transform['\\.[jt]sx?$'] },
+const shared = {
   // The bundler resolves it to the built brand's record (metro.config.js).
   moduleNameMapper: { '^@brand/record$': '<rootDir>/src/config/brands/jestRecord.ts' },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|@react-native-google-signin|react-native-fbsdk-next|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|@react-navigation/.*|react-redux|@reduxjs/toolkit|redux|immer|reselect))',
   ],
   clearMocks: true,
+};
+
+// The phones' journeys: the whole app on the iOS and on the Android code paths (.native, .ios,
+// .android files), with only the devices' native modules stood in for (jest.phone.setup.js).
+const PHONE_JOURNEYS = '<rootDir>/src/**/__journeys__/**/*.test.{ts,tsx}';
+const phone = (platform) => ({
+  ...shared,
+  displayName: platform,
+  preset: `jest-expo/${platform}`,
+  testMatch: [PHONE_JOURNEYS],
+  setupFiles: ['<rootDir>/jest.phone.setup.js'],
+});
+
+/** @type {import('jest').Config} */
+module.exports = {
+  projects: [
+    {
+      ...shared,
+      displayName: 'unit',
+      preset: 'jest-expo',
+      roots: ['<rootDir>/src', '<rootDir>/scripts', '<rootDir>/babel'],
+      testPathIgnorePatterns: ['/node_modules/', '/__journeys__/'],
+      setupFiles: ['<rootDir>/jest.setup.js'],
+      // A test that lets React update outside act fails.
+      setupFilesAfterEnv: ['<rootDir>/jest.actCheck.js'],
+      // The build scripts are Node's ES modules; their tests load them as the app's code is.
+      transform: { '\\.mjs$': require('jest-expo/jest-preset').transform['\\.[jt]sx?$'] },
+    },
+    phone('ios'),
+    phone('android'),
+  ],
 };

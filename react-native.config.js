@@ -1,14 +1,10 @@
-// Brands without social sign-in leave the sign-in SDKs' native code out of their builds.
-const { BRANDS, resolveBrandName } = require('./src/config/build');
+// Brands without social sign-in leave the sign-in SDKs' native code out of their builds; this
+// steers React Native's linking, plugins/withBrandAutolinking.js Expo's.
+const { resolveBrandName, unlinkedPackages } = require('./src/config/build');
 
-const brand = BRANDS[resolveBrandName(process.env.APP_BRAND || process.env.EXPO_PUBLIC_APP_BRAND)];
+const brand = resolveBrandName(process.env.APP_BRAND || process.env.EXPO_PUBLIC_APP_BRAND);
 const notLinked = { platforms: { android: null, ios: null } };
 
 module.exports = {
-  dependencies: brand.socialSignIn
-    ? {}
-    : {
-        '@react-native-google-signin/google-signin': notLinked,
-        'react-native-fbsdk-next': notLinked,
-      },
+  dependencies: Object.fromEntries(unlinkedPackages(brand).map((name) => [name, notLinked])),
 };

@@ -309,6 +309,21 @@ describe('social sign-in', () => {
     });
   }
 
+  it('apple: a token without a name registers with the names Apple gave, the code accepted', async () => {
+    const address = 'registro-apple-nombres@example.com';
+    const token = await socialToken(platform, 'apple', address);
+    const login = socialLogin('apple', token, undefined, {
+      authorizationCode: 'c0de',
+      givenName: 'Ana',
+      familyName: 'Gómez',
+    });
+    const { answer } = await platform.api('/login/customer/register', socialRegistration(login));
+    assert.equal(answer.s, 'ok', answer.m);
+    const user = answer.user as Record<string, unknown>;
+    assert.equal(user.first_name, 'Ana');
+    assert.equal(user.last_name, 'Gómez');
+  });
+
   it('facebook: with both tokens the access token decides', async () => {
     const access = await socialToken(platform, 'facebook', 'carlos@kolmaro.app');
     const limited = await socialToken(

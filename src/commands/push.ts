@@ -15,11 +15,12 @@ import { REST_SEND_DEVICE_TOKEN } from '../backend/endpoints';
 import { updateLocalCustomer } from '../backend/localData';
 import { getSession } from '../backend/session';
 import { config } from '../config';
-import { showAlert } from '../platform/alert';
 import { log } from '../platform/log';
 import { pushClient, type PushMessage, type Unsubscribe } from '../platform/push';
 import { updateHomeOffers } from './offers';
 import { keepFresh } from './kept';
+import { stopBackgroundRefresh } from './pushBackground';
+import { askNotificationPermission } from './pushPermission';
 import { storeInfoRequest } from './storeData';
 import { PushMessageSchema } from '../core/schemas';
 import { nonEmptyText } from '../core/values';
@@ -36,7 +37,7 @@ export function handlePushMessage(dispatch: AppDispatch, received: unknown): voi
     const title = message.notification?.title;
     const body = message.notification?.body;
     if (nonEmptyText(title) && nonEmptyText(body) && getSession().record !== null)
-      showAlert(title, body);
+      pushClient.presentForeground(title, body, () => openPushTarget(dispatch, message));
     return;
   }
   if (type === 'popupImage') {
@@ -111,7 +112,7 @@ function registerDevice(dispatch: AppDispatch): void {
   // A late permission or token answer acts only for the signed-in period that asked for it.
   const period = getSession().period;
   const stillCurrent = () => getSession().period === period && getSession().record !== null;
-  pushClient.requestPermission().then(
+  askNotificationPermission().then(
     (granted) => {
       if (!stillCurrent()) return;
       if (!granted) {
@@ -177,6 +178,7 @@ export function stopPushListeners(dispatch: AppDispatch): void {
   listening.foreground = null;
   listening.openings = null;
   listening.tokenRefresh = null;
+  stopBackgroundRefresh();
   dispatch({ type: DASHBOARD_SET_PUSH_NOTIFICATION, payload: false });
 }
 

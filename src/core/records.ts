@@ -42,6 +42,10 @@ export type SocialMediaLogin = {
   idToken?: string;
   accessToken?: string;
   email?: string;
+  /** Apple: the authorization code, and the names it gives at the first sign-in. */
+  authorizationCode?: string;
+  givenName?: string;
+  familyName?: string;
 };
 
 export type City = InferOutput<typeof CitySchema>;

@@ -73,6 +73,13 @@ export const texts = {
     wrongCredentials: 'Está mal el email o contraseña.',
     missingCredentials: 'Ingrese un email y contraseña válidos.',
     invalidEmail: 'Ingrese un email válido',
+    /** A sign-in SDK that failed for another reason than the customer's cancel. */
+    socialFailedTitle: 'No pudimos conectarte',
+    socialFailed: {
+      google: 'No pudimos conectarte con Google. Intenta de nuevo.',
+      facebook: 'No pudimos conectarte con Facebook. Intenta de nuevo.',
+      apple: 'No pudimos conectarte con Apple. Intenta de nuevo.',
+    },
   },
   passwordRecovery: {
     title: 'Recuperar Contraseña',
@@ -252,6 +259,24 @@ export const texts = {
     signInAgain: 'Vuelve a ingresar con tu cuenta para continuar.',
     home: 'Volver al inicio',
     login: 'Ir a Ingresar',
+  },
+  /** The short note over the screen (a message that arrives while the app is open). */
+  banner: {
+    close: 'Cerrar aviso',
+  },
+  /** Asked once, before the system's own question about notifications. */
+  pushPermission: {
+    title: (app: string) => `Avisos de ${app}`,
+    message:
+      'Te avisaremos cuando sumes puntos, cuando puedas canjear un premio y cuando haya ofertas nuevas. A continuación tu teléfono te pedirá permiso.',
+    continue: 'Continuar',
+  },
+  /** The phones' notification channels, as Android's settings list them. */
+  pushChannels: {
+    points: 'Puntos y premios',
+    pointsDescription: 'Puntos sumados, canjes y premios que ya puedes pedir.',
+    news: 'Novedades y ofertas',
+    newsDescription: 'Ofertas y novedades de los comercios.',
   },
   /** The web's stand-ins for the phones' sign-in windows. */
   accountChooser: {

@@ -5,6 +5,7 @@ import { useAppDispatch, useBinding, useCommands } from './binding';
 import { go } from '../core/navigation';
 import { useLiveRefresh } from './useLiveRefresh';
 import { currentPointsOf, restoreSession } from '../commands/dashboard';
+import { refreshPointsInBackground } from '../commands/pushBackground';
 import { FreshnessLine } from './FreshnessLine';
 import { useBackOnline } from './dashboard/useBackOnline';
 import { Header } from '../components/Header';
@@ -61,7 +62,10 @@ export function DashboardScreen() {
     restoreSession(dispatch, () => {
       commands.sendCustomerNotificationToken({ pushNotificationSet: pushNotificationSet.current });
       commands.activateDashboard(true);
-      if (!config.isMultiStore) commands.getCustomerPoints();
+      if (!config.isMultiStore) {
+        commands.getCustomerPoints();
+        refreshPointsInBackground(commands.getCustomerPoints);
+      }
     });
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

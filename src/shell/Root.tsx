@@ -7,6 +7,7 @@ import { Provider } from 'react-redux';
 import { SceneErrorBoundary, ROOT_BOUNDARY } from './SceneErrorBoundary';
 import { AccountChooserHost } from '../platform/accountChooser';
 import { AlertHost } from '../platform/alert';
+import { BannerHost } from '../components/banner/Banner';
 import { AppFrame } from '../platform/frame';
 import { documentTitle, linking } from './linking';
 import { Navigator } from './Navigator';
@@ -31,6 +32,7 @@ export function Root() {
             >
               <Navigator />
             </NavigationContainer>
+            <BannerHost />
             <AccountChooserHost />
             <AlertHost />
           </SceneErrorBoundary>

@@ -6,7 +6,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import { BRANDS } from '../config/build';
+import { BRANDS, resolveLinkDomain } from '../config/build';
 import { brandName, config } from '../config';
 import { SCENE_PATHS, storeIdFromPath, type SceneParams } from '../core/scenes';
 import { texts } from '../core/texts';
@@ -26,6 +26,8 @@ function withoutPrivateParams(state: State): State {
   } as State;
 }
 
+// The brand's https domain, where it has one, opens the same scenes as its scheme.
+const linkDomain = resolveLinkDomain(process.env.EXPO_PUBLIC_LINK_DOMAIN);
 /** A single-store brand has no stores list: its address opens the start, as any unknown one. */
 function scenePaths(): Partial<typeof SCENE_PATHS> {
   if (config.isMultiStore) return SCENE_PATHS;
@@ -34,8 +36,9 @@ function scenePaths(): Partial<typeof SCENE_PATHS> {
 }
 
 export const linking: LinkingOptions<SceneParams> = {
-  // The phones open `<scheme>://tienda/1`; the web reads its own address.
-  prefixes: [`${BRANDS[brandName].scheme}://`],
+  // The phones open `<scheme>://tienda/1` (and `https://<domain>/tienda/1`); the web reads its
+  // own address.
+  prefixes: [`${BRANDS[brandName].scheme}://`, ...(linkDomain ? [`https://${linkDomain}`] : [])],
   config: {
     initialRouteName: 'dashboard',
     screens: {

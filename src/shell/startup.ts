@@ -1,3 +1,5 @@
+import { handleBackgroundMessage } from '../commands/pushBackground';
+import { log } from '../platform/log';
 import { pushClient } from '../platform/push';
 import { registerRoot } from '../platform/root';
 import { Root } from './Root';
@@ -5,10 +7,11 @@ import { registerServiceWorker } from './serviceWorker';
 
 const APP_NAME = 'KOLMARO';
 
-/** Start-up, in this order: the do-nothing background handler, then the root. */
+/** Start-up, in this order: the background handler and the notification channels, then the root. */
 export function startApp(): void {
-  // Messages that arrive while the app is not shown are not handled.
-  pushClient.setBackgroundMessageHandler(async () => {});
+  // Data-only messages that arrive while the app is not shown refresh the points.
+  pushClient.setBackgroundMessageHandler(handleBackgroundMessage);
+  pushClient.prepare().catch((error: unknown) => log('Could not prepare notifications:', error));
   registerRoot(APP_NAME, Root);
   registerServiceWorker();
 }

@@ -67,6 +67,10 @@ const socialShape = object({
   idToken: optional(text({ min: 1, max: 4096 })),
   accessToken: optional(text({ min: 1, max: 4096 })),
   email: optional(text({ max: 254 })),
+  // Apple: the code that revokes its tokens at account deletion, and the names it gives once.
+  authorizationCode: optional(text({ min: 1, max: 4096 })),
+  givenName: optional(text({ max: 100 })),
+  familyName: optional(text({ max: 100 })),
 });
 
 type SocialLogin = Static<typeof socialShape>;
@@ -129,7 +133,10 @@ async function verifySocial(
     await failuresByAddress.count(request);
     return refuse(SOCIAL_REFUSED);
   }
-  return { ...identity, email: identity.email.trim().toLowerCase() };
+  // Apple's identity token carries no name: the one given at the first sign-in stands in.
+  const given = [login.givenName, login.familyName].filter(Boolean).join(' ');
+  const name = identity.name || (media === 'apple' ? given : '');
+  return { ...identity, name, email: identity.email.trim().toLowerCase() };
 }
 
 const isAnswer = (value: SocialIdentity | Answer): value is Answer => 's' in value;

@@ -1,9 +1,14 @@
 import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
+import { releaseSettings } from '../../test/releaseSettings';
 import {
   BuildConfigError,
+  assertRelease,
   googleIosUrlScheme,
+  resolveLinkDomain,
   resolveBrandName,
   resolveSettings,
   validateApiServer,
@@ -158,8 +163,23 @@ describe('the app configuration', () => {
     }).toEqual(expected);
   });
 
+  it('of a store build carries the EAS project and its owner', () => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'release-config-'));
+    try {
+      const result = expoConfig(releaseSettings('kolmaro', dir));
+      expect(result.status).toBe(0);
+      const config = JSON.parse(result.stdout);
+      expect(config.extra.eas).toEqual({ projectId: '3f0b6a52-1c2d-4e5f-8a9b-0c1d2e3f4a5b' });
+      expect(config.owner).toBe('kolmaro');
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
   it.each([
     [{ APP_BRAND: 'acme' }, 'Unknown APP_BRAND "acme"'],
+    [{ APP_ENV: 'production' }, 'EXPO_PUBLIC_API_SERVER "http://127.0.0.1:8080/api"'],
+    [{ APP_ENV: 'staging' }, 'Unknown APP_ENV "staging"'],
     [{ EXPO_PUBLIC_API_SERVER: 'http://api.kolmaro.app' }, 'must be an https address'],
     [{ EXPO_PUBLIC_QR_CDN_BASE: 'http://cdn.kolmaro.app' }, 'must be an https address'],
     [{ EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID: 'kolmaro' }, 'is not a Google client id'],
@@ -168,4 +188,97 @@ describe('the app configuration', () => {
     expect(result.status).not.toBe(0);
     expect(result.stderr + result.stdout).toContain(reason);
   });
+});
+
+describe('a store build', () => {
+  let dir: string;
+  beforeAll(() => {
+    dir = mkdtempSync(path.join(os.tmpdir(), 'release-'));
+  });
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+  const read = (file: string) => {
+    try {
+      return readFileSync(file, 'utf8');
+    } catch {
+      return null;
+    }
+  };
+  const check = (env: Record<string, string>, brand: 'kolmaro' | 'zunada' = 'kolmaro') =>
+    assertRelease(env, brand, read);
+
+  it('of a development build keeps the local defaults', () => {
+    expect(() => check({})).not.toThrow();
+    expect(() => check({ APP_ENV: 'development' })).not.toThrow();
+  });
+
+  it.each(['preview', 'production'])('of %s names every placeholder at once', (APP_ENV) => {
+    let message = '';
+    try {
+      check({ APP_ENV });
+    } catch (error) {
+      expect(error).toBeInstanceOf(BuildConfigError);
+      message = (error as Error).message;
+    }
+    expect(message).toMatch(new RegExp(`^A ${APP_ENV} build of kolmaro needs real settings`));
+    for (const setting of [
+      'EXPO_PUBLIC_API_SERVER "http://127.0.0.1:8080/api"',
+      'EXPO_PUBLIC_REPORT_SERVER',
+      'EXPO_PUBLIC_QR_CDN_BASE',
+      'GOOGLE_SERVICES_JSON',
+      'GOOGLE_SERVICE_INFO_PLIST',
+      'EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID',
+      'EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID',
+      'FACEBOOK_APP_ID',
+      'FACEBOOK_CLIENT_TOKEN',
+      'EAS_PROJECT_ID',
+    ]) {
+      expect(message).toContain(setting);
+    }
+  });
+
+  it.each(['kolmaro', 'zunada'] as const)('of %s passes with real settings', (brand) => {
+    expect(() => check(releaseSettings(brand, path.join(dir, brand)), brand)).not.toThrow();
+  });
+
+  it('of a brand without social sign-in asks for no sign-in settings', () => {
+    const env = releaseSettings('zunada', path.join(dir, 'zunada-social'));
+    for (const name of ['FACEBOOK_APP_ID', 'FACEBOOK_CLIENT_TOKEN']) delete env[name];
+    expect(() => check(env, 'zunada')).not.toThrow();
+  });
+
+  it.each([
+    ['EXPO_PUBLIC_API_SERVER', 'https://127.0.0.1/api'],
+    ['EXPO_PUBLIC_API_SERVER', 'http://10.0.2.2:8080/api'],
+    ['EXPO_PUBLIC_QR_CDN_BASE', 'https://localhost/cdn/'],
+    ['GOOGLE_SERVICES_JSON', './native/firebase/kolmaro/google-services.json'],
+    ['GOOGLE_SERVICE_INFO_PLIST', 'native/firebase/kolmaro/GoogleService-Info.plist'],
+    // The other brand's file: the ids do not match.
+    ['GOOGLE_SERVICES_JSON', '<zunada>/google-services.json'],
+    ['GOOGLE_SERVICE_INFO_PLIST', '/no/such/GoogleService-Info.plist'],
+    ['EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID', 'local-dev-ios.apps.googleusercontent.com'],
+    ['FACEBOOK_APP_ID', '000000000000000'],
+    ['FACEBOOK_CLIENT_TOKEN', 'unset'],
+    ['EAS_PROJECT_ID', 'kolmaro'],
+  ])('is refused with %s %p', (variable, value) => {
+    const env = releaseSettings('kolmaro', path.join(dir, 'one'));
+    const zunada = releaseSettings('zunada', path.join(dir, 'other'));
+    env[variable] = value.replace('<zunada>', path.dirname(zunada.GOOGLE_SERVICES_JSON!));
+    expect(() => check(env)).toThrow(new RegExp(`^A production build of kolmaro[^]*- ${variable}`));
+  });
+
+  it.each([
+    [undefined, null],
+    ['', null],
+    [' Kolmaro.app ', 'kolmaro.app'],
+    ['links.zunada.app', 'links.zunada.app'],
+  ])('link domain %p is %p', (value, domain) => {
+    expect(resolveLinkDomain(value)).toBe(domain);
+  });
+
+  it.each(['https://kolmaro.app', 'kolmaro', 'kolmaro.app/tienda', 'a_b.app'])(
+    'link domain %p is refused',
+    (value) => {
+      expect(() => resolveLinkDomain(value)).toThrow(/must be a host name/);
+    },
+  );
 });

@@ -4,6 +4,8 @@ import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } fr
 import os from 'node:os';
 import path from 'node:path';
 
+import { releaseSettings } from '../../test/releaseSettings';
+
 // The phones cannot be built here; generating their native projects and reading what came out
 // is the check that the native configuration (plugins, ids, capabilities) holds together.
 const root = path.resolve(__dirname, '../../..');
@@ -16,6 +18,44 @@ type Prebuilt = {
   plist: (file: string) => Record<string, unknown>;
   cleanUp: () => void;
 };
+
+let lastDir = '';
+
+/** What Expo's autolinking (and React Native's, through it) links in a generated project. */
+function linked(dir: string, brand: string, platform: 'ios' | 'android', exclude: string[]) {
+  const autolinking = (args: string[]) => {
+    const result = spawnSync(
+      process.execPath,
+      [
+        '--no-warnings',
+        '--eval',
+        "require('expo/bin/autolinking')",
+        'expo-modules-autolinking',
+        ...args,
+      ],
+      { cwd: dir, env: { ...process.env, APP_BRAND: brand }, encoding: 'utf8' },
+    );
+    if (result.status !== 0) throw new Error(result.stderr);
+    return JSON.parse(result.stdout);
+  };
+  const expo = autolinking([
+    'resolve',
+    '--json',
+    '--platform',
+    platform === 'ios' ? 'apple' : 'android',
+    ...(exclude.length > 0 ? ['--exclude', ...exclude] : []),
+  ]) as { modules: { packageName: string }[] };
+  const native = autolinking(['react-native-config', '--json', '--platform', platform]) as {
+    dependencies: Record<string, unknown>;
+  };
+  return [...expo.modules.map((m) => m.packageName), ...Object.keys(native.dependencies)];
+}
+
+/** The package names a generated Podfile or settings.gradle tells Expo's autolinking to leave out. */
+function excluded(text: string, pattern: RegExp): string[] {
+  const list = pattern.exec(text)?.[1];
+  return list ? [...list.matchAll(/'([^']+)'/g)].map((m) => m[1]!) : [];
+}
 
 function prebuild(brand: string, env: Record<string, string> = {}): Prebuilt {
   const dir = mkdtempSync(path.join(os.tmpdir(), `prebuild-${brand}-`));
@@ -31,15 +71,20 @@ function prebuild(brand: string, env: Record<string, string> = {}): Prebuilt {
     cpSync(path.join(root, item), path.join(dir, item), { recursive: true });
   }
   symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'));
+  const settings =
+    env.APP_ENV === 'production'
+      ? releaseSettings(brand as 'kolmaro', path.join(dir, '.release'))
+      : {};
   const result = spawnSync(
     process.execPath,
     [path.join(root, 'node_modules/expo/bin/cli'), 'prebuild', '--no-install', '--clean'],
     {
       cwd: dir,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', APP_BRAND: brand, ...env },
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', APP_BRAND: brand, ...settings, ...env },
       encoding: 'utf8',
     },
   );
+  lastDir = dir;
   const read = (file: string) => readFileSync(path.join(dir, file), 'utf8');
   return {
     status: result.status,
@@ -68,15 +113,19 @@ const NATIVE = {
   zunada: { javaPath: 'com/zunada/app', ios: 'Zunada' },
 };
 
+// Kolmaro is generated as a store build with its own https domain, Zunada as a development build.
 describe.each([
-  ['kolmaro' as const, { EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID: '123-abc.apps.googleusercontent.com' }],
+  ['kolmaro' as const, { APP_ENV: 'production', EXPO_PUBLIC_LINK_DOMAIN: 'kolmaro.app' }],
   ['zunada' as const, {}],
 ])('the native projects of %s', (brand, env) => {
   const { javaPath, ios } = NATIVE[brand];
   const social = brand === 'kolmaro';
+  const release = brand === 'kolmaro';
   let project: Prebuilt;
+  let dir: string;
   beforeAll(() => {
     project = prebuild(brand, env);
+    dir = lastDir;
   }, 120_000);
   afterAll(() => project.cleanUp());
 
@@ -100,7 +149,7 @@ describe.each([
   });
 
   it('receive push on iOS: the APNs entitlement and the remote-notification background mode', () => {
-    expect(entitlements()['aps-environment']).toBe('development');
+    expect(entitlements()['aps-environment']).toBe(release ? 'production' : 'development');
     expect(info().UIBackgroundModes).toContain('remote-notification');
   });
 
@@ -142,6 +191,85 @@ describe.each([
       project.exists('android/app/src/main/res/mipmap-xxxhdpi/ic_launcher_foreground.webp'),
     ).toBe(true);
   });
+
+  it.each(['ios', 'android'] as const)(
+    social ? 'link the sign-in SDKs on %s' : 'link no sign-in SDK on %s',
+    (platform) => {
+      const exclude =
+        platform === 'ios'
+          ? excluded(project.read('ios/Podfile'), /use_expo_modules!\(exclude: (\[[^\]]*\])\)/)
+          : excluded(
+              project.read('android/settings.gradle'),
+              /expoAutolinking\.exclude = (\[[^\]]*\])/,
+            );
+      const packages = linked(dir, brand, platform, exclude);
+      expect(packages).toContain('@react-native-firebase/messaging');
+      for (const sdk of ['@react-native-google-signin/google-signin', 'react-native-fbsdk-next']) {
+        if (social) expect(packages).toContain(sdk);
+        else expect(packages).not.toContain(sdk);
+      }
+    },
+    30_000,
+  );
+
+  it('are ready for review: encryption, region, usage texts, privacy manifest, no ad id', () => {
+    expect(info().ITSAppUsesNonExemptEncryption).toBe(false);
+    expect(info().CFBundleDevelopmentRegion).toBe('es');
+    expect(info()).not.toHaveProperty('NSFaceIDUsageDescription');
+    const usageTexts = Object.keys(info()).filter((key) => key.endsWith('UsageDescription'));
+    // The developer menu's local-network text, in Spanish, only in development builds.
+    expect(usageTexts).toEqual(release ? [] : ['NSLocalNetworkUsageDescription']);
+    if (!release) expect(info().NSLocalNetworkUsageDescription).toMatch(/desarrollo/);
+    const privacy = project.plist(`ios/${ios}/PrivacyInfo.xcprivacy`);
+    expect(privacy.NSPrivacyTracking).toBe(false);
+    const collected = (
+      privacy.NSPrivacyCollectedDataTypes as { NSPrivacyCollectedDataType: string }[]
+    ).map((entry) => entry.NSPrivacyCollectedDataType);
+    expect(collected).toEqual(
+      expect.arrayContaining([
+        'NSPrivacyCollectedDataTypeEmailAddress',
+        'NSPrivacyCollectedDataTypeName',
+        'NSPrivacyCollectedDataTypePhoneNumber',
+        'NSPrivacyCollectedDataTypeDeviceID',
+      ]),
+    );
+    expect(privacy.NSPrivacyAccessedAPITypes).not.toEqual([]);
+    expect(manifest()).toMatch(
+      /<uses-permission android:name="com.google.android.gms.permission.AD_ID" tools:node="remove"\/>/,
+    );
+    expect(requestedPermissions(manifest())).not.toContain(
+      'com.google.android.gms.permission.AD_ID',
+    );
+  });
+
+  it('minify Android release builds, shrink their resources and keep what the SDKs need', () => {
+    const properties = project.read('android/gradle.properties');
+    expect(properties).toContain('android.enableMinifyInReleaseBuilds=true');
+    expect(properties).toContain('android.enableShrinkResourcesInReleaseBuilds=true');
+    expect(project.read('android/app/proguard-rules.pro')).toContain('-keep class com.facebook.**');
+    expect(
+      project.exists('android/app/src/main/res/mipmap-xxxhdpi/ic_launcher_monochrome.webp'),
+    ).toBe(true);
+  });
+
+  it(
+    release
+      ? "open the brand's https addresses: associated domain and verified App Links"
+      : 'claim no https domain without one',
+    () => {
+      if (release) {
+        expect(entitlements()['com.apple.developer.associated-domains']).toEqual([
+          'applinks:kolmaro.app',
+        ]);
+        expect(manifest()).toMatch(
+          /<intent-filter android:autoVerify="true"[^]*?<data android:scheme="https" android:host="kolmaro.app"\/>/,
+        );
+      } else {
+        expect(entitlements()).not.toHaveProperty(['com.apple.developer.associated-domains']);
+        expect(manifest()).not.toMatch(/android:autoVerify/);
+      }
+    },
+  );
 
   it(social ? 'carry the social sign-in settings' : 'carry no social sign-in settings', () => {
     const schemes = urlSchemes(info());

@@ -18,6 +18,7 @@ jest.mock('@react-native-google-signin/google-signin', () => ({
 }));
 
 const mockFacebook = {
+  initializeSDK: jest.fn(),
   logInWithPermissions: jest.fn(),
   getCurrentAccessToken: jest.fn(),
   getAuthenticationTokenIOS: jest.fn(),
@@ -30,7 +31,9 @@ jest.mock('react-native-fbsdk-next', () => ({
   },
   AccessToken: { getCurrentAccessToken: mockFacebook.getCurrentAccessToken },
   AuthenticationToken: { getAuthenticationTokenIOS: mockFacebook.getAuthenticationTokenIOS },
+  Settings: { initializeSDK: mockFacebook.initializeSDK },
 }));
+jest.mock('expo-crypto', () => ({ randomUUID: () => 'nonce-1' }));
 
 const mockApple = { isAvailableAsync: jest.fn(), signInAsync: jest.fn() };
 jest.mock('expo-apple-authentication', () => ({
@@ -103,35 +106,71 @@ describe('Google sign-in on the phones', () => {
 });
 
 describe('Facebook login on the phones', () => {
-  it('passes the permissions and says whether the customer cancelled', async () => {
+  it('starts the SDK at the first login, not before', async () => {
+    expect(mockFacebook.initializeSDK).not.toHaveBeenCalled();
     mockFacebook.logInWithPermissions.mockResolvedValue({ isCancelled: true });
-    await expect(facebookLogin.logInWithPermissions(['public_profile', 'email'])).resolves.toEqual({
-      isCancelled: true,
-    });
-    expect(mockFacebook.logInWithPermissions).toHaveBeenCalledWith(['public_profile', 'email']);
+    await facebookLogin.logInWithPermissions(['email']);
+    await facebookLogin.logInWithPermissions(['email']);
+    expect(mockFacebook.initializeSDK).toHaveBeenCalledTimes(1);
   });
 
-  it.each<[string, unknown, unknown, unknown]>([
-    ['the access token of a classic login', { accessToken: 'fb-1' }, null, { accessToken: 'fb-1' }],
-    [
-      "the identity token of iOS's limited login",
-      null,
-      { authenticationToken: 'oidc-1', nonce: 'n' },
-      { idToken: 'oidc-1' },
-    ],
-    ['nothing when neither came', null, null, null],
-  ])('reads %s', async (_case, access, limited, expected) => {
-    mockFacebook.getCurrentAccessToken.mockResolvedValue(access);
-    mockFacebook.getAuthenticationTokenIOS.mockResolvedValue(limited);
-    await expect(facebookLogin.getToken()).resolves.toEqual(expected);
+  it('on iOS logs in limited, with a nonce, and gives the identity token', async () => {
+    mockFacebook.logInWithPermissions.mockResolvedValue({ isCancelled: false });
+    await expect(facebookLogin.logInWithPermissions(['public_profile', 'email'])).resolves.toEqual({
+      isCancelled: false,
+    });
+    expect(mockFacebook.logInWithPermissions).toHaveBeenCalledWith(
+      ['public_profile', 'email'],
+      'limited',
+      'nonce-1',
+    );
+    // A limited login's access token is no use to the backend, even when the SDK has one.
+    mockFacebook.getCurrentAccessToken.mockResolvedValue({ accessToken: 'fb-1' });
+    mockFacebook.getAuthenticationTokenIOS.mockResolvedValue({ authenticationToken: 'oidc-1' });
+    await expect(facebookLogin.getToken()).resolves.toEqual({ idToken: 'oidc-1' });
+    mockFacebook.getAuthenticationTokenIOS.mockResolvedValue(null);
+    await expect(facebookLogin.getToken()).resolves.toBeNull();
+  });
+
+  it('on Android logs in as before and gives the access token', async () => {
+    const { facebookFlow } = jest.requireActual('../facebook/flow.ts');
+    const library = jest.requireMock('react-native-fbsdk-next');
+    mockFacebook.logInWithPermissions.mockResolvedValue({ isCancelled: false });
+    await facebookFlow.logIn(library, ['public_profile', 'email']);
+    expect(mockFacebook.logInWithPermissions).toHaveBeenCalledWith(['public_profile', 'email']);
+    mockFacebook.getCurrentAccessToken.mockResolvedValue({ accessToken: 'fb-1' });
+    await expect(facebookFlow.token(library)).resolves.toEqual({ accessToken: 'fb-1' });
+    mockFacebook.getCurrentAccessToken.mockResolvedValue(null);
+    await expect(facebookFlow.token(library)).resolves.toBeNull();
   });
 });
 
 describe('Sign in with Apple on the phones', () => {
-  it('asks for the name and e-mail and gives the identity token', async () => {
-    mockApple.signInAsync.mockResolvedValue({ identityToken: 'apple-jwt', user: 'u' });
-    await expect(appleSignIn.signIn()).resolves.toEqual({ idToken: 'apple-jwt' });
+  it('asks for the name and e-mail and gives the tokens and, the first time, the names', async () => {
+    mockApple.signInAsync.mockResolvedValue({
+      identityToken: 'apple-jwt',
+      authorizationCode: 'code-1',
+      fullName: { givenName: 'Ana', familyName: 'Pérez', middleName: null },
+      user: 'u',
+    });
+    await expect(appleSignIn.signIn()).resolves.toEqual({
+      idToken: 'apple-jwt',
+      authorizationCode: 'code-1',
+      givenName: 'Ana',
+      familyName: 'Pérez',
+    });
     expect(mockApple.signInAsync).toHaveBeenCalledWith({ requestedScopes: [0, 1] });
+    // Later sign-ins bring no name.
+    mockApple.signInAsync.mockResolvedValue({
+      identityToken: 'apple-jwt',
+      authorizationCode: 'code-2',
+      fullName: { givenName: null, familyName: null },
+      user: 'u',
+    });
+    await expect(appleSignIn.signIn()).resolves.toEqual({
+      idToken: 'apple-jwt',
+      authorizationCode: 'code-2',
+    });
   });
 
   it('gives nothing when the customer closes the sheet', async () => {

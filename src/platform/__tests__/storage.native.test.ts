@@ -3,26 +3,35 @@ import type { DeviceStore } from '../storage/types';
 // The phones' secure storage and plain storage, in memory.
 const mockSecure = new Map<string, string>();
 const mockPlain = new Map<string, string>();
-const mockSecureFails = { write: false, delete: false };
+const mockSecureFails = { write: false, delete: false, thisDeviceWrite: false };
+// Each entry's keychain accessibility, which an update keeps, as the keychain does.
+const mockAccess = new Map<string, string>();
 const mockPlainFails = { write: false, remove: false };
 // A secure write held until released, to catch the adapter half way through.
 const mockSlowWrite: { started?: () => void; until?: Promise<void> } = {};
 
 jest.mock('expo-secure-store', () => ({
+  AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY: 'afterFirstUnlockThisDevice',
   getItemAsync: jest.fn(async (key: string) => mockSecure.get(key) ?? null),
-  setItemAsync: jest.fn(async (key: string, value: string) => {
-    const until = mockSlowWrite.until;
-    mockSlowWrite.until = undefined;
-    if (until !== undefined) {
-      mockSlowWrite.started?.();
-      await until;
-    }
-    if (mockSecureFails.write) throw new Error('keychain unavailable');
-    mockSecure.set(key, value);
-  }),
+  setItemAsync: jest.fn(
+    async (key: string, value: string, options?: { keychainAccessible?: string }) => {
+      const until = mockSlowWrite.until;
+      mockSlowWrite.until = undefined;
+      if (until !== undefined) {
+        mockSlowWrite.started?.();
+        await until;
+      }
+      if (mockSecureFails.write) throw new Error('keychain unavailable');
+      const access = options?.keychainAccessible ?? 'whenUnlocked';
+      if (mockSecureFails.thisDeviceWrite && access !== 'whenUnlocked') throw new Error('refused');
+      if (!mockSecure.has(key)) mockAccess.set(key, access);
+      mockSecure.set(key, value);
+    },
+  ),
   deleteItemAsync: jest.fn(async (key: string) => {
     if (mockSecureFails.delete) throw new Error('keychain unavailable');
     mockSecure.delete(key);
+    mockAccess.delete(key);
   }),
 }));
 jest.mock('@react-native-async-storage/async-storage', () => ({
@@ -62,7 +71,8 @@ function deferred() {
 beforeEach(() => {
   mockSecure.clear();
   mockPlain.clear();
-  Object.assign(mockSecureFails, { write: false, delete: false });
+  mockAccess.clear();
+  Object.assign(mockSecureFails, { write: false, delete: false, thisDeviceWrite: false });
   Object.assign(mockPlainFails, { write: false, remove: false });
   mockSlowWrite.started = undefined;
   mockSlowWrite.until = undefined;
@@ -111,7 +121,8 @@ describe('the phones keep the signed-in record in secure storage', () => {
     expect(await store.getItem('localData')).toBe(RECORD);
     expect(mockPlain.get('localData')).toBe(RECORD);
 
-    Object.assign(mockSecureFails, { write: false, delete: false });
+    mockAccess.clear();
+    Object.assign(mockSecureFails, { write: false, delete: false, thisDeviceWrite: false });
     Object.assign(mockPlainFails, { write: false, remove: false });
     mockSlowWrite.started = undefined;
     mockSlowWrite.until = undefined;
@@ -185,7 +196,9 @@ describe('a sign-out holds when a store fails to delete', () => {
     recover();
     expect(await startApp().getItem('localData')).toBe(NEW);
     expect(mockPlain.size).toBe(0);
-    expect([...mockSecure]).toEqual([['localData', NEW]]);
+    expect([...mockSecure].filter(([key]) => !key.endsWith('.keptOnThisDevice'))).toEqual([
+      ['localData', NEW],
+    ]);
   });
 
   it('says so when neither store can delete or note anything, and hands nothing back', async () => {
@@ -225,5 +238,38 @@ describe('a sign-out wins over an operation still under way', () => {
     expect(mockPlain.size).toBe(0);
     expect(await store.getItem('localData')).toBeNull();
     expect(await startApp().getItem('localData')).toBeNull();
+  });
+});
+
+describe('the keychain entry stays on this device and opens after the first unlock', () => {
+  const THIS_DEVICE = 'afterFirstUnlockThisDevice';
+
+  it('a sign-in writes it so', async () => {
+    await startApp().setItem('localData', RECORD);
+    expect(mockAccess.get('localData')).toBe(THIS_DEVICE);
+  });
+
+  it("an earlier version's entry is written anew once, and the customer stays signed in", async () => {
+    mockSecure.set('localData', RECORD);
+    mockAccess.set('localData', 'whenUnlocked');
+    expect(await startApp().getItem('localData')).toBe(RECORD);
+    expect(mockAccess.get('localData')).toBe(THIS_DEVICE);
+    const SecureStore = jest.requireMock('expo-secure-store');
+    SecureStore.deleteItemAsync.mockClear();
+    expect(await startApp().getItem('localData')).toBe(RECORD);
+    expect(SecureStore.deleteItemAsync).not.toHaveBeenCalled();
+  });
+
+  it('a refused rewrite puts the old entry back, signs nobody out and is tried again', async () => {
+    mockSecure.set('localData', RECORD);
+    mockAccess.set('localData', 'whenUnlocked');
+    mockSecureFails.thisDeviceWrite = true;
+    expect(await startApp().getItem('localData')).toBe(RECORD);
+    expect(mockSecure.get('localData')).toBe(RECORD);
+    expect(mockAccess.get('localData')).toBe('whenUnlocked');
+
+    mockSecureFails.thisDeviceWrite = false;
+    expect(await startApp().getItem('localData')).toBe(RECORD);
+    expect(mockAccess.get('localData')).toBe(THIS_DEVICE);
   });
 });

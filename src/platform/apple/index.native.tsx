@@ -25,7 +25,17 @@ const client = {
         requestedScopes: [AppleAuthenticationScope.FULL_NAME, AppleAuthenticationScope.EMAIL],
       });
       if (!credential.identityToken) throw new Error('Sign in with Apple gave no identity token');
-      return { idToken: credential.identityToken };
+      // The code lets the backend revoke Apple's tokens at account deletion; the names come
+      // only at the first sign-in, when the backend registers the customer with them.
+      const { givenName, familyName } = credential.fullName ?? {};
+      return {
+        idToken: credential.identityToken,
+        ...(credential.authorizationCode
+          ? { authorizationCode: credential.authorizationCode }
+          : {}),
+        ...(givenName ? { givenName } : {}),
+        ...(familyName ? { familyName } : {}),
+      };
     } catch (error) {
       if (isCancelled(error)) return null;
       throw error;

@@ -1,11 +1,19 @@
 import type { ComponentType } from 'react';
 
+/** What Apple gives: the identity token, the code and, at the first sign-in only, the names. */
+export type AppleCredential = {
+  idToken: string;
+  authorizationCode?: string;
+  givenName?: string;
+  familyName?: string;
+};
+
 /** Sign in with Apple. */
 export type AppleSignInClient = {
   /** Whether this device offers it (iOS 13 and later; the web stand-in). */
   isAvailable(): Promise<boolean>;
-  /** The chosen Apple ID's identity token; null when the customer cancels. */
-  signIn(): Promise<{ idToken: string } | null>;
+  /** The chosen Apple ID's credential; null when the customer cancels. */
+  signIn(): Promise<AppleCredential | null>;
   /** The button in Apple's own style; drawn only where `isAvailable` says so. */
   AppleSignInButton: ComponentType<{ onPress: () => void }>;
 };

@@ -8,7 +8,10 @@ import {
   setBackgroundMessageHandler,
   type RemoteMessage,
 } from '@react-native-firebase/messaging';
+import { getPermissionsAsync, setNotificationHandler } from 'expo-notifications';
 
+import { showBanner } from '../../components/banner/Banner';
+import { createChannels } from './channels';
 import { notificationPermission } from './permission';
 import type { PushClient, PushMessage } from './types';
 
@@ -47,6 +50,25 @@ export const pushClient = {
   async getInitialNotification() {
     const remote = await getInitialNotification(getMessaging());
     return remote ? toMessage(remote) : null;
+  },
+  async prepare() {
+    // A message that arrives while the app is open is the app's own note, not the system's.
+    setNotificationHandler({
+      handleNotification: async () => ({
+        shouldShowBanner: false,
+        shouldShowList: false,
+        shouldPlaySound: false,
+        shouldSetBadge: false,
+      }),
+    });
+    await createChannels();
+  },
+  async permissionWouldAsk() {
+    const permission = await getPermissionsAsync();
+    return !permission.granted && permission.canAskAgain;
+  },
+  presentForeground(title, body, open) {
+    showBanner({ title, body, onPress: open });
   },
 } satisfies PushClient;
 export type { PushClient, PushListener, PushMessage, Unsubscribe } from './types';

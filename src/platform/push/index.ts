@@ -1,3 +1,4 @@
+import { showAlert } from '../alert';
 import { log } from '../log';
 import { devServerAddress } from '../devServer';
 import { createPushChannel, subscribe } from './channel';
@@ -105,6 +106,15 @@ export const pushClient: PushClient = {
   },
   async getInitialNotification() {
     return pushChannel.takeInitialNotification();
+  },
+  async prepare() {},
+  // The page asks nothing, so nothing needs explaining first.
+  async permissionWouldAsk() {
+    return false;
+  },
+  // The web keeps its alert for a message that arrives while the page is open.
+  presentForeground(title, body) {
+    showAlert(title, body);
   },
 };
 export type { PushClient, PushListener, PushMessage, Unsubscribe } from './types';

@@ -28,4 +28,13 @@ export type PushClient = {
   onNotificationOpenedApp(listener: PushListener): Unsubscribe;
   /** The message whose notification launched the app from a closed state, if any. */
   getInitialNotification(): Promise<PushMessage | null>;
+  /** What the system needs before any message arrives (Android's channels); run at start. */
+  prepare(): Promise<void>;
+  /** Whether asking for the permission now would put the system's question to the customer. */
+  permissionWouldAsk(): Promise<boolean>;
+  /**
+   * Shows a message that arrived while the app is open: on the phones a note over the screen
+   * that does not stop the customer, opening `open` when tapped; the web's alert elsewhere.
+   */
+  presentForeground(title: string, body: string, open: () => void): void;
 };

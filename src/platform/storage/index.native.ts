@@ -13,6 +13,12 @@ import type { DeviceStore } from './types';
 // before anything is read. Operations on a key run one after another, so a sign-out cannot
 // be overtaken by a move or a write that started before it.
 
+// Readable after the first unlock, since a message may wake the app on a locked phone, and
+// never restored onto another device from a backup.
+const KEYCHAIN = { keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY };
+// Present once the entry under the key has that accessibility.
+const keptHereKey = (key: string) => `${key}.keptOnThisDevice`;
+
 type Copy = 'secure' | 'plain';
 
 type Slot = {
@@ -40,7 +46,7 @@ const marks = {
   // Kept in secure storage.
   plain: {
     read: (key: string) => SecureStore.getItemAsync(markKey(key, 'plain')),
-    write: (key: string) => SecureStore.setItemAsync(markKey(key, 'plain'), '1'),
+    write: (key: string) => SecureStore.setItemAsync(markKey(key, 'plain'), '1', KEYCHAIN),
     clear: (key: string) => SecureStore.deleteItemAsync(markKey(key, 'plain')),
   },
 };
@@ -156,13 +162,43 @@ async function prepare(key: string, slot: Slot): Promise<string | null | undefin
   }
 }
 
+/**
+ * Earlier versions wrote the entry with the keychain's default accessibility. The keychain keeps
+ * an entry's accessibility when it is updated, so it is removed and written anew; should the new
+ * write fail, the old entry is put back, so that the move never signs anybody out.
+ */
+async function keepOnThisDevice(key: string, value: string): Promise<void> {
+  if ((await SecureStore.getItemAsync(keptHereKey(key))) !== null) return;
+  await SecureStore.deleteItemAsync(key);
+  try {
+    await SecureStore.setItemAsync(key, value, KEYCHAIN);
+  } catch (error) {
+    await SecureStore.setItemAsync(key, value);
+    throw error;
+  }
+  await SecureStore.setItemAsync(keptHereKey(key), '1', KEYCHAIN);
+}
+
 async function migrate(key: string): Promise<string | null> {
   const legacy = await AsyncStorage.getItem(key);
   const secure = await SecureStore.getItemAsync(key);
+  if (secure !== null) {
+    // Tried again at the next start when it fails; the entry stays readable meanwhile.
+    await keepOnThisDevice(key, secure).catch((error: unknown) =>
+      log('Could not keep the stored data on this device only:', error),
+    );
+  }
   if (legacy === null) return secure;
-  if (secure === null) await SecureStore.setItemAsync(key, legacy);
+  if (secure === null) await writeSecure(key, legacy);
   await AsyncStorage.removeItem(key);
   return secure ?? legacy;
+}
+
+async function writeSecure(key: string, value: string): Promise<void> {
+  await SecureStore.setItemAsync(key, value, KEYCHAIN);
+  await SecureStore.setItemAsync(keptHereKey(key), '1', KEYCHAIN).catch((error: unknown) =>
+    log('Could not note the stored data as kept on this device:', error),
+  );
 }
 
 export const deviceStore = {
@@ -178,7 +214,7 @@ export const deviceStore = {
   setItem(key, value) {
     return enqueue(key, async (slot) => {
       await prepare(key, slot);
-      await SecureStore.setItemAsync(key, value);
+      await writeSecure(key, value);
       // The write replaced whatever the secure copy held.
       slot.stale.secure = false;
       await syncMarks(key, slot);
@@ -195,6 +231,9 @@ export const deviceStore = {
       slot.stale.secure = slot.stale.plain = true;
       await removeStale(key, slot);
       if (!slot.stale.plain) slot.moved = true;
+      await SecureStore.deleteItemAsync(keptHereKey(key)).catch((error: unknown) =>
+        log('Could not remove a note of stored data:', error),
+      );
       // A copy that is marked goes at the next start: the sign-out holds. One that is not may not.
       const kept = unmarked(slot);
       if (kept.length > 0) {

@@ -1,6 +1,9 @@
 import type { FieldUpdate } from '../../core/actions';
+import type { SocialMedia } from '../../core/records';
+import { texts } from '../../core/texts';
 import { remoteDebug } from '../../backend/client';
 import { config } from '../../config';
+import { showAlert } from '../../platform/alert';
 import { appleSignIn } from '../../platform/apple';
 import { facebookLogin } from '../../platform/facebook';
 import { googleSignIn } from '../../platform/google';
@@ -12,6 +15,12 @@ export type SocialLoginScreen = {
   /** Sends the login with the form's values as they are after the field update. */
   tryLogin: () => void;
 };
+
+/** The SDK failed (a cancel gives no error): the customer hears of it, the report has the rest. */
+function signInFailed(media: SocialMedia, handler: string, error: unknown): void {
+  remoteDebug({ function: handler, error });
+  showAlert(texts.login.socialFailedTitle, texts.login.socialFailed[media]);
+}
 
 /** Forgets the Google account, so that the next sign-in asks for one again. */
 async function googleSignOut(): Promise<void> {
@@ -40,8 +49,8 @@ export async function handleGoogleLogin({ fieldUpdate, tryLogin }: SocialLoginSc
     tryLogin();
     void googleSignOut();
   } catch (error) {
-    // Already in progress or no Play services: nothing to tell the customer.
-    remoteDebug({ function: 'handleGoogleLogin', error });
+    // No Play services, a wrong signing key, no network: the customer can try again.
+    signInFailed('google', 'handleGoogleLogin', error);
   }
 }
 
@@ -57,6 +66,7 @@ export async function handleFacebookLogin({ fieldUpdate, tryLogin }: SocialLogin
     facebookLogin.logOut();
   } catch (error) {
     log(`Login fail with error: ${String(error)}`);
+    signInFailed('facebook', 'handleFacebookLogin', error);
   }
 }
 
@@ -65,9 +75,9 @@ export async function handleAppleLogin({ fieldUpdate, tryLogin }: SocialLoginScr
   try {
     const signedIn = await appleSignIn.signIn();
     if (signedIn === null) return;
-    fieldUpdate({ prop: 'socialMediaLogin', value: { media: 'apple', idToken: signedIn.idToken } });
+    fieldUpdate({ prop: 'socialMediaLogin', value: { media: 'apple', ...signedIn } });
     tryLogin();
   } catch (error) {
-    remoteDebug({ function: 'handleAppleLogin', error });
+    signInFailed('apple', 'handleAppleLogin', error);
   }
 }

@@ -18,6 +18,33 @@ const config = linking.config!;
 const routesOf = (path: string) =>
   (getStateFromPath(path, config)?.routes ?? []).map((route) => [route.name, route.params]);
 
+describe('the addresses that open the app', () => {
+  const prefixesWith = (domain: string | undefined) => {
+    const before = process.env.EXPO_PUBLIC_LINK_DOMAIN;
+    const set = (value: string | undefined) => {
+      if (value === undefined) delete process.env.EXPO_PUBLIC_LINK_DOMAIN;
+      else process.env.EXPO_PUBLIC_LINK_DOMAIN = value;
+    };
+    set(domain);
+    try {
+      let prefixes: string[] = [];
+      jest.isolateModules(() => {
+        prefixes = jest.requireActual('../linking').linking.prefixes;
+      });
+      return prefixes;
+    } finally {
+      set(before);
+    }
+  };
+
+  it.each<[string | undefined, string[]]>([
+    [undefined, ['kolmaro://']],
+    ['kolmaro.app', ['kolmaro://', 'https://kolmaro.app']],
+  ])('with the link domain %p are %j', (domain, prefixes) => {
+    expect(prefixesWith(domain)).toEqual(prefixes);
+  });
+});
+
 describe('the address of each scene', () => {
   it.each<[string, [string, unknown][]]>([
     ['/', [['dashboard', undefined]]],
