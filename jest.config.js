@@ -5,6 +5,9 @@ const shared = {
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|@react-native-google-signin|react-native-fbsdk-next|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|@react-navigation/.*|react-redux|@reduxjs/toolkit|redux|immer|reselect))',
   ],
   clearMocks: true,
+  // A file's first test also loads and transforms what it imports, which on a fresh clone (no
+  // transform cache) can take longer than Jest's default 5 s.
+  testTimeout: 20_000,
 };
 
 // The phones' journeys: the whole app on the iOS and on the Android code paths (.native, .ios,
