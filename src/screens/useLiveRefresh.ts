@@ -38,11 +38,22 @@ export function useLiveRefresh(refresh: () => void, enabled = true): void {
     };
   }, [enabled]);
 
+  useWhenBackOnline(() => {
+    if (getSession().record !== null) latest.current();
+  }, enabled);
+}
+
+/** Calls `run` each time the backend answers again after the network was lost. */
+export function useWhenBackOnline(run: () => void, enabled: boolean): void {
+  const latest = useRef(run);
+  useEffect(() => {
+    latest.current = run;
+  });
   const offline = useBoundValue((state) => state.ConnectionReducer.offline);
   const wasOffline = useRef(offline);
   useEffect(() => {
     const back = wasOffline.current && !offline;
     wasOffline.current = offline;
-    if (back && enabled && getSession().record !== null) latest.current();
+    if (back && enabled) latest.current();
   }, [offline, enabled]);
 }

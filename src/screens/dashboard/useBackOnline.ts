@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 
 import { useBoundValue } from '../binding';
+import { useWhenBackOnline } from '../useLiveRefresh';
 
 /** How often a signed-in app without network asks whether the backend can be reached again. */
 const RETRY_MS = 5_000;
@@ -12,21 +13,16 @@ const RETRY_MS = 5_000;
  */
 export function useBackOnline(retry: () => void, refresh: () => void, enabled: boolean): void {
   const offline = useBoundValue((state) => state.ConnectionReducer.offline);
-  const latest = useRef({ retry, refresh });
+  const latestRetry = useRef(retry);
   useEffect(() => {
-    latest.current = { retry, refresh };
+    latestRetry.current = retry;
   });
 
   useEffect(() => {
     if (!offline || !enabled) return undefined;
-    const timer = setInterval(() => latest.current.retry(), RETRY_MS);
+    const timer = setInterval(() => latestRetry.current(), RETRY_MS);
     return () => clearInterval(timer);
   }, [offline, enabled]);
 
-  const wasOffline = useRef(offline);
-  useEffect(() => {
-    const back = wasOffline.current && !offline;
-    wasOffline.current = offline;
-    if (back && enabled) latest.current.refresh();
-  }, [offline, enabled]);
+  useWhenBackOnline(refresh, enabled);
 }
