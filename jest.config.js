@@ -5,9 +5,6 @@ const shared = {
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|@react-native-google-signin|react-native-fbsdk-next|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|@react-navigation/.*|react-redux|@reduxjs/toolkit|redux|immer|reselect))',
   ],
   clearMocks: true,
-  // A file's first test also loads and transforms what it imports, which on a fresh clone (no
-  // transform cache) can take longer than Jest's default 5 s.
-  testTimeout: 20_000,
 };
 
 // The phones' journeys: the whole app on the iOS and on the Android code paths (.native, .ios,
@@ -23,6 +20,10 @@ const phone = (platform) => ({
 
 /** @type {import('jest').Config} */
 module.exports = {
+  // A file's first test also loads and transforms what it imports, which on a fresh clone (no
+  // transform cache) can take longer than Jest's default 5 s. A setting of the run, not of a
+  // project: inside a project Jest ignores it.
+  testTimeout: 20_000,
   projects: [
     {
       ...shared,
