@@ -6,6 +6,7 @@ import {
   DASHBOARD_SET_MODAL_CLOSE_APP,
   DASHBOARD_SET_MODAL_SHOW,
   DASHBOARD_UPDATE_STORE_DATA,
+  MYPOINTS_UPDATE_STORE_POINTS,
 } from '../core/actionTypes';
 import { dispatching, type AppDispatch, type Command } from '../core/dispatch';
 import { settleSession } from '../backend/session';
@@ -32,7 +33,8 @@ import { isRecord, looselyEqual } from '../core/values';
 import { endSession, signInFirst } from './session';
 import { keepFresh, showKept } from './kept';
 import { showHomeOffers } from './offers';
-import { showStores } from './storeData';
+import { openStore, showStores } from './storeData';
+import { notePoints } from './standing';
 import { loadKept } from '../backend/kept';
 
 const activateDashboard = dispatching(DASHBOARD_ACTIVATE);
@@ -140,7 +142,7 @@ export function getCustomerPoints(): Command {
   return (dispatch) => {
     requestWithForm(form, CFG_REST_CUSTOMER_GET_ALL_POINTS, { quiet: true }).then((result) => {
       if (!result.ok || result.answer.s !== 'ok') return;
-      showPointsSummary(dispatch, result.answer);
+      showPointsSummary(dispatch, result.answer, { fresh: true });
       keepFresh(dispatch, 'points', result.answer);
     });
   };
@@ -149,15 +151,32 @@ export function getCustomerPoints(): Command {
 function showPointsSummary(
   dispatch: AppDispatch,
   answer: AnswerOf<'CFG_REST_CUSTOMER_GET_ALL_POINTS'>,
+  { fresh }: { fresh: boolean },
 ): void {
-  dispatch({ type: DASHBOARD_UPDATE_STORE_DATA, payload: pointsSummaryOf(answer.storePoints) });
+  const entries = answer.storePoints ?? [];
+  dispatch({ type: DASHBOARD_UPDATE_STORE_DATA, payload: pointsSummaryOf(entries) });
+  dispatch({ type: MYPOINTS_UPDATE_STORE_POINTS, payload: entries });
+  notePoints(
+    entries.map((entry) => ({
+      storeId: entry.id,
+      name: entry.name ?? '',
+      points: int(entry.purchaseAmount) - int(entry.redeemedAmount),
+    })),
+    {
+      announce: fresh,
+      open: (store, currentPoints) =>
+        openStore(dispatch, { storeId: store.storeId, name: store.name, currentPoints }),
+    },
+  );
 }
 
 /** Draws the signed-in customer's kept data: the points, the stores, the home offers. */
 function showKeptData(): Command {
   return (dispatch) => {
-    if (config.isMultiStore) showKept(dispatch, 'stores', (answer) => showStores(dispatch, answer));
-    else showKept(dispatch, 'points', (answer) => showPointsSummary(dispatch, answer));
+    if (config.isMultiStore) {
+      showKept(dispatch, 'stores', (answer) => showStores(dispatch, answer, { fresh: false }));
+    }
+    showKept(dispatch, 'points', (answer) => showPointsSummary(dispatch, answer, { fresh: false }));
     showKept(dispatch, 'homeOffers', (answer) => showHomeOffers(dispatch, answer.storeOffers));
   };
 }

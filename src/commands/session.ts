@@ -1,5 +1,5 @@
 import type { AppDispatch } from '../core/dispatch';
-import { LOGIN_FORM_SUCCESS } from '../core/actionTypes';
+import { LOGIN_FORM_SUCCESS, SESSION_ENDED } from '../core/actionTypes';
 import type { UserRecord } from '../core/records';
 import { SIGNED_IN_SCENES } from '../core/scenes';
 import { pushRoute, reset, resetStack, whenStackKnown, type Route } from '../core/navigation';
@@ -11,6 +11,7 @@ import { stopPushListeners } from './push';
 /** Ends the signed-in period on this device: its push listeners, the stored customer, the scene. */
 export function endSession(dispatch: AppDispatch): void {
   stopPushListeners(dispatch);
+  dispatch({ type: SESSION_ENDED });
   // The session forgets the scene a signed-out visitor had asked for with the customer.
   cleanLocalData();
   reset('login');

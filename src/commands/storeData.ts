@@ -17,6 +17,9 @@ import { looselyEqual } from '../core/values';
 import type { RootState } from '../state';
 import { requestToServer } from '../backend/client';
 import { keepFresh, showKept } from './kept';
+import { notePoints, type StorePoints } from './standing';
+import { storeRowView } from '../core/storeEntry';
+import { go } from '../core/navigation';
 import {
   REST_BECOME_CUSTOMER,
   REST_CUSTOMER_GET_STORES,
@@ -47,9 +50,33 @@ const storesInFlight = inFlight((on) => ({ type: MYPOINTS_SET_REFRESHING, payloa
 const storeInFlight = inFlight((on) => ({ type: STORE_SET_REFRESHING, payload: on }));
 
 /** The stores list, fresh or kept. */
-export function showStores(dispatch: AppDispatch, answer: AnswerOf<'REST_CUSTOMER_GET_STORES'>) {
+export function showStores(
+  dispatch: AppDispatch,
+  answer: AnswerOf<'REST_CUSTOMER_GET_STORES'>,
+  { fresh }: { fresh: boolean },
+) {
   dispatch({ type: MYPOINTS_UPDATE_CUSTOMER_STORES, payload: answer });
+  const clients: StorePoints[] = [];
+  for (const entry of answer.stores ?? []) {
+    const row = storeRowView(entry);
+    if (row.form === 'customer') {
+      clients.push({ storeId: row.storeId, name: row.name, points: row.points });
+    }
+  }
+  notePoints(clients, { announce: fresh, open: openFromNote(dispatch) });
 }
+
+/** Opens a store's scene as its buttons do: its known figures at once, its answer after. */
+export function openStore(
+  dispatch: AppDispatch,
+  { storeId, name, currentPoints }: { storeId: StoreId; name: string; currentPoints: number },
+): void {
+  dispatch(storeInfoRequest({ storeId, meanwhile: { name, currentPoints } }));
+  go('store', { storeId });
+}
+
+const openFromNote = (dispatch: AppDispatch) => (store: StorePoints, currentPoints: number) =>
+  openStore(dispatch, { storeId: store.storeId, name: store.name, currentPoints });
 
 /** Loads the customer's stores and the city's other stores. Any argument is ignored. */
 export function getCustomerStores(_ignored?: unknown): Command {
@@ -58,7 +85,7 @@ export function getCustomerStores(_ignored?: unknown): Command {
     requestToServer({ search: null }, REST_CUSTOMER_GET_STORES, LOADS)
       .then((result) => {
         if (result.ok && result.answer.s === 'ok') {
-          showStores(dispatch, result.answer);
+          showStores(dispatch, result.answer, { fresh: true });
           keepFresh(dispatch, 'stores', result.answer);
         }
       })
@@ -107,7 +134,12 @@ function requestedStore(getState?: () => unknown): { storeId: StoreId } | undefi
 type StoreDetail = NonNullable<AnswerOf<'REST_GET_STORE_INFO'>['store']>;
 
 /** One store's points, rewards and history, fresh or kept, into the store detail. */
-function showStoreDetail(dispatch: AppDispatch, storeId: StoreId, store: StoreDetail): void {
+function showStoreDetail(
+  dispatch: AppDispatch,
+  storeId: StoreId,
+  store: StoreDetail,
+  { fresh }: { fresh: boolean },
+): void {
   dispatch({ type: USER_HISTORY_UPDATE, payload: store.history });
   dispatch({ type: STORE_UPDATE_CURRENTREWARDS, payload: store.rewardstuffs });
   dispatch(
@@ -121,6 +153,9 @@ function showStoreDetail(dispatch: AppDispatch, storeId: StoreId, store: StoreDe
     }),
   );
   dispatch({ type: STORE_LOADED, payload: { storeId, found: true } });
+  notePoints([{ storeId, name: store.name ?? '', points: store.currentPoints }], {
+    announce: fresh,
+  });
 }
 
 /**
@@ -141,7 +176,8 @@ export function storeInfoRequest({
     const shownKept = showKept(
       dispatch,
       'store',
-      (answer) => answer.store && showStoreDetail(dispatch, storeId, answer.store),
+      (answer) =>
+        answer.store && showStoreDetail(dispatch, storeId, answer.store, { fresh: false }),
       storeId,
     );
     // Kept data hold the whole store; without them, the opener's figures show until the answer.
@@ -162,7 +198,7 @@ export function storeInfoRequest({
         dispatch({ type: STORE_LOADED, payload: { storeId, found: false } });
         return;
       }
-      showStoreDetail(dispatch, storeId, store);
+      showStoreDetail(dispatch, storeId, store, { fresh: true });
       keepFresh(dispatch, 'store', result.answer, storeId);
     });
   };

@@ -7,6 +7,7 @@ import type {
   OfferRecord,
   RewardRecord,
   StoreListEntry,
+  StorePointsEntry,
   UserRecord,
 } from './records';
 import * as T from './actionTypes';
@@ -77,6 +78,10 @@ type PayloadMap = {
   [T.MYPOINTS_UPDATE_SEARCH_BAR_REQUESTED]: boolean;
   /** Whether a stores request is on its way. */
   [T.MYPOINTS_SET_REFRESHING]: boolean;
+  /** Each of the customer's stores with its totals and rewards, from the points summary. */
+  [T.MYPOINTS_UPDATE_STORE_POINTS]: StorePointsEntry[];
+  /** The customer signed out: what was drawn of them goes. */
+  [T.SESSION_ENDED]: undefined;
   [T.USER_HISTORY_UPDATE]: HistoryEntry[] | undefined;
   [T.STORE_UPDATE_CURRENTREWARDS]: RewardRecord[] | undefined;
   [T.STORE_UPDATE_INFO]: StoreInfoFields;

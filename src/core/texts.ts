@@ -1,6 +1,8 @@
 // Every text that the customer sees or hears, grouped by screen. Screens, commands and slices
 // read them from here, so a wording is corrected in one place. Texts with values are functions.
 
+import { formatPoints } from './numbers';
+
 /** A block of the privacy policy: a paragraph, a subtitle, the providers' links or the reasons. */
 export type PolicyBlock =
   { paragraph: string } | { subtitle: string } | { providers: true } | { reasons: true };
@@ -174,6 +176,20 @@ export const texts = {
     // The name of the window a push message's picture opens in.
     pushWindow: 'Notificación',
     version: (versionName: string) => `versión: ${versionName}`,
+    greeting: (firstName: string) => (firstName === '' ? 'Hola' : `Hola, ${firstName}`),
+  },
+  /** Where the customer stands: the home screen's card, the stores list's lines, the notes. */
+  standing: {
+    points: (points: unknown) => `${formatPoints(points)} puntos`,
+    toGo: (missing: number) => `Te faltan ${formatPoints(missing)} puntos`,
+    forReward: (rewardName: string) => `para ${rewardName}`,
+    redeemable: (rewardName: string) => `¡Ya puedes canjear ${rewardName}!`,
+    /** The card's accessible name: the points, then the next step. */
+    cardLabel: (points: string, step: string) => `${points}. ${step}`,
+    loading: 'Cargando tus puntos',
+    earned: (points: number, storeName: string) =>
+      `¡Sumaste ${formatPoints(points)} puntos en ${storeName}!`,
+    spent: (points: number) => `Canjeaste ${formatPoints(points)} puntos`,
   },
   carousel: {
     refresh: 'Actualizar novedades',
@@ -208,7 +224,7 @@ export const texts = {
     invitation: (welcomePoints: number | null) =>
       welcomePoints === null
         ? '¿Deseas ser cliente? Así podrás ver los premios que da este comercio.'
-        : `¿Deseas ser cliente? Así podrás ver los premios que da este comercio, recibirás ${welcomePoints} puntos de bienvenida.`,
+        : `¿Deseas ser cliente? Así podrás ver los premios que da este comercio, recibirás ${formatPoints(welcomePoints)} puntos de bienvenida.`,
     noStores: 'Todavía no eres cliente de algún comercio.',
     noMoreInCity: 'No hay más comercios en esta ciudad.',
     keepCollecting: (appName: string) =>
@@ -225,14 +241,14 @@ export const texts = {
     noHistory: 'Aún no has ganado puntos.',
     confirm: 'Confirmar',
     ok: 'Ok',
-    accumulated: (points: string) => `Acumulados: ${points}`,
-    redeemed: (points: string) => `Canjeados: ${points}`,
+    accumulated: (points: unknown) => `Acumulados: ${formatPoints(points)}`,
+    redeemed: (points: unknown) => `Canjeados: ${formatPoints(points)}`,
     redeemTitle: 'Canjear Recompensa',
-    redeemConfirm: (rewardName: string, points: string) =>
-      `¿Deseas pedir el canje del premio "${rewardName}"? Se descontará ${points} de tus puntos actuales.`,
+    redeemConfirm: (rewardName: string, points: unknown) =>
+      `¿Deseas pedir el canje del premio "${rewardName}"? Se descontará ${formatPoints(points)} de tus puntos actuales.`,
     redeemable: 'Ya puedes canjear este premio',
     keepCollecting: 'Sigue acumulando: en cada consumo muestra tu código QR',
-    shortfall: (points: number) => `Aún te faltan ${points} puntos para este premio`,
+    shortfall: (points: number) => `Aún te faltan ${formatPoints(points)} puntos para este premio`,
     redeemRequested: 'En breve le llegará un email con mayor información.',
     redeemRefused: (reason: string) => `No se puede procesar la solicitud. Motivo : ${reason}`,
     pointsEarned: 'Puntos acumulados',

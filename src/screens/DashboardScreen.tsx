@@ -13,6 +13,8 @@ import { config } from '../config';
 import { exitApp } from '../platform/exit';
 import { CloseAppWindow } from './dashboard/CloseAppWindow';
 import { DashboardMenu } from './dashboard/DashboardMenu';
+import { PointsCard } from './dashboard/PointsCard';
+import { useSession } from '../backend/session';
 import { exitEntry } from './dashboard/exitEntry';
 import { HomeOffersCarousel } from './dashboard/HomeOffersCarousel';
 import { PopupImageWindow } from './dashboard/PopupImageWindow';
@@ -24,6 +26,7 @@ export function DashboardScreen() {
     const d = state.DashboardReducer;
     return {
       noZunadaPointsInStore: d.noZunadaPointsInStore,
+      pointsReceived: d.pointsReceived,
       versionName: d.versionName,
       active: d.active,
       pushNotificationSet: d.pushNotificationSet,
@@ -62,16 +65,15 @@ export function DashboardScreen() {
     restoreSession(dispatch, () => {
       commands.sendCustomerNotificationToken({ pushNotificationSet: pushNotificationSet.current });
       commands.activateDashboard(true);
-      if (!config.isMultiStore) {
-        commands.getCustomerPoints();
-        refreshPointsInBackground(commands.getCustomerPoints);
-      }
+      // Multi-store builds ask too: the answer is what a later change of points is told against.
+      commands.getCustomerPoints();
+      refreshPointsInBackground(commands.getCustomerPoints);
     });
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   // The points summary follows what the merchant credits while the app is away or shown.
-  useLiveRefresh(commands.getCustomerPoints, bound.active && !config.isMultiStore);
+  useLiveRefresh(commands.getCustomerPoints, bound.active);
   // Without network, ask again until the backend answers; then bring the rest up to date.
   useBackOnline(
     commands.getCustomerPoints,
@@ -81,6 +83,8 @@ export function DashboardScreen() {
     },
     bound.active,
   );
+
+  const firstName = useSession((session) => session.record?.user?.firstName);
 
   if (!bound.active) {
     return (
@@ -111,6 +115,17 @@ export function DashboardScreen() {
       <FreshnessLine />
       {/* Scrolls when the text is large or the page zoomed, rather than the tiles overlapping. */}
       <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
+        <Text style={styles.greeting}>
+          {texts.dashboard.greeting(typeof firstName === 'string' ? firstName.trim() : '')}
+        </Text>
+        {config.isMultiStore ? null : (
+          <PointsCard
+            received={bound.pointsReceived}
+            points={currentPointsOf(summary)}
+            rewards={summary.rewardstuffs}
+            onPress={openMyPoints}
+          />
+        )}
         <DashboardMenu
           storeName={summary.storeName}
           exitLabel={exit.label}
@@ -162,6 +177,13 @@ const styles = StyleSheet.create({
   centred: { alignItems: 'center', justifyContent: 'center' },
   fill: { flex: 1 },
   content: { flexGrow: 1 },
+  greeting: {
+    marginHorizontal: 14,
+    marginTop: 12,
+    fontSize: textSize(20),
+    fontWeight: 'bold',
+    color: '#222222',
+  },
   // At the foot of the screen.
   version: {
     marginTop: 'auto',

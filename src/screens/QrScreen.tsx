@@ -9,6 +9,7 @@ import { config } from '../config';
 import { initialMyQr } from '../state/myQr';
 import { QrDrawing } from './qr/QrDrawing';
 import { useScreenLight } from './qr/useScreenLight';
+import { usePointsWhileShown } from './qr/usePointsWhileShown';
 import { texts } from '../core/texts';
 import { textSize } from '../components/textSize';
 
@@ -22,8 +23,10 @@ export function QrScreen() {
   const { qrCodeString } = useBinding((state) => ({
     qrCodeString: state.myQrReducer.qrCodeString,
   }));
-  const { updateQrCode } = useCommands('updateQrCode');
+  const { updateQrCode, getCustomerPoints } = useCommands('updateQrCode', 'getCustomerPoints');
   useScreenLight();
+  // The cashier scans this code: the points credited show up while it is still on screen.
+  usePointsWhileShown(getCustomerPoints);
 
   const user = useSession((session) => session.record?.user);
   useEffect(() => {

@@ -11,7 +11,9 @@ import { needsRefreshButton, pullToRefresh } from '../components/pullToRefresh';
 import { config } from '../config';
 import { showAlert } from '../platform/alert';
 import { StoreListRow, StoreRowPlaceholders } from './store/StoreListRow';
-import { joinMessage, storeRowView } from './store/storeEntry';
+import { joinMessage, storeRowView, type StoreRowView } from '../core/storeEntry';
+import { looselyEqual } from '../core/values';
+import { nextStep, type NextStep } from './store/nextReward';
 import { texts } from '../core/texts';
 import { textSize } from '../components/textSize';
 
@@ -25,6 +27,7 @@ export function StoresScreen() {
     cityStores: state.myPointsReducer.cityStores,
     searchBarText: state.myPointsReducer.searchBarText,
     searchBarRequested: state.myPointsReducer.searchBarRequested,
+    storePoints: state.myPointsReducer.storePoints,
   }));
   const commands = useCommands(
     'getCustomerStores',
@@ -32,14 +35,19 @@ export function StoresScreen() {
     'updateSearchBoxtext',
     'updateSearchBoxRequested',
     'becomeCustomer',
+    'getCustomerPoints',
   );
 
   const refreshing = useBoundValue((state) => state.myPointsReducer.refreshing);
   const received = useBoundValue((state) => state.myPointsReducer.received);
-  const refresh = () => commands.getCustomerStores();
+  // The points summary brings each store's rewards, for the rows' progress lines.
+  const refresh = () => {
+    commands.getCustomerStores();
+    commands.getCustomerPoints();
+  };
 
   useEffect(() => {
-    commands.getCustomerStores();
+    refresh();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -57,6 +65,12 @@ export function StoresScreen() {
         },
       ]
     : [];
+
+  const stepOf = (row: StoreRowView): NextStep | undefined => {
+    if (row.form !== 'customer') return undefined;
+    const entry = bound.storePoints.find((store) => looselyEqual(store.id, row.storeId));
+    return entry ? nextStep(row.points, entry.rewardstuffs) : undefined;
+  };
 
   const press = (entry: StoreListEntry) => {
     const row = storeRowView(entry);
@@ -92,9 +106,10 @@ export function StoresScreen() {
         stickySectionHeadersEnabled={false}
         refreshControl={pullToRefresh(refreshing, refresh)}
         contentContainerStyle={styles.content}
-        renderItem={({ item }) => (
-          <StoreListRow row={storeRowView(item)} onPress={() => press(item)} />
-        )}
+        renderItem={({ item }) => {
+          const row = storeRowView(item);
+          return <StoreListRow row={row} step={stepOf(row)} onPress={() => press(item)} />;
+        }}
         renderSectionHeader={({ section }) =>
           section.key === 'cityStores' && config.showCityStores ? (
             <CityHeader withCity={withCity} cityName={user?.cityName} />

@@ -9,12 +9,15 @@ import {
   DASHBOARD_SET_PUSH_NOTIFICATION,
   DASHBOARD_SET_STOREOFFERS,
   DASHBOARD_UPDATE_STORE_DATA,
+  SESSION_ENDED,
 } from '../core/actionTypes';
 import type { OfferRecord } from '../core/records';
 import { config } from '../config';
 
 export type DashboardState = {
   noZunadaPointsInStore: PointsSummary;
+  /** A points summary (fresh or kept) has been drawn: until then the card is a placeholder. */
+  pointsReceived: boolean;
   versionName: string;
   active: boolean;
   pushNotificationSet: boolean;
@@ -31,6 +34,7 @@ export type DashboardState = {
 
 export const initialDashboard: DashboardState = {
   noZunadaPointsInStore: { storeName: '', purchasedPoints: 0, redeemedPoints: 0, rewardstuffs: [] },
+  pointsReceived: false,
   versionName: config.versionName,
   active: false,
   pushNotificationSet: false,
@@ -47,7 +51,14 @@ export const initialDashboard: DashboardState = {
 export function DashboardReducer(state = initialDashboard, action: AppAction): DashboardState {
   switch (action.type) {
     case DASHBOARD_UPDATE_STORE_DATA:
-      return { ...state, noZunadaPointsInStore: action.payload };
+      return { ...state, noZunadaPointsInStore: action.payload, pointsReceived: true };
+    case SESSION_ENDED:
+      // The next customer's card starts as a placeholder, never with these points.
+      return {
+        ...state,
+        noZunadaPointsInStore: initialDashboard.noZunadaPointsInStore,
+        pointsReceived: false,
+      };
     case DASHBOARD_ACTIVATE:
       return { ...state, active: action.payload };
     case DASHBOARD_SET_PUSH_NOTIFICATION:

@@ -4,8 +4,10 @@ import {
   MYPOINTS_UPDATE_CUSTOMER_STORES,
   MYPOINTS_UPDATE_SEARCH_BAR_REQUESTED,
   MYPOINTS_UPDATE_SEARCH_BAR_TEXT,
+  MYPOINTS_UPDATE_STORE_POINTS,
+  SESSION_ENDED,
 } from '../core/actionTypes';
-import type { StoreListEntry } from '../core/records';
+import type { StoreListEntry, StorePointsEntry } from '../core/records';
 
 export type MyPointsState = {
   /** The answer's list as received: an "ok" answer without one leaves it absent. */
@@ -17,6 +19,8 @@ export type MyPointsState = {
   refreshing: boolean;
   /** An answer has brought the lists: until then the screen shows placeholder rows. */
   received: boolean;
+  /** Each store's totals and rewards, for the progress line of its row. */
+  storePoints: StorePointsEntry[];
 };
 
 export const initialMyPoints: MyPointsState = {
@@ -26,6 +30,7 @@ export const initialMyPoints: MyPointsState = {
   searchBarRequested: false,
   refreshing: false,
   received: false,
+  storePoints: [],
 };
 
 export function myPointsReducer(state = initialMyPoints, action: AppAction): MyPointsState {
@@ -43,6 +48,10 @@ export function myPointsReducer(state = initialMyPoints, action: AppAction): MyP
       return { ...state, searchBarRequested: action.payload };
     case MYPOINTS_SET_REFRESHING:
       return { ...state, refreshing: action.payload };
+    case MYPOINTS_UPDATE_STORE_POINTS:
+      return { ...state, storePoints: action.payload };
+    case SESSION_ENDED:
+      return initialMyPoints;
     default:
       return state;
   }

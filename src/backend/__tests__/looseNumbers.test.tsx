@@ -9,14 +9,14 @@ import { rewardRequest } from '../../commands/storeDetail';
 import { createAppStore } from '../../shell/appStore';
 import { alertQueue } from '../../platform/alert';
 import { historyLine, rewardDecision } from '../../screens/store/rules';
-import { joinMessage, storeRowView } from '../../screens/store/storeEntry';
+import { joinMessage, storeRowView } from '../../core/storeEntry';
 import { StoreScreen } from '../../screens/StoreScreen';
 import { requestsByPath } from '../../test/fakeBackend';
 import { renderWithStore, sceneProps } from '../../test/renderWithStore';
 
 jest.mock('../../core/navigation');
-jest.mock('../../backend/client', () => ({
-  ...jest.requireActual('../../backend/client'),
+jest.mock('../client', () => ({
+  ...jest.requireActual('../client'),
   requestToServer: jest.fn(() => new Promise(() => {})),
 }));
 
@@ -163,7 +163,7 @@ describe('loose numbers where they are used', () => {
 
   it.each([
     [{ type: 'purchase', points: '20' }, '+20'],
-    [{ type: 'redeemed', points: '60' }, '-60'],
+    [{ type: 'redeemed', points: '60' }, '−60'],
   ])('shows history entry %j as %s', (entry, amount) => {
     expect(historyLine(entry).amount).toBe(amount);
   });

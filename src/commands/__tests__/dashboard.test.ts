@@ -238,7 +238,11 @@ describe('getCustomerPoints', () => {
       headers: { Accept: 'application/json', 'Content-Type': 'application/json', Token: 'first' },
     });
     expect((form as RequestForm).body).toBeUndefined();
-    expect(actions).toEqual([SUMMARY, { type: 'connection_fresh_shown', payload: 'points' }]);
+    expect(actions).toEqual([
+      SUMMARY,
+      { type: 'mypoints_update_store_points', payload: [] },
+      { type: 'connection_fresh_shown', payload: 'points' },
+    ]);
   });
 
   it('drops the answer when the session it was asked for has ended', async () => {
@@ -324,7 +328,7 @@ describe('logoutFromApp', () => {
     signedOut();
     expect(pushChannel.foreground).toHaveLength(0);
     expect(pushChannel.openings).toHaveLength(0);
-    expect(actions.at(-1)).toEqual({ type: DASHBOARD_SET_PUSH_NOTIFICATION, payload: false });
+    expect(actions).toContainEqual({ type: DASHBOARD_SET_PUSH_NOTIFICATION, payload: false });
   });
 
   it.each<[string, RequestFailure]>([

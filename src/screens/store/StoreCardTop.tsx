@@ -5,6 +5,7 @@ import { config } from '../../config';
 import { cardTop } from './cardStyles';
 import { texts } from '../../core/texts';
 import { textSize } from '../../components/textSize';
+import { formatPoints } from '../../core/numbers';
 
 /** A value the screen does not know yet: a placeholder of its shape is shown in its place. */
 export const UNKNOWN = undefined;
@@ -38,14 +39,14 @@ export function StoreCardTop({
             accessibilityLabel={texts.store.loading}
           />
         ) : (
-          <Text style={styles.points}>{currentPoints}</Text>
+          <Text style={styles.points}>{formatPoints(currentPoints)}</Text>
         )}
         <Text style={styles.unit}>{texts.common.points}</Text>
       </View>
       {totalsKnown ? (
         <>
-          <Text style={styles.total}>{texts.store.accumulated(String(totalAcumulated ?? ''))}</Text>
-          <Text style={styles.total}>{texts.store.redeemed(String(consumedPoints ?? ''))}</Text>
+          <Text style={styles.total}>{texts.store.accumulated(totalAcumulated)}</Text>
+          <Text style={styles.total}>{texts.store.redeemed(consumedPoints)}</Text>
         </>
       ) : (
         <>

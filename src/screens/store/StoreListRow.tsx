@@ -2,12 +2,24 @@ import FontAwesome from '../../components/Glyph';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { config } from '../../config';
-import type { StoreRowView } from './storeEntry';
+import type { StoreRowView } from '../../core/storeEntry';
 import { texts } from '../../core/texts';
 import { textSize } from '../../components/textSize';
+import { formatPoints } from '../../core/numbers';
+import type { NextStep } from './nextReward';
+import { Standing } from './Standing';
 
 /** A store of the stores list: a client's store with its points, or one to join. */
-export function StoreListRow({ row, onPress }: { row: StoreRowView; onPress: () => void }) {
+export function StoreListRow({
+  row,
+  step,
+  onPress,
+}: {
+  row: StoreRowView;
+  /** A client's way to the store's next reward, once the points summary brought its rewards. */
+  step?: NextStep;
+  onPress: () => void;
+}) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -17,11 +29,12 @@ export function StoreListRow({ row, onPress }: { row: StoreRowView; onPress: () 
       <View style={styles.left}>
         <Text style={styles.name}>{row.name}</Text>
         {row.type !== '' ? <Text style={styles.type}>{row.type}</Text> : null}
+        {row.form === 'customer' && step ? <Standing step={step} compact /> : null}
       </View>
       <View style={styles.middle}>
         {row.form === 'customer' ? (
           <>
-            <Text style={styles.points}>{row.points}</Text>
+            <Text style={styles.points}>{formatPoints(row.points)}</Text>
             <Text style={styles.unit}>{texts.common.points}</Text>
           </>
         ) : null}

@@ -1,5 +1,6 @@
 import type { HistoryEntry, LooseNumber, RewardRecord } from '../../core/records';
 import { texts } from '../../core/texts';
+import { MINUS, formatPoints } from '../../core/numbers';
 
 export const BLUE = '#3f82f9';
 export const GREEN = '#1e9e4a';
@@ -21,7 +22,7 @@ export type StoreTerms = {
 /** What the customer can do about a reward; each later step overrides the earlier ones. */
 export function rewardDecision(reward: Partial<RewardRecord>, store: StoreTerms): RewardDecision {
   const decision: RewardDecision = {
-    message: texts.store.redeemConfirm(String(reward.name ?? ''), String(reward.points ?? '')),
+    message: texts.store.redeemConfirm(String(reward.name ?? ''), reward.points ?? ''),
     status: { text: texts.store.redeemable, colour: BLUE },
     buttons: 'confirm',
   };
@@ -51,7 +52,7 @@ export function historyLine(entry: Partial<HistoryEntry>): HistoryLine {
   if (entry.type === 'purchase') {
     return {
       label: texts.store.pointsEarned,
-      amount: `+${entry.points ?? ''}`,
+      amount: `+${formatPoints(entry.points)}`,
       amountColour: GREEN,
       note: null,
     };
@@ -64,7 +65,7 @@ export function historyLine(entry: Partial<HistoryEntry>): HistoryLine {
   const waiting = entry.type === 'redeemed' && entry.status === 'requested';
   return {
     label,
-    amount: `-${entry.points ?? ''}`,
+    amount: `${MINUS}${formatPoints(entry.points)}`,
     amountColour: BLUE,
     note: waiting ? texts.store.requestSent : null,
   };

@@ -64,9 +64,10 @@ describe('the points summary of a single-store build', () => {
   });
 });
 
-it('a multi-store build, which has no points summary, asks for none on a return', async () => {
+it('a multi-store build asks again on a return too: its stores may have credited points', async () => {
   Object.assign(config, zunada);
   await openSignedIn();
+  const atStart = pointsRequests();
   act(() => appState.moveTo('background', 'active'));
-  expect(pointsRequests()).toBe(0);
+  expect(pointsRequests()).toBe(atStart + 1);
 });

@@ -97,10 +97,13 @@ describe('the dashboard of a single-store build', () => {
 });
 
 describe('the dashboard of a multi-store build', () => {
-  it('offers "Comercios" and asks for no points summary', async () => {
+  it('offers "Comercios" and no points card, and asks for the points summary once', async () => {
     Object.assign(config, zunada);
     await openSignedIn();
-    expect(requestWithForm).not.toHaveBeenCalled();
+    // Not drawn, but what a later change of points is told against.
+    expect(requestWithForm).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('points-card')).toBeNull();
+    expect(screen.queryByTestId('points-card-placeholder')).toBeNull();
     expect(requestsByPath()).toEqual([
       ['/customer/device/set-token', { deviceToken: expect.any(String) }],
     ]);

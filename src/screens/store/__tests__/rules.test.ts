@@ -68,14 +68,14 @@ describe('the history rule', () => {
     [
       'a redemption without its reward',
       { type: 'redeemed', status: 'delivered', points: 60 },
-      { label: 'Puntos acumulados', amount: '-60', amountColour: BLUE, note: null },
+      { label: 'Puntos acumulados', amount: '−60', amountColour: BLUE, note: null },
     ],
     [
       'a redemption waiting',
       { type: 'redeemed', status: 'requested', points: 60, jsonInfo: { rewardstuffName: 'Café' } },
       {
         label: 'Premio a canjear: Café',
-        amount: '-60',
+        amount: '−60',
         amountColour: BLUE,
         note: 'Solicitud de canje realizada',
       },
@@ -83,19 +83,19 @@ describe('the history rule', () => {
     [
       'a redemption handed over',
       { type: 'redeemed', status: 'delivered', points: 60, jsonInfo: { rewardstuffName: 'Café' } },
-      { label: 'Premio canjeado: Café', amount: '-60', amountColour: BLUE, note: null },
+      { label: 'Premio canjeado: Café', amount: '−60', amountColour: BLUE, note: null },
     ],
     [
       'another type, requested',
       { type: 'adjustment', status: 'requested', points: 5, jsonInfo: null },
-      { label: 'Puntos acumulados', amount: '-5', amountColour: BLUE, note: null },
+      { label: 'Puntos acumulados', amount: '−5', amountColour: BLUE, note: null },
     ],
     [
       'an empty reward name',
       { type: 'redeemed', status: 'requested', points: 5, jsonInfo: { rewardstuffName: '' } },
       {
         label: 'Puntos acumulados',
-        amount: '-5',
+        amount: '−5',
         amountColour: BLUE,
         note: 'Solicitud de canje realizada',
       },

@@ -1,6 +1,6 @@
-import type { StoreId, StoreListEntry } from '../../core/records';
-import { numberOf } from '../../core/values';
-import { texts } from '../../core/texts';
+import type { StoreId, StoreListEntry } from './records';
+import { numberOf } from './values';
+import { texts } from './texts';
 
 export type StoreRowView =
   | { form: 'customer'; storeId: StoreId; name: string; type: string; points: number }

@@ -1,0 +1,62 @@
+// Numbers as a Spanish reader writes them: "12.500", "−1.200", "2,5".
+
+import { numberOf } from './values';
+
+export const MINUS = '\u2212';
+
+type Format = (value: number) => string;
+
+/**
+ * Spanish leaves four-digit numbers ungrouped by default ("1200"); points are compared at a
+ * glance, so every thousand gets its dot. A runtime whose Intl lacks `useGrouping: 'always'`
+ * (or Intl itself) gets the hand-written form, checked once rather than trusted.
+ */
+function intlFormat(): Format | null {
+  try {
+    const format = new Intl.NumberFormat('es-ES', {
+      useGrouping: 'always',
+      maximumFractionDigits: 2,
+    } as Intl.NumberFormatOptions);
+    if (format.format(1234.5) !== '1.234,5' || format.format(-1200) !== '-1.200') return null;
+    return (value) => format.format(value);
+  } catch {
+    return null;
+  }
+}
+
+/** The same writing without Intl. */
+export function handFormat(value: number): string {
+  const size = Math.abs(value);
+  let whole = Math.trunc(size);
+  let hundredths = Math.round((size - whole) * 100);
+  if (hundredths === 100) {
+    whole += 1;
+    hundredths = 0;
+  }
+  // BigInt writes every digit: String() turns to "1e+21" for large numbers.
+  const grouped = BigInt(whole)
+    .toString()
+    .replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+  const fraction = String(hundredths).padStart(2, '0').replace(/0+$/, '');
+  const text = fraction === '' ? grouped : `${grouped},${fraction}`;
+  return value < 0 && (whole !== 0 || hundredths !== 0) ? `-${text}` : text;
+}
+
+let chosen: Format | null = null;
+
+/**
+ * A number of points as people read it; a loose value (the backend's decimal text) is read
+ * first, and what is not a number stays as it came.
+ */
+export function formatPoints(value: unknown): string {
+  const number = numberOf(value);
+  if (number === undefined) return value === undefined || value === null ? '' : String(value);
+  chosen ??= intlFormat() ?? handFormat;
+  // A true minus sign: screen readers say "menos", and it is as wide as a digit's neighbour.
+  return chosen(number === 0 ? 0 : number).replace(/^-/, MINUS);
+}
+
+/** For tests: forgets the chosen formatter so that the next call checks the runtime again. */
+export function resetNumberFormatForTests(): void {
+  chosen = null;
+}
