@@ -12,6 +12,7 @@ import {
   test,
   text,
   uniqueEmail,
+  whenListening,
 } from './support';
 
 /** A customer of the Kolmaro store of this journey's own, with the points it needs. */
@@ -273,19 +274,6 @@ test('"Mi QR" shows the customer’s QR symbol and code', async ({ page }) => {
 });
 
 test.describe('push messages', () => {
-  /** Sends through the merchant tools, once the device listens; an unknown type is ignored. */
-  async function whenListening(request: APIRequestContext, email: string) {
-    await expect
-      .poll(async () => {
-        const sent = await request.post('/admin/push', {
-          headers: admin,
-          data: { email, data: { type: 'probe' } },
-        });
-        return (await sent.json()).streams;
-      })
-      .toBeGreaterThan(0);
-  }
-
   const push = (request: APIRequestContext, email: string, message: object) =>
     request.post('/admin/push', { headers: admin, data: { email, ...message } });
   const alertMessage = (body: string) => ({

@@ -1,6 +1,8 @@
 import { expect, test as base, type APIRequestContext, type Page } from '@playwright/test';
+import { execFile } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import { promisify } from 'node:util';
 
 /** The journeys' test: each one also fails on an error that the page leaves uncaught. */
 export const test = base.extend<{ uncaughtErrors: void }>({
@@ -34,6 +36,40 @@ export async function stackOf(page: Page): Promise<string[]> {
 
 /** The merchant tools' key, given by the e2e script. */
 export const admin = { 'X-Admin-Key': process.env.E2E_ADMIN_KEY ?? '' };
+
+/**
+ * Runs the merchant CLI against this journey's server, as a merchant at the counter would;
+ * resolves with what it printed.
+ */
+export async function merchant(...args: string[]): Promise<string> {
+  const root = path.join(__dirname, '..');
+  const { stdout } = await promisify(execFile)(
+    path.join(root, 'node_modules', '.bin', 'tsx'),
+    ['server/src/cli.ts', ...args],
+    {
+      cwd: root,
+      env: {
+        ...process.env,
+        PLATFORM_URL: String(test.info().project.use.baseURL),
+        PLATFORM_ADMIN_KEY: admin['X-Admin-Key'],
+      },
+    },
+  );
+  return stdout;
+}
+
+/** Resolves once the customer's device listens for push messages; the probe is ignored. */
+export async function whenListening(request: APIRequestContext, email: string) {
+  await expect
+    .poll(async () => {
+      const sent = await request.post('/admin/push', {
+        headers: admin,
+        data: { email, data: { type: 'probe' } },
+      });
+      return (await sent.json()).streams;
+    })
+    .toBeGreaterThan(0);
+}
 
 /** The seeded demo customer. */
 export const DEMO = { email: 'demo@kolmaro.app', password: 'kolmaro123' };

@@ -180,12 +180,9 @@ export const texts = {
   },
   /** Where the customer stands: the home screen's card, the stores list's lines, the notes. */
   standing: {
-    points: (points: unknown) => `${formatPoints(points)} puntos`,
     toGo: (missing: number) => `Te faltan ${formatPoints(missing)} puntos`,
     forReward: (rewardName: string) => `para ${rewardName}`,
     redeemable: (rewardName: string) => `¡Ya puedes canjear ${rewardName}!`,
-    /** The card's accessible name: the points, then the next step. */
-    cardLabel: (points: string, step: string) => `${points}. ${step}`,
     loading: 'Cargando tus puntos',
     earned: (points: number, storeName: string) =>
       `¡Sumaste ${formatPoints(points)} puntos en ${storeName}!`,

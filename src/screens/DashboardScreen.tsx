@@ -84,7 +84,7 @@ export function DashboardScreen() {
     bound.active,
   );
 
-  const firstName = useSession((session) => session.record?.user?.firstName);
+  const firstName = useSession((session) => session.record?.user?.first_name);
 
   if (!bound.active) {
     return (

@@ -5,7 +5,7 @@ import type { RewardRecord } from '../../core/records';
 import { texts } from '../../core/texts';
 import { textSize } from '../../components/textSize';
 import { nextStep } from '../store/nextReward';
-import { Standing, stepSentence } from '../store/Standing';
+import { Standing } from '../store/Standing';
 
 export type PointsCardProps = {
   /** Whether a points summary has arrived (fresh or kept). */
@@ -24,7 +24,7 @@ export function PointsCard({ received, points, rewards, onPress }: PointsCardPro
     return (
       <View
         style={[styles.card, styles.sized]}
-        accessible
+        accessibilityRole="progressbar"
         accessibilityLabel={texts.standing.loading}
         testID="points-card-placeholder"
       >
@@ -34,22 +34,18 @@ export function PointsCard({ received, points, rewards, onPress }: PointsCardPro
       </View>
     );
   }
-  const step = nextStep(points, rewards);
-  const shown = texts.standing.points(points);
-  const sentence = stepSentence(step);
+  // One control, named by what it shows: the points, then the next step.
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={sentence === '' ? shown : texts.standing.cardLabel(shown, sentence)}
       onPress={onPress}
       testID="points-card"
       style={({ pressed }) => [styles.card, styles.sized, pressed && styles.pressed]}
     >
-      <View style={styles.pointsRow}>
-        <Text style={styles.points}>{formatPoints(points)}</Text>
-        <Text style={styles.unit}>{texts.common.points}</Text>
-      </View>
-      <Standing step={step} />
+      <Text style={styles.unit}>
+        <Text style={styles.points}>{formatPoints(points)}</Text> {texts.common.points}
+      </Text>
+      <Standing step={nextStep(points, rewards)} />
     </Pressable>
   );
 }
@@ -72,17 +68,16 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
     elevation: 1,
   },
-  // The drawn card's height with a reward to go: points, the reward's name, the line, the bar.
-  sized: { minHeight: 28 + POINTS_LINE + textSize(22) + textSize(20) + 16 },
+  // The drawn card's height with a reward to go: the points, the line, the bar.
+  sized: { minHeight: 28 + POINTS_LINE + 2 + textSize(22) + 16 },
   pressed: { backgroundColor: '#eeeeee' },
-  pointsRow: { flexDirection: 'row', alignItems: 'baseline' },
   points: {
     fontSize: textSize(34),
     lineHeight: POINTS_LINE,
     fontWeight: 'bold',
     color: '#222222',
   },
-  unit: { fontSize: textSize(16), color: '#444444', marginLeft: 6 },
+  unit: { fontSize: textSize(16), lineHeight: POINTS_LINE, color: '#444444' },
   bar: { backgroundColor: '#e6e6ea', borderRadius: 4 },
   pointsBar: { width: 120, height: POINTS_LINE - 8, marginVertical: 4 },
   lineBar: { width: '60%', height: textSize(18), marginTop: 6 },

@@ -6,7 +6,7 @@ import { textSize } from '../../components/textSize';
 import type { NextStep } from './nextReward';
 
 /** The next step as one sentence, for a control's accessible name. */
-export function stepSentence(step: NextStep): string {
+function stepSentence(step: NextStep): string {
   switch (step.kind) {
     case 'noRewards':
       return '';
@@ -23,30 +23,18 @@ export function stepSentence(step: NextStep): string {
  */
 export function Standing({ step, compact = false }: { step: NextStep; compact?: boolean }) {
   if (step.kind === 'noRewards') return null;
-  const line = compact ? styles.compactLine : styles.line;
   return (
     <View>
-      {step.kind === 'redeemable' ? (
-        <Text style={[line, styles.ready]} numberOfLines={compact ? 2 : undefined}>
-          {texts.standing.redeemable(step.name)}
-        </Text>
-      ) : (
-        <>
-          {compact ? (
-            <Text style={line} numberOfLines={2}>
-              {stepSentence(step)}
-            </Text>
-          ) : (
-            <>
-              <Text style={styles.reward} numberOfLines={2}>
-                {step.name}
-              </Text>
-              <Text style={line}>{texts.standing.toGo(step.missing)}</Text>
-            </>
-          )}
-          <ProgressBar progress={step.progress} thin={compact} />
-        </>
-      )}
+      <Text
+        style={[
+          compact ? styles.compactLine : styles.line,
+          step.kind === 'redeemable' && styles.ready,
+        ]}
+        numberOfLines={compact ? 2 : undefined}
+      >
+        {stepSentence(step)}
+      </Text>
+      {step.kind === 'toGo' ? <ProgressBar progress={step.progress} thin={compact} /> : null}
     </View>
   );
 }
@@ -67,7 +55,7 @@ const styles = StyleSheet.create({
     color: '#222222',
     fontWeight: 'bold',
   },
-  line: { fontSize: textSize(15), lineHeight: textSize(20), color: '#444444' },
+  line: { fontSize: textSize(16), lineHeight: textSize(22), color: '#333333', marginTop: 2 },
   compactLine: { fontSize: textSize(13), lineHeight: textSize(17), color: '#555555', marginTop: 4 },
   ready: { color: '#1a7f3c', fontWeight: 'bold' },
   track: {

@@ -73,6 +73,24 @@ describe('the dashboard of a single-store build', () => {
     expect(screen.queryByLabelText('Cargando puntos')).toBeNull();
   });
 
+  it('greets the customer and shows the points card once the summary arrives', async () => {
+    const store = await openSignedIn();
+    expect(screen.getByText('Hola, Ana')).toBeTruthy();
+    expect(screen.getByTestId('points-card-placeholder')).toBeTruthy();
+    act(() => void store.dispatch(summary('Kolmaro', '1300', 100)));
+    fireEvent.press(screen.getByRole('button', { name: /^1\.200\s+puntos/ }));
+    expect(go).toHaveBeenCalledWith('store', { storeId: 1 });
+    expect(store.getState().StoreReducer).toMatchObject({ currentPoints: 1200 });
+  });
+
+  it('forgets the card of a customer who signed out', async () => {
+    const store = await openSignedIn((s) => s.dispatch(summary('Kolmaro', 120)));
+    expect(screen.getByRole('button', { name: /^120\s+puntos/ })).toBeTruthy();
+    act(() => void store.dispatch({ type: T.SESSION_ENDED }));
+    expect(screen.getByTestId('points-card-placeholder')).toBeTruthy();
+    expect(screen.queryByText('120')).toBeNull();
+  });
+
   it('opens the store from "Mis Puntos" with its name and current points at once', async () => {
     const store = await openSignedIn((s) => s.dispatch(summary('Kolmaro Centro', '120', 20)));
     fireEvent.press(screen.getByText('Mis Puntos'));

@@ -51,9 +51,12 @@ describe('usePointsWhileShown', () => {
   it('calls the latest callback', () => {
     const first = jest.fn();
     const second = jest.fn();
-    const { rerender } = renderHook(({ refresh }) => usePointsWhileShown(refresh), {
-      initialProps: { refresh: first },
-    });
+    const { rerender } = renderHook(
+      ({ refresh }: { refresh: () => void }) => usePointsWhileShown(refresh),
+      {
+        initialProps: { refresh: first },
+      },
+    );
     rerender({ refresh: second });
     jest.advanceTimersByTime(POINTS_EVERY_MS);
     expect(first).not.toHaveBeenCalled();

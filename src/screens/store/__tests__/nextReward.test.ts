@@ -1,9 +1,11 @@
+import type { RewardRecord } from '../../../core/records';
 import { nextStep, type NextStep } from '../nextReward';
 
-const reward = (name: string, points: unknown) => ({ id: name.length, name, points });
+const reward = (name: string, points: unknown) =>
+  ({ id: name.length, name, points }) as Partial<RewardRecord>;
 
 describe('nextStep', () => {
-  it.each<[string, unknown, ReturnType<typeof reward>[] | undefined, NextStep]>([
+  it.each<[string, unknown, Partial<RewardRecord>[] | undefined, NextStep]>([
     ['no rewards', 110, [], { kind: 'noRewards' }],
     ['no list at all', 110, undefined, { kind: 'noRewards' }],
     [

@@ -1,0 +1,122 @@
+import { type APIRequestContext, type Page } from '@playwright/test';
+
+import {
+  button,
+  expect,
+  expectAccessible,
+  merchant,
+  openSignedIn,
+  registerCustomer,
+  shot,
+  signInByForm,
+  signInRecord,
+  stackOf,
+  test,
+  text,
+  uniqueEmail,
+  whenListening,
+} from './support';
+
+/** A new customer of the Kolmaro store: registration gives its 20 welcome points. */
+async function newCustomer(request: APIRequestContext, firstName = 'Lucía') {
+  const email = uniqueEmail('standing');
+  await registerCustomer(request, { email, firstName, lastName: 'Paz', storeId: 1 });
+  return signInRecord(request, email, 'secret12');
+}
+
+const card = (page: Page) => page.getByTestId('points-card').filter({ visible: true });
+const note = (page: Page, words: string) => page.getByText(words, { exact: true });
+
+test.describe('the home screen says where the customer stands', () => {
+  test('after signing in: the greeting, the points and what the next reward still needs; a tap opens the store', async ({
+    page,
+    request,
+  }) => {
+    const customer = await newCustomer(request, 'Lucía');
+    await page.goto('/');
+    await signInByForm(page, { email: customer.user.email, password: 'secret12' });
+    await expect(text(page, 'Hola, Lucía')).toBeVisible();
+    // Café americano costs 60: 40 to go, a third of the way there.
+    await expect(button(page, '20 puntos Te faltan 40 puntos para Café americano')).toBeVisible();
+    await expect(card(page)).toContainText('Te faltan 40 puntos para Café americano');
+    // The first answer after a sign-in is no news.
+    await expect(page.getByText(/Sumaste|Canjeaste/)).toHaveCount(0);
+    await shot(page, 'standing-kolmaro-card');
+    await expectAccessible(page, 'the dashboard with its points card');
+
+    await card(page).click();
+    await expect.poll(() => stackOf(page)).toEqual(['dashboard', 'store']);
+    await expect(text(page, 'Acumulados: 20')).toBeVisible();
+  });
+
+  test('a reward that can be asked for already is said so', async ({ page }) => {
+    // The demo customer holds 120 points: Café americano (60) is within reach.
+    await openSignedIn(page);
+    await expect(button(page, '120 puntos ¡Ya puedes canjear Café americano!')).toBeVisible();
+  });
+
+  test('thousands are written with a dot on the card, in the store and in its history', async ({
+    page,
+    request,
+  }) => {
+    const customer = await newCustomer(request);
+    await merchant('purchase', '--qr', customer.user.qrcode, '--store', '1', '--points', '12480');
+    await openSignedIn(page, customer);
+    await expect(card(page)).toContainText('12.500');
+    await expect(button(page, '12.500 puntos ¡Ya puedes canjear Taza Kolmaro!')).toBeVisible();
+    await card(page).click();
+    await expect(text(page, 'Acumulados: 12.500')).toBeVisible();
+    await expect(text(page, '+12.480')).toBeAttached();
+    await shot(page, 'standing-kolmaro-store-thousands');
+  });
+});
+
+test.describe('points that arrive while the customer looks', () => {
+  test('credited at the counter while the dashboard is open: a note and the new points, without a tap', async ({
+    page,
+    request,
+  }) => {
+    const customer = await newCustomer(request);
+    await openSignedIn(page, customer);
+    await expect(card(page)).toContainText('20');
+    await whenListening(request, customer.user.email);
+
+    await merchant('purchase', '--qr', customer.user.qrcode, '--store', '1', '--points', '40');
+    await expect(note(page, '¡Sumaste 40 puntos en Kolmaro!')).toBeVisible();
+    await expect(button(page, '60 puntos ¡Ya puedes canjear Café americano!')).toBeVisible();
+    await shot(page, 'standing-kolmaro-points-arrived');
+    // One change, one note: the next refresh (a return to the app) brings no second one.
+    await page.evaluate(() => {
+      for (const state of ['hidden', 'visible']) {
+        Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }
+    });
+    await expect(note(page, '¡Sumaste 40 puntos en Kolmaro!')).toHaveCount(1);
+
+    // The note opens the store with its new points.
+    await note(page, '¡Sumaste 40 puntos en Kolmaro!').click();
+    await expect.poll(() => stackOf(page)).toEqual(['dashboard', 'store']);
+    await expect(text(page, 'Acumulados: 60')).toBeVisible();
+  });
+
+  test('credited while "Mi QR" is shown: the screen itself asks, even with no push message', async ({
+    page,
+    request,
+  }) => {
+    const customer = await newCustomer(request);
+    // No push stream at all: only the QR screen's own asking can bring the news.
+    await page.route('**/dev/push/stream**', (route) => route.abort());
+    await openSignedIn(page, customer);
+    await expect(card(page)).toContainText('20');
+    await button(page, 'Mi QR').click();
+    await expect.poll(() => stackOf(page)).toEqual(['dashboard', 'myqr']);
+
+    await merchant('purchase', '--qr', customer.user.qrcode, '--store', '1', '--points', '40');
+    await expect(note(page, '¡Sumaste 40 puntos en Kolmaro!')).toBeVisible();
+    await shot(page, 'standing-kolmaro-qr-points-arrived');
+    await page.goBack();
+    await expect.poll(() => stackOf(page)).toEqual(['dashboard']);
+    await expect(button(page, '60 puntos ¡Ya puedes canjear Café americano!')).toBeVisible();
+  });
+});
