@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { after, before, describe, it } from 'node:test';
 
+import { AnswerCache, FinishedAnswer } from '../src/answers';
 import { PlatformData } from '../src/data';
 import { openDatabase } from '../src/db/schema';
 import { DEMO_CUSTOMER, seedDatabase } from '../src/db/seed';
@@ -193,4 +194,35 @@ describe('the kept store detail and what it is made of', () => {
       }
     });
   }
+});
+
+describe('the cache of finished answers', () => {
+  // Answers of 100 bytes each, in a cache that holds two of them.
+  const sized = (name: string) => new FinishedAnswer({ s: name.padEnd(92, '.') });
+
+  it('keeps an answer for its version only', () => {
+    const cache = new AnswerCache(250);
+    const answer = sized('a');
+    cache.set('1:1', 'v1', answer);
+    assert.equal(cache.get('1:1', 'v1'), answer);
+    assert.equal(cache.get('1:1', 'v2'), undefined);
+    assert.equal(cache.get('1:2', 'v1'), undefined);
+  });
+
+  it('lets the least recently used go first past its size, and never holds a larger one', () => {
+    const cache = new AnswerCache(250);
+    const [a, b, c] = ['a', 'b', 'c'].map(sized);
+    assert.equal(a!.size, 100);
+    cache.set('a', 'v', a!);
+    cache.set('b', 'v', b!);
+    cache.get('a', 'v');
+    cache.set('c', 'v', c!);
+    assert.deepEqual(
+      ['a', 'b', 'c'].map((key) => cache.get(key, 'v')),
+      [a, undefined, c],
+    );
+    cache.set('big', 'v', new FinishedAnswer({ s: 'x'.repeat(300) }));
+    assert.equal(cache.get('big', 'v'), undefined);
+    assert.equal(cache.get('c', 'v'), c);
+  });
 });
