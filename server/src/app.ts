@@ -4,9 +4,10 @@ import { resolve } from 'node:path';
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
+import type { TSchema } from '@sinclair/typebox';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 
-import { AJV, refusalOf } from './bodies';
+import { AJV, normalised, refusalOf } from './bodies';
 import { DEFAULT_BRAND, type Brand } from './brands';
 import { PlatformData } from './data';
 import { isEmpty, openDatabase } from './db/schema';
@@ -216,6 +217,14 @@ export function buildPlatformServer(options: PlatformOptions = {}): FastifyInsta
             ? 'La solicitud es demasiado grande.'
             : 'La solicitud no es válida.';
     return reply.code(status).send({ s: 'error', m });
+  });
+
+  // Ajv only judges a body; what the route reads of it is made here, once it passed.
+  app.addHook('preHandler', (request, _reply, done) => {
+    const schema = request.routeOptions.schema?.body;
+    if (schema && !request.validationError)
+      request.body = normalised(schema as TSchema, request.body);
+    done();
   });
 
   registerSecurityHeaders(app, publicUrl);

@@ -1,13 +1,13 @@
 import { Type, type Static, type TSchema } from '@sinclair/typebox';
 import type { FastifyServerOptions } from 'fastify';
 
-// Request bodies are described with TypeBox and checked by Fastify's Ajv. A refusal names the
-// first member that is wrong, in the order the schema lists them, in the words the app shows;
-// members that a schema does not name are ignored.
+// Request bodies are described with plain TypeBox (standard JSON Schema) and checked by Fastify's
+// Ajv, which only judges them. What the routes read is made afterwards by `normalised`: texts
+// trimmed, e-mails lower-cased, ids sent as digits read as numbers, null members dropped. A
+// refusal names the first member that is wrong, in the order the schema lists them, in the words
+// the app shows; members that a schema does not name are ignored.
 
 type AjvOptions = NonNullable<FastifyServerOptions['ajv']>;
-type AjvPlugin = Extract<NonNullable<AjvOptions['plugins']>[number], (...args: never[]) => unknown>;
-type Ajv = Parameters<AjvPlugin>[0];
 
 /** What Ajv reports of a failed check, with the `verbose` option's schema and data. */
 type Failure = {
@@ -18,103 +18,41 @@ type Failure = {
   parentSchema?: unknown;
 };
 
+// What a member needs once it passed, and a member's own refusal; kept under symbols, which the
+// validator never sees (TypeBox keeps its own marks the same way).
+const NORMAL = Symbol('normal');
+const DROP_NULL = Symbol('dropNull');
+const MALFORMED = Symbol('malformed');
+
+type Normal = 'trim' | 'email' | 'digits';
+
 type Node = {
   type?: string | string[];
   properties?: Record<string, Node>;
-  /** How the member's refusal goes on after its name: «El campo «x» debe ser un texto.» */
-  expected?: string;
-  /** The whole refusal of a text that does not match its pattern, or of a body not an object. */
-  malformed?: string;
+  enum?: unknown[];
+  minimum?: number;
+  maximum?: number;
+  minLength?: number;
+  pattern?: string;
+  [NORMAL]?: Normal;
+  [DROP_NULL]?: true;
+  /** The refusal of a text that does not match its pattern, or of a body that is no object. */
+  [MALFORMED]?: (field: string) => string;
 };
 
 const MAX_ID = 2_147_483_647;
-const DIGITS = /^\d{1,10}$/;
-const PATH = /^\/[A-Za-z0-9/_.-]*$/;
+// 1 to MAX_ID in decimal, leading zeros allowed (ten characters at most, as its maxLength says).
+const DIGITS_OF_ID =
+  '^0*(?:[1-9]\\d{0,8}|1\\d{9}|20\\d{8}|21[0-3]\\d{7}|214[0-6]\\d{6}|2147[0-3]\\d{5}|' +
+  '21474[0-7]\\d{4}|214748[0-2]\\d{3}|2147483[0-5]\\d{2}|21474836[0-3]\\d|214748364[0-7])$';
+const HTTP_ADDRESS = '[Hh][Tt][Tt][Pp][Ss]?://[^\\s/?#]+(?:[/?#]\\S*)?';
+const PATH_HERE = '/[A-Za-z0-9/_.-]*';
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 export const isEmail = (value: string) => EMAIL_PATTERN.test(value);
 
 const NOT_AN_OBJECT = 'La solicitud debe ser un objeto JSON.';
 const NO_DATA = 'Esta solicitud no lleva datos.';
-
-function isHttp(value: string): boolean {
-  try {
-    const url = new URL(value);
-    return url.protocol === 'https:' || url.protocol === 'http:';
-  } catch {
-    return false;
-  }
-}
-
-type Where = { parentData: Record<string | number, unknown>; parentDataProperty: string | number };
-
-/** Replaces the member's value; Ajv reads it again after a `modifying` keyword. */
-const replace = (where: Where | undefined, value: unknown) => {
-  if (where) where.parentData[where.parentDataProperty] = value;
-};
-
-/** The keywords of the schemas below, for Fastify's Ajv. */
-const bodyKeywords: AjvPlugin = (ajv: Ajv) => {
-  ajv.addKeyword({ keyword: 'expected', schemaType: 'string' });
-  ajv.addKeyword({ keyword: 'malformed', schemaType: 'string' });
-  // Between the two length checks: the maximum is measured on the text as sent, so that blanks
-  // cannot smuggle in a huge one, the minimum and the pattern on the trimmed text.
-  ajv.addKeyword({
-    keyword: 'trim',
-    type: 'string',
-    schemaType: 'boolean',
-    modifying: true,
-    errors: false,
-    before: 'minLength',
-    validate: (_: boolean, data: string, _schema?: unknown, where?: Where) => {
-      replace(where, data.trim());
-      return true;
-    },
-  });
-  ajv.addKeyword({
-    keyword: 'lowercase',
-    type: 'string',
-    schemaType: 'boolean',
-    modifying: true,
-    errors: false,
-    validate: (_: boolean, data: string, _schema?: unknown, where?: Where) => {
-      replace(where, data.toLowerCase());
-      return true;
-    },
-  });
-  // A record id given as its decimal text: read as the number, in the same range.
-  ajv.addKeyword({
-    keyword: 'digits',
-    type: 'string',
-    schemaType: 'boolean',
-    modifying: true,
-    validate: (_: boolean, data: string, _schema?: unknown, where?: Where) => {
-      const id = DIGITS.test(data) ? Number(data) : 0;
-      if (id < 1 || id > MAX_ID) return false;
-      replace(where, id);
-      return true;
-    },
-  });
-  ajv.addKeyword({
-    keyword: 'address',
-    type: 'string',
-    schemaType: 'string',
-    validate: (kind: 'url' | 'url-or-path', data: string) =>
-      (kind === 'url-or-path' && PATH.test(data)) || isHttp(data),
-  });
-  // Null reads as "not given": the member is dropped before the handler sees it.
-  ajv.addKeyword({
-    keyword: 'dropNull',
-    schemaType: 'boolean',
-    modifying: true,
-    errors: false,
-    validate: (_: boolean, data: unknown, _schema?: unknown, where?: Where) => {
-      if (data === null && where) delete where.parentData[where.parentDataProperty];
-      return true;
-    },
-  });
-  return ajv;
-};
 
 export const AJV: AjvOptions = {
   customOptions: {
@@ -126,19 +64,38 @@ export const AJV: AjvOptions = {
     allowUnionTypes: true,
     ownProperties: true,
   },
-  plugins: [bodyKeywords],
 };
+
+const marked = <S extends TSchema>(schema: S, marks: Partial<Node>): S =>
+  Object.assign(schema, marks);
+
+/** A pattern of a whole text, letting through the blanks that trimming takes off. */
+function padded(whole: string): string {
+  if (!whole.startsWith('^') || !whole.endsWith('$')) {
+    throw new Error(`The pattern ${whole} must match a whole text.`);
+  }
+  return `^\\s*(?:${whole.slice(1, -1)})\\s*$`;
+}
+
+/** At least `min` characters once trimmed. */
+const trimmedAtLeast = (min: number) =>
+  min === 1 ? '\\S' : `^\\s*\\S[\\s\\S]{${min - 2},}\\S\\s*$`;
 
 type TextOptions = { max: number; min?: number; trim?: boolean; pattern?: RegExp };
 
+/**
+ * A text, trimmed unless `trim` is false. The maximum is of the text as sent, so that blanks
+ * cannot smuggle in a huge one; the minimum and the pattern are of the trimmed text.
+ */
 export function text({ max, min = 0, trim = true, pattern }: TextOptions) {
-  return Type.String({
+  const rules: Record<string, unknown>[] = [];
+  if (min > 0) rules.push({ minLength: min, ...(trim ? { pattern: trimmedAtLeast(min) } : {}) });
+  if (pattern) rules.push({ pattern: trim ? padded(pattern.source) : pattern.source });
+  const schema = Type.String({
     maxLength: max,
-    ...(min > 0 ? { minLength: min } : {}),
-    ...(trim ? { trim } : {}),
-    ...(pattern ? { pattern: pattern.source } : {}),
-    expected: 'debe ser un texto',
+    ...(rules.length > 1 ? { allOf: rules } : rules[0]),
   });
+  return trim ? marked(schema, { [NORMAL]: 'trim' }) : schema;
 }
 
 /**
@@ -146,56 +103,45 @@ export function text({ max, min = 0, trim = true, pattern }: TextOptions) {
  * `invalid` is the refusal of a blank or malformed one, in the words of the form that sends it.
  */
 export function email({ invalid = 'El email no es válido.' } = {}) {
-  return Type.String({
-    maxLength: 254,
-    trim: true,
-    pattern: EMAIL_PATTERN.source,
-    malformed: invalid,
-    lowercase: true,
-    expected: 'debe ser un texto',
+  return marked(Type.String({ maxLength: 254, pattern: padded(EMAIL_PATTERN.source) }), {
+    [NORMAL]: 'email',
+    [MALFORMED]: () => invalid,
   });
 }
 
 /** An address that the app may open or show: http(s) in full, or, if allowed, a path here. */
 export function address({ pathAllowed }: { pathAllowed: boolean }) {
-  return Type.String({
-    maxLength: 500,
-    trim: true,
-    minLength: 1,
-    address: pathAllowed ? 'url-or-path' : 'url',
-    expected: 'debe ser un texto',
+  const forms = pathAllowed ? `${HTTP_ADDRESS}|${PATH_HERE}` : HTTP_ADDRESS;
+  return marked(Type.String({ maxLength: 500, minLength: 1, pattern: padded(`^(?:${forms})$`) }), {
+    [NORMAL]: 'trim',
+    [MALFORMED]: (field) => `${field} debe ser una dirección http(s).`,
   });
 }
 
-const POSITIVE = 'debe ser un número entero positivo';
-
 /** A record id: a positive integer number. */
-export const id = () => Type.Integer({ minimum: 1, maximum: MAX_ID, expected: POSITIVE });
+export const id = () => Type.Integer({ minimum: 1, maximum: MAX_ID });
 
 /** A record id given as a number or as its decimal text (the profile sends either). */
 export const idOrDigits = () =>
-  Type.Unsafe<number>({
-    type: ['integer', 'string'],
-    minimum: 1,
-    maximum: MAX_ID,
-    digits: true,
-    expected: POSITIVE,
-  });
+  marked(
+    Type.Unsafe<number>({
+      type: ['integer', 'string'],
+      minimum: 1,
+      maximum: MAX_ID,
+      maxLength: 10,
+      pattern: DIGITS_OF_ID,
+    }),
+    { [NORMAL]: 'digits' },
+  );
 
 export const integer = ({ min, max }: { min: number; max: number }) =>
-  Type.Integer({
-    minimum: min,
-    maximum: max,
-    expected: `debe ser un número entero entre ${min} y ${max}`,
-  });
+  Type.Integer({ minimum: min, maximum: max });
 
-export const boolean = () => Type.Boolean({ expected: 'debe ser verdadero o falso' });
+export const boolean = () => Type.Boolean();
 
-export const oneOf = <const T extends string>(...values: T[]) =>
-  Type.Unsafe<T>({ enum: values, expected: 'no tiene un valor válido' });
+export const oneOf = <const T extends string>(...values: T[]) => Type.Unsafe<T>({ enum: values });
 
-export const object = <P extends Record<string, TSchema>>(members: P) =>
-  Type.Object(members, { expected: 'debe ser un objeto' });
+export const object = <P extends Record<string, TSchema>>(members: P) => Type.Object(members);
 
 /** The member may be absent; when present it must pass the rule (null included). */
 export const optional = <S extends TSchema>(schema: S) => Type.Optional(schema);
@@ -207,10 +153,43 @@ export function nullable<S extends TSchema>(schema: S) {
 
 /** Absent and null both read as "not given". */
 export const omittable = <S extends TSchema>(schema: S) =>
-  Type.Optional(Type.Unsafe<Static<S>>({ ...nullable(schema), dropNull: true }));
+  Type.Optional(marked(Type.Unsafe<Static<S>>(nullable(schema)), { [DROP_NULL]: true }));
 
 /** The body of an endpoint that is sent without one; an object is accepted too. */
-export const NO_BODY = Type.Object({}, { malformed: NO_DATA });
+export const NO_BODY = marked(Type.Object({}), { [MALFORMED]: () => NO_DATA });
+
+/**
+ * The body as the routes read it, once it passed `schema`: each member made as its rule says,
+ * null members that read as "not given" dropped. A copy; the request's own object is left alone.
+ */
+export function normalised<S extends TSchema>(schema: S, body: unknown): Static<S> {
+  return normalise(schema as Node, body) as Static<S>;
+}
+
+function normalise(node: Node, value: unknown): unknown {
+  if (typeof value === 'string') {
+    switch (node[NORMAL]) {
+      case 'trim':
+        return value.trim();
+      case 'email':
+        return value.trim().toLowerCase();
+      case 'digits':
+        return Number(value);
+      default:
+        return value;
+    }
+  }
+  if (!node.properties || typeof value !== 'object' || value === null || Array.isArray(value)) {
+    return value;
+  }
+  const members: Record<string, unknown> = { ...value };
+  for (const [key, member] of Object.entries(node.properties)) {
+    if (!Object.prototype.hasOwnProperty.call(members, key)) continue;
+    if (members[key] === null && member[DROP_NULL]) delete members[key];
+    else members[key] = normalise(member, members[key]);
+  }
+  return members;
+}
 
 // The names customers read in messages; a member not listed is named as sent.
 const LABELS: Record<string, string> = {
@@ -266,29 +245,54 @@ function compareRanks(a: number[], b: number[]): number {
   return a.length - b.length;
 }
 
+const typesOf = (node: Node) => ([] as string[]).concat(node.type ?? []);
+
+/** How a refusal goes on after the member's name when its value is of the wrong kind. */
+function expected(node: Node): string {
+  const types = typesOf(node);
+  if (types.includes('integer')) {
+    return node.minimum === 1 && node.maximum === MAX_ID
+      ? 'debe ser un número entero positivo'
+      : `debe ser un número entero entre ${node.minimum} y ${node.maximum}`;
+  }
+  if (types.includes('string')) return 'debe ser un texto';
+  if (types.includes('boolean')) return 'debe ser verdadero o falso';
+  if (types.includes('object')) return 'debe ser un objeto';
+  return 'no tiene un valor válido';
+}
+
+function atLeastWords(field: string, min: number): string {
+  return min === 1
+    ? `${field} no puede estar vacío.`
+    : `${field} debe tener al menos ${min} caracteres.`;
+}
+
 function wordsOf(failure: Failure, path: string[], body: Node): string {
-  if (path.length === 0) return body.malformed ?? NOT_AN_OBJECT;
+  if (path.length === 0) return body[MALFORMED]?.('') ?? NOT_AN_OBJECT;
   const parent = (failure.parentSchema ?? {}) as Node;
   const node = failure.keyword === 'required' ? (parent.properties?.[path.at(-1)!] ?? {}) : parent;
   const field = `El campo ${label(nameOf(path))}`;
   // A null true-or-false is a wrong value rather than a missing one.
-  if (failure.keyword === 'required' || (failure.data === null && node.type !== 'boolean')) {
+  if (
+    failure.keyword === 'required' ||
+    (failure.data === null && !typesOf(node).includes('boolean'))
+  ) {
     return `Falta el campo ${label(nameOf(path))}.`;
   }
-  const limit = failure.params.limit;
+  // A number given as digits: whatever its rule, the same words.
+  if (typesOf(node).includes('integer')) return `${field} ${expected(node)}.`;
   switch (failure.keyword) {
     case 'maxLength':
-      return `${field} admite como máximo ${limit} caracteres.`;
+      return `${field} admite como máximo ${failure.params.limit} caracteres.`;
     case 'minLength':
-      return limit === 1
-        ? `${field} no puede estar vacío.`
-        : `${field} debe tener al menos ${limit} caracteres.`;
+      return atLeastWords(field, Number(failure.params.limit));
     case 'pattern':
-      return node.malformed ?? `${field} no es válido.`;
-    case 'address':
-      return `${field} debe ser una dirección http(s).`;
+      if (node.minLength !== undefined && node.pattern === trimmedAtLeast(node.minLength)) {
+        return atLeastWords(field, node.minLength);
+      }
+      return node[MALFORMED]?.(field) ?? `${field} no es válido.`;
     default:
-      return `${field} ${node.expected ?? 'no es válido'}.`;
+      return `${field} ${expected(node)}.`;
   }
 }
 

@@ -1,7 +1,7 @@
 import type { Static, TSchema } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { NO_BODY, refusalOf } from './bodies';
+import { NO_BODY, normalised, refusalOf } from './bodies';
 import type { CustomerRow, PlatformData } from './data';
 import type { PlatformLimits } from './limits';
 import type { PushHub } from './push';
@@ -143,6 +143,6 @@ export function furtherBody<S extends TSchema>(
   schema: S,
 ): { ok: true; value: Static<S> } | { ok: false; m: string } {
   const validate = request.compileValidationSchema(schema);
-  if (validate(request.body)) return { ok: true, value: request.body as Static<S> };
+  if (validate(request.body)) return { ok: true, value: normalised(schema, request.body) };
   return { ok: false, m: refusalOf(validate.errors ?? [], schema) };
 }

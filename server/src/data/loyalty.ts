@@ -1,3 +1,4 @@
+import { AnswerCache, FinishedAnswer } from '../answers';
 import type { DB } from '../db/schema';
 import { formatDateTime, likePattern, type Absolute, type Sql } from './common';
 
@@ -38,8 +39,6 @@ export type HistoryRow = {
   date_time: string;
 };
 
-type MembershipRow = Points & { stamp: number };
-
 const STORE_COLUMNS = `s.id, s.name, t.name AS store_type, s.city_id, s.welcome_points, s.request_reward,
   s.reward_request_info, s.orders_link`;
 
@@ -49,13 +48,8 @@ const MEMBERSHIP_POINTS =
 
 const NO_POINTS: Points = { purchased: 0, redeemed: 0, current: 0 };
 
-// Bytes of store-detail answers kept in memory; past it, the longest-kept go first.
+// Bytes of finished store details kept in memory (a 50,000-entry history is about 6 MB).
 const KEPT_ANSWER_BYTES = 32 * 1024 * 1024;
-
-/** A whole answer, serialized once, with its compressed forms as they are asked for. */
-export type BuiltAnswer = { body: Buffer; encoded: Map<string, Promise<Buffer>> };
-
-type KeptAnswer = BuiltAnswer & { version: string };
 
 /** Stores, memberships, points, rewards and the history of purchases and redeemed rewards. */
 export class Loyalty {
@@ -63,41 +57,47 @@ export class Loyalty {
   private readonly sql: Sql;
   private readonly absolute: Absolute;
   /**
-   * Per membership, its store-detail answer, with the version (history stamp and the rest of
-   * the record) it was made at: a long history is read and serialized once per change, not per
-   * request. Measured with 5,000 entries: about 50 answers a second without it, over 1,000 with.
+   * Per membership, its store detail as a finished answer, valid while the versions of the
+   * membership and of the store stand (db/schema.ts): a long history is read and serialized once
+   * per change, not per request. Measured with 5,000 entries: about 50 answers a second without
+   * it, over 1,000 with.
    */
-  private readonly answers = new Map<string, KeptAnswer>();
-  private keptBytes = 0;
-  private readonly readStoreInfo: (customerId: number, store: StoreRow) => BuiltAnswer;
+  private readonly answers = new AnswerCache(KEPT_ANSWER_BYTES);
+  private readonly readStoreInfo: (customerId: number, store: StoreRow) => FinishedAnswer;
 
   constructor(db: DB, sql: Sql, absolute: Absolute) {
     this.db = db;
     this.sql = sql;
     this.absolute = absolute;
-    // One read transaction, so that the points and the history are of the same moment.
+    // One read transaction, so that the versions, the points and the history are of one moment.
     this.readStoreInfo = db.transaction((customerId: number, store: StoreRow) => {
-      const membership = this.membership(customerId, store.id);
-      const points = membership ?? NO_POINTS;
-      const detail = {
-        id: store.id,
-        name: store.name,
-        requestReward: store.request_reward === 1,
-        rewardRequestInfo: store.reward_request_info,
-        currentPoints: points.current,
-        totalAcumulated: points.purchased,
-        consumedPoints: points.redeemed,
-        rewardstuffs: this.rewards(store.id),
-      };
+      const versions = this.sql(
+        `SELECT s.version AS store, m.version AS membership FROM stores s
+           LEFT JOIN memberships m ON m.customer_id = ? AND m.store_id = s.id
+         WHERE s.id = ?`,
+      ).get(customerId, store.id) as { store: number; membership: number | null };
+      const member = versions.membership !== null;
       const key = `${customerId}:${store.id}`;
-      const version = `${membership?.stamp} ${JSON.stringify(detail)}`;
-      const kept = membership ? this.answers.get(key) : undefined;
-      if (kept && kept.version === version) return kept;
-      const history = this.history(customerId, store.id);
-      const body = Buffer.from(JSON.stringify({ s: 'ok', store: { ...detail, history } }));
-      const built: BuiltAnswer = { body, encoded: new Map() };
-      if (membership) this.keep(key, { ...built, version });
-      return built;
+      const version = `${versions.membership}:${versions.store}`;
+      const kept = member ? this.answers.get(key, version) : undefined;
+      if (kept) return kept;
+      const points = this.points(customerId, store.id);
+      const answer = new FinishedAnswer({
+        s: 'ok',
+        store: {
+          id: store.id,
+          name: store.name,
+          requestReward: store.request_reward === 1,
+          rewardRequestInfo: store.reward_request_info,
+          currentPoints: points.current,
+          totalAcumulated: points.purchased,
+          consumedPoints: points.redeemed,
+          rewardstuffs: this.rewards(store.id),
+          history: this.history(customerId, store.id),
+        },
+      });
+      if (member) this.answers.set(key, version, answer);
+      return answer;
     });
   }
 
@@ -111,11 +111,10 @@ export class Loyalty {
     return this.membership(customerId, storeId) !== undefined;
   }
 
-  private membership(customerId: number, storeId: number): MembershipRow | undefined {
+  private membership(customerId: number, storeId: number): Points | undefined {
     return this.sql(
-      `SELECT ${MEMBERSHIP_POINTS}, m.history_stamp AS stamp FROM memberships m
-       WHERE m.customer_id = ? AND m.store_id = ?`,
-    ).get(customerId, storeId) as MembershipRow | undefined;
+      `SELECT ${MEMBERSHIP_POINTS} FROM memberships m WHERE m.customer_id = ? AND m.store_id = ?`,
+    ).get(customerId, storeId) as Points | undefined;
   }
 
   /** The customer's stores, in the order they joined, with the points there. */
@@ -184,26 +183,9 @@ export class Loyalty {
     }));
   }
 
-  private keep(key: string, answer: KeptAnswer): void {
-    const replaced = this.answers.get(key);
-    if (replaced) {
-      this.answers.delete(key);
-      this.keptBytes -= replaced.body.length;
-    }
-    if (answer.body.length > KEPT_ANSWER_BYTES) return;
-    this.answers.set(key, answer);
-    this.keptBytes += answer.body.length;
-    for (const [oldest, entry] of this.answers) {
-      if (this.keptBytes <= KEPT_ANSWER_BYTES) break;
-      this.answers.delete(oldest);
-      this.keptBytes -= entry.body.length;
-    }
-  }
-
   /** Forgets every kept answer (the data were replaced). */
   forgetAnswers(): void {
     this.answers.clear();
-    this.keptBytes = 0;
   }
 
   historyEntry(id: number): HistoryRow | undefined {
@@ -299,7 +281,7 @@ export class Loyalty {
    * history. While nothing of it changes the same record comes back, with the compressed forms
    * made of it so far.
    */
-  storeInfoAnswer(customerId: number, store: StoreRow): BuiltAnswer {
+  storeInfoAnswer(customerId: number, store: StoreRow): FinishedAnswer {
     return this.readStoreInfo(customerId, store);
   }
 

@@ -7,7 +7,7 @@ export type DB = Database.Database;
 
 // Bumped whenever a table changes. A file of an older version is brought up to date by the
 // migrations below; a missing or empty one is seeded; any other is refused, never rebuilt.
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;
 
 // The tables as version 1 made them; a new database is made at version 1 and migrated, so that it
 // ends up exactly like an old file brought up to date.
@@ -132,6 +132,7 @@ CREATE TABLE reports (
 `;
 
 const TABLE_NAMES = [
+  'changes',
   'reports',
   'outbox',
   'offers',
@@ -152,15 +153,24 @@ const TABLE_NAMES = [
 // Triggers keep each membership's totals equal to the sums over its history.
 const points = (type: 'purchase' | 'redeemed', entry: 'NEW' | 'OLD') =>
   `CASE WHEN ${entry}.type = '${type}' THEN ${entry}.points ELSE 0 END`;
-const pointsOf = (entry: 'NEW' | 'OLD', sign: '+' | '-') =>
+const pointsOf = (entry: 'NEW' | 'OLD', sign: '+' | '-', stamp: string) =>
   `UPDATE memberships SET
      points_purchased = points_purchased ${sign} ${points('purchase', entry)},
      points_redeemed = points_redeemed ${sign} ${points('redeemed', entry)},
-     history_stamp = random()
+     ${stamp}
    WHERE customer_id = ${entry}.customer_id AND store_id = ${entry}.store_id;`;
+// Version 2 marked a membership's change with a random number; version 3 with the next count.
+const RANDOM_STAMP = 'history_stamp = random()';
+const NEXT_VERSION = 'version = (SELECT counter FROM changes)';
+const COUNT_CHANGE = 'UPDATE changes SET counter = counter + 1;';
+
 const historySum = (type: 'purchase' | 'redeemed', membership: string) =>
   `(SELECT COALESCE(SUM(h.points), 0) FROM history h WHERE h.customer_id = ${membership}.customer_id
      AND h.store_id = ${membership}.store_id AND h.type = '${type}')`;
+
+const storeChanged = (storeId: string) =>
+  `${COUNT_CHANGE}
+  UPDATE stores SET ${NEXT_VERSION} WHERE id = ${storeId};`;
 
 /**
  * Changes from one version to the next, each run in one transaction: `MIGRATIONS[v]` turns a file
@@ -182,14 +192,14 @@ UPDATE memberships SET
   history_stamp = random();
 
 CREATE TRIGGER history_added AFTER INSERT ON history BEGIN
-  ${pointsOf('NEW', '+')}
+  ${pointsOf('NEW', '+', RANDOM_STAMP)}
 END;
 CREATE TRIGGER history_changed AFTER UPDATE ON history BEGIN
-  ${pointsOf('OLD', '-')}
-  ${pointsOf('NEW', '+')}
+  ${pointsOf('OLD', '-', RANDOM_STAMP)}
+  ${pointsOf('NEW', '+', RANDOM_STAMP)}
 END;
 CREATE TRIGGER history_removed AFTER DELETE ON history BEGIN
-  ${pointsOf('OLD', '-')}
+  ${pointsOf('OLD', '-', RANDOM_STAMP)}
 END;
 -- A membership made after entries of its history (none of the app's paths does) still starts right.
 CREATE TRIGGER membership_added AFTER INSERT ON memberships BEGIN
@@ -215,6 +225,57 @@ CREATE INDEX outbox_by_recipient ON outbox (to_email, created_at);
 CREATE INDEX rewards_by_store ON rewards (store_id, points);
 CREATE INDEX offers_by_store ON offers (store_id);
 CREATE INDEX stores_by_city ON stores (city_id, name);
+`,
+  // What a store detail is made of carries a version, the next value of one counter, set in the
+  // statement (and so the transaction) that changes it: the memberships for their totals and
+  // history, the stores for their own fields and rewards. A kept answer is valid while both stay;
+  // a counter never gives a value twice, even to a membership made again after a deletion.
+  3: `
+CREATE TABLE changes (counter INTEGER NOT NULL);
+INSERT INTO changes (counter) VALUES (0);
+DROP TRIGGER history_added;
+DROP TRIGGER history_changed;
+DROP TRIGGER history_removed;
+DROP TRIGGER membership_added;
+ALTER TABLE memberships RENAME COLUMN history_stamp TO version;
+UPDATE memberships SET version = 0;
+ALTER TABLE stores ADD COLUMN version INTEGER NOT NULL DEFAULT 0;
+
+CREATE TRIGGER history_added AFTER INSERT ON history BEGIN
+  ${COUNT_CHANGE}
+  ${pointsOf('NEW', '+', NEXT_VERSION)}
+END;
+CREATE TRIGGER history_changed AFTER UPDATE ON history BEGIN
+  ${COUNT_CHANGE}
+  ${pointsOf('OLD', '-', NEXT_VERSION)}
+  ${pointsOf('NEW', '+', NEXT_VERSION)}
+END;
+CREATE TRIGGER history_removed AFTER DELETE ON history BEGIN
+  ${COUNT_CHANGE}
+  ${pointsOf('OLD', '-', NEXT_VERSION)}
+END;
+CREATE TRIGGER membership_added AFTER INSERT ON memberships BEGIN
+  ${COUNT_CHANGE}
+  UPDATE memberships SET
+    points_purchased = ${historySum('purchase', 'NEW')},
+    points_redeemed = ${historySum('redeemed', 'NEW')},
+    ${NEXT_VERSION}
+  WHERE customer_id = NEW.customer_id AND store_id = NEW.store_id;
+END;
+CREATE TRIGGER store_changed AFTER UPDATE OF name, request_reward, reward_request_info ON stores
+BEGIN
+  ${storeChanged('NEW.id')}
+END;
+CREATE TRIGGER reward_added AFTER INSERT ON rewards BEGIN
+  ${storeChanged('NEW.store_id')}
+END;
+CREATE TRIGGER reward_changed AFTER UPDATE ON rewards BEGIN
+  ${storeChanged('OLD.store_id')}
+  ${storeChanged('NEW.store_id')}
+END;
+CREATE TRIGGER reward_removed AFTER DELETE ON rewards BEGIN
+  ${storeChanged('OLD.store_id')}
+END;
 `,
 };
 

@@ -1,11 +1,6 @@
-import { promisify } from 'node:util';
-import zlib from 'node:zlib';
-
-import { negotiate } from '@fastify/accept-negotiator';
 import { Type } from '@sinclair/typebox';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
-import type { BuiltAnswer } from '../data/loyalty';
 import { customerRoute, ok, refuse, type Platform } from '../http';
 import { idOrDigits, id, nullable, omittable, optional, text } from '../bodies';
 
@@ -15,35 +10,6 @@ const UNKNOWN_STORE = 'El comercio no existe.';
 // FCM registration tokens and the web build's own tokens ("web-" and hex) both fit.
 export const DEVICE_TOKEN = /^[A-Za-z0-9:_.-]{8,512}$/;
 const deviceToken = text({ min: 8, max: 512, pattern: DEVICE_TOKEN });
-
-// As @fastify/compress does the other answers: brotli at a middling quality, or gzip, from 1 KB.
-const ENCODINGS = ['br', 'gzip'];
-const MIN_COMPRESSED_SIZE = 1024;
-const encoders: Record<string, (data: Buffer) => Promise<Buffer>> = {
-  br: (data) =>
-    promisify(zlib.brotliCompress)(data, {
-      params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 },
-    }),
-  gzip: (data) => promisify(zlib.gzip)(data),
-};
-
-/** Sends an answer built once, compressed once per encoding that a client asks for. */
-async function sendBuilt(request: FastifyRequest, reply: FastifyReply, answer: BuiltAnswer) {
-  reply.type('application/json; charset=utf-8');
-  const encoding =
-    answer.body.length >= MIN_COMPRESSED_SIZE
-      ? negotiate(request.headers['accept-encoding'] ?? '', ENCODINGS)
-      : null;
-  if (!encoding) return reply.send(answer.body);
-  let encoded = answer.encoded.get(encoding);
-  if (!encoded) {
-    encoded = encoders[encoding]!(answer.body);
-    answer.encoded.set(encoding, encoded);
-    encoded.catch(() => answer.encoded.delete(encoding));
-  }
-  // Sent as it is: the compression plugin leaves an encoded answer alone.
-  return reply.header('content-encoding', encoding).send(await encoded);
-}
 
 export function customerRoutes(app: FastifyInstance, platform: Platform): void {
   const { data } = platform;
@@ -81,7 +47,7 @@ export function customerRoutes(app: FastifyInstance, platform: Platform): void {
     (body, { customer, request, reply }) => {
       const store = loyalty.store(body.storeId);
       if (!store) return refuse(UNKNOWN_STORE);
-      return sendBuilt(request, reply, loyalty.storeInfoAnswer(customer.id, store));
+      return loyalty.storeInfoAnswer(customer.id, store).send(request, reply);
     },
   );
 

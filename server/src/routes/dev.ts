@@ -184,7 +184,6 @@ export function devRoutes(app: FastifyInstance, platform: Platform): void {
       Type.Unsafe<string | number | boolean | null>({
         type: ['string', 'number', 'boolean', 'null'],
         maxLength: 32 * 1024,
-        expected: 'debe ser un texto',
       }),
     ),
   });
