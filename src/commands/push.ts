@@ -14,6 +14,7 @@ import { requestToServer } from '../backend/client';
 import { REST_SEND_DEVICE_TOKEN } from '../backend/endpoints';
 import { updateLocalCustomer } from '../backend/localData';
 import { getSession } from '../backend/session';
+import { keepPushMessage, markMessageRead, type KeptMessage } from '../backend/messages';
 import { config } from '../config';
 import { log } from '../platform/log';
 import { pushClient, type PushMessage, type Unsubscribe } from '../platform/push';
@@ -25,19 +26,26 @@ import { storeInfoRequest } from './storeData';
 import { PushMessageSchema } from '../core/schemas';
 import { nonEmptyText } from '../core/values';
 
-/** Routes one push message: an alert for a signed-in customer, or the dashboard's picture. */
-export function handlePushMessage(dispatch: AppDispatch, received: unknown): void {
+/**
+ * Routes one push message: an alert for a signed-in customer, or the dashboard's picture. What
+ * it says is kept for "Mensajes", read already when it was `opened` from its notification.
+ */
+export function handlePushMessage(dispatch: AppDispatch, received: unknown, opened = false): void {
   // Checked here, where every listener's message enters: parts of another type are dropped.
   const read = safeParse(PushMessageSchema, received);
   if (!read.success) return;
   const message: PushMessage = read.output;
+  const keptId = keepPushMessage(message, opened);
   const data = message.data ?? undefined;
   const type = nonEmptyText(data?.type) ? data.type : 'alert';
   if (type === 'alert') {
     const title = message.notification?.title;
     const body = message.notification?.body;
     if (nonEmptyText(title) && nonEmptyText(body) && getSession().record !== null)
-      pushClient.presentForeground(title, body, () => openPushTarget(dispatch, message));
+      pushClient.presentForeground(title, body, () => {
+        if (keptId !== null) markMessageRead(keptId);
+        openPushTarget(dispatch, message);
+      });
     return;
   }
   if (type === 'popupImage') {
@@ -51,7 +59,15 @@ export function handlePushMessage(dispatch: AppDispatch, received: unknown): voi
 }
 
 /** The scenes a notification may open: the customer's own. */
-const PUSH_SCENES = ['dashboard', 'myqr', 'mypoints', 'myprofile', 'store', 'offers'] as const;
+const PUSH_SCENES = [
+  'dashboard',
+  'myqr',
+  'mypoints',
+  'myprofile',
+  'store',
+  'offers',
+  'messages',
+] as const;
 const isPushScene = (value: string): value is (typeof PUSH_SCENES)[number] =>
   (PUSH_SCENES as readonly string[]).includes(value);
 
@@ -78,8 +94,30 @@ export function openPushTarget(dispatch: AppDispatch, received: unknown): void {
 
 /** A tapped notification: what it says, then the scene it names. */
 function routeOpened(dispatch: AppDispatch, message: unknown): void {
-  handlePushMessage(dispatch, message);
+  handlePushMessage(dispatch, message, true);
   openPushTarget(dispatch, message);
+}
+
+/** A message of "Mensajes" tapped: read now, and the scene it names opened. */
+export function openMessage(message: KeptMessage): Command {
+  return (dispatch) => {
+    markMessageRead(message.id);
+    openPushTarget(dispatch, { data: { screen: message.screen, storeId: message.storeId } });
+  };
+}
+
+/** Keeps, unread, what the system still shows of messages delivered while the app was closed. */
+function keepDelivered(): void {
+  pushClient.getDeliveredMessages().then(
+    (messages) => {
+      if (getSession().record === null) return;
+      for (const message of messages) {
+        const read = safeParse(PushMessageSchema, message);
+        if (read.success) keepPushMessage(read.output, false);
+      }
+    },
+    (error: unknown) => log('No delivered notifications:', error),
+  );
 }
 
 // The launching notification is routed once per app run, however many dashboards start.
@@ -162,6 +200,7 @@ export function sendCustomerNotificationToken({
     );
     if (!launchNotificationTaken) {
       launchNotificationTaken = true;
+      keepDelivered();
       pushClient.getInitialNotification().then(
         (message) => routeOpened(dispatch, message),
         (error: unknown) => log('No launch notification:', error),
@@ -183,4 +222,4 @@ export function stopPushListeners(dispatch: AppDispatch): void {
 }
 
 /** The commands of this feature that screens take by name. */
-export const pushCommands = { sendCustomerNotificationToken };
+export const pushCommands = { sendCustomerNotificationToken, openMessage };

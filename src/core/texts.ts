@@ -193,6 +193,22 @@ export const texts = {
     offer: 'Novedad',
     goToStore: 'Ir al comercio',
   },
+  messages: {
+    title: 'Mensajes',
+    empty: 'Aquí verás los mensajes que te enviemos.',
+    /** The dashboard's entry, with how many are unread. */
+    entry: 'Mensajes',
+    entryName: (unread: number) => (unread === 0 ? 'Mensajes' : `Mensajes, ${unread} sin leer`),
+    unread: 'Sin leer',
+    picture: 'Imagen del mensaje',
+    /** One message's name for screen readers: whether it is read, what it says, when. */
+    itemName: (message: { title: string; text: string; date: string; read: boolean }) =>
+      [message.read ? '' : 'Sin leer', message.title, message.text, message.date]
+        .filter((part) => part !== '')
+        .join('. '),
+    today: (time: string) => `hoy, ${time}`,
+    yesterday: 'ayer',
+  },
   qr: {
     platformTitle: 'QR - Zunada',
     title: (appName: string) => `QR - ${appName}`,
@@ -388,5 +404,6 @@ export const texts = {
     existentregistration: 'Código de Cliente',
     existentregistrationfields: 'Registro',
     offers: 'Novedades',
+    messages: 'Mensajes',
   },
 } as const;
