@@ -198,14 +198,9 @@ export const texts = {
     empty: 'Aquí verás los mensajes que te enviemos.',
     /** The dashboard's entry, with how many are unread. */
     entry: 'Mensajes',
-    entryName: (unread: number) => (unread === 0 ? 'Mensajes' : `Mensajes, ${unread} sin leer`),
+    unreadCount: (unread: number) => `${unread} sin leer`,
     unread: 'Sin leer',
     picture: 'Imagen del mensaje',
-    /** One message's name for screen readers: whether it is read, what it says, when. */
-    itemName: (message: { title: string; text: string; date: string; read: boolean }) =>
-      [message.read ? '' : 'Sin leer', message.title, message.text, message.date]
-        .filter((part) => part !== '')
-        .join('. '),
     today: (time: string) => `hoy, ${time}`,
     yesterday: 'ayer',
   },

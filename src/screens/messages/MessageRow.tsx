@@ -16,24 +16,26 @@ export const MessageRow = memo(function MessageRow({ message, now, onPress }: Pr
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={texts.messages.itemName({ ...message, date })}
       onPress={() => onPress(message)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <View style={styles.top}>
-        {message.read ? null : <View style={styles.dot} />}
-        <Text style={[styles.title, !message.read && styles.unreadTitle]} numberOfLines={2}>
-          {message.title}
-        </Text>
-        <Text style={styles.date}>{date}</Text>
-      </View>
-      {message.read ? null : <Text style={styles.unread}>{texts.messages.unread}</Text>}
+      {/* Named by what it shows, in this order: whether it is read, what it says, when. */}
+      {message.read ? null : (
+        <View style={styles.unreadLine}>
+          <View style={styles.dot} />
+          <Text style={styles.unread}>{texts.messages.unread}</Text>
+        </View>
+      )}
+      {message.title !== '' ? (
+        <Text style={[styles.title, !message.read && styles.unreadTitle]}>{message.title}</Text>
+      ) : null}
       {message.text !== '' ? <Text style={styles.text}>{message.text}</Text> : null}
       {message.picture !== undefined ? (
         <View style={styles.picture}>
           <AutoSizedPicture uri={message.picture} />
         </View>
       ) : null}
+      <Text style={styles.date}>{date}</Text>
     </Pressable>
   );
 });
@@ -47,23 +49,18 @@ const styles = StyleSheet.create({
     backgroundColor: config.UI_COLOR_BACKGROUND,
   },
   pressed: { backgroundColor: '#f0f1f4' },
-  top: { flexDirection: 'row', alignItems: 'center' },
+  unreadLine: { flexDirection: 'row', alignItems: 'center', marginBottom: 2 },
   dot: {
     width: 10,
     height: 10,
     borderRadius: 5,
-    marginRight: 8,
+    marginRight: 6,
     backgroundColor: config.UI_COLOR_PRIMARY,
   },
-  title: { flex: 1, fontSize: textSize(16), color: '#222222' },
+  unread: { fontSize: textSize(12), fontWeight: 'bold', color: config.UI_COLOR_PRIMARY },
+  title: { fontSize: textSize(16), color: '#222222' },
   unreadTitle: { fontWeight: 'bold' },
-  date: { marginLeft: 10, fontSize: textSize(12), color: '#666666' },
-  unread: {
-    marginTop: 2,
-    fontSize: textSize(12),
-    fontWeight: 'bold',
-    color: config.UI_COLOR_PRIMARY,
-  },
   text: { marginTop: 4, fontSize: textSize(14), color: '#333333' },
   picture: { marginTop: 8, borderRadius: 8, overflow: 'hidden' },
+  date: { marginTop: 6, fontSize: textSize(12), color: '#666666' },
 });

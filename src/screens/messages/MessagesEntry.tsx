@@ -7,13 +7,12 @@ import { go } from '../../core/navigation';
 import { texts } from '../../core/texts';
 import { useUnreadMessages } from './useMessages';
 
-/** The dashboard's way to "Mensajes", with how many are unread. */
+/** The dashboard's way to "Mensajes", with how many are unread: its name is what it shows. */
 export function MessagesEntry() {
   const unread = useUnreadMessages();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={texts.messages.entryName(unread)}
       onPress={() => go('messages')}
       style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
     >
@@ -21,7 +20,7 @@ export function MessagesEntry() {
       <Text style={styles.label}>{texts.messages.entry}</Text>
       {unread > 0 ? (
         <View style={styles.badge}>
-          <Text style={styles.count}>{unread}</Text>
+          <Text style={styles.count}>{texts.messages.unreadCount(unread)}</Text>
         </View>
       ) : null}
     </Pressable>
@@ -31,6 +30,8 @@ export function MessagesEntry() {
 const styles = StyleSheet.create({
   entry: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignContent: 'center',
     alignItems: 'center',
     justifyContent: 'center',
     minHeight: 52,
@@ -42,10 +43,9 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: '#e4e6ea' },
   label: { marginLeft: 10, fontSize: textSize(16), color: '#333333' },
   badge: {
-    minWidth: 24,
-    height: 24,
     marginLeft: 10,
-    paddingHorizontal: 6,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
     borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',
