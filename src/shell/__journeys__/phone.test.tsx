@@ -182,6 +182,33 @@ describe('the phone app', () => {
     expect([listeners.message, listeners.opened, listeners.tokenRefresh]).toEqual([[], [], []]);
   });
 
+  it('keeps the messages for "Mensajes": those still shown from while it was closed, and new ones', async () => {
+    jest.requireMock('expo-notifications').getPresentedNotificationsAsync.mockResolvedValueOnce([
+      {
+        date: Date.now(),
+        request: {
+          identifier: 'n-1',
+          content: { title: 'Mientras', body: 'estabas fuera', data: { 'gcm.message_id': 'f-1' } },
+        },
+      },
+    ]);
+    const app = launch();
+    await signIn(app);
+    const { act, fireEvent, screen } = rtl;
+    act(() =>
+      app.messaging.listeners.message.forEach((listener: (m: unknown) => void) =>
+        listener(message({}, { title: 'Hola', body: 'Tienes puntos nuevos' })),
+      ),
+    );
+    fireEvent.press(await screen.findByText('2 sin leer', {}, LONG));
+    expect(await screen.findByText('estabas fuera', {}, LONG)).toBeOnTheScreen();
+    expect(screen.getAllByText('Sin leer')).toHaveLength(2);
+    fireEvent.press(screen.getByText('Mientras'));
+    expect(screen.getAllByText('Sin leer')).toHaveLength(1);
+    fireEvent.press(screen.getByLabelText('Volver'));
+    expect(await screen.findByText('1 sin leer', {}, LONG)).toBeOnTheScreen();
+  });
+
   it('opens what the notification that started the app names', async () => {
     const messaging = jest.requireMock('@react-native-firebase/messaging');
     messaging.getInitialNotification.mockResolvedValueOnce(message({ screen: 'myqr' }));
