@@ -62,6 +62,7 @@ jest.mock('expo-notifications', () => ({
   setNotificationChannelAsync: jest.fn(async () => null),
   setNotificationHandler: jest.fn(),
   getPresentedNotificationsAsync: jest.fn(async () => []),
+  dismissAllNotificationsAsync: jest.fn(async () => {}),
   getPermissionsAsync: jest.fn(async () => ({
     granted: false,
     canAskAgain: true,

@@ -1,3 +1,4 @@
+import { AppState, type AppStateStatus } from 'react-native';
 import { safeParse } from 'valibot';
 
 import {
@@ -106,7 +107,7 @@ export function openMessage(message: KeptMessage): Command {
   };
 }
 
-/** Keeps, unread, what the system still shows of messages delivered while the app was closed. */
+/** Keeps, unread, what the system still shows of messages delivered while the app was away. */
 function keepDelivered(): void {
   pushClient.getDeliveredMessages().then(
     (messages) => {
@@ -128,7 +129,18 @@ const listening = {
   openings: null as Unsubscribe | null,
   foreground: null as Unsubscribe | null,
   tokenRefresh: null as Unsubscribe | null,
+  returns: null as Unsubscribe | null,
 };
+
+/** Each return to the foreground reads what the system showed while the app was behind another. */
+function keepDeliveredOnReturn(): Unsubscribe {
+  let last: AppStateStatus | null = AppState.currentState;
+  const subscription = AppState.addEventListener('change', (state) => {
+    if (state === 'active' && (last === 'background' || last === 'inactive')) keepDelivered();
+    last = state;
+  });
+  return () => subscription.remove();
+}
 
 /** Registers the token with the backend, whose answer refreshes the customer and home offers. */
 function sendDeviceToken(dispatch: AppDispatch, deviceToken: string): void {
@@ -198,6 +210,7 @@ export function sendCustomerNotificationToken({
     listening.openings ??= pushClient.onNotificationOpenedApp((message) =>
       routeOpened(dispatch, message),
     );
+    listening.returns ??= keepDeliveredOnReturn();
     if (!launchNotificationTaken) {
       launchNotificationTaken = true;
       keepDelivered();
@@ -211,12 +224,13 @@ export function sendCustomerNotificationToken({
 
 /** Ends the signed-in period's push listening: every listener goes, late answers are ignored. */
 export function stopPushListeners(dispatch: AppDispatch): void {
-  for (const unsubscribe of [listening.foreground, listening.openings, listening.tokenRefresh]) {
-    unsubscribe?.();
-  }
+  for (const unsubscribe of Object.values(listening)) unsubscribe?.();
   listening.foreground = null;
   listening.openings = null;
   listening.tokenRefresh = null;
+  listening.returns = null;
+  // What the system still shows was sent to this customer: not for whoever signs in next.
+  pushClient.clearDelivered().catch((error: unknown) => log('Notifications not cleared:', error));
   stopBackgroundRefresh();
   dispatch({ type: DASHBOARD_SET_PUSH_NOTIFICATION, payload: false });
 }

@@ -1,3 +1,5 @@
+import type { AppState, AppStateStatus } from 'react-native';
+
 import * as T from '../../core/actionTypes';
 import type { requestToServer as RequestToServer } from '../../backend/client';
 import type * as LocalData from '../../backend/localData';
@@ -20,6 +22,7 @@ type App = {
   push: typeof Push;
   localData: typeof LocalData;
   messages: typeof Messages;
+  appState: typeof AppState;
   channel: typeof PushChannel;
   client: typeof PushClient;
   alerts: typeof AlertQueue;
@@ -35,6 +38,7 @@ function startApp(brand: 'kolmaro' | 'zunada' = 'kolmaro'): App {
       push: require('../push'),
       localData: require('../../backend/localData'),
       messages: require('../../backend/messages'),
+      appState: require('react-native').AppState,
       channel: require('../../platform/push').pushChannel,
       client: require('../../platform/push').pushClient,
       alerts: require('../../platform/alert').alertQueue,
@@ -362,5 +366,25 @@ describe('the messages kept for "Mensajes"', () => {
     await flush();
     expect(listed(app)).toHaveLength(2);
     expect(app.messages.unreadMessages()).toBe(0);
+  });
+
+  it('reads them again each time the app comes back to the foreground, until sign-out', async () => {
+    const app = startApp();
+    const heard: ((state: AppStateStatus) => void)[] = [];
+    jest.spyOn(app.appState, 'addEventListener').mockImplementation((_type, listener) => {
+      heard.push(listener);
+      return { remove: () => void heard.splice(heard.indexOf(listener), 1) };
+    });
+    const dispatch = await listening(app);
+    app.channel.setDelivered([
+      { notification: { title: 'Detrás', body: 'de otra app' }, messageId: 'm-5' },
+    ]);
+    for (const state of ['background', 'active'] as const) heard.forEach((to) => to(state));
+    await flush();
+    expect(listed(app)).toEqual([{ id: 'm-5', title: 'Detrás', read: false }]);
+    app.push.stopPushListeners(dispatch);
+    expect(heard).toEqual([]);
+    // Nor does the next customer find them.
+    await expect(app.client.getDeliveredMessages()).resolves.toEqual([]);
   });
 });

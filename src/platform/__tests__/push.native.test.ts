@@ -39,6 +39,7 @@ jest.mock('expo-notifications', () => ({
   getPermissionsAsync: jest.fn(),
   setNotificationHandler: jest.fn(),
   getPresentedNotificationsAsync: jest.fn(async () => mockPresented),
+  dismissAllNotificationsAsync: jest.fn(async () => {}),
 }));
 
 function load<T extends object>(path: string): T {

@@ -9,6 +9,7 @@ import {
   type RemoteMessage,
 } from '@react-native-firebase/messaging';
 import {
+  dismissAllNotificationsAsync,
   getPermissionsAsync,
   getPresentedNotificationsAsync,
   setNotificationHandler,
@@ -78,6 +79,9 @@ export const pushClient = {
   },
   async getDeliveredMessages() {
     return (await getPresentedNotificationsAsync()).map(presentedMessage);
+  },
+  clearDelivered() {
+    return dismissAllNotificationsAsync();
   },
   async prepare() {
     // A message that arrives while the app is open is the app's own note, not the system's.

@@ -112,6 +112,9 @@ export const pushClient: PushClient = {
   async getDeliveredMessages() {
     return pushChannel.takeDelivered();
   },
+  async clearDelivered() {
+    pushChannel.setDelivered([]);
+  },
   async prepare() {},
   // The page asks nothing, so nothing needs explaining first.
   async permissionWouldAsk() {

@@ -37,6 +37,8 @@ export type PushClient = {
    * or behind another one; none where the platform cannot tell.
    */
   getDeliveredMessages(): Promise<PushMessage[]>;
+  /** Takes the app's notifications off the system's list (the customer signed out). */
+  clearDelivered(): Promise<void>;
   /** What the system needs before any message arrives (Android's channels); run at start. */
   prepare(): Promise<void>;
   /** Whether asking for the permission now would put the system's question to the customer. */

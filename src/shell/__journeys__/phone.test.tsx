@@ -180,6 +180,8 @@ describe('the phone app', () => {
     await waitFor(() => expect(sent.map((r) => r.path)).toContain('/customer/device/delete-token'));
     const { listeners } = app.messaging;
     expect([listeners.message, listeners.opened, listeners.tokenRefresh]).toEqual([[], [], []]);
+    // The notifications still shown were this customer's.
+    expect(app.notifications.dismissAllNotificationsAsync).toHaveBeenCalled();
   });
 
   it('keeps the messages for "Mensajes": those still shown from while it was closed, and new ones', async () => {
