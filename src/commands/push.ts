@@ -109,9 +109,11 @@ export function openMessage(message: KeptMessage): Command {
 
 /** Keeps, unread, what the system still shows of messages delivered while the app was away. */
 function keepDelivered(): void {
+  // For the customer who was signed in when they were asked for.
+  const period = getSession().period;
   pushClient.getDeliveredMessages().then(
     (messages) => {
-      if (getSession().record === null) return;
+      if (getSession().period !== period || getSession().record === null) return;
       for (const message of messages) {
         const read = safeParse(PushMessageSchema, message);
         if (read.success) keepPushMessage(read.output, false);
