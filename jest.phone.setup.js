@@ -61,6 +61,8 @@ jest.mock('expo-notifications', () => ({
   AndroidImportance: { DEFAULT: 3, HIGH: 4 },
   setNotificationChannelAsync: jest.fn(async () => null),
   setNotificationHandler: jest.fn(),
+  getPresentedNotificationsAsync: jest.fn(async () => []),
+  dismissAllNotificationsAsync: jest.fn(async () => {}),
   getPermissionsAsync: jest.fn(async () => ({
     granted: false,
     canAskAgain: true,

@@ -42,6 +42,27 @@ async function openStore(page: Page, brand: Brand) {
   }
 }
 
+/** Two messages the demo customer received, one unread, as the app keeps them on the device. */
+async function keepMessagesOnDevice(page: Page) {
+  const at = Date.now();
+  const messages = [
+    { id: 'a', title: 'Promo', text: 'Doble puntos este sábado', at, read: false },
+    {
+      id: 'b',
+      title: 'Bienvenida',
+      text: 'Gracias por unirte',
+      picture: '/dev/img/wide/bienvenida.png',
+      at: at - 86_400_000,
+      read: true,
+    },
+  ];
+  const entry = { owner: 'qr:KLM-DEMO-0001', receivedAt: at, answer: { messages } };
+  await page.addInitScript(
+    (kept) => localStorage.setItem('kept.own.messages', kept),
+    JSON.stringify(entry),
+  );
+}
+
 type Screen = { name: string; brands?: Brand[]; open: (page: Page, brand: Brand) => Promise<void> };
 
 /** The first tile of the home offers: named by its offer first (and, for stores, their texts). */
@@ -114,6 +135,15 @@ const SCREENS: Screen[] = [
         .scrollIntoViewIfNeeded();
       await button(page, BRANDS[brand].moreOffers).click();
       await expect.poll(() => stackOf(page)).toEqual(['dashboard', 'offers']);
+    },
+  },
+  {
+    name: 'Mensajes',
+    open: async (page) => {
+      await keepMessagesOnDevice(page);
+      await openSignedIn(page);
+      await button(page, 'Mensajes 1 sin leer').click();
+      await expect(text(page, 'Doble puntos este sábado')).toBeVisible();
     },
   },
   {

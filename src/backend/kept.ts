@@ -88,6 +88,7 @@ export function loadKept(): Promise<void> {
     // What was kept while the device was read is newer than what it held.
     for (const [key, entry] of entries) if (entry.owner === owner) loaded.set(key, entry);
     entries = loaded;
+    changed();
     if (foreign.length > 0) await keptStore.remove(foreign);
   });
   writes = loading.catch(() => undefined);
@@ -141,9 +142,42 @@ export function keptWritten(): Promise<unknown> {
   return writes;
 }
 
+/**
+ * Keeps a record of the app's own (not an answer) for the signed-in customer, under a key no
+ * answer uses: read back and forgotten with the answers, and as private to its customer.
+ */
+export function keepRecord(key: `own.${string}`, record: Record<string, unknown>): void {
+  const owner = ownerOf(getSession().record);
+  if (owner === null) return;
+  const entry: Entry = { owner, receivedAt: Date.now(), answer: record };
+  entries.set(key, entry);
+  onDevice(() => keptStore.write(key, JSON.stringify(entry)));
+  changed();
+}
+
+/** The record kept under the key for the signed-in customer, as it was written; null if none. */
+export function keptRecord(key: `own.${string}`): Record<string, unknown> | null {
+  const entry = entries.get(key);
+  return entry !== undefined && entry.owner === ownerOf(getSession().record) ? entry.answer : null;
+}
+
+const listeners = new Set<() => void>();
+function changed(): void {
+  for (const listener of [...listeners]) listener();
+}
+
+/** Called whenever what is kept may have changed: read from the device, written, forgotten. */
+export function subscribeToKept(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
 /** Forgets everything kept, on the device too: the customer signed out or was signed out. */
 export function forgetKept(): void {
   entries = new Map();
+  changed();
   onDevice(async () => keptStore.remove(Object.keys(await keptStore.readAll())));
 }
 

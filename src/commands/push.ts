@@ -1,3 +1,4 @@
+import { AppState, type AppStateStatus } from 'react-native';
 import { safeParse } from 'valibot';
 
 import {
@@ -14,6 +15,7 @@ import { requestToServer } from '../backend/client';
 import { REST_SEND_DEVICE_TOKEN } from '../backend/endpoints';
 import { updateLocalCustomer } from '../backend/localData';
 import { getSession } from '../backend/session';
+import { keepPushMessage, markMessageRead, type KeptMessage } from '../backend/messages';
 import { config } from '../config';
 import { log } from '../platform/log';
 import { pushClient, type PushMessage, type Unsubscribe } from '../platform/push';
@@ -25,19 +27,26 @@ import { storeInfoRequest } from './storeData';
 import { PushMessageSchema } from '../core/schemas';
 import { nonEmptyText } from '../core/values';
 
-/** Routes one push message: an alert for a signed-in customer, or the dashboard's picture. */
-export function handlePushMessage(dispatch: AppDispatch, received: unknown): void {
+/**
+ * Routes one push message: an alert for a signed-in customer, or the dashboard's picture. What
+ * it says is kept for "Mensajes", read already when it was `opened` from its notification.
+ */
+export function handlePushMessage(dispatch: AppDispatch, received: unknown, opened = false): void {
   // Checked here, where every listener's message enters: parts of another type are dropped.
   const read = safeParse(PushMessageSchema, received);
   if (!read.success) return;
   const message: PushMessage = read.output;
+  const keptId = keepPushMessage(message, opened);
   const data = message.data ?? undefined;
   const type = nonEmptyText(data?.type) ? data.type : 'alert';
   if (type === 'alert') {
     const title = message.notification?.title;
     const body = message.notification?.body;
     if (nonEmptyText(title) && nonEmptyText(body) && getSession().record !== null)
-      pushClient.presentForeground(title, body, () => openPushTarget(dispatch, message));
+      pushClient.presentForeground(title, body, () => {
+        if (keptId !== null) markMessageRead(keptId);
+        openPushTarget(dispatch, message);
+      });
     return;
   }
   if (type === 'popupImage') {
@@ -51,7 +60,15 @@ export function handlePushMessage(dispatch: AppDispatch, received: unknown): voi
 }
 
 /** The scenes a notification may open: the customer's own. */
-const PUSH_SCENES = ['dashboard', 'myqr', 'mypoints', 'myprofile', 'store', 'offers'] as const;
+const PUSH_SCENES = [
+  'dashboard',
+  'myqr',
+  'mypoints',
+  'myprofile',
+  'store',
+  'offers',
+  'messages',
+] as const;
 const isPushScene = (value: string): value is (typeof PUSH_SCENES)[number] =>
   (PUSH_SCENES as readonly string[]).includes(value);
 
@@ -78,8 +95,32 @@ export function openPushTarget(dispatch: AppDispatch, received: unknown): void {
 
 /** A tapped notification: what it says, then the scene it names. */
 function routeOpened(dispatch: AppDispatch, message: unknown): void {
-  handlePushMessage(dispatch, message);
+  handlePushMessage(dispatch, message, true);
   openPushTarget(dispatch, message);
+}
+
+/** A message of "Mensajes" tapped: read now, and the scene it names opened. */
+export function openMessage(message: KeptMessage): Command {
+  return (dispatch) => {
+    markMessageRead(message.id);
+    openPushTarget(dispatch, { data: { screen: message.screen, storeId: message.storeId } });
+  };
+}
+
+/** Keeps, unread, what the system still shows of messages delivered while the app was away. */
+function keepDelivered(): void {
+  // For the customer who was signed in when they were asked for.
+  const period = getSession().period;
+  pushClient.getDeliveredMessages().then(
+    (messages) => {
+      if (getSession().period !== period || getSession().record === null) return;
+      for (const message of messages) {
+        const read = safeParse(PushMessageSchema, message);
+        if (read.success) keepPushMessage(read.output, false);
+      }
+    },
+    (error: unknown) => log('No delivered notifications:', error),
+  );
 }
 
 // The launching notification is routed once per app run, however many dashboards start.
@@ -90,7 +131,18 @@ const listening = {
   openings: null as Unsubscribe | null,
   foreground: null as Unsubscribe | null,
   tokenRefresh: null as Unsubscribe | null,
+  returns: null as Unsubscribe | null,
 };
+
+/** Each return to the foreground reads what the system showed while the app was behind another. */
+function keepDeliveredOnReturn(): Unsubscribe {
+  let last: AppStateStatus | null = AppState.currentState;
+  const subscription = AppState.addEventListener('change', (state) => {
+    if (state === 'active' && (last === 'background' || last === 'inactive')) keepDelivered();
+    last = state;
+  });
+  return () => subscription.remove();
+}
 
 /** Registers the token with the backend, whose answer refreshes the customer and home offers. */
 function sendDeviceToken(dispatch: AppDispatch, deviceToken: string): void {
@@ -160,8 +212,10 @@ export function sendCustomerNotificationToken({
     listening.openings ??= pushClient.onNotificationOpenedApp((message) =>
       routeOpened(dispatch, message),
     );
+    listening.returns ??= keepDeliveredOnReturn();
     if (!launchNotificationTaken) {
       launchNotificationTaken = true;
+      keepDelivered();
       pushClient.getInitialNotification().then(
         (message) => routeOpened(dispatch, message),
         (error: unknown) => log('No launch notification:', error),
@@ -172,15 +226,16 @@ export function sendCustomerNotificationToken({
 
 /** Ends the signed-in period's push listening: every listener goes, late answers are ignored. */
 export function stopPushListeners(dispatch: AppDispatch): void {
-  for (const unsubscribe of [listening.foreground, listening.openings, listening.tokenRefresh]) {
-    unsubscribe?.();
-  }
+  for (const unsubscribe of Object.values(listening)) unsubscribe?.();
   listening.foreground = null;
   listening.openings = null;
   listening.tokenRefresh = null;
+  listening.returns = null;
+  // What the system still shows was sent to this customer: not for whoever signs in next.
+  pushClient.clearDelivered().catch((error: unknown) => log('Notifications not cleared:', error));
   stopBackgroundRefresh();
   dispatch({ type: DASHBOARD_SET_PUSH_NOTIFICATION, payload: false });
 }
 
 /** The commands of this feature that screens take by name. */
-export const pushCommands = { sendCustomerNotificationToken };
+export const pushCommands = { sendCustomerNotificationToken, openMessage };

@@ -13,6 +13,7 @@ export type SceneParams = {
   existentregistration: undefined;
   existentregistrationfields: { customer: ExistentCustomer | undefined };
   offers: undefined;
+  messages: undefined;
 };
 
 export type SceneKey = keyof SceneParams;
@@ -30,6 +31,7 @@ export const SCENE_KEYS = [
   'existentregistration',
   'existentregistrationfields',
   'offers',
+  'messages',
 ] as const satisfies readonly SceneKey[];
 
 /** The address of each scene: the browser's path, and the path after the brand's scheme. */
@@ -45,6 +47,7 @@ export const SCENE_PATHS: { [K in SceneKey]: string } = {
   existentregistration: 'registro/cliente',
   existentregistrationfields: 'registro/cliente/datos',
   offers: 'novedades',
+  messages: 'mensajes',
 };
 
 /** The scenes that show a signed-in customer's own data; the others serve signing in. */
@@ -55,6 +58,7 @@ export const SIGNED_IN_SCENES: ReadonlySet<SceneKey> = new Set<SceneKey>([
   'myprofile',
   'store',
   'offers',
+  'messages',
 ]);
 
 /** A store's number as an address writes it; anything else is no store. */

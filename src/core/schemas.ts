@@ -232,8 +232,10 @@ export const ANSWER_SCHEMAS = {
 
 /** A push message: its displayable part and its data, a record of texts. */
 export const PushMessageSchema = object({
-  notification: maybe(nullable(object({ title: text, body: text }))),
+  notification: maybe(nullable(object({ title: text, body: text, image: text }))),
   data: maybe(nullable(record(string(), text))),
+  messageId: maybe(nullable(string())),
+  sentTime: maybe(nullable(number())),
 });
 
 /**

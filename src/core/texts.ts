@@ -206,6 +206,17 @@ export const texts = {
     offer: 'Novedad',
     goToStore: 'Ir al comercio',
   },
+  messages: {
+    title: 'Mensajes',
+    empty: 'Aquí verás los mensajes que te enviemos.',
+    /** The dashboard's entry, with how many are unread. */
+    entry: 'Mensajes',
+    unreadCount: (unread: number) => `${unread} sin leer`,
+    unread: 'Sin leer',
+    picture: 'Imagen del mensaje',
+    today: (time: string) => `hoy, ${time}`,
+    yesterday: 'ayer',
+  },
   qr: {
     platformTitle: 'QR - Zunada',
     title: (appName: string) => `QR - ${appName}`,
@@ -401,5 +412,6 @@ export const texts = {
     existentregistration: 'Código de Cliente',
     existentregistrationfields: 'Registro',
     offers: 'Novedades',
+    messages: 'Mensajes',
   },
 } as const;

@@ -4,6 +4,7 @@
 // so that preloading them one at a time keeps every task of the page short.
 type Screens = typeof import('../screens/ExistentRegistrationFieldsScreen') &
   typeof import('../screens/ExistentRegistrationScreen') &
+  typeof import('../screens/MessagesScreen') &
   typeof import('../screens/OffersScreen') &
   typeof import('../screens/PasswordRecoveryScreen') &
   typeof import('../screens/ProfileScreen') &
@@ -20,6 +21,7 @@ export const laterScreens: { [K in ScreenName]: () => Screens[K] } = {
     require('../screens/ExistentRegistrationFieldsScreen').ExistentRegistrationFieldsScreen,
   ExistentRegistrationScreen: () =>
     require('../screens/ExistentRegistrationScreen').ExistentRegistrationScreen,
+  MessagesScreen: () => require('../screens/MessagesScreen').MessagesScreen,
   OffersScreen: () => require('../screens/OffersScreen').OffersScreen,
   PasswordRecoveryScreen: () => require('../screens/PasswordRecoveryScreen').PasswordRecoveryScreen,
   ProfileScreen: () => require('../screens/ProfileScreen').ProfileScreen,

@@ -24,12 +24,13 @@ export const LAZY_SCENES: { [K in LazySceneKey]: LazyScreen<SceneProps<K>> } = {
     later().then((m) => m.laterScreens.ExistentRegistrationFieldsScreen()),
   ),
   offers: lazyScreen(() => later().then((m) => m.laterScreens.OffersScreen())),
+  messages: lazyScreen(() => later().then((m) => m.laterScreens.MessagesScreen())),
 };
 
 /** Where each scene's buttons lead: fetched once the scene is shown and the app is idle. */
 export const LEADS_TO: Partial<Record<SceneKey, readonly LazySceneKey[]>> = {
   login: ['register', 'passwordrecovery', 'existentregistration'],
-  dashboard: ['myqr', 'store', 'mypoints', 'myprofile', 'offers'],
+  dashboard: ['myqr', 'store', 'mypoints', 'myprofile', 'offers', 'messages'],
   existentregistration: ['existentregistrationfields'],
   mypoints: ['store'],
 };

@@ -1,6 +1,9 @@
+import type { AppState, AppStateStatus } from 'react-native';
+
 import * as T from '../../core/actionTypes';
 import type { requestToServer as RequestToServer } from '../../backend/client';
 import type * as LocalData from '../../backend/localData';
+import type * as Messages from '../../backend/messages';
 import type { alertQueue as AlertQueue } from '../../platform/alert';
 import type {
   PushMessage,
@@ -18,6 +21,8 @@ jest.mock('../../backend/client', () => ({
 type App = {
   push: typeof Push;
   localData: typeof LocalData;
+  messages: typeof Messages;
+  appState: typeof AppState;
   channel: typeof PushChannel;
   client: typeof PushClient;
   alerts: typeof AlertQueue;
@@ -32,6 +37,8 @@ function startApp(brand: 'kolmaro' | 'zunada' = 'kolmaro'): App {
     app = {
       push: require('../push'),
       localData: require('../../backend/localData'),
+      messages: require('../../backend/messages'),
+      appState: require('react-native').AppState,
       channel: require('../../platform/push').pushChannel,
       client: require('../../platform/push').pushClient,
       alerts: require('../../platform/alert').alertQueue,
@@ -303,5 +310,81 @@ describe('sign-out', () => {
     expect(app.channel.foreground).toHaveLength(1);
     app.channel.open({ notification: { title: 'Hola', body: 'abierta' } });
     expect(alertsOf(app)).toEqual([['Hola', 'abierta']]);
+  });
+});
+
+describe('the messages kept for "Mensajes"', () => {
+  const listed = (app: App) =>
+    app.messages.keptMessages().map(({ id, title, read }) => ({ id, title, read }));
+
+  async function listening(app: App) {
+    signedIn(app);
+    app.requestToServer.mockReturnValue(new Promise(() => {}));
+    const { dispatch } = recordDispatch();
+    app.push.sendCustomerNotificationToken({ pushNotificationSet: false })(dispatch);
+    await flush();
+    return dispatch;
+  }
+
+  beforeEach(() => globalThis.localStorage.clear());
+
+  it('keeps a message shown in the foreground unread, and a tapped one read', async () => {
+    const app = startApp();
+    await listening(app);
+    app.channel.deliver({ notification: { title: 'Hola', body: 'b' }, messageId: 'm-1' });
+    app.channel.open({ notification: { title: 'Abierta', body: 'b' }, messageId: 'm-2' });
+    // Data only: the points refresh, nothing to read again.
+    app.channel.deliver({ data: { type: 'points', storeId: '1' }, messageId: 'm-3' });
+    expect(listed(app)).toEqual(
+      expect.arrayContaining([
+        { id: 'm-1', title: 'Hola', read: false },
+        { id: 'm-2', title: 'Abierta', read: true },
+      ]),
+    );
+    expect(listed(app)).toHaveLength(2);
+  });
+
+  it('keeps, at start, the notifications delivered while the app was closed, once per run', async () => {
+    const app = startApp();
+    const shown = { notification: { title: 'Mientras', body: 'cerrada' }, messageId: 'm-9' };
+    app.channel.setDelivered([shown, { data: { type: 'points' } }]);
+    app.channel.setInitialNotification({
+      notification: { title: 'Lanzó', body: 'la app' },
+      messageId: 'm-8',
+    });
+    const dispatch = await listening(app);
+    expect(listed(app)).toEqual(
+      expect.arrayContaining([
+        { id: 'm-9', title: 'Mientras', read: false },
+        { id: 'm-8', title: 'Lanzó', read: true },
+      ]),
+    );
+    // Tapped later, it is the same message, now read.
+    app.channel.open(shown);
+    app.messages.markMessageRead('m-8');
+    app.push.sendCustomerNotificationToken({ pushNotificationSet: true })(dispatch);
+    await flush();
+    expect(listed(app)).toHaveLength(2);
+    expect(app.messages.unreadMessages()).toBe(0);
+  });
+
+  it('reads them again each time the app comes back to the foreground, until sign-out', async () => {
+    const app = startApp();
+    const heard: ((state: AppStateStatus) => void)[] = [];
+    jest.spyOn(app.appState, 'addEventListener').mockImplementation((_type, listener) => {
+      heard.push(listener);
+      return { remove: () => void heard.splice(heard.indexOf(listener), 1) };
+    });
+    const dispatch = await listening(app);
+    app.channel.setDelivered([
+      { notification: { title: 'Detrás', body: 'de otra app' }, messageId: 'm-5' },
+    ]);
+    for (const state of ['background', 'active'] as const) heard.forEach((to) => to(state));
+    await flush();
+    expect(listed(app)).toEqual([{ id: 'm-5', title: 'Detrás', read: false }]);
+    app.push.stopPushListeners(dispatch);
+    expect(heard).toEqual([]);
+    // Nor does the next customer find them.
+    await expect(app.client.getDeliveredMessages()).resolves.toEqual([]);
   });
 });

@@ -3,7 +3,13 @@ import { requestToServer } from '../../backend/client';
 import { cleanLocalData, setLocalData } from '../../backend/localData';
 import { pushChannel } from '../../platform/push';
 import { flush, recordDispatch } from '../../test/commandHarness';
-import { openPushTarget, sendCustomerNotificationToken, stopPushListeners } from '../push';
+import { keepPushMessage, keptMessages } from '../../backend/messages';
+import {
+  openMessage,
+  openPushTarget,
+  sendCustomerNotificationToken,
+  stopPushListeners,
+} from '../push';
 
 jest.mock('../../core/navigation', () => ({
   ...jest.requireActual('../../core/navigation'),
@@ -79,5 +85,22 @@ describe('the notifications the customer taps', () => {
     pushChannel.open({ data: { screen: 'myqr' } });
     pushChannel.deliver({ notification: { title: 'H', body: 'b' }, data: { screen: 'offers' } });
     expect(jest.mocked(go).mock.calls).toEqual([['myqr']]);
+  });
+});
+
+describe('a kept message tapped in "Mensajes"', () => {
+  it.each<[string, Record<string, string> | undefined, unknown[][]]>([
+    ['opens the store it names', { screen: 'store', storeId: '2' }, [['store', { storeId: 2 }]]],
+    ['opens nothing when it names no scene', undefined, []],
+    ["opens nothing for a scene that is not the customer's", { screen: 'login' }, []],
+  ])('%s, and is read', (_case, data, moves) => {
+    signedIn();
+    keepPushMessage({ notification: { title: 'Hola', body: 'b' }, data, messageId: 'm-1' }, false);
+    jest.mocked(go).mockClear();
+    jest.mocked(reset).mockClear();
+    const { dispatch } = recordDispatch();
+    openMessage(keptMessages()[0]!)(dispatch);
+    expect(keptMessages()[0]?.read).toBe(true);
+    expect(jest.mocked(go).mock.calls).toEqual(moves);
   });
 });

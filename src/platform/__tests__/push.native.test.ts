@@ -33,6 +33,15 @@ jest.mock('@react-native-firebase/messaging', () => {
   };
 });
 
+// The notifications the system still shows, as expo-notifications reads them.
+const mockPresented: unknown[] = [];
+jest.mock('expo-notifications', () => ({
+  getPermissionsAsync: jest.fn(),
+  setNotificationHandler: jest.fn(),
+  getPresentedNotificationsAsync: jest.fn(async () => mockPresented),
+  dismissAllNotificationsAsync: jest.fn(async () => {}),
+}));
+
 function load<T extends object>(path: string): T {
   let loaded: T | undefined;
   jest.isolateModules(() => {
@@ -121,6 +130,28 @@ describe('the phones push client', () => {
     expect(mockMessaging.listeners.message).toHaveLength(0);
     expect(mockMessaging.listeners.token).toHaveLength(0);
   });
+
+  it.each([
+    ['iOS', { 'gcm.message_id': 'fcm-1', screen: 'offers' }, 1_767_000_000, 'fcm-1'],
+    ['Android', { 'google.message_id': 'fcm-2' }, 1_767_000_000_000, 'fcm-2'],
+    ['a payload without an id', {}, 1_767_000_000_000, 'shown:n-1'],
+  ])(
+    'reads the notifications still shown (%s) with the id a tap on them brings',
+    async (_case, data, date, messageId) => {
+      mockPresented.splice(0, mockPresented.length, {
+        date,
+        request: { identifier: 'n-1', content: { title: 'Hola', body: null, data } },
+      });
+      await expect(pushClient().getDeliveredMessages()).resolves.toEqual([
+        {
+          notification: { title: 'Hola', body: '' },
+          data,
+          messageId,
+          sentTime: 1_767_000_000_000,
+        },
+      ]);
+    },
+  );
 
   it('reads the token from Firebase', async () => {
     await expect(pushClient().getToken()).resolves.toBe('fcm-token');

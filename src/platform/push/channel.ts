@@ -18,6 +18,7 @@ export function createPushChannel() {
   const openings: PushListener[] = [];
   const tokenRefreshes: ((token: string) => void)[] = [];
   let initial: PushMessage | null = null;
+  let delivered: PushMessage[] = [];
   let background: ((message: PushMessage) => Promise<void>) | null = null;
 
   return {
@@ -49,11 +50,19 @@ export function createPushChannel() {
     takeInitialNotification(): PushMessage | null {
       return initial;
     },
+    /** Notifications shown by the system while the app was closed. */
+    setDelivered(messages: PushMessage[]): void {
+      delivered = messages;
+    },
+    takeDelivered(): PushMessage[] {
+      return delivered;
+    },
     reset(): void {
       foreground.length = 0;
       openings.length = 0;
       tokenRefreshes.length = 0;
       initial = null;
+      delivered = [];
       background = null;
     },
   };

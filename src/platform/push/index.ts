@@ -107,6 +107,14 @@ export const pushClient: PushClient = {
   async getInitialNotification() {
     return pushChannel.takeInitialNotification();
   },
+  // The local server streams to open pages only and keeps nothing for a closed one: only what
+  // was fed in (tests) is found.
+  async getDeliveredMessages() {
+    return pushChannel.takeDelivered();
+  },
+  async clearDelivered() {
+    pushChannel.setDelivered([]);
+  },
   async prepare() {},
   // The page asks nothing, so nothing needs explaining first.
   async permissionWouldAsk() {

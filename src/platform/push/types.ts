@@ -1,7 +1,11 @@
 /** A push message as the push service delivers it; every part may be missing. */
 export type PushMessage = {
-  notification?: { title?: string; body?: string } | null;
+  notification?: { title?: string; body?: string; image?: string } | null;
   data?: { [key: string]: string | undefined } | null;
+  /** The push service's id of the message, the same by whichever path it arrives. */
+  messageId?: string | null;
+  /** When it was sent (ms since the epoch). */
+  sentTime?: number | null;
 };
 
 export type PushListener = (message: PushMessage) => void;
@@ -28,6 +32,13 @@ export type PushClient = {
   onNotificationOpenedApp(listener: PushListener): Unsubscribe;
   /** The message whose notification launched the app from a closed state, if any. */
   getInitialNotification(): Promise<PushMessage | null>;
+  /**
+   * The messages whose notifications the system still shows, delivered while the app was closed
+   * or behind another one; none where the platform cannot tell.
+   */
+  getDeliveredMessages(): Promise<PushMessage[]>;
+  /** Takes the app's notifications off the system's list (the customer signed out). */
+  clearDelivered(): Promise<void>;
   /** What the system needs before any message arrives (Android's channels); run at start. */
   prepare(): Promise<void>;
   /** Whether asking for the permission now would put the system's question to the customer. */

@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { config } from '../../config';
 import { texts } from '../../core/texts';
 import { textSize } from '../../components/textSize';
+import { MessagesEntry } from '../messages/MessagesEntry';
 
 type Glyph = ComponentProps<typeof FontAwesome>['name'];
 
@@ -19,7 +20,7 @@ export type DashboardMenuProps = {
   onProfile: () => void;
 };
 
-/** The dashboard's two rows of two buttons. */
+/** The dashboard's two rows of two buttons, and the messages under them. */
 export function DashboardMenu(props: DashboardMenuProps) {
   const pointsReady = typeof props.storeName === 'string' && props.storeName !== '';
   let pointsEntry;
@@ -43,16 +44,19 @@ export function DashboardMenu(props: DashboardMenuProps) {
     );
   }
   return (
-    <View style={styles.menu}>
-      <View style={styles.row}>
-        <MenuButton glyph="qrcode" label={texts.dashboard.myQr} onPress={props.onMyQr} />
-        {pointsEntry}
+    <>
+      <View style={styles.menu}>
+        <View style={styles.row}>
+          <MenuButton glyph="qrcode" label={texts.dashboard.myQr} onPress={props.onMyQr} />
+          {pointsEntry}
+        </View>
+        <View style={styles.row}>
+          <MenuButton glyph="power-off" label={props.exitLabel} onPress={props.onExit} />
+          <MenuButton glyph="user" label={texts.dashboard.myProfile} onPress={props.onProfile} />
+        </View>
       </View>
-      <View style={styles.row}>
-        <MenuButton glyph="power-off" label={props.exitLabel} onPress={props.onExit} />
-        <MenuButton glyph="user" label={texts.dashboard.myProfile} onPress={props.onProfile} />
-      </View>
-    </View>
+      <MessagesEntry />
+    </>
   );
 }
 

@@ -3,7 +3,7 @@
 const STAMP = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?$/;
 
 // Spanish writes "sept", and some phones "nov.": three lower-case letters without the dot.
-const MONTHS = (() => {
+export const MONTHS = (() => {
   const month = new Intl.DateTimeFormat('es', { month: 'short', timeZone: 'UTC' });
   return Array.from({ length: 12 }, (_, index) =>
     month

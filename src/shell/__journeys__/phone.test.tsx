@@ -180,6 +180,35 @@ describe('the phone app', () => {
     await waitFor(() => expect(sent.map((r) => r.path)).toContain('/customer/device/delete-token'));
     const { listeners } = app.messaging;
     expect([listeners.message, listeners.opened, listeners.tokenRefresh]).toEqual([[], [], []]);
+    // The notifications still shown were this customer's.
+    expect(app.notifications.dismissAllNotificationsAsync).toHaveBeenCalled();
+  });
+
+  it('keeps the messages for "Mensajes": those still shown from while it was closed, and new ones', async () => {
+    jest.requireMock('expo-notifications').getPresentedNotificationsAsync.mockResolvedValueOnce([
+      {
+        date: Date.now(),
+        request: {
+          identifier: 'n-1',
+          content: { title: 'Mientras', body: 'estabas fuera', data: { 'gcm.message_id': 'f-1' } },
+        },
+      },
+    ]);
+    const app = launch();
+    await signIn(app);
+    const { act, fireEvent, screen } = rtl;
+    act(() =>
+      app.messaging.listeners.message.forEach((listener: (m: unknown) => void) =>
+        listener(message({}, { title: 'Hola', body: 'Tienes puntos nuevos' })),
+      ),
+    );
+    fireEvent.press(await screen.findByText('2 sin leer', {}, LONG));
+    expect(await screen.findByText('estabas fuera', {}, LONG)).toBeOnTheScreen();
+    expect(screen.getAllByText('Sin leer')).toHaveLength(2);
+    fireEvent.press(screen.getByText('Mientras'));
+    expect(screen.getAllByText('Sin leer')).toHaveLength(1);
+    fireEvent.press(screen.getByLabelText('Volver'));
+    expect(await screen.findByText('1 sin leer', {}, LONG)).toBeOnTheScreen();
   });
 
   it('opens what the notification that started the app names', async () => {
