@@ -1,13 +1,10 @@
-import { execFile } from 'node:child_process';
-import path from 'node:path';
-import { promisify } from 'node:util';
-
 import { type Page } from '@playwright/test';
 
 import {
   button,
   expect,
   expectAccessible,
+  merchant,
   openSignedIn,
   registerCustomer,
   shot,
@@ -19,32 +16,10 @@ import {
   uniqueEmail,
 } from './support';
 
-const run = promisify(execFile);
-const root = path.resolve(__dirname, '..');
-
-/** The merchant CLI against this project's server: `npm run platform -- push …`. */
-async function pushWithCli(args: string[]): Promise<string> {
-  const port = new URL(test.info().project.use.baseURL ?? '').port;
-  const { stdout } = await run(
-    process.execPath,
-    [
-      path.join(root, 'node_modules/tsx/dist/cli.mjs'),
-      path.join(root, 'server/src/cli.ts'),
-      'push',
-      ...args,
-    ],
-    {
-      cwd: root,
-      env: { ...process.env, PORT: port, PLATFORM_ADMIN_KEY: process.env.E2E_ADMIN_KEY },
-    },
-  );
-  return stdout;
-}
-
 /** Sends until the page's stream has it: a message that reached no open stream reached nobody. */
 async function sendToPage(args: string[]) {
   await expect
-    .poll(async () => /Enviado a [1-9]/.test(await pushWithCli(args)), { timeout: 15_000 })
+    .poll(async () => /Enviado a [1-9]/.test(await merchant('push', ...args)), { timeout: 15_000 })
     .toBe(true);
 }
 
