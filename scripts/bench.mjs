@@ -20,7 +20,18 @@ import { firstScreenTasks } from './bench/longTasks.mjs';
 import { EMPTY_TEXT, POINTS_DRAWN, paintTimes } from './bench/paint.mjs';
 import { serverRates } from './bench/server.mjs';
 import { startServer } from './bench/serve.mjs';
-import { inPairs, kb, mb, ms, pairCount, ratioSpread, repeated, spread } from './bench/stats.mjs';
+import {
+  inPairs,
+  KB,
+  kb,
+  mb,
+  MS,
+  pairCount,
+  PERCENT,
+  ratioSpread,
+  repeated,
+  spread,
+} from './bench/stats.mjs';
 import { chromiumArgs, chromiumPath } from './chromium.mjs';
 import { freePort } from './free-port.mjs';
 import { appSettingsFor, root } from './platform.mjs';
@@ -30,6 +41,7 @@ const BRANDS = [
   ['Kolmaro', 'kolmaro'],
   ['Zunada', 'zunada'],
 ];
+const PLATFORM_NAMES = { ios: 'iOS', android: 'Android' };
 const work = mkdtempSync(path.join(os.tmpdir(), 'kolmaro-bench-'));
 const rows = [];
 const row = (figure, app, baseline, relation = '') => rows.push([figure, app, baseline, relation]);
@@ -63,7 +75,7 @@ try {
   console.log(`${PAIRS} pairs of runs per figure.`);
   console.log('Phone exports (Hermes bytecode)…');
   const emptyDir = writeEmptyApp(path.join(work, 'empty'));
-  for (const platform of ['ios', 'android']) {
+  for (const platform of Object.keys(PLATFORM_NAMES)) {
     const base = hermesBytecode({
       cwd: emptyDir,
       platform,
@@ -133,12 +145,12 @@ try {
     pairedRow(
       `Kolmaro, ${slowdown}× CPU: returning customer to "Mis Puntos" drawn vs the empty app's text`,
       side(loads, 'points'),
-      ms,
+      MS,
     );
     pairedRow(
       `Kolmaro, ${slowdown}× CPU: login's largest contentful paint`,
       side(loads, 'lcp'),
-      ms,
+      MS,
     );
   }
 
@@ -151,14 +163,14 @@ try {
   const scores = side(lighthouse, 'score');
   row(
     'Kolmaro: Lighthouse mobile performance',
-    spread(scores.app, String),
-    spread(scores.baseline, String),
+    spread(scores.app),
+    spread(scores.baseline),
     spread(
       scores.app.map((score, pair) => score - scores.baseline[pair]),
-      (points) => `${points} points`,
+      { unit: ' points' },
     ),
   );
-  pairedRow('Kolmaro: Lighthouse largest contentful paint', side(lighthouse, 'lcpMs'), ms);
+  pairedRow('Kolmaro: Lighthouse largest contentful paint', side(lighthouse, 'lcpMs'), MS);
 
   console.log('First screens…');
   for (const [name, server] of [
@@ -170,14 +182,14 @@ try {
       () => firstScreenBytes(browser, server.origin, loginShown),
       () => firstScreenBytes(browser, empty.origin, (page) => page.getByText('Hola')),
     );
-    pairedRow(`${name}: first-screen JavaScript, gzip -9`, side(loads, 'jsGzip'), kb);
+    pairedRow(`${name}: first-screen JavaScript, gzip -9`, side(loads, 'jsGzip'), KB);
     const pictures = side(loads, 'pictures');
     row(
       `${name}: pictures of the first screen`,
-      spread(pictures.app, kb),
-      spread(pictures.baseline, kb),
+      spread(pictures.app, KB),
+      spread(pictures.baseline, KB),
     );
-    pairedRow(`${name}: bytes sent until the network is quiet`, side(loads, 'sent'), kb);
+    pairedRow(`${name}: bytes sent until the network is quiet`, side(loads, 'sent'), KB);
   }
 
   const valibot = libraryShare(kolmaro.outDir, 'valibot');
@@ -198,12 +210,12 @@ try {
   pairedRow(
     'Kolmaro, 4× CPU: total blocking time to the login, start in steps vs at once',
     tasks.blockingMs,
-    ms,
+    MS,
   );
   pairedRow(
     'Kolmaro, 4× CPU: longest task before the login, start in steps vs at once',
     tasks.longestMs,
-    ms,
+    MS,
   );
 
   console.log('Keystrokes…');
@@ -233,7 +245,7 @@ try {
       () => timeToHistory(browser, kolmaro.origin, long),
       () => timeToHistory(browser, kolmaro.origin, short),
     ),
-    ms,
+    MS,
   );
   for (const slowdown of [1, 4]) {
     const runs = await repeated(PAIRS, () => scrollFrames(browser, kolmaro.origin, long, slowdown));
@@ -241,14 +253,11 @@ try {
       `Scrolling 5,000 entries at ${slowdown}× CPU slowdown: frames over 50 ms`,
       `${spread(
         runs.map((run) => run.over50msShare * 100),
-        (share) => `${share.toFixed(1)} %`,
-      )} of ${spread(
-        runs.map((run) => run.frames),
-        String,
-      )}`,
+        PERCENT,
+      )} of ${spread(runs.map((run) => run.frames))}`,
       `p95 ${spread(
         runs.map((run) => run.p95Ms),
-        ms,
+        MS,
       )}`,
     );
   }
@@ -283,7 +292,7 @@ function serverFigures(runs) {
     }
     const column = (which, group) => parsed.map((pair) => Number(pair[which][group]));
     const both = (which) =>
-      `${spread(column(which, 1), (value) => value.toFixed(0))} (p99 ${spread(column(which, 2), (value) => `${value.toFixed(1)} ms`)})`;
+      `${spread(column(which, 1))}, p99 ${spread(column(which, 2), { digits: 1, unit: ' ms' })}`;
     return [
       first.name,
       both(0),

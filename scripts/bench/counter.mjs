@@ -3,7 +3,7 @@
 // points on the dashboard; both beside the empty app's first text, in alternating pairs.
 import { customerWithHistory } from './history.mjs';
 import { EMPTY_TEXT, POINTS_DRAWN, paintTimes, watchPaints } from './paint.mjs';
-import { inPairs, ms, ratioSpread, spread } from './stats.mjs';
+import { inPairs, MS, ratioSpread, spread } from './stats.mjs';
 
 // Past this, the points count as not drawn offline: the dashboard keeps its busy tile.
 const POINTS_PATIENCE_MS = 10_000;
@@ -97,17 +97,17 @@ export async function counterTimes(browser, { emptyOrigin, app, pairs }) {
   return [
     {
       name: `Kolmaro: "Mi QR" tapped to the code shown (drawn on the device in ${drawnOnDevice} of ${pairs})`,
-      app: spread(qrMs.app, ms),
-      baseline: `first text ${spread(qrMs.baseline, ms)}`,
+      app: spread(qrMs.app, MS),
+      baseline: `first text ${spread(qrMs.baseline, MS)}`,
       relation: ratioSpread(qrMs),
     },
     {
       name: 'Kolmaro: reload with no network to the points drawn',
       app:
         drawnOffline === pairs
-          ? spread(offline.app, ms)
+          ? spread(offline.app, MS)
           : `not drawn (drawn in ${drawnOffline} of ${pairs})`,
-      baseline: `first text ${spread(offline.baseline, ms)}`,
+      baseline: `first text ${spread(offline.baseline, MS)}`,
       relation: drawnOffline === pairs ? ratioSpread(offline) : '',
     },
   ];

@@ -1,7 +1,10 @@
 // Repeated measurements of the app beside its baseline: taken in alternating pairs, shown as the
 // median with the spread (lowest–highest) of the runs.
 
-/** How many pairs each figure takes: `BENCH_PAIRS` (at least 5; 5 by default). */
+/**
+ * How many pairs each figure takes: `BENCH_PAIRS` (at least 5; 5 by default).
+ * @param {Record<string, string | undefined>} [env]
+ */
 export function pairCount(env = process.env) {
   const pairs = Number(env.BENCH_PAIRS ?? 5);
   if (!Number.isInteger(pairs) || pairs < 5) {
@@ -43,20 +46,28 @@ export function median(values) {
   return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-/** "median (lowest–highest)" of `values`, each written by `format`. */
-export function spread(values, format) {
-  const low = Math.min(...values);
-  const high = Math.max(...values);
-  const middle = format(median(values));
-  return low === high ? `${middle} (no spread)` : `${middle} (${format(low)}–${format(high)})`;
+/**
+ * "median unit (lowest–highest)" of `values`, each scaled by `scale` and written with `digits`
+ * decimals.
+ */
+export function spread(values, { digits = 0, unit = '', scale = 1 } = {}) {
+  const write = (value) => (value * scale).toFixed(digits);
+  const low = write(Math.min(...values));
+  const high = write(Math.max(...values));
+  const middle = `${write(median(values))}${unit}`;
+  if (low === high) return `${middle} (no spread)`;
+  return `${middle} (${low}${low.startsWith('-') ? ' to ' : '–'}${high})`;
 }
 
 /** The ratio of each pair, app over baseline. */
 export const pairRatios = ({ app, baseline }) => app.map((value, pair) => value / baseline[pair]);
 
 /** The median ratio of the pairs with its spread. */
-export const ratioSpread = (pairs) => spread(pairRatios(pairs), (ratio) => `${ratio.toFixed(2)}×`);
+export const ratioSpread = (pairs) => spread(pairRatios(pairs), RATIO);
 
-export const ms = (value) => `${value.toFixed(0)} ms`;
+export const MS = { unit: ' ms' };
+export const KB = { digits: 1, unit: ' KB', scale: 1 / 1024 };
+export const RATIO = { digits: 2, unit: '×' };
+export const PERCENT = { digits: 1, unit: ' %' };
 export const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 export const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
