@@ -41,7 +41,6 @@ const BRANDS = [
   ['Kolmaro', 'kolmaro'],
   ['Zunada', 'zunada'],
 ];
-const PLATFORM_NAMES = { ios: 'iOS', android: 'Android' };
 const work = mkdtempSync(path.join(os.tmpdir(), 'kolmaro-bench-'));
 const rows = [];
 const row = (figure, app, baseline, relation = '') => rows.push([figure, app, baseline, relation]);
@@ -75,7 +74,7 @@ try {
   console.log(`${PAIRS} pairs of runs per figure.`);
   console.log('Phone exports (Hermes bytecode)…');
   const emptyDir = writeEmptyApp(path.join(work, 'empty'));
-  for (const platform of Object.keys(PLATFORM_NAMES)) {
+  for (const platform of ['ios', 'android']) {
     const base = hermesBytecode({
       cwd: emptyDir,
       platform,
