@@ -8,6 +8,12 @@ const { resolveBrandName } = require('./src/config/build');
 
 const config = getDefaultConfig(__dirname);
 
+// Production bundles of every platform drop the exports nothing imports, the phones' release
+// bundles (`expo export:embed` in the native builds, `expo export`) as the web's. Expo reads
+// these when it bundles, after loading this file; `=0` in the environment turns them off.
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+
 // The brand and the EXPO_PUBLIC_* settings are inlined into the bundle when files are
 // transformed, so they are part of the cache key: another brand never reuses cached output.
 process.env.EXPO_PUBLIC_APP_BRAND = resolveBrandName(

@@ -1,6 +1,7 @@
-// `npm run bench`: the web app beside an empty Expo app, measured in one run on this machine.
-// Every figure that depends on the machine's speed is printed beside its baseline from the
-// same run; nothing here is a test.
+// `npm run bench`: the app beside an empty Expo app, measured in one run on this machine.
+// Every figure that depends on the machine's speed is taken in alternating pairs with its
+// baseline from the same run (BENCH_PAIRS, at least 5) and shown as the median with the spread
+// of the runs; nothing here is a test.
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -9,23 +10,47 @@ import { chromium } from 'playwright-core';
 import { buildWeb } from './build-web.mjs';
 import { libraryShare } from './bench/bundleShare.mjs';
 import { counterTimes } from './bench/counter.mjs';
-import { buildEmptyApp } from './bench/emptyApp.mjs';
+import { buildEmptyWeb, writeEmptyApp } from './bench/emptyApp.mjs';
 import { firstScreenBytes } from './bench/firstScreen.mjs';
+import { hermesBytecode } from './bench/hermes.mjs';
 import { customerWithHistory, scrollFrames, timeToHistory } from './bench/history.mjs';
-import { lighthouseScore } from './bench/lighthouse.mjs';
+import { lighthouseRun } from './bench/lighthouse.mjs';
 import { keystrokeRenders } from './bench/keystrokes.mjs';
 import { firstScreenTasks } from './bench/longTasks.mjs';
+import { EMPTY_TEXT, POINTS_DRAWN, paintTimes } from './bench/paint.mjs';
 import { serverRates } from './bench/server.mjs';
 import { startServer } from './bench/serve.mjs';
+import {
+  inPairs,
+  KB,
+  kb,
+  mb,
+  MS,
+  pairCount,
+  PERCENT,
+  ratioSpread,
+  repeated,
+  spread,
+} from './bench/stats.mjs';
 import { chromiumArgs, chromiumPath } from './chromium.mjs';
 import { freePort } from './free-port.mjs';
-import { appSettingsFor } from './platform.mjs';
+import { appSettingsFor, root } from './platform.mjs';
 
+const PAIRS = pairCount();
+const BRANDS = [
+  ['Kolmaro', 'kolmaro'],
+  ['Zunada', 'zunada'],
+];
 const work = mkdtempSync(path.join(os.tmpdir(), 'kolmaro-bench-'));
-const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
-const ratio = (value, base) => `${(value / base).toFixed(2)}×`;
 const rows = [];
 const row = (figure, app, baseline, relation = '') => rows.push([figure, app, baseline, relation]);
+/** A row of a figure taken in pairs: medians with their spread, and the pairs' ratio. */
+const pairedRow = (figure, pairs, format) =>
+  row(figure, spread(pairs.app, format), spread(pairs.baseline, format), ratioSpread(pairs));
+const side = (pairs, key) => ({
+  app: pairs.app.map((each) => each[key]),
+  baseline: pairs.baseline.map((each) => each[key]),
+});
 
 /** A brand's web build, served by a platform server of its own. */
 async function servedBrand(brand, { variant = brand, env = {}, sourceMaps = false } = {}) {
@@ -46,38 +71,124 @@ async function servedBrand(brand, { variant = brand, env = {}, sourceMaps = fals
 const servers = [];
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
 try {
-  console.log('Building the empty app and both brands…');
-  const empty = await startServer({ webDir: buildEmptyApp(path.join(work, 'empty')) });
+  console.log(`${PAIRS} pairs of runs per figure.`);
+  console.log('Phone exports (Hermes bytecode)…');
+  const emptyDir = writeEmptyApp(path.join(work, 'empty'));
+  for (const platform of ['ios', 'android']) {
+    const base = hermesBytecode({
+      cwd: emptyDir,
+      platform,
+      outDir: path.join(work, `empty-${platform}`),
+    });
+    for (const [name, brand] of BRANDS) {
+      const size = hermesBytecode({
+        cwd: root,
+        platform,
+        outDir: path.join(work, `${brand}-${platform}`),
+        env: { ...process.env, APP_BRAND: brand },
+      });
+      row(
+        `${name}: Hermes bytecode, ${platform}`,
+        mb(size),
+        mb(base),
+        `${(size / base).toFixed(2)}×`,
+      );
+    }
+  }
+
+  console.log('Building the empty app and both brands for the web…');
+  const empty = await startServer({ webDir: buildEmptyWeb(emptyDir) });
+  servers.push(empty);
   const kolmaro = await servedBrand('kolmaro', { sourceMaps: true });
+  servers.push(kolmaro);
   const zunada = await servedBrand('zunada');
+  servers.push(zunada);
   // The same app started at once, not in the web start's steps.
   const plainStart = await servedBrand('kolmaro', {
     variant: 'kolmaro-plain-start',
     env: { BENCH_PLAIN_START: '1' },
   });
-  servers.push(empty, kolmaro, zunada, plainStart);
+  servers.push(plainStart);
+  const loginShown = (page) => page.getByRole('textbox', { name: 'Email', exact: true });
+
+  console.log("A returning customer's points and the login's largest paint…");
+  const returning = await customerWithHistory(kolmaro.origin, kolmaro.adminKey, 10);
+  for (const slowdown of [1, 4]) {
+    const loads = await inPairs(
+      PAIRS,
+      async () => ({
+        points: (
+          await paintTimes(browser, kolmaro.origin, {
+            target: POINTS_DRAWN,
+            slowdown,
+            record: returning,
+          })
+        ).drawnMs,
+        lcp: (
+          await paintTimes(browser, kolmaro.origin, {
+            target: { label: 'Email' },
+            slowdown,
+            lcp: true,
+          })
+        ).lcpMs,
+      }),
+      async () => {
+        const { drawnMs, lcpMs } = await paintTimes(browser, empty.origin, {
+          target: EMPTY_TEXT,
+          slowdown,
+          lcp: true,
+        });
+        return { points: drawnMs, lcp: lcpMs };
+      },
+    );
+    pairedRow(
+      `Kolmaro, ${slowdown}× CPU: returning customer to "Mis Puntos" drawn vs the empty app's text`,
+      side(loads, 'points'),
+      MS,
+    );
+    pairedRow(
+      `Kolmaro, ${slowdown}× CPU: login's largest contentful paint`,
+      side(loads, 'lcp'),
+      MS,
+    );
+  }
+
+  console.log('Lighthouse (mobile)…');
+  const lighthouse = await inPairs(
+    PAIRS,
+    () => lighthouseRun(kolmaro.origin),
+    () => lighthouseRun(empty.origin),
+  );
+  const scores = side(lighthouse, 'score');
+  row(
+    'Kolmaro: Lighthouse mobile performance',
+    spread(scores.app),
+    spread(scores.baseline),
+    spread(
+      scores.app.map((score, pair) => score - scores.baseline[pair]),
+      { unit: ' points' },
+    ),
+  );
+  pairedRow('Kolmaro: Lighthouse largest contentful paint', side(lighthouse, 'lcpMs'), MS);
 
   console.log('First screens…');
-  const base = await firstScreenBytes(browser, empty.origin, (page) => page.getByText('Hola'));
-  const loginShown = (page) => page.getByRole('textbox', { name: 'Email', exact: true });
-  for (const [brand, server] of [
+  for (const [name, server] of [
     ['Kolmaro', kolmaro],
     ['Zunada', zunada],
   ]) {
-    const first = await firstScreenBytes(browser, server.origin, loginShown);
-    row(
-      `${brand}: first-screen JavaScript, gzip -9`,
-      kb(first.jsGzip),
-      kb(base.jsGzip),
-      ratio(first.jsGzip, base.jsGzip),
+    const loads = await inPairs(
+      PAIRS,
+      () => firstScreenBytes(browser, server.origin, loginShown),
+      () => firstScreenBytes(browser, empty.origin, (page) => page.getByText('Hola')),
     );
-    row(`${brand}: pictures of the first screen`, kb(first.pictures), kb(base.pictures));
+    pairedRow(`${name}: first-screen JavaScript, gzip -9`, side(loads, 'jsGzip'), KB);
+    const pictures = side(loads, 'pictures');
     row(
-      `${brand}: bytes sent until the network is quiet`,
-      kb(first.sent),
-      kb(base.sent),
-      ratio(first.sent, base.sent),
+      `${name}: pictures of the first screen`,
+      spread(pictures.app, KB),
+      spread(pictures.baseline, KB),
     );
+    pairedRow(`${name}: bytes sent until the network is quiet`, side(loads, 'sent'), KB);
   }
 
   const valibot = libraryShare(kolmaro.outDir, 'valibot');
@@ -88,33 +199,22 @@ try {
     `${((valibot.own / valibot.total) * 100).toFixed(1)} %`,
   );
 
-  console.log('The main thread until the login shows, at 4× CPU slowdown (7 runs each)…');
-  const [inSteps, atOnce] = await firstScreenTasks(
-    browser,
-    [kolmaro.origin, plainStart.origin],
-    loginShown,
-  );
-  row(
+  console.log('The main thread until the login shows, at 4× CPU slowdown…');
+  const tasks = await firstScreenTasks(browser, {
+    origin: kolmaro.origin,
+    baseline: plainStart.origin,
+    shown: loginShown,
+    pairs: PAIRS,
+  });
+  pairedRow(
     'Kolmaro, 4× CPU: total blocking time to the login, start in steps vs at once',
-    `${inSteps.blockingMs.toFixed(0)} ms`,
-    `${atOnce.blockingMs.toFixed(0)} ms`,
-    ratio(inSteps.blockingMs, atOnce.blockingMs),
+    tasks.blockingMs,
+    MS,
   );
-  row(
+  pairedRow(
     'Kolmaro, 4× CPU: longest task before the login, start in steps vs at once',
-    `${inSteps.longestMs.toFixed(0)} ms`,
-    `${atOnce.longestMs.toFixed(0)} ms`,
-    ratio(inSteps.longestMs, atOnce.longestMs),
-  );
-
-  console.log('Lighthouse (mobile, 3 runs each)…');
-  const appScore = await lighthouseScore(kolmaro.origin);
-  const emptyScore = await lighthouseScore(empty.origin);
-  row(
-    'Kolmaro: Lighthouse mobile performance, median of 3',
-    `${appScore.median} (${appScore.scores.join(', ')})`,
-    `${emptyScore.median} (${emptyScore.scores.join(', ')})`,
-    `${appScore.median - emptyScore.median} points`,
+    tasks.longestMs,
+    MS,
   );
 
   console.log('Keystrokes…');
@@ -127,45 +227,87 @@ try {
   );
 
   console.log('At the counter…');
-  const counter = await counterTimes(browser, { emptyOrigin: empty.origin, app: kolmaro });
+  const counter = await counterTimes(browser, {
+    emptyOrigin: empty.origin,
+    app: kolmaro,
+    pairs: PAIRS,
+  });
   for (const figure of counter) row(figure.name, figure.app, figure.baseline, figure.relation);
 
   console.log('Long histories…');
   const short = await customerWithHistory(kolmaro.origin, kolmaro.adminKey, 10);
   const long = await customerWithHistory(kolmaro.origin, kolmaro.adminKey, 5000);
-  const shortTime = await timeToHistory(browser, kolmaro.origin, short);
-  const longTime = await timeToHistory(browser, kolmaro.origin, long);
-  row(
+  pairedRow(
     '"Mis Puntos" to a drawn history: 5,000 entries vs 10',
-    `${longTime.toFixed(0)} ms`,
-    `${shortTime.toFixed(0)} ms`,
-    ratio(longTime, shortTime),
+    await inPairs(
+      PAIRS,
+      () => timeToHistory(browser, kolmaro.origin, long),
+      () => timeToHistory(browser, kolmaro.origin, short),
+    ),
+    MS,
   );
   for (const slowdown of [1, 4]) {
-    const frames = await scrollFrames(browser, kolmaro.origin, long, slowdown);
+    const runs = await repeated(PAIRS, () => scrollFrames(browser, kolmaro.origin, long, slowdown));
     row(
       `Scrolling 5,000 entries at ${slowdown}× CPU slowdown: frames over 50 ms`,
-      `${(frames.over50msShare * 100).toFixed(1)} % of ${frames.frames}`,
-      `p95 ${frames.p95Ms.toFixed(0)} ms`,
+      `${spread(
+        runs.map((run) => run.over50msShare * 100),
+        PERCENT,
+      )} of ${spread(runs.map((run) => run.frames))}`,
+      `p95 ${spread(
+        runs.map((run) => run.p95Ms),
+        MS,
+      )}`,
     );
   }
 
   console.log('The server with long histories…');
   const huge = await customerWithHistory(kolmaro.origin, kolmaro.adminKey, 50_000);
-  for (const figure of await serverRates(kolmaro, { short, long, huge })) {
-    row(figure.name, figure.app, figure.baseline, figure.relation);
-  }
+  const rates = await repeated(PAIRS, () => serverRates(kolmaro, { short, long, huge }));
+  for (const figure of serverFigures(rates)) row(...figure);
 } finally {
   await browser.close();
   for (const server of servers) await server.stop();
   rmSync(work, { recursive: true, force: true });
 }
 
-const widths = [0, 1, 2, 3].map((column) =>
-  Math.max(...[['Figure', 'App', 'Baseline', 'Ratio'], ...rows].map((line) => line[column].length)),
+/**
+ * The server's figures over the runs: each run's rows come as "requests/s (p99 ms)" beside
+ * their baseline; medians with spreads of both, and of the pairs' ratio of requests/s.
+ */
+function serverFigures(runs) {
+  const rate = /^([\d.]+) \(([\d.]+) ms\)$/;
+  return runs[0].map((first, index) => {
+    const figures = runs.map((run) => run[index]);
+    const parsed = figures.map((figure) => [rate.exec(figure.app), rate.exec(figure.baseline)]);
+    if (parsed.some(([app, baseline]) => app === null || baseline === null)) {
+      // A form this table does not know: each run as the server's module wrote it.
+      return [
+        first.name,
+        figures.map((figure) => figure.app).join('; '),
+        figures.map((figure) => figure.baseline).join('; '),
+        figures.map((figure) => figure.relation).join('; '),
+      ];
+    }
+    const column = (which, group) => parsed.map((pair) => Number(pair[which][group]));
+    const both = (which) =>
+      `${spread(column(which, 1))}, p99 ${spread(column(which, 2), { digits: 1, unit: ' ms' })}`;
+    return [
+      first.name,
+      both(0),
+      both(1),
+      ratioSpread({ app: column(0, 1), baseline: column(1, 1) }),
+    ];
+  });
+}
+
+const header = ['Figure', 'App', 'Baseline', 'Ratio'];
+const widths = header.map((_, column) =>
+  Math.max(...[header, ...rows].map((line) => line[column].length)),
 );
 const line = (cells) => `| ${cells.map((cell, i) => cell.padEnd(widths[i])).join(' | ')} |`;
 console.log();
-console.log(line(['Figure', 'App', 'Baseline', 'Ratio']));
+console.log(`${new Date().toISOString().slice(0, 10)}, ${PAIRS} pairs: median (lowest–highest).`);
+console.log(line(header));
 console.log(line(widths.map((width) => '-'.repeat(width))));
 for (const cells of rows) console.log(line(cells));

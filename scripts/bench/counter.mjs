@@ -1,28 +1,12 @@
 // The moment at the counter: from the tap on "Mi QR" to the code on the screen, and from a
 // reload with the network cut (after one signed-in visit, the service worker in place) to the
-// points on the dashboard; both beside the empty app's first paint in the same browser.
+// points on the dashboard; both beside the empty app's first text, in alternating pairs.
 import { customerWithHistory } from './history.mjs';
+import { EMPTY_TEXT, POINTS_DRAWN, paintTimes, watchPaints } from './paint.mjs';
+import { inPairs, MS, ratioSpread, spread } from './stats.mjs';
 
-const RUNS = 5;
 // Past this, the points count as not drawn offline: the dashboard keeps its busy tile.
 const POINTS_PATIENCE_MS = 10_000;
-
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const ms = (value) => `${value.toFixed(0)} ms`;
-
-/** Milliseconds from the navigation to the empty app's first contentful paint. */
-async function emptyFirstPaint(browser, origin) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  await page.goto(origin);
-  await page.getByText('Hola').waitFor({ timeout: 60_000 });
-  const paint = await page.waitForFunction(
-    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? false,
-  );
-  const value = await paint.jsonValue();
-  await context.close();
-  return value;
-}
 
 /**
  * The dashboard of the customer signed in by `record`, with its points in and the later
@@ -34,9 +18,10 @@ async function openDashboard(browser, origin, record) {
     (stored) => localStorage.getItem('localData') ?? localStorage.setItem('localData', stored),
     JSON.stringify(record),
   );
+  await context.addInitScript(watchPaints, POINTS_DRAWN);
   const page = await context.newPage();
   await page.goto(origin);
-  await page.getByRole('button', { name: 'Mis Puntos', exact: true }).waitFor({ timeout: 30_000 });
+  await page.waitForFunction(() => window.__benchDrawn ?? false, undefined, { timeout: 30_000 });
   await page.waitForFunction(() =>
     performance.getEntriesByType('resource').some((entry) => entry.name.includes('laterScenes')),
   );
@@ -84,17 +69,9 @@ async function timeToPointsOffline(browser, origin, record) {
   await page.reload();
   let drawnAt = null;
   try {
-    // Today's dashboard shows "Mis Puntos" in place of its busy tile once the points are in.
-    const drawn = await page.waitForFunction(
-      () =>
-        [...document.querySelectorAll('[role="button"]')].some(
-          (node) =>
-            node.getAttribute('aria-label') === 'Mis Puntos' &&
-            node.getBoundingClientRect().width > 0,
-        ) && performance.now(),
-      undefined,
-      { polling: 'raf', timeout: POINTS_PATIENCE_MS },
-    );
+    const drawn = await page.waitForFunction(() => window.__benchDrawn ?? false, undefined, {
+      timeout: POINTS_PATIENCE_MS,
+    });
     drawnAt = await drawn.jsonValue();
   } catch {
     // not drawn offline
@@ -103,35 +80,35 @@ async function timeToPointsOffline(browser, origin, record) {
   return drawnAt;
 }
 
-/** Figures for the benchmark's table: the two counter times beside the empty app's paint. */
-export async function counterTimes(browser, { emptyOrigin, app }) {
+/** Figures for the benchmark's table: the two counter times beside the empty app's first text. */
+export async function counterTimes(browser, { emptyOrigin, app, pairs }) {
   const record = await customerWithHistory(app.origin, app.adminKey, 10);
-  const paints = [];
-  const qr = [];
-  const points = [];
-  for (let run = 0; run < RUNS; run += 1) {
-    paints.push(await emptyFirstPaint(browser, emptyOrigin));
-    qr.push(await timeToQr(browser, app.origin, record));
-    points.push(await timeToPointsOffline(browser, app.origin, record));
-  }
-  const paint = median(paints);
-  const baseline = `first paint ${ms(paint)}`;
-  const qrMs = median(qr.map((each) => each.ms));
-  const drawnOnDevice = qr.filter((each) => each.drawn).length;
-  const offline = points.filter((each) => each !== null);
-  const pointsMs = offline.length === RUNS ? median(offline) : null;
+  const emptyText = async () =>
+    (await paintTimes(browser, emptyOrigin, { target: EMPTY_TEXT })).drawnMs;
+  const qr = await inPairs(pairs, () => timeToQr(browser, app.origin, record), emptyText);
+  const offline = await inPairs(
+    pairs,
+    () => timeToPointsOffline(browser, app.origin, record),
+    emptyText,
+  );
+  const qrMs = { app: qr.app.map((each) => each.ms), baseline: qr.baseline };
+  const drawnOnDevice = qr.app.filter((each) => each.drawn).length;
+  const drawnOffline = offline.app.filter((each) => each !== null).length;
   return [
     {
-      name: 'Kolmaro: "Mi QR" tapped to the code shown, median of 5',
-      app: `${ms(qrMs)} (drawn on the device: ${drawnOnDevice} of ${RUNS})`,
-      baseline,
-      relation: `${(qrMs / paint).toFixed(2)}×`,
+      name: `Kolmaro: "Mi QR" tapped to the code shown (drawn on the device in ${drawnOnDevice} of ${pairs})`,
+      app: spread(qrMs.app, MS),
+      baseline: `first text ${spread(qrMs.baseline, MS)}`,
+      relation: ratioSpread(qrMs),
     },
     {
-      name: 'Kolmaro: reload with no network to the points drawn, median of 5',
-      app: pointsMs === null ? `not drawn (${offline.length} of ${RUNS})` : ms(pointsMs),
-      baseline,
-      relation: pointsMs === null ? '' : `${(pointsMs / paint).toFixed(2)}×`,
+      name: 'Kolmaro: reload with no network to the points drawn',
+      app:
+        drawnOffline === pairs
+          ? spread(offline.app, MS)
+          : `not drawn (drawn in ${drawnOffline} of ${pairs})`,
+      baseline: `first text ${spread(offline.baseline, MS)}`,
+      relation: drawnOffline === pairs ? ratioSpread(offline) : '',
     },
   ];
 }

@@ -1,5 +1,5 @@
 // The baseline of the benchmark: an Expo app of one <Text>, on this project's own expo, react,
-// react-native, react-native-web and react-dom, exported for the web the same way.
+// react-native, react-native-web and react-dom, exported the same way as the app.
 import { mkdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -8,8 +8,8 @@ import { root } from '../platform.mjs';
 
 const SHARED = ['expo', 'react', 'react-dom', 'react-native', 'react-native-web'];
 
-/** Builds the empty app in `dir` and returns the folder of its web export. */
-export function buildEmptyApp(dir) {
+/** Writes the empty app's project in `dir` (its node_modules are this project's). */
+export function writeEmptyApp(dir) {
   const ours = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8'));
   const dependencies = Object.fromEntries(SHARED.map((name) => [name, ours.dependencies[name]]));
   mkdirSync(dir, { recursive: true });
@@ -42,6 +42,11 @@ export function buildEmptyApp(dir) {
     ].join('\n'),
   );
   symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'));
+  return dir;
+}
+
+/** Exports the empty app of `dir` (see writeEmptyApp) for the web; the folder of the export. */
+export function buildEmptyWeb(dir) {
   const outDir = path.join(dir, 'dist');
   // Exported exactly as the app is: the same tree shaking and compressed copies.
   if (exportWeb({ cwd: dir, outDir, quiet: true }) === null) {

@@ -51,11 +51,10 @@ async function openDashboard(browser, origin, record) {
   return { context, page };
 }
 
-/** Milliseconds from the tap on "Mis Puntos" to the first history row drawn; median of `runs`. */
-export async function timeToHistory(browser, origin, record, runs = 5) {
-  const times = [];
-  for (let run = 0; run < runs; run += 1) {
-    const { context, page } = await openDashboard(browser, origin, record);
+/** Milliseconds from the tap on "Mis Puntos" to the first history row drawn; one fresh page. */
+export async function timeToHistory(browser, origin, record) {
+  const { context, page } = await openDashboard(browser, origin, record);
+  try {
     await page.evaluate(() => {
       window.__benchTap = performance.now();
     });
@@ -65,11 +64,10 @@ export async function timeToHistory(browser, origin, record, runs = 5) {
       undefined,
       { polling: 'raf', timeout: 60_000 },
     );
-    times.push((await drawn.jsonValue()) - (await page.evaluate(() => window.__benchTap)));
+    return (await drawn.jsonValue()) - (await page.evaluate(() => window.__benchTap));
+  } finally {
     await context.close();
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
 }
 
 /** Frame times while the history is scrolled with the CPU slowed down `slowdown` times. */

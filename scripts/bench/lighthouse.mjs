@@ -1,29 +1,28 @@
-// Lighthouse's mobile performance score of a page, with Debian's Chromium.
+// Lighthouse's mobile performance of a page, with Debian's Chromium: one cold load.
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 
 import { chromiumArgs, chromiumPath } from '../chromium.mjs';
 
-/** The median performance score (0–100) of `runs` cold loads. */
-export async function lighthouseScore(url, runs = 3) {
-  const scores = [];
-  for (let run = 0; run < runs; run += 1) {
-    const chrome = await chromeLauncher.launch({
-      chromePath: chromiumPath(),
-      chromeFlags: ['--headless=new', '--no-sandbox', ...chromiumArgs],
+/** The performance score (0–100) and the largest contentful paint (ms) of one cold load. */
+export async function lighthouseRun(url) {
+  const chrome = await chromeLauncher.launch({
+    chromePath: chromiumPath(),
+    chromeFlags: ['--headless=new', '--no-sandbox', ...chromiumArgs],
+  });
+  try {
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      onlyCategories: ['performance'],
+      output: 'json',
+      logLevel: 'error',
     });
-    try {
-      const result = await lighthouse(url, {
-        port: chrome.port,
-        onlyCategories: ['performance'],
-        output: 'json',
-        logLevel: 'error',
-      });
-      scores.push(Math.round((result?.lhr.categories.performance?.score ?? 0) * 100));
-    } finally {
-      await chrome.kill();
-    }
+    const lhr = result?.lhr;
+    return {
+      score: Math.round((lhr?.categories.performance?.score ?? 0) * 100),
+      lcpMs: lhr?.audits['largest-contentful-paint']?.numericValue ?? Number.NaN,
+    };
+  } finally {
+    await chrome.kill();
   }
-  scores.sort((a, b) => a - b);
-  return { median: scores[Math.floor(scores.length / 2)], scores };
 }

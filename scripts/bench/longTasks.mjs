@@ -1,10 +1,6 @@
 // The main thread until the first screen shows, on a slow phone (CPU slowed down): the long
 // tasks (over 50 ms) the browser ran, summed past their first 50 ms as the total blocking time.
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
+import { inPairs } from './stats.mjs';
 
 /** One page load with nothing stored, until `shown` (a locator of the first screen) is visible. */
 async function loadOnce(browser, origin, shown, slowdown) {
@@ -34,18 +30,18 @@ async function loadOnce(browser, origin, shown, slowdown) {
 }
 
 /**
- * Medians over `runs` loads of each origin, taken in turns so that a busy moment of the machine
- * weighs on all alike: total blocking time and the longest task before the first screen.
+ * Loads of `origin` beside loads of `baseline` in alternating pairs, until `shown`: for each
+ * side the total blocking time and the longest task before the first screen, one per load.
  */
-export async function firstScreenTasks(browser, origins, shown, { slowdown = 4, runs = 7 } = {}) {
-  const loads = origins.map(() => []);
-  for (let run = 0; run < runs; run += 1) {
-    for (const [index, origin] of origins.entries()) {
-      loads[index].push(await loadOnce(browser, origin, shown, slowdown));
-    }
-  }
-  return loads.map((list) => ({
-    blockingMs: median(list.map((load) => load.blocking)),
-    longestMs: median(list.map((load) => load.longest)),
-  }));
+export async function firstScreenTasks(browser, { origin, baseline, shown, pairs, slowdown = 4 }) {
+  const loads = await inPairs(
+    pairs,
+    () => loadOnce(browser, origin, shown, slowdown),
+    () => loadOnce(browser, baseline, shown, slowdown),
+  );
+  const figure = (key) => ({
+    app: loads.app.map((load) => load[key]),
+    baseline: loads.baseline.map((load) => load[key]),
+  });
+  return { blockingMs: figure('blocking'), longestMs: figure('longest') };
 }
