@@ -4,7 +4,7 @@ const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { resolveBrandName } = require('./src/config/build');
+const { resolveBrandName, unlinkedPackages } = require('./src/config/build');
 
 const config = getDefaultConfig(__dirname);
 
@@ -36,11 +36,18 @@ const brandRecord = path.join(
 if (!fs.existsSync(brandRecord)) {
   throw new Error(`The brand "${process.env.EXPO_PUBLIC_APP_BRAND}" has no record: ${brandRecord}`);
 }
+// A brand's builds leave some native SDKs unlinked; their JavaScript stays out of its bundle too
+// (the app loads them only where the brand signs in with them).
+const unlinked = unlinkedPackages(process.env.EXPO_PUBLIC_APP_BRAND);
+const isUnlinked = (moduleName) =>
+  unlinked.some((name) => moduleName === name || moduleName.startsWith(`${name}/`));
+
 // The benchmark's build of the plain start, to weigh the web start's steps against.
 const plainStart = process.env.BENCH_PLAIN_START === '1';
 const upstreamResolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === '@brand/record') return { type: 'sourceFile', filePath: brandRecord };
+  if (isUnlinked(moduleName)) return { type: 'empty' };
   if (plainStart && moduleName === './src/shell/boot') {
     return { type: 'sourceFile', filePath: path.join(__dirname, 'src/shell/boot.ts') };
   }
