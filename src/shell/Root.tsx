@@ -13,11 +13,24 @@ import { documentTitle, linking } from './linking';
 import { Navigator } from './Navigator';
 import { navigationRef, onNavigatorReady } from '../core/navigation';
 import { createAppStore } from './appStore';
+import { signedOutStart } from './firstScene';
 import { useBrandFont } from './useBrandFont';
+import { showRestoredCustomer } from '../commands/dashboard';
 
-/** The app's root: the store is created when the root is first shown. */
+/** The store, with the customer the start restored already drawn in it. */
+function createStartStore() {
+  const store = createAppStore();
+  store.dispatch(showRestoredCustomer());
+  return store;
+}
+
+/**
+ * The app's root: the store is created when the root is first shown. A start that knows who is
+ * signed in draws their scene first: the dashboard with what is kept, or the login.
+ */
 export function Root() {
-  const [store] = useState(createAppStore);
+  const [store] = useState(createStartStore);
+  const [initialState] = useState(signedOutStart);
   useBrandFont();
   return (
     <Provider store={store}>
@@ -26,6 +39,7 @@ export function Root() {
           <SceneErrorBoundary scene={ROOT_BOUNDARY}>
             <NavigationContainer
               ref={navigationRef}
+              initialState={initialState}
               linking={linking}
               documentTitle={documentTitle}
               onReady={onNavigatorReady}
