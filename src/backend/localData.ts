@@ -43,18 +43,19 @@ export function readStoredRecord(text: string | null): StoredRecord {
 /**
  * Settles at start who is signed in, where the platform reads its storage at once (the
  * browser): the stored customer with what is kept for them, or nobody (an unreadable record is
- * removed). False where the record can only be read later, which the dashboard then does.
+ * removed). Says what it found; null where the record can only be read later, which the
+ * dashboard then does.
  */
-export function restoreAtOnce(): boolean {
+export function restoreAtOnce(): StoredRecord['kind'] | null {
   const text = deviceStore.readAtOnce(LOCAL_DATA_KEY);
-  if (text === undefined) return false;
+  if (text === undefined) return null;
   const stored = readStoredRecord(text);
   if (stored.kind === 'record') {
     setLocalData(stored.record);
     loadKeptAtOnce();
   } else if (stored.kind === 'unreadable') cleanLocalData();
   else settleSession();
-  return true;
+  return stored.kind;
 }
 
 function writeToDevice(record: LocalDataRecord): void {

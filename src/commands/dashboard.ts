@@ -7,6 +7,7 @@ import {
 } from '../core/actionTypes';
 import { dispatching, type AppDispatch, type Command } from '../core/dispatch';
 import { settleSession } from '../backend/session';
+import { whenStackKnown } from '../core/navigation';
 import { getInitilizedPOST, requestToServer } from '../backend/client';
 import { REST_DELETE_DEVICE_TOKEN, type AnswerOf } from '../backend/endpoints';
 import {
@@ -56,7 +57,11 @@ export function restoreSession(dispatch: AppDispatch, startSequence: () => void)
           return;
         case 'nothing':
           settleSession();
-          signInFirst();
+          // A login already above this dashboard (the start's, after an unreadable record,
+          // which it removed) stays where it is.
+          whenStackKnown((stack) => {
+            if (!stack.some((route) => route.name === 'login')) signInFirst();
+          });
           dispatch(activateDashboard(false));
           return;
         case 'unreadable':

@@ -1,5 +1,7 @@
-import { restoreAtOnce } from '../backend/localData';
+import { restoreAtOnce, type StoredRecord } from '../backend/localData';
 import { askStartPoints } from '../commands/startPoints';
+
+let found: StoredRecord['kind'] | null = null;
 
 /**
  * Settles who is signed in before anything is drawn, where the platform reads its storage at
@@ -7,5 +9,11 @@ import { askStartPoints } from '../commands/startPoints';
  * theirs when the dashboard is drawn.
  */
 export function settleAtStart(): void {
-  if (restoreAtOnce()) askStartPoints();
+  found = restoreAtOnce();
+  if (found === 'record') askStartPoints();
+}
+
+/** What the start found stored, where it could read at once; null where it could not. */
+export function foundAtStart(): StoredRecord['kind'] | null {
+  return found;
 }
