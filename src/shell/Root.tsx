@@ -1,7 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { SceneErrorBoundary, ROOT_BOUNDARY } from './SceneErrorBoundary';
@@ -13,6 +12,7 @@ import { documentTitle, linking } from './linking';
 import { Navigator } from './Navigator';
 import { navigationRef, onNavigatorReady } from '../core/navigation';
 import { createAppStore } from './appStore';
+import { AppSafeArea } from './SafeArea';
 import { signedOutStart } from './firstScene';
 import { useBrandFont } from './useBrandFont';
 import { showRestoredCustomer } from '../commands/dashboard';
@@ -34,7 +34,7 @@ export function Root() {
   useBrandFont();
   return (
     <Provider store={store}>
-      <SafeAreaProvider>
+      <AppSafeArea>
         <AppFrame>
           <SceneErrorBoundary scene={ROOT_BOUNDARY}>
             <NavigationContainer
@@ -52,7 +52,7 @@ export function Root() {
           </SceneErrorBoundary>
         </AppFrame>
         <StatusBar style="dark" />
-      </SafeAreaProvider>
+      </AppSafeArea>
     </Provider>
   );
 }
