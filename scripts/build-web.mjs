@@ -9,11 +9,12 @@ import { fileURLToPath } from 'node:url';
 
 import { precompressDir } from './compress-web.mjs';
 import { addFavicon } from './favicon.mjs';
+import { preloadPicture } from './preload-picture.mjs';
 import { writeServiceWorker } from './service-worker.mjs';
 import { writeWebManifest } from './web-manifest.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const { resolveBrandName, resolveSettings } = createRequire(import.meta.url)(
+const { BRANDS, resolveBrandName, resolveSettings } = createRequire(import.meta.url)(
   '../src/config/build.js',
 );
 
@@ -56,7 +57,8 @@ export function exportWeb({ cwd, outDir, env = process.env, quiet = false }) {
 }
 
 /**
- * The brand's web app: the export, its icon as the page's favicon, the web manifest and the service worker that keeps the app shell for offline
+ * The brand's web app: the export, its first picture fetched with the page, its icon as the
+ * page's favicon, the web manifest and the service worker that keeps the app shell for offline
  * use, then compressed.
  */
 export async function buildWeb({
@@ -73,6 +75,7 @@ export async function buildWeb({
     sourceMaps,
   });
   if (!exported) throw new Error(`The web build of "${brand}" failed.`);
+  preloadPicture(outDir, BRANDS[brand].loginLogo);
   addFavicon(outDir, path.join(root, 'scripts/pictures', `icon-${brand}.svg`));
   await writeWebManifest({ projectRoot: root, outDir, brand });
   // Last before compressing: it precaches the files as they are now.

@@ -1,8 +1,22 @@
 import { useState } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  StyleSheet,
+  View,
+  type ImageSourcePropType,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import type { PictureProps } from './Picture.types';
-import { addressOf } from './pictureAddress';
+
+/** The address of a bundled picture (`{ uri, width, height }` in a web build) or of `{ uri }`. */
+function addressOf(source: ImageSourcePropType | null | undefined): string | null {
+  const first = Array.isArray(source) ? source[0] : source;
+  if (first && typeof first === 'object' && typeof first.uri === 'string' && first.uri !== '') {
+    return first.uri;
+  }
+  return null;
+}
 
 /**
  * A picture as the browser's own `<img>`: it can be fetched at high priority, decodes off the

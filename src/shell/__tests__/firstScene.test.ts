@@ -1,7 +1,6 @@
 import type { RequestForm } from '../../backend/client';
 
 jest.mock('../../core/navigation');
-jest.mock('../../components/preloadPicture', () => ({ preloadPicture: jest.fn() }));
 jest.mock('../../backend/client', () => ({
   ...jest.requireActual('../../backend/client'),
   requestWithForm: jest.fn(() => new Promise(() => {})),
@@ -18,7 +17,6 @@ function startInBrowser(address = '/') {
     kept: typeof import('../../backend/kept').kept;
     keptWritten: typeof import('../../backend/kept').keptWritten;
     requestWithForm: jest.Mock;
-    preloadPicture: jest.Mock;
     firstStack: ReturnType<typeof import('../firstScene').signedOutStart>;
   } | null = null;
   jest.isolateModules(() => {
@@ -28,7 +26,6 @@ function startInBrowser(address = '/') {
       kept: require('../../backend/kept').kept,
       keptWritten: require('../../backend/kept').keptWritten,
       requestWithForm: require('../../backend/client').requestWithForm,
-      preloadPicture: require('../../components/preloadPicture').preloadPicture,
       firstStack: require('../firstScene').signedOutStart(),
     };
   });
@@ -121,8 +118,6 @@ describe('the first scene of a start in the browser', () => {
         form.headers.Token,
       ],
     );
-    // The login's logo is fetched ahead only for a start on the login.
-    expect(app.preloadPicture).toHaveBeenCalledTimes(signedIn ? 0 : 1);
     expect(sent).toEqual(
       signedIn ? [[expect.stringMatching(/\/customer\/get-all-points$/), 'tok-ana']] : [],
     );
