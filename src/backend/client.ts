@@ -129,18 +129,39 @@ function messageOf(answer: object): string | undefined {
   return nonEmptyText(m) ? m : undefined;
 }
 
-let sessionEnded: () => void = () => {};
+// The start's first request leaves before the app is there to hear of it: what it learnt is
+// told to the handler when it comes.
+let sessionEndedHandler: (() => void) | null = null;
+let sessionEndedUnheard = false;
+function sessionEnded(): void {
+  if (sessionEndedHandler !== null) sessionEndedHandler();
+  else sessionEndedUnheard = true;
+}
 
 /** What to do when the backend says the session is over: the app signs the customer out. */
 export function whenSessionEnds(handler: () => void): void {
-  sessionEnded = handler;
+  sessionEndedHandler = handler;
+  if (sessionEndedUnheard) {
+    sessionEndedUnheard = false;
+    handler();
+  }
 }
 
-let connectionChanged: (offline: boolean) => void = () => {};
+let connectionHandler: ((offline: boolean) => void) | null = null;
+let connectionUnheard: boolean | null = null;
+function connectionChanged(offline: boolean): void {
+  if (connectionHandler !== null) connectionHandler(offline);
+  else connectionUnheard = offline;
+}
 
 /** Told whether the backend could be reached, after every request that got an answer or none. */
 export function whenConnectionChanges(handler: (offline: boolean) => void): void {
-  connectionChanged = handler;
+  connectionHandler = handler;
+  if (connectionUnheard !== null) {
+    const offline = connectionUnheard;
+    connectionUnheard = null;
+    handler(offline);
+  }
 }
 
 // The endpoints of `once` requests that are on their way.

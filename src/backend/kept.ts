@@ -65,6 +65,25 @@ function readEntry(text: string): Entry | null {
 }
 
 /**
+ * Takes the customer's own entries out of what the device holds (what was kept meanwhile is
+ * newer); says which entries are anyone else's or do not read.
+ */
+function takeOwn(stored: Record<string, string>, owner: string | null): string[] {
+  const loaded = new Map<string, Entry>();
+  const foreign: string[] = [];
+  for (const [key, text] of Object.entries(stored)) {
+    const entry = readEntry(text);
+    if (entry !== null && owner !== null && entry.owner === owner) loaded.set(key, entry);
+    else foreign.push(key);
+  }
+  // What was kept while the device was read is newer than what it held.
+  for (const [key, entry] of entries) if (entry.owner === owner) loaded.set(key, entry);
+  entries = loaded;
+  changed();
+  return foreign;
+}
+
+/**
  * Reads what the device keeps for the signed-in customer. Entries of anyone else, or that do
  * not read, are removed from the device.
  */
@@ -78,21 +97,23 @@ export function loadKept(): Promise<void> {
     } catch (error) {
       log('Could not read the kept data:', error);
     }
-    const loaded = new Map<string, Entry>();
-    const foreign: string[] = [];
-    for (const [key, text] of Object.entries(stored)) {
-      const entry = readEntry(text);
-      if (entry !== null && owner !== null && entry.owner === owner) loaded.set(key, entry);
-      else foreign.push(key);
-    }
-    // What was kept while the device was read is newer than what it held.
-    for (const [key, entry] of entries) if (entry.owner === owner) loaded.set(key, entry);
-    entries = loaded;
-    changed();
+    const foreign = takeOwn(stored, owner);
     if (foreign.length > 0) await keptStore.remove(foreign);
   });
   writes = loading.catch(() => undefined);
   return loading.catch(() => undefined);
+}
+
+/**
+ * The same, at once, where the platform can read the device so (the browser at start): the
+ * first drawing shows what is kept. False where it has to be read with `loadKept`.
+ */
+export function loadKeptAtOnce(): boolean {
+  const stored = keptStore.readAllAtOnce();
+  if (stored === undefined) return false;
+  const foreign = takeOwn(stored, ownerOf(getSession().record));
+  if (foreign.length > 0) onDevice(() => keptStore.remove(foreign));
+  return true;
 }
 
 /** Keeps an answer the signed-in customer just received, with when it came. */

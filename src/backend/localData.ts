@@ -1,11 +1,15 @@
+import { safeParse } from 'valibot';
+
 import { deviceStore } from '../platform/storage';
 import type { CustomerRecord, UserRecord } from '../core/records';
-import { forgetKept } from './kept';
+import { LocalDataRecordSchema } from '../core/schemas';
+import { forgetKept, loadKeptAtOnce } from './kept';
 import {
   beginSession,
   finishSession,
   getSession,
   replaceSessionUser,
+  settleSession,
   type LocalDataRecord,
 } from './session';
 
@@ -16,6 +20,43 @@ export type { LocalDataRecord } from './session';
 export const LOCAL_DATA_KEY = 'localData';
 
 function ignore(): void {}
+
+/** What the stored text of the local data record turned out to be. */
+export type StoredRecord =
+  { kind: 'record'; record: LocalDataRecord } | { kind: 'nothing' } | { kind: 'unreadable' };
+
+export function readStoredRecord(text: string | null): StoredRecord {
+  if (text === null) return { kind: 'nothing' };
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return { kind: 'unreadable' };
+  }
+  if (value === null) return { kind: 'nothing' };
+  // Only a record with a user record can be a signed-in customer; anything else is as
+  // unreadable as bad JSON. Members of another type are dropped, as in a backend answer.
+  const read = safeParse(LocalDataRecordSchema, value);
+  return read.success ? { kind: 'record', record: read.output } : { kind: 'unreadable' };
+}
+
+/**
+ * Settles at start who is signed in, where the platform reads its storage at once (the
+ * browser): the stored customer with what is kept for them, or nobody (an unreadable record is
+ * removed). Says what it found; null where the record can only be read later, which the
+ * dashboard then does.
+ */
+export function restoreAtOnce(): StoredRecord['kind'] | null {
+  const text = deviceStore.readAtOnce(LOCAL_DATA_KEY);
+  if (text === undefined) return null;
+  const stored = readStoredRecord(text);
+  if (stored.kind === 'record') {
+    setLocalData(stored.record);
+    loadKeptAtOnce();
+  } else if (stored.kind === 'unreadable') cleanLocalData();
+  else settleSession();
+  return stored.kind;
+}
 
 function writeToDevice(record: LocalDataRecord): void {
   deviceStore.setItem(LOCAL_DATA_KEY, JSON.stringify(record)).catch(ignore);

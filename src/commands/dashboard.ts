@@ -1,5 +1,3 @@
-import { safeParse } from 'valibot';
-
 import type { PointsSummary } from '../core/actions';
 import {
   DASHBOARD_ACTIVATE,
@@ -10,20 +8,16 @@ import {
 } from '../core/actionTypes';
 import { dispatching, type AppDispatch, type Command } from '../core/dispatch';
 import { settleSession } from '../backend/session';
-import { getInitilizedPOST, requestToServer, requestWithForm } from '../backend/client';
-import {
-  CFG_REST_CUSTOMER_GET_ALL_POINTS,
-  REST_DELETE_DEVICE_TOKEN,
-  type AnswerOf,
-} from '../backend/endpoints';
+import { whenStackKnown } from '../core/navigation';
+import { getInitilizedPOST, requestToServer } from '../backend/client';
+import { REST_DELETE_DEVICE_TOKEN, type AnswerOf } from '../backend/endpoints';
 import {
   LOCAL_DATA_KEY,
   cleanLocalData,
   getLocalData,
+  readStoredRecord,
   setLocalData,
-  type LocalDataRecord,
 } from '../backend/localData';
-import { LocalDataRecordSchema } from '../core/schemas';
 import type { StorePointsEntry } from '../core/records';
 import { config } from '../config';
 import { log } from '../platform/log';
@@ -36,27 +30,9 @@ import { showHomeOffers } from './offers';
 import { openStore, showStores } from './storeData';
 import { notePoints } from './standing';
 import { loadKept } from '../backend/kept';
+import { requestStartPoints, startPointsDrawn } from './startPoints';
 
 const activateDashboard = dispatching(DASHBOARD_ACTIVATE);
-
-/** What the stored text of the local data record turned out to be. */
-export type StoredRecord =
-  { kind: 'record'; record: LocalDataRecord } | { kind: 'nothing' } | { kind: 'unreadable' };
-
-export function readStoredRecord(text: string | null): StoredRecord {
-  if (text === null) return { kind: 'nothing' };
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return { kind: 'unreadable' };
-  }
-  if (value === null) return { kind: 'nothing' };
-  // Only a record with a user record can be a signed-in customer; anything else is as
-  // unreadable as bad JSON. Members of another type are dropped, as in a backend answer.
-  const read = safeParse(LocalDataRecordSchema, value);
-  return read.success ? { kind: 'record', record: read.output } : { kind: 'unreadable' };
-}
 
 /**
  * Settles, when a dashboard is created, whether a customer is signed in: the record in memory,
@@ -83,7 +59,11 @@ export function restoreSession(dispatch: AppDispatch, startSequence: () => void)
           return;
         case 'nothing':
           settleSession();
-          signInFirst();
+          // A login already above this dashboard (the start's, after an unreadable record,
+          // which it removed) stays where it is.
+          whenStackKnown((stack) => {
+            if (!stack.some((route) => route.name === 'login')) signInFirst();
+          });
           dispatch(activateDashboard(false));
           return;
         case 'unreadable':
@@ -140,10 +120,13 @@ export function pointsSummaryOf(storePoints: unknown): PointsSummary {
 export function getCustomerPoints(): Command {
   const form = getInitilizedPOST();
   return (dispatch) => {
-    requestWithForm(form, CFG_REST_CUSTOMER_GET_ALL_POINTS, { quiet: true }).then((result) => {
-      if (!result.ok || result.answer.s !== 'ok') return;
-      showPointsSummary(dispatch, result.answer, { fresh: true });
-      keepFresh(dispatch, 'points', result.answer);
+    requestStartPoints(form).then((result) => {
+      if (result.ok && result.answer.s === 'ok') {
+        showPointsSummary(dispatch, result.answer, { fresh: true });
+        keepFresh(dispatch, 'points', result.answer);
+      }
+      // What the start put off goes once these points are drawn, or could not be had.
+      startPointsDrawn();
     });
   };
 }
@@ -178,6 +161,18 @@ function showKeptData(): Command {
     }
     showKept(dispatch, 'points', (answer) => showPointsSummary(dispatch, answer, { fresh: false }));
     showKept(dispatch, 'homeOffers', (answer) => showHomeOffers(dispatch, answer.storeOffers));
+  };
+}
+
+/**
+ * A customer the start restored before the first drawing: the dashboard is drawn active, with
+ * the kept data, from the start (no busy indicator first).
+ */
+export function showRestoredCustomer(): Command {
+  return (dispatch) => {
+    if (getLocalData() === null) return;
+    dispatch(showKeptData());
+    dispatch(activateDashboard(true));
   };
 }
 

@@ -40,15 +40,17 @@ export function successLoginRegister(
  * keys, so they are not created anew (a new dashboard would settle the start again).
  */
 export function signInFirst({ keepDashboard = false } = {}): void {
-  whenStackKnown((stack) => {
-    const above = stack.filter((route) => route.name !== 'dashboard');
-    const waiting = above.filter((route) => SIGNED_IN_SCENES.has(route.name)).at(-1);
-    if (waiting) keepSceneForSignIn({ name: waiting.name, params: waiting.params });
-    const signUp = above.filter(
-      (route) => !SIGNED_IN_SCENES.has(route.name) && route.name !== 'login',
-    );
-    const dashboard = keepDashboard ? stack.filter((route) => route.name === 'dashboard') : [];
-    const routes: Route[] = [...dashboard.slice(0, 1), { name: 'login' }, ...signUp];
-    resetStack(routes);
-  });
+  whenStackKnown((stack) => resetStack(signedOutStack(stack, keepDashboard)));
+}
+
+/** The stack `signInFirst` leaves in place of this one (also a start's first stack). */
+export function signedOutStack(stack: readonly Route[], keepDashboard = false): Route[] {
+  const above = stack.filter((route) => route.name !== 'dashboard');
+  const waiting = above.filter((route) => SIGNED_IN_SCENES.has(route.name)).at(-1);
+  if (waiting) keepSceneForSignIn({ name: waiting.name, params: waiting.params });
+  const signUp = above.filter(
+    (route) => !SIGNED_IN_SCENES.has(route.name) && route.name !== 'login',
+  );
+  const dashboard = keepDashboard ? stack.filter((route) => route.name === 'dashboard') : [];
+  return [...dashboard.slice(0, 1), { name: 'login' }, ...signUp];
 }

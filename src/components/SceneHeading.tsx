@@ -18,12 +18,24 @@ export function SceneHeading({ children, accessibilityLabel, style }: SceneHeadi
   const navigation = useContext(NavigationContext);
   useEffect(() => {
     if (!navigation) return;
+    // Once each time the scene is shown: the first scene is shown already when it is drawn
+    // and is then told so by its focus event too.
+    let shown = false;
     const focus = () => {
+      if (shown) return;
+      shown = true;
       if (heading.current) focusHeading(heading.current);
     };
     // A scene fetched on first opening is drawn after its focus event.
     if (navigation.isFocused()) focus();
-    return navigation.addListener('focus', focus);
+    const stopFocus = navigation.addListener('focus', focus);
+    const stopBlur = navigation.addListener('blur', () => {
+      shown = false;
+    });
+    return () => {
+      stopFocus();
+      stopBlur();
+    };
   }, [navigation]);
   return (
     <View

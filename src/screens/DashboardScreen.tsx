@@ -6,6 +6,7 @@ import { go } from '../core/navigation';
 import { useLiveRefresh } from './useLiveRefresh';
 import { currentPointsOf, restoreSession } from '../commands/dashboard';
 import { refreshPointsInBackground } from '../commands/pushBackground';
+import { afterStartPoints } from '../commands/startPoints';
 import { FreshnessLine } from './FreshnessLine';
 import { useBackOnline } from './dashboard/useBackOnline';
 import { Header } from '../components/Header';
@@ -63,7 +64,11 @@ export function DashboardScreen() {
   useEffect(() => {
     // Each dashboard settles once, when it is created, who is signed in.
     restoreSession(dispatch, () => {
-      commands.sendCustomerNotificationToken({ pushNotificationSet: pushNotificationSet.current });
+      afterStartPoints(() =>
+        commands.sendCustomerNotificationToken({
+          pushNotificationSet: pushNotificationSet.current,
+        }),
+      );
       commands.activateDashboard(true);
       // Multi-store builds ask too: the answer is what a later change of points is told against.
       commands.getCustomerPoints();

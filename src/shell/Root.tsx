@@ -1,7 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { SceneErrorBoundary, ROOT_BOUNDARY } from './SceneErrorBoundary';
@@ -13,19 +12,34 @@ import { documentTitle, linking } from './linking';
 import { Navigator } from './Navigator';
 import { navigationRef, onNavigatorReady } from '../core/navigation';
 import { createAppStore } from './appStore';
+import { AppSafeArea } from './SafeArea';
+import { signedOutStart } from './firstScene';
 import { useBrandFont } from './useBrandFont';
+import { showRestoredCustomer } from '../commands/dashboard';
 
-/** The app's root: the store is created when the root is first shown. */
+/** The store, with the customer the start restored already drawn in it. */
+function createStartStore() {
+  const store = createAppStore();
+  store.dispatch(showRestoredCustomer());
+  return store;
+}
+
+/**
+ * The app's root: the store is created when the root is first shown. A start that knows who is
+ * signed in draws their scene first: the dashboard with what is kept, or the login.
+ */
 export function Root() {
-  const [store] = useState(createAppStore);
+  const [store] = useState(createStartStore);
+  const [initialState] = useState(signedOutStart);
   useBrandFont();
   return (
     <Provider store={store}>
-      <SafeAreaProvider>
+      <AppSafeArea>
         <AppFrame>
           <SceneErrorBoundary scene={ROOT_BOUNDARY}>
             <NavigationContainer
               ref={navigationRef}
+              initialState={initialState}
               linking={linking}
               documentTitle={documentTitle}
               onReady={onNavigatorReady}
@@ -38,7 +52,7 @@ export function Root() {
           </SceneErrorBoundary>
         </AppFrame>
         <StatusBar style="dark" />
-      </SafeAreaProvider>
+      </AppSafeArea>
     </Provider>
   );
 }

@@ -9,6 +9,8 @@
 const steps: (() => unknown)[] = [
   () => require('../platform/alert'),
   () => require('../core/navigation'),
+  // Who is signed in, from the browser's storage: a returning customer's points leave now.
+  () => (require('./startSession') as typeof import('./startSession')).settleAtStart(),
   () => require('./appStore'),
   () => require('../platform/accountChooser'),
   () => require('./Navigator'),

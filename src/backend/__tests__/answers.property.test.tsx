@@ -13,7 +13,7 @@ import { Provider } from 'react-redux';
 import { go, reset, resetStack, whenStackKnown } from '../../core/navigation';
 import type { SceneParams } from '../../core/scenes';
 import { createAppStore, type AppStore } from '../../shell/appStore';
-import { logoutFromApp, readStoredRecord, restoreSession } from '../../commands/dashboard';
+import { logoutFromApp, restoreSession } from '../../commands/dashboard';
 import { deleteAccount } from '../../commands/profile';
 import { validateLogin } from '../../commands/login';
 import { passRecoveryRequest } from '../../commands/passwordRecovery';
@@ -44,7 +44,13 @@ import { StoresScreen } from '../../screens/StoresScreen';
 import { pushMessage, replyOf, storedText, type Reply } from '../../test/answerArbitraries';
 import { sceneProps } from '../../test/renderWithStore';
 import { ENDPOINT_PATHS, type EndpointName } from '../endpoints';
-import { cleanLocalData, getLocalData, LOCAL_DATA_KEY, storeLocalData } from '../localData';
+import {
+  cleanLocalData,
+  getLocalData,
+  LOCAL_DATA_KEY,
+  readStoredRecord,
+  storeLocalData,
+} from '../localData';
 import type { UserRecord } from '../../core/records';
 import { HeaderTokenSchema } from '../../core/schemas';
 import { safeParse } from 'valibot';

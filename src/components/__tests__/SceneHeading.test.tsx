@@ -45,9 +45,11 @@ function show() {
 }
 
 describe("a scene's heading", () => {
-  it('takes the focus when its scene is first shown', () => {
+  it('takes the focus once when its scene is first shown', () => {
     show();
     expect(focused()).toBe('Primera');
+    // Drawn already shown, and then told so by the focus event: still one focus.
+    expect(focusHeading).toHaveBeenCalledTimes(1);
   });
 
   type Ref = ReturnType<typeof show>;
@@ -70,6 +72,7 @@ describe("a scene's heading", () => {
       act(() => move(ref));
     }
     expect(focused()).toBe(title);
+    expect(focusHeading).toHaveBeenCalledTimes(1);
   });
 
   it('leaves the focus alone while its scene stays hidden below another', () => {

@@ -19,4 +19,6 @@ export const keptStore: KeptStore = {
   async remove(keys) {
     await AsyncStorage.multiRemove(keys.map((key) => PREFIX + key));
   },
+  // AsyncStorage answers asynchronously only.
+  readAllAtOnce: () => undefined,
 };

@@ -7,17 +7,28 @@ function storage(): Storage {
   return globalThis.localStorage;
 }
 
+function readAll(): Record<string, string> {
+  const all: Record<string, string> = {};
+  const store = storage();
+  for (let index = 0; index < store.length; index += 1) {
+    const key = store.key(index);
+    if (key === null || !key.startsWith(PREFIX)) continue;
+    const value = store.getItem(key);
+    if (value !== null) all[key.slice(PREFIX.length)] = value;
+  }
+  return all;
+}
+
 export const keptStore: KeptStore = {
   async readAll() {
-    const all: Record<string, string> = {};
-    const store = storage();
-    for (let index = 0; index < store.length; index += 1) {
-      const key = store.key(index);
-      if (key === null || !key.startsWith(PREFIX)) continue;
-      const value = store.getItem(key);
-      if (value !== null) all[key.slice(PREFIX.length)] = value;
+    return readAll();
+  },
+  readAllAtOnce() {
+    try {
+      return readAll();
+    } catch {
+      return undefined;
     }
-    return all;
   },
   async write(key, value) {
     try {

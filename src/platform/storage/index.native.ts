@@ -241,4 +241,6 @@ export const deviceStore = {
       }
     });
   },
+  // The keychain answers asynchronously only.
+  readAtOnce: () => undefined,
 } satisfies DeviceStore;

@@ -15,4 +15,12 @@ export const deviceStore: DeviceStore = {
   async removeItem(key) {
     storage().removeItem(key);
   },
+  readAtOnce(key) {
+    try {
+      return storage().getItem(key);
+    } catch {
+      // A storage the page may not use is read, and fails, the usual way.
+      return undefined;
+    }
+  },
 };

@@ -3,4 +3,9 @@ export type DeviceStore = {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
+  /**
+   * The stored text, read at once where the platform can (the browser's storage), so that the
+   * first drawing can follow it; undefined where it can only be read with `getItem`.
+   */
+  readAtOnce(key: string): string | null | undefined;
 };

@@ -252,7 +252,7 @@ describe('the phone app', () => {
     facebook.AuthenticationToken.getAuthenticationTokenIOS.mockResolvedValue({
       authenticationToken: 'fb-oidc',
     });
-    launch();
+    const app = launch();
     rtl.fireEvent.press(await rtl.screen.findByLabelText('Conéctate con Facebook', {}, LONG));
     await rtl.waitFor(() => expect(sent.map((r) => r.path)).toContain('/login/customer'));
     const ios = require('react-native').Platform.OS === 'ios';
@@ -265,6 +265,16 @@ describe('the phone app', () => {
       ...(ios
         ? [['public_profile', 'email'], 'limited', 'nonce-1']
         : [['public_profile', 'email']]),
+    );
+    // The signed-in start goes on to the notifications once the points are drawn.
+    await rtl.waitFor(
+      () =>
+        expect(app.alert).toHaveBeenCalledWith(
+          'Avisos de Kolmaro',
+          expect.any(String),
+          expect.any(Array),
+        ),
+      LONG,
     );
   });
 

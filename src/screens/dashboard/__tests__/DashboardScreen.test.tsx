@@ -4,7 +4,8 @@ import { Platform } from 'react-native';
 import * as T from '../../../core/actionTypes';
 import { go, reset, resetStack } from '../../../core/navigation';
 import type { AppStore } from '../../../shell/appStore';
-import { requestToServer, requestWithForm } from '../../../backend/client';
+import { requestToServer, requestWithForm, type RequestResult } from '../../../backend/client';
+import type { EndpointName } from '../../../backend/endpoints';
 import { cleanLocalData, getLocalData, setLocalData } from '../../../backend/localData';
 import { config } from '../../../config';
 import zunada from '../../../config/brands/zunada';
@@ -14,6 +15,7 @@ import { fakeTimersEachTest, restoreBuildAfterEach } from '../../../test/eachTes
 import { requestsByPath } from '../../../test/fakeBackend';
 import { renderWithStore } from '../../../test/renderWithStore';
 import { DashboardScreen } from '../../DashboardScreen';
+import { resetStartPointsForTests } from '../../../commands/startPoints';
 
 jest.mock('../../../core/navigation');
 jest.mock('../../../backend/client', () => ({
@@ -30,7 +32,10 @@ jest.mock('../../../platform/linking', () => ({ openURL: jest.fn(async () => tru
 restoreBuildAfterEach();
 // The lists render their rows in timed batches.
 fakeTimersEachTest();
-afterEach(() => cleanLocalData());
+afterEach(() => {
+  cleanLocalData();
+  resetStartPointsForTests();
+});
 
 const settle = () => act(() => jest.advanceTimersByTimeAsync(100));
 
@@ -48,18 +53,27 @@ const summary = (storeName: string, purchased: number | string = 0, redeemed = 0
   }) as const;
 
 describe('the dashboard of a single-store build', () => {
-  it('starts the signed-in period: token registration, activation, points summary', async () => {
+  it('starts the signed-in period: activation, points summary, then token registration', async () => {
+    let answerPoints: (result: RequestResult<EndpointName>) => void = () => {};
+    jest
+      .mocked(requestWithForm)
+      .mockImplementationOnce(() => new Promise((resolve) => (answerPoints = resolve)));
     const store = await openSignedIn();
-    expect(requestsByPath()).toEqual([
-      ['/customer/device/set-token', { deviceToken: expect.any(String), storeId: 1 }],
-    ]);
-    expect(store.getState().DashboardReducer).toMatchObject({
-      active: true,
-      pushNotificationSet: true,
-    });
     expect(jest.mocked(requestWithForm).mock.calls[0]?.[1].address).toMatch(
       /\/customer\/get-all-points$/,
     );
+    // Nothing the points do not need goes before they are drawn.
+    expect(requestsByPath()).toEqual([]);
+    expect(store.getState().DashboardReducer).toMatchObject({
+      active: true,
+      pushNotificationSet: false,
+    });
+    answerPoints({ ok: true, answer: { s: 'ok', storePoints: [] } as never });
+    await settle();
+    expect(requestsByPath()).toEqual([
+      ['/customer/device/set-token', { deviceToken: expect.any(String), storeId: 1 }],
+    ]);
+    expect(store.getState().DashboardReducer).toMatchObject({ pushNotificationSet: true });
     expect(screen.getByRole('header')).toHaveTextContent('Kolmaro');
     expect(screen.getByText('versión: 3.6.1')).toBeTruthy();
   });

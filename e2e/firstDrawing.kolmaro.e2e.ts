@@ -1,0 +1,82 @@
+import type { Page } from '@playwright/test';
+
+import { DEMO, expect, signInRecord, stackOf, storeOnDevice, test, text } from './support';
+
+type Drawn = { spinner: boolean; login: boolean; points: boolean };
+
+/**
+ * Notes, from before the app's first script runs, what the page holds after each change the
+ * app makes to it: a busy indicator, the login, the points tile.
+ */
+async function noteEveryDrawing(page: Page) {
+  await page.addInitScript(() => {
+    const drawings: Drawn[] = [];
+    (window as unknown as { __drawings: Drawn[] }).__drawings = drawings;
+    new MutationObserver(() => {
+      const root = document.getElementById('root');
+      if (!root) return;
+      const spinner =
+        root.querySelector('[role="progressbar"], [aria-label="Cargando puntos"]') !== null;
+      // The empty frame the app is drawn into shows nothing yet.
+      if (!spinner && (root.textContent ?? '') === '') return;
+      drawings.push({
+        spinner,
+        login: root.querySelector('form') !== null,
+        points: root.textContent?.includes('Mis Puntos') ?? false,
+      });
+    }).observe(document, { childList: true, subtree: true, attributes: true });
+  });
+}
+
+const drawings = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __drawings: Drawn[] }).__drawings);
+
+/** The paths of the backend requests and the push stream, in the order they left. */
+function requestsOf(page: Page): string[] {
+  const paths: string[] = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (pathname.startsWith('/api/') || pathname.startsWith('/dev/push/')) paths.push(pathname);
+  });
+  return paths;
+}
+
+test.describe('the first drawing', () => {
+  test('a returning customer sees the kept points at once, the points asked for first', async ({
+    page,
+  }) => {
+    await storeOnDevice(page, await signInRecord(page.request, DEMO.email, DEMO.password));
+    // The first visit leaves the points kept on the device.
+    await page.goto('/');
+    await expect(text(page, 'Mis Puntos')).toBeVisible();
+
+    await noteEveryDrawing(page);
+    const sent = requestsOf(page);
+    await page.reload();
+    await expect(text(page, 'Mis Puntos')).toBeVisible();
+    await expect.poll(() => stackOf(page)).toEqual(['dashboard']);
+    await expect.poll(() => sent).toContain('/api/customer/device/set-token');
+
+    const drawn = await drawings(page);
+    // The very first drawing holds the points; no busy indicator or login at any moment.
+    expect(drawn[0]).toEqual({ spinner: false, login: false, points: true });
+    expect(drawn.filter((d) => d.spinner || d.login)).toEqual([]);
+    // What the points do not need leaves after them.
+    const points = sent.indexOf('/api/customer/get-all-points');
+    expect(points).toBeGreaterThanOrEqual(0);
+    expect(sent.indexOf('/api/customer/device/set-token')).toBeGreaterThan(points);
+    const stream = sent.findIndex((path) => path.startsWith('/dev/push/stream'));
+    if (stream >= 0) expect(stream).toBeGreaterThan(points);
+  });
+
+  test('a new visitor sees the login first, with no busy indicator before it', async ({ page }) => {
+    await noteEveryDrawing(page);
+    await page.goto('/');
+    await expect.poll(() => stackOf(page)).toEqual(['login']);
+    await expect(page.getByRole('button', { name: 'INGRESAR' })).toBeVisible();
+
+    const drawn = await drawings(page);
+    expect(drawn[0]).toMatchObject({ spinner: false, login: true });
+    expect(drawn.filter((d) => d.spinner)).toEqual([]);
+  });
+});
