@@ -46,9 +46,14 @@ test.describe('the first drawing', () => {
     page,
   }) => {
     await storeOnDevice(page, await signInRecord(page.request, DEMO.email, DEMO.password));
-    // The first visit leaves the points kept on the device.
+    // The first visit leaves the points kept on the device; its own device registration, which
+    // waits for the points, is out before the requests of the second start are noted.
+    const registered = page.waitForRequest((request) =>
+      request.url().endsWith('/api/customer/device/set-token'),
+    );
     await page.goto('/');
     await expect(text(page, 'Mis Puntos')).toBeVisible();
+    await registered;
 
     await noteEveryDrawing(page);
     const sent = requestsOf(page);
