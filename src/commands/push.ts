@@ -9,7 +9,7 @@ import {
   DASHBOARD_SET_STOREOFFERS,
 } from '../core/actionTypes';
 import type { AppDispatch, Command } from '../core/dispatch';
-import { storeIdFromPath } from '../core/scenes';
+import { isSignedInScene, storeIdFromPath } from '../core/scenes';
 import { go, reset } from '../core/navigation';
 import { requestToServer } from '../backend/client';
 import { REST_SEND_DEVICE_TOKEN } from '../backend/endpoints';
@@ -59,19 +59,6 @@ export function handlePushMessage(dispatch: AppDispatch, received: unknown, open
   }
 }
 
-/** The scenes a notification may open: the customer's own. */
-const PUSH_SCENES = [
-  'dashboard',
-  'myqr',
-  'mypoints',
-  'myprofile',
-  'store',
-  'offers',
-  'messages',
-] as const;
-const isPushScene = (value: string): value is (typeof PUSH_SCENES)[number] =>
-  (PUSH_SCENES as readonly string[]).includes(value);
-
 /**
  * A tapped notification that names a scene of the customer's own (`screen`, and `storeId` for
  * a store) opens it above what is shown; an unknown scene or a signed-out app opens nothing.
@@ -80,7 +67,7 @@ export function openPushTarget(dispatch: AppDispatch, received: unknown): void {
   const read = safeParse(PushMessageSchema, received);
   if (!read.success || getSession().record === null) return;
   const screen = read.output.data?.screen;
-  if (!nonEmptyText(screen) || !isPushScene(screen)) return;
+  if (!nonEmptyText(screen) || !isSignedInScene(screen)) return;
   // A single-store brand has no stores list: the dashboard stands in for it.
   if (screen === 'dashboard' || (screen === 'mypoints' && !config.isMultiStore)) {
     reset('dashboard');

@@ -50,8 +50,7 @@ export const SCENE_PATHS: { [K in SceneKey]: string } = {
   messages: 'mensajes',
 };
 
-/** The scenes that show a signed-in customer's own data; the others serve signing in. */
-export const SIGNED_IN_SCENES: ReadonlySet<SceneKey> = new Set<SceneKey>([
+const SIGNED_IN_SCENE_KEYS = [
   'dashboard',
   'myqr',
   'mypoints',
@@ -59,7 +58,15 @@ export const SIGNED_IN_SCENES: ReadonlySet<SceneKey> = new Set<SceneKey>([
   'store',
   'offers',
   'messages',
-]);
+] as const satisfies readonly SceneKey[];
+
+/** A scene that shows a signed-in customer's own data; the others serve signing in. */
+export type SignedInScene = (typeof SIGNED_IN_SCENE_KEYS)[number];
+
+export const SIGNED_IN_SCENES: ReadonlySet<SceneKey> = new Set<SceneKey>(SIGNED_IN_SCENE_KEYS);
+
+export const isSignedInScene = (value: string): value is SignedInScene =>
+  SIGNED_IN_SCENES.has(value as SceneKey);
 
 /** A store's number as an address writes it; anything else is no store. */
 export function storeIdFromPath(value: string | undefined): number | null {
