@@ -20,6 +20,7 @@ import { exitEntry } from './dashboard/exitEntry';
 import { HomeOffersCarousel } from './dashboard/HomeOffersCarousel';
 import { PopupImageWindow } from './dashboard/PopupImageWindow';
 import { texts } from '../core/texts';
+import { nonEmptyText } from '../core/values';
 import { textSize } from '../components/textSize';
 
 export function DashboardScreen() {
@@ -27,7 +28,6 @@ export function DashboardScreen() {
     const d = state.DashboardReducer;
     return {
       noZunadaPointsInStore: d.noZunadaPointsInStore,
-      pointsReceived: d.pointsReceived,
       versionName: d.versionName,
       active: d.active,
       pushNotificationSet: d.pushNotificationSet,
@@ -100,6 +100,9 @@ export function DashboardScreen() {
   }
 
   const summary = bound.noZunadaPointsInStore;
+  // Every summary names its store (the app's name when the answer has none): an empty name is
+  // one that has not arrived, fresh or kept.
+  const pointsReady = nonEmptyText(summary.storeName);
   const openMyPoints = () => {
     const currentPoints = currentPointsOf(summary);
     commands.storeInfoRequest({
@@ -125,14 +128,14 @@ export function DashboardScreen() {
         </Text>
         {config.isMultiStore ? null : (
           <PointsCard
-            received={bound.pointsReceived}
+            received={pointsReady}
             points={currentPointsOf(summary)}
             rewards={summary.rewardstuffs}
             onPress={openMyPoints}
           />
         )}
         <DashboardMenu
-          storeName={summary.storeName}
+          pointsReady={pointsReady}
           exitLabel={exit.label}
           onMyQr={() => go('myqr')}
           onStores={() => go('mypoints')}

@@ -16,8 +16,6 @@ import { config } from '../config';
 
 export type DashboardState = {
   noZunadaPointsInStore: PointsSummary;
-  /** A points summary (fresh or kept) has been drawn: until then the card is a placeholder. */
-  pointsReceived: boolean;
   versionName: string;
   active: boolean;
   pushNotificationSet: boolean;
@@ -34,7 +32,6 @@ export type DashboardState = {
 
 export const initialDashboard: DashboardState = {
   noZunadaPointsInStore: { storeName: '', purchasedPoints: 0, redeemedPoints: 0, rewardstuffs: [] },
-  pointsReceived: false,
   versionName: config.versionName,
   active: false,
   pushNotificationSet: false,
@@ -51,14 +48,10 @@ export const initialDashboard: DashboardState = {
 export function DashboardReducer(state = initialDashboard, action: AppAction): DashboardState {
   switch (action.type) {
     case DASHBOARD_UPDATE_STORE_DATA:
-      return { ...state, noZunadaPointsInStore: action.payload, pointsReceived: true };
+      return { ...state, noZunadaPointsInStore: action.payload };
     case SESSION_ENDED:
       // The next customer's card starts as a placeholder, never with these points.
-      return {
-        ...state,
-        noZunadaPointsInStore: initialDashboard.noZunadaPointsInStore,
-        pointsReceived: false,
-      };
+      return { ...state, noZunadaPointsInStore: initialDashboard.noZunadaPointsInStore };
     case DASHBOARD_ACTIVATE:
       return { ...state, active: action.payload };
     case DASHBOARD_SET_PUSH_NOTIFICATION:

@@ -10,8 +10,8 @@ import { MessagesEntry } from '../messages/MessagesEntry';
 type Glyph = ComponentProps<typeof FontAwesome>['name'];
 
 export type DashboardMenuProps = {
-  /** The points summary's store name; empty until the summary arrives (single-store builds). */
-  storeName: string | undefined;
+  /** A points summary has arrived (single-store builds): until then a busy indicator. */
+  pointsReady: boolean;
   exitLabel: string;
   onMyQr: () => void;
   onStores: () => void;
@@ -22,13 +22,12 @@ export type DashboardMenuProps = {
 
 /** The dashboard's two rows of two buttons, and the messages under them. */
 export function DashboardMenu(props: DashboardMenuProps) {
-  const pointsReady = typeof props.storeName === 'string' && props.storeName !== '';
   let pointsEntry;
   if (config.isMultiStore) {
     pointsEntry = (
       <MenuButton glyph="list-alt" label={texts.dashboard.stores} onPress={props.onStores} />
     );
-  } else if (pointsReady) {
+  } else if (props.pointsReady) {
     pointsEntry = (
       <MenuButton glyph="list-alt" label={texts.dashboard.myPoints} onPress={props.onMyPoints} />
     );
