@@ -4,6 +4,7 @@ import {
   admin,
   button,
   expect,
+  leaveAndReturn,
   openSignedIn,
   registerCustomer,
   shot,
@@ -34,16 +35,6 @@ async function credit(request: APIRequestContext, qrcode: string, points: number
 }
 
 const lastAlert = (page: Page) => page.getByRole('alert');
-
-/** The page is hidden and shown again, as a phone app sent to the background and brought back. */
-async function leaveAndReturn(page: Page) {
-  for (const state of ['hidden', 'visible']) {
-    await page.evaluate((visibility) => {
-      Object.defineProperty(document, 'visibilityState', { value: visibility, configurable: true });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }, state);
-  }
-}
 
 /** A date as the backend writes it, "2026-11-20 17:30:00". */
 const RAW_DATE = /\d{4}-\d{2}-\d{2} \d{2}:\d{2}/;

@@ -4,6 +4,7 @@ import {
   button,
   expect,
   expectAccessible,
+  leaveAndReturn,
   merchant,
   openSignedIn,
   registerCustomer,
@@ -86,12 +87,7 @@ test.describe('points that arrive while the customer looks', () => {
     await expect(button(page, '60 puntos ¡Ya puedes canjear Café americano!')).toBeVisible();
     await shot(page, 'standing-kolmaro-points-arrived');
     // One change, one note: the next refresh (a return to the app) brings no second one.
-    await page.evaluate(() => {
-      for (const state of ['hidden', 'visible']) {
-        Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
-        document.dispatchEvent(new Event('visibilitychange'));
-      }
-    });
+    await leaveAndReturn(page);
     await expect(note(page, '¡Sumaste 40 puntos en Kolmaro!')).toHaveCount(1);
 
     // The note opens the store with its new points.

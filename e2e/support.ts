@@ -58,6 +58,16 @@ export async function merchant(...args: string[]): Promise<string> {
   return stdout;
 }
 
+/** The page is hidden and shown again, as a phone app sent to the background and brought back. */
+export async function leaveAndReturn(page: Page) {
+  for (const state of ['hidden', 'visible']) {
+    await page.evaluate((visibility) => {
+      Object.defineProperty(document, 'visibilityState', { value: visibility, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  }
+}
+
 /** Resolves once the customer's device listens for push messages; the probe is ignored. */
 export async function whenListening(request: APIRequestContext, email: string) {
   await expect

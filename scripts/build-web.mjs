@@ -18,15 +18,25 @@ const { BRANDS, resolveBrandName, resolveSettings } = createRequire(import.meta.
   '../src/config/build.js',
 );
 
-/** Runs Expo's web export of the project in `cwd` into `outDir`; false when it failed. */
-function runExport({ cwd, outDir, env, quiet = false, sourceMaps = false }) {
+/**
+ * Runs Expo's export of the project in `cwd` for `platform` (the web unless told) into `outDir`,
+ * tree-shaken; false when it failed.
+ */
+export function runExport({
+  cwd,
+  outDir,
+  env,
+  quiet = false,
+  sourceMaps = false,
+  platform = 'web',
+}) {
   const result = spawnSync(
     process.execPath,
     [
       path.join(root, 'node_modules/expo/bin/cli'),
       'export',
       '--platform',
-      'web',
+      platform,
       '--output-dir',
       outDir,
       ...(sourceMaps ? ['--source-maps'] : []),
@@ -38,7 +48,7 @@ function runExport({ cwd, outDir, env, quiet = false, sourceMaps = false }) {
         ...env,
         EXPO_OFFLINE: '1',
         CI: '1',
-        // Drops the exports nothing imports (Expo's tree shaking of production web bundles).
+        // Drops the exports nothing imports (Expo's tree shaking of production bundles).
         EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
         EXPO_UNSTABLE_TREE_SHAKING: '1',
       },

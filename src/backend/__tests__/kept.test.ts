@@ -1,14 +1,6 @@
-import {
-  KEPT_STORES,
-  forgetKept,
-  keep,
-  kept,
-  keptWritten,
-  loadKept,
-  resetKeptForTests,
-} from '../kept';
+import { KEPT_STORES, forgetKept, keep, kept, keptWritten } from '../kept';
 import { cleanLocalData, setLocalData } from '../localData';
-import { resetSessionForTests } from '../session';
+import { emptyDevice, startAs } from '../../test/keptStart';
 
 const ANA = { user: { qrcode: 'KLM-ANA', email: 'ana@kolmaro.app' }, token: 't-ana' };
 const BEA = { user: { qrcode: 'KLM-BEA', email: 'bea@kolmaro.app' }, token: 't-bea' };
@@ -18,22 +10,9 @@ const keptOnDevice = () =>
     globalThis.localStorage.key(index),
   ).filter((key): key is string => key !== null && key.startsWith('kept.'));
 
-/** A new start of the app for this customer: the session, then what the device keeps. */
-async function startAs(record: typeof ANA) {
-  await keptWritten();
-  resetSessionForTests();
-  resetKeptForTests();
-  setLocalData(record);
-  await loadKept();
-}
-
 const points = { s: 'ok', storePoints: [{ id: 1, name: 'Kolmaro', purchaseAmount: 120 }] };
 
-beforeEach(async () => {
-  await keptWritten();
-  globalThis.localStorage.clear();
-  resetSessionForTests();
-});
+beforeEach(emptyDevice);
 
 describe('the data kept on the device', () => {
   it('read back after a new start, through the answer schema, with when they came', async () => {

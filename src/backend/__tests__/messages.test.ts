@@ -1,5 +1,4 @@
-import { keptWritten, loadKept, resetKeptForTests } from '../kept';
-import { cleanLocalData, setLocalData } from '../localData';
+import { cleanLocalData } from '../localData';
 import {
   KEPT_MESSAGES,
   keepPushMessage,
@@ -8,19 +7,10 @@ import {
   subscribeToMessages,
   unreadMessages,
 } from '../messages';
-import { resetSessionForTests } from '../session';
+import { emptyDevice, startAs } from '../../test/keptStart';
 
 const ANA = { user: { qrcode: 'KLM-ANA' }, token: 't-ana' };
 const BEA = { user: { qrcode: 'KLM-BEA' }, token: 't-bea' };
-
-/** A new start of the app for this customer: the session, then what the device keeps. */
-async function startAs(record: typeof ANA) {
-  await keptWritten();
-  resetSessionForTests();
-  resetKeptForTests();
-  setLocalData(record);
-  await loadKept();
-}
 
 /** The n-th message sent, a minute after the one before. */
 const sent = (n: number, extra: { messageId?: string } = {}) => ({
@@ -32,11 +22,7 @@ const sent = (n: number, extra: { messageId?: string } = {}) => ({
 
 const titles = () => keptMessages().map((message) => message.title);
 
-beforeEach(async () => {
-  await keptWritten();
-  globalThis.localStorage.clear();
-  resetSessionForTests();
-});
+beforeEach(emptyDevice);
 
 describe('the kept messages', () => {
   it('are listed newest first, whatever order they arrived in, and read back after a new start', async () => {

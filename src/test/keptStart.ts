@@ -1,0 +1,19 @@
+import { keptWritten, loadKept, resetKeptForTests } from '../backend/kept';
+import { setLocalData, type LocalDataRecord } from '../backend/localData';
+import { resetSessionForTests } from '../backend/session';
+
+/** A new start of the app for this customer: the session, then what the device keeps. */
+export async function startAs(record: LocalDataRecord): Promise<void> {
+  await keptWritten();
+  resetSessionForTests();
+  resetKeptForTests();
+  setLocalData(record);
+  await loadKept();
+}
+
+/** A device that keeps nothing, once the writes asked for are done. */
+export async function emptyDevice(): Promise<void> {
+  await keptWritten();
+  globalThis.localStorage.clear();
+  resetSessionForTests();
+}
