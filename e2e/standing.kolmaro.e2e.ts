@@ -50,6 +50,20 @@ test.describe('the home screen says where the customer stands', () => {
     await expect(text(page, 'Acumulados: 20')).toBeVisible();
   });
 
+  test('while the points are on their way the card holds their place, with no false zero', async ({
+    page,
+    request,
+  }) => {
+    const customer = await newCustomer(request);
+    await page.route('**/api/customer/get-all-points', () => {});
+    await page.goto('/');
+    await signInByForm(page, { email: customer.user.email, password: 'secret12' });
+    await expect(page.getByRole('progressbar', { name: 'Cargando tus puntos' })).toBeVisible();
+    await expect(card(page)).toHaveCount(0);
+    await expect(page.getByText(/^0$|0 puntos|Te faltan/)).toHaveCount(0);
+    await shot(page, 'standing-kolmaro-card-waiting');
+  });
+
   test('a reward that can be asked for already is said so', async ({ page }) => {
     // The demo customer holds 120 points: Café americano (60) is within reach.
     await openSignedIn(page);
