@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO, expect, signInRecord, stackOf, storeOnDevice, test, text } from './support';
+import { button, DEMO, expect, signInRecord, stackOf, storeOnDevice, test, text } from './support';
 
 type Drawn = { spinner: boolean; login: boolean; points: boolean };
 
@@ -83,5 +83,79 @@ test.describe('the first drawing', () => {
     const drawn = await drawings(page);
     expect(drawn[0]).toMatchObject({ spinner: false, login: true });
     expect(drawn.filter((d) => d.spinner)).toEqual([]);
+  });
+});
+
+// The app's own code, held back to see what the page draws before it arrives.
+const APP_CODE = '**/_expo/static/js/web/index-*.js';
+
+/** The page once its pictures and typefaces are in and nothing more is on its way. */
+async function settled(page: Page): Promise<Buffer> {
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForFunction(() => Array.from(document.images).every((image) => image.complete));
+  return page.screenshot();
+}
+
+/** What the page draws at `path` when the app's code never arrives. */
+async function drawnWithoutTheApp(page: Page, path = '/'): Promise<Buffer> {
+  await page.route(APP_CODE, (route) => route.abort());
+  await page.goto(path);
+  const picture = await settled(page);
+  await page.unroute(APP_CODE);
+  return picture;
+}
+
+/** What the app draws there itself, once the page's drawing is gone. */
+async function drawnByTheApp(page: Page, path = '/'): Promise<Buffer> {
+  await page.goto(path);
+  await expect(page.locator('#root [inert]')).toHaveCount(0);
+  return settled(page);
+}
+
+const keptDrawing = (page: Page) => page.evaluate(() => localStorage.getItem('firstDrawing'));
+
+test.describe("the page's drawing before the app's code arrives", () => {
+  test('a new visitor: the login, as the app draws it, that nothing can be typed into', async ({
+    page,
+  }) => {
+    const early = await drawnWithoutTheApp(page);
+    await expect(page.locator('#root [inert] form')).toHaveCount(1);
+    // Out of reach of assistive technology and of the keyboard until the app draws it.
+    await expect(page.getByRole('textbox', { name: 'Email', exact: true })).toHaveCount(0);
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.closest('[inert]') ?? null)).toBe(
+      null,
+    );
+
+    expect((await drawnByTheApp(page)).equals(early)).toBe(true);
+    await expect.poll(() => stackOf(page)).toEqual(['login']);
+  });
+
+  test('a returning customer: the dashboard as the app last drew it, kept until sign-out', async ({
+    page,
+  }) => {
+    await storeOnDevice(page, await signInRecord(page.request, DEMO.email, DEMO.password));
+    await page.goto('/');
+    await expect(text(page, 'Mis Puntos')).toBeVisible();
+    await expect.poll(() => keptDrawing(page)).not.toBeNull();
+
+    const early = await drawnWithoutTheApp(page);
+    await expect(page.locator('#root [inert]').getByText('Mis Puntos')).toBeVisible();
+    expect((await drawnByTheApp(page)).equals(early)).toBe(true);
+
+    // Another address opens its own scene: no dashboard drawn there first.
+    await drawnWithoutTheApp(page, '/qr');
+    await expect(page.locator('#root')).toBeEmpty();
+
+    await page.goto('/');
+    await button(page, 'Salir').click();
+    await button(page, 'Cerrar sesión').click();
+    await expect.poll(() => stackOf(page)).toEqual(['login']);
+    expect(await keptDrawing(page)).toBeNull();
+    await noteEveryDrawing(page);
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'INGRESAR' })).toBeVisible();
+    expect((await drawings(page)).filter((drawn) => drawn.points)).toEqual([]);
   });
 });

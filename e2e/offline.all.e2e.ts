@@ -103,7 +103,13 @@ test.describe('the web app offline and installed', () => {
 
     const cached = await cachedAddresses(page);
     expect(cached).toEqual(expect.arrayContaining(['/index.html', '/manifest.webmanifest']));
-    expect(cached.filter((address) => /^\/_expo\/static\/js\//.test(address)).length).toBe(2);
+    // The app's two files and the page's first drawing.
+    const scripts = cached.filter((address) => /^\/_expo\/static\/js\//.test(address));
+    expect(scripts.map((address) => address.replace(/^.*\/|-[0-9a-f]+\.js$/g, '')).sort()).toEqual([
+      'first-drawing',
+      'index',
+      'laterScenes',
+    ]);
     // One entry per file, and nothing of the server's own.
     expect(cached.filter((address) => /\.(br|gz)$|^\/(api|dev|admin|cdn)\//.test(address))).toEqual(
       [],

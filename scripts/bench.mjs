@@ -17,7 +17,7 @@ import { customerWithHistory, scrollFrames, timeToHistory } from './bench/histor
 import { lighthouseRun } from './bench/lighthouse.mjs';
 import { keystrokeRenders } from './bench/keystrokes.mjs';
 import { firstScreenTasks } from './bench/longTasks.mjs';
-import { EMPTY_TEXT, POINTS_DRAWN, paintTimes } from './bench/paint.mjs';
+import { EMPTY_TEXT, POINTS_DRAWN, paintTimes, returningDevice } from './bench/paint.mjs';
 import { serverRates } from './bench/server.mjs';
 import { startServer } from './bench/serve.mjs';
 import {
@@ -112,18 +112,21 @@ try {
   const loginShown = (page) => page.getByRole('textbox', { name: 'Email', exact: true });
 
   console.log("A returning customer's points and the login's largest paint…");
-  const returning = await customerWithHistory(kolmaro.origin, kolmaro.adminKey, 10);
+  // A customer who has seen their points here before: the device keeps them, drawing and all.
+  const returning = await returningDevice(
+    browser,
+    kolmaro.origin,
+    await customerWithHistory(kolmaro.origin, kolmaro.adminKey, 10),
+  );
   for (const slowdown of [1, 4]) {
     const loads = await inPairs(
       PAIRS,
       async () => ({
-        points: (
-          await paintTimes(browser, kolmaro.origin, {
-            target: POINTS_DRAWN,
-            slowdown,
-            record: returning,
-          })
-        ).drawnMs,
+        ...(await paintTimes(browser, kolmaro.origin, {
+          target: POINTS_DRAWN,
+          slowdown,
+          device: returning,
+        }).then(({ drawnMs, liveMs }) => ({ points: drawnMs, live: liveMs }))),
         lcp: (
           await paintTimes(browser, kolmaro.origin, {
             target: { label: 'Email' },
@@ -138,12 +141,18 @@ try {
           slowdown,
           lcp: true,
         });
-        return { points: drawnMs, lcp: lcpMs };
+        // The empty app's text answers as soon as it is drawn.
+        return { points: drawnMs, live: drawnMs, lcp: lcpMs };
       },
     );
     pairedRow(
       `Kolmaro, ${slowdown}× CPU: returning customer to "Mis Puntos" drawn vs the empty app's text`,
       side(loads, 'points'),
+      MS,
+    );
+    pairedRow(
+      `Kolmaro, ${slowdown}× CPU: returning customer to "Mis Puntos" drawn by the app (taps answered)`,
+      side(loads, 'live'),
       MS,
     );
     pairedRow(

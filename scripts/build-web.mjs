@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 
 import { precompressDir } from './compress-web.mjs';
 import { addFavicon } from './favicon.mjs';
+import { addFirstDrawing } from './first-drawing.mjs';
 import { preloadPicture } from './preload-picture.mjs';
 import { writeServiceWorker } from './service-worker.mjs';
 import { writeWebManifest } from './web-manifest.mjs';
@@ -68,8 +69,8 @@ export function exportWeb({ cwd, outDir, env = process.env, quiet = false }) {
 
 /**
  * The brand's web app: the export, its first picture fetched with the page, its icon as the
- * page's favicon, the web manifest and the service worker that keeps the app shell for offline
- * use, then compressed.
+ * page's favicon, the web manifest, the login drawn into the page, and the service worker that
+ * keeps the app shell for offline use, then compressed.
  */
 export async function buildWeb({
   outDir = path.join(root, 'dist'),
@@ -88,6 +89,7 @@ export async function buildWeb({
   preloadPicture(outDir, BRANDS[brand].loginLogo);
   addFavicon(outDir, path.join(root, 'scripts/pictures', `icon-${brand}.svg`));
   await writeWebManifest({ projectRoot: root, outDir, brand });
+  await addFirstDrawing(outDir);
   // Last before compressing: it precaches the files as they are now.
   await writeServiceWorker(outDir);
   return { brand, outDir, compressed: precompressDir(outDir) };

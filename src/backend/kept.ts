@@ -1,6 +1,7 @@
 import type { KeptKind } from '../core/actions';
 import type { StoreId } from '../core/records';
 import { isRecord } from '../core/values';
+import { firstDrawing } from '../platform/firstDrawing';
 import { keptStore } from '../platform/keptStore';
 import { log } from '../platform/log';
 import { readAnswer, type AnswerOf, type EndpointName } from './endpoints';
@@ -198,6 +199,7 @@ export function subscribeToKept(listener: () => void): () => void {
 /** Forgets everything kept, on the device too: the customer signed out or was signed out. */
 export function forgetKept(): void {
   entries = new Map();
+  firstDrawing.forget();
   changed();
   onDevice(async () => keptStore.remove(Object.keys(await keptStore.readAll())));
 }

@@ -1,5 +1,6 @@
 import { safeParse } from 'valibot';
 
+import { RECORD_KEY } from '../platform/firstDrawing/drawing';
 import { deviceStore } from '../platform/storage';
 import type { CustomerRecord, UserRecord } from '../core/records';
 import { LocalDataRecordSchema } from '../core/schemas';
@@ -17,7 +18,8 @@ import {
 
 export type { LocalDataRecord } from './session';
 
-export const LOCAL_DATA_KEY = 'localData';
+// The page's first drawing reads it too, before the app's code has arrived.
+export const LOCAL_DATA_KEY: string = RECORD_KEY;
 
 function ignore(): void {}
 

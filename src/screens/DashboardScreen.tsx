@@ -15,6 +15,7 @@ import { exitApp } from '../platform/exit';
 import { CloseAppWindow } from './dashboard/CloseAppWindow';
 import { DashboardMenu } from './dashboard/DashboardMenu';
 import { PointsCard } from './dashboard/PointsCard';
+import { useKeptDrawing } from './dashboard/useKeptDrawing';
 import { useSession } from '../backend/session';
 import { exitEntry } from './dashboard/exitEntry';
 import { HomeOffersCarousel } from './dashboard/HomeOffersCarousel';
@@ -90,6 +91,11 @@ export function DashboardScreen() {
   );
 
   const firstName = useSession((session) => session.record?.user?.first_name);
+  const summary = bound.noZunadaPointsInStore;
+  // Every summary names its store (the app's name when the answer has none): an empty name is
+  // one that has not arrived, fresh or kept.
+  const pointsReady = nonEmptyText(summary.storeName);
+  useKeptDrawing(bound.active && (pointsReady || config.isMultiStore), bound, firstName);
 
   if (!bound.active) {
     return (
@@ -99,10 +105,6 @@ export function DashboardScreen() {
     );
   }
 
-  const summary = bound.noZunadaPointsInStore;
-  // Every summary names its store (the app's name when the answer has none): an empty name is
-  // one that has not arrived, fresh or kept.
-  const pointsReady = nonEmptyText(summary.storeName);
   const openMyPoints = () => {
     const currentPoints = currentPointsOf(summary);
     commands.storeInfoRequest({

@@ -1,11 +1,13 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { SceneErrorBoundary, ROOT_BOUNDARY } from './SceneErrorBoundary';
 import { AccountChooserHost } from '../platform/accountChooser';
 import { AlertHost } from '../platform/alert';
+import { OVERLAYS_ID } from '../platform/firstDrawing/drawing';
 import { BannerHost } from '../components/banner/Banner';
 import { AppFrame } from '../platform/frame';
 import { documentTitle, linking } from './linking';
@@ -46,9 +48,12 @@ export function Root() {
             >
               <Navigator />
             </NavigationContainer>
-            <BannerHost />
-            <AccountChooserHost />
-            <AlertHost />
+            {/* Left out of the drawing a browser keeps for the next start. */}
+            <View nativeID={OVERLAYS_ID} pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+              <BannerHost />
+              <AccountChooserHost />
+              <AlertHost />
+            </View>
           </SceneErrorBoundary>
         </AppFrame>
         <StatusBar style="dark" />

@@ -1,0 +1,94 @@
+import { chooseFirstDrawing, firstDrawingScript } from '../firstDrawing/drawing';
+
+const BUILD = 'b1';
+const kept = (changes: Record<string, unknown> = {}) =>
+  JSON.stringify({ build: BUILD, width: 390, html: '<p>29 puntos</p>', ...changes });
+const record = JSON.stringify({ token: 't0k3n', user: { first_name: 'Ana' } });
+
+const start = (facts: Partial<Parameters<typeof chooseFirstDrawing>[0]>) =>
+  chooseFirstDrawing({
+    path: '/',
+    width: 390,
+    build: BUILD,
+    record: null,
+    kept: null,
+    dashboardPaths: ['/'],
+    loginPaths: ['/', '/ingresar'],
+    ...facts,
+  });
+
+describe('the drawing a start shows before the app has arrived', () => {
+  it.each([
+    ['a new visitor at the start', {}, 'login'],
+    ["a new visitor at the login's address", { path: '/ingresar' }, 'login'],
+    ['a new visitor asking for the registration', { path: '/registro' }, 'none'],
+    // A drawing left by an earlier customer shows nobody's points without a record.
+    ['a drawing kept but no record', { kept: kept() }, 'login'],
+    ['a signed-in customer at the start', { record, kept: kept() }, 'kept'],
+    // The app opens another scene there: its dashboard would be wrong for a moment.
+    ['a signed-in customer at a store', { record, kept: kept(), path: '/tienda/1' }, 'none'],
+    // Never the login for someone signed in, not even when nothing was kept.
+    ['a signed-in customer with nothing kept', { record }, 'none'],
+    ['a drawing of another build', { record, kept: kept({ build: 'b0' }) }, 'none'],
+    ['a drawing at another width', { record, kept: kept({ width: 800 }) }, 'none'],
+    ['a drawing without markup', { record, kept: kept({ html: 42 }) }, 'none'],
+    ['a drawing that does not read', { record, kept: '{"build":' }, 'none'],
+    ['a record that does not read', { record: '{', kept: kept() }, 'none'],
+    ['a record without a token', { record: '{"user":{}}', kept: kept() }, 'none'],
+    ['a record of null', { record: 'null', kept: kept() }, 'none'],
+  ])('%s', (_case, facts, kind) => {
+    expect(start(facts).kind).toBe(kind);
+  });
+
+  it('hands over the kept markup as it was written', () => {
+    expect(start({ record, kept: kept() })).toEqual({ kind: 'kept', html: '<p>29 puntos</p>' });
+  });
+});
+
+describe("the page's script", () => {
+  // The build writes the functions out as their source: they must stand alone in the page.
+  function runInPage(storage: Record<string, string>, path: string) {
+    const root = {
+      firstChild: null,
+      appended: [] as unknown[],
+      appendChild(node: unknown) {
+        this.appended.push(node);
+      },
+    };
+    const frame = {
+      attributes: {} as Record<string, string>,
+      style: { cssText: '' },
+      innerHTML: '',
+      setAttribute(name: string, value: string) {
+        this.attributes[name] = value;
+      },
+      querySelectorAll: () => [],
+    };
+    const page = {
+      document: {
+        getElementById: (id: string) => (id === 'root' ? root : null),
+        createElement: () => frame,
+      },
+      localStorage: { getItem: (key: string) => storage[key] ?? null },
+      location: { pathname: path },
+      innerWidth: 390,
+      HTMLTemplateElement: class {},
+    };
+    const script = firstDrawingScript({ build: BUILD, dashboardPaths: ['/'], loginPaths: ['/'] });
+    new Function(...Object.keys(page), script)(...Object.values(page));
+    return { root, frame };
+  }
+
+  it('draws the kept dashboard in a frame that takes no input and that assistive technology skips', () => {
+    const { root, frame } = runInPage({ localData: record, firstDrawing: kept() }, '/');
+    expect(root.appended).toEqual([frame]);
+    expect(frame.innerHTML).toBe('<p>29 puntos</p>');
+    expect(frame.attributes).toEqual({ inert: '', 'aria-hidden': 'true' });
+    expect(frame.style.cssText).toContain('pointer-events:none');
+  });
+
+  it('draws nothing where the app decides', () => {
+    const { root } = runInPage({ localData: record, firstDrawing: kept() }, '/qr');
+    expect(root.appended).toEqual([]);
+  });
+});

@@ -1,0 +1,173 @@
+// @ts-check
+// The page's first drawing, before the app's code has arrived: the dashboard as the app last
+// drew it on this device for the signed-in customer, else the login the build drew. Plain
+// CommonJS because the web build uses it in Node (it draws the login and writes the page's
+// script from these functions) as well as the app bundling it. The functions that run in the
+// page are written out as they stand, so they use nothing from around them.
+
+/** Where the browser keeps the signed-in customer's record (the token with the user). */
+const RECORD_KEY = 'localData';
+/** Where the browser keeps the app's last drawing of the dashboard. */
+const DRAWING_KEY = 'firstDrawing';
+/** The id of the page's template holding the login the build drew. */
+const LOGIN_TEMPLATE_ID = 'login-drawing';
+/** The id of the element the app's overlays (banner, alerts, account chooser) are drawn in. */
+const OVERLAYS_ID = 'app-overlays';
+
+/**
+ * @typedef {{ build: string, width: number, html: string }} KeptDrawing
+ * @typedef {{
+ *   path: string,
+ *   width: number,
+ *   build: string,
+ *   record: string | null,
+ *   kept: string | null,
+ *   dashboardPaths: readonly string[],
+ *   loginPaths: readonly string[],
+ * }} StartFacts
+ * @typedef {{ kind: 'kept', html: string } | { kind: 'login' } | { kind: 'none' }} FirstDrawing
+ * @typedef {{
+ *   build: string,
+ *   dashboardPaths: string[],
+ *   loginPaths: string[],
+ *   recordKey: string,
+ *   drawingKey: string,
+ *   templateId: string,
+ * }} PageSettings
+ */
+
+/**
+ * Which drawing a start shows at once. The kept dashboard only for a stored sign-in record, at
+ * the dashboard's address, drawn by this build at this window width (anything else could be
+ * drawn differently by the app a moment later); the login only where nothing is stored and
+ * the address opens the login.
+ * @param {StartFacts} facts
+ * @returns {FirstDrawing}
+ */
+function chooseFirstDrawing(facts) {
+  if (facts.record !== null) {
+    if (!facts.dashboardPaths.includes(facts.path) || facts.kept === null) return { kind: 'none' };
+    let record;
+    let kept;
+    try {
+      record = JSON.parse(facts.record);
+      kept = JSON.parse(facts.kept);
+    } catch {
+      return { kind: 'none' };
+    }
+    // The app opens the login for a record without a token: it would show nothing kept.
+    const signedIn = record !== null && typeof record === 'object' && !!record.token;
+    const same =
+      kept !== null &&
+      typeof kept === 'object' &&
+      kept.build === facts.build &&
+      kept.width === facts.width &&
+      typeof kept.html === 'string';
+    return signedIn && same ? { kind: 'kept', html: kept.html } : { kind: 'none' };
+  }
+  return facts.loginPaths.includes(facts.path) ? { kind: 'login' } : { kind: 'none' };
+}
+
+/**
+ * Runs in the page, from its script right after the root element: puts the chosen drawing in
+ * the root, inside a frame that takes no touches, focus or typing (nothing answers them until
+ * the app draws) and that assistive technology skips. The app's first render replaces the
+ * root's content, frame and all.
+ * @param {typeof chooseFirstDrawing} choose
+ * @param {PageSettings} settings
+ */
+function showFirstDrawing(choose, settings) {
+  const root = document.getElementById('root');
+  if (root === null || root.firstChild !== null) return;
+  /** @param {string} key */
+  const read = (key) => {
+    try {
+      return localStorage.getItem(key);
+    } catch {
+      return null;
+    }
+  };
+  const drawing = choose({
+    build: settings.build,
+    dashboardPaths: settings.dashboardPaths,
+    loginPaths: settings.loginPaths,
+    path: location.pathname,
+    width: innerWidth,
+    record: read(settings.recordKey),
+    kept: read(settings.drawingKey),
+  });
+  if (drawing.kind === 'none') return;
+  const frame = document.createElement('div');
+  frame.setAttribute('inert', '');
+  frame.setAttribute('aria-hidden', 'true');
+  frame.style.cssText = 'display:contents;pointer-events:none';
+  if (drawing.kind === 'kept') {
+    frame.innerHTML = drawing.html;
+  } else {
+    const template = document.getElementById(settings.templateId);
+    if (!(template instanceof HTMLTemplateElement)) return;
+    frame.appendChild(template.content.cloneNode(true));
+  }
+  // Nothing in a drawing can be typed into, even by a script.
+  frame.querySelectorAll('input, textarea').forEach((field) => field.setAttribute('readonly', ''));
+  root.appendChild(frame);
+}
+
+/**
+ * Runs in the page: the root's drawing as markup, with the page's style rules (the app's and
+ * its typefaces') in front of it, without what is drawn in `overlaysId`. Null where there is
+ * no root.
+ * @param {string} overlaysId
+ * @returns {string | null}
+ */
+function captureDrawing(overlaysId) {
+  const root = document.getElementById('root');
+  if (root === null) return null;
+  const copy = /** @type {HTMLElement} */ (root.cloneNode(true));
+  copy.querySelector(`#${overlaysId}`)?.replaceChildren();
+  const rules = [];
+  for (const sheet of Array.from(document.styleSheets)) {
+    const owner = sheet.ownerNode;
+    // The page's own reset stays in the page; a drawing's rules are in the drawing.
+    if (!(owner instanceof HTMLStyleElement) || owner.id === 'expo-reset') continue;
+    if (root.contains(owner)) continue;
+    for (const rule of Array.from(sheet.cssRules)) rules.push(rule.cssText);
+  }
+  const style = document.createElement('style');
+  style.textContent = rules.join('\n');
+  return style.outerHTML + copy.innerHTML;
+}
+
+/**
+ * The page's script, as the build writes it: the choice and the drawing above, with the
+ * build's settings.
+ * @param {{ build: string, dashboardPaths: string[], loginPaths: string[] }} build
+ */
+function firstDrawingScript(build) {
+  /** @type {PageSettings} */
+  const settings = {
+    ...build,
+    recordKey: RECORD_KEY,
+    drawingKey: DRAWING_KEY,
+    templateId: LOGIN_TEMPLATE_ID,
+  };
+  return `(${showFirstDrawing.toString()})(${chooseFirstDrawing.toString()}, ${JSON.stringify(settings)});\n`;
+}
+
+/**
+ * The page's template of the login drawn at build time (see captureDrawing).
+ * @param {string} drawing
+ */
+function loginTemplate(drawing) {
+  return `<template id="${LOGIN_TEMPLATE_ID}">${drawing}</template>`;
+}
+
+module.exports = {
+  RECORD_KEY,
+  DRAWING_KEY,
+  loginTemplate,
+  OVERLAYS_ID,
+  chooseFirstDrawing,
+  captureDrawing,
+  firstDrawingScript,
+};

@@ -1,0 +1,26 @@
+import { useEffect } from 'react';
+
+import { afterNextPaint } from '../../core/afterPaint';
+import { currentStack } from '../../core/navigation';
+import { firstDrawing } from '../../platform/firstDrawing';
+
+/**
+ * Keeps the dashboard, as drawn, for the browser's next start while `shown` (its points are
+ * in), again whenever one of `drawn` changes; only while it is the one scene on the stack.
+ */
+export function useKeptDrawing(shown: boolean, ...drawn: unknown[]): void {
+  useEffect(() => {
+    if (!shown) return;
+    let mounted = true;
+    afterNextPaint(() =>
+      firstDrawing.keep(() => {
+        const stack = currentStack();
+        return mounted && stack.length === 1 && stack[0] === 'dashboard';
+      }),
+    );
+    return () => {
+      mounted = false;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- what the dashboard draws from
+  }, [shown, ...drawn]);
+}
