@@ -1,6 +1,6 @@
 // How much of a web build's JavaScript a library is: the generated characters that the build's
 // source maps trace back to the library's files.
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
@@ -58,8 +58,12 @@ export function libraryShare(webDir, library) {
   let total = 0;
   for (const file of readdirSync(scripts).filter((name) => name.endsWith('.js'))) {
     const code = readFileSync(path.join(scripts, file), 'utf8');
-    const map = JSON.parse(readFileSync(path.join(scripts, `${file}.map`), 'utf8'));
     total += code.length;
+    // The page's own first-drawing script is written by the build, not bundled: none of it is
+    // a library's.
+    const mapFile = path.join(scripts, `${file}.map`);
+    if (!existsSync(mapFile)) continue;
+    const map = JSON.parse(readFileSync(mapFile, 'utf8'));
     for (const [source, characters] of charactersPerSource(code, map)) {
       if (source.includes(inLibrary)) own += characters;
     }

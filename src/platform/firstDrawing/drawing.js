@@ -134,7 +134,8 @@ function captureDrawing(overlaysId) {
     for (const rule of Array.from(sheet.cssRules)) rules.push(rule.cssText);
   }
   const style = document.createElement('style');
-  style.textContent = rules.join('\n');
+  // A rule's text is never read back as markup (a "<" is written as CSS's own escape of it).
+  style.textContent = rules.join('\n').replace(/</g, '\\3c ');
   return style.outerHTML + copy.innerHTML;
 }
 
