@@ -16,6 +16,7 @@ import { hermesBytecode } from './bench/hermes.mjs';
 import { customerWithHistory, scrollFrames, timeToHistory } from './bench/history.mjs';
 import { lighthouseRun } from './bench/lighthouse.mjs';
 import { keystrokeRenders } from './bench/keystrokes.mjs';
+import { forcedLayouts } from './bench/forcedLayouts.mjs';
 import { firstScreenTasks } from './bench/longTasks.mjs';
 import { EMPTY_TEXT, POINTS_DRAWN, paintTimes, returningDevice } from './bench/paint.mjs';
 import { serverRates } from './bench/server.mjs';
@@ -199,6 +200,18 @@ try {
     );
     pairedRow(`${name}: bytes sent until the network is quiet`, side(loads, 'sent'), KB);
   }
+
+  console.log('Forced layouts before the first paint…');
+  const layouts = await inPairs(
+    PAIRS,
+    () => forcedLayouts(browser, kolmaro.origin, loginShown),
+    () => forcedLayouts(browser, empty.origin, (page) => page.getByText('Hola')),
+  );
+  row(
+    "Kolmaro: layouts forced by a script before the login's first contentful paint (trace)",
+    spread(layouts.app),
+    spread(layouts.baseline),
+  );
 
   const valibot = libraryShare(kolmaro.outDir, 'valibot');
   row(

@@ -8,7 +8,7 @@ const record = JSON.stringify({ token: 't0k3n', user: { first_name: 'Ana' } });
 const start = (facts: Partial<Parameters<typeof chooseFirstDrawing>[0]>) =>
   chooseFirstDrawing({
     path: '/',
-    width: 390,
+    fitsWidth: (width: number) => width === 390,
     build: BUILD,
     record: null,
     kept: null,
@@ -71,7 +71,7 @@ describe("the page's script", () => {
       },
       localStorage: { getItem: (key: string) => storage[key] ?? null },
       location: { pathname: path },
-      innerWidth: 390,
+      matchMedia: (query: string) => ({ matches: query === '(width: 390px)' }),
       HTMLTemplateElement: class {},
     };
     const script = firstDrawingScript({ build: BUILD, dashboardPaths: ['/'], loginPaths: ['/'] });

@@ -18,7 +18,7 @@ const OVERLAYS_ID = 'app-overlays';
  * @typedef {{ build: string, width: number, html: string }} KeptDrawing
  * @typedef {{
  *   path: string,
- *   width: number,
+ *   fitsWidth: (width: number) => boolean,
  *   build: string,
  *   record: string | null,
  *   kept: string | null,
@@ -61,8 +61,9 @@ function chooseFirstDrawing(facts) {
       kept !== null &&
       typeof kept === 'object' &&
       kept.build === facts.build &&
-      kept.width === facts.width &&
-      typeof kept.html === 'string';
+      typeof kept.width === 'number' &&
+      typeof kept.html === 'string' &&
+      facts.fitsWidth(kept.width);
     return signedIn && same ? { kind: 'kept', html: kept.html } : { kind: 'none' };
   }
   return facts.loginPaths.includes(facts.path) ? { kind: 'login' } : { kind: 'none' };
@@ -92,7 +93,9 @@ function showFirstDrawing(choose, settings) {
     dashboardPaths: settings.dashboardPaths,
     loginPaths: settings.loginPaths,
     path: location.pathname,
-    width: innerWidth,
+    // Asked of the media query, not read off the window: reading innerWidth here lays the
+    // page out before its first paint.
+    fitsWidth: (width) => matchMedia(`(width: ${width}px)`).matches,
     record: read(settings.recordKey),
     kept: read(settings.drawingKey),
   });
