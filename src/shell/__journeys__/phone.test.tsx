@@ -1,6 +1,10 @@
 import type * as Testing from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import type * as ReactNative from 'react-native';
+import QRCode from 'qrcode';
+
+import { QUIET_ZONE } from '../../screens/qr/qrSymbol';
+import { modulesOfMatrix, readDrawing } from '../../test/qrDrawing';
 
 // The whole app on one phone's code paths, from the first start to sign-out. The project
 // (jest.config.js) runs this file once on iOS and once on Android.
@@ -146,6 +150,13 @@ describe('the phone app', () => {
     expect(app.alert).not.toHaveBeenCalled();
     fireEvent.press(screen.getByRole('button', { name: 'Hola. Tienes puntos nuevos' }));
     expect(await screen.findByText('QR - Kolmaro', {}, LONG)).toBeOnTheScreen();
+    // Drawn on the phone with its own views, module for module the platform's symbol.
+    const drawing = readDrawing(screen.getByLabelText('Código QR de KLM-1'), QUIET_ZONE);
+    expect(drawing.modules).toEqual(
+      modulesOfMatrix(QRCode.create('KLM-1', { errorCorrectionLevel: 'M' }).modules),
+    );
+    expect(drawing.darkInMargin).toBe(0);
+    expect(drawing.width).toBeGreaterThanOrEqual(220);
     const brightness = jest.requireMock('expo-brightness');
     const keepAwake = jest.requireMock('expo-keep-awake');
     await waitFor(() => expect(brightness.setBrightnessAsync).toHaveBeenCalledWith(1));
