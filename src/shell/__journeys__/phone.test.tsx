@@ -257,7 +257,12 @@ describe('the phone app', () => {
   });
 
   it('signs in with Facebook: limited with an identity token on iOS, the access token on Android', async () => {
-    const facebook = jest.requireMock('react-native-fbsdk-next');
+    const part = (file: string) => jest.requireMock(`react-native-fbsdk-next/src/${file}`).default;
+    const facebook = {
+      LoginManager: part('FBLoginManager'),
+      AccessToken: part('FBAccessToken'),
+      AuthenticationToken: part('FBAuthenticationToken'),
+    };
     facebook.LoginManager.logInWithPermissions.mockResolvedValueOnce({ isCancelled: false });
     facebook.AccessToken.getCurrentAccessToken.mockResolvedValue({ accessToken: 'fb-access' });
     facebook.AuthenticationToken.getAuthenticationTokenIOS.mockResolvedValue({
