@@ -4,7 +4,8 @@ const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { resolveBrandName, unlinkedPackages } = require('./src/config/build');
+const { resolveBrandName } = require('./src/config/build');
+const { unlinkedPackages } = require('./src/config/buildOnly');
 
 const config = getDefaultConfig(__dirname);
 
