@@ -4,15 +4,17 @@ import { readFileSync } from 'node:fs';
 import {
   BRANDS,
   NOTIFICATION_CHANNELS,
+  resolveBrandName,
+  resolveLinkDomain,
+  resolveSettings,
+} from './src/config/build.js';
+import {
   assertRelease,
   firebaseFiles,
   googleIosUrlScheme,
   resolveAppEnv,
-  resolveBrandName,
-  resolveLinkDomain,
-  resolveSettings,
   unlinkedPackages,
-} from './src/config/build.js';
+} from './src/config/buildOnly.js';
 
 type Plugins = NonNullable<ExpoConfig['plugins']>;
 

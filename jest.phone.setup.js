@@ -93,14 +93,25 @@ jest.mock('@react-native-google-signin/google-signin', () => ({
   isErrorWithCode: (error) => typeof error === 'object' && error !== null && 'code' in error,
 }));
 
-jest.mock('react-native-fbsdk-next', () => ({
-  Settings: { initializeSDK: jest.fn() },
-  LoginManager: {
+// The Facebook SDK's parts, each from its own file as the app loads them.
+jest.mock('react-native-fbsdk-next/src/FBSettings', () => ({
+  __esModule: true,
+  default: { initializeSDK: jest.fn() },
+}));
+jest.mock('react-native-fbsdk-next/src/FBLoginManager', () => ({
+  __esModule: true,
+  default: {
     logInWithPermissions: jest.fn(async () => ({ isCancelled: true })),
     logOut: jest.fn(),
   },
-  AccessToken: { getCurrentAccessToken: jest.fn(async () => null) },
-  AuthenticationToken: { getAuthenticationTokenIOS: jest.fn(async () => null) },
+}));
+jest.mock('react-native-fbsdk-next/src/FBAccessToken', () => ({
+  __esModule: true,
+  default: { getCurrentAccessToken: jest.fn(async () => null) },
+}));
+jest.mock('react-native-fbsdk-next/src/FBAuthenticationToken', () => ({
+  __esModule: true,
+  default: { getAuthenticationTokenIOS: jest.fn(async () => null) },
 }));
 
 jest.mock('expo-apple-authentication', () => ({

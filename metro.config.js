@@ -4,7 +4,8 @@ const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { resolveBrandName, unlinkedPackages } = require('./src/config/build');
+const { resolveBrandName } = require('./src/config/build');
+const { unlinkedPackages } = require('./src/config/buildOnly');
 
 const config = getDefaultConfig(__dirname);
 
@@ -42,12 +43,20 @@ const unlinked = unlinkedPackages(process.env.EXPO_PUBLIC_APP_BRAND);
 const isUnlinked = (moduleName) =>
   unlinked.some((name) => moduleName === name || moduleName.startsWith(`${name}/`));
 
+// React Navigation's parts that the app never shows (its header, badges, header buttons) shade
+// colours with the `color` package; they get the few calls they make (src/shell/navigationColor).
+const navigationColor = path.join(__dirname, 'src/shell/navigationColor/index.ts');
+const fromNavigation = (origin) => origin.includes(`${path.sep}@react-navigation${path.sep}`);
+
 // The benchmark's build of the plain start, to weigh the web start's steps against.
 const plainStart = process.env.BENCH_PLAIN_START === '1';
 const upstreamResolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === '@brand/record') return { type: 'sourceFile', filePath: brandRecord };
   if (isUnlinked(moduleName)) return { type: 'empty' };
+  if (moduleName === 'color' && fromNavigation(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: navigationColor };
+  }
   if (plainStart && moduleName === './src/shell/boot') {
     return { type: 'sourceFile', filePath: path.join(__dirname, 'src/shell/boot.ts') };
   }

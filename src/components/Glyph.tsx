@@ -1,20 +1,18 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
+import { useFonts } from 'expo-font';
 
-import glyphMap from './media/fonts/FontAwesomeSubset.json';
+import { GLYPH_FAMILY, GlyphText, glyphFont, type GlyphProps } from './glyphText';
+
+const FONT = { [GLYPH_FAMILY]: glyphFont };
 
 /**
- * FontAwesome cut down to the glyphs the app draws (media/fonts/glyphs.json, the one list;
- * `node scripts/subset-icons.mjs` writes the font and its map from it): 3 KB instead of 166 KB.
- * Same component API as `@expo/vector-icons/FontAwesome`; expo-font loads the font on every
- * platform when the first glyph is drawn.
+ * The app's icons: FontAwesome's glyphs as text in the subset font, which expo-font loads when
+ * the first glyph is drawn (its icon library's set brought its own buttons and image sources,
+ * 16 KB of phone bytecode, for the same text).
  */
-const Glyph = createIconSet(
-  glyphMap,
-  'FontAwesomeSubset',
-  require('./media/fonts/FontAwesomeSubset.ttf'),
-);
+export default function Glyph(props: GlyphProps) {
+  const [loaded] = useFonts(FONT);
+  // Blank until its font is there, never a stray letter.
+  return <GlyphText color="#000000" {...props} drawn={loaded} />;
+}
 
-/** The names the subset holds; any other name is a type error. */
-export type GlyphName = keyof typeof glyphMap;
-
-export default Glyph;
+export type { GlyphName } from './glyphText';

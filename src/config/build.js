@@ -1,6 +1,7 @@
 // @ts-check
-// Build-time resolution of the brand and the builder's settings. Plain CommonJS because
-// app.config.ts loads it in Node as well as the app bundling it.
+// Resolution of the brand and the builder's settings, which the app bundles as well as the build
+// running it. Plain CommonJS because app.config.ts loads it in Node. What only the build needs
+// (release checks, native linking) is in buildOnly.js, out of the phones' bundles.
 
 /** @typedef {import('./types').BuildSettings} BuildSettings */
 
@@ -155,15 +156,6 @@ function googleClientName(clientId) {
 }
 
 /**
- * The URL scheme through which Google's sign-in returns to the app on iOS: the reversed
- * iOS client id.
- * @param {string} iosClientId
- */
-function googleIosUrlScheme(iosClientId) {
-  return `com.googleusercontent.apps.${googleClientName(iosClientId)}`;
-}
-
-/**
  * @param {string | undefined} value
  * @param {string} fallback
  */
@@ -218,205 +210,17 @@ function resolveLinkDomain(value) {
 /** Android's notification channels; a message names one (a message that names none goes to news). */
 const NOTIFICATION_CHANNELS = Object.freeze({ points: 'puntos', news: 'novedades' });
 
-/** The sign-in SDKs' packages, which only brands with social sign-in link. */
-const SOCIAL_SIGN_IN_PACKAGES = [
-  '@react-native-google-signin/google-signin',
-  'react-native-fbsdk-next',
-];
-
-/**
- * The native packages the brand's builds leave out (both Expo's and React Native's linking).
- * @param {BrandName} brandName
- * @returns {string[]}
- */
-function unlinkedPackages(brandName) {
-  return BRANDS[brandName].socialSignIn ? [] : [...SOCIAL_SIGN_IN_PACKAGES];
-}
-
-/** The kinds of build; the store builds (preview, production) must be given real settings. */
-const APP_ENVS = ['development', 'preview', 'production'];
-
-/**
- * @param {string | undefined} value
- * @returns {'development' | 'preview' | 'production'}
- */
-function resolveAppEnv(value) {
-  if (value === undefined || value === '') return 'development';
-  if (value === 'development' || value === 'preview' || value === 'production') return value;
-  throw new BuildConfigError(`Unknown APP_ENV "${value}": choose one of ${APP_ENVS.join(', ')}.`);
-}
-
-/** Where the placeholder Firebase files of the repository lie, which a release must not carry. */
-const firebaseFiles = (/** @type {BrandName} */ brandName) => ({
-  android: `./native/firebase/${brandName}/google-services.json`,
-  ios: `./native/firebase/${brandName}/GoogleService-Info.plist`,
-});
-
-/** @param {string} text @param {string} key */
-const plistString = (text, key) =>
-  new RegExp(`<key>${key}</key>\\s*<string>([^<]*)</string>`).exec(text)?.[1];
-
-// The placeholders' marks: a made-up project and key, or a project number of zeros.
-const looksMadeUp = (/** @type {string | undefined} */ value) =>
-  value === undefined || value === '' || /placeholder/i.test(value) || /^[0:]*$/.test(value);
-
-/**
- * @param {string} text
- * @param {string} packageName
- */
-function googleServicesProblem(text, packageName) {
-  /** @type {any} */
-  let file;
-  try {
-    file = JSON.parse(text);
-  } catch {
-    return 'is not JSON';
-  }
-  const clients = Array.isArray(file?.client) ? file.client : [];
-  const client = clients.find(
-    (/** @type {any} */ c) => c?.client_info?.android_client_info?.package_name === packageName,
-  );
-  if (client === undefined) return `has no client for ${packageName}`;
-  if (
-    looksMadeUp(file?.project_info?.project_id) ||
-    looksMadeUp(file?.project_info?.project_number) ||
-    looksMadeUp(client?.api_key?.[0]?.current_key)
-  ) {
-    return 'is a placeholder';
-  }
-  return null;
-}
-
-/**
- * @param {string} text
- * @param {string} bundleId
- */
-function serviceInfoProblem(text, bundleId) {
-  if (plistString(text, 'BUNDLE_ID') !== bundleId) return `is not for ${bundleId}`;
-  if (
-    looksMadeUp(plistString(text, 'PROJECT_ID')) ||
-    looksMadeUp(plistString(text, 'GCM_SENDER_ID')) ||
-    looksMadeUp(plistString(text, 'API_KEY'))
-  ) {
-    return 'is a placeholder';
-  }
-  return null;
-}
-
-/** @param {string} value */
-function parsedOrNull(value) {
-  try {
-    return new URL(value);
-  } catch {
-    return null;
-  }
-}
-
-/** @param {string} a @param {string} b */
-const sameFile = (a, b) => a.replace(/^\.\//, '') === b.replace(/^\.\//, '');
-
-const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
-
-/**
- * Everything a store build would ship that is not real: local or plain-http addresses, the
- * placeholder Firebase files, the local sign-in settings, no EAS project. Empty when none.
- * @param {{ [name: string]: string | undefined }} env
- * @param {BrandName} brandName
- * @param {(file: string) => string | null} readFile a file's text, or null when it is missing
- * @returns {string[]}
- */
-function releaseProblems(env, brandName, readFile) {
-  const brand = BRANDS[brandName];
-  /** @type {string[]} */
-  const problems = [];
-  for (const [variable, fallback] of /** @type {const} */ ([
-    ['EXPO_PUBLIC_API_SERVER', DEFAULT_SETTINGS.API_SERVER],
-    ['EXPO_PUBLIC_REPORT_SERVER', DEFAULT_SETTINGS.CFG_REPORT_STAT_SERVER],
-    ['EXPO_PUBLIC_QR_CDN_BASE', DEFAULT_SETTINGS.QR_CDN_BASE],
-  ])) {
-    const value = pick(env[variable], fallback);
-    const url = parsedOrNull(value);
-    if (url === null || url.protocol !== 'https:' || isLoopbackHost(url.hostname)) {
-      problems.push(`${variable} "${value}" is not the platform's https address`);
-    }
-  }
-  const placeholders = firebaseFiles(brandName);
-  for (const [variable, placeholder, check] of /** @type {const} */ ([
-    [
-      'GOOGLE_SERVICES_JSON',
-      placeholders.android,
-      (/** @type {string} */ text) => googleServicesProblem(text, brand.androidPackage),
-    ],
-    [
-      'GOOGLE_SERVICE_INFO_PLIST',
-      placeholders.ios,
-      (/** @type {string} */ text) => serviceInfoProblem(text, brand.bundleIdentifier),
-    ],
-  ])) {
-    const file = pick(env[variable], '');
-    if (file === '' || sameFile(file, placeholder)) {
-      problems.push(`${variable} is not set: the placeholder Firebase file would ship`);
-      continue;
-    }
-    const text = readFile(file);
-    const problem = text === null ? 'is missing' : check(text);
-    if (problem !== null) problems.push(`${variable} "${file}" ${problem}`);
-  }
-  if (brand.socialSignIn) {
-    for (const [variable, local] of /** @type {const} */ ([
-      ['EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID', DEFAULT_SETTINGS.GoogleSigninWebClientId],
-      ['EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID', DEFAULT_SETTINGS.GoogleSigninIosClientId],
-    ])) {
-      const value = pick(env[variable], local);
-      if (value === local || !value.endsWith(GOOGLE_CLIENT_SUFFIX)) {
-        problems.push(`${variable} "${value}" is not the brand's Google client id`);
-      }
-    }
-    const appId = pick(env.FACEBOOK_APP_ID, '');
-    if (!/^\d{6,}$/.test(appId) || /^0+$/.test(appId)) {
-      problems.push(`FACEBOOK_APP_ID "${appId}" is not a Facebook app id`);
-    }
-    const clientToken = pick(env.FACEBOOK_CLIENT_TOKEN, '');
-    if (!/^[A-Za-z0-9]{16,}$/.test(clientToken)) {
-      problems.push(`FACEBOOK_CLIENT_TOKEN "${clientToken}" is not a Facebook client token`);
-    }
-  }
-  if (!UUID.test(pick(env.EAS_PROJECT_ID, ''))) {
-    problems.push(
-      `EAS_PROJECT_ID "${pick(env.EAS_PROJECT_ID, '')}" is not the brand's EAS project id`,
-    );
-  }
-  return problems;
-}
-
-/**
- * Stops a store build that would ship placeholders, naming every one at once.
- * @param {{ [name: string]: string | undefined }} env
- * @param {BrandName} brandName
- * @param {(file: string) => string | null} readFile
- */
-function assertRelease(env, brandName, readFile) {
-  const appEnv = resolveAppEnv(env.APP_ENV);
-  if (appEnv === 'development') return;
-  const problems = releaseProblems(env, brandName, readFile);
-  if (problems.length > 0) {
-    throw new BuildConfigError(
-      `A ${appEnv} build of ${brandName} needs real settings:\n- ${problems.join('\n- ')}`,
-    );
-  }
-}
-
 module.exports = {
   BRANDS,
+  DEFAULT_SETTINGS,
+  GOOGLE_CLIENT_SUFFIX,
   NOTIFICATION_CHANNELS,
-  assertRelease,
-  firebaseFiles,
-  resolveAppEnv,
-  resolveLinkDomain,
-  unlinkedPackages,
   BuildConfigError,
+  googleClientName,
+  isLoopbackHost,
+  pick,
   resolveBrandName,
-  validateApiServer,
+  resolveLinkDomain,
   resolveSettings,
-  googleIosUrlScheme,
+  validateApiServer,
 };

@@ -3,14 +3,13 @@ import path from 'node:path';
 
 const root = path.resolve(__dirname, '../../..');
 const fonts = path.join(root, 'src/components/media/fonts');
+// The full FontAwesome the subset is cut from (scripts/subset-icons.mjs).
+const fullFont = path.join(
+  path.dirname(require.resolve('@expo/vector-icons/package.json')),
+  'build/vendor/react-native-vector-icons',
+);
 const fullMap: Record<string, number> = JSON.parse(
-  readFileSync(
-    path.join(
-      root,
-      'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome.json',
-    ),
-    'utf8',
-  ),
+  readFileSync(path.join(fullFont, 'glyphmaps/FontAwesome.json'), 'utf8'),
 );
 // The one list of the glyphs the app draws; the component's type allows only these names.
 const used: string[] = JSON.parse(readFileSync(path.join(fonts, 'glyphs.json'), 'utf8'));
@@ -104,12 +103,7 @@ describe('the icon font subset', () => {
   });
 
   it('reads a font: a glyph outside the list is in the full font only', () => {
-    const full = readFileSync(
-      path.join(
-        root,
-        'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf',
-      ),
-    );
+    const full = readFileSync(path.join(fullFont, 'Fonts/FontAwesome.ttf'));
     const outside = Object.keys(fullMap).find((name) => !used.includes(name)) as string;
     expect(glyphIndexReader(full)(fullMap[outside] as number)).toBeGreaterThan(0);
     expect(glyphIndexReader(font)(fullMap[outside] as number)).toBe(0);

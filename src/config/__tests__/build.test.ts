@@ -6,13 +6,12 @@ import path from 'node:path';
 import { releaseSettings } from '../../test/releaseSettings';
 import {
   BuildConfigError,
-  assertRelease,
-  googleIosUrlScheme,
   resolveLinkDomain,
   resolveBrandName,
   resolveSettings,
   validateApiServer,
 } from '../build';
+import { assertRelease, googleIosUrlScheme } from '../buildOnly';
 
 describe('the brand', () => {
   it.each([

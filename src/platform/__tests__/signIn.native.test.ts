@@ -24,14 +24,22 @@ const mockFacebook = {
   getAuthenticationTokenIOS: jest.fn(),
   logOut: jest.fn(),
 };
-jest.mock('react-native-fbsdk-next', () => ({
-  LoginManager: {
-    logInWithPermissions: mockFacebook.logInWithPermissions,
-    logOut: mockFacebook.logOut,
-  },
-  AccessToken: { getCurrentAccessToken: mockFacebook.getCurrentAccessToken },
-  AuthenticationToken: { getAuthenticationTokenIOS: mockFacebook.getAuthenticationTokenIOS },
-  Settings: { initializeSDK: mockFacebook.initializeSDK },
+// Each part from its own file, as the app loads them.
+jest.mock('react-native-fbsdk-next/src/FBLoginManager', () => ({
+  __esModule: true,
+  default: { logInWithPermissions: mockFacebook.logInWithPermissions, logOut: mockFacebook.logOut },
+}));
+jest.mock('react-native-fbsdk-next/src/FBAccessToken', () => ({
+  __esModule: true,
+  default: { getCurrentAccessToken: mockFacebook.getCurrentAccessToken },
+}));
+jest.mock('react-native-fbsdk-next/src/FBAuthenticationToken', () => ({
+  __esModule: true,
+  default: { getAuthenticationTokenIOS: mockFacebook.getAuthenticationTokenIOS },
+}));
+jest.mock('react-native-fbsdk-next/src/FBSettings', () => ({
+  __esModule: true,
+  default: { initializeSDK: mockFacebook.initializeSDK },
 }));
 jest.mock('expo-crypto', () => ({ randomUUID: () => 'nonce-1' }));
 
@@ -134,7 +142,10 @@ describe('Facebook login on the phones', () => {
 
   it('on Android logs in as before and gives the access token', async () => {
     const { facebookFlow } = jest.requireActual('../facebook/flow.ts');
-    const library = jest.requireMock('react-native-fbsdk-next');
+    const library = {
+      LoginManager: jest.requireMock('react-native-fbsdk-next/src/FBLoginManager').default,
+      AccessToken: jest.requireMock('react-native-fbsdk-next/src/FBAccessToken').default,
+    };
     mockFacebook.logInWithPermissions.mockResolvedValue({ isCancelled: false });
     await facebookFlow.logIn(library, ['public_profile', 'email']);
     expect(mockFacebook.logInWithPermissions).toHaveBeenCalledWith(['public_profile', 'email']);
@@ -202,15 +213,22 @@ describe('Sign in with Apple on the phones', () => {
 
 describe('a build that leaves the social SDKs out', () => {
   it.each([
-    ['../google/index.native', '@react-native-google-signin/google-signin'],
-    ['../facebook/index.native', 'react-native-fbsdk-next'],
-  ])('loads %s without the native module, as the app starts', (adapter, library) => {
+    ['../google/index.native', ['@react-native-google-signin/google-signin']],
+    [
+      '../facebook/index.native',
+      ['FBSettings', 'FBLoginManager', 'FBAccessToken', 'FBAuthenticationToken'].map(
+        (file) => `react-native-fbsdk-next/src/${file}`,
+      ),
+    ],
+  ])('loads %s without the native module, as the app starts', (adapter, libraries) => {
     jest.isolateModules(() => {
-      jest.doMock(library, () => {
-        throw new Error(
-          `'${library}' could not be found. Verify that a module by this name is linked`,
-        );
-      });
+      for (const library of libraries) {
+        jest.doMock(library, () => {
+          throw new Error(
+            `'${library}' could not be found. Verify that a module by this name is linked`,
+          );
+        });
+      }
       expect(() => jest.requireActual(adapter)).not.toThrow();
     });
   });

@@ -11,7 +11,11 @@ export type FacebookLoginClient = {
   logOut(): void;
 };
 
-type FacebookLibrary = typeof import('react-native-fbsdk-next');
+/** The parts of the SDK the app uses, each loaded from its own file (index.native.ts). */
+export type FacebookLibrary = Pick<
+  typeof import('react-native-fbsdk-next'),
+  'Settings' | 'LoginManager' | 'AccessToken' | 'AuthenticationToken'
+>;
 
 /** How the phone's Facebook login runs and which token it gives: per platform. */
 export type FacebookFlow = {

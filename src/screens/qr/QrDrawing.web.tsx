@@ -1,10 +1,17 @@
+import { useMemo } from 'react';
+
+import type { ModuleRect } from './qrSymbol';
 import { useQrDrawing, type QrDrawingProps } from './useQrDrawing';
+
+const pathOf = (rects: ModuleRect[]) =>
+  rects.map(({ x, y, width, height }) => `M${x} ${y}h${width}v${height}h-${width}z`).join('');
 
 /** The customer's QR code as the browser's own <svg>: no drawing library in the page. */
 export function QrDrawing(props: QrDrawingProps) {
   const drawing = useQrDrawing(props);
+  const d = useMemo(() => drawing && pathOf(drawing.rects), [drawing]);
   if (drawing === null) return null;
-  const { extent, d, size } = drawing;
+  const { extent, size } = drawing;
   return (
     <svg
       role="img"
@@ -15,7 +22,7 @@ export function QrDrawing(props: QrDrawingProps) {
       style={{ display: 'block' }}
     >
       <rect width={extent} height={extent} fill="#ffffff" />
-      <path d={d} fill="#000000" shapeRendering="crispEdges" />
+      <path d={d ?? ''} fill="#000000" shapeRendering="crispEdges" />
     </svg>
   );
 }

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import { drawingSize, qrDrawingPath } from './qrPath';
+import { drawingSize, qrSymbol } from './qrSymbol';
 
 export type QrDrawingProps = {
   code: string;
@@ -10,9 +10,11 @@ export type QrDrawingProps = {
   accessibilityLabel: string;
 };
 
-/** The symbol's path, its extent in modules and the size to draw it at; null for no symbol. */
+/** The symbol's rectangles, its extent in modules and the size to draw it at; null for none. */
 export function useQrDrawing({ code, room, least }: QrDrawingProps) {
-  const path = useMemo(() => qrDrawingPath(code), [code]);
-  if (path === null) return null;
-  return { ...path, size: drawingSize(path.extent, room, least) };
+  const symbol = useMemo(() => qrSymbol(code), [code]);
+  return useMemo(
+    () => symbol && { ...symbol, size: drawingSize(symbol.extent, room, least) },
+    [symbol, room, least],
+  );
 }

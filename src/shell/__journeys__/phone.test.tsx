@@ -1,6 +1,10 @@
 import type * as Testing from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import type * as ReactNative from 'react-native';
+import QRCode from 'qrcode';
+
+import { QUIET_ZONE } from '../../screens/qr/qrSymbol';
+import { modulesOfMatrix, readDrawing } from '../../test/qrDrawing';
 
 // The whole app on one phone's code paths, from the first start to sign-out. The project
 // (jest.config.js) runs this file once on iOS and once on Android.
@@ -146,6 +150,13 @@ describe('the phone app', () => {
     expect(app.alert).not.toHaveBeenCalled();
     fireEvent.press(screen.getByRole('button', { name: 'Hola. Tienes puntos nuevos' }));
     expect(await screen.findByText('QR - Kolmaro', {}, LONG)).toBeOnTheScreen();
+    // Drawn on the phone with its own views, module for module the platform's symbol.
+    const drawing = readDrawing(screen.getByLabelText('Código QR de KLM-1'), QUIET_ZONE);
+    expect(drawing.modules).toEqual(
+      modulesOfMatrix(QRCode.create('KLM-1', { errorCorrectionLevel: 'M' }).modules),
+    );
+    expect(drawing.darkInMargin).toBe(0);
+    expect(drawing.width).toBeGreaterThanOrEqual(220);
     const brightness = jest.requireMock('expo-brightness');
     const keepAwake = jest.requireMock('expo-keep-awake');
     await waitFor(() => expect(brightness.setBrightnessAsync).toHaveBeenCalledWith(1));
@@ -246,7 +257,12 @@ describe('the phone app', () => {
   });
 
   it('signs in with Facebook: limited with an identity token on iOS, the access token on Android', async () => {
-    const facebook = jest.requireMock('react-native-fbsdk-next');
+    const part = (file: string) => jest.requireMock(`react-native-fbsdk-next/src/${file}`).default;
+    const facebook = {
+      LoginManager: part('FBLoginManager'),
+      AccessToken: part('FBAccessToken'),
+      AuthenticationToken: part('FBAuthenticationToken'),
+    };
     facebook.LoginManager.logInWithPermissions.mockResolvedValueOnce({ isCancelled: false });
     facebook.AccessToken.getCurrentAccessToken.mockResolvedValue({ accessToken: 'fb-access' });
     facebook.AuthenticationToken.getAuthenticationTokenIOS.mockResolvedValue({

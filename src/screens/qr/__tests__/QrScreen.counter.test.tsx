@@ -10,7 +10,7 @@ import { cleanLocalData, setLocalData } from '../../../backend/localData';
 import { modulesOfMatrix, readDrawing } from '../../../test/qrDrawing';
 import { renderWithStore } from '../../../test/renderWithStore';
 import { QrScreen } from '../../QrScreen';
-import { QUIET_ZONE } from '../qrPath';
+import { QUIET_ZONE } from '../qrSymbol';
 
 jest.mock('../../../core/navigation');
 
@@ -27,7 +27,6 @@ beforeEach(() => {
 afterEach(() => cleanLocalData());
 
 const qr = () => screen.getByLabelText(/^Código QR/);
-const isDrawing = () => qr().type === 'RNSVGSvgView';
 
 describe('the QR code drawn on the device', () => {
   it.each(['KLM-DEMO-0001', 'Peña/ñandú ☕'])(
@@ -36,10 +35,11 @@ describe('the QR code drawn on the device', () => {
       const fetchSpy = jest.spyOn(globalThis, 'fetch');
       setLocalData({ user: { qrcode: code }, token: 't' });
       renderWithStore(<QrScreen />);
-      expect(isDrawing()).toBe(true);
       // Named by whose code it is.
       expect(screen.getByLabelText(`Código QR de ${code}`)).toBe(qr());
+      expect(qr().props.accessibilityRole).toBe('image');
       const drawing = readDrawing(qr(), QUIET_ZONE);
+      expect(drawing.colours).toEqual({ paper: '#ffffff', blocks: ['#000000'] });
       expect(drawing.modules).toEqual(
         modulesOfMatrix(QRCode.create(code, { errorCorrectionLevel: 'M' }).modules),
       );
