@@ -73,6 +73,7 @@ export async function addFirstDrawing(outDir) {
   const build = createHash('sha256').update(bundle[1]).update(login).digest('hex').slice(0, 16);
   const script = firstDrawingScript({
     build,
+    app: bundle[1],
     dashboardPaths: DASHBOARD_PATHS,
     loginPaths: LOGIN_PATHS,
   });
@@ -80,14 +81,17 @@ export async function addFirstDrawing(outDir) {
   writeFileSync(path.join(outDir, '_expo/static/js/web', name), script);
   writeFileSync(
     pageFile,
-    html.replace(
-      ROOT,
-      [
+    html
+      // Fetched and run by the first drawing's script once the drawing is painted.
+      .replace(bundle[0], '')
+      .replace(
         ROOT,
-        loginTemplate(login),
-        `<script src="/_expo/static/js/web/${name}" data-first-drawing data-build="${build}"></script>`,
-      ].join('\n    '),
-    ),
+        [
+          ROOT,
+          loginTemplate(login),
+          `<script src="/_expo/static/js/web/${name}" data-first-drawing data-build="${build}"></script>`,
+        ].join('\n    '),
+      ),
   );
   return true;
 }

@@ -48,13 +48,8 @@ describe('the drawing a start shows before the app has arrived', () => {
 describe("the page's script", () => {
   // The build writes the functions out as their source: they must stand alone in the page.
   function runInPage(storage: Record<string, string>, path: string) {
-    const root = {
-      firstChild: null,
-      appended: [] as unknown[],
-      appendChild(node: unknown) {
-        this.appended.push(node);
-      },
-    };
+    const appended: unknown[] = [];
+    const root = { firstChild: null, appendChild: (node: unknown) => appended.push(node) };
     const frame = {
       attributes: {} as Record<string, string>,
       style: { cssText: '' },
@@ -64,31 +59,50 @@ describe("the page's script", () => {
       },
       querySelectorAll: () => [],
     };
+    const started: string[] = [];
+    const frames: (() => void)[] = [];
     const page = {
       document: {
         getElementById: (id: string) => (id === 'root' ? root : null),
-        createElement: () => frame,
+        createElement: (tag: string) => (tag === 'script' ? { src: '' } : frame),
+        head: { appendChild: (script: { src: string }) => started.push(script.src) },
+        visibilityState: 'visible',
       },
       localStorage: { getItem: (key: string) => storage[key] ?? null },
       location: { pathname: path },
       matchMedia: (query: string) => ({ matches: query === '(width: 390px)' }),
+      requestAnimationFrame: (callback: () => void) => frames.push(callback),
+      setTimeout: (callback: () => void) => callback(),
       HTMLTemplateElement: class {},
     };
-    const script = firstDrawingScript({ build: BUILD, dashboardPaths: ['/'], loginPaths: ['/'] });
+    const script = firstDrawingScript({
+      build: BUILD,
+      app: '/app.js',
+      dashboardPaths: ['/'],
+      loginPaths: ['/'],
+    });
     new Function(...Object.keys(page), script)(...Object.values(page));
-    return { root, frame };
+    const paint = () => frames.splice(0).forEach((callback) => callback());
+    return { appended, frame, started, paint };
   }
 
-  it('draws the kept dashboard in a frame that takes no input and that assistive technology skips', () => {
-    const { root, frame } = runInPage({ localData: record, firstDrawing: kept() }, '/');
-    expect(root.appended).toEqual([frame]);
+  it('draws the kept dashboard in a frame that takes no input and that assistive technology skips, and starts the app once it is painted', () => {
+    const { appended, frame, started, paint } = runInPage(
+      { localData: record, firstDrawing: kept() },
+      '/',
+    );
+    expect(appended).toEqual([frame]);
     expect(frame.innerHTML).toBe('<p>29 puntos</p>');
     expect(frame.attributes).toEqual({ inert: '', 'aria-hidden': 'true' });
     expect(frame.style.cssText).toContain('pointer-events:none');
+    expect(started).toEqual([]);
+    paint();
+    expect(started).toEqual(['/app.js']);
   });
 
-  it('draws nothing where the app decides', () => {
-    const { root } = runInPage({ localData: record, firstDrawing: kept() }, '/qr');
-    expect(root.appended).toEqual([]);
+  it('draws nothing where the app decides, and starts it at once', () => {
+    const { appended, started } = runInPage({ localData: record, firstDrawing: kept() }, '/qr');
+    expect(appended).toEqual([]);
+    expect(started).toEqual(['/app.js']);
   });
 });

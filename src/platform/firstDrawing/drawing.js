@@ -28,6 +28,7 @@ const OVERLAYS_ID = 'app-overlays';
  * @typedef {{ kind: 'kept', html: string } | { kind: 'login' } | { kind: 'none' }} FirstDrawing
  * @typedef {{
  *   build: string,
+ *   app: string,
  *   dashboardPaths: string[],
  *   loginPaths: string[],
  *   recordKey: string,
@@ -72,14 +73,24 @@ function chooseFirstDrawing(facts) {
 /**
  * Runs in the page, from its script right after the root element: puts the chosen drawing in
  * the root, inside a frame that takes no touches, focus or typing (nothing answers them until
- * the app draws) and that assistive technology skips. The app's first render replaces the
- * root's content, frame and all.
+ * the app draws) and that assistive technology skips, then starts the app's code (`app`, which
+ * the page fetches from the start): once the drawing is painted, so that running it does not
+ * hold the first paint back, or at once where nothing was drawn. The app's first render
+ * replaces the root's content, frame and all.
  * @param {typeof chooseFirstDrawing} choose
  * @param {PageSettings} settings
  */
 function showFirstDrawing(choose, settings) {
+  const startApp = () => {
+    const script = document.createElement('script');
+    script.src = settings.app;
+    document.head.appendChild(script);
+  };
   const root = document.getElementById('root');
-  if (root === null || root.firstChild !== null) return;
+  if (root === null || root.firstChild !== null) {
+    startApp();
+    return;
+  }
   /** @param {string} key */
   const read = (key) => {
     try {
@@ -99,7 +110,10 @@ function showFirstDrawing(choose, settings) {
     record: read(settings.recordKey),
     kept: read(settings.drawingKey),
   });
-  if (drawing.kind === 'none') return;
+  if (drawing.kind === 'none') {
+    startApp();
+    return;
+  }
   const frame = document.createElement('div');
   frame.setAttribute('inert', '');
   frame.setAttribute('aria-hidden', 'true');
@@ -108,12 +122,19 @@ function showFirstDrawing(choose, settings) {
     frame.innerHTML = drawing.html;
   } else {
     const template = document.getElementById(settings.templateId);
-    if (!(template instanceof HTMLTemplateElement)) return;
+    if (!(template instanceof HTMLTemplateElement)) {
+      startApp();
+      return;
+    }
     frame.appendChild(template.content.cloneNode(true));
   }
   // Nothing in a drawing can be typed into, even by a script.
   frame.querySelectorAll('input, textarea').forEach((field) => field.setAttribute('readonly', ''));
   root.appendChild(frame);
+  // A frame's callbacks run before its paint, a task queued from there after it; a page out of
+  // sight paints nothing, so its app starts at once.
+  if (document.visibilityState === 'hidden') startApp();
+  else requestAnimationFrame(() => setTimeout(startApp, 0));
 }
 
 /**
@@ -145,7 +166,7 @@ function captureDrawing(overlaysId) {
 /**
  * The page's script, as the build writes it: the choice and the drawing above, with the
  * build's settings.
- * @param {{ build: string, dashboardPaths: string[], loginPaths: string[] }} build
+ * @param {{ build: string, app: string, dashboardPaths: string[], loginPaths: string[] }} build
  */
 function firstDrawingScript(build) {
   /** @type {PageSettings} */
