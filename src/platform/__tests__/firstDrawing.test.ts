@@ -47,13 +47,17 @@ describe('the drawing a start shows before the app has arrived', () => {
 
 describe("the page's script", () => {
   // The build writes the functions out as their source: they must stand alone in the page.
-  function runInPage(storage: Record<string, string>, path: string) {
+  function runInPage(storage: Record<string, string>, path: string, { failing = false } = {}) {
     const appended: unknown[] = [];
     const root = { firstChild: null, appendChild: (node: unknown) => appended.push(node) };
     const frame = {
       attributes: {} as Record<string, string>,
       style: { cssText: '' },
-      innerHTML: '',
+      set innerHTML(html: string) {
+        if (failing) throw new Error('no room');
+        this.html = html;
+      },
+      html: '',
       setAttribute(name: string, value: string) {
         this.attributes[name] = value;
       },
@@ -81,7 +85,11 @@ describe("the page's script", () => {
       dashboardPaths: ['/'],
       loginPaths: ['/'],
     });
-    new Function(...Object.keys(page), script)(...Object.values(page));
+    try {
+      new Function(...Object.keys(page), script)(...Object.values(page));
+    } catch {
+      // The page goes on after a failed script of its own.
+    }
     const paint = () => frames.splice(0).forEach((callback) => callback());
     return { appended, frame, started, paint };
   }
@@ -92,11 +100,18 @@ describe("the page's script", () => {
       '/',
     );
     expect(appended).toEqual([frame]);
-    expect(frame.innerHTML).toBe('<p>29 puntos</p>');
+    expect(frame.html).toBe('<p>29 puntos</p>');
     expect(frame.attributes).toEqual({ inert: '', 'aria-hidden': 'true' });
     expect(frame.style.cssText).toContain('pointer-events:none');
     expect(started).toEqual([]);
     paint();
+    expect(started).toEqual(['/app.js']);
+  });
+
+  it('starts the app even when the drawing fails', () => {
+    const { started } = runInPage({ localData: record, firstDrawing: kept() }, '/', {
+      failing: true,
+    });
     expect(started).toEqual(['/app.js']);
   });
 

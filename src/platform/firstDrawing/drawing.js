@@ -86,11 +86,6 @@ function showFirstDrawing(choose, settings) {
     script.src = settings.app;
     document.head.appendChild(script);
   };
-  const root = document.getElementById('root');
-  if (root === null || root.firstChild !== null) {
-    startApp();
-    return;
-  }
   /** @param {string} key */
   const read = (key) => {
     try {
@@ -99,42 +94,48 @@ function showFirstDrawing(choose, settings) {
       return null;
     }
   };
-  const drawing = choose({
-    build: settings.build,
-    dashboardPaths: settings.dashboardPaths,
-    loginPaths: settings.loginPaths,
-    path: location.pathname,
-    // Asked of the media query, not read off the window: reading innerWidth here lays the
-    // page out before its first paint.
-    fitsWidth: (width) => matchMedia(`(width: ${width}px)`).matches,
-    record: read(settings.recordKey),
-    kept: read(settings.drawingKey),
-  });
-  if (drawing.kind === 'none') {
-    startApp();
-    return;
-  }
-  const frame = document.createElement('div');
-  frame.setAttribute('inert', '');
-  frame.setAttribute('aria-hidden', 'true');
-  frame.style.cssText = 'display:contents;pointer-events:none';
-  if (drawing.kind === 'kept') {
-    frame.innerHTML = drawing.html;
-  } else {
+  /** Draws the chosen drawing; false where there was none to draw. */
+  const draw = () => {
+    const root = document.getElementById('root');
+    if (root === null || root.firstChild !== null) return false;
+    const drawing = choose({
+      build: settings.build,
+      dashboardPaths: settings.dashboardPaths,
+      loginPaths: settings.loginPaths,
+      path: location.pathname,
+      // Asked of the media query, not read off the window: reading innerWidth here lays the
+      // page out before its first paint.
+      fitsWidth: (width) => matchMedia(`(width: ${width}px)`).matches,
+      record: read(settings.recordKey),
+      kept: read(settings.drawingKey),
+    });
+    if (drawing.kind === 'none') return false;
     const template = document.getElementById(settings.templateId);
-    if (!(template instanceof HTMLTemplateElement)) {
-      startApp();
-      return;
-    }
-    frame.appendChild(template.content.cloneNode(true));
+    if (drawing.kind === 'login' && !(template instanceof HTMLTemplateElement)) return false;
+    const frame = document.createElement('div');
+    frame.setAttribute('inert', '');
+    frame.setAttribute('aria-hidden', 'true');
+    frame.style.cssText = 'display:contents;pointer-events:none';
+    if (drawing.kind === 'kept') frame.innerHTML = drawing.html;
+    else frame.appendChild(/** @type {HTMLTemplateElement} */ (template).content.cloneNode(true));
+    // Nothing in a drawing can be typed into, even by a script.
+    frame
+      .querySelectorAll('input, textarea')
+      .forEach((field) => field.setAttribute('readonly', ''));
+    root.appendChild(frame);
+    return true;
+  };
+  let drawn = false;
+  try {
+    drawn = draw();
+  } finally {
+    // Whatever the drawing did, the app starts: once the drawing is painted (a frame's
+    // callbacks run before its paint, a task queued from there after it), at once where
+    // nothing was drawn or the page is out of sight (it paints nothing).
+    if (drawn && document.visibilityState !== 'hidden') {
+      requestAnimationFrame(() => setTimeout(startApp, 0));
+    } else startApp();
   }
-  // Nothing in a drawing can be typed into, even by a script.
-  frame.querySelectorAll('input, textarea').forEach((field) => field.setAttribute('readonly', ''));
-  root.appendChild(frame);
-  // A frame's callbacks run before its paint, a task queued from there after it; a page out of
-  // sight paints nothing, so its app starts at once.
-  if (document.visibilityState === 'hidden') startApp();
-  else requestAnimationFrame(() => setTimeout(startApp, 0));
 }
 
 /**
