@@ -23,9 +23,9 @@ const ROOT = '<div id="root"></div>';
 const BUNDLE = /<script src="(\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js)" defer><\/script>/;
 
 /** The login as the app in `outDir` draws it for a new visitor: its markup with its styles. */
-async function drawLogin(outDir) {
+async function drawLogin(outDir, executablePath) {
   const server = await serveWeb({ dir: outDir, port: 0 });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  const browser = await chromium.launch({ executablePath, args: chromiumArgs });
   try {
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },
@@ -62,13 +62,14 @@ export async function addFirstDrawing(outDir) {
   if (!html.includes(ROOT) || !bundle) {
     throw new Error('The exported index.html has no empty root or no app script.');
   }
+  let browserPath;
   try {
-    chromiumPath();
+    browserPath = chromiumPath();
   } catch (error) {
     console.warn(`No first drawing in the page: ${error.message}`);
     return false;
   }
-  const login = await drawLogin(outDir);
+  const login = await drawLogin(outDir, browserPath);
   // The drawing a browser keeps is this build's only: another build may draw differently.
   const build = createHash('sha256').update(bundle[1]).update(login).digest('hex').slice(0, 16);
   const script = firstDrawingScript({

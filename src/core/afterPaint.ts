@@ -34,3 +34,9 @@ export function afterNextPaint(work: () => void): void {
     }),
   );
 }
+
+/** Runs `task` once the app has nothing else to do (or soon, where idle callbacks are missing). */
+export function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 });
+  else setTimeout(task, 200);
+}

@@ -76,12 +76,6 @@ export function SceneFallback() {
   );
 }
 
-/** Runs `task` once the app has nothing else to do (or soon, where idle callbacks are missing). */
-export function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 });
-  else setTimeout(task, 200);
-}
-
 const styles = StyleSheet.create({
   screen: {
     flex: 1,

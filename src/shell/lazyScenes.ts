@@ -1,4 +1,5 @@
-import { lazyScreen, whenIdle, type LazyScreen } from './lazyScene';
+import { lazyScreen, type LazyScreen } from './lazyScene';
+import { whenIdle } from '../core/afterPaint';
 import { currentStack } from '../core/navigation';
 import type { SceneProps } from '../core/sceneProps';
 import type { SceneKey } from '../core/scenes';

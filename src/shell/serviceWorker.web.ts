@@ -1,6 +1,6 @@
 // The service worker keeps the app shell, so that the web app opens again with no network.
 // It is registered once the page has loaded, in an idle moment: the first screen pays nothing.
-import { whenIdle } from './lazyScene';
+import { whenIdle } from '../core/afterPaint';
 
 const SCRIPT = '/sw.js';
 // After the load, the first screen's own later fetches (the next scenes) go first: the

@@ -1,3 +1,4 @@
+import { whenIdle } from '../../core/afterPaint';
 import { captureDrawing, DRAWING_KEY, OVERLAYS_ID } from './drawing';
 import type { FirstDrawingKeeper } from './types';
 
@@ -6,11 +7,6 @@ import type { FirstDrawingKeeper } from './types';
 function buildOfPage(): string | undefined {
   if (typeof document === 'undefined') return undefined;
   return document.querySelector<HTMLScriptElement>('script[data-first-drawing]')?.dataset.build;
-}
-
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
-  else setTimeout(work, 200);
 }
 
 let pending: (() => boolean) | null = null;
