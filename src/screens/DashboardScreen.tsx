@@ -95,7 +95,9 @@ export function DashboardScreen() {
   // Every summary names its store (the app's name when the answer has none): an empty name is
   // one that has not arrived, fresh or kept.
   const pointsReady = nonEmptyText(summary.storeName);
-  useKeptDrawing(bound.active && (pointsReady || config.isMultiStore), bound, firstName);
+  // Only the whole dashboard, as the next start draws it from what is kept: no placeholders.
+  const complete = (pointsReady || config.isMultiStore) && bound.storeOffersReceived;
+  useKeptDrawing(bound.active && complete, bound, firstName);
 
   if (!bound.active) {
     return (
