@@ -3,6 +3,8 @@
 // lives in `globalThis.phoneDevice`, so that it outlasts a restart of the app in a test
 // (jest.resetModules), as it would on a phone.
 process.env.EXPO_PUBLIC_APP_VERSION = require('./package.json').version;
+// The brand of the project (jest.config.js), read by the app's config and Jest's brand record.
+process.env.EXPO_PUBLIC_APP_BRAND = globalThis.phoneBrand;
 
 // Each journey starts the app anew (jest.resetModules) and loads the testing library with it.
 process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
