@@ -10,34 +10,53 @@ import { modulesOfMatrix, readDrawing } from '../../test/qrDrawing';
 // The whole app of one brand on one phone's code paths, from the first start to sign-out. The
 // projects (jest.config.js) run this file for each brand on iOS and on Android.
 
+type Sent = { path: string; body: Record<string, unknown> };
+
 /** What each brand's customer sees differ in. */
 type BrandJourney = {
   appName: string;
   socialSignIn: boolean;
   /** A single-store brand names its store with the device token. */
   tokenBody: Record<string, unknown>;
-  /** A multi-store brand lists the customer's stores; a single-store one shows its points. */
-  multiStore: boolean;
+  /** The dashboard's way to the points: a multi-store brand lists the stores, a single-store
+   * one opens its store. */
+  pointsEntry: { entry: string; journey: string; heading: string; shown: string[]; request: Sent };
+  /** A multi-store brand's offer window leads to the offer's store. */
+  offerWindow: { journey: string; goesToStore: boolean };
 };
 const BRAND_JOURNEYS: Record<BrandName, BrandJourney> = {
   kolmaro: {
     appName: 'Kolmaro',
     socialSignIn: true,
     tokenBody: { deviceToken: 'fcm-token-1', storeId: 1 },
-    multiStore: false,
+    pointsEntry: {
+      entry: 'Mis Puntos',
+      journey: 'its one store',
+      heading: 'Comercio',
+      shown: [],
+      request: { path: '/customer/store/info', body: { storeId: 1 } },
+    },
+    offerWindow: { journey: 'without a way to a store', goesToStore: false },
   },
   zunada: {
     appName: 'Zunada',
     socialSignIn: false,
     tokenBody: { deviceToken: 'fcm-token-1' },
-    multiStore: true,
+    pointsEntry: {
+      entry: 'Comercios',
+      journey: "the customer's stores and the city's others",
+      heading: 'Comercios',
+      shown: ['Café Andino', 'Heladería Polar', 'Panadería Sol'],
+      request: { path: '/customer/store/get-all', body: { search: null } },
+    },
+    offerWindow: { journey: 'whose "Ir al comercio" opens its store', goesToStore: true },
   },
 };
+
 const brandName = process.env.EXPO_PUBLIC_APP_BRAND as BrandName;
 const brand = BRAND_JOURNEYS[brandName];
 if (brand === undefined) throw new Error(`No journeys for the brand "${brandName}".`);
 
-type Sent = { path: string; body: Record<string, unknown> };
 type Device = { secure: Map<string, string>; plain: Map<string, string> };
 
 const device = (globalThis as unknown as { phoneDevice: Device }).phoneDevice;
@@ -329,42 +348,38 @@ describe(`the phone app of ${brandName}`, () => {
     );
   });
 
-  it.each<{ entry: string; journey: string }>(
-    brand.multiStore
-      ? [{ entry: 'Comercios', journey: "lists the customer's stores and the city's others" }]
-      : [{ entry: 'Mis Puntos', journey: 'opens its one store' }],
-  )('opens "$entry" from the dashboard: $journey', async ({ entry }) => {
-    const app = await launch();
-    await signIn(app);
-    const { screen } = rtl;
-    await press(await screen.findByLabelText(entry, {}, LONG));
-    if (brand.multiStore) {
-      for (const name of ['Café Andino', 'Heladería Polar', 'Panadería Sol']) {
-        expect(await screen.findByText(name, {}, LONG)).toBeOnTheScreen();
-      }
-      expect(sent.filter((r) => r.path === '/customer/store/get-all').length).toBeGreaterThan(0);
-    } else {
-      expect(await screen.findByRole('header', { name: 'Comercio' }, LONG)).toBeOnTheScreen();
-      expect(sent).toContainEqual({ path: '/customer/store/info', body: { storeId: 1 } });
-    }
-  });
+  it.each([brand.pointsEntry])(
+    'opens "$entry" from the dashboard: $journey',
+    async ({ entry, heading, shown, request }) => {
+      const app = await launch();
+      await signIn(app);
+      const { screen } = rtl;
+      await press(await screen.findByLabelText(entry, {}, LONG));
+      expect(await screen.findByRole('header', { name: heading }, LONG)).toBeOnTheScreen();
+      for (const name of shown) expect(await screen.findByText(name, {}, LONG)).toBeOnTheScreen();
+      expect(sent).toContainEqual(request);
+    },
+  );
 
-  it(`shows an offer in its window${brand.multiStore ? ', whose "Ir al comercio" opens its store' : ', without a way to a store'}`, async () => {
-    const app = await launch();
-    await signIn(app);
-    const { screen } = rtl;
-    await deliver(app.messaging.listeners.opened, message({ screen: 'offers' }));
-    await press(await screen.findByLabelText('Dos por uno', {}, LONG));
-    expect(await screen.findByText('En helados de crema', {}, LONG)).toBeOnTheScreen();
-    const goToStore = screen.queryByText('Ir al comercio');
-    if (!brand.multiStore) {
-      expect(goToStore).toBeNull();
-      return;
-    }
-    await press(goToStore!);
-    expect(await screen.findByRole('header', { name: 'Comercio' }, LONG)).toBeOnTheScreen();
-    expect(sent).toContainEqual({ path: '/customer/store/info', body: { storeId: 4 } });
-  });
+  it.each([brand.offerWindow])(
+    'shows an offer in its window, $journey',
+    async ({ goesToStore }) => {
+      const app = await launch();
+      await signIn(app);
+      const { screen } = rtl;
+      await deliver(app.messaging.listeners.opened, message({ screen: 'offers' }));
+      await press(await screen.findByLabelText('Dos por uno', {}, LONG));
+      expect(await screen.findByText('En helados de crema', {}, LONG)).toBeOnTheScreen();
+      const goToStore = screen.queryByText('Ir al comercio');
+      if (!goesToStore) {
+        expect(goToStore).toBeNull();
+        return;
+      }
+      await press(goToStore!);
+      expect(await screen.findByRole('header', { name: 'Comercio' }, LONG)).toBeOnTheScreen();
+      expect(sent).toContainEqual({ path: '/customer/store/info', body: { storeId: 4 } });
+    },
+  );
 });
 
 // Only the brands that sign in with Google and Facebook.
