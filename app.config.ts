@@ -125,6 +125,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         advertiserIDCollectionEnabled: false,
       },
     ],
+    // iOS too: the package's own app delegate would start it at every launch.
+    './plugins/withFacebookStartedAtSignIn',
     'expo-apple-authentication',
   ];
 
