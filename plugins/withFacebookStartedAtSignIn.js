@@ -5,7 +5,8 @@
 // calls it before the first login) does the set-up the login needs, so iOS leaves the adapter
 // out and the app delegate passes on only what the login needs: the URL Facebook opens the app
 // with. The package's React Native part (RCTFBSDK) is linked as before.
-// Remove when the package's adapter stops handing launches over (react-native-fbsdk-next 13.4.3).
+// Works around thebergamo/react-native-fbsdk-next#295 (closed as wontfix; seen in 13.4.3):
+// remove when the adapter starts the SDK only as its settings say.
 const { withAppDelegate, withPodfile } = require('expo/config-plugins');
 
 const PACKAGE = 'react-native-fbsdk-next';
@@ -26,7 +27,7 @@ const OPEN_URL =
   /(open url: URL,\s*options: \[UIApplication\.OpenURLOptionsKey: Any\] = \[:\]\s*\) -> Bool \{\n)/;
 
 // A URL of the app's Facebook scheme comes only from a Facebook login; starting the SDK first
-// (once; a no-op after the adapter has) keeps a cold start by that URL from reaching it unstarted.
+// (a no-op once the sign-in has) keeps a cold start by that URL from reaching it unstarted.
 const FORWARD = `    ${MARK}
     if let appID = Bundle.main.object(forInfoDictionaryKey: "FacebookAppID") as? String,
       url.scheme == "fb\\(appID)" {
