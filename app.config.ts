@@ -158,6 +158,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
                 'La versión de desarrollo busca en tu red el computador que le envía la app.',
             }),
       },
+      // What the app itself collects: each SDK's pod brings its own manifest, merged in the
+      // privacy report. The Facebook SDK's declares tracking, which iOS allows only after the
+      // tracking prompt, never shown here (README: what the linked SDKs collect).
       privacyManifests: {
         NSPrivacyTracking: false,
         NSPrivacyTrackingDomains: [],
