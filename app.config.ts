@@ -125,6 +125,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         advertiserIDCollectionEnabled: false,
       },
     ],
+    // iOS too: the package's own app delegate would start it at every launch.
+    './plugins/withFacebookStartedAtSignIn',
     'expo-apple-authentication',
   ];
 
@@ -156,6 +158,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
                 'La versión de desarrollo busca en tu red el computador que le envía la app.',
             }),
       },
+      // What the app itself collects: each SDK's pod brings its own manifest, merged in the
+      // privacy report. The Facebook SDK's declares tracking, which iOS allows only after the
+      // tracking prompt, never shown here (README: what the linked SDKs collect).
       privacyManifests: {
         NSPrivacyTracking: false,
         NSPrivacyTrackingDomains: [],

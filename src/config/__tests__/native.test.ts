@@ -1,25 +1,8 @@
-import plist from '@expo/plist';
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
-import os from 'node:os';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { releaseSettings } from '../../test/releaseSettings';
-
-// The phones cannot be built here; generating their native projects and reading what came out
-// is the check that the native configuration (plugins, ids, capabilities) holds together.
-const root = path.resolve(__dirname, '../../..');
-
-type Prebuilt = {
-  status: number | null;
-  stderr: string;
-  read: (file: string) => string;
-  exists: (file: string) => boolean;
-  plist: (file: string) => Record<string, unknown>;
-  cleanUp: () => void;
-};
-
-let lastDir = '';
+import { excluded, prebuild, root, type Prebuilt } from '../../test/prebuild';
 
 /** What Expo's autolinking (and React Native's, through it) links in a generated project. */
 function linked(dir: string, brand: string, platform: 'ios' | 'android', exclude: string[]) {
@@ -51,51 +34,6 @@ function linked(dir: string, brand: string, platform: 'ios' | 'android', exclude
   return [...expo.modules.map((m) => m.packageName), ...Object.keys(native.dependencies)];
 }
 
-/** The package names a generated Podfile or settings.gradle tells Expo's autolinking to leave out. */
-function excluded(text: string, pattern: RegExp): string[] {
-  const list = pattern.exec(text)?.[1];
-  return list ? [...list.matchAll(/'([^']+)'/g)].map((m) => m[1]!) : [];
-}
-
-function prebuild(brand: string, env: Record<string, string> = {}): Prebuilt {
-  const dir = mkdtempSync(path.join(os.tmpdir(), `prebuild-${brand}-`));
-  for (const item of [
-    'app.config.ts',
-    'package.json',
-    'react-native.config.js',
-    'native',
-    'plugins',
-    'src/config',
-    'src/components/media',
-  ]) {
-    cpSync(path.join(root, item), path.join(dir, item), { recursive: true });
-  }
-  symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'));
-  const settings =
-    env.APP_ENV === 'production'
-      ? releaseSettings(brand as 'kolmaro', path.join(dir, '.release'))
-      : {};
-  const result = spawnSync(
-    process.execPath,
-    [path.join(root, 'node_modules/expo/bin/cli'), 'prebuild', '--no-install', '--clean'],
-    {
-      cwd: dir,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', APP_BRAND: brand, ...settings, ...env },
-      encoding: 'utf8',
-    },
-  );
-  lastDir = dir;
-  const read = (file: string) => readFileSync(path.join(dir, file), 'utf8');
-  return {
-    status: result.status,
-    stderr: result.stderr,
-    read,
-    exists: (file) => existsSync(path.join(dir, file)),
-    plist: (file) => plist.parse(read(file)) as Record<string, unknown>,
-    cleanUp: () => rmSync(dir, { recursive: true, force: true }),
-  };
-}
-
 /** The permissions the merged manifest will ask for (entries marked for removal left out). */
 function requestedPermissions(manifest: string): string[] {
   return [...manifest.matchAll(/<uses-permission ([^>]*)\/>/g)]
@@ -125,7 +63,7 @@ describe.each([
   let dir: string;
   beforeAll(() => {
     project = prebuild(brand, env);
-    dir = lastDir;
+    dir = project.dir;
   }, 120_000);
   afterAll(() => project.cleanUp());
 
