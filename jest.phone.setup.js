@@ -125,7 +125,13 @@ jest.mock('expo-apple-authentication', () => ({
   AppleAuthenticationButton: () => null,
 }));
 
-jest.mock('expo-crypto', () => ({ randomUUID: jest.fn(() => 'nonce-1') }));
+// The sign-in nonce: fixed bytes, and a digest that names what it was asked for.
+jest.mock('expo-crypto', () => ({
+  CryptoDigestAlgorithm: { SHA256: 'SHA-256' },
+  CryptoEncoding: { HEX: 'hex' },
+  getRandomBytes: jest.fn((size) => new Uint8Array(size).fill(1)),
+  digestStringAsync: jest.fn(async (algorithm, text) => `${algorithm}(${text})`),
+}));
 
 // The library's own stand-in: no insets.
 jest.mock(

@@ -419,12 +419,12 @@ describe(`the phone app of ${brandName}`, () => {
     const ios = isIos();
     expect(sent.find((r) => r.path === '/login/customer')?.body.socialMediaLogin).toEqual(
       ios
-        ? { media: 'facebook', idToken: 'fb-oidc' }
+        ? { media: 'facebook', idToken: 'fb-oidc', nonce: '01'.repeat(32) }
         : { media: 'facebook', accessToken: 'fb-access' },
     );
     expect(facebook.LoginManager.logInWithPermissions).toHaveBeenCalledWith(
       ...(ios
-        ? [['public_profile', 'email'], 'limited', 'nonce-1']
+        ? [['public_profile', 'email'], 'limited', `SHA-256(${'01'.repeat(32)})`]
         : [['public_profile', 'email']]),
     );
     // The signed-in start goes on to the notifications once the points are drawn.
