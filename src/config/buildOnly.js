@@ -1,9 +1,13 @@
 // @ts-check
 // What only the build needs of the brand and its settings: the checks of a store build, the
-// native packages a brand leaves unlinked, Google's iOS return scheme. app.config.ts,
-// metro.config.js and react-native.config.js load it in Node; the app never does.
+// native packages a brand leaves unlinked, Google's iOS return scheme, the brand of a prebuilt
+// native project. app.config.ts, metro.config.js, react-native.config.js and plugins/ load it in
+// Node; the app never does.
 
 /** @typedef {import('./build').BrandName} BrandName */
+
+const fs = require('node:fs');
+const path = require('node:path');
 
 const {
   BRANDS,
@@ -13,7 +17,124 @@ const {
   googleClientName,
   isLoopbackHost,
   pick,
+  resolveBrandName,
 } = require('./build');
+
+/** The native projects that prebuild generates, each with its brand marker. */
+const NATIVE_TREES = /** @type {const} */ (['android', 'ios']);
+
+/**
+ * Where prebuild writes the brand of a native project: a file of its own, so Node reads it
+ * without parsing Gradle or plist files, it ships in no app, and `prebuild --clean` renews it.
+ * @param {string} projectRoot
+ * @param {'android' | 'ios'} tree
+ */
+const brandMarkerPath = (projectRoot, tree) => path.join(projectRoot, tree, 'brand.json');
+
+/**
+ * @param {string} projectRoot
+ * @param {'android' | 'ios'} tree
+ * @param {BrandName} brandName
+ */
+function writeBrandMarker(projectRoot, tree, brandName) {
+  fs.writeFileSync(brandMarkerPath(projectRoot, tree), `${JSON.stringify({ brand: brandName })}\n`);
+}
+
+/** @param {string} file */
+function readOrNull(file) {
+  try {
+    return fs.readFileSync(file, 'utf8');
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The brand the prebuilt native projects were generated for; null without any (the web,
+ * a fresh clone). Gradle and Xcode run Metro and React Native's linking without the prebuild's
+ * APP_BRAND, so this is how they know the brand.
+ * @param {string} projectRoot
+ * @returns {BrandName | null}
+ */
+function prebuiltBrand(projectRoot) {
+  /** @type {[string, BrandName][]} */
+  const found = [];
+  for (const tree of NATIVE_TREES) {
+    const file = brandMarkerPath(projectRoot, tree);
+    const text = readOrNull(file);
+    if (text === null) continue;
+    /** @type {unknown} */
+    let brand;
+    try {
+      brand = JSON.parse(text)?.brand;
+    } catch {
+      brand = undefined;
+    }
+    if (typeof brand !== 'string' || brand === '') {
+      throw new BuildConfigError(`${file} names no brand: prebuild again.`);
+    }
+    found.push([tree, resolveBrandName(brand)]);
+  }
+  const [first, second] = found;
+  if (first && second && first[1] !== second[1]) {
+    throw new BuildConfigError(
+      `${first[0]}/ was prebuilt for ${first[1]} and ${second[0]}/ for ${second[1]}: prebuild ` +
+        `both for one brand (APP_BRAND=<brand> npx expo prebuild --clean).`,
+    );
+  }
+  return first ? first[1] : null;
+}
+
+/**
+ * The brand the environment names (APP_BRAND, or EXPO_PUBLIC_APP_BRAND that the app config
+ * sets for the bundler), undefined when it names none.
+ * @param {{ [name: string]: string | undefined }} env
+ * @returns {BrandName | undefined}
+ */
+function declaredBrand(env) {
+  const exposed = env.EXPO_PUBLIC_APP_BRAND || undefined;
+  const given = env.APP_BRAND || exposed;
+  if (given === undefined) return undefined;
+  const brandName = resolveBrandName(given);
+  if (exposed !== undefined && exposed !== brandName) {
+    throw new BuildConfigError(
+      `APP_BRAND "${brandName}" and EXPO_PUBLIC_APP_BRAND "${exposed}" disagree.`,
+    );
+  }
+  return brandName;
+}
+
+/**
+ * The brand of the app config: the one asked for, else the prebuilt projects', else the default.
+ * The asked-for brand wins here because the app config also drives the next prebuild and EAS's
+ * upload, neither of which uses the local projects; the bundler and the linking stop instead.
+ * @param {{ [name: string]: string | undefined }} env
+ * @param {string} projectRoot
+ * @returns {BrandName}
+ */
+function configBrand(env, projectRoot) {
+  return declaredBrand(env) ?? prebuiltBrand(projectRoot) ?? resolveBrandName(undefined);
+}
+
+/**
+ * The brand that Metro bundles and React Native links: the prebuilt projects' when there are
+ * any, and a build asked for another brand stops, naming both.
+ * @param {{ [name: string]: string | undefined }} env
+ * @param {string} projectRoot
+ * @returns {BrandName}
+ */
+function nativeBuildBrand(env, projectRoot) {
+  const declared = declaredBrand(env);
+  const prebuilt = prebuiltBrand(projectRoot);
+  if (prebuilt !== null && declared !== undefined && declared !== prebuilt) {
+    throw new BuildConfigError(
+      `This build asks for the brand ${declared} (APP_BRAND or EXPO_PUBLIC_APP_BRAND) but its ` +
+        `native projects were prebuilt for ${prebuilt}: build ${prebuilt} without APP_BRAND, or ` +
+        `prebuild again (APP_BRAND=${declared} npx expo prebuild --clean).`,
+    );
+  }
+  return prebuilt ?? resolveBrandName(declared);
+}
 
 /**
  * The URL scheme through which Google's sign-in returns to the app on iOS: the reversed
@@ -213,9 +334,13 @@ function assertRelease(env, brandName, readFile) {
 }
 
 module.exports = {
+  NATIVE_TREES,
   assertRelease,
+  configBrand,
   firebaseFiles,
   googleIosUrlScheme,
+  nativeBuildBrand,
   resolveAppEnv,
   unlinkedPackages,
+  writeBrandMarker,
 };

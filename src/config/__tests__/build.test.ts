@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -11,7 +11,7 @@ import {
   resolveSettings,
   validateApiServer,
 } from '../build';
-import { assertRelease, googleIosUrlScheme } from '../buildOnly';
+import { assertRelease, configBrand, googleIosUrlScheme, nativeBuildBrand } from '../buildOnly';
 
 describe('the brand', () => {
   it.each([
@@ -278,6 +278,93 @@ describe('a store build', () => {
     'link domain %p is refused',
     (value) => {
       expect(() => resolveLinkDomain(value)).toThrow(/must be a host name/);
+    },
+  );
+});
+
+describe('the brand of a build in a project', () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = mkdtempSync(path.join(os.tmpdir(), 'prebuilt-'));
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+  type Trees = { android?: string; ios?: string };
+  /** The brand markers that prebuild leaves in the native projects, as their text. */
+  const markers = (trees: Trees) => {
+    for (const [tree, text] of Object.entries(trees)) {
+      mkdirSync(path.join(dir, tree));
+      writeFileSync(path.join(dir, tree, 'brand.json'), text);
+    }
+  };
+  /** Native projects prebuilt for the given brands. */
+  const prebuilt = (trees: Trees) =>
+    markers(
+      Object.fromEntries(
+        Object.entries(trees).map(([tree, brand]) => [tree, JSON.stringify({ brand })]),
+      ),
+    );
+  const asksForOther = (asked: string, tree: string) =>
+    `asks for the brand ${asked} (APP_BRAND or EXPO_PUBLIC_APP_BRAND) but its native projects were prebuilt for ${tree}`;
+
+  it.each([
+    [{}, {}, 'kolmaro', 'kolmaro'],
+    [{}, { APP_BRAND: 'zunada' }, 'zunada', 'zunada'],
+    [{ android: 'zunada' }, {}, 'zunada', 'zunada'],
+    [{ ios: 'zunada' }, {}, 'zunada', 'zunada'],
+    [{ android: 'zunada', ios: 'zunada' }, {}, 'zunada', 'zunada'],
+    [{ android: 'zunada' }, { EXPO_PUBLIC_APP_BRAND: 'zunada' }, 'zunada', 'zunada'],
+    // The app config also drives the next prebuild, which replaces the projects.
+    [
+      { android: 'zunada', ios: 'zunada' },
+      { APP_BRAND: 'kolmaro' },
+      'kolmaro',
+      asksForOther('kolmaro', 'zunada'),
+    ],
+    [
+      { ios: 'kolmaro' },
+      { EXPO_PUBLIC_APP_BRAND: 'zunada' },
+      'zunada',
+      asksForOther('zunada', 'kolmaro'),
+    ],
+  ])(
+    'prebuilt for %p and asked %p: the app config takes %s, Metro and the linking %s',
+    (trees: Trees, env, config, native) => {
+      prebuilt(trees);
+      expect(configBrand(env, dir)).toBe(config);
+      if (native === 'kolmaro' || native === 'zunada') {
+        expect(nativeBuildBrand(env, dir)).toBe(native);
+      } else {
+        expect(() => nativeBuildBrand(env, dir)).toThrow(native);
+      }
+    },
+  );
+
+  it('refuses projects prebuilt for two brands', () => {
+    prebuilt({ android: 'zunada', ios: 'kolmaro' });
+    for (const brandOf of [configBrand, nativeBuildBrand]) {
+      expect(() => brandOf({}, dir)).toThrow(
+        'android/ was prebuilt for zunada and ios/ for kolmaro',
+      );
+    }
+  });
+
+  it.each([
+    [{ android: '{}' }, 'brand.json names no brand'],
+    [{ ios: 'zunada' }, 'brand.json names no brand'],
+    [{ ios: '{"brand":"acme"}' }, 'Unknown APP_BRAND "acme"'],
+  ])('refuses the brand marker %p', (trees: Trees, reason) => {
+    markers(trees);
+    for (const brandOf of [configBrand, nativeBuildBrand]) {
+      expect(() => brandOf({}, dir)).toThrow(reason);
+    }
+  });
+
+  it.each([[{ APP_BRAND: 'zunada', EXPO_PUBLIC_APP_BRAND: 'kolmaro' }], [{ APP_BRAND: 'acme' }]])(
+    'refuses %p with or without prebuilt projects',
+    (env) => {
+      expect(() => configBrand(env, dir)).toThrow(BuildConfigError);
+      prebuilt({ android: 'zunada' });
+      expect(() => nativeBuildBrand(env, dir)).toThrow(BuildConfigError);
     },
   );
 });
