@@ -18,6 +18,7 @@ const {
   isLoopbackHost,
   pick,
   resolveBrandName,
+  resolveLinkDomain,
 } = require('./build');
 
 /** The native projects that prebuild generates, each with its brand marker. */
@@ -244,9 +245,51 @@ const sameFile = (a, b) => a.replace(/^\.\//, '') === b.replace(/^\.\//, '');
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
+/** Top-level names that never reach the public internet (RFC 6761, 6762, 8375; ICANN's .internal). */
+const PRIVATE_SUFFIXES = [
+  'localhost',
+  'local',
+  'test',
+  'example',
+  'invalid',
+  'internal',
+  'home.arpa',
+];
+
+/**
+ * EAS sets EAS_BUILD on its build servers, where the secret variables are given; EAS CLI also
+ * resolves the app config on the developer's machine before the upload, without them.
+ * @param {{ [name: string]: string | undefined }} env
+ */
+function onBuildServer(env) {
+  const value = pick(env.EAS_BUILD, '').toLowerCase();
+  return value !== '' && value !== '0' && value !== 'false';
+}
+
+/**
+ * @param {string | undefined} value
+ * @returns {string | null} why it is not the brand's public link domain, null when it is
+ */
+function linkDomainProblem(value) {
+  let domain;
+  try {
+    domain = resolveLinkDomain(value);
+  } catch (error) {
+    return /** @type {Error} */ (error).message;
+  }
+  if (domain === null)
+    return "EXPO_PUBLIC_LINK_DOMAIN is not set: the brand's links would open no app";
+  if (PRIVATE_SUFFIXES.some((suffix) => domain === suffix || domain.endsWith(`.${suffix}`))) {
+    return `EXPO_PUBLIC_LINK_DOMAIN "${domain}" is not a public host name`;
+  }
+  return null;
+}
+
 /**
  * Everything a store build would ship that is not real: local or plain-http addresses, the
- * placeholder Firebase files, the local sign-in settings, no EAS project. Empty when none.
+ * placeholder Firebase files, the local sign-in settings, no EAS project, no link domain or
+ * signing team. Off the build server the secret settings (the Firebase files, the Facebook
+ * client token) are checked only when given. Empty when none.
  * @param {{ [name: string]: string | undefined }} env
  * @param {BrandName} brandName
  * @param {(file: string) => string | null} readFile a file's text, or null when it is missing
@@ -254,12 +297,12 @@ const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
  */
 function releaseProblems(env, brandName, readFile) {
   const brand = BRANDS[brandName];
+  const complete = onBuildServer(env);
   /** @type {string[]} */
   const problems = [];
   for (const [variable, fallback] of /** @type {const} */ ([
     ['EXPO_PUBLIC_API_SERVER', DEFAULT_SETTINGS.API_SERVER],
     ['EXPO_PUBLIC_REPORT_SERVER', DEFAULT_SETTINGS.CFG_REPORT_STAT_SERVER],
-    ['EXPO_PUBLIC_QR_CDN_BASE', DEFAULT_SETTINGS.QR_CDN_BASE],
   ])) {
     const value = pick(env[variable], fallback);
     const url = parsedOrNull(value);
@@ -267,6 +310,8 @@ function releaseProblems(env, brandName, readFile) {
       problems.push(`${variable} "${value}" is not the platform's https address`);
     }
   }
+  const linkDomain = linkDomainProblem(env.EXPO_PUBLIC_LINK_DOMAIN);
+  if (linkDomain !== null) problems.push(linkDomain);
   const placeholders = firebaseFiles(brandName);
   for (const [variable, placeholder, check] of /** @type {const} */ ([
     [
@@ -281,6 +326,7 @@ function releaseProblems(env, brandName, readFile) {
     ],
   ])) {
     const file = pick(env[variable], '');
+    if (file === '' && !complete) continue;
     if (file === '' || sameFile(file, placeholder)) {
       problems.push(`${variable} is not set: the placeholder Firebase file would ship`);
       continue;
@@ -304,13 +350,26 @@ function releaseProblems(env, brandName, readFile) {
       problems.push(`FACEBOOK_APP_ID "${appId}" is not a Facebook app id`);
     }
     const clientToken = pick(env.FACEBOOK_CLIENT_TOKEN, '');
-    if (!/^[A-Za-z0-9]{16,}$/.test(clientToken)) {
-      problems.push(`FACEBOOK_CLIENT_TOKEN "${clientToken}" is not a Facebook client token`);
+    // A secret: named, never shown.
+    if ((clientToken !== '' || complete) && !/^[A-Za-z0-9]{16,}$/.test(clientToken)) {
+      problems.push(
+        clientToken === ''
+          ? 'FACEBOOK_CLIENT_TOKEN is not set'
+          : 'FACEBOOK_CLIENT_TOKEN is not a Facebook client token (16 or more letters and digits)',
+      );
     }
   }
   if (!UUID.test(pick(env.EAS_PROJECT_ID, ''))) {
     problems.push(
       `EAS_PROJECT_ID "${pick(env.EAS_PROJECT_ID, '')}" is not the brand's EAS project id`,
+    );
+  }
+  if (!/^[A-Za-z0-9][A-Za-z0-9_-]*$/.test(pick(env.EAS_OWNER, ''))) {
+    problems.push(`EAS_OWNER "${pick(env.EAS_OWNER, '')}" is not an EAS account name`);
+  }
+  if (!/^[A-Z0-9]{10}$/.test(pick(env.APPLE_TEAM_ID, ''))) {
+    problems.push(
+      `APPLE_TEAM_ID "${pick(env.APPLE_TEAM_ID, '')}" is not an Apple team id (10 capitals and digits)`,
     );
   }
   return problems;
