@@ -4,12 +4,12 @@ import { readFileSync } from 'node:fs';
 import {
   BRANDS,
   NOTIFICATION_CHANNELS,
-  resolveBrandName,
   resolveLinkDomain,
   resolveSettings,
 } from './src/config/build.js';
 import {
   assertRelease,
+  configBrand,
   firebaseFiles,
   googleIosUrlScheme,
   resolveAppEnv,
@@ -82,13 +82,10 @@ const readText = (file: string): string | null => {
 
 const picture = (name: string) => `./src/components/media/img/${name}.png`;
 
-// APP_BRAND picks the brand; an unknown brand or an unsafe backend address stops the build here.
-export default ({ config }: ConfigContext): ExpoConfig => {
-  const declared = process.env.EXPO_PUBLIC_APP_BRAND || undefined;
-  const brandName = resolveBrandName(process.env.APP_BRAND || declared);
-  if (declared !== undefined && declared !== brandName) {
-    throw new Error(`APP_BRAND "${brandName}" and EXPO_PUBLIC_APP_BRAND "${declared}" disagree.`);
-  }
+// APP_BRAND picks the brand (without it, the prebuilt native projects' brand); an unknown brand
+// or an unsafe backend address stops the build here.
+export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
+  const brandName = configBrand(process.env, projectRoot);
   // The bundle reads the brand and the version from these variables.
   process.env.EXPO_PUBLIC_APP_BRAND = brandName;
   process.env.EXPO_PUBLIC_APP_VERSION = version;
@@ -254,6 +251,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
       ...(brand.socialSignIn ? socialPlugins : ['./plugins/withoutAppleSignIn']),
       ['./plugins/withBrandAutolinking', { exclude: unlinkedPackages(brandName) }],
+      ['./plugins/withBrandMarker', { brand: brandName }],
       ...(release ? ['./plugins/withoutDevelopmentTexts'] : []),
       './plugins/withRootComponentName',
     ],

@@ -27,6 +27,7 @@ export function prebuild(brand: string, env: Record<string, string> = {}): Prebu
   for (const item of [
     'app.config.ts',
     'package.json',
+    'metro.config.js',
     'react-native.config.js',
     'native',
     'plugins',

@@ -258,3 +258,76 @@ describe('the store builds', () => {
     expect(eas.cli.appVersionSource).toBe('remote');
   });
 });
+
+// Gradle and Xcode run Metro, React Native's linking and the app config without the APP_BRAND
+// of the prebuild (a local `expo run:*`, an Xcode archive): the generated projects keep the brand.
+describe('a prebuilt Zunada project built without APP_BRAND', () => {
+  let project: Prebuilt;
+  let dir: string;
+  beforeAll(() => {
+    project = prebuild('zunada');
+    dir = project.dir;
+  }, 120_000);
+  afterAll(() => project.cleanUp());
+
+  /** A Node step of the native build, run in the project with only the given brand variables. */
+  const buildStep = (args: string[], brandEnv: Record<string, string> = {}) => {
+    const env = { ...process.env };
+    delete env.APP_BRAND;
+    delete env.EXPO_PUBLIC_APP_BRAND;
+    return spawnSync(process.execPath, ['--no-warnings', ...args], {
+      cwd: dir,
+      env: { ...env, EXPO_OFFLINE: '1', ...brandEnv },
+      encoding: 'utf8',
+    });
+  };
+  const STEPS = {
+    Metro: [
+      '--eval',
+      "require('./metro.config.js'); console.log(process.env.EXPO_PUBLIC_APP_BRAND)",
+    ],
+    "React Native's linking": [
+      '--eval',
+      "require('expo/bin/autolinking')",
+      'expo-modules-autolinking',
+      'react-native-config',
+      '--json',
+      '--platform',
+      'android',
+    ],
+    'the app config': [path.join(root, 'node_modules/expo/bin/cli'), 'config', '--json'],
+  };
+
+  it('bundles Zunada, as the app config it embeds', () => {
+    const metro = buildStep(STEPS.Metro);
+    expect(metro.stderr).toBe('');
+    expect(metro.stdout.trim()).toBe('zunada');
+    const config = buildStep(STEPS['the app config']);
+    expect(config.status).toBe(0);
+    expect(JSON.parse(config.stdout)).toMatchObject({ name: 'Zunada', extra: { brand: 'zunada' } });
+  });
+
+  it.each(['android', 'ios'])(
+    "has React Native's linking link no sign-in SDK on %s",
+    (platform) => {
+      const result = buildStep([...STEPS["React Native's linking"].slice(0, -1), platform]);
+      expect(result.status).toBe(0);
+      const packages = Object.keys(JSON.parse(result.stdout).dependencies);
+      expect(packages).toContain('@react-native-firebase/messaging');
+      expect(packages).not.toContain('@react-native-google-signin/google-signin');
+      expect(packages).not.toContain('react-native-fbsdk-next');
+    },
+  );
+
+  it.each([
+    ['Metro', { APP_BRAND: 'kolmaro' }],
+    ['Metro', { EXPO_PUBLIC_APP_BRAND: 'kolmaro' }],
+    ["React Native's linking", { APP_BRAND: 'kolmaro' }],
+  ] as const)('stops %s asked for another brand by %p, naming both', (step, brandEnv) => {
+    const result = buildStep(STEPS[step], brandEnv);
+    expect(result.status).not.toBe(0);
+    expect(result.stderr).toContain(
+      'asks for the brand kolmaro (APP_BRAND or EXPO_PUBLIC_APP_BRAND) but its native projects were prebuilt for zunada',
+    );
+  });
+});
