@@ -221,6 +221,18 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // No Face ID: the keychain entry is read without biometrics.
       ['expo-secure-store', { faceIDPermission: false }],
       '@react-native-firebase/app',
+      // Listed before the notification plugins so that its manifest change runs after theirs
+      // (the last plugin listed changes the manifest first), when expo-notifications has
+      // written these entries.
+      [
+        './plugins/withLibraryMetaDataReplaced',
+        {
+          names: [
+            'com.google.firebase.messaging.default_notification_channel_id',
+            'com.google.firebase.messaging.default_notification_color',
+          ],
+        },
+      ],
       [
         '@react-native-firebase/messaging',
         {

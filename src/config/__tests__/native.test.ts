@@ -1,100 +1,7 @@
-import plist from '@expo/plist';
-import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
-import os from 'node:os';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { releaseSettings } from '../../test/releaseSettings';
-
-// The phones cannot be built here; generating their native projects and reading what came out
-// is the check that the native configuration (plugins, ids, capabilities) holds together.
-const root = path.resolve(__dirname, '../../..');
-
-type Prebuilt = {
-  status: number | null;
-  stderr: string;
-  read: (file: string) => string;
-  exists: (file: string) => boolean;
-  plist: (file: string) => Record<string, unknown>;
-  cleanUp: () => void;
-};
-
-let lastDir = '';
-
-/** What Expo's autolinking (and React Native's, through it) links in a generated project. */
-function linked(dir: string, brand: string, platform: 'ios' | 'android', exclude: string[]) {
-  const autolinking = (args: string[]) => {
-    const result = spawnSync(
-      process.execPath,
-      [
-        '--no-warnings',
-        '--eval',
-        "require('expo/bin/autolinking')",
-        'expo-modules-autolinking',
-        ...args,
-      ],
-      { cwd: dir, env: { ...process.env, APP_BRAND: brand }, encoding: 'utf8' },
-    );
-    if (result.status !== 0) throw new Error(result.stderr);
-    return JSON.parse(result.stdout);
-  };
-  const expo = autolinking([
-    'resolve',
-    '--json',
-    '--platform',
-    platform === 'ios' ? 'apple' : 'android',
-    ...(exclude.length > 0 ? ['--exclude', ...exclude] : []),
-  ]) as { modules: { packageName: string }[] };
-  const native = autolinking(['react-native-config', '--json', '--platform', platform]) as {
-    dependencies: Record<string, unknown>;
-  };
-  return [...expo.modules.map((m) => m.packageName), ...Object.keys(native.dependencies)];
-}
-
-/** The package names a generated Podfile or settings.gradle tells Expo's autolinking to leave out. */
-function excluded(text: string, pattern: RegExp): string[] {
-  const list = pattern.exec(text)?.[1];
-  return list ? [...list.matchAll(/'([^']+)'/g)].map((m) => m[1]!) : [];
-}
-
-function prebuild(brand: string, env: Record<string, string> = {}): Prebuilt {
-  const dir = mkdtempSync(path.join(os.tmpdir(), `prebuild-${brand}-`));
-  for (const item of [
-    'app.config.ts',
-    'package.json',
-    'react-native.config.js',
-    'native',
-    'plugins',
-    'src/config',
-    'src/components/media',
-  ]) {
-    cpSync(path.join(root, item), path.join(dir, item), { recursive: true });
-  }
-  symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'));
-  const settings =
-    env.APP_ENV === 'production'
-      ? releaseSettings(brand as 'kolmaro', path.join(dir, '.release'))
-      : {};
-  const result = spawnSync(
-    process.execPath,
-    [path.join(root, 'node_modules/expo/bin/cli'), 'prebuild', '--no-install', '--clean'],
-    {
-      cwd: dir,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', APP_BRAND: brand, ...settings, ...env },
-      encoding: 'utf8',
-    },
-  );
-  lastDir = dir;
-  const read = (file: string) => readFileSync(path.join(dir, file), 'utf8');
-  return {
-    status: result.status,
-    stderr: result.stderr,
-    read,
-    exists: (file) => existsSync(path.join(dir, file)),
-    plist: (file) => plist.parse(read(file)) as Record<string, unknown>,
-    cleanUp: () => rmSync(dir, { recursive: true, force: true }),
-  };
-}
+import { excluded, linked, type Prebuilt, prebuild, root } from '../../test/prebuild';
 
 /** The permissions the merged manifest will ask for (entries marked for removal left out). */
 function requestedPermissions(manifest: string): string[] {
@@ -122,10 +29,8 @@ describe.each([
   const social = brand === 'kolmaro';
   const release = brand === 'kolmaro';
   let project: Prebuilt;
-  let dir: string;
   beforeAll(() => {
     project = prebuild(brand, env);
-    dir = lastDir;
   }, 120_000);
   afterAll(() => project.cleanUp());
 
@@ -202,7 +107,7 @@ describe.each([
               project.read('android/settings.gradle'),
               /expoAutolinking\.exclude = (\[[^\]]*\])/,
             );
-      const packages = linked(dir, brand, platform, exclude);
+      const packages = linked(project.dir, brand, platform, exclude);
       expect(packages).toContain('@react-native-firebase/messaging');
       for (const sdk of ['@react-native-google-signin/google-signin', 'react-native-fbsdk-next']) {
         if (social) expect(packages).toContain(sdk);
