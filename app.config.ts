@@ -64,14 +64,6 @@ const ACCESSED_APIS = [
   NSPrivacyAccessedAPITypeReasons: reasons as string[],
 }));
 
-// R8 keeps what the SDKs reach by reflection; their own consumer rules cover the rest.
-const PROGUARD_RULES = [
-  '-keep class com.facebook.** { *; }',
-  '-keep class com.google.android.gms.auth.api.signin.** { *; }',
-  '-keep class io.invertase.firebase.** { *; }',
-  '-keepattributes Signature,*Annotation*',
-].join('\n');
-
 const readText = (file: string): string | null => {
   try {
     return readFileSync(file, 'utf8');
@@ -125,6 +117,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         advertiserIDCollectionEnabled: false,
       },
     ],
+    './plugins/withFacebookSdkVersion',
     'expo-apple-authentication',
   ];
 
@@ -168,7 +161,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       package: brand.androidPackage,
       adaptiveIcon: {
         foregroundImage: picture(`adaptive-icon-${brandName}`),
-        monochromeImage: picture(`notification-icon-${brandName}`),
+        // Drawn at the 432 px of its layer on the densest screens, not blown up from 96.
+        monochromeImage: picture(`monochrome-icon-${brandName}`),
         backgroundColor: brand.splashColour,
       },
       permissions: ['android.permission.POST_NOTIFICATIONS'],
@@ -205,7 +199,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           android: {
             enableMinifyInReleaseBuilds: true,
             enableShrinkResourcesInReleaseBuilds: true,
-            extraProguardRules: PROGUARD_RULES,
+            // No keep rules of the app's own: what React Native, Hermes, Expo's modules and the
+            // wrappers of Firebase, Google and Facebook reach by reflection (native modules, view
+            // managers, JNI, @DoNotStrip, @Keep, manifest components) their libraries' consumer
+            // rules keep, and the Facebook, Firebase and Play services SDKs ship theirs.
           },
         },
       ],

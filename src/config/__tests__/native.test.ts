@@ -147,15 +147,42 @@ describe.each([
     );
   });
 
-  it('minify Android release builds, shrink their resources and keep what the SDKs need', () => {
+  it('minify Android release builds and shrink their resources, leaving R8 whole libraries', () => {
     const properties = project.read('android/gradle.properties');
     expect(properties).toContain('android.enableMinifyInReleaseBuilds=true');
     expect(properties).toContain('android.enableShrinkResourcesInReleaseBuilds=true');
-    expect(project.read('android/app/proguard-rules.pro')).toContain('-keep class com.facebook.**');
+    // A rule keeping a whole vendor tree (com.facebook.** is all of React Native, Hermes, Fresco
+    // and Yoga) would leave most of the app unshrunk.
+    expect(project.read('android/app/proguard-rules.pro')).not.toMatch(
+      /^-keep\b[^\n]*\s(com\.facebook|com\.google(\.android\.gms)?|io\.invertase(\.firebase)?)\.\*\*/m,
+    );
     expect(
       project.exists('android/app/src/main/res/mipmap-xxxhdpi/ic_launcher_monochrome.webp'),
     ).toBe(true);
   });
+
+  it(
+    social
+      ? 'build Android against one Facebook SDK release, not the newest 18.x of the day'
+      : 'name no Facebook SDK on Android',
+    () => {
+      const pinned = /^ext\.facebookSdkVersion = '([^']*)'$/m.exec(
+        project.read('android/build.gradle'),
+      )?.[1];
+      if (social) {
+        expect(pinned).toMatch(/^\d+\.\d+\.\d+$/);
+        // The wrapper must still read the pin where it is written.
+        expect(
+          readFileSync(
+            path.join(root, 'node_modules/react-native-fbsdk-next/android/build.gradle'),
+            'utf8',
+          ),
+        ).toMatch(/safeExtGet\('facebookSdkVersion'/);
+      } else {
+        expect(pinned).toBeUndefined();
+      }
+    },
+  );
 
   it(
     release
