@@ -64,14 +64,6 @@ const ACCESSED_APIS = [
   NSPrivacyAccessedAPITypeReasons: reasons as string[],
 }));
 
-// R8 keeps what the SDKs reach by reflection; their own consumer rules cover the rest.
-const PROGUARD_RULES = [
-  '-keep class com.facebook.** { *; }',
-  '-keep class com.google.android.gms.auth.api.signin.** { *; }',
-  '-keep class io.invertase.firebase.** { *; }',
-  '-keepattributes Signature,*Annotation*',
-].join('\n');
-
 const readText = (file: string): string | null => {
   try {
     return readFileSync(file, 'utf8');
@@ -124,6 +116,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     ],
     // iOS too: the package's own app delegate would start it at every launch.
     './plugins/withFacebookStartedAtSignIn',
+    './plugins/withFacebookSdkVersion',
     'expo-apple-authentication',
   ];
 
@@ -170,7 +163,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       package: brand.androidPackage,
       adaptiveIcon: {
         foregroundImage: picture(`adaptive-icon-${brandName}`),
-        monochromeImage: picture(`notification-icon-${brandName}`),
+        // Drawn at the 432 px of its layer on the densest screens, not blown up from 96.
+        monochromeImage: picture(`monochrome-icon-${brandName}`),
         backgroundColor: brand.splashColour,
       },
       permissions: ['android.permission.POST_NOTIFICATIONS'],
@@ -207,7 +201,10 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
           android: {
             enableMinifyInReleaseBuilds: true,
             enableShrinkResourcesInReleaseBuilds: true,
-            extraProguardRules: PROGUARD_RULES,
+            // No keep rules of the app's own: what React Native, Hermes, Expo's modules and the
+            // wrappers of Firebase, Google and Facebook reach by reflection (native modules, view
+            // managers, JNI, @DoNotStrip, @Keep, manifest components) their libraries' consumer
+            // rules keep, and the Facebook, Firebase and Play services SDKs ship theirs.
           },
         },
       ],
@@ -223,6 +220,18 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       // No Face ID: the keychain entry is read without biometrics.
       ['expo-secure-store', { faceIDPermission: false }],
       '@react-native-firebase/app',
+      // Listed before the notification plugins so that its manifest change runs after theirs
+      // (the last plugin listed changes the manifest first), when expo-notifications has
+      // written these entries.
+      [
+        './plugins/withLibraryMetaDataReplaced',
+        {
+          names: [
+            'com.google.firebase.messaging.default_notification_channel_id',
+            'com.google.firebase.messaging.default_notification_color',
+          ],
+        },
+      ],
       [
         '@react-native-firebase/messaging',
         {

@@ -155,6 +155,22 @@ describe('the app configuration', () => {
     }).toEqual(expected);
   });
 
+  // An adaptive icon's layers are 108 dp: 432 px on the densest (xxxhdpi) screens. A smaller
+  // picture is blown up to it, blurred.
+  it.each(['kolmaro', 'zunada'])(
+    "draws %s's adaptive icon layers at 432 px or more, in PNG",
+    (brand) => {
+      const result = expoConfig({ APP_BRAND: brand });
+      expect(result.status).toBe(0);
+      const { foregroundImage, monochromeImage } = JSON.parse(result.stdout).android.adaptiveIcon;
+      for (const picture of [foregroundImage, monochromeImage] as string[]) {
+        const png = readFileSync(path.join(root, picture));
+        expect(png.subarray(1, 4).toString('latin1')).toBe('PNG');
+        expect(Math.min(png.readUInt32BE(16), png.readUInt32BE(20))).toBeGreaterThanOrEqual(432);
+      }
+    },
+  );
+
   it('of a store build carries the EAS project and its owner', () => {
     const dir = mkdtempSync(path.join(os.tmpdir(), 'release-config-'));
     try {

@@ -2,37 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { excluded, prebuild, root, type Prebuilt } from '../../test/prebuild';
-
-/** What Expo's autolinking (and React Native's, through it) links in a generated project. */
-function linked(dir: string, brand: string, platform: 'ios' | 'android', exclude: string[]) {
-  const autolinking = (args: string[]) => {
-    const result = spawnSync(
-      process.execPath,
-      [
-        '--no-warnings',
-        '--eval',
-        "require('expo/bin/autolinking')",
-        'expo-modules-autolinking',
-        ...args,
-      ],
-      { cwd: dir, env: { ...process.env, APP_BRAND: brand }, encoding: 'utf8' },
-    );
-    if (result.status !== 0) throw new Error(result.stderr);
-    return JSON.parse(result.stdout);
-  };
-  const expo = autolinking([
-    'resolve',
-    '--json',
-    '--platform',
-    platform === 'ios' ? 'apple' : 'android',
-    ...(exclude.length > 0 ? ['--exclude', ...exclude] : []),
-  ]) as { modules: { packageName: string }[] };
-  const native = autolinking(['react-native-config', '--json', '--platform', platform]) as {
-    dependencies: Record<string, unknown>;
-  };
-  return [...expo.modules.map((m) => m.packageName), ...Object.keys(native.dependencies)];
-}
+import { excluded, linked, type Prebuilt, prebuild, root } from '../../test/prebuild';
 
 /** The permissions the merged manifest will ask for (entries marked for removal left out). */
 function requestedPermissions(manifest: string): string[] {
@@ -60,10 +30,8 @@ describe.each([
   const social = brand === 'kolmaro';
   const release = brand === 'kolmaro';
   let project: Prebuilt;
-  let dir: string;
   beforeAll(() => {
     project = prebuild(brand, env);
-    dir = project.dir;
   }, 120_000);
   afterAll(() => project.cleanUp());
 
@@ -140,7 +108,7 @@ describe.each([
               project.read('android/settings.gradle'),
               /expoAutolinking\.exclude = (\[[^\]]*\])/,
             );
-      const packages = linked(dir, brand, platform, exclude);
+      const packages = linked(project.dir, brand, platform, exclude);
       expect(packages).toContain('@react-native-firebase/messaging');
       for (const sdk of ['@react-native-google-signin/google-signin', 'react-native-fbsdk-next']) {
         if (social) expect(packages).toContain(sdk);
@@ -180,15 +148,42 @@ describe.each([
     );
   });
 
-  it('minify Android release builds, shrink their resources and keep what the SDKs need', () => {
+  it('minify Android release builds and shrink their resources, leaving R8 whole libraries', () => {
     const properties = project.read('android/gradle.properties');
     expect(properties).toContain('android.enableMinifyInReleaseBuilds=true');
     expect(properties).toContain('android.enableShrinkResourcesInReleaseBuilds=true');
-    expect(project.read('android/app/proguard-rules.pro')).toContain('-keep class com.facebook.**');
+    // A rule keeping a whole vendor tree (com.facebook.** is all of React Native, Hermes, Fresco
+    // and Yoga) would leave most of the app unshrunk.
+    expect(project.read('android/app/proguard-rules.pro')).not.toMatch(
+      /^-keep\b[^\n]*\s(com\.facebook|com\.google(\.android\.gms)?|io\.invertase(\.firebase)?)\.\*\*/m,
+    );
     expect(
       project.exists('android/app/src/main/res/mipmap-xxxhdpi/ic_launcher_monochrome.webp'),
     ).toBe(true);
   });
+
+  it(
+    social
+      ? 'build Android against one Facebook SDK release, not the newest 18.x of the day'
+      : 'name no Facebook SDK on Android',
+    () => {
+      const pinned = /^ext\.facebookSdkVersion = '([^']*)'$/m.exec(
+        project.read('android/build.gradle'),
+      )?.[1];
+      if (social) {
+        expect(pinned).toMatch(/^\d+\.\d+\.\d+$/);
+        // The wrapper must still read the pin where it is written.
+        expect(
+          readFileSync(
+            path.join(root, 'node_modules/react-native-fbsdk-next/android/build.gradle'),
+            'utf8',
+          ),
+        ).toMatch(/safeExtGet\('facebookSdkVersion'/);
+      } else {
+        expect(pinned).toBeUndefined();
+      }
+    },
+  );
 
   it(
     release
