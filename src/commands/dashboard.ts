@@ -23,7 +23,7 @@ import { config } from '../config';
 import { log } from '../platform/log';
 import { pushClient } from '../platform/push';
 import { deviceStore } from '../platform/storage';
-import { isRecord, looselyEqual } from '../core/values';
+import { isRecord, looselyEqual, numberOf } from '../core/values';
 import { endSession, signInFirst } from './session';
 import { keepFresh, showKept } from './kept';
 import { showHomeOffers } from './offers';
@@ -143,7 +143,10 @@ function showPointsSummary(
     entries.map((entry) => ({
       storeId: entry.id,
       name: entry.name ?? '',
-      points: int(entry.purchaseAmount) - int(entry.redeemedAmount),
+      points: currentPointsOf({
+        purchasedPoints: entry.purchaseAmount,
+        redeemedPoints: entry.redeemedAmount,
+      }),
     })),
     {
       announce: fresh,
@@ -176,15 +179,20 @@ export function showRestoredCustomer(): Command {
   };
 }
 
-/** The leading integer part of a value's decimal text: "12", 12 and 12.7 give 12, -3.5 gives -3. */
-function int(value: unknown): number {
-  const parsed = parseInt(String(value), 10);
-  return Number.isNaN(parsed) ? 0 : parsed;
+/** The integer part of a number or its decimal text: "12", 12 and 12.7 give 12, -3.5 gives -3. */
+function int(value: unknown): number | undefined {
+  const number = numberOf(value);
+  return number === undefined ? undefined : Math.trunc(number);
 }
 
-/** What "Mis Puntos" opens the store with: purchased minus redeemed points. */
-export function currentPointsOf(summary: PointsSummary): number {
-  return int(summary.purchasedPoints) - int(summary.redeemedPoints);
+/**
+ * What "Mis Puntos" opens the store with: purchased minus redeemed points; null when either
+ * could not be read (absent, null, "12abc"), which is not the same as none.
+ */
+export function currentPointsOf(summary: PointsSummary): number | null {
+  const purchased = int(summary.purchasedPoints);
+  const redeemed = int(summary.redeemedPoints);
+  return purchased === undefined || redeemed === undefined ? null : purchased - redeemed;
 }
 
 /** How long logout waits for the push token and its deletion before signing out regardless. */

@@ -34,6 +34,7 @@ export const STORE_UPDATE_INFO = 'store_update_info';
 export const STORE_SET_REFRESHING = 'store_set_refreshing';
 export const STORE_REQUESTED = 'store_requested';
 export const STORE_LOADED = 'store_loaded';
+export const STORE_REFUSED = 'store_refused';
 export const DASHBOARD_UPDATE_STORE_DATA = 'dashboard_update_store_data';
 export const DASHBOARD_ACTIVATE = 'dashboard_activate';
 export const DASHBOARD_SET_PUSH_NOTIFICATION = 'dashboard_set_push_notification';

@@ -197,9 +197,13 @@ describe('the points summary', () => {
     [12.7, 0, 12],
     ['120', 20, 100],
     [-3.5, 0, -3],
-    [undefined, 5, -5],
+    // Points that cannot be read are unknown, not 0.
+    [undefined, 5, null],
+    [null, 5, null],
+    [12, undefined, null],
+    ['12abc', 0, null],
   ])(
-    'counts the current points of %j purchased and %j redeemed as %d',
+    'counts the current points of %j purchased and %j redeemed as %p',
     (purchased, redeemed, current) => {
       expect(
         currentPointsOf({ purchasedPoints: purchased, redeemedPoints: redeemed } as never),

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { formatPoints } from '../../core/numbers';
+import { shownPoints } from '../../core/numbers';
 import type { RewardRecord } from '../../core/records';
 import { texts } from '../../core/texts';
 import { textSize } from '../../components/textSize';
@@ -10,7 +10,8 @@ import { Standing } from '../store/Standing';
 export type PointsCardProps = {
   /** Whether a points summary has arrived (fresh or kept). */
   received: boolean;
-  points: number;
+  /** Null when the summary's points could not be read. */
+  points: number | null;
   rewards: Partial<RewardRecord>[] | undefined;
   onPress: () => void;
 };
@@ -43,7 +44,7 @@ export function PointsCard({ received, points, rewards, onPress }: PointsCardPro
       style={({ pressed }) => [styles.card, styles.sized, pressed && styles.pressed]}
     >
       <Text style={styles.unit}>
-        <Text style={styles.points}>{formatPoints(points)}</Text> {texts.common.points}
+        <Text style={styles.points}>{shownPoints(points)}</Text> {texts.common.points}
       </Text>
       <Standing step={nextStep(points, rewards)} />
     </Pressable>
