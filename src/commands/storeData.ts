@@ -206,7 +206,7 @@ export function storeInfoRequest({
       // Without an answer, what shows (kept data, or the placeholders) stays.
       if (!result.ok) {
         if (asked && result.failure.kind === 'network' && !requestedStore(getState)?.loaded) {
-          showAlert(texts.connection.offlineActionTitle, texts.store.offlineRefresh);
+          showAlert(texts.connection.offlineActionTitle, texts.store.offlineRefreshAlert);
         }
         return;
       }

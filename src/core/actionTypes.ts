@@ -36,6 +36,7 @@ export const STORE_REQUESTED = 'store_requested';
 export const STORE_LOADED = 'store_loaded';
 export const STORE_REFUSED = 'store_refused';
 export const DASHBOARD_UPDATE_STORE_DATA = 'dashboard_update_store_data';
+export const DASHBOARD_POINTS_REFUSED = 'dashboard_points_refused';
 export const DASHBOARD_ACTIVATE = 'dashboard_activate';
 export const DASHBOARD_SET_PUSH_NOTIFICATION = 'dashboard_set_push_notification';
 export const DASHBOARD_SET_MODAL_SHOW = 'dashboard_set_modal_show';

@@ -38,7 +38,8 @@ export const texts = {
   freshness: {
     offline: 'Sin conexión',
     offlineWithData: (ago: string) => `Sin conexión · datos de ${ago}`,
-    updated: (ago: string) => `Actualizado ${ago}`,
+    // Kept data waiting for their refresh: nothing is "actualizado" until an answer comes.
+    kept: (ago: string) => `Datos guardados ${ago}`,
     /** How long ago, in words: "hace un momento", "hace 5 min", "hace 2 h", "hace 3 días". */
     ago: (ms: number) => {
       const minutes = Math.floor(ms / 60_000);
@@ -184,6 +185,9 @@ export const texts = {
     forReward: (rewardName: string) => `para ${rewardName}`,
     redeemable: (rewardName: string) => `¡Ya puedes canjear ${rewardName}!`,
     loading: 'Cargando tus puntos',
+    /** Every request for the points was refused: the reason, and a way to ask again. */
+    refused: 'No pudimos cargar tus puntos.',
+    retry: 'Reintentar',
     earned: (points: number, storeName: string) =>
       `¡Sumaste ${formatPoints(points)} puntos en ${storeName}!`,
     spent: (points: number) => `Canjeaste ${formatPoints(points)} puntos`,
@@ -276,6 +280,7 @@ export const texts = {
     waitForRequest: 'Espera a que termine la solicitud anterior.',
     /** The store's refresh without network, and no store kept to show meanwhile. */
     offlineRefresh: 'Sin conexión: el comercio se cargará cuando vuelva la señal.',
+    offlineRefreshAlert: 'Para cargar este comercio necesitas conexión a internet.',
   },
   pickers: {
     close: 'cerrar',
