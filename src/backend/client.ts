@@ -119,6 +119,9 @@ class UnreadableAnswer extends Error {
   override name = 'UnreadableAnswer';
 }
 
+/** A network failure that was an answer after all, one the app could not read. */
+export const isUnreadableAnswer = (error: unknown): boolean => error instanceof UnreadableAnswer;
+
 function hasMember(value: object, member: string): boolean {
   return Object.prototype.hasOwnProperty.call(value, member);
 }

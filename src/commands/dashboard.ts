@@ -3,13 +3,20 @@ import {
   DASHBOARD_ACTIVATE,
   DASHBOARD_SET_MODAL_CLOSE_APP,
   DASHBOARD_SET_MODAL_SHOW,
+  DASHBOARD_POINTS_REFUSED,
   DASHBOARD_UPDATE_STORE_DATA,
   MYPOINTS_UPDATE_STORE_POINTS,
 } from '../core/actionTypes';
 import { dispatching, type AppDispatch, type Command } from '../core/dispatch';
 import { settleSession } from '../backend/session';
 import { whenStackKnown } from '../core/navigation';
-import { getInitilizedPOST, requestToServer } from '../backend/client';
+import {
+  GENERIC_REFUSAL,
+  getInitilizedPOST,
+  isUnreadableAnswer,
+  requestToServer,
+  type RequestResult,
+} from '../backend/client';
 import { REST_DELETE_DEVICE_TOKEN, type AnswerOf } from '../backend/endpoints';
 import {
   LOCAL_DATA_KEY,
@@ -23,7 +30,8 @@ import { config } from '../config';
 import { log } from '../platform/log';
 import { pushClient } from '../platform/push';
 import { deviceStore } from '../platform/storage';
-import { isRecord, looselyEqual } from '../core/values';
+import { isRecord, looselyEqual, nonEmptyText, numberOf } from '../core/values';
+import { texts } from '../core/texts';
 import { endSession, signInFirst } from './session';
 import { keepFresh, showKept } from './kept';
 import { showHomeOffers } from './offers';
@@ -124,12 +132,43 @@ export function getCustomerPoints(): Command {
       if (result.ok && result.answer.s === 'ok') {
         showPointsSummary(dispatch, result.answer, { fresh: true });
         keepFresh(dispatch, 'points', result.answer);
+      } else {
+        const message = refusalOf(result);
+        if (message !== null) dispatch({ type: DASHBOARD_POINTS_REFUSED, payload: { message } });
       }
       // What the start put off goes once these points are drawn, or could not be had.
       startPointsDrawn();
     });
   };
 }
+
+/**
+ * Why a points request brought no summary, in the customer's words; null when there is nothing
+ * to say (the session ended, or the answer was for an earlier one; without network the
+ * freshness line speaks).
+ */
+function refusalOf(result: RequestResult<'CFG_REST_CUSTOMER_GET_ALL_POINTS'>): string | null {
+  if (result.ok) return nonEmptyText(result.answer.m) ? result.answer.m : GENERIC_REFUSAL;
+  const { failure } = result;
+  switch (failure.kind) {
+    case 'error':
+      return messageOf(failure.answer) ?? GENERIC_REFUSAL;
+    case 'refused':
+      return failure.message;
+    case 'timeout':
+      return texts.connection.slowMessage;
+    case 'network':
+      // An answer the app could not read is a refusal; no network at all is not.
+      return isUnreadableAnswer(failure.error) ? GENERIC_REFUSAL : null;
+    default:
+      return null;
+  }
+}
+
+const messageOf = (answer: object): string | undefined => {
+  const m = (answer as { m?: unknown }).m;
+  return nonEmptyText(m) ? m : undefined;
+};
 
 function showPointsSummary(
   dispatch: AppDispatch,
@@ -143,7 +182,10 @@ function showPointsSummary(
     entries.map((entry) => ({
       storeId: entry.id,
       name: entry.name ?? '',
-      points: int(entry.purchaseAmount) - int(entry.redeemedAmount),
+      points: currentPointsOf({
+        purchasedPoints: entry.purchaseAmount,
+        redeemedPoints: entry.redeemedAmount,
+      }),
     })),
     {
       announce: fresh,
@@ -176,15 +218,20 @@ export function showRestoredCustomer(): Command {
   };
 }
 
-/** The leading integer part of a value's decimal text: "12", 12 and 12.7 give 12, -3.5 gives -3. */
-function int(value: unknown): number {
-  const parsed = parseInt(String(value), 10);
-  return Number.isNaN(parsed) ? 0 : parsed;
+/** The integer part of a number or its decimal text: "12", 12 and 12.7 give 12, -3.5 gives -3. */
+function int(value: unknown): number | undefined {
+  const number = numberOf(value);
+  return number === undefined ? undefined : Math.trunc(number);
 }
 
-/** What "Mis Puntos" opens the store with: purchased minus redeemed points. */
-export function currentPointsOf(summary: PointsSummary): number {
-  return int(summary.purchasedPoints) - int(summary.redeemedPoints);
+/**
+ * What "Mis Puntos" opens the store with: purchased minus redeemed points; null when either
+ * could not be read (absent, null, "12abc"), which is not the same as none.
+ */
+export function currentPointsOf(summary: PointsSummary): number | null {
+  const purchased = int(summary.purchasedPoints);
+  const redeemed = int(summary.redeemedPoints);
+  return purchased === undefined || redeemed === undefined ? null : purchased - redeemed;
 }
 
 /** How long logout waits for the push token and its deletion before signing out regardless. */

@@ -5,6 +5,7 @@ import {
   MYPOINTS_UPDATE_SEARCH_BAR_REQUESTED,
   MYPOINTS_UPDATE_SEARCH_BAR_TEXT,
   STORE_LOADED,
+  STORE_REFUSED,
   STORE_REQUESTED,
   STORE_SET_REFRESHING,
   STORE_UPDATE_CURRENTREWARDS,
@@ -13,13 +14,15 @@ import {
 } from '../core/actionTypes';
 import { dispatching, type AppDispatch, type Command } from '../core/dispatch';
 import type { StoreId } from '../core/records';
-import { looselyEqual } from '../core/values';
+import { looselyEqual, nonEmptyText } from '../core/values';
 import type { RootState } from '../state';
-import { requestToServer } from '../backend/client';
+import { GENERIC_REFUSAL, requestToServer } from '../backend/client';
 import { keepFresh, showKept } from './kept';
 import { notePoints, type StorePoints } from './standing';
 import { storeRowView } from '../core/storeEntry';
 import { go } from '../core/navigation';
+import { showAlert } from '../platform/alert';
+import { texts } from '../core/texts';
 import {
   REST_BECOME_CUSTOMER,
   REST_CUSTOMER_GET_STORES,
@@ -127,9 +130,14 @@ export function updateStoreInfo(fields: Partial<StoreInfoFields>): Command {
 }
 
 /** The store the store screen asks for now; none where the state is not at hand. */
-function requestedStore(getState?: () => unknown): { storeId: StoreId } | undefined {
+function requestedStore(
+  getState?: () => unknown,
+): { storeId: StoreId; loaded: boolean } | undefined {
   return (getState?.() as RootState | undefined)?.StoreReducer;
 }
+
+/** The platform's word for a store it does not have; any other refusal is not about that. */
+const UNKNOWN_STORE_ANSWER = 'El comercio no existe.';
 
 type StoreDetail = NonNullable<AnswerOf<'REST_GET_STORE_INFO'>['store']>;
 
@@ -147,9 +155,10 @@ function showStoreDetail(
       name: store.name,
       requestReward: store.requestReward,
       rewardRequestInfo: store.rewardRequestInfo,
-      currentPoints: store.currentPoints,
-      totalAcumulated: store.totalAcumulated,
-      consumedPoints: store.consumedPoints,
+      // Points that did not come, or came unreadable, are unknown: never the default 0.
+      currentPoints: store.currentPoints ?? null,
+      totalAcumulated: store.totalAcumulated ?? null,
+      consumedPoints: store.consumedPoints ?? null,
     }),
   );
   dispatch({ type: STORE_LOADED, payload: { storeId, found: true } });
@@ -166,10 +175,13 @@ function showStoreDetail(
 export function storeInfoRequest({
   storeId,
   meanwhile,
+  asked = false,
 }: {
   storeId: StoreId;
   /** What the screen that opens the store already knows of it (its name, its points). */
   meanwhile?: Partial<StoreInfoFields>;
+  /** The customer pressed "Actualizar": without network and nothing to show, say why. */
+  asked?: boolean;
 }): Command {
   return (dispatch, getState) => {
     dispatch({ type: STORE_REQUESTED, payload: storeId });
@@ -190,12 +202,24 @@ export function storeInfoRequest({
     // No store is sent as null, not left out.
     requestToServer({ storeId: storeId ?? null }, REST_GET_STORE_INFO, LOADS).then((result) => {
       done();
+      if (!stillAsked()) return;
       // Without an answer, what shows (kept data, or the placeholders) stays.
-      if (!result.ok || !stillAsked()) return;
-      const store = result.answer.s === 'ok' ? result.answer.store : undefined;
-      // A refusal, or an "ok" without its store record: the backend has no such store.
-      if (!store) {
+      if (!result.ok) {
+        if (asked && result.failure.kind === 'network' && !requestedStore(getState)?.loaded) {
+          showAlert(texts.connection.offlineActionTitle, texts.store.offlineRefreshAlert);
+        }
+        return;
+      }
+      const { answer } = result;
+      if (answer.s !== 'ok' && answer.m === UNKNOWN_STORE_ANSWER) {
         dispatch({ type: STORE_LOADED, payload: { storeId, found: false } });
+        return;
+      }
+      const store = answer.s === 'ok' ? answer.store : undefined;
+      // Any other refusal (or an "ok" without its store): what shows stays, with the reason.
+      if (!store) {
+        const message = answer.s !== 'ok' && nonEmptyText(answer.m) ? answer.m : GENERIC_REFUSAL;
+        dispatch({ type: STORE_REFUSED, payload: { storeId, message } });
         return;
       }
       showStoreDetail(dispatch, storeId, store, { fresh: true });

@@ -91,7 +91,11 @@ type PayloadMap = {
   [T.STORE_REQUESTED]: StoreId;
   /** The answer for this store came: its data are in the slice, or the backend knows no such store. */
   [T.STORE_LOADED]: { storeId: StoreId; found: boolean };
+  /** The backend refused this store's information for another reason than its absence. */
+  [T.STORE_REFUSED]: { storeId: StoreId; message: string };
   [T.DASHBOARD_UPDATE_STORE_DATA]: PointsSummary;
+  /** The points request was refused or failed, and why, in the customer's words. */
+  [T.DASHBOARD_POINTS_REFUSED]: { message: string };
   [T.DASHBOARD_ACTIVATE]: boolean;
   /** Whether the foreground-message listener is registered. */
   [T.DASHBOARD_SET_PUSH_NOTIFICATION]: boolean;

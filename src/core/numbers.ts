@@ -4,6 +4,9 @@ import { numberOf } from './values';
 
 export const MINUS = '\u2212';
 
+/** What takes the place of a number the app could not read: never a 0 that was not sent. */
+export const UNREADABLE = '\u2014';
+
 type Format = (value: number) => string;
 
 /**
@@ -54,6 +57,11 @@ export function formatPoints(value: unknown): string {
   chosen ??= intlFormat() ?? handFormat;
   // A true minus sign: screen readers say "menos", and it is as wide as a digit's neighbour.
   return chosen(number === 0 ? 0 : number).replace(/^-/, MINUS);
+}
+
+/** Points as drawn: a number the app cannot read (absent, null, "12abc") shows as a dash. */
+export function shownPoints(value: unknown): string {
+  return numberOf(value) === undefined ? UNREADABLE : formatPoints(value);
 }
 
 /** For tests: forgets the chosen formatter so that the next call checks the runtime again. */

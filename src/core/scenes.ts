@@ -73,8 +73,15 @@ export function storeIdFromPath(value: string | undefined): number | null {
   return value !== undefined && /^[1-9]\d{0,9}$/.test(value) ? Number(value) : null;
 }
 
+// The platform's ids are 32-bit: a larger number names no store.
+const MAX_STORE_ID = 2_147_483_647;
+
 /** Whether a scene's store names one that may exist: a positive whole number, or its text. */
 export function isStoreNumber(storeId: unknown): boolean {
-  if (typeof storeId === 'number') return Number.isSafeInteger(storeId) && storeId > 0;
-  return typeof storeId === 'string' && /^[1-9]\d{0,15}$/.test(storeId);
+  if (typeof storeId === 'number') {
+    return Number.isSafeInteger(storeId) && storeId > 0 && storeId <= MAX_STORE_ID;
+  }
+  return (
+    typeof storeId === 'string' && /^[1-9]\d{0,9}$/.test(storeId) && Number(storeId) <= MAX_STORE_ID
+  );
 }

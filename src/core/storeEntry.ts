@@ -3,7 +3,8 @@ import { numberOf } from './values';
 import { texts } from './texts';
 
 export type StoreRowView =
-  | { form: 'customer'; storeId: StoreId; name: string; type: string; points: number }
+  /** `points` is null when they came unreadable or not at all. */
+  | { form: 'customer'; storeId: StoreId; name: string; type: string; points: number | null }
   | {
       form: 'toJoin';
       id: StoreId;
@@ -30,7 +31,7 @@ export function storeRowView(value: unknown): StoreRowView {
       storeId: entry.storeId,
       name: text(entry.store?.name),
       type: text(entry.store?.storetype?.name),
-      points: numberOf(points) ?? 0,
+      points: numberOf(points) ?? null,
     };
   }
   return {

@@ -1,7 +1,7 @@
 // Every text that the customer sees or hears, grouped by screen. Screens, commands and slices
 // read them from here, so a wording is corrected in one place. Texts with values are functions.
 
-import { formatPoints } from './numbers';
+import { formatPoints, shownPoints } from './numbers';
 
 /** A block of the privacy policy: a paragraph, a subtitle, the providers' links or the reasons. */
 export type PolicyBlock =
@@ -38,7 +38,8 @@ export const texts = {
   freshness: {
     offline: 'Sin conexión',
     offlineWithData: (ago: string) => `Sin conexión · datos de ${ago}`,
-    updated: (ago: string) => `Actualizado ${ago}`,
+    // Kept data waiting for their refresh: nothing is "actualizado" until an answer comes.
+    kept: (ago: string) => `Datos guardados ${ago}`,
     /** How long ago, in words: "hace un momento", "hace 5 min", "hace 2 h", "hace 3 días". */
     ago: (ms: number) => {
       const minutes = Math.floor(ms / 60_000);
@@ -184,6 +185,9 @@ export const texts = {
     forReward: (rewardName: string) => `para ${rewardName}`,
     redeemable: (rewardName: string) => `¡Ya puedes canjear ${rewardName}!`,
     loading: 'Cargando tus puntos',
+    /** Every request for the points was refused: the reason, and a way to ask again. */
+    refused: 'No pudimos cargar tus puntos.',
+    retry: 'Reintentar',
     earned: (points: number, storeName: string) =>
       `¡Sumaste ${formatPoints(points)} puntos en ${storeName}!`,
     spent: (points: number) => `Canjeaste ${formatPoints(points)} puntos`,
@@ -249,12 +253,19 @@ export const texts = {
     noHistory: 'Aún no has ganado puntos.',
     confirm: 'Confirmar',
     ok: 'Ok',
-    accumulated: (points: unknown) => `Acumulados: ${formatPoints(points)}`,
-    redeemed: (points: unknown) => `Canjeados: ${formatPoints(points)}`,
+    accumulated: (points: unknown) => `Acumulados: ${shownPoints(points)}`,
+    redeemed: (points: unknown) => `Canjeados: ${shownPoints(points)}`,
     redeemTitle: 'Canjear Recompensa',
     redeemConfirm: (rewardName: string, points: unknown) =>
       `¿Deseas pedir el canje del premio "${rewardName}"? Se descontará ${formatPoints(points)} de tus puntos actuales.`,
     redeemable: 'Ya puedes canjear este premio',
+    /** A reward whose cost, or the customer's points, came unreadable: it cannot be weighed. */
+    unknownCost: 'Puntos no disponibles',
+    unknownCostMessage:
+      'No pudimos leer los puntos de este premio. Actualiza el comercio e inténtalo de nuevo.',
+    unknownPoints: 'Tus puntos no están disponibles',
+    unknownPointsMessage:
+      'No pudimos leer tus puntos en este comercio. Actualiza el comercio e inténtalo de nuevo.',
     keepCollecting: 'Sigue acumulando: en cada consumo muestra tu código QR',
     shortfall: (points: number) => `Aún te faltan ${formatPoints(points)} puntos para este premio`,
     redeemRequested: 'En breve le llegará un email con mayor información.',
@@ -267,6 +278,9 @@ export const texts = {
     home: 'Volver al inicio',
     loading: 'Cargando el comercio…',
     waitForRequest: 'Espera a que termine la solicitud anterior.',
+    /** The store's refresh without network, and no store kept to show meanwhile. */
+    offlineRefresh: 'Sin conexión: el comercio se cargará cuando vuelva la señal.',
+    offlineRefreshAlert: 'Para cargar este comercio necesitas conexión a internet.',
   },
   pickers: {
     close: 'cerrar',

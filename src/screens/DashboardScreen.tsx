@@ -29,6 +29,8 @@ export function DashboardScreen() {
     const d = state.DashboardReducer;
     return {
       noZunadaPointsInStore: d.noZunadaPointsInStore,
+      pointsRefusal: d.pointsRefusal,
+      offline: state.ConnectionReducer.offline,
       versionName: d.versionName,
       active: d.active,
       pushNotificationSet: d.pushNotificationSet,
@@ -95,6 +97,8 @@ export function DashboardScreen() {
   // Every summary names its store (the app's name when the answer has none): an empty name is
   // one that has not arrived, fresh or kept.
   const pointsReady = nonEmptyText(summary.storeName);
+  // Refused, rather than waited for: without network the freshness line speaks instead.
+  const refusal = !pointsReady && !bound.offline ? bound.pointsRefusal : null;
   // Only the whole dashboard, as the next start draws it from what is kept: no placeholders.
   const complete = (pointsReady || config.isMultiStore) && bound.storeOffersReceived;
   useKeptDrawing(bound.active && complete, bound, firstName);
@@ -108,11 +112,11 @@ export function DashboardScreen() {
   }
 
   const openMyPoints = () => {
-    const currentPoints = currentPointsOf(summary);
-    commands.storeInfoRequest({
-      storeId: config.clienStoreId,
-      meanwhile: { name: summary.storeName, currentPoints },
-    });
+    // Without a summary the store's own answer tells its points: nothing is made up meanwhile.
+    const meanwhile = pointsReady
+      ? { name: summary.storeName, currentPoints: currentPointsOf(summary) }
+      : { name: config.clienAppName, currentPoints: null };
+    commands.storeInfoRequest({ storeId: config.clienStoreId, meanwhile });
     go('store', { storeId: config.clienStoreId });
   };
   const exit = exitEntry();
@@ -136,10 +140,15 @@ export function DashboardScreen() {
             points={currentPointsOf(summary)}
             rewards={summary.rewardstuffs}
             onPress={openMyPoints}
+            refusal={refusal}
+            onRetry={() => {
+              commands.getCustomerPoints();
+              commands.updateHomeOffers();
+            }}
           />
         )}
         <DashboardMenu
-          pointsReady={pointsReady}
+          pointsReady={pointsReady || refusal !== null}
           exitLabel={exit.label}
           onMyQr={() => go('myqr')}
           onStores={() => go('mypoints')}

@@ -14,8 +14,8 @@ const TICK_MS = 30_000;
 
 /**
  * A thin line under the header while what is shown is not fresh: "Sin conexión · datos de hace
- * 5 min" when the backend cannot be reached, "Actualizado hace 2 h" while kept data wait for
- * their refresh. It goes when fresh data arrive.
+ * 5 min" when the backend cannot be reached, "Datos guardados hace 2 h" while kept data wait
+ * for their refresh. It goes when fresh data arrive.
  */
 export function FreshnessLine() {
   const { offline, since } = useBinding((state) => ({
@@ -48,7 +48,7 @@ export function FreshnessLine() {
   const ago = since === null ? null : texts.freshness.ago(Math.max(0, now - since));
   let line: string;
   if (offline) line = ago === null ? texts.freshness.offline : texts.freshness.offlineWithData(ago);
-  else line = texts.freshness.updated(ago ?? '');
+  else line = texts.freshness.kept(ago ?? '');
   return (
     <Text role="status" accessibilityLiveRegion="polite" style={styles.line}>
       {line}

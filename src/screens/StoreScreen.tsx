@@ -17,7 +17,12 @@ import { HistoryRow } from './store/HistoryRow';
 import { RewardRow } from './store/RewardRow';
 import { rewardDecision } from './store/rules';
 import { StoreCardTop, UNKNOWN } from './store/StoreCardTop';
-import { PlaceholderRows, StoreNotFound } from './store/StorePlaceholders';
+import {
+  NothingKept,
+  PlaceholderRows,
+  StoreNotFound,
+  StoreRefusal,
+} from './store/StorePlaceholders';
 import { texts } from '../core/texts';
 import { textSize } from '../components/textSize';
 
@@ -52,10 +57,21 @@ export function StoreScreen({ route }: SceneProps<'store'>) {
   const held = useBinding((state) => {
     const s = state.StoreReducer;
     const mine = looselyEqual(s.storeId, storeId);
-    return { mine, loaded: mine && s.loaded, notFound: mine && s.notFound };
+    return {
+      mine,
+      loaded: mine && s.loaded,
+      notFound: mine && s.notFound,
+      refusal: mine ? s.refusal : null,
+    };
   });
+  const offline = useBoundValue((state) => state.ConnectionReducer.offline);
   const valid = isStoreNumber(storeId);
   const refresh = useCallback(() => storeInfoRequest({ storeId }), [storeInfoRequest, storeId]);
+  // The header's button: without network and nothing of this store to show, it says why.
+  const refreshAsked = useCallback(
+    () => storeInfoRequest({ storeId, asked: true }),
+    [storeInfoRequest, storeId],
+  );
   // Points credited at the counter show without a tap; a request on its way already answers.
   useLiveRefresh(() => {
     // Only the store last asked for (the one on top): a screen below must not take its place.
@@ -144,9 +160,10 @@ export function StoreScreen({ route }: SceneProps<'store'>) {
         headerText={texts.store.title}
         leftBackButton
         rightButton
-        rightButtonAction={refresh}
+        rightButtonAction={refreshAsked}
       />
       <FreshnessLine />
+      {held.refusal !== null ? <StoreRefusal message={held.refusal} /> : null}
       <SectionList
         sections={held.loaded ? sections : []}
         keyExtractor={keyOf}
@@ -188,6 +205,8 @@ export function StoreScreen({ route }: SceneProps<'store'>) {
         ListFooterComponent={
           held.loaded ? (
             <View style={cardEnd} />
+          ) : offline ? (
+            <NothingKept />
           ) : (
             <PlaceholderRows titles={[texts.store.rewards, texts.store.history]} />
           )

@@ -9,6 +9,7 @@ import {
   DASHBOARD_SET_PUSH_NOTIFICATION,
   DASHBOARD_SET_STOREOFFERS,
   DASHBOARD_UPDATE_STORE_DATA,
+  DASHBOARD_POINTS_REFUSED,
   SESSION_ENDED,
 } from '../core/actionTypes';
 import type { OfferRecord } from '../core/records';
@@ -16,6 +17,8 @@ import { config } from '../config';
 
 export type DashboardState = {
   noZunadaPointsInStore: PointsSummary;
+  /** Why the last points request brought no summary; null once one has come. */
+  pointsRefusal: { message: string } | null;
   versionName: string;
   active: boolean;
   pushNotificationSet: boolean;
@@ -32,6 +35,7 @@ export type DashboardState = {
 
 export const initialDashboard: DashboardState = {
   noZunadaPointsInStore: { storeName: '', purchasedPoints: 0, redeemedPoints: 0, rewardstuffs: [] },
+  pointsRefusal: null,
   versionName: config.versionName,
   active: false,
   pushNotificationSet: false,
@@ -48,10 +52,16 @@ export const initialDashboard: DashboardState = {
 export function DashboardReducer(state = initialDashboard, action: AppAction): DashboardState {
   switch (action.type) {
     case DASHBOARD_UPDATE_STORE_DATA:
-      return { ...state, noZunadaPointsInStore: action.payload };
+      return { ...state, noZunadaPointsInStore: action.payload, pointsRefusal: null };
+    case DASHBOARD_POINTS_REFUSED:
+      return { ...state, pointsRefusal: action.payload };
     case SESSION_ENDED:
       // The next customer's card starts as a placeholder, never with these points.
-      return { ...state, noZunadaPointsInStore: initialDashboard.noZunadaPointsInStore };
+      return {
+        ...state,
+        noZunadaPointsInStore: initialDashboard.noZunadaPointsInStore,
+        pointsRefusal: null,
+      };
     case DASHBOARD_ACTIVATE:
       return { ...state, active: action.payload };
     case DASHBOARD_SET_PUSH_NOTIFICATION:

@@ -1,6 +1,7 @@
 import type { AppAction } from '../core/actions';
 import {
   STORE_LOADED,
+  STORE_REFUSED,
   STORE_REQUESTED,
   STORE_SET_REFRESHING,
   STORE_UPDATE_CURRENTREWARDS,
@@ -27,6 +28,8 @@ export type StoreState = {
   loaded: boolean;
   /** The backend knows no such store. */
   notFound: boolean;
+  /** Why the backend refused the store's information last time; what was shown stays. */
+  refusal: string | null;
 };
 
 export const initialStore: StoreState = {
@@ -42,6 +45,7 @@ export const initialStore: StoreState = {
   storeId: undefined,
   loaded: false,
   notFound: false,
+  refusal: null,
 };
 
 export function StoreReducer(state = initialStore, action: AppAction): StoreState {
@@ -76,10 +80,19 @@ export function StoreReducer(state = initialStore, action: AppAction): StoreStat
         currentPoints: null,
         loaded: false,
         notFound: false,
+        refusal: null,
       };
     case STORE_LOADED:
       if (!looselyEqual(action.payload.storeId, state.storeId)) return state;
-      return { ...state, loaded: action.payload.found, notFound: !action.payload.found };
+      return {
+        ...state,
+        loaded: action.payload.found,
+        notFound: !action.payload.found,
+        refusal: null,
+      };
+    case STORE_REFUSED:
+      if (!looselyEqual(action.payload.storeId, state.storeId)) return state;
+      return { ...state, refusal: action.payload.message };
     default:
       return state;
   }

@@ -197,9 +197,13 @@ describe('the points summary', () => {
     [12.7, 0, 12],
     ['120', 20, 100],
     [-3.5, 0, -3],
-    [undefined, 5, -5],
+    // Points that cannot be read are unknown, not 0.
+    [undefined, 5, null],
+    [null, 5, null],
+    [12, undefined, null],
+    ['12abc', 0, null],
   ])(
-    'counts the current points of %j purchased and %j redeemed as %d',
+    'counts the current points of %j purchased and %j redeemed as %p',
     (purchased, redeemed, current) => {
       expect(
         currentPointsOf({ purchasedPoints: purchased, redeemedPoints: redeemed } as never),
@@ -256,21 +260,33 @@ describe('getCustomerPoints', () => {
     expect(actions).toEqual([]);
   });
 
-  it.each<[string, number, string]>([
-    ['an answer with Error', 200, '{"Error":"x","s":"ok","storePoints":[]}'],
-    ['a refusal', 200, '{"s":"error","m":"no"}'],
-    ['an answer that is not a record', 200, 'null'],
-    ['a page of HTML', 500, '<html>Internal error</html>'],
-  ])('changes nothing and shows nothing after %s', async (_case, status, body) => {
-    jest.spyOn(console, 'log').mockImplementation(() => {});
-    setLocalData({ user: {}, token: 'first' });
-    backendAnswers(status, body);
-    const { actions, dispatch } = recordDispatch();
-    getCustomerPoints()(dispatch);
-    await flush();
-    expect(actions).toEqual([]);
-    expect(alertQueue.current()).toEqual([]);
-  });
+  const GENERIC = 'No se pudo completar la solicitud. Intente de nuevo más tarde.';
+  it.each<[string, number, string, string]>([
+    ['an answer with Error', 200, '{"Error":"x","s":"ok","storePoints":[]}', GENERIC],
+    ['an answer with Error and its message', 200, '{"Error":"x","m":"Sin acceso"}', 'Sin acceso'],
+    [
+      'a refusal',
+      200,
+      '{"s":"error","m":"Servicio en mantenimiento"}',
+      'Servicio en mantenimiento',
+    ],
+    ['a refusal without a message', 200, '{"s":"error"}', GENERIC],
+    ['too many requests', 429, '{"s":"error","m":"Espere un momento."}', 'Espere un momento.'],
+    ['an answer that is not a record', 200, 'null', GENERIC],
+    ['a page of HTML', 500, '<html>Internal error</html>', GENERIC],
+  ])(
+    'keeps the summary, shows no alert and gives the reason after %s',
+    async (_case, status, body, message) => {
+      jest.spyOn(console, 'log').mockImplementation(() => {});
+      setLocalData({ user: {}, token: 'first' });
+      backendAnswers(status, body);
+      const { actions, dispatch } = recordDispatch();
+      getCustomerPoints()(dispatch);
+      await flush();
+      expect(actions).toEqual([{ type: 'dashboard_points_refused', payload: { message } }]);
+      expect(alertQueue.current()).toEqual([]);
+    },
+  );
 
   it('changes nothing and shows nothing when the request cannot be sent', async () => {
     jest.spyOn(console, 'log').mockImplementation(() => {});

@@ -206,6 +206,7 @@ describe('storeInfoRequest', () => {
       storeId: 1,
       loaded: true,
       notFound: false,
+      refusal: null,
     });
   });
 
@@ -226,14 +227,16 @@ describe('storeInfoRequest', () => {
     ]);
   });
 
-  it('gives the defaults to fields the store record lacks', async () => {
+  it('gives the defaults to fields the store record lacks, and points it lacks are unknown', async () => {
     const store = createAppStore();
     backendAnswers({ s: 'ok', store: { name: 'Nuevo' } });
     store.dispatch(storeInfoRequest({ storeId: 9 }));
     await flush();
     expect(store.getState().StoreReducer).toMatchObject({
       name: 'Nuevo',
-      currentPoints: 0,
+      currentPoints: null,
+      totalAcumulated: null,
+      consumedPoints: null,
       requestReward: true,
       history: undefined,
       currentRewards: undefined,
@@ -246,19 +249,51 @@ describe('storeInfoRequest', () => {
     expect(JSON.stringify(sent[0]?.body)).toBe('{"storeId":null}');
   });
 
-  it.each([
-    ['a refusal', { s: 'error', m: 'El comercio no existe.' }],
-    ['an "ok" without the store', { s: 'ok' }],
-    ['an "ok" whose store is null', { s: 'ok', store: null }],
-  ])('keeps the data and marks the store as not found after %s', async (_case, answer) => {
+  it('keeps the data and marks the store as not found when the backend says it has none', async () => {
     const store = createAppStore();
-    backendAnswers({ s: 'ok', store: info }, answer);
+    backendAnswers({ s: 'ok', store: info }, { s: 'error', m: 'El comercio no existe.' });
     store.dispatch(storeInfoRequest({ storeId: 1 }));
     await flush();
     const before = store.getState().StoreReducer;
     store.dispatch(storeInfoRequest({ storeId: 1 }));
     await flush();
     expect(store.getState().StoreReducer).toEqual({ ...before, loaded: false, notFound: true });
+  });
+
+  it.each<[string, Answer, string]>([
+    [
+      'a refusal for another reason',
+      { s: 'error', m: 'Servicio en mantenimiento' },
+      'Servicio en mantenimiento',
+    ],
+    [
+      'a refusal without a message',
+      { s: 'error' },
+      'No se pudo completar la solicitud. Intente de nuevo más tarde.',
+    ],
+    [
+      'an "ok" without the store',
+      { s: 'ok' },
+      'No se pudo completar la solicitud. Intente de nuevo más tarde.',
+    ],
+    [
+      'an "ok" whose store is null',
+      { s: 'ok', store: null },
+      'No se pudo completar la solicitud. Intente de nuevo más tarde.',
+    ],
+  ])('keeps what is shown after %s, with the reason', async (_case, answer, refusal) => {
+    const store = createAppStore();
+    backendAnswers({ s: 'ok', store: info }, answer, { s: 'ok', store: info });
+    store.dispatch(storeInfoRequest({ storeId: 1 }));
+    await flush();
+    const before = store.getState().StoreReducer;
+    store.dispatch(storeInfoRequest({ storeId: 1 }));
+    await flush();
+    expect(store.getState().StoreReducer).toEqual({ ...before, refusal });
+    // The next answer that brings the store says nothing of the refusal any more.
+    store.dispatch(storeInfoRequest({ storeId: 1 }));
+    await flush();
+    expect(store.getState().StoreReducer).toEqual(before);
   });
 
   describe('with two stores asked for', () => {

@@ -13,6 +13,11 @@ describe('the row of a stores list entry', () => {
       { form: 'customer', storeId: 3, name: 'El Faro', type: '', points: 0 },
     ],
     [
+      'a client’s store whose points are unreadable, which are unknown rather than 0',
+      { storeId: 5, points: null, store: { name: 'Sol' } },
+      { form: 'customer', storeId: 5, name: 'Sol', type: '', points: null },
+    ],
+    [
       'a store to join',
       { id: 4, name: 'Polar', storetype: { name: 'Heladería' }, welcomePoints: 40 },
       { form: 'toJoin', id: 4, name: 'Polar', type: 'Heladería', welcomePoints: 40 },

@@ -76,7 +76,14 @@ export function applyCountryRule(
   countries: readonly Country[],
   customer: UserRecord | null,
 ): ProfileForm {
-  if (countries.length === 0 || !isSet(form.countryId)) return form;
+  // Without the countries the city cannot be chosen: it stays the customer's own, so that an
+  // update keeps it rather than clear it.
+  if (countries.length === 0) {
+    if (!customer) return form;
+    const { cityId = null, cityName } = customer;
+    return { ...form, cityId, cityName: typeof cityName === 'string' ? cityName : NO_CITY };
+  }
+  if (!isSet(form.countryId)) return form;
   const country = countries.find((candidate) => candidate.id === form.countryId);
   const cities = Array.isArray(country?.cities) ? country.cities : [];
   const city =

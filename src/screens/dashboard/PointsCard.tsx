@@ -1,6 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { formatPoints } from '../../core/numbers';
+import { config } from '../../config';
+import { MainButton } from '../../components/MainButton';
+
+import { shownPoints } from '../../core/numbers';
 import type { RewardRecord } from '../../core/records';
 import { texts } from '../../core/texts';
 import { textSize } from '../../components/textSize';
@@ -10,16 +14,28 @@ import { Standing } from '../store/Standing';
 export type PointsCardProps = {
   /** Whether a points summary has arrived (fresh or kept). */
   received: boolean;
-  points: number;
+  /** Null when the summary's points could not be read. */
+  points: number | null;
   rewards: Partial<RewardRecord>[] | undefined;
   onPress: () => void;
+  /** Why no summary came, when the requests were refused; null while there is no word. */
+  refusal?: { message: string } | null;
+  onRetry?: () => void;
 };
 
 /**
  * The home screen's card: the customer's points at the store and the next reward. Until the
  * summary arrives, grey bars in the same places keep the screen from jumping.
  */
-export function PointsCard({ received, points, rewards, onPress }: PointsCardProps) {
+export function PointsCard({
+  received,
+  points,
+  rewards,
+  onPress,
+  refusal = null,
+  onRetry = () => {},
+}: PointsCardProps) {
+  if (!received && refusal !== null) return <RefusedCard refusal={refusal} onRetry={onRetry} />;
   if (!received) {
     return (
       <View
@@ -43,10 +59,40 @@ export function PointsCard({ received, points, rewards, onPress }: PointsCardPro
       style={({ pressed }) => [styles.card, styles.sized, pressed && styles.pressed]}
     >
       <Text style={styles.unit}>
-        <Text style={styles.points}>{formatPoints(points)}</Text> {texts.common.points}
+        <Text style={styles.points}>{shownPoints(points)}</Text> {texts.common.points}
       </Text>
       <Standing step={nextStep(points, rewards)} />
     </Pressable>
+  );
+}
+
+/** The card when every request was refused: what happened, and a way to ask again. */
+function RefusedCard({ refusal, onRetry }: { refusal: { message: string }; onRetry: () => void }) {
+  // The refusal a retry was pressed for: a new refusal (a new record) ends its wait.
+  const [retriedFor, setRetriedFor] = useState<{ message: string } | null>(null);
+  const retrying = retriedFor === refusal;
+  return (
+    <View style={[styles.card, styles.sized]} testID="points-card-refused">
+      <Text accessibilityRole="alert" style={styles.refused}>
+        {`${texts.standing.refused} ${refusal.message}`}
+      </Text>
+      {retrying ? (
+        <ActivityIndicator
+          color={config.UI_COLOR_BUTTON}
+          accessibilityLabel={texts.standing.loading}
+          style={styles.retry}
+        />
+      ) : (
+        <MainButton
+          label={texts.standing.retry}
+          style={styles.retry}
+          onPress={() => {
+            setRetriedFor(refusal);
+            onRetry();
+          }}
+        />
+      )}
+    </View>
   );
 }
 
@@ -78,6 +124,8 @@ const styles = StyleSheet.create({
     color: '#222222',
   },
   unit: { fontSize: textSize(16), lineHeight: POINTS_LINE, color: '#444444' },
+  refused: { fontSize: textSize(16), lineHeight: textSize(22), color: '#333333' },
+  retry: { marginTop: 10, alignSelf: 'flex-start' },
   bar: { backgroundColor: '#e6e6ea', borderRadius: 4 },
   pointsBar: { width: 120, height: POINTS_LINE - 8, marginVertical: 4 },
   lineBar: { width: '60%', height: textSize(18), marginTop: 6 },

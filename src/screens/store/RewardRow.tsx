@@ -6,7 +6,7 @@ import type { RewardDecision } from './rules';
 import { cardSides } from './cardStyles';
 import { texts } from '../../core/texts';
 import { textSize } from '../../components/textSize';
-import { formatPoints } from '../../core/numbers';
+import { shownPoints } from '../../core/numbers';
 
 const loading = require('../../components/media/img/loading.png');
 
@@ -44,7 +44,7 @@ export function RewardRow({ reward, decision, onPress }: RewardRowProps) {
               style={styles.picture}
             />
           ) : null}
-          <Text style={styles.points}>{formatPoints(reward.points)}</Text>
+          <Text style={styles.points}>{shownPoints(reward.points)}</Text>
           <Text style={styles.unit}>{texts.common.points}</Text>
         </View>
       </Pressable>

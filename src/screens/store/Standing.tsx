@@ -9,6 +9,7 @@ import type { NextStep } from './nextReward';
 function stepSentence(step: NextStep): string {
   switch (step.kind) {
     case 'noRewards':
+    case 'unknown':
       return '';
     case 'redeemable':
       return texts.standing.redeemable(step.name);
@@ -22,7 +23,7 @@ function stepSentence(step: NextStep): string {
  * that can be asked for already.
  */
 export function Standing({ step, compact = false }: { step: NextStep; compact?: boolean }) {
-  if (step.kind === 'noRewards') return null;
+  if (step.kind === 'noRewards' || step.kind === 'unknown') return null;
   return (
     <View>
       <Text

@@ -5,7 +5,7 @@ import { config } from '../../config';
 import { cardTop } from './cardStyles';
 import { texts } from '../../core/texts';
 import { textSize } from '../../components/textSize';
-import { formatPoints } from '../../core/numbers';
+import { shownPoints } from '../../core/numbers';
 
 /** A value the screen does not know yet: a placeholder of its shape is shown in its place. */
 export const UNKNOWN = undefined;
@@ -39,7 +39,7 @@ export function StoreCardTop({
             accessibilityLabel={texts.store.loading}
           />
         ) : (
-          <Text style={styles.points}>{formatPoints(currentPoints)}</Text>
+          <Text style={styles.points}>{shownPoints(currentPoints)}</Text>
         )}
         <Text style={styles.unit}>{texts.common.points}</Text>
       </View>

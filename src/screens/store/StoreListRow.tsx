@@ -5,7 +5,7 @@ import { config } from '../../config';
 import type { StoreRowView } from '../../core/storeEntry';
 import { texts } from '../../core/texts';
 import { textSize } from '../../components/textSize';
-import { formatPoints } from '../../core/numbers';
+import { shownPoints } from '../../core/numbers';
 import type { NextStep } from './nextReward';
 import { Standing } from './Standing';
 
@@ -34,7 +34,7 @@ export function StoreListRow({
       <View style={styles.middle}>
         {row.form === 'customer' ? (
           <>
-            <Text style={styles.points}>{formatPoints(row.points)}</Text>
+            <Text style={styles.points}>{shownPoints(row.points)}</Text>
             <Text style={styles.unit}>{texts.common.points}</Text>
           </>
         ) : null}

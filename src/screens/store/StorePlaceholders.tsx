@@ -28,6 +28,27 @@ export function PlaceholderRows({ titles }: { titles: string[] }) {
   );
 }
 
+/** The backend's reason for refusing the store, over what was shown before, which stays. */
+export function StoreRefusal({ message }: { message: string }) {
+  return (
+    <Text accessibilityRole="alert" style={styles.refusal}>
+      {message}
+    </Text>
+  );
+}
+
+/** No network and nothing kept of this store: the card says so rather than wait in grey. */
+export function NothingKept() {
+  return (
+    <>
+      <View style={cardSides}>
+        <Text style={styles.nothingKept}>{texts.store.offlineRefresh}</Text>
+      </View>
+      <View style={cardEnd} />
+    </>
+  );
+}
+
 /** A store that the address names wrongly or that the backend does not know, with a way home. */
 export function StoreNotFound() {
   return (
@@ -61,5 +82,20 @@ const styles = StyleSheet.create({
   long: { width: '55%' },
   short: { width: 40 },
   notFound: { flex: 1, alignItems: 'center', padding: 24, gap: 16 },
+  refusal: {
+    backgroundColor: '#fdecea',
+    color: '#7a1c14',
+    fontSize: textSize(14),
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    textAlign: 'center',
+  },
+  nothingKept: {
+    fontSize: textSize(15),
+    color: '#444444',
+    textAlign: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 18,
+  },
   message: { fontSize: textSize(18), color: '#222222', textAlign: 'center', marginTop: 24 },
 });

@@ -4,6 +4,8 @@ import { numberOf } from '../../core/values';
 /** Where the customer stands against a store's rewards. */
 export type NextStep =
   | { kind: 'noRewards' }
+  /** The customer's points could not be read: no step can be told. */
+  | { kind: 'unknown' }
   /** The dearest reward the points already pay for. */
   | { kind: 'redeemable'; name: string }
   /** The cheapest reward still out of reach: what is missing, and the way there from 0 to 1. */
@@ -19,7 +21,9 @@ export function nextStep(
   points: unknown,
   rewards: readonly Partial<RewardRecord>[] | undefined,
 ): NextStep {
-  const current = Math.max(0, numberOf(points) ?? 0);
+  const read = numberOf(points);
+  if (read === undefined) return { kind: 'unknown' };
+  const current = Math.max(0, read);
   const priced: Priced[] = [];
   for (const reward of rewards ?? []) {
     const cost = numberOf(reward?.points);

@@ -1,10 +1,12 @@
 import type { HistoryEntry, LooseNumber, RewardRecord } from '../../core/records';
 import { texts } from '../../core/texts';
-import { MINUS, formatPoints } from '../../core/numbers';
+import { MINUS, UNREADABLE, formatPoints } from '../../core/numbers';
+import { numberOf } from '../../core/values';
 
 export const BLUE = '#3f82f9';
 export const GREEN = '#1e9e4a';
 export const RED = '#d93025';
+export const GREY = '#666666';
 
 export type RewardDecision = {
   message: string;
@@ -30,7 +32,21 @@ export function rewardDecision(reward: Partial<RewardRecord>, store: StoreTerms)
     decision.message = store.rewardRequestInfo ?? '';
     decision.buttons = 'close';
   }
-  const shortfall = Number(reward.points) - Number(store.currentPoints);
+  const cost = numberOf(reward.points);
+  const points = numberOf(store.currentPoints);
+  // What cannot be read is never taken as 0, nor offered as affordable.
+  if (cost === undefined || points === undefined) {
+    return {
+      message:
+        cost === undefined ? texts.store.unknownCostMessage : texts.store.unknownPointsMessage,
+      status: {
+        text: cost === undefined ? texts.store.unknownCost : texts.store.unknownPoints,
+        colour: GREY,
+      },
+      buttons: 'ok',
+    };
+  }
+  const shortfall = cost - points;
   if (Math.trunc(shortfall) >= 1) {
     decision.message = texts.store.keepCollecting;
     decision.status = { text: texts.store.shortfall(shortfall), colour: GREEN };
@@ -47,12 +63,16 @@ export type HistoryLine = {
   note: string | null;
 };
 
+/** An amount with its sign; one that cannot be read is a dash, with no sign to guess. */
+const signed = (sign: string, points: unknown) =>
+  numberOf(points) === undefined ? UNREADABLE : `${sign}${formatPoints(points)}`;
+
 /** How one history entry reads: earned points in green, deductions in blue. */
 export function historyLine(entry: Partial<HistoryEntry>): HistoryLine {
   if (entry.type === 'purchase') {
     return {
       label: texts.store.pointsEarned,
-      amount: `+${formatPoints(entry.points)}`,
+      amount: signed('+', entry.points),
       amountColour: GREEN,
       note: null,
     };
@@ -65,7 +85,7 @@ export function historyLine(entry: Partial<HistoryEntry>): HistoryLine {
   const waiting = entry.type === 'redeemed' && entry.status === 'requested';
   return {
     label,
-    amount: `${MINUS}${formatPoints(entry.points)}`,
+    amount: signed(MINUS, entry.points),
     amountColour: BLUE,
     note: waiting ? texts.store.requestSent : null,
   };

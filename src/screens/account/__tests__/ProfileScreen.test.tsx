@@ -53,12 +53,22 @@ describe('the country rule', () => {
     expect(form.cities.map((city) => city.name)).toEqual(cities);
   });
 
-  it.each([
-    ['there are no countries', 1, []],
-    ['no country is set', 0, COUNTRIES],
-  ])('leaves the form alone when %s', (_case, countryId, countries) => {
-    const form = { ...INITIAL_PROFILE_FORM, countryId, cityName: 'Quito', cityId: 1 };
-    expect(applyCountryRule(form, countries, customer)).toBe(form);
+  it('leaves the form alone when no country is set', () => {
+    const form = { ...INITIAL_PROFILE_FORM, countryId: 0, cityName: 'Quito', cityId: 1 };
+    expect(applyCountryRule(form, COUNTRIES, customer)).toBe(form);
+  });
+
+  it.each<[string, UserRecord | null, Pick<UserRecord, 'cityId' | 'cityName'>]>([
+    ['the customer’s own city', customer, { cityId: 2, cityName: 'Guayaquil' }],
+    [
+      'no city for a customer without one',
+      { ...customer, cityId: undefined, cityName: undefined },
+      { cityId: null, cityName: NO_CITY },
+    ],
+    ['what it held without a customer', null, { cityId: 1, cityName: 'Quito' }],
+  ])('keeps %s while there are no countries', (_case, who, city) => {
+    const form = { ...INITIAL_PROFILE_FORM, cityName: 'Quito', cityId: 1 };
+    expect(applyCountryRule(form, [], who)).toMatchObject(city);
   });
 });
 
@@ -155,6 +165,24 @@ describe('ProfileScreen', () => {
     expect(screen.getByLabelText('Teléfono').props.value).toBe('0991');
     // What was not touched is the accepted record's.
     expect(screen.getByLabelText('Apellidos').props.value).toBe('Torres');
+  });
+
+  it('sends the customer’s city with an edit made while the countries could not be had', () => {
+    open(ana(), null);
+    press('ACTUALIZAR');
+    expect(updates()).toEqual([]);
+    fireEvent.changeText(screen.getByLabelText('Apellidos'), 'Torres Vega');
+    press('ACTUALIZAR');
+    expect(updates()).toEqual([
+      {
+        firstName: 'Ana',
+        lastName: 'Torres Vega',
+        governDocId: '1712345678',
+        phone: '099',
+        countryId: 1,
+        cityId: 2,
+      },
+    ]);
   });
 
   it('sends one update for a customer without a city whose record lacks its name', () => {

@@ -42,6 +42,48 @@ describe('the points card', () => {
     expect(screen.getByText('Te faltan 30 puntos para Café americano')).toBeTruthy();
   });
 
+  it.each([[null], [undefined], ['12abc']])(
+    'draws points of %p as a dash, with no step worked out from 0',
+    (unreadable) => {
+      render(
+        <PointsCard received points={unreadable as never} rewards={rewards} onPress={() => {}} />,
+      );
+      expect(screen.getByRole('button')).toHaveTextContent(/^— puntos$/);
+    },
+  );
+
+  it('says why when the summary was refused, with a retry that waits for its answer', () => {
+    const onRetry = jest.fn();
+    const { rerender } = render(
+      <PointsCard
+        received={false}
+        points={0}
+        rewards={undefined}
+        onPress={() => {}}
+        refusal={{ message: 'Servicio en mantenimiento' }}
+        onRetry={onRetry}
+      />,
+    );
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'No pudimos cargar tus puntos. Servicio en mantenimiento',
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('button', { name: 'Reintentar' })).toBeNull();
+    // Refused again: the button is back.
+    rerender(
+      <PointsCard
+        received={false}
+        points={0}
+        rewards={undefined}
+        onPress={() => {}}
+        refusal={{ message: 'Servicio en mantenimiento' }}
+        onRetry={onRetry}
+      />,
+    );
+    expect(screen.getByRole('button', { name: 'Reintentar' })).toBeTruthy();
+  });
+
   it('is a placeholder of the same height until the summary arrives', () => {
     const { rerender } = render(
       <PointsCard received={false} points={0} rewards={undefined} onPress={() => {}} />,

@@ -218,6 +218,36 @@ describe('StoreScreen before and without its answer', () => {
     },
   );
 
+  it('keeps the store on show under the backend’s reason when it refuses for another', () => {
+    const store = open({ rewards, history: [] });
+    act(
+      () =>
+        void store.dispatch({
+          type: T.STORE_REFUSED,
+          payload: { storeId: 1, message: 'Servicio en mantenimiento' },
+        }),
+    );
+    expect(screen.getByText('Servicio en mantenimiento')).toBeTruthy();
+    expect(screen.getByText('Café americano')).toBeTruthy();
+    expect(screen.getByText('Acumulados: 240')).toBeTruthy();
+    expect(screen.queryByText('No encontramos este comercio.')).toBeNull();
+  });
+
+  it('draws points it cannot read as a dash, and offers no reward of unknown cost', () => {
+    open({
+      rewards: [{ id: 1, name: 'Café americano', description: '', points: undefined }],
+      history: [],
+      info: { currentPoints: null, totalAcumulated: null, consumedPoints: null },
+    });
+    expect(screen.getAllByText('—')).toHaveLength(2);
+    expect(screen.getByText('Acumulados: —')).toBeTruthy();
+    expect(screen.getByText('Canjeados: —')).toBeTruthy();
+    expect(screen.queryByText('0')).toBeNull();
+    expect(screen.queryByText('Ya puedes canjear este premio')).toBeNull();
+    fireEvent.press(screen.getByText('Café americano'));
+    expect(lastAlert()?.buttons.map((button) => button.text)).toEqual(['Ok']);
+  });
+
   it('says so when the backend knows no such store', () => {
     openStore(9999999999, (store) => {
       store.dispatch({ type: T.STORE_REQUESTED, payload: 9999999999 });

@@ -57,11 +57,19 @@ describe('nextStep', () => {
       { kind: 'toGo', name: 'Café', missing: 30, target: 40, progress: 0.25 },
     ],
     [
-      'negative or unreadable points count as none',
+      'negative points count as none',
       -20,
       [reward('Café', 40)],
       { kind: 'toGo', name: 'Café', missing: 40, target: 40, progress: 0 },
     ],
+    ...[undefined, null, 'abc'].map(
+      (unreadable): [string, unknown, Partial<RewardRecord>[], NextStep] => [
+        `points of ${String(unreadable)} tell no step, not one from 0`,
+        unreadable,
+        [reward('Café', 40)],
+        { kind: 'unknown' },
+      ],
+    ),
     [
       'fractions of a point still missing count as a whole one',
       39.5,

@@ -1,4 +1,4 @@
-import { BLUE, GREEN, historyLine, rewardDecision, type StoreTerms } from '../rules';
+import { BLUE, GREEN, GREY, historyLine, rewardDecision, type StoreTerms } from '../rules';
 
 const takesRequests: StoreTerms = {
   currentPoints: 100,
@@ -14,6 +14,10 @@ const cafe = { id: 1, name: 'Café americano', points: 100 };
 const confirmation =
   '¿Deseas pedir el canje del premio "Café americano"? Se descontará 100 de tus puntos actuales.';
 const keepCollecting = 'Sigue acumulando: en cada consumo muestra tu código QR';
+const unknownCost =
+  'No pudimos leer los puntos de este premio. Actualiza el comercio e inténtalo de nuevo.';
+const unknownPoints =
+  'No pudimos leer tus puntos en este comercio. Actualiza el comercio e inténtalo de nuevo.';
 const canRedeem = { text: 'Ya puedes canjear este premio', colour: BLUE };
 
 describe('the reward decision', () => {
@@ -53,8 +57,35 @@ describe('the reward decision', () => {
       'ok',
     ],
     ['requests null', { ...takesRequests, requestReward: null }, 100, '', canRedeem, 'close'],
+    // What cannot be read is never offered, whatever the store takes.
+    ...[undefined, null, 'mucho'].flatMap((unreadable) =>
+      [takesRequests, counterOnly].map(
+        (store): [string, StoreTerms, unknown, string, object, string] => [
+          `a cost of ${String(unreadable)} (requests ${String(store.requestReward)})`,
+          store,
+          unreadable,
+          unknownCost,
+          { text: 'Puntos no disponibles', colour: GREY },
+          'ok',
+        ],
+      ),
+    ),
+    ...[undefined, null, 'mucho'].map(
+      (unreadable): [string, StoreTerms, unknown, string, object, string] => [
+        `the customer's points of ${String(unreadable)}`,
+        { ...takesRequests, currentPoints: unreadable as never },
+        100,
+        unknownPoints,
+        { text: 'Tus puntos no están disponibles', colour: GREY },
+        'ok',
+      ],
+    ),
   ])('with %s', (_case, store, points, message, status, buttons) => {
-    expect(rewardDecision({ ...cafe, points }, store)).toEqual({ message, status, buttons });
+    expect(rewardDecision({ ...cafe, points: points as never }, store)).toEqual({
+      message,
+      status,
+      buttons,
+    });
   });
 });
 
@@ -99,6 +130,16 @@ describe('the history rule', () => {
         amountColour: BLUE,
         note: 'Solicitud de canje realizada',
       },
+    ],
+    [
+      'points earned that cannot be read, with no sign to guess',
+      { type: 'purchase', status: 'approved', points: undefined },
+      { label: 'Puntos acumulados', amount: '—', amountColour: GREEN, note: null },
+    ],
+    [
+      'a deduction that cannot be read',
+      { type: 'redeemed', status: 'delivered', points: null as never },
+      { label: 'Puntos acumulados', amount: '—', amountColour: BLUE, note: null },
     ],
   ])('reads %s', (_case, entry, line) => {
     expect(historyLine(entry)).toEqual(line);
