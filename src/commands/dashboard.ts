@@ -27,7 +27,7 @@ import { isRecord, looselyEqual } from '../core/values';
 import { endSession, signInFirst } from './session';
 import { keepFresh, showKept } from './kept';
 import { showHomeOffers } from './offers';
-import { openStore, showStores } from './storeData';
+import { openFromNote, showStores } from './storeData';
 import { notePoints } from './standing';
 import { loadKept } from '../backend/kept';
 import { requestStartPoints, startPointsDrawn } from './startPoints';
@@ -145,11 +145,7 @@ function showPointsSummary(
       name: entry.name ?? '',
       points: int(entry.purchaseAmount) - int(entry.redeemedAmount),
     })),
-    {
-      announce: fresh,
-      open: (store, currentPoints) =>
-        openStore(dispatch, { storeId: store.storeId, name: store.name, currentPoints }),
-    },
+    { announce: fresh, open: openFromNote(dispatch) },
   );
 }
 

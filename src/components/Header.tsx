@@ -8,6 +8,17 @@ import { texts } from '../core/texts';
 import { SceneHeading } from './SceneHeading';
 import { textSize } from './textSize';
 
+// The row's height: the title's line, which the buttons (36 high in the row) never exceed.
+const ROW_HEIGHT = Math.max(textSize(36), 36);
+const BUTTON_SIZE = 44;
+
+/**
+ * How far below the safe area's top the header's controls reach: their 44 square stands out
+ * of a 36 row. What lies over the screen (the banner) starts below this, so that a tap meant
+ * for the header always lands on the header, in every browser and on the phones.
+ */
+export const HEADER_REACH = Math.max(ROW_HEIGHT, ROW_HEIGHT / 2 + BUTTON_SIZE / 2);
+
 export type HeaderProps = {
   headerText: string;
   leftBackButton?: boolean;
@@ -53,7 +64,7 @@ export function Header({
   };
   return (
     // Below the status bar, notch or Dynamic Island; 0 on the web.
-    <View style={[styles.row, { paddingTop: top }]}>
+    <View style={[styles.row, { paddingTop: top, height: top + ROW_HEIGHT }]}>
       <View style={styles.side}>
         {leftBackButton ? (
           <HeaderButton glyph="chevron-left" label={texts.common.back} onPress={onBack} />
@@ -87,7 +98,12 @@ const styles = StyleSheet.create({
   right: { alignItems: 'flex-end' },
   middle: { flex: 8 },
   // 44 square on every platform (a browser has no hitSlop); the margins keep the row 36 high.
-  button: { minWidth: 44, minHeight: 44, marginVertical: -4, justifyContent: 'center' },
+  button: {
+    minWidth: BUTTON_SIZE,
+    minHeight: BUTTON_SIZE,
+    marginVertical: -4,
+    justifyContent: 'center',
+  },
   title: {
     textAlign: 'center',
     fontWeight: 'bold',
