@@ -134,24 +134,36 @@ test.describe('points that arrive while the customer looks', () => {
 test.describe('a points note leaves the way back free', () => {
   const earned = '¡Sumaste 40 puntos en Kolmaro!';
 
-  test('over "Mi QR": nothing obscured, and the header\'s back goes back while the note shows', async ({
-    page,
-    request,
-  }) => {
-    const customer = await newCustomer(request);
-    await openSignedIn(page, customer);
-    await button(page, 'Mi QR').click();
-    await expect.poll(() => stackOf(page)).toEqual(['dashboard', 'myqr']);
+  for (const { textPx, sizeName } of [
+    { textPx: 16, sizeName: '' },
+    { textPx: 32, sizeName: ', at twice the text size' },
+  ]) {
+    test(`over "Mi QR"${sizeName}: nothing obscured, and the header's back goes back while the note shows`, async ({
+      page,
+      request,
+    }) => {
+      // The browser's text size, which the header's row and the note grow with.
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Page.setFontSizes', { fontSizes: { standard: textPx } });
+      const customer = await newCustomer(request);
+      await openSignedIn(page, customer);
+      await button(page, 'Mi QR').click();
+      await expect.poll(() => stackOf(page)).toEqual(['dashboard', 'myqr']);
 
-    await merchant('purchase', '--qr', customer.user.qrcode, '--store', '1', '--points', '40');
-    await expect(note(page, earned)).toBeVisible();
-    await shot(page, 'standing-kolmaro-qr-note-below-header');
-    await expectAccessible(page, '"Mi QR" under a points note');
-    // A click lands only where nothing lies over the control: the note still shows after it.
-    await button(page, 'Volver').click();
-    await expect.poll(() => stackOf(page)).toEqual(['dashboard']);
-    await expect(note(page, earned)).toBeVisible();
-  });
+      await merchant('purchase', '--qr', customer.user.qrcode, '--store', '1', '--points', '40');
+      await expect(note(page, earned)).toBeVisible();
+      const back = (await button(page, 'Volver').boundingBox())!;
+      for (const part of [note(page, earned), button(page, 'Cerrar aviso')]) {
+        expect((await part.boundingBox())!.y).toBeGreaterThanOrEqual(back.y + back.height);
+      }
+      await shot(page, `standing-kolmaro-qr-note-below-header-${textPx}`);
+      await expectAccessible(page, `"Mi QR" under a points note${sizeName}`);
+      // A click lands only where nothing lies over the control: the note still shows after it.
+      await button(page, 'Volver').click();
+      await expect.poll(() => stackOf(page)).toEqual(['dashboard']);
+      await expect(note(page, earned)).toBeVisible();
+    });
+  }
 
   test('over the store: back goes back, and the note of the store shown opens no second one', async ({
     page,

@@ -1,5 +1,13 @@
 import FontAwesome, { type GlyphName } from './Glyph';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pop } from '../core/navigation';
@@ -8,16 +16,20 @@ import { texts } from '../core/texts';
 import { SceneHeading } from './SceneHeading';
 import { textSize } from './textSize';
 
-// The row's height: the title's line, which the buttons (36 high in the row) never exceed.
-const ROW_HEIGHT = Math.max(textSize(36), 36);
 const BUTTON_SIZE = 44;
 
 /**
- * How far below the safe area's top the header's controls reach: their 44 square stands out
- * of a 36 row. What lies over the screen (the banner) starts below this, so that a tap meant
- * for the header always lands on the header, in every browser and on the phones.
+ * How far below the safe area's top the header's controls reach: the row is the title's line
+ * (36, grown with the customer's text size: the browser's through `textSize`, the phone's
+ * setting through `fontScale`), and the buttons' 44 square stands out of a 36 row. What lies
+ * over the screen (the banner) starts below this, so that a tap meant for the header always
+ * lands on the header, in every browser and on the phones.
  */
-export const HEADER_REACH = Math.max(ROW_HEIGHT, ROW_HEIGHT / 2 + BUTTON_SIZE / 2);
+export function useHeaderReach(): number {
+  const { fontScale } = useWindowDimensions();
+  const row = Math.max(textSize(36) * fontScale, 36);
+  return Math.max(row, row / 2 + BUTTON_SIZE / 2);
+}
 
 export type HeaderProps = {
   headerText: string;
@@ -64,7 +76,7 @@ export function Header({
   };
   return (
     // Below the status bar, notch or Dynamic Island; 0 on the web.
-    <View style={[styles.row, { paddingTop: top, height: top + ROW_HEIGHT }]}>
+    <View style={[styles.row, { paddingTop: top }]}>
       <View style={styles.side}>
         {leftBackButton ? (
           <HeaderButton glyph="chevron-left" label={texts.common.back} onPress={onBack} />

@@ -3,7 +3,7 @@ import { AccessibilityInfo, Pressable, StyleSheet, Text, View } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { texts } from '../../core/texts';
-import { HEADER_REACH } from '../Header';
+import { useHeaderReach } from '../Header';
 import { textSize } from '../textSize';
 import { createBannerQueue, type BannerRequest, type ShownBanner } from './bannerQueue';
 
@@ -29,6 +29,7 @@ export function BannerHost() {
 
 function BannerNote({ banner }: { banner: ShownBanner }) {
   const insets = useSafeAreaInsets();
+  const headerReach = useHeaderReach();
   const { id, title, body, onPress } = banner;
 
   useEffect(() => {
@@ -47,7 +48,7 @@ function BannerNote({ banner }: { banner: ShownBanner }) {
 
   return (
     // Only the note itself takes touches; the scene under the rest stays usable.
-    <View pointerEvents="box-none" style={[styles.layer, { top: insets.top + HEADER_REACH + GAP }]}>
+    <View pointerEvents="box-none" style={[styles.layer, { top: insets.top + headerReach + GAP }]}>
       <View style={styles.note} accessibilityLiveRegion="polite">
         <Pressable
           accessibilityRole={onPress ? 'button' : 'text'}
