@@ -208,12 +208,16 @@ test.describe('a points note leaves the way back free', () => {
       'En breve le llegará un email con mayor información.',
     );
     await button(page, 'OK').click();
+    // Drawn from the fresh answer, together with a note if it told of one. Counted now: a
+    // retrying count would wait for a note to go by itself.
+    const spentNotes = () => page.getByText(/Canjeaste/).count();
     await expect(text(page, 'Canjeados: 60')).toBeVisible();
+    expect(await spentNotes()).toBe(0);
     // The dashboard below takes the fall in as well, on a return to the app.
     await leaveAndReturn(page);
     await button(page, 'Volver').click();
     await expect(button(page, '60 puntos ¡Ya puedes canjear Café americano!')).toBeVisible();
-    await expect(page.getByText(/Canjeaste/)).toHaveCount(0);
+    expect(await spentNotes()).toBe(0);
     await shot(page, 'standing-kolmaro-own-request-no-note');
   });
 });
