@@ -1,4 +1,5 @@
 import {
+  admin,
   button,
   DEMO,
   expect,
@@ -11,6 +12,7 @@ import {
   storeOnDevice,
   test,
   text,
+  uniqueEmail,
 } from './support';
 
 test.describe('an address per scene', () => {
@@ -81,5 +83,86 @@ test.describe('an address per scene', () => {
     await openLogin(page);
     await page.goto('/no-such-page');
     await expect.poll(() => stackOf(page)).toEqual(['login']);
+  });
+});
+
+test.describe('addresses that know who is there', () => {
+  for (const address of ['/ingresar', '/registro', '/registro/cliente', '/recuperar-contrasena']) {
+    test(`a signed-in customer opening ${address} lands on the dashboard`, async ({ page }) => {
+      await openSignedIn(page);
+      await page.goto(address);
+      await expect.poll(() => stackOf(page)).toEqual(['dashboard']);
+      await expect(page).toHaveURL(/\/$/);
+      await expect(button(page, 'Mi QR')).toBeVisible();
+      await expect(page.getByRole('button', { name: 'INGRESAR' })).toHaveCount(0);
+    });
+  }
+
+  test('the password recovery opened by its address shows its instruction, as from the login', async ({
+    page,
+  }) => {
+    await page.goto('/recuperar-contrasena');
+    await expect.poll(() => stackOf(page)).toEqual(['login', 'passwordrecovery']);
+    await expect(
+      text(page, 'Ingrese su email para la recuperación de la contraseña.'),
+    ).toBeVisible();
+    await snap(page, 'addresses-kolmaro-recovery-direct');
+    // Back empties it, as ever; the login's link sets it again.
+    await button(page, 'Volver').click();
+    await expect.poll(() => stackOf(page)).toEqual(['login']);
+    await expect(text(page, 'Ingrese su email para la recuperación de la contraseña.')).toHaveCount(
+      0,
+    );
+  });
+
+  test("a reload of the claim's data step keeps what was typed but the passwords, until the claim is done", async ({
+    page,
+    request,
+  }) => {
+    const email = uniqueEmail('draft');
+    const clientCode = `E2E-${Date.now().toString(36).toUpperCase()}`;
+    const created = await request.post('/admin/customers', {
+      headers: admin,
+      data: { clientCode, email, firstName: 'Marta', lastName: 'Ríos' },
+    });
+    expect((await created.json()).s).toBe('ok');
+    const field = (name: string) => page.getByRole('textbox', { name, exact: true });
+
+    await page.goto('/registro/cliente');
+    await field('Código de Cliente').fill(clientCode);
+    await field('Email').fill(email);
+    await button(page, 'CONTINUAR').click();
+    await expect(field('Nombres')).toHaveValue('Marta');
+    await field('Nombres').fill('Marta Lucía');
+    await field('Documento de Identidad').fill('0911223344');
+    await field('Contraseña').fill('secret12');
+    await field('Confirmar Contraseña').fill('secret12');
+
+    await page.reload();
+    await expect.poll(() => stackOf(page)).toContain('existentregistrationfields');
+    await expect(field('Nombres')).toHaveValue('Marta Lucía');
+    await expect(field('Apellidos')).toHaveValue('Ríos');
+    await expect(field('Documento de Identidad')).toHaveValue('0911223344');
+    await expect(field('Correo Electrónico')).toHaveValue(email);
+    await expect(field('Contraseña')).toHaveValue('');
+    await expect(field('Confirmar Contraseña')).toHaveValue('');
+    const stored = () =>
+      page.evaluate(() => JSON.stringify({ ...sessionStorage, ...localStorage }));
+    expect(await stored()).not.toContain('secret12');
+    await snap(page, 'addresses-kolmaro-claim-reloaded');
+
+    await field('Contraseña').fill('secret12');
+    await field('Confirmar Contraseña').fill('secret12');
+    await page.getByRole('checkbox', { name: 'Acepto la Política de Privacidad' }).click();
+    await button(page, 'CONTINUAR').click();
+    await expect.poll(() => stackOf(page)).toEqual(['dashboard']);
+    // The draft went with the claim; the signed-in record holds the names now.
+    expect(await page.evaluate(() => Object.keys(sessionStorage))).not.toContainEqual(
+      expect.stringMatching(/^draft\./),
+    );
+    const relogin = await request.post('/api/login/customer', {
+      data: { email, password: 'secret12' },
+    });
+    expect((await relogin.json()).s).toBe('ok');
   });
 });

@@ -130,3 +130,94 @@ test.describe('points that arrive while the customer looks', () => {
     await expect(button(page, '60 puntos ¡Ya puedes canjear Café americano!')).toBeVisible();
   });
 });
+
+test.describe('a points note leaves the way back free', () => {
+  const earned = '¡Sumaste 40 puntos en Kolmaro!';
+
+  for (const { textPx, sizeName } of [
+    { textPx: 16, sizeName: '' },
+    { textPx: 32, sizeName: ', at twice the text size' },
+  ]) {
+    test(`over "Mi QR"${sizeName}: nothing obscured, and the header's back goes back while the note shows`, async ({
+      page,
+      request,
+    }) => {
+      // The browser's text size, which the header's row and the note grow with.
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Page.setFontSizes', { fontSizes: { standard: textPx } });
+      const customer = await newCustomer(request);
+      await openSignedIn(page, customer);
+      await button(page, 'Mi QR').click();
+      await expect.poll(() => stackOf(page)).toEqual(['dashboard', 'myqr']);
+
+      await merchant('purchase', '--qr', customer.user.qrcode, '--store', '1', '--points', '40');
+      await expect(note(page, earned)).toBeVisible();
+      const back = (await button(page, 'Volver').boundingBox())!;
+      for (const part of [note(page, earned), button(page, 'Cerrar aviso')]) {
+        expect((await part.boundingBox())!.y).toBeGreaterThanOrEqual(back.y + back.height);
+      }
+      await shot(page, `standing-kolmaro-qr-note-below-header-${textPx}`);
+      await expectAccessible(page, `"Mi QR" under a points note${sizeName}`);
+      // A click lands only where nothing lies over the control: the note still shows after it.
+      await button(page, 'Volver').click();
+      await expect.poll(() => stackOf(page)).toEqual(['dashboard']);
+      await expect(note(page, earned)).toBeVisible();
+    });
+  }
+
+  test('over the store: back goes back, and the note of the store shown opens no second one', async ({
+    page,
+    request,
+  }) => {
+    const customer = await newCustomer(request);
+    await openSignedIn(page, customer);
+    await card(page).click();
+    await expect.poll(() => stackOf(page)).toEqual(['dashboard', 'store']);
+    await whenListening(request, customer.user.email);
+
+    await merchant('purchase', '--qr', customer.user.qrcode, '--store', '1', '--points', '40');
+    await expect(note(page, earned)).toBeVisible();
+    await expect(text(page, 'Acumulados: 60')).toBeVisible();
+    await shot(page, 'standing-kolmaro-store-note-below-header');
+    await expectAccessible(page, 'the store under a points note');
+    await note(page, earned).click();
+    await expect(note(page, earned)).toHaveCount(0);
+    await expect.poll(() => stackOf(page)).toEqual(['dashboard', 'store']);
+
+    await merchant('purchase', '--qr', customer.user.qrcode, '--store', '1', '--points', '40');
+    await expect(note(page, earned)).toBeVisible();
+    await button(page, 'Actualizar').click();
+    await button(page, 'Volver').click();
+    await expect.poll(() => stackOf(page)).toEqual(['dashboard']);
+    await expect(note(page, earned)).toBeVisible();
+  });
+
+  test('a reward asked for here is told by its confirmation, with no note of the points it took', async ({
+    page,
+    request,
+  }) => {
+    const customer = await newCustomer(request);
+    await merchant('purchase', '--qr', customer.user.qrcode, '--store', '1', '--points', '100');
+    await openSignedIn(page, customer);
+    await card(page).click();
+    await expect(text(page, 'Acumulados: 120')).toBeVisible();
+
+    await text(page, 'Café americano').click();
+    await button(page, 'Confirmar').click();
+    await expect(page.getByRole('alert')).toContainText(
+      'En breve le llegará un email con mayor información.',
+    );
+    await button(page, 'OK').click();
+    // Drawn from the fresh answer, together with a note if it told of one. Counted now: a
+    // retrying count would wait for a note to go by itself.
+    const spentNotes = () => page.getByText(/Canjeaste/).count();
+    await expect(text(page, 'Canjeados: 60')).toBeVisible();
+    expect(await spentNotes()).toBe(0);
+    // The dashboard below takes the fall in as well, on a return to the app.
+    await leaveAndReturn(page);
+    await button(page, 'Volver').click();
+    await expect(button(page, '60 puntos ¡Ya puedes canjear Café americano!')).toBeVisible();
+    expect(await spentNotes()).toBe(0);
+    await shot(page, 'standing-kolmaro-own-request-no-note');
+  });
+});

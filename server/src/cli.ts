@@ -5,6 +5,7 @@ import { parseArgs } from 'node:util';
 import { buildPlatformServer } from './app';
 import { BRANDS } from './brands';
 import { openDatabase } from './db/schema';
+import { PUSH_SCREENS } from './push';
 import { DEMO_ACCOUNTS, seedDatabase } from './db/seed';
 import { readPort, readSettings, REPO_ROOT, SettingsError } from './settings';
 import { shown } from './terminal';
@@ -107,6 +108,15 @@ function requiredNumber(values: Values, name: string): number {
   const value = number(values, name);
   if (value === undefined) throw new UsageError(`Falta --${name}.`);
   return value;
+}
+
+/** A scene a tap on the message opens: one of the signed-in customer's, named in the error. */
+function pushScreen(values: Values): string | undefined {
+  const screen = str(values, 'screen');
+  if (screen === undefined || PUSH_SCREENS.includes(screen)) return screen;
+  throw new UsageError(
+    `--screen "${shown(screen)}" no es una pantalla del cliente: use ${PUSH_SCREENS.join(', ')}.`,
+  );
 }
 
 function customerRef(values: Values): { email?: string; qrcode?: string } {
@@ -330,7 +340,8 @@ const commands: Record<string, Command> = {
   push: {
     summary: 'envía un mensaje push a los dispositivos de un cliente',
     usage:
-      'push (--email E | --qr CODE) [--opened] [--title T --body B] [--type alert|popupImage] [--file URL] [--button-text T] [--button-link URL] [--screen SCENE [--store ID]]',
+      'push (--email E | --qr CODE) [--opened] [--title T --body B] [--type alert|popupImage] [--file URL] [--button-text T] [--button-link URL] ' +
+      `[--screen ${PUSH_SCREENS.join('|')} [--store ID]]`,
     options: {
       email: { type: 'string' },
       qr: { type: 'string' },
@@ -356,7 +367,7 @@ const commands: Record<string, Command> = {
         buttonText: str(values, 'button-text'),
         buttonLink: str(values, 'button-link'),
         // The scene a tap on the notification opens; the server checks both.
-        screen: str(values, 'screen'),
+        screen: pushScreen(values),
         storeId: number(values, 'store'),
       };
       const hasData = Object.values(dataFields).some((value) => value !== undefined);

@@ -1,11 +1,12 @@
 import type { ServerResponse } from 'node:http';
 
-import { SCENE_KEYS } from '../../src/core/scenes';
+import { SIGNED_IN_SCENE_KEYS } from '../../src/core/scenes';
 
 export type PushKind = 'message' | 'opened';
 
-// The app's scene keys, which a message may name for a tap to open.
-export const PUSH_SCREENS = SCENE_KEYS;
+// The scenes a message may name for a tap to open: those of a signed-in customer, as the
+// message is theirs; the app opens nothing else (a sign-in scene would lie over their own).
+export const PUSH_SCREENS: readonly string[] = SIGNED_IN_SCENE_KEYS;
 
 export type PushMessage = {
   notification?: { title: string; body: string };

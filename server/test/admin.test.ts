@@ -7,6 +7,15 @@ import { promisify } from 'node:util';
 
 import { ADMIN_KEY, testPlatform, type Answer } from './helpers';
 
+/** The scenes of signing in and up, which only a signed-out visitor sees. */
+const SIGNED_OUT_SCENES = [
+  'login',
+  'register',
+  'passwordrecovery',
+  'existentregistration',
+  'existentregistrationfields',
+];
+
 const ROUTES: { method: 'GET' | 'POST'; path: string; body?: unknown }[] = [
   { method: 'GET', path: '/customers' },
   { method: 'POST', path: '/purchase', body: { qrcode: 'KLM-DEMO-0001', storeId: 1, points: 10 } },
@@ -203,6 +212,8 @@ describe('merchant tools', () => {
       { screen: 'store', storeId: 1.5 },
       { screen: 'store', storeId: '1a' },
       { screen: 'store', storeId: 99 },
+      // The message is a signed-in customer's: a sign-in scene is no target for it.
+      ...SIGNED_OUT_SCENES.map((screen) => ({ screen })),
     ].map((data) => ({ path: '/push', body: { email: 'demo@kolmaro.app', data } })),
     { path: '/deliver', body: {} },
   ];
@@ -306,6 +317,59 @@ describe('the platform CLI', () => {
         return true;
       });
     }
+  });
+
+  it('names the scenes `push --screen` takes, in its help and when it refuses one', async () => {
+    const { stdout } = await cli('push', '--help');
+    const listed = /--screen ([a-z|]+) /.exec(stdout)?.[1]?.split('|');
+    assert.deepEqual(listed, [
+      'dashboard',
+      'myqr',
+      'mypoints',
+      'myprofile',
+      'store',
+      'offers',
+      'messages',
+    ]);
+    for (const screen of [...SIGNED_OUT_SCENES, 'tienda']) {
+      await assert.rejects(
+        cli(
+          'push',
+          '--email',
+          'demo@kolmaro.app',
+          '--title',
+          'a',
+          '--body',
+          'b',
+          '--screen',
+          screen,
+        ),
+        (error: { code: number; stderr: string }) => {
+          assert.notEqual(error.code, 0);
+          assert.match(
+            error.stderr,
+            new RegExp(`--screen "${screen}" no es una pantalla del cliente`),
+          );
+          assert.match(
+            error.stderr,
+            /use dashboard, myqr, mypoints, myprofile, store, offers, messages\./,
+          );
+          return true;
+        },
+      );
+    }
+    const sent = await cli(
+      'push',
+      '--email',
+      'demo@kolmaro.app',
+      '--title',
+      'a',
+      '--body',
+      'b',
+      '--screen',
+      'myqr',
+    );
+    assert.match(sent.stdout, /^Enviado a 0 /);
   });
 
   it('shows the control characters of outside text escaped', async () => {

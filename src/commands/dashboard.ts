@@ -35,7 +35,7 @@ import { texts } from '../core/texts';
 import { endSession, signInFirst } from './session';
 import { keepFresh, showKept } from './kept';
 import { showHomeOffers } from './offers';
-import { openStore, showStores } from './storeData';
+import { openFromNote, showStores } from './storeData';
 import { notePoints } from './standing';
 import { loadKept } from '../backend/kept';
 import { requestStartPoints, startPointsDrawn } from './startPoints';
@@ -187,11 +187,7 @@ function showPointsSummary(
         redeemedPoints: entry.redeemedAmount,
       }),
     })),
-    {
-      announce: fresh,
-      open: (store, currentPoints) =>
-        openStore(dispatch, { storeId: store.storeId, name: store.name, currentPoints }),
-    },
+    { announce: fresh, open: openFromNote(dispatch) },
   );
 }
 

@@ -10,6 +10,7 @@ import { go } from '../core/navigation';
 import { GENERIC_REFUSAL, needsConnection, requestToServer } from '../backend/client';
 import { CFG_REST_CHECK_CLIENTCODE_EMAIL, CFG_REST_REGISTER_EXISTENT } from '../backend/endpoints';
 import { successLoginRegister } from './session';
+import { dropClaimDraft } from '../backend/claimDraft';
 import { EMPTY_MESSAGE } from '../state/registerExistentForm';
 import { texts } from '../core/texts';
 
@@ -109,6 +110,7 @@ export function validateExistentFieldsForm(fields: ExistentFields): AppAction | 
         // No answer is coming: do not ask the customer to wait for one.
         dispatch({ type: REGISTER_EXISTENT_FORM_FIELDS_SET_MESSAGE, payload: EMPTY_MESSAGE });
       } else if (result.answer.s === 'ok') {
+        dropClaimDraft();
         successLoginRegister(dispatch, 'login', result.answer);
       } else {
         dispatch({

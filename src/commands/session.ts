@@ -6,6 +6,7 @@ import { pushRoute, reset, resetStack, whenStackKnown, type Route } from '../cor
 import { cleanLocalData, storeLocalData } from '../backend/localData';
 import { keepSceneForSignIn, takeSceneWaitingForSignIn } from '../backend/session';
 import { loadKept } from '../backend/kept';
+import { dropClaimDraft } from '../backend/claimDraft';
 import { stopPushListeners } from './push';
 
 /** Ends the signed-in period on this device: its push listeners, the stored customer, the scene. */
@@ -14,6 +15,8 @@ export function endSession(dispatch: AppDispatch): void {
   dispatch({ type: SESSION_ENDED });
   // The session forgets the scene a signed-out visitor had asked for with the customer.
   cleanLocalData();
+  // A claim left half typed on this device is not for whoever comes next.
+  dropClaimDraft();
   reset('login');
 }
 

@@ -14,11 +14,30 @@ type Opener = (store: StorePoints, points: number) => void;
 let seenPeriod = -1;
 const seen = new Map<string, number>();
 
+/**
+ * How long after asking for a reward here its fall of points is still taken for that request:
+ * long enough for the refreshes it starts (and a slow network), short enough that a redemption
+ * at the counter later on is told again.
+ */
+export const OWN_REQUEST_MS = 120_000;
+
+// Rewards asked for in this app and not yet seen in the points, oldest first.
+type OwnRequest = { store: string; points: number; until: number };
+let own: OwnRequest[] = [];
+
 // 1 and "1" are the same store.
 const keyOf = (storeId: StoreId) => {
   const number = numberOf(storeId);
   return number === undefined ? String(storeId) : String(number);
 };
+
+/** What was seen and asked for belongs to one signed-in period. */
+function startFrom(period: number): void {
+  if (period === seenPeriod) return;
+  seenPeriod = period;
+  seen.clear();
+  own = [];
+}
 
 /**
  * Takes note of the points that are now drawn. A fresh answer (`announce`) whose points differ
@@ -32,10 +51,7 @@ export function notePoints(
 ): void {
   const { period, record } = getSession();
   if (record === null) return;
-  if (period !== seenPeriod) {
-    seenPeriod = period;
-    seen.clear();
-  }
+  startFrom(period);
   for (const store of stores) {
     const points = numberOf(store.points);
     if (points === undefined) continue;
@@ -44,6 +60,7 @@ export function notePoints(
     seen.set(key, points);
     if (!announce || before === undefined || before === points) continue;
     const change = points - before;
+    if (change < 0 && isOwnFall(key, -change)) continue;
     showBanner({
       title: change > 0 ? texts.standing.earned(change, store.name) : texts.standing.spent(-change),
       onPress: open ? () => open(store, points) : undefined,
@@ -51,8 +68,50 @@ export function notePoints(
   }
 }
 
+/**
+ * A reward of `points` is being asked for at the store from this app: the customer is told by
+ * the request's own confirmation, so the fall it brings is no news for a note. Returns what
+ * forgets it again, for a request that was not taken.
+ */
+export function expectOwnRequest(storeId: StoreId, points: number): () => void {
+  const request: OwnRequest = {
+    store: keyOf(storeId),
+    points,
+    until: Date.now() + OWN_REQUEST_MS,
+  };
+  startFrom(getSession().period);
+  own.push(request);
+  return () => {
+    own = own.filter((each) => each !== request);
+  };
+}
+
+/**
+ * Whether a fall of points at the store is exactly what this app's recent requests there
+ * asked for (the oldest one, or the oldest ones together); those are then seen. A fall of any
+ * other size (a redemption at the counter too) is told whole.
+ */
+function isOwnFall(store: string, fall: number): boolean {
+  const now = Date.now();
+  own = own.filter((request) => request.until > now);
+  let sum = 0;
+  const taken: OwnRequest[] = [];
+  for (const request of own) {
+    if (request.store !== store) continue;
+    sum += request.points;
+    taken.push(request);
+    if (sum === fall) {
+      own = own.filter((each) => !taken.includes(each));
+      return true;
+    }
+    if (sum > fall) return false;
+  }
+  return false;
+}
+
 /** For tests: forgets what was seen. */
 export function resetSeenPointsForTests(): void {
   seenPeriod = -1;
   seen.clear();
+  own = [];
 }

@@ -20,7 +20,7 @@ import { GENERIC_REFUSAL, requestToServer } from '../backend/client';
 import { keepFresh, showKept } from './kept';
 import { notePoints, type StorePoints } from './standing';
 import { storeRowView } from '../core/storeEntry';
-import { go } from '../core/navigation';
+import { go, topRoute } from '../core/navigation';
 import { showAlert } from '../platform/alert';
 import { texts } from '../core/texts';
 import {
@@ -70,7 +70,7 @@ export function showStores(
 }
 
 /** Opens a store's scene as its buttons do: its known figures at once, its answer after. */
-export function openStore(
+function openStore(
   dispatch: AppDispatch,
   { storeId, name, currentPoints }: { storeId: StoreId; name: string; currentPoints: number },
 ): void {
@@ -78,8 +78,20 @@ export function openStore(
   go('store', { storeId });
 }
 
-const openFromNote = (dispatch: AppDispatch) => (store: StorePoints, currentPoints: number) =>
-  openStore(dispatch, { storeId: store.storeId, name: store.name, currentPoints });
+/**
+ * What a points note opens: the store, unless that store is the scene shown already, which is
+ * then only loaded again (a second screen of it would take two backs to leave).
+ */
+export const openFromNote =
+  (dispatch: AppDispatch) => (store: StorePoints, currentPoints: number) => {
+    const top = topRoute();
+    const shownStoreId = (top?.params as { storeId?: StoreId } | undefined)?.storeId;
+    if (top?.name === 'store' && looselyEqual(shownStoreId, store.storeId)) {
+      dispatch(storeInfoRequest({ storeId: store.storeId }));
+      return;
+    }
+    openStore(dispatch, { storeId: store.storeId, name: store.name, currentPoints });
+  };
 
 /** Loads the customer's stores and the city's other stores. Any argument is ignored. */
 export function getCustomerStores(_ignored?: unknown): Command {

@@ -4,13 +4,25 @@ import { needsConnection, requestToServer } from '../backend/client';
 import { CFG_REST_REQUEST_REWARD } from '../backend/endpoints';
 import { showAlert } from '../platform/alert';
 import { getCustomerStores, storeInfoRequest } from './storeData';
+import { expectOwnRequest } from './standing';
 import { texts } from '../core/texts';
+import { looselyEqual, numberOf } from '../core/values';
+import type { RootState } from '../state';
 
 const TITLE = texts.store.redeemTitle;
 
+/** The points of the reward, as the store shown lists it. */
+function pointsOf(state: RootState | undefined, rewardstuffId: LooseNumber): number | undefined {
+  const reward = state?.StoreReducer.currentRewards?.find((each) =>
+    looselyEqual(each.id, rewardstuffId),
+  );
+  return numberOf(reward?.points);
+}
+
 /**
  * Asks to redeem a reward; on success the store and the stores list are loaded again. One
- * request at a time: another asked for meanwhile is told to wait.
+ * request at a time: another asked for meanwhile is told to wait. The points it takes are told
+ * by its confirmation alone, not by a points note as well.
  */
 export function rewardRequest({
   rewardstuffId,
@@ -19,12 +31,16 @@ export function rewardRequest({
   rewardstuffId: LooseNumber;
   storeId: StoreId;
 }): Command {
-  return (dispatch) => {
+  return (dispatch, getState) => {
+    const points = pointsOf(getState?.() as RootState | undefined, rewardstuffId);
+    // From the moment it is sent: an answer of the points may arrive before this one.
+    const notOwn = points !== undefined && points > 0 ? expectOwnRequest(storeId, points) : null;
     // The reward's id goes back as the backend sent it.
     requestToServer({ rewardstuffId, storeId }, CFG_REST_REQUEST_REWARD, {
       once: true,
       ...needsConnection('reward'),
     }).then((result) => {
+      if (!result.ok || result.answer.s !== 'ok') notOwn?.();
       if (!result.ok) {
         if (result.failure.kind === 'pending') showAlert(TITLE, texts.store.waitForRequest);
         return;

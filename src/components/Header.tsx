@@ -1,5 +1,13 @@
 import FontAwesome, { type GlyphName } from './Glyph';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pop } from '../core/navigation';
@@ -7,6 +15,21 @@ import { config } from '../config';
 import { texts } from '../core/texts';
 import { SceneHeading } from './SceneHeading';
 import { textSize } from './textSize';
+
+const BUTTON_SIZE = 44;
+
+/**
+ * How far below the safe area's top the header's controls reach: the row is the title's line
+ * (36, grown with the customer's text size: the browser's through `textSize`, the phone's
+ * setting through `fontScale`), and the buttons' 44 square stands out of a 36 row. What lies
+ * over the screen (the banner) starts below this, so that a tap meant for the header always
+ * lands on the header, in every browser and on the phones.
+ */
+export function useHeaderReach(): number {
+  const { fontScale } = useWindowDimensions();
+  const row = Math.max(textSize(36) * fontScale, 36);
+  return Math.max(row, row / 2 + BUTTON_SIZE / 2);
+}
 
 export type HeaderProps = {
   headerText: string;
@@ -87,7 +110,12 @@ const styles = StyleSheet.create({
   right: { alignItems: 'flex-end' },
   middle: { flex: 8 },
   // 44 square on every platform (a browser has no hitSlop); the margins keep the row 36 high.
-  button: { minWidth: 44, minHeight: 44, marginVertical: -4, justifyContent: 'center' },
+  button: {
+    minWidth: BUTTON_SIZE,
+    minHeight: BUTTON_SIZE,
+    marginVertical: -4,
+    justifyContent: 'center',
+  },
   title: {
     textAlign: 'center',
     fontWeight: 'bold',

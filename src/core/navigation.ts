@@ -74,6 +74,13 @@ export function pop(): void {
   });
 }
 
+/** The screen shown, on top of the stack; undefined before the navigator is ready. */
+export function topRoute(): Route | undefined {
+  if (!navigationRef.isReady()) return undefined;
+  const route = navigationRef.getCurrentRoute();
+  return route && { key: route.key, name: route.name as SceneKey, params: route.params };
+}
+
 /** The scene keys of the stack, bottom first (for tests and diagnostics). */
 export function currentStack(): SceneKey[] {
   if (!navigationRef.isReady()) return [];

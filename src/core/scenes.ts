@@ -50,7 +50,8 @@ export const SCENE_PATHS: { [K in SceneKey]: string } = {
   messages: 'mensajes',
 };
 
-const SIGNED_IN_SCENE_KEYS = [
+/** The scenes of a signed-in customer's own data, in the order of the scene table. */
+export const SIGNED_IN_SCENE_KEYS = [
   'dashboard',
   'myqr',
   'mypoints',

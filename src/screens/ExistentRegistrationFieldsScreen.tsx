@@ -13,6 +13,7 @@ import { MainButton } from '../components/MainButton';
 import { FormMessage } from './account/FormMessage';
 import { PrivacyConsent } from './account/PrivacyConsent';
 import { replace } from '../core/navigation';
+import { claimDraft, keepClaimDraft } from '../backend/claimDraft';
 import { keyboardBehavior } from './account/keyboardBehavior';
 import { texts } from '../core/texts';
 
@@ -94,16 +95,25 @@ export function ExistentRegistrationFieldsScreen({
   );
 
   useEffect(() => {
-    if (!customer) {
-      // Reloaded (the address keeps no customer) before any check: the check comes first.
-      if (store.getState().RegisterExistentFormFieldsReducer.customerId === 0) {
-        replace('existentregistration');
-      }
+    const fields = () => store.getState().RegisterExistentFormFieldsReducer;
+    // Reloaded, the address keeps no customer: the draft of this visit has it, and what was typed.
+    const filledBy = customer ?? (fields().customerId === 0 ? claimDraft() : null);
+    if (filledBy === null) {
+      // Reloaded before any check: the check comes first.
+      if (fields().customerId === 0) replace('existentregistration');
       return;
     }
     for (const field of FILLED) {
-      registerExistentFieldsFieldUpdate({ prop: field, value: customer[field] });
+      registerExistentFieldsFieldUpdate({ prop: field, value: filledBy[field] });
     }
+    // Every change kept for a reload, read from the store: no field draws again for it.
+    let kept = fields();
+    keepClaimDraft(kept);
+    return store.subscribe(() => {
+      if (fields() === kept) return;
+      kept = fields();
+      keepClaimDraft(kept);
+    });
     // Once, with the customer the screen was opened for.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -1,5 +1,5 @@
 import { Picture } from '../components/Picture';
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -52,6 +52,10 @@ export function PasswordRecoveryScreen() {
     'stopBackendWorking',
   );
   const store = useStore<RootState>();
+  // Opened by its address rather than the login's link, which sets it: the same instruction.
+  useEffect(() => {
+    if (store.getState().loginForm.message === '') setMessageText(texts.login.recoveryHint);
+  }, [store, setMessageText]);
   // What the store holds when pressed: the input has put every keystroke there.
   const onButtonPress = useCallback(
     () => passRecoveryRequest(store.getState().loginForm.email),

@@ -1,5 +1,6 @@
 import {
   getPathFromState,
+  getStateFromPath,
   type DocumentTitleOptions,
   type LinkingOptions,
   type NavigationState,
@@ -8,10 +9,18 @@ import {
 
 import { BRANDS, resolveLinkDomain } from '../config/build';
 import { brandName, config } from '../config';
-import { SCENE_PATHS, storeIdFromPath, type SceneParams } from '../core/scenes';
+import {
+  SCENE_PATHS,
+  SIGNED_IN_SCENES,
+  storeIdFromPath,
+  type SceneKey,
+  type SceneParams,
+} from '../core/scenes';
+import { getSession } from '../backend/session';
 import { texts } from '../core/texts';
 
 type State = NavigationState | PartialState<NavigationState>;
+type FromPath = ReturnType<typeof getStateFromPath>;
 
 /**
  * Scene parameters that never go into an address: the existing customer's record (names,
@@ -24,6 +33,19 @@ function withoutPrivateParams(state: State): State {
       route.name === 'existentregistrationfields' ? { ...route, params: undefined } : route,
     ),
   } as State;
+}
+
+/**
+ * A signed-in customer has nothing to do on the scenes of signing in or up: an address of one
+ * (typed, a link, the browser's Back into one) opens the customer's own scenes it names, else
+ * the dashboard. Signed out, the start's first stack (firstScene.ts) decides.
+ */
+function forWhoIsThere(state: FromPath): FromPath {
+  if (state === undefined || getSession().record === null) return state;
+  const own = state.routes.filter((route) => SIGNED_IN_SCENES.has(route.name as SceneKey));
+  if (own.length === state.routes.length) return state;
+  const routes = own.length > 0 ? own : [{ name: 'dashboard' }];
+  return { ...state, routes, index: routes.length - 1 };
 }
 
 // The brand's https domain, where it has one, opens the same scenes as its scheme.
@@ -50,6 +72,7 @@ export const linking: LinkingOptions<SceneParams> = {
       },
     },
   },
+  getStateFromPath: (path, options) => forWhoIsThere(getStateFromPath(path, options)),
   getPathFromState: (state, options) => getPathFromState(withoutPrivateParams(state), options),
 };
 

@@ -1,6 +1,12 @@
 import { showBanner } from '../../components/banner/Banner';
 import { beginSession, finishSession, resetSessionForTests } from '../../backend/session';
-import { notePoints, resetSeenPointsForTests, type StorePoints } from '../standing';
+import {
+  expectOwnRequest,
+  notePoints,
+  OWN_REQUEST_MS,
+  resetSeenPointsForTests,
+  type StorePoints,
+} from '../standing';
 
 jest.mock('../../components/banner/Banner', () => ({ showBanner: jest.fn() }));
 
@@ -77,5 +83,110 @@ describe('notePoints', () => {
     notePoints([kolmaro(100)], { announce: true, open });
     jest.mocked(showBanner).mock.calls[0]![0].onPress!();
     expect(open).toHaveBeenCalledWith(kolmaro(100), 100);
+  });
+});
+
+describe('a reward asked for in this app', () => {
+  const cafe = (points: number): StorePoints => ({ storeId: 2, name: 'Café Central', points });
+  type Step =
+    | { ask: number; at?: StorePoints['storeId']; refused?: true }
+    | { answer: StorePoints[] }
+    | { wait: number };
+  const run = (steps: Step[]) => {
+    let now = 1_000_000;
+    jest.spyOn(Date, 'now').mockImplementation(() => now);
+    for (const step of steps) {
+      if ('ask' in step) {
+        const forget = expectOwnRequest(step.at ?? 1, step.ask);
+        if (step.refused) forget();
+      } else if ('wait' in step) now += step.wait;
+      else fresh(step.answer);
+    }
+    return titles();
+  };
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each<[string, Step[], string[]]>([
+    [
+      'its fall is no news, a later one of the same size is',
+      [
+        { answer: [kolmaro(120)] },
+        { ask: 60 },
+        { answer: [kolmaro(60)] },
+        { answer: [kolmaro(0)] },
+      ],
+      ['Canjeaste 60 puntos'],
+    ],
+    [
+      'the same fall brought again by a second answer is still no news',
+      [
+        { answer: [kolmaro(120)] },
+        { ask: 60 },
+        { answer: [kolmaro(60)] },
+        { answer: [kolmaro('60')] },
+      ],
+      [],
+    ],
+    [
+      'two asked for together fall in one answer',
+      [{ answer: [kolmaro(200)] }, { ask: 60 }, { ask: 100 }, { answer: [kolmaro(40)] }],
+      [],
+    ],
+    [
+      'an answer from before the request changes nothing, the next one brings the fall',
+      [
+        { answer: [kolmaro(120)] },
+        { ask: 60 },
+        { answer: [kolmaro(120)] },
+        { answer: [kolmaro(60)] },
+      ],
+      [],
+    ],
+    [
+      'a fall of another size (the counter too) is told whole',
+      [{ answer: [kolmaro(120)] }, { ask: 60 }, { answer: [kolmaro(40)] }],
+      ['Canjeaste 80 puntos'],
+    ],
+    [
+      'points earned meanwhile are told',
+      [{ answer: [kolmaro(120)] }, { ask: 60 }, { answer: [kolmaro(160)] }],
+      ['¡Sumaste 40 puntos en Kolmaro!'],
+    ],
+    [
+      'a refused request is no longer expected',
+      [{ answer: [kolmaro(120)] }, { ask: 60, refused: true }, { answer: [kolmaro(60)] }],
+      ['Canjeaste 60 puntos'],
+    ],
+    [
+      'a request at another store leaves this one told',
+      [
+        { answer: [kolmaro(120), cafe(90)] },
+        { ask: 60, at: '2' },
+        { answer: [kolmaro(60), cafe(30)] },
+      ],
+      ['Canjeaste 60 puntos'],
+    ],
+    [
+      'past its time a fall is told',
+      [
+        { answer: [kolmaro(120)] },
+        { ask: 60 },
+        { wait: OWN_REQUEST_MS },
+        { answer: [kolmaro(60)] },
+      ],
+      ['Canjeaste 60 puntos'],
+    ],
+  ])('%s', (_case, steps, told) => {
+    expect(run(steps)).toEqual(told);
+  });
+
+  it('is forgotten by the next customer', () => {
+    fresh([kolmaro(120)]);
+    expectOwnRequest(1, 60);
+    finishSession();
+    beginSession({ user: {}, token: 'carlos' });
+    fresh([kolmaro(120)]);
+    fresh([kolmaro(60)]);
+    expect(titles()).toEqual(['Canjeaste 60 puntos']);
   });
 });

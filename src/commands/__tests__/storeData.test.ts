@@ -9,9 +9,11 @@ import {
   type Answer,
   type HeldRequest,
 } from '../../test/fakeBackend';
+import { go, topRoute, type Route } from '../../core/navigation';
 import {
   becomeCustomer,
   getCustomerStores,
+  openFromNote,
   storeInfoRequest,
   updateSearchBoxRequested,
   updateSearchBoxtext,
@@ -21,6 +23,11 @@ import {
 jest.mock('../../backend/client', () => ({
   ...jest.requireActual('../../backend/client'),
   requestToServer: jest.fn(),
+}));
+jest.mock('../../core/navigation', () => ({
+  ...jest.requireActual('../../core/navigation'),
+  go: jest.fn(),
+  topRoute: jest.fn(),
 }));
 
 /** The backend answers the requests in turn. */
@@ -384,5 +391,28 @@ describe('the refreshing flags', () => {
       await held[1]!.answer({ s: 'ok' });
       expect(slice(store.getState()).refreshing).toBe(false);
     });
+  });
+});
+
+describe('a points note pressed', () => {
+  const kolmaro = { storeId: 1, name: 'Kolmaro', points: 160 };
+  it.each<[string, Route | undefined, boolean]>([
+    ['over the dashboard opens the store', { name: 'dashboard' }, true],
+    ['over another store opens this one', { name: 'store', params: { storeId: 2 } }, true],
+    [
+      'over this very store loads it again only',
+      { name: 'store', params: { storeId: '1' } },
+      false,
+    ],
+  ])('%s', async (_case, top, opens) => {
+    jest.mocked(topRoute).mockReturnValue(top);
+    jest.mocked(go).mockClear();
+    const store = createAppStore();
+    const sent = backendAnswers({ s: 'ok', store: { name: 'Kolmaro', currentPoints: 160 } });
+    openFromNote(store.dispatch)(kolmaro, 160);
+    await flush();
+    expect(sent).toEqual([{ path: ENDPOINT_PATHS.REST_GET_STORE_INFO, body: { storeId: 1 } }]);
+    expect(jest.mocked(go).mock.calls).toEqual(opens ? [['store', { storeId: 1 }]] : []);
+    expect(store.getState().StoreReducer.currentPoints).toBe(160);
   });
 });

@@ -3,6 +3,7 @@ import { AccessibilityInfo, Pressable, StyleSheet, Text, View } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { texts } from '../../core/texts';
+import { useHeaderReach } from '../Header';
 import { textSize } from '../textSize';
 import { createBannerQueue, type BannerRequest, type ShownBanner } from './bannerQueue';
 
@@ -12,8 +13,9 @@ export const BANNER_SHOWN_MS = 6_000;
 const queue = createBannerQueue();
 
 /**
- * Shows a short note at the top of the screen, over whatever scene is open but never in its
- * way: the rest of the screen still takes touches, and the note goes by itself.
+ * Shows a short note near the top of the screen, over whatever scene is open but never in its
+ * way: below the header, whose back and refresh controls stay free to tap; the rest of the
+ * screen still takes touches, and the note goes by itself.
  */
 export function showBanner(request: BannerRequest): void {
   queue.show(request);
@@ -27,6 +29,7 @@ export function BannerHost() {
 
 function BannerNote({ banner }: { banner: ShownBanner }) {
   const insets = useSafeAreaInsets();
+  const headerReach = useHeaderReach();
   const { id, title, body, onPress } = banner;
 
   useEffect(() => {
@@ -45,7 +48,7 @@ function BannerNote({ banner }: { banner: ShownBanner }) {
 
   return (
     // Only the note itself takes touches; the scene under the rest stays usable.
-    <View pointerEvents="box-none" style={[styles.layer, { top: insets.top + 8 }]}>
+    <View pointerEvents="box-none" style={[styles.layer, { top: insets.top + headerReach + GAP }]}>
       <View style={styles.note} accessibilityLiveRegion="polite">
         <Pressable
           accessibilityRole={onPress ? 'button' : 'text'}
@@ -76,6 +79,8 @@ function BannerNote({ banner }: { banner: ShownBanner }) {
     </View>
   );
 }
+
+const GAP = 8;
 
 const styles = StyleSheet.create({
   layer: { position: 'absolute', left: 12, right: 12, alignItems: 'center' },

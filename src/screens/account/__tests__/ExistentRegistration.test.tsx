@@ -10,6 +10,7 @@ import { renderWithStore, sceneProps } from '../../../test/renderWithStore';
 import { ExistentRegistrationFieldsScreen } from '../../ExistentRegistrationFieldsScreen';
 import { ExistentRegistrationScreen } from '../../ExistentRegistrationScreen';
 import { replace } from '../../../core/navigation';
+import { dropClaimDraft } from '../../../backend/claimDraft';
 
 jest.mock('../../../core/navigation');
 jest.mock('../../../backend/client', () => ({
@@ -59,6 +60,8 @@ describe('ExistentRegistrationFieldsScreen', () => {
     return () => store.getState().RegisterExistentFormFieldsReducer;
   }
   const field = (placeholder: string) => screen.getByPlaceholderText(placeholder);
+  // Each test is a visit of its own: no draft from the one before.
+  afterEach(dropClaimDraft);
 
   it('fills five fields from the customer and leaves the passwords alone', () => {
     const form = open(maria, (s) =>
@@ -82,6 +85,17 @@ describe('ExistentRegistrationFieldsScreen', () => {
   it('goes back to the client code step when reloaded before any check', () => {
     open(undefined);
     expect(replace).toHaveBeenCalledWith('existentregistration');
+  });
+
+  it('after a reload fills what was typed on the step from its draft, but the passwords', () => {
+    open(maria);
+    fireEvent.changeText(field('Nombres'), 'María José');
+    fireEvent.changeText(field('Contraseña'), 'secret12');
+    screen.unmount();
+    // A new start: an empty form, and the address brings no customer.
+    const form = open(undefined);
+    expect(form()).toMatchObject({ ...maria, firstName: 'María José', password: '' });
+    expect(replace).not.toHaveBeenCalled();
   });
 
   it('asks for the privacy consent before it registers', () => {
