@@ -3,7 +3,6 @@ import { resolve } from 'node:path';
 
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
-import rateLimit from '@fastify/rate-limit';
 import type { TSchema } from '@sinclair/typebox';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 
@@ -48,6 +47,8 @@ export type PlatformOptions = {
   timeouts?: Partial<Timeouts>;
   /** The limits per address and per account; each one not given keeps its default. */
   limits?: Partial<Limits>;
+  /** How long a client code made by a merchant claims its account; 30 days unless given. */
+  clientCodeLifetimeMs?: number;
   /** scrypt's N = 2^passwordCost for new password hashes; OWASP's 17 unless given (tests go lower). */
   passwordCost?: number;
 };
@@ -138,8 +139,7 @@ export function buildPlatformServer(options: PlatformOptions = {}): FastifyInsta
   });
 
   // Counted where each route says, through the rules of limits.ts.
-  app.register(rateLimit, { global: false });
-  const limits = createLimits(app, { ...DEFAULT_LIMITS, ...options.limits });
+  const limits = createLimits(db, { ...DEFAULT_LIMITS, ...options.limits }, now);
 
   const push = new PushHub(options.keepAliveMs ?? 15_000);
   const platform: Platform = {
@@ -150,6 +150,7 @@ export function buildPlatformServer(options: PlatformOptions = {}): FastifyInsta
     publicUrl,
     now,
     secret,
+    clientCodeLifetimeMs: options.clientCodeLifetimeMs ?? 30 * 24 * 60 * 60_000,
     passwords,
     reseed() {
       seedDatabase(db, seed);

@@ -129,6 +129,7 @@ async function serve(): Promise<void> {
     devOrigins: settings.devOrigins,
     webDir: settings.webDir,
     limits: { attemptsPerAddress: settings.attemptsPerAddress },
+    clientCodeLifetimeMs: settings.clientCodeLifetimeMs,
     catalogue: settings.catalogue,
     logger: true,
   });
@@ -260,7 +261,7 @@ const commands: Record<string, Command> = {
   'create-customer': {
     summary: 'crea un cliente con código de cliente, para registrarlo en la App',
     usage:
-      'create-customer --code CODE --email E [--first NAME] [--last NAME] [--doc ID] [--phone P] [--store ID] [--points N]',
+      'create-customer [--code CODE] --email E [--first NAME] [--last NAME] [--doc ID] [--phone P] [--store ID] [--points N]',
     options: {
       code: { type: 'string' },
       email: { type: 'string' },
@@ -273,7 +274,8 @@ const commands: Record<string, Command> = {
     },
     async run(values) {
       const answer = await admin('POST', '/customers', {
-        clientCode: required(values, 'code'),
+        // Without one, the server makes a random code.
+        clientCode: str(values, 'code'),
         email: required(values, 'email'),
         firstName: str(values, 'first'),
         lastName: str(values, 'last'),
@@ -285,7 +287,7 @@ const commands: Record<string, Command> = {
       show(
         answer,
         (a) =>
-          `Cliente ${a.customerId} creado: código ${shown(a.clientCode)}, ${shown(a.email)}, QR ${shown(a.qrcode)}.`,
+          `Cliente ${a.customerId} creado: código ${shown(a.clientCode)} (vale hasta ${shown(a.clientCodeExpiresAt)}), ${shown(a.email)}, QR ${shown(a.qrcode)}.`,
       );
     },
   },

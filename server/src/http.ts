@@ -16,6 +16,8 @@ export type Platform = {
   passwords: PasswordHasher;
   publicUrl: string;
   now: () => number;
+  /** How long a merchant's client code claims its account. */
+  clientCodeLifetimeMs: number;
   /** Derives the reset link tokens; see the recovery route. */
   secret: string;
   reseed: () => void;

@@ -20,6 +20,8 @@ export type Settings = {
   webDir?: string;
   /** Registrations, recovery requests and sign-ins one address may make per 15 minutes. */
   attemptsPerAddress: number;
+  /** How long a merchant's client code claims its account, in ms. */
+  clientCodeLifetimeMs: number;
   /** Another brand's stores, rewards and offers beside the brand's accounts. */
   catalogue?: Brand;
 };
@@ -120,6 +122,14 @@ export function readSettings(env: Env = process.env): Settings {
     );
   }
 
+  const codeDaysText = given(env, 'PLATFORM_CLIENT_CODE_DAYS') ?? '30';
+  const codeDays = Number(codeDaysText);
+  if (!/^\d+$/.test(codeDaysText) || codeDays < 1) {
+    throw new SettingsError(
+      `PLATFORM_CLIENT_CODE_DAYS debe ser un número entero mayor que 0, no "${codeDaysText}".`,
+    );
+  }
+
   const catalogueText = given(env, 'PLATFORM_CATALOGUE');
   if (catalogueText !== undefined && !isBrand(catalogueText)) {
     throw new SettingsError(
@@ -152,6 +162,7 @@ export function readSettings(env: Env = process.env): Settings {
     devOrigins,
     webDir,
     attemptsPerAddress,
+    clientCodeLifetimeMs: codeDays * 24 * 60 * 60_000,
     catalogue: catalogueText,
   };
 }

@@ -22,20 +22,44 @@ describe('failed sign-ins are limited', () => {
   });
   afterEach(() => platform.app.close());
 
-  it('locks an account after 5 failures, even with the right password, for 15 minutes', async () => {
-    for (let i = 0; i < 5; i += 1) {
-      const answer = await platform.login('demo@kolmaro.app', `wrong-${i}`, `10.0.1.${i}`);
+  it('holds one address after 5 failures for an account; the right password works elsewhere', async () => {
+    for (let i = 0; i < 6; i += 1) {
+      const answer = await platform.login('demo@kolmaro.app', `wrong-${i}`, '10.0.1.1');
       assert.equal(answer.s, 'error');
-      assert.match(answer.m as string, /email o la contraseña/);
+      assert.match(answer.m as string, i < 5 ? /email o la contraseña/ : /Demasiados intentos/);
     }
-    const locked = await platform.login('demo@kolmaro.app', 'kolmaro123', '10.0.2.1');
-    assert.equal(locked.s, 'error');
-    assert.match(locked.m as string, /Demasiados intentos/);
+    const held = await platform.login('demo@kolmaro.app', 'kolmaro123', '10.0.1.1');
+    assert.match(held.m as string, /Demasiados intentos/);
+    assert.equal((await platform.login('demo@kolmaro.app', 'kolmaro123', '10.0.2.1')).s, 'ok');
     // Other accounts are not affected.
-    assert.equal((await platform.login('carlos@kolmaro.app', 'kolmaro456', '10.0.2.1')).s, 'ok');
+    assert.equal((await platform.login('carlos@kolmaro.app', 'kolmaro456', '10.0.1.1')).s, 'ok');
 
     platform.clock.advance(15 * 60_000 + 1);
-    assert.equal((await platform.login('demo@kolmaro.app', 'kolmaro123', '10.0.2.1')).s, 'ok');
+    assert.equal((await platform.login('demo@kolmaro.app', 'kolmaro123', '10.0.1.1')).s, 'ok');
+  });
+
+  it('after 10 failures from anywhere, each further try waits, the wait doubling', async () => {
+    const wrong = (i: number) => platform.login('demo@kolmaro.app', `wrong-${i}`, `10.0.3.${i}`);
+    for (let i = 0; i < 10; i += 1) assert.match((await wrong(i)).m as string, /contraseña/);
+    // A new address: held for a second after the last failure, then checked.
+    assert.match((await wrong(10)).m as string, /Demasiados/);
+    platform.clock.advance(1000);
+    assert.match((await wrong(11)).m as string, /contraseña/);
+    platform.clock.advance(1000);
+    assert.match((await wrong(12)).m as string, /Demasiados/);
+    platform.clock.advance(1000);
+    assert.match((await wrong(13)).m as string, /contraseña/);
+  });
+
+  it('an address the customer signed in from is not held by failures elsewhere', async () => {
+    assert.equal((await platform.login('demo@kolmaro.app', 'kolmaro123', '10.0.4.1')).s, 'ok');
+    for (let i = 0; i < 150; i += 1) {
+      await platform.login('demo@kolmaro.app', `wrong-${i}`, `10.0.5.${i}`);
+      platform.clock.advance(5 * 60_000);
+    }
+    const fresh = await platform.login('demo@kolmaro.app', 'kolmaro123', '10.0.6.1');
+    assert.match(fresh.m as string, /Demasiados/);
+    assert.equal((await platform.login('demo@kolmaro.app', 'kolmaro123', '10.0.4.1')).s, 'ok');
   });
 
   it('counts the e-mail case-insensitively', async () => {
@@ -63,7 +87,7 @@ describe('failed sign-ins are limited', () => {
     assert.equal((await platform.login('demo@kolmaro.app', 'kolmaro123', '10.9.9.10')).s, 'ok');
   });
 
-  it('a success forgives the account\u2019s earlier failures', async () => {
+  it('a success forgives its own address\u2019s earlier failures', async () => {
     for (let i = 0; i < 4; i += 1) await platform.login('demo@kolmaro.app', 'wrong');
     assert.equal((await platform.login('demo@kolmaro.app', 'kolmaro123')).s, 'ok');
     for (let i = 0; i < 4; i += 1) await platform.login('demo@kolmaro.app', 'wrong');

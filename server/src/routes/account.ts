@@ -16,6 +16,7 @@ import {
   type Answer,
   type Platform,
 } from '../http';
+import type { Refusal } from '../limits';
 import {
   newToken,
   SOCIAL_MEDIA,
@@ -107,9 +108,11 @@ function signedIn(platform: Platform, customer: CustomerRow, m: string): Answer 
   });
 }
 
-function tooMany(reply: FastifyReply, m = TOO_MANY_FAILURES): Answer {
+/** A 429 that says when to try again; its message by what was used up. */
+function tooMany(reply: FastifyReply, refusal: Refusal): Answer {
   reply.code(429);
-  return refuse(m);
+  reply.header('retry-after', String(Math.max(1, Math.ceil(refusal.retryAfterMs / 1000))));
+  return refuse(refusal.kind === 'attempts' ? TOO_MANY_ATTEMPTS : TOO_MANY_FAILURES);
 }
 
 /** The identity behind a social sign-in record, or the answer refusing it. */
@@ -119,8 +122,7 @@ async function verifySocial(
   login: SocialLogin,
   reply: FastifyReply,
 ): Promise<SocialIdentity | Answer> {
-  const { failuresByAddress } = platform.limits;
-  if (await failuresByAddress.blocked(request)) return tooMany(reply);
+  const { limits } = platform;
   const media: SocialMedia = login.media;
   const { members, missing } = SOCIAL_TOKEN[media];
   const token = members.map((member) => login[member]).find((given) => given !== undefined);
@@ -128,11 +130,12 @@ async function verifySocial(
     reply.code(400);
     return refuse(missing);
   }
+  // Counted before the check, given back when the token holds.
+  const ticket = limits.failure(request);
+  if (limits.refused(ticket)) return tooMany(reply, ticket);
   const identity = platform.social.verify(token, media, platform.now());
-  if (!identity) {
-    await failuresByAddress.count(request);
-    return refuse(SOCIAL_REFUSED);
-  }
+  if (!identity) return refuse(SOCIAL_REFUSED);
+  ticket.succeeded();
   // Apple's identity token carries no name: the one given at the first sign-in stands in.
   const given = [login.givenName, login.familyName].filter(Boolean).join(' ');
   const name = identity.name || (media === 'apple' ? given : '');
@@ -213,31 +216,19 @@ export function accountRoutes(app: FastifyInstance, platform: Platform): void {
         return refuse(FORM_EMAIL);
       }
       const account = body.email.toLowerCase();
-      const { failuresByAddress, failuresByAccount, signIns } = limits;
-      if (
-        (await failuresByAddress.blocked(request)) ||
-        (await failuresByAccount.blocked(request))
-      ) {
-        return tooMany(reply);
-      }
-      // Each one costs a password hash: counted per address, right or wrong, so that one client
-      // cannot keep the hashing busy for the others.
-      if (await signIns.blocked(request)) return tooMany(reply, TOO_MANY_ATTEMPTS);
-      await signIns.count(request);
+      // Counted as it arrives, before the hash, so that guesses sent together are counted one by
+      // one; a right password gives its failure back.
+      const ticket = limits.signIn(request);
+      if (limits.refused(ticket)) return tooMany(reply, ticket);
       const customer = customers.byEmail(account);
       const stored = customer && customer.claimed ? customer.password_hash : null;
       const check = await platform.passwords.verify(body.password, stored);
-      if (!check.ok || !customer) {
-        await failuresByAddress.count(request);
-        await failuresByAccount.count(request);
-        return refuse(WRONG_CREDENTIALS);
-      }
+      if (!check.ok || !customer) return refuse(WRONG_CREDENTIALS);
+      ticket.succeeded();
       // A hash of lower parameters is made anew while the password is at hand.
       if (check.outdated) {
         customers.setPasswordHash(customer.id, await platform.passwords.hash(body.password));
       }
-      // A success forgives the account's failures (not the address's).
-      await failuresByAccount.forgive(request);
       return signedIn(platform, customer, 'Bienvenido');
     },
   );
@@ -270,8 +261,8 @@ export function accountRoutes(app: FastifyInstance, platform: Platform): void {
       }),
     },
     async (body, { request, reply }) => {
-      if (await limits.registrations.blocked(request)) return tooMany(reply, TOO_MANY_ATTEMPTS);
-      await limits.registrations.count(request);
+      const attempt = limits.registration(request);
+      if (limits.refused(attempt)) return tooMany(reply, attempt);
       const place = unknownPlace(platform, body.countryId, body.storeId);
       if (place) return refuse(place);
 
@@ -336,8 +327,8 @@ export function accountRoutes(app: FastifyInstance, platform: Platform): void {
     '/login/recovery-password',
     { body: Type.Object({ email: email({ invalid: FORM_EMAIL }), type: oneOf('customer') }) },
     async (body, { request, reply }) => {
-      if (await limits.recoveries.blocked(request)) return tooMany(reply, TOO_MANY_ATTEMPTS);
-      await limits.recoveries.count(request);
+      const attempt = limits.recovery(request);
+      if (limits.refused(attempt)) return tooMany(reply, attempt);
       const answerAt = performance.now() + RECOVERY_ANSWER_MS;
       const customer = customers.byEmail(body.email);
       const now = platform.now();
@@ -370,18 +361,22 @@ export function accountRoutes(app: FastifyInstance, platform: Platform): void {
     '/login/customer/check-clientcode-email',
     { body: Type.Object({ clientCode: text({ min: 1, max: 40 }), email: email() }) },
     async (body, { request, reply }) => {
-      // The e-mail is the account: guessing its code from many addresses is stopped too.
-      const { failuresByAddress, failuresByClaim } = limits;
-      if ((await failuresByAddress.blocked(request)) || (await failuresByClaim.blocked(request))) {
-        return tooMany(reply);
-      }
-      const customer = customers.byClientCode(body.clientCode.toUpperCase());
-      if (!customer || customer.claimed || customer.email !== body.email) {
-        await failuresByAddress.count(request);
-        await failuresByClaim.count(request);
+      // Counted per address, per e-mail and per code before the check: guessing an account's
+      // code from many addresses, or trying one code with many e-mails, is held too.
+      const clientCode = body.clientCode.toUpperCase();
+      const ticket = limits.claimCheck(request, clientCode);
+      if (limits.refused(ticket)) return tooMany(reply, ticket);
+      const now = platform.now();
+      const customer = customers.byClientCode(clientCode);
+      if (
+        !customer ||
+        customer.claimed ||
+        customer.email !== body.email ||
+        (customer.client_code_expires_at !== null && customer.client_code_expires_at <= now)
+      ) {
         return refuse(CLAIM_REFUSED);
       }
-      const now = platform.now();
+      ticket.succeeded();
       access.recordClaimCheck(customer.id, request.ip, now, now + CLAIM_WINDOW_MS);
       // Only what the claim's form shows: the identity document stays on the server, and the
       // claim keeps it unless the customer types another.
@@ -411,15 +406,13 @@ export function accountRoutes(app: FastifyInstance, platform: Platform): void {
       }),
     },
     async (body, { request, reply }) => {
-      const { failuresByAddress } = limits;
-      if (await failuresByAddress.blocked(request)) return tooMany(reply);
       // The request names the account by id alone: it may claim only an account whose client
       // code and e-mail were checked from the same address a short while ago.
+      const ticket = limits.failure(request);
+      if (limits.refused(ticket)) return tooMany(reply, ticket);
       const checked = () => access.claimChecked(body.customerId, request.ip, platform.now());
-      if (!checked()) {
-        await failuresByAddress.count(request);
-        return refuse(CLAIM_NOT_CHECKED);
-      }
+      if (!checked()) return refuse(CLAIM_NOT_CHECKED);
+      ticket.succeeded();
       const owner = customers.byEmail(body.email);
       if (owner && owner.id !== body.customerId) return refuse(EMAIL_TAKEN);
 

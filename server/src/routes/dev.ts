@@ -192,10 +192,9 @@ export function devRoutes(app: FastifyInstance, platform: Platform): void {
     { bodyLimit: 64 * 1024, schema: { body: report } },
     async (request, reply) => {
       // Sent without a session: counted per address, so that a flood cannot push out real ones.
-      if (await platform.limits.reports.blocked(request)) {
+      if (platform.limits.refused(platform.limits.report(request))) {
         return reply.code(429).send(refuse(TOO_MANY_ATTEMPTS));
       }
-      await platform.limits.reports.count(request);
       const { data: given, ...fields } = request.body;
       const reportData = given === undefined ? '' : String(given);
       data.reports.add({ ...fields, data: reportData }, platform.now(), REPORTS_KEPT);
