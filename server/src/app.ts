@@ -12,6 +12,7 @@ import { PlatformData } from './data';
 import { isEmpty, openDatabase } from './db/schema';
 import { seedDatabase } from './db/seed';
 import { refuse, type Platform } from './http';
+import { createHashQueue, DEFAULT_HASH_QUEUE, type HashQueueOptions } from './hashing';
 import { createLimits, DEFAULT_LIMITS, type Limits } from './limits';
 import { isOwnAuthority, isOwnOrigin, portOf } from './origins';
 import { PushHub } from './push';
@@ -47,6 +48,8 @@ export type PlatformOptions = {
   timeouts?: Partial<Timeouts>;
   /** The limits per address and per account; each one not given keeps its default. */
   limits?: Partial<Limits>;
+  /** The password hashes' queue; each setting not given keeps its default. */
+  hashQueue?: Partial<HashQueueOptions>;
   /** How long a client code made by a merchant claims its account; 30 days unless given. */
   clientCodeLifetimeMs?: number;
   /** scrypt's N = 2^passwordCost for new password hashes; OWASP's 17 unless given (tests go lower). */
@@ -152,6 +155,7 @@ export function buildPlatformServer(options: PlatformOptions = {}): FastifyInsta
     secret,
     clientCodeLifetimeMs: options.clientCodeLifetimeMs ?? 30 * 24 * 60 * 60_000,
     passwords,
+    hashQueue: createHashQueue({ ...DEFAULT_HASH_QUEUE, ...options.hashQueue }),
     reseed() {
       seedDatabase(db, seed);
       platform.data.loyalty.forgetAnswers();

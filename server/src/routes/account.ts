@@ -7,8 +7,10 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { CustomerRow } from '../data';
 import { LINK_PLACEHOLDER } from '../resets';
 import {
+  busy,
   furtherBody,
   ok,
+  queuedHash,
   publicRoute,
   refuse,
   TOO_MANY_ATTEMPTS,
@@ -222,7 +224,9 @@ export function accountRoutes(app: FastifyInstance, platform: Platform): void {
       if (limits.refused(ticket)) return tooMany(reply, ticket);
       const customer = customers.byEmail(account);
       const stored = customer && customer.claimed ? customer.password_hash : null;
-      const check = await platform.passwords.verify(body.password, stored);
+      const checking = queuedHash(platform, request, (p) => p.verify(body.password!, stored));
+      if (checking === null) return busy(reply);
+      const check = await checking;
       if (!check.ok || !customer) return refuse(WRONG_CREDENTIALS);
       ticket.succeeded();
       // A hash of lower parameters is made anew while the password is at hand.
@@ -293,9 +297,12 @@ export function accountRoutes(app: FastifyInstance, platform: Platform): void {
         }
         const taken = emailTaken(read.value.email);
         if (taken) return refuse(taken);
+        const { password: chosen } = read.value;
+        const hashing = queuedHash(platform, request, (p) => p.hash(chosen));
+        if (hashing === null) return busy(reply);
         fields = {
           email: read.value.email,
-          passwordHash: await platform.passwords.hash(read.value.password),
+          passwordHash: await hashing,
           socialMedia: null,
           firstName: read.value.firstName,
           lastName: read.value.lastName,
@@ -416,7 +423,9 @@ export function accountRoutes(app: FastifyInstance, platform: Platform): void {
       const owner = customers.byEmail(body.email);
       if (owner && owner.id !== body.customerId) return refuse(EMAIL_TAKEN);
 
-      const passwordHash = await platform.passwords.hash(body.password);
+      const hashing = queuedHash(platform, request, (p) => p.hash(body.password));
+      if (hashing === null) return busy(reply);
+      const passwordHash = await hashing;
       const customer = data.transaction(() => {
         if (!checked()) return null;
         const current = customers.byId(body.customerId)!;
