@@ -53,9 +53,9 @@ function page(reply: FastifyReply, status: number, title: string, content: strin
     reply
       .code(status)
       .header('Content-Type', 'text/html; charset=utf-8')
-      // The page's address and form carry the link's token: never kept, never passed on.
+      // The page's address and form carry the link's token: never kept (its referrer policy,
+      // same-origin, already keeps the address from other sites).
       .header('Cache-Control', 'no-store')
-      .header('Referrer-Policy', 'no-referrer')
       .header(
         'Content-Security-Policy',
         "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'",
