@@ -15,7 +15,7 @@ import { refuse, type Platform } from './http';
 import { createHashQueue, DEFAULT_HASH_QUEUE, type HashQueueOptions } from './hashing';
 import { createLimits, DEFAULT_LIMITS, type Limits } from './limits';
 import { isOwnAuthority, isOwnOrigin, portOf } from './origins';
-import { PushHub } from './push';
+import { MAX_STREAMS, PushHub } from './push';
 import { accountRoutes } from './routes/account';
 import { adminRoutes } from './routes/admin';
 import { customerRoutes } from './routes/customer';
@@ -44,6 +44,10 @@ export type PlatformOptions = {
   /** The clock, in milliseconds; tests move it. */
   now?: () => number;
   keepAliveMs?: number;
+  /** How long a push stream stays open before the client opens a new one; an hour unless given. */
+  streamLifetimeMs?: number;
+  /** Push streams open at once on the whole server. */
+  maxStreams?: number;
   /** How long a client may take, in milliseconds; each one not given keeps its default. */
   timeouts?: Partial<Timeouts>;
   /** The limits per address and per account; each one not given keeps its default. */
@@ -144,9 +148,16 @@ export function buildPlatformServer(options: PlatformOptions = {}): FastifyInsta
   // Counted where each route says, through the rules of limits.ts.
   const limits = createLimits(db, { ...DEFAULT_LIMITS, ...options.limits }, now);
 
-  const push = new PushHub(options.keepAliveMs ?? 15_000);
+  const data = new PlatformData(db, publicUrl);
+  const push = new PushHub({
+    keepAliveMs: options.keepAliveMs ?? 15_000,
+    lifetimeMs: options.streamLifetimeMs ?? 60 * 60_000,
+    isLive: (hash) => data.access.sessionLive(hash, now()),
+    now,
+    maxStreams: options.maxStreams ?? MAX_STREAMS,
+  });
   const platform: Platform = {
-    data: new PlatformData(db, publicUrl),
+    data,
     limits,
     push,
     social: createSocialTokens(secret),

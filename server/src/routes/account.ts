@@ -92,13 +92,15 @@ const SOCIAL_TOKEN: Record<
 /** Opens a session for the customer; only the token's hash is kept. */
 function openSession(platform: Platform, customerId: number): string {
   const token = newToken();
-  platform.data.access.openSession({
+  // Sessions pushed out by this one (or expired) take their push streams with them.
+  const ended = platform.data.access.openSession({
     customerId,
     tokenHash: tokenHash(token),
     now: platform.now(),
     lifetimeMs: SESSION_LIFETIME_MS,
     kept: SESSIONS_KEPT,
   });
+  for (const hash of ended) platform.push.endSession(hash);
   return token;
 }
 

@@ -14,6 +14,7 @@ import {
   type Platform,
 } from '../http';
 import { placeholderPicture, SHAPES, type Shape } from '../images';
+import { addressKey } from '../limits';
 import { resetIdOf } from '../resets';
 import { SOCIAL_MEDIA } from '../security';
 import { boolean, email, oneOf, optional, refusalOf, text } from '../bodies';
@@ -99,7 +100,7 @@ export function devRoutes(app: FastifyInstance, platform: Platform): void {
         deviceToken,
         customerId: session.customer.id,
         tokenHash: session.tokenHash,
-        address: request.ip,
+        address: addressKey(request.ip),
       };
       // Refused with a status, which an EventSource does not retry.
       if (platform.push.refusal(owner)) {
