@@ -4,12 +4,12 @@ import { readFileSync } from 'node:fs';
 import {
   BRANDS,
   NOTIFICATION_CHANNELS,
-  resolveBrandName,
   resolveLinkDomain,
   resolveSettings,
 } from './src/config/build.js';
 import {
   assertRelease,
+  configBrand,
   firebaseFiles,
   googleIosUrlScheme,
   resolveAppEnv,
@@ -64,14 +64,6 @@ const ACCESSED_APIS = [
   NSPrivacyAccessedAPITypeReasons: reasons as string[],
 }));
 
-// R8 keeps what the SDKs reach by reflection; their own consumer rules cover the rest.
-const PROGUARD_RULES = [
-  '-keep class com.facebook.** { *; }',
-  '-keep class com.google.android.gms.auth.api.signin.** { *; }',
-  '-keep class io.invertase.firebase.** { *; }',
-  '-keepattributes Signature,*Annotation*',
-].join('\n');
-
 const readText = (file: string): string | null => {
   try {
     return readFileSync(file, 'utf8');
@@ -82,13 +74,10 @@ const readText = (file: string): string | null => {
 
 const picture = (name: string) => `./src/components/media/img/${name}.png`;
 
-// APP_BRAND picks the brand; an unknown brand or an unsafe backend address stops the build here.
-export default ({ config }: ConfigContext): ExpoConfig => {
-  const declared = process.env.EXPO_PUBLIC_APP_BRAND || undefined;
-  const brandName = resolveBrandName(process.env.APP_BRAND || declared);
-  if (declared !== undefined && declared !== brandName) {
-    throw new Error(`APP_BRAND "${brandName}" and EXPO_PUBLIC_APP_BRAND "${declared}" disagree.`);
-  }
+// APP_BRAND picks the brand (without it, the prebuilt native projects' brand); an unknown brand
+// or an unsafe backend address stops the build here.
+export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
+  const brandName = configBrand(process.env, projectRoot);
   // The bundle reads the brand and the version from these variables.
   process.env.EXPO_PUBLIC_APP_BRAND = brandName;
   process.env.EXPO_PUBLIC_APP_VERSION = version;
@@ -125,6 +114,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         advertiserIDCollectionEnabled: false,
       },
     ],
+    // iOS too: the package's own app delegate would start it at every launch.
+    './plugins/withFacebookStartedAtSignIn',
+    './plugins/withFacebookSdkVersion',
     'expo-apple-authentication',
   ];
 
@@ -156,6 +148,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
                 'La versión de desarrollo busca en tu red el computador que le envía la app.',
             }),
       },
+      // What the app itself collects: each SDK's pod brings its own manifest, merged in the
+      // privacy report. The Facebook SDK's declares tracking, which iOS allows only after the
+      // tracking prompt, never shown here (README: what the linked SDKs collect).
       privacyManifests: {
         NSPrivacyTracking: false,
         NSPrivacyTrackingDomains: [],
@@ -168,7 +163,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       package: brand.androidPackage,
       adaptiveIcon: {
         foregroundImage: picture(`adaptive-icon-${brandName}`),
-        monochromeImage: picture(`notification-icon-${brandName}`),
+        // Drawn at the 432 px of its layer on the densest screens, not blown up from 96.
+        monochromeImage: picture(`monochrome-icon-${brandName}`),
         backgroundColor: brand.splashColour,
       },
       permissions: ['android.permission.POST_NOTIFICATIONS'],
@@ -205,7 +201,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           android: {
             enableMinifyInReleaseBuilds: true,
             enableShrinkResourcesInReleaseBuilds: true,
-            extraProguardRules: PROGUARD_RULES,
+            // No keep rules of the app's own: what React Native, Hermes, Expo's modules and the
+            // wrappers of Firebase, Google and Facebook reach by reflection (native modules, view
+            // managers, JNI, @DoNotStrip, @Keep, manifest components) their libraries' consumer
+            // rules keep, and the Facebook, Firebase and Play services SDKs ship theirs.
           },
         },
       ],
@@ -221,6 +220,18 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // No Face ID: the keychain entry is read without biometrics.
       ['expo-secure-store', { faceIDPermission: false }],
       '@react-native-firebase/app',
+      // Listed before the notification plugins so that its manifest change runs after theirs
+      // (the last plugin listed changes the manifest first), when expo-notifications has
+      // written these entries.
+      [
+        './plugins/withLibraryMetaDataReplaced',
+        {
+          names: [
+            'com.google.firebase.messaging.default_notification_channel_id',
+            'com.google.firebase.messaging.default_notification_color',
+          ],
+        },
+      ],
       [
         '@react-native-firebase/messaging',
         {
@@ -249,6 +260,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
       ...(brand.socialSignIn ? socialPlugins : ['./plugins/withoutAppleSignIn']),
       ['./plugins/withBrandAutolinking', { exclude: unlinkedPackages(brandName) }],
+      ['./plugins/withBrandMarker', { brand: brandName }],
       ...(release ? ['./plugins/withoutDevelopmentTexts'] : []),
       './plugins/withRootComponentName',
     ],

@@ -36,6 +36,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // React Native's CLI loads it in Node, as Metro does metro.config.js.
+    files: ['react-native.config.js'],
+    languageOptions: { globals: globals.node },
+  },
+  {
     files: ['src/**'],
     ignores: ['**/__tests__/**', '**/__mocks__/**', 'src/test/**'],
     rules: {

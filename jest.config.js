@@ -7,15 +7,18 @@ const shared = {
   clearMocks: true,
 };
 
-// The phones' journeys: the whole app on the iOS and on the Android code paths (.native, .ios,
-// .android files), with only the devices' native modules stood in for (jest.phone.setup.js).
+// The phones' journeys: the whole app of each brand on the iOS and on the Android code paths
+// (.native, .ios, .android files), with only the devices' native modules stood in for
+// (jest.phone.setup.js, which sets the brand the project names before the app is loaded).
 const PHONE_JOURNEYS = '<rootDir>/src/**/__journeys__/**/*.test.{ts,tsx}';
-const phone = (platform) => ({
+const phone = (platform, brand) => ({
   ...shared,
-  displayName: platform,
+  displayName: `${platform} ${brand}`,
   preset: `jest-expo/${platform}`,
   testMatch: [PHONE_JOURNEYS],
+  globals: { phoneBrand: brand },
   setupFiles: ['<rootDir>/jest.phone.setup.js'],
+  setupFilesAfterEnv: ['<rootDir>/jest.actCheck.js'],
 });
 
 /** @type {import('jest').Config} */
@@ -37,7 +40,8 @@ module.exports = {
       // The build scripts are Node's ES modules; their tests load them as the app's code is.
       transform: { '\\.mjs$': require('jest-expo/jest-preset').transform['\\.[jt]sx?$'] },
     },
-    phone('ios'),
-    phone('android'),
+    ...['ios', 'android'].flatMap((platform) =>
+      ['kolmaro', 'zunada'].map((brand) => phone(platform, brand)),
+    ),
   ],
 };

@@ -3,6 +3,8 @@
 // lives in `globalThis.phoneDevice`, so that it outlasts a restart of the app in a test
 // (jest.resetModules), as it would on a phone.
 process.env.EXPO_PUBLIC_APP_VERSION = require('./package.json').version;
+// The brand of the project (jest.config.js), read by the app's config and Jest's brand record.
+process.env.EXPO_PUBLIC_APP_BRAND = globalThis.phoneBrand;
 
 // Each journey starts the app anew (jest.resetModules) and loads the testing library with it.
 process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
@@ -123,7 +125,13 @@ jest.mock('expo-apple-authentication', () => ({
   AppleAuthenticationButton: () => null,
 }));
 
-jest.mock('expo-crypto', () => ({ randomUUID: jest.fn(() => 'nonce-1') }));
+// The sign-in nonce: fixed bytes, and a digest that names what it was asked for.
+jest.mock('expo-crypto', () => ({
+  CryptoDigestAlgorithm: { SHA256: 'SHA-256' },
+  CryptoEncoding: { HEX: 'hex' },
+  getRandomBytes: jest.fn((size) => new Uint8Array(size).fill(1)),
+  digestStringAsync: jest.fn(async (algorithm, text) => `${algorithm}(${text})`),
+}));
 
 // The library's own stand-in: no insets.
 jest.mock(

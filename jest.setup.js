@@ -17,6 +17,7 @@ const facilities = [
   'accountChooser',
   'screenLight',
   'keptStore',
+  'nonce',
 ];
 function mockWebFile(facility) {
   const folder = require('node:path').resolve('src/platform', facility);

@@ -4,8 +4,7 @@ const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { resolveBrandName } = require('./src/config/build');
-const { unlinkedPackages } = require('./src/config/buildOnly');
+const { nativeBuildBrand, unlinkedPackages } = require('./src/config/buildOnly');
 
 const config = getDefaultConfig(__dirname);
 
@@ -17,9 +16,8 @@ process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
 
 // The brand and the EXPO_PUBLIC_* settings are inlined into the bundle when files are
 // transformed, so they are part of the cache key: another brand never reuses cached output.
-process.env.EXPO_PUBLIC_APP_BRAND = resolveBrandName(
-  process.env.APP_BRAND || process.env.EXPO_PUBLIC_APP_BRAND,
-);
+// A prebuilt native project bundles its own brand, when Gradle or Xcode runs without APP_BRAND.
+process.env.EXPO_PUBLIC_APP_BRAND = nativeBuildBrand(process.env, __dirname);
 // package.json holds the one version of the app.
 process.env.EXPO_PUBLIC_APP_VERSION = require('./package.json').version;
 const inlined = Object.keys(process.env)

@@ -1,9 +1,9 @@
 // Brands without social sign-in leave the sign-in SDKs' native code out of their builds; this
-// steers React Native's linking, plugins/withBrandAutolinking.js Expo's.
-const { resolveBrandName } = require('./src/config/build');
-const { unlinkedPackages } = require('./src/config/buildOnly');
+// steers React Native's linking, plugins/withBrandAutolinking.js Expo's. Gradle and Xcode ask
+// for it without APP_BRAND: the prebuilt project's own brand decides then.
+const { nativeBuildBrand, unlinkedPackages } = require('./src/config/buildOnly');
 
-const brand = resolveBrandName(process.env.APP_BRAND || process.env.EXPO_PUBLIC_APP_BRAND);
+const brand = nativeBuildBrand(process.env, __dirname);
 const notLinked = { platforms: { android: null, ios: null } };
 
 module.exports = {

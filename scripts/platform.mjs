@@ -20,7 +20,6 @@ export function appSettingsFor(origin) {
   return {
     EXPO_PUBLIC_API_SERVER: `${origin}/api`,
     EXPO_PUBLIC_REPORT_SERVER: `${origin}/dev/reports`,
-    EXPO_PUBLIC_QR_CDN_BASE: `${origin}/cdn/`,
     EXPO_PUBLIC_TEST_ENDPOINT: `${origin}/dev/test`,
   };
 }

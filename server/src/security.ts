@@ -114,24 +114,32 @@ export type SocialMedia = (typeof SOCIAL_MEDIA)[number];
 
 export type SocialIdentity = { media: SocialMedia; email: string; name: string };
 
+/** What a stand-in token says: the identity and, for Apple and limited login, the nonce's hash. */
+export type SocialClaims = SocialIdentity & { nonce?: string };
+
+/** The hex SHA-256 of a sign-in's nonce: what the app hands the provider, and the token carries. */
+export const nonceHash = (nonce: string): string =>
+  createHash('sha256').update(nonce, 'utf8').digest('hex');
+
 const SOCIAL_PREFIX = 'dev1';
 
 /**
  * Tokens of the stand-in identity providers: `dev1.<payload>.<signature>`, the payload being the
- * base64url JSON of {media, email, name, exp} (exp in seconds).
+ * base64url JSON of {media, email, name, exp, nonce?} (exp in seconds; nonce as the app handed it).
  */
 export function createSocialTokens(secret: string, lifetimeSeconds = 600) {
   const key = deriveKey(secret, 'social-sign-in');
   return {
-    issue(identity: SocialIdentity, nowMs: number): string {
+    issue(identity: SocialIdentity, nowMs: number, nonce?: string): string {
+      const exp = Math.floor(nowMs / 1000) + lifetimeSeconds;
       const payload = Buffer.from(
-        JSON.stringify({ ...identity, exp: Math.floor(nowMs / 1000) + lifetimeSeconds }),
+        JSON.stringify({ ...identity, exp, ...(nonce === undefined ? {} : { nonce }) }),
       ).toString('base64url');
       const body = `${SOCIAL_PREFIX}.${payload}`;
       return `${body}.${sign(key, body)}`;
     },
-    /** The identity the token carries, or null when it is forged, expired or for another media. */
-    verify(token: string, media: SocialMedia, nowMs: number): SocialIdentity | null {
+    /** The claims the token carries, or null when it is forged, expired or for another media. */
+    verify(token: string, media: SocialMedia, nowMs: number): SocialClaims | null {
       const parts = token.split('.');
       if (parts.length !== 3 || parts[0] !== SOCIAL_PREFIX) return null;
       const [prefix, payload, signature] = parts as [string, string, string];
@@ -143,10 +151,15 @@ export function createSocialTokens(secret: string, lifetimeSeconds = 600) {
         return null;
       }
       if (claims === null || typeof claims !== 'object') return null;
-      const { media: m, email, name, exp } = claims as Record<string, unknown>;
+      const { media: m, email, name, exp, nonce } = claims as Record<string, unknown>;
       if (m !== media || typeof email !== 'string' || typeof exp !== 'number') return null;
       if (exp * 1000 <= nowMs) return null;
-      return { media, email, name: typeof name === 'string' ? name : '' };
+      return {
+        media,
+        email,
+        name: typeof name === 'string' ? name : '',
+        ...(typeof nonce === 'string' ? { nonce } : {}),
+      };
     },
   };
 }

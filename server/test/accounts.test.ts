@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -6,7 +7,7 @@ import { after, afterEach, beforeEach, describe, it } from 'node:test';
 
 import Database from 'better-sqlite3';
 
-import { passwordHasher } from '../src/security';
+import { nonceHash, passwordHasher } from '../src/security';
 import {
   ADMIN_KEY,
   TEST_PASSWORD_COST,
@@ -103,20 +104,33 @@ describe('failed sign-ins are limited', () => {
 
 type Media = 'google' | 'facebook' | 'apple';
 
-/** A way the app signs in: the media, and the member of `socialMediaLogin` its token goes in. */
+/**
+ * A way the app signs in: the media, the member of `socialMediaLogin` its token goes in, and
+ * whether the app asks for the token with a nonce (sent beside it, its hash inside the token).
+ */
 type SocialWay = {
   what: string;
   media: Media;
   member: 'idToken' | 'accessToken';
   limited?: boolean;
+  nonce?: boolean;
 };
 
 const SOCIAL_WAYS: SocialWay[] = [
   { what: 'google', media: 'google', member: 'idToken' },
   { what: 'facebook', media: 'facebook', member: 'accessToken' },
-  { what: 'facebook limited login', media: 'facebook', member: 'idToken', limited: true },
-  { what: 'apple', media: 'apple', member: 'idToken' },
+  {
+    what: 'facebook limited login',
+    media: 'facebook',
+    member: 'idToken',
+    limited: true,
+    nonce: true,
+  },
+  { what: 'apple', media: 'apple', member: 'idToken', nonce: true },
 ];
+
+// The nonce of the sign-ins below that need one; the nonce tests make their own.
+const NONCE = randomUUID();
 
 const wayOf = (way: SocialWay | Media): SocialWay =>
   typeof way === 'string' ? SOCIAL_WAYS.find((w) => w.media === way && !w.limited)! : way;
@@ -126,6 +140,7 @@ async function socialToken(
   media: SocialWay | Media,
   email: string,
   name?: string,
+  handed: string | undefined = wayOf(media).nonce ? nonceHash(NONCE) : undefined,
 ): Promise<string> {
   const way = wayOf(media);
   const { answer } = await platform.post('/dev/social/token', {
@@ -133,6 +148,7 @@ async function socialToken(
     email,
     name,
     ...(way.limited ? { limited: true } : {}),
+    ...(handed === undefined ? {} : { nonce: handed }),
   });
   const token = answer[way.member];
   assert.equal(
@@ -152,7 +168,11 @@ const socialLogin = (
   extra: Record<string, unknown> = {},
 ) => {
   const way = wayOf(media);
-  return { ...form, socialMediaLogin: { media: way.media, [way.member]: token, ...extra } };
+  const nonce = way.nonce ? { nonce: NONCE } : {};
+  return {
+    ...form,
+    socialMediaLogin: { media: way.media, [way.member]: token, ...nonce, ...extra },
+  };
 };
 
 const forgeries: { what: string; token: (valid: string, media: Media) => string }[] = [
@@ -332,6 +352,93 @@ describe('social sign-in', () => {
       }
     });
   }
+
+  // Apple's and the limited login's tokens name the hash of a nonce the app made for this sign-in
+  // and sent beside the token: without that very nonce they prove no sign-in of this app.
+  const nonceCases: {
+    what: string;
+    handed: (nonce: string) => string | undefined;
+    sent: (nonce: string) => Record<string, unknown>;
+    status: number;
+    m: RegExp | null;
+  }[] = [
+    {
+      what: 'its own nonce',
+      handed: nonceHash,
+      sent: (nonce) => ({ nonce }),
+      status: 200,
+      m: null,
+    },
+    {
+      what: 'another nonce',
+      handed: nonceHash,
+      sent: () => ({ nonce: randomUUID() }),
+      status: 200,
+      m: /no corresponde a esta solicitud/,
+    },
+    { what: 'no nonce', handed: nonceHash, sent: () => ({}), status: 400, m: /^Falta el nonce/ },
+    {
+      what: 'the nonce the token names as it is, not its hash',
+      handed: (nonce) => nonce,
+      sent: (nonce) => ({ nonce }),
+      status: 200,
+      m: /no corresponde a esta solicitud/,
+    },
+    {
+      what: 'a nonce, for a token made without one',
+      handed: () => undefined,
+      sent: (nonce) => ({ nonce }),
+      status: 200,
+      m: /no corresponde a esta solicitud/,
+    },
+  ];
+  for (const way of SOCIAL_WAYS.filter((w) => w.nonce)) {
+    for (const { what, handed, sent, status, m } of nonceCases) {
+      it(`${way.what} with ${what}: ${m === null ? 'accepted' : `refused (${status})`}`, async () => {
+        const nonce = randomUUID();
+        const token = await socialToken(platform, way, 'demo@kolmaro.app', '', handed(nonce));
+        const login = {
+          email: '',
+          password: '',
+          socialMediaLogin: { media: way.media, [way.member]: token, ...sent(nonce) },
+        };
+        const ip = freshIp();
+        const signIn = await send('/login/customer', login, ip);
+        const registration = await send('/login/customer/register', socialRegistration(login), ip);
+        for (const [path, answer] of [
+          ['sign-in', signIn],
+          ['registration', registration],
+        ] as const) {
+          assert.equal(answer.status, status, path);
+          assert.equal(answer.answer.s, m === null && path === 'sign-in' ? 'ok' : 'error', path);
+        }
+        if (m === null) {
+          assert.equal(typeof signIn.answer.token, 'string');
+          // Past the token's checks: the account is already there.
+          assert.match(registration.answer.m as string, /Ya existe/);
+        } else {
+          for (const answer of [signIn, registration]) {
+            assert.match(answer.answer.m as string, m);
+            assert.equal('token' in answer.answer, false);
+          }
+        }
+      });
+    }
+  }
+
+  it('facebook: a limited login token sent as the access token still needs its nonce', async () => {
+    const limited = SOCIAL_WAYS.find((way) => way.limited)!;
+    const token = await socialToken(platform, limited, 'demo@kolmaro.app');
+    const asAccess = (extra: object) => ({
+      email: '',
+      password: '',
+      socialMediaLogin: { media: 'facebook', accessToken: token, ...extra },
+    });
+    const ip = freshIp();
+    const { answer } = await send('/login/customer', asAccess({}), ip);
+    assert.match(answer.m as string, /no corresponde a esta solicitud/);
+    assert.equal((await send('/login/customer', asAccess({ nonce: NONCE }), ip)).answer.s, 'ok');
+  });
 
   it('apple: a token without a name registers with the names Apple gave, the code accepted', async () => {
     const address = 'registro-apple-nombres@example.com';

@@ -61,7 +61,6 @@ const LOCAL_PLATFORM = 'http://127.0.0.1:8080';
 const DEFAULT_SETTINGS = Object.freeze({
   API_SERVER: `${LOCAL_PLATFORM}/api`,
   CFG_REPORT_STAT_SERVER: `${LOCAL_PLATFORM}/dev/reports`,
-  QR_CDN_BASE: `${LOCAL_PLATFORM}/cdn/`,
   GoogleSigninWebClientId: 'local-dev.apps.googleusercontent.com',
   GoogleSigninIosClientId: 'local-dev-ios.apps.googleusercontent.com',
   TEST_ENDPOINT: `${LOCAL_PLATFORM}/dev/test`,
@@ -168,8 +167,6 @@ function pick(value, fallback) {
  * @returns {BuildSettings}
  */
 function resolveSettings(env) {
-  const qrBase = pick(env.EXPO_PUBLIC_QR_CDN_BASE, DEFAULT_SETTINGS.QR_CDN_BASE);
-  parseProtectedAddress('EXPO_PUBLIC_QR_CDN_BASE', qrBase);
   const reportServer = pick(env.EXPO_PUBLIC_REPORT_SERVER, DEFAULT_SETTINGS.CFG_REPORT_STAT_SERVER);
   parseProtectedAddress('EXPO_PUBLIC_REPORT_SERVER', reportServer);
   const testEndpoint = pick(env.EXPO_PUBLIC_TEST_ENDPOINT, DEFAULT_SETTINGS.TEST_ENDPOINT);
@@ -177,7 +174,6 @@ function resolveSettings(env) {
   return {
     API_SERVER: validateApiServer(pick(env.EXPO_PUBLIC_API_SERVER, DEFAULT_SETTINGS.API_SERVER)),
     CFG_REPORT_STAT_SERVER: reportServer,
-    QR_CDN_BASE: qrBase.endsWith('/') ? qrBase : `${qrBase}/`,
     GoogleSigninWebClientId: pick(
       env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID,
       DEFAULT_SETTINGS.GoogleSigninWebClientId,

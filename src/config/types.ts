@@ -43,8 +43,6 @@ export type BrandRecord = {
 export type BuildSettings = {
   API_SERVER: string;
   CFG_REPORT_STAT_SERVER: string;
-  /** Base address of the QR picture CDN; ends with "/". */
-  QR_CDN_BASE: string;
   GoogleSigninWebClientId: string;
   /** The OAuth client id of the iOS app; its reverse is the app's URL scheme for Google. */
   GoogleSigninIosClientId: string;

@@ -41,6 +41,8 @@ export type SocialMediaLogin = {
   media: SocialMedia;
   idToken?: string;
   accessToken?: string;
+  /** Apple and the limited login: the nonce made for this sign-in, whose hash the token names. */
+  nonce?: string;
   email?: string;
   /** Apple: the authorization code, and the names it gives at the first sign-in. */
   authorizationCode?: string;

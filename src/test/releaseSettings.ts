@@ -4,8 +4,9 @@ import path from 'node:path';
 const root = path.resolve(__dirname, '../..');
 
 /**
- * Settings of a store build that look real: https addresses, the brand's Firebase files with
- * a project of their own (written into `dir`), sign-in ids and an EAS project.
+ * Settings of a store build that look real: https addresses, the brand's link domain, its
+ * Firebase files with a project of their own (written into `dir`), sign-in ids, an EAS project
+ * and an Apple team.
  */
 export function releaseSettings(brand: 'kolmaro' | 'zunada', dir: string): Record<string, string> {
   mkdirSync(dir, { recursive: true });
@@ -23,7 +24,7 @@ export function releaseSettings(brand: 'kolmaro' | 'zunada', dir: string): Recor
     APP_ENV: 'production',
     EXPO_PUBLIC_API_SERVER: `https://api.${brand}.app`,
     EXPO_PUBLIC_REPORT_SERVER: `https://api.${brand}.app/reports`,
-    EXPO_PUBLIC_QR_CDN_BASE: `https://cdn.${brand}.app/qr/`,
+    EXPO_PUBLIC_LINK_DOMAIN: `${brand}.app`,
     GOOGLE_SERVICES_JSON: real('google-services.json'),
     GOOGLE_SERVICE_INFO_PLIST: real('GoogleService-Info.plist'),
     EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID: '123-web.apps.googleusercontent.com',
@@ -32,5 +33,6 @@ export function releaseSettings(brand: 'kolmaro' | 'zunada', dir: string): Recor
     FACEBOOK_CLIENT_TOKEN: '0123456789abcdef0123456789abcdef',
     EAS_PROJECT_ID: '3f0b6a52-1c2d-4e5f-8a9b-0c1d2e3f4a5b',
     EAS_OWNER: brand,
+    APPLE_TEAM_ID: 'ABCDE12345',
   };
 }

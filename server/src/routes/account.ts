@@ -21,6 +21,8 @@ import {
 import type { Refusal } from '../limits';
 import {
   newToken,
+  nonceHash,
+  safeEqual,
   SOCIAL_MEDIA,
   tokenHash,
   type SocialIdentity,
@@ -54,6 +56,8 @@ const PRECREATED_ACCOUNT =
   'Esta cuenta fue creada por un comercio: regístrela con su código de cliente.';
 const SOCIAL_REFUSED =
   'No se pudo verificar el inicio de sesión con la red social. Intente de nuevo.';
+const NONCE_REFUSED =
+  'El inicio de sesión con la red social no corresponde a esta solicitud. Intente de nuevo.';
 const CLAIM_REFUSED = 'El código de cliente y el email no corresponden a una cuenta por registrar.';
 const CLAIM_NOT_CHECKED =
   'Primero verifique su código de cliente y email (la verificación vale 30 minutos).';
@@ -74,6 +78,8 @@ const socialShape = object({
   authorizationCode: optional(text({ min: 1, max: 4096 })),
   givenName: optional(text({ max: 100 })),
   familyName: optional(text({ max: 100 })),
+  // Apple and Facebook's limited login: the nonce whose SHA-256 the token was signed for.
+  nonce: optional(text({ min: 1, max: 256, trim: false })),
 });
 
 type SocialLogin = Static<typeof socialShape>;
@@ -88,6 +94,14 @@ const SOCIAL_TOKEN: Record<
   facebook: { members: ['accessToken', 'idToken'], missing: 'Falta el accessToken de Facebook.' },
   apple: { members: ['idToken'], missing: 'Falta el idToken de Apple.' },
 };
+
+// Identity tokens that the app asks for with a nonce: they prove this sign-in only with it.
+const NONCE_MISSING: Partial<Record<SocialMedia, string>> = {
+  facebook: 'Falta el nonce del inicio de sesión con Facebook.',
+  apple: 'Falta el nonce del inicio de sesión con Apple.',
+};
+const needsNonce = (media: SocialMedia, member: 'idToken' | 'accessToken') =>
+  member === 'idToken' && NONCE_MISSING[media] !== undefined;
 
 /** Opens a session for the customer; only the token's hash is kept. */
 function openSession(platform: Platform, customerId: number): string {
@@ -129,21 +143,33 @@ async function verifySocial(
   const { limits } = platform;
   const media: SocialMedia = login.media;
   const { members, missing } = SOCIAL_TOKEN[media];
-  const token = members.map((member) => login[member]).find((given) => given !== undefined);
-  if (token === undefined) {
+  const member = members.find((name) => login[name] !== undefined);
+  const token = member === undefined ? undefined : login[member];
+  if (member === undefined || token === undefined) {
     reply.code(400);
     return refuse(missing);
+  }
+  if (needsNonce(media, member) && login.nonce === undefined) {
+    reply.code(400);
+    return refuse(NONCE_MISSING[media] ?? missing);
   }
   // Counted before the check, given back when the token holds.
   const ticket = limits.failure(request);
   if (limits.refused(ticket)) return tooMany(reply, ticket);
-  const identity = platform.social.verify(token, media, platform.now());
-  if (!identity) return refuse(SOCIAL_REFUSED);
+  const claims = platform.social.verify(token, media, platform.now());
+  if (!claims) return refuse(SOCIAL_REFUSED);
+  // A token signed for a nonce passes only beside that nonce, whichever member carries it.
+  const nonceChecked = needsNonce(media, member) || claims.nonce !== undefined;
+  if (nonceChecked && !nonceMatches(login.nonce, claims.nonce)) return refuse(NONCE_REFUSED);
   ticket.succeeded();
   // Apple's identity token carries no name: the one given at the first sign-in stands in.
   const given = [login.givenName, login.familyName].filter(Boolean).join(' ');
-  const name = identity.name || (media === 'apple' ? given : '');
-  return { ...identity, name, email: identity.email.trim().toLowerCase() };
+  const name = claims.name || (media === 'apple' ? given : '');
+  return { media: claims.media, name, email: claims.email.trim().toLowerCase() };
+}
+
+function nonceMatches(sent: string | undefined, signedFor: string | undefined): boolean {
+  return sent !== undefined && signedFor !== undefined && safeEqual(nonceHash(sent), signedFor);
 }
 
 const isAnswer = (value: SocialIdentity | Answer): value is Answer => 's' in value;

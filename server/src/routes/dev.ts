@@ -133,12 +133,15 @@ export function devRoutes(app: FastifyInstance, platform: Platform): void {
     name: optional(text({ max: 120 })),
     // Facebook's limited login (iOS) gives an OpenID token instead of an access token.
     limited: optional(boolean()),
+    // What the app handed the provider (the hash of its nonce); the token carries it as given.
+    nonce: optional(text({ min: 1, max: 256, trim: false })),
   });
   typed.post('/dev/social/token', { schema: { body: socialToken } }, (request) => {
-    const { media, email: address, name, limited } = request.body;
+    const { media, email: address, name, limited, nonce } = request.body;
     const token = platform.social.issue(
       { media, email: address, name: name ?? '' },
       platform.now(),
+      nonce,
     );
     return ok(media === 'facebook' && !limited ? { accessToken: token } : { idToken: token });
   });

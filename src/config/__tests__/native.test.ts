@@ -1,100 +1,8 @@
-import plist from '@expo/plist';
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
-import os from 'node:os';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { releaseSettings } from '../../test/releaseSettings';
-
-// The phones cannot be built here; generating their native projects and reading what came out
-// is the check that the native configuration (plugins, ids, capabilities) holds together.
-const root = path.resolve(__dirname, '../../..');
-
-type Prebuilt = {
-  status: number | null;
-  stderr: string;
-  read: (file: string) => string;
-  exists: (file: string) => boolean;
-  plist: (file: string) => Record<string, unknown>;
-  cleanUp: () => void;
-};
-
-let lastDir = '';
-
-/** What Expo's autolinking (and React Native's, through it) links in a generated project. */
-function linked(dir: string, brand: string, platform: 'ios' | 'android', exclude: string[]) {
-  const autolinking = (args: string[]) => {
-    const result = spawnSync(
-      process.execPath,
-      [
-        '--no-warnings',
-        '--eval',
-        "require('expo/bin/autolinking')",
-        'expo-modules-autolinking',
-        ...args,
-      ],
-      { cwd: dir, env: { ...process.env, APP_BRAND: brand }, encoding: 'utf8' },
-    );
-    if (result.status !== 0) throw new Error(result.stderr);
-    return JSON.parse(result.stdout);
-  };
-  const expo = autolinking([
-    'resolve',
-    '--json',
-    '--platform',
-    platform === 'ios' ? 'apple' : 'android',
-    ...(exclude.length > 0 ? ['--exclude', ...exclude] : []),
-  ]) as { modules: { packageName: string }[] };
-  const native = autolinking(['react-native-config', '--json', '--platform', platform]) as {
-    dependencies: Record<string, unknown>;
-  };
-  return [...expo.modules.map((m) => m.packageName), ...Object.keys(native.dependencies)];
-}
-
-/** The package names a generated Podfile or settings.gradle tells Expo's autolinking to leave out. */
-function excluded(text: string, pattern: RegExp): string[] {
-  const list = pattern.exec(text)?.[1];
-  return list ? [...list.matchAll(/'([^']+)'/g)].map((m) => m[1]!) : [];
-}
-
-function prebuild(brand: string, env: Record<string, string> = {}): Prebuilt {
-  const dir = mkdtempSync(path.join(os.tmpdir(), `prebuild-${brand}-`));
-  for (const item of [
-    'app.config.ts',
-    'package.json',
-    'react-native.config.js',
-    'native',
-    'plugins',
-    'src/config',
-    'src/components/media',
-  ]) {
-    cpSync(path.join(root, item), path.join(dir, item), { recursive: true });
-  }
-  symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'));
-  const settings =
-    env.APP_ENV === 'production'
-      ? releaseSettings(brand as 'kolmaro', path.join(dir, '.release'))
-      : {};
-  const result = spawnSync(
-    process.execPath,
-    [path.join(root, 'node_modules/expo/bin/cli'), 'prebuild', '--no-install', '--clean'],
-    {
-      cwd: dir,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', APP_BRAND: brand, ...settings, ...env },
-      encoding: 'utf8',
-    },
-  );
-  lastDir = dir;
-  const read = (file: string) => readFileSync(path.join(dir, file), 'utf8');
-  return {
-    status: result.status,
-    stderr: result.stderr,
-    read,
-    exists: (file) => existsSync(path.join(dir, file)),
-    plist: (file) => plist.parse(read(file)) as Record<string, unknown>,
-    cleanUp: () => rmSync(dir, { recursive: true, force: true }),
-  };
-}
+import { excluded, linked, type Prebuilt, prebuild, root } from '../../test/prebuild';
 
 /** The permissions the merged manifest will ask for (entries marked for removal left out). */
 function requestedPermissions(manifest: string): string[] {
@@ -122,10 +30,8 @@ describe.each([
   const social = brand === 'kolmaro';
   const release = brand === 'kolmaro';
   let project: Prebuilt;
-  let dir: string;
   beforeAll(() => {
     project = prebuild(brand, env);
-    dir = lastDir;
   }, 120_000);
   afterAll(() => project.cleanUp());
 
@@ -202,7 +108,7 @@ describe.each([
               project.read('android/settings.gradle'),
               /expoAutolinking\.exclude = (\[[^\]]*\])/,
             );
-      const packages = linked(dir, brand, platform, exclude);
+      const packages = linked(project.dir, brand, platform, exclude);
       expect(packages).toContain('@react-native-firebase/messaging');
       for (const sdk of ['@react-native-google-signin/google-signin', 'react-native-fbsdk-next']) {
         if (social) expect(packages).toContain(sdk);
@@ -242,15 +148,42 @@ describe.each([
     );
   });
 
-  it('minify Android release builds, shrink their resources and keep what the SDKs need', () => {
+  it('minify Android release builds and shrink their resources, leaving R8 whole libraries', () => {
     const properties = project.read('android/gradle.properties');
     expect(properties).toContain('android.enableMinifyInReleaseBuilds=true');
     expect(properties).toContain('android.enableShrinkResourcesInReleaseBuilds=true');
-    expect(project.read('android/app/proguard-rules.pro')).toContain('-keep class com.facebook.**');
+    // A rule keeping a whole vendor tree (com.facebook.** is all of React Native, Hermes, Fresco
+    // and Yoga) would leave most of the app unshrunk.
+    expect(project.read('android/app/proguard-rules.pro')).not.toMatch(
+      /^-keep\b[^\n]*\s(com\.facebook|com\.google(\.android\.gms)?|io\.invertase(\.firebase)?)\.\*\*/m,
+    );
     expect(
       project.exists('android/app/src/main/res/mipmap-xxxhdpi/ic_launcher_monochrome.webp'),
     ).toBe(true);
   });
+
+  it(
+    social
+      ? 'build Android against one Facebook SDK release, not the newest 18.x of the day'
+      : 'name no Facebook SDK on Android',
+    () => {
+      const pinned = /^ext\.facebookSdkVersion = '([^']*)'$/m.exec(
+        project.read('android/build.gradle'),
+      )?.[1];
+      if (social) {
+        expect(pinned).toMatch(/^\d+\.\d+\.\d+$/);
+        // The wrapper must still read the pin where it is written.
+        expect(
+          readFileSync(
+            path.join(root, 'node_modules/react-native-fbsdk-next/android/build.gradle'),
+            'utf8',
+          ),
+        ).toMatch(/safeExtGet\('facebookSdkVersion'/);
+      } else {
+        expect(pinned).toBeUndefined();
+      }
+    },
+  );
 
   it(
     release
@@ -318,5 +251,78 @@ describe('the store builds', () => {
 
   it('count their build numbers on EAS, so each store build gets a higher one', () => {
     expect(eas.cli.appVersionSource).toBe('remote');
+  });
+});
+
+// Gradle and Xcode run Metro, React Native's linking and the app config without the APP_BRAND
+// of the prebuild (a local `expo run:*`, an Xcode archive): the generated projects keep the brand.
+describe('a prebuilt Zunada project built without APP_BRAND', () => {
+  let project: Prebuilt;
+  let dir: string;
+  beforeAll(() => {
+    project = prebuild('zunada');
+    dir = project.dir;
+  }, 120_000);
+  afterAll(() => project.cleanUp());
+
+  /** A Node step of the native build, run in the project with only the given brand variables. */
+  const buildStep = (args: string[], brandEnv: Record<string, string> = {}) => {
+    const env = { ...process.env };
+    delete env.APP_BRAND;
+    delete env.EXPO_PUBLIC_APP_BRAND;
+    return spawnSync(process.execPath, ['--no-warnings', ...args], {
+      cwd: dir,
+      env: { ...env, EXPO_OFFLINE: '1', ...brandEnv },
+      encoding: 'utf8',
+    });
+  };
+  const STEPS = {
+    Metro: [
+      '--eval',
+      "require('./metro.config.js'); console.log(process.env.EXPO_PUBLIC_APP_BRAND)",
+    ],
+    "React Native's linking": [
+      '--eval',
+      "require('expo/bin/autolinking')",
+      'expo-modules-autolinking',
+      'react-native-config',
+      '--json',
+      '--platform',
+      'android',
+    ],
+    'the app config': [path.join(root, 'node_modules/expo/bin/cli'), 'config', '--json'],
+  };
+
+  it('bundles Zunada, as the app config it embeds', () => {
+    const metro = buildStep(STEPS.Metro);
+    expect(metro.stderr).toBe('');
+    expect(metro.stdout.trim()).toBe('zunada');
+    const config = buildStep(STEPS['the app config']);
+    expect(config.status).toBe(0);
+    expect(JSON.parse(config.stdout)).toMatchObject({ name: 'Zunada', extra: { brand: 'zunada' } });
+  });
+
+  it.each(['android', 'ios'])(
+    "has React Native's linking link no sign-in SDK on %s",
+    (platform) => {
+      const result = buildStep([...STEPS["React Native's linking"].slice(0, -1), platform]);
+      expect(result.status).toBe(0);
+      const packages = Object.keys(JSON.parse(result.stdout).dependencies);
+      expect(packages).toContain('@react-native-firebase/messaging');
+      expect(packages).not.toContain('@react-native-google-signin/google-signin');
+      expect(packages).not.toContain('react-native-fbsdk-next');
+    },
+  );
+
+  it.each([
+    ['Metro', { APP_BRAND: 'kolmaro' }],
+    ['Metro', { EXPO_PUBLIC_APP_BRAND: 'kolmaro' }],
+    ["React Native's linking", { APP_BRAND: 'kolmaro' }],
+  ] as const)('stops %s asked for another brand by %p, naming both', (step, brandEnv) => {
+    const result = buildStep(STEPS[step], brandEnv);
+    expect(result.status).not.toBe(0);
+    expect(result.stderr).toContain(
+      'asks for the brand kolmaro (APP_BRAND or EXPO_PUBLIC_APP_BRAND) but its native projects were prebuilt for zunada',
+    );
   });
 });

@@ -41,7 +41,31 @@ jest.mock('react-native-fbsdk-next/src/FBSettings', () => ({
   __esModule: true,
   default: { initializeSDK: mockFacebook.initializeSDK },
 }));
-jest.mock('expo-crypto', () => ({ randomUUID: () => 'nonce-1' }));
+// The phones' nonce maker (the unit tests' setup gives the web one), over Node's own crypto.
+jest.mock('../nonce', () => jest.requireActual('../nonce/index.native'));
+jest.mock('expo-crypto', () => {
+  const { createHash, randomBytes } =
+    jest.requireActual<typeof import('node:crypto')>('node:crypto');
+  return {
+    CryptoDigestAlgorithm: { SHA256: 'SHA-256' },
+    CryptoEncoding: { HEX: 'hex' },
+    getRandomBytes: (count: number) => new Uint8Array(randomBytes(count)),
+    digestStringAsync: async (
+      algorithm: string,
+      data: string,
+      { encoding }: { encoding: string },
+    ) =>
+      algorithm === 'SHA-256' && encoding === 'hex'
+        ? createHash('sha256').update(data).digest('hex')
+        : Promise.reject(new Error(`no ${algorithm} in ${encoding} here`)),
+  };
+});
+const sha256 = (text: string) =>
+  jest
+    .requireActual<typeof import('node:crypto')>('node:crypto')
+    .createHash('sha256')
+    .update(text)
+    .digest('hex');
 
 const mockApple = { isAvailableAsync: jest.fn(), signInAsync: jest.fn() };
 jest.mock('expo-apple-authentication', () => ({
@@ -122,20 +146,26 @@ describe('Facebook login on the phones', () => {
     expect(mockFacebook.initializeSDK).toHaveBeenCalledTimes(1);
   });
 
-  it('on iOS logs in limited, with a nonce, and gives the identity token', async () => {
+  it('on iOS logs in limited and gives the identity token with the nonce whose hash the SDK got', async () => {
     mockFacebook.logInWithPermissions.mockResolvedValue({ isCancelled: false });
-    await expect(facebookLogin.logInWithPermissions(['public_profile', 'email'])).resolves.toEqual({
-      isCancelled: false,
-    });
-    expect(mockFacebook.logInWithPermissions).toHaveBeenCalledWith(
-      ['public_profile', 'email'],
-      'limited',
-      'nonce-1',
-    );
     // A limited login's access token is no use to the backend, even when the SDK has one.
     mockFacebook.getCurrentAccessToken.mockResolvedValue({ accessToken: 'fb-1' });
     mockFacebook.getAuthenticationTokenIOS.mockResolvedValue({ authenticationToken: 'oidc-1' });
-    await expect(facebookLogin.getToken()).resolves.toEqual({ idToken: 'oidc-1' });
+    const signIns = [];
+    for (let i = 0; i < 2; i += 1) {
+      await expect(
+        facebookLogin.logInWithPermissions(['public_profile', 'email']),
+      ).resolves.toEqual({ isCancelled: false });
+      const [permissions, tracking, handed] = mockFacebook.logInWithPermissions.mock.calls[i];
+      expect([permissions, tracking]).toEqual([['public_profile', 'email'], 'limited']);
+      const token = await facebookLogin.getToken();
+      expect(token).toEqual({ idToken: 'oidc-1', nonce: expect.stringMatching(/^[0-9a-f]{64}$/) });
+      const { nonce } = token as { nonce: string };
+      expect(handed).toBe(sha256(nonce));
+      signIns.push(nonce);
+    }
+    // Each sign-in its own nonce: a token asked for by another one does not pass for this one.
+    expect(new Set(signIns).size).toBe(2);
     mockFacebook.getAuthenticationTokenIOS.mockResolvedValue(null);
     await expect(facebookLogin.getToken()).resolves.toBeNull();
   });
@@ -166,11 +196,15 @@ describe('Sign in with Apple on the phones', () => {
     });
     await expect(appleSignIn.signIn()).resolves.toEqual({
       idToken: 'apple-jwt',
+      nonce: expect.any(String),
       authorizationCode: 'code-1',
       givenName: 'Ana',
       familyName: 'Pérez',
     });
-    expect(mockApple.signInAsync).toHaveBeenCalledWith({ requestedScopes: [0, 1] });
+    expect(mockApple.signInAsync).toHaveBeenCalledWith({
+      requestedScopes: [0, 1],
+      nonce: expect.any(String),
+    });
     // Later sign-ins bring no name.
     mockApple.signInAsync.mockResolvedValue({
       identityToken: 'apple-jwt',
@@ -180,8 +214,21 @@ describe('Sign in with Apple on the phones', () => {
     });
     await expect(appleSignIn.signIn()).resolves.toEqual({
       idToken: 'apple-jwt',
+      nonce: expect.any(String),
       authorizationCode: 'code-2',
     });
+  });
+
+  it('hands Apple the hash of a nonce of its own for each sign-in, and gives the nonce', async () => {
+    mockApple.signInAsync.mockResolvedValue({ identityToken: 'apple-jwt', user: 'u' });
+    const nonces = [];
+    for (let i = 0; i < 2; i += 1) {
+      const { nonce } = (await appleSignIn.signIn()) as { nonce: string };
+      expect(nonce).toMatch(/^[0-9a-f]{64}$/);
+      expect(mockApple.signInAsync.mock.calls[i][0]).toMatchObject({ nonce: sha256(nonce) });
+      nonces.push(nonce);
+    }
+    expect(new Set(nonces).size).toBe(2);
   });
 
   it('gives nothing when the customer closes the sheet', async () => {

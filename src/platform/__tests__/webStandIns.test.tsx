@@ -1,6 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { createHash } from 'node:crypto';
+
 import { AccountChooserHost, chooseAccount } from '../accountChooser';
+import { appleSignIn } from '../apple';
+import { facebookLogin } from '../facebook';
 import { googleSignIn } from '../google';
 import type { PushMessage } from '../push/types';
 
@@ -23,6 +27,8 @@ class FakeEventSource {
     this.readyState = FakeEventSource.CLOSED;
   }
 }
+
+const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
 
 const signIn = (token: string) =>
   globalThis.localStorage.setItem('localData', JSON.stringify({ user: {}, token }));
@@ -133,6 +139,39 @@ describe('the web account chooser and sign-in', () => {
     const [address, init] = fetchMock.mock.calls[0] ?? [];
     expect(address).toBe('http://127.0.0.1:8080/dev/social/token');
     expect(JSON.parse(String(init?.body))).toEqual({ media: 'google', email: 'nuevo@kolmaro.app' });
+  });
+
+  // As the phones do: a nonce per sign-in, its hash in the token, the nonce beside it.
+  it.each<[string, () => Promise<unknown>, object]>([
+    [
+      "Facebook's limited login",
+      async () => {
+        const result = await facebookLogin.logInWithPermissions(['public_profile', 'email']);
+        return result.isCancelled ? null : facebookLogin.getToken();
+      },
+      { media: 'facebook', limited: true },
+    ],
+    ['Sign in with Apple', () => appleSignIn.signIn(), { media: 'apple' }],
+  ])('gets a token of %s for a new nonce each time', async (_case, signInWith, asked) => {
+    const fetchMock = jest
+      .spyOn(globalThis, 'fetch')
+      .mockImplementation(async () => new Response('{"s":"ok","idToken":"signed.token"}'));
+    renderHost();
+    const nonces: string[] = [];
+    for (let i = 0; i < 2; i += 1) {
+      let signedIn: Promise<unknown> = Promise.resolve();
+      act(() => {
+        signedIn = signInWith();
+      });
+      fireEvent.changeText(screen.getByLabelText('Correo de la cuenta'), 'nuevo@kolmaro.app');
+      fireEvent.press(screen.getByText('Continuar'));
+      const token = (await signedIn) as { idToken: string; nonce: string };
+      expect(token).toMatchObject({ idToken: 'signed.token' });
+      const body = JSON.parse(String(fetchMock.mock.calls[i]?.[1]?.body));
+      expect(body).toEqual({ ...asked, email: 'nuevo@kolmaro.app', nonce: sha256(token.nonce) });
+      nonces.push(token.nonce);
+    }
+    expect(new Set(nonces).size).toBe(2);
   });
 
   it('cancels a Google sign-in when the chooser is closed, and never asks for a token', async () => {

@@ -8,6 +8,7 @@ import {
 } from 'expo-apple-authentication';
 import { StyleSheet } from 'react-native';
 
+import { newNonce } from '../nonce';
 import type { AppleSignInClient } from './types';
 
 // What expo-apple-authentication rejects with when the customer closes Apple's sheet.
@@ -20,9 +21,12 @@ const client = {
   // Android has no Sign in with Apple; the library answers false there.
   isAvailable: () => isAvailableAsync(),
   async signIn() {
+    // Apple puts what it is handed in the token: the hash, so that the nonce sent is not in it.
+    const { nonce, hashed } = await newNonce();
     try {
       const credential = await signInAsync({
         requestedScopes: [AppleAuthenticationScope.FULL_NAME, AppleAuthenticationScope.EMAIL],
+        nonce: hashed,
       });
       if (!credential.identityToken) throw new Error('Sign in with Apple gave no identity token');
       // The code lets the backend revoke Apple's tokens at account deletion; the names come
@@ -30,6 +34,7 @@ const client = {
       const { givenName, familyName } = credential.fullName ?? {};
       return {
         idToken: credential.identityToken,
+        nonce,
         ...(credential.authorizationCode
           ? { authorizationCode: credential.authorizationCode }
           : {}),

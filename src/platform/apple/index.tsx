@@ -2,6 +2,7 @@ import FontAwesome from '../../components/Glyph';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { chooseAccount } from '../accountChooser';
+import { newNonce } from '../nonce';
 import { socialToken } from '../socialToken';
 import type { AppleSignInClient } from './types';
 import { texts } from '../../core/texts';
@@ -14,7 +15,8 @@ const client: AppleSignInClient = {
   async signIn() {
     const account = await chooseAccount('apple');
     if (account === null) return null;
-    return { idToken: await socialToken('apple', account) };
+    const { nonce, hashed } = await newNonce();
+    return { idToken: await socialToken('apple', account, { nonce: hashed }), nonce };
   },
   // Apple's black button: its logo, then the title, white on black.
   AppleSignInButton({ onPress }) {

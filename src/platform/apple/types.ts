@@ -1,8 +1,12 @@
 import type { ComponentType } from 'react';
 
-/** What Apple gives: the identity token, the code and, at the first sign-in only, the names. */
+/**
+ * What Apple gives: the identity token, the code and, at the first sign-in only, the names; with
+ * the nonce whose hash the token names.
+ */
 export type AppleCredential = {
   idToken: string;
+  nonce: string;
   authorizationCode?: string;
   givenName?: string;
   familyName?: string;

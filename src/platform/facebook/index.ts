@@ -1,22 +1,26 @@
 import { chooseAccount } from '../accountChooser';
+import { newNonce } from '../nonce';
 import { socialToken } from '../socialToken';
-import type { FacebookLoginClient } from './types';
+import type { FacebookLoginClient, FacebookToken } from './types';
 
-// As with Google: our own chooser, and an access token signed by the local platform server.
-let accessToken: string | null = null;
+// As with Google: our own chooser, and a token signed by the local platform server; the
+// limited login's, as iOS signs in, so that the nonce is checked here too.
+let signedIn: FacebookToken | null = null;
 
 export const facebookLogin: FacebookLoginClient = {
   async logInWithPermissions() {
     const account = await chooseAccount('facebook');
     if (account === null) return { isCancelled: true };
-    accessToken = await socialToken('facebook', account);
+    const { nonce, hashed } = await newNonce();
+    const idToken = await socialToken('facebook', account, { limited: true, nonce: hashed });
+    signedIn = { idToken, nonce };
     return { isCancelled: false };
   },
   async getToken() {
-    return accessToken === null ? null : { accessToken };
+    return signedIn;
   },
   logOut() {
-    accessToken = null;
+    signedIn = null;
   },
 };
 export type { FacebookLoginClient, FacebookToken } from './types';

@@ -1,8 +1,9 @@
 /**
  * What the backend verifies a Facebook sign-in with: the access token (Android), or the OpenID
- * identity token of iOS's limited login, which asks nobody for tracking.
+ * identity token of iOS's limited login, which asks nobody for tracking, with the nonce whose
+ * hash it names.
  */
-export type FacebookToken = { accessToken: string } | { idToken: string };
+export type FacebookToken = { accessToken: string } | { idToken: string; nonce: string };
 
 export type FacebookLoginClient = {
   logInWithPermissions(permissions: string[]): Promise<{ isCancelled: boolean }>;

@@ -41,7 +41,7 @@ jest.mock('../../../platform/apple', () => {
   return {
     appleSignIn: {
       isAvailable: jest.fn(async () => true),
-      signIn: jest.fn(async () => ({ idToken: 'apple-1' })),
+      signIn: jest.fn(async () => ({ idToken: 'apple-1', nonce: 'n-apple' })),
     },
     AppleSignInButton: ({ onPress }: { onPress: () => void }) =>
       createElement(Pressable, { accessibilityLabel: 'Iniciar sesión con Apple', onPress }),
@@ -173,7 +173,7 @@ describe('the social sign-in of LoginScreen', () => {
 
   it.each([
     ['the access token', { accessToken: 'fb-1' }],
-    ["iOS's limited-login identity token", { idToken: 'fb-oidc' }],
+    ["iOS's limited-login identity token, with its nonce", { idToken: 'fb-oidc', nonce: 'n-fb' }],
   ])('logs in with %s, then logs out of Facebook', async (_case, token) => {
     jest.mocked(facebookLogin.getToken).mockResolvedValueOnce(token);
     await show();
@@ -227,13 +227,17 @@ describe('Sign in with Apple on LoginScreen', () => {
     expect(screen.queryByLabelText('Iniciar sesión con Apple') !== null).toBe(shown);
   });
 
-  it('logs in with the Apple identity token as a social sign-in of its own', async () => {
+  it('logs in with the Apple identity token and its nonce as a social sign-in of its own', async () => {
     Object.assign(config, { LOGIN_SOCIAL: true });
     await show();
     fireEvent.press(screen.getByLabelText('Iniciar sesión con Apple'));
     await settle();
     expect(sentBodies()).toEqual([
-      { email: '', password: '', socialMediaLogin: { media: 'apple', idToken: 'apple-1' } },
+      {
+        email: '',
+        password: '',
+        socialMediaLogin: { media: 'apple', idToken: 'apple-1', nonce: 'n-apple' },
+      },
     ]);
   });
 
@@ -249,6 +253,8 @@ describe('Sign in with Apple on LoginScreen', () => {
     expect(form().socialMediaLogin).toEqual({
       media: 'apple',
       idToken: 'apple-1',
+      // Registration sends the token again: it needs the same nonce.
+      nonce: 'n-apple',
       email: 'x@privaterelay.appleid.com',
     });
     expect(go).toHaveBeenCalledWith('register');
