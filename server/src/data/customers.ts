@@ -127,6 +127,21 @@ export class Customers {
     return this.byId(Number(result.lastInsertRowid))!;
   }
 
+  /** The customer a provider's identity is linked to. */
+  byIdentity(media: string, subject: string): CustomerRow | undefined {
+    return this.sql(
+      `SELECT c.* FROM customers c JOIN social_identities i ON i.customer_id = c.id
+       WHERE i.media = ? AND i.subject = ?`,
+    ).get(media, subject) as CustomerRow | undefined;
+  }
+
+  /** Links a provider's identity to the customer, who signs in with it from now on. */
+  linkIdentity(customerId: number, media: string, subject: string): void {
+    this.sql(
+      'INSERT OR IGNORE INTO social_identities (media, subject, customer_id) VALUES (?, ?, ?)',
+    ).run(media, subject, customerId);
+  }
+
   updateProfile(
     id: number,
     fields: {

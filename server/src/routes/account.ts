@@ -58,6 +58,8 @@ const SOCIAL_REFUSED =
   'No se pudo verificar el inicio de sesión con la red social. Intente de nuevo.';
 const NONCE_REFUSED =
   'El inicio de sesión con la red social no corresponde a esta solicitud. Intente de nuevo.';
+const PASSWORD_ACCOUNT =
+  'Ya tiene una cuenta con este email y contraseña. Ingrese con su email y contraseña.';
 const CLAIM_REFUSED = 'El código de cliente y el email no corresponden a una cuenta por registrar.';
 const CLAIM_NOT_CHECKED =
   'Primero verifique su código de cliente y email (la verificación vale 30 minutos).';
@@ -165,7 +167,12 @@ async function verifySocial(
   // Apple's identity token carries no name: the one given at the first sign-in stands in.
   const given = [login.givenName, login.familyName].filter(Boolean).join(' ');
   const name = claims.name || (media === 'apple' ? given : '');
-  return { media: claims.media, name, email: claims.email.trim().toLowerCase() };
+  return {
+    media: claims.media,
+    subject: claims.subject,
+    name,
+    email: claims.email.trim().toLowerCase(),
+  };
 }
 
 function nonceMatches(sent: string | undefined, signedFor: string | undefined): boolean {
@@ -228,9 +235,17 @@ export function accountRoutes(app: FastifyInstance, platform: Platform): void {
       if (body.socialMediaLogin) {
         const identity = await verifySocial(platform, request, body.socialMediaLogin, reply);
         if (isAnswer(identity)) return identity;
-        const customer = customers.byEmail(identity.email);
+        // The provider's identity opens the account it is linked to. Otherwise the e-mail finds
+        // the account, which the identity may open only when it has no password: an e-mail
+        // alone proves nothing of a password account (a provider may hand out unverified ones).
+        const linked = customers.byIdentity(identity.media, identity.subject);
+        const customer = linked ?? customers.byEmail(identity.email);
         if (!customer) return ok({ notRegistered: true, email: identity.email });
         if (!customer.claimed) return refuse(PRECREATED_ACCOUNT);
+        if (!linked) {
+          if (customer.password_hash !== null) return refuse(PASSWORD_ACCOUNT);
+          customers.linkIdentity(customer.id, identity.media, identity.subject);
+        }
         return signedIn(platform, customer, 'Bienvenido');
       }
 
@@ -305,12 +320,16 @@ export function accountRoutes(app: FastifyInstance, platform: Platform): void {
         firstName: string;
         lastName: string;
       };
+      // A social registration: the identity the new account signs in with.
+      let linkTo: SocialIdentity | null = null;
       if (body.socialMediaLogin) {
         // The e-mail and the name come from the verified token, never from the body.
         const identity = await verifySocial(platform, request, body.socialMediaLogin, reply);
         if (isAnswer(identity)) return identity;
+        if (customers.byIdentity(identity.media, identity.subject)) return refuse(EMAIL_TAKEN);
         const taken = emailTaken(identity.email);
         if (taken) return refuse(taken);
+        linkTo = identity;
         fields = {
           email: identity.email,
           passwordHash: null,
@@ -349,6 +368,7 @@ export function accountRoutes(app: FastifyInstance, platform: Platform): void {
           now,
         });
         if (body.storeId !== undefined) data.loyalty.join(created.id, body.storeId, now);
+        if (linkTo) customers.linkIdentity(created.id, linkTo.media, linkTo.subject);
         return created;
       });
       if (!customer) return refuse(EMAIL_TAKEN);

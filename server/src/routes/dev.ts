@@ -16,7 +16,7 @@ import {
 import { placeholderPicture, SHAPES, type Shape } from '../images';
 import { addressKey } from '../limits';
 import { resetIdOf } from '../resets';
-import { SOCIAL_MEDIA } from '../security';
+import { SOCIAL_MEDIA, standInSubject } from '../security';
 import { boolean, email, oneOf, optional, refusalOf, text } from '../bodies';
 import { DEVICE_TOKEN } from './customer';
 
@@ -133,13 +133,20 @@ export function devRoutes(app: FastifyInstance, platform: Platform): void {
     name: optional(text({ max: 120 })),
     // Facebook's limited login (iOS) gives an OpenID token instead of an access token.
     limited: optional(boolean()),
+    // The provider's id of the person; one per e-mail and provider unless given.
+    subject: optional(text({ min: 1, max: 255 })),
     // What the app handed the provider (the hash of its nonce); the token carries it as given.
     nonce: optional(text({ min: 1, max: 256, trim: false })),
   });
   typed.post('/dev/social/token', { schema: { body: socialToken } }, (request) => {
-    const { media, email: address, name, limited, nonce } = request.body;
+    const { media, email: address, name, limited, nonce, subject } = request.body;
     const token = platform.social.issue(
-      { media, email: address, name: name ?? '' },
+      {
+        media,
+        subject: subject ?? standInSubject(media, address),
+        email: address,
+        name: name ?? '',
+      },
       platform.now(),
       nonce,
     );
