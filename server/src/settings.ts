@@ -29,8 +29,13 @@ export type Settings = {
 /** The repository's root, which relative paths of the settings are read against. */
 export const REPO_ROOT = resolve(__dirname, '..', '..');
 
-// The Expo web dev server's usual addresses.
-const DEFAULT_DEV_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
+// Metro's port, where `npx expo start --web` serves the app. Every server trusts it unless told
+// otherwise, so none of ours may listen there: a second brand's server would be trusted too.
+const EXPO_DEV_PORT = 8081;
+const DEFAULT_DEV_ORIGINS = [
+  `http://localhost:${EXPO_DEV_PORT}`,
+  `http://127.0.0.1:${EXPO_DEV_PORT}`,
+];
 const MIN_KEY_LENGTH = 16;
 
 type Env = Record<string, string | undefined>;
@@ -89,6 +94,11 @@ const defaultDatabase = (brand: Brand) => `.data/${brand}/platform.db`;
 export function readSettings(env: Env = process.env): Settings {
   const brand = readBrand(env);
   const port = readPort(env);
+  if (port === EXPO_DEV_PORT) {
+    throw new SettingsError(
+      `PORT ${port} es el del servidor de desarrollo de Expo, en el que los servidores confían (PLATFORM_DEV_ORIGINS): elija otro, p. ej. ${port + 1}.`,
+    );
+  }
   const database = given(env, 'PLATFORM_DB') ?? defaultDatabase(brand);
   const publicUrl = (given(env, 'PLATFORM_PUBLIC_URL') ?? `http://127.0.0.1:${port}`).replace(
     /\/+$/,

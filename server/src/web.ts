@@ -45,7 +45,7 @@ function helmetOptions(publicUrl: string): HelmetOptions {
     frameguard: { action: 'deny' },
     // Not no-referrer: with it a browser sends the reset page's form as from origin "null".
     referrerPolicy: { policy: 'same-origin' },
-    // Pictures are also shown by a dev server's page on another site (the Expo dev server).
+    // Pictures are also shown by the Expo dev server's page, another origin.
     crossOriginResourcePolicy: { policy: 'cross-origin' },
     // Served over plain http on this machine: HSTS would only mislead.
     strictTransportSecurity: false,
