@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import { resolve } from 'node:path';
+import type { Writable } from 'node:stream';
 
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
@@ -56,6 +57,8 @@ export type PlatformOptions = {
   /** A built web app to serve at /, with index.html for unknown non-API paths that name no file. */
   webDir?: string;
   logger?: boolean;
+  /** Where the log goes when `logger` is on; standard output unless given. */
+  logStream?: Writable;
   /** The clock, in milliseconds; tests move it. */
   now?: () => number;
   keepAliveMs?: number;
@@ -174,7 +177,9 @@ export function buildPlatformServer(options: PlatformOptions = {}): FastifyInsta
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   const headers = securityHeaders(publicUrl);
   const app = Fastify({
-    logger: options.logger ? { level: 'info', serializers: logSerializers } : false,
+    logger: options.logger
+      ? { level: 'info', serializers: logSerializers, stream: options.logStream }
+      : false,
     bodyLimit: BODY_LIMIT,
     forceCloseConnections: true,
     requestTimeout: timeouts.requestMs,

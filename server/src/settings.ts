@@ -1,5 +1,5 @@
 import { statSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 
 import { BRAND_NAMES, DEFAULT_BRAND, isBrand, type Brand } from './brands';
 import { OWN_HOST_NAMES } from './origins';
@@ -24,6 +24,8 @@ export type Settings = {
   clientCodeLifetimeMs: number;
   /** Another brand's stores, rewards and offers beside the brand's accounts. */
   catalogue?: Brand;
+  /** The log's file, rolled over at its cap; standard output when not given. */
+  logFile?: string;
 };
 
 /** The repository's root, which relative paths of the settings are read against. */
@@ -161,11 +163,23 @@ export function readSettings(env: Env = process.env): Settings {
     if (!isDirectory) throw new SettingsError(`PLATFORM_WEB_DIR: ${webDir} no es una carpeta.`);
   }
 
+  const databasePath = database === ':memory:' ? database : resolve(REPO_ROOT, database);
+  // Beside the database; a server that keeps nothing on disk logs to standard output.
+  const logText = given(env, 'PLATFORM_LOG');
+  const logFile =
+    logText === '-'
+      ? undefined
+      : logText !== undefined
+        ? resolve(REPO_ROOT, logText)
+        : databasePath === ':memory:'
+          ? undefined
+          : join(dirname(databasePath), 'server.log');
+
   return {
     brand,
     port,
     host: '127.0.0.1',
-    database: database === ':memory:' ? database : resolve(REPO_ROOT, database),
+    database: databasePath,
     adminKey: secretSetting(env, 'PLATFORM_ADMIN_KEY'),
     secret: secretSetting(env, 'PLATFORM_SECRET'),
     publicUrl,
@@ -174,5 +188,6 @@ export function readSettings(env: Env = process.env): Settings {
     attemptsPerAddress,
     clientCodeLifetimeMs: codeDays * 24 * 60 * 60_000,
     catalogue: catalogueText,
+    logFile,
   };
 }
