@@ -8,7 +8,13 @@ import net from 'node:net';
 import path from 'node:path';
 
 import { buildWeb } from './build-web.mjs';
-import { appSettingsFor, localAdminKey, root, runPlatformServer } from './platform.mjs';
+import {
+  appSettingsFor,
+  localAdminKey,
+  privateFolder,
+  root,
+  runPlatformServer,
+} from './platform.mjs';
 
 const { resolveBrandName } = createRequire(import.meta.url)('../src/config/build.js');
 // Refused here before the build; the server refuses it too (server/src/settings.ts).
@@ -39,9 +45,12 @@ try {
   process.exit(1);
 }
 
-/** The brand's own place for what `npm start` makes, beside its database (.data/ is ignored). */
+/**
+ * The brand's own place for what `npm start` makes, beside its database and log (.data/ is
+ * ignored by git); the brand's folder is made private before the build would make it 0755.
+ */
 function localDir(brand, name) {
-  return path.join(root, '.data', brand, name);
+  return path.join(privateFolder(root, '.data', brand), name);
 }
 
 function readPort(text = '8080') {
