@@ -6,6 +6,7 @@ import { buildPlatformServer } from './app';
 import { BRANDS } from './brands';
 import { openDatabase } from './db/schema';
 import { DEMO_ACCOUNTS, seedDatabase } from './db/seed';
+import { RotatingLogFile } from './logFile';
 import { readPort, readSettings, REPO_ROOT, SettingsError } from './settings';
 import { shown } from './terminal';
 
@@ -132,6 +133,7 @@ async function serve(): Promise<void> {
     clientCodeLifetimeMs: settings.clientCodeLifetimeMs,
     catalogue: settings.catalogue,
     logger: true,
+    logStream: settings.logFile ? new RotatingLogFile(settings.logFile) : undefined,
   });
   await app.listen({ port: settings.port, host: settings.host });
   const address = `http://${settings.host}:${settings.port}`;
@@ -145,6 +147,7 @@ async function serve(): Promise<void> {
       `  rutas de admin:    ${settings.adminKey ? 'activas (X-Admin-Key)' : 'inactivas (falta PLATFORM_ADMIN_KEY)'}`,
       `  App web:           ${settings.webDir ?? 'no se sirve (falta PLATFORM_WEB_DIR)'}`,
       `  orígenes de desarrollo: ${settings.devOrigins.join(', ')}`,
+      `  registro:          ${settings.logFile ?? 'salida estándar'}`,
       '',
       'Cuentas de demostración:',
       `  ${demo.email} / ${demo.password}`,
