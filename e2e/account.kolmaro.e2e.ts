@@ -303,6 +303,19 @@ test.describe('social sign-in', () => {
     await expect.poll(() => stackOf(page)).toEqual(['dashboard']);
   });
 
+  test('a Google account with the e-mail of a password account opens nothing', async ({ page }) => {
+    await openLogin(page);
+    await page.getByRole('button', { name: 'Conéctate con Google' }).click();
+    await page.getByRole('textbox', { name: 'Correo de la cuenta' }).fill('demo@kolmaro.app');
+    await page.getByRole('button', { name: 'Continuar' }).click();
+    await expect(
+      page.getByText('Ingrese con su email y contraseña.', { exact: false }),
+    ).toBeVisible();
+    await snap(page, 'kolmaro-social-password-account');
+    expect(await stackOf(page)).toEqual(['login']);
+    expect(await page.evaluate(() => localStorage.getItem('localData'))).toBeNull();
+  });
+
   test('an unknown Apple ID registers in social mode and signs in with Apple next time', async ({
     page,
   }) => {

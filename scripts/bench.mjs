@@ -20,6 +20,7 @@ import { forcedLayouts } from './bench/forcedLayouts.mjs';
 import { firstScreenTasks } from './bench/longTasks.mjs';
 import { EMPTY_TEXT, POINTS_DRAWN, paintTimes, returningDevice } from './bench/paint.mjs';
 import { serverRates } from './bench/server.mjs';
+import { signInUnderFlood } from './bench/signInFlood.mjs';
 import { startServer } from './bench/serve.mjs';
 import {
   inPairs,
@@ -287,6 +288,17 @@ try {
   const huge = await customerWithHistory(kolmaro.origin, kolmaro.adminKey, 50_000);
   const rates = await repeated(PAIRS, () => serverRates(kolmaro, { short, long, huge }));
   for (const figure of serverFigures(rates)) row(...figure);
+
+  console.log('A sign-in under a flood…');
+  const underFlood = await signInUnderFlood(kolmaro, PAIRS, {
+    email: 'demo@kolmaro.app',
+    password: 'kolmaro123',
+  });
+  pairedRow(
+    'Server: a right sign-in under a flood of sign-ins from 24 other addresses vs quiet',
+    underFlood,
+    MS,
+  );
 } finally {
   await browser.close();
   for (const server of servers) await server.stop();

@@ -1,9 +1,11 @@
 // Starting the local platform server from the scripts: the same `serve` as `npm run platform`.
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { privateFolder } from './private-folder.mjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -28,12 +30,11 @@ export const randomKey = () => randomBytes(24).toString('base64url');
 
 /** The admin key of `npm start`, kept in .data/ (ignored by git) so the CLI finds it too. */
 export function localAdminKey() {
-  const file = path.join(root, '.data', 'admin-key');
+  const file = path.join(privateFolder(root, '.data'), 'admin-key');
   if (existsSync(file)) {
     const key = readFileSync(file, 'utf8').trim();
     if (key.length >= 16) return key;
   }
-  mkdirSync(path.dirname(file), { recursive: true });
   const key = randomKey();
   writeFileSync(file, `${key}\n`, { mode: 0o600 });
   return key;

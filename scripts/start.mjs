@@ -1,15 +1,24 @@
 // `npm start`: builds the web app of APP_BRAND against the local platform server, then serves
 // both from one origin on 127.0.0.1:PORT (default 8080). Each brand keeps its build and its
 // database in .data/<brand>/, so two brands run side by side on two ports:
-//   npm start  and  APP_BRAND=zunada PORT=8081 npm start
+//   npm start  and  APP_BRAND=zunada PORT=8082 npm start
+// (not 8081: the Expo dev server's, which every platform server trusts unless told otherwise)
 import { createRequire } from 'node:module';
 import net from 'node:net';
 import path from 'node:path';
 
 import { buildWeb } from './build-web.mjs';
-import { appSettingsFor, localAdminKey, root, runPlatformServer } from './platform.mjs';
+import {
+  appSettingsFor,
+  localAdminKey,
+  privateFolder,
+  root,
+  runPlatformServer,
+} from './platform.mjs';
 
 const { resolveBrandName } = createRequire(import.meta.url)('../src/config/build.js');
+// Refused here before the build; the server refuses it too (server/src/settings.ts).
+const EXPO_DEV_PORT = 8081;
 
 try {
   const brand = resolveBrandName(process.env.APP_BRAND);
@@ -36,9 +45,12 @@ try {
   process.exit(1);
 }
 
-/** The brand's own place for what `npm start` makes, beside its database (.data/ is ignored). */
+/**
+ * The brand's own place for what `npm start` makes, beside its database and log (.data/ is
+ * ignored by git); the brand's folder is made private before the build would make it 0755.
+ */
 function localDir(brand, name) {
-  return path.join(root, '.data', brand, name);
+  return path.join(privateFolder(root, '.data', brand), name);
 }
 
 function readPort(text = '8080') {
@@ -46,7 +58,16 @@ function readPort(text = '8080') {
   if (!/^\d+$/.test(text) || port < 1 || port > 65535) {
     throw new Error(`PORT must be a number from 1 to 65535, not "${text}".`);
   }
+  if (port === EXPO_DEV_PORT) {
+    throw new Error(
+      `PORT ${port} is the Expo dev server's, which the platform servers trust: use another, e.g. ${nextPort(port)}.`,
+    );
+  }
   return port;
+}
+
+function nextPort(port) {
+  return port + 1 === EXPO_DEV_PORT ? port + 2 : port + 1;
 }
 
 function ensureFree(port) {
@@ -56,7 +77,7 @@ function ensureFree(port) {
       reject(
         error.code === 'EADDRINUSE'
           ? new Error(
-              `port ${port} is in use (another npm start?): give this one its own, e.g. PORT=${port + 1}.`,
+              `port ${port} is in use (another npm start?): give this one its own, e.g. PORT=${nextPort(port)}.`,
             )
           : error,
       );

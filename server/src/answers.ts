@@ -20,6 +20,8 @@ export class FinishedAnswer {
   readonly body: Buffer;
   private readonly encoded = new Map<string, Promise<Buffer>>();
   private encodedBytes = 0;
+  /** Told the bytes of each compressed form once it is made (the cache that keeps it). */
+  onGrow: ((bytes: number) => void) | null = null;
 
   constructor(answer: unknown) {
     this.body = Buffer.from(JSON.stringify(answer));
@@ -36,7 +38,10 @@ export class FinishedAnswer {
       encoded = encoders[encoding]!(this.body);
       this.encoded.set(encoding, encoded);
       encoded.then(
-        (bytes) => (this.encodedBytes += bytes.length),
+        (bytes) => {
+          this.encodedBytes += bytes.length;
+          this.onGrow?.(bytes.length);
+        },
         () => this.encoded.delete(encoding),
       );
     }
@@ -58,11 +63,13 @@ export class FinishedAnswer {
 
 /**
  * Finished answers by key, each with the version of the data it was made of: one is given back
- * only while that version stands. Past `maxBytes` the least recently used go first.
+ * only while that version stands. Past `maxBytes` the least recently used go first; the bytes
+ * are counted once per entry, and again only by what its compressed forms add as they are made.
  */
 export class AnswerCache {
   private readonly kept = new Map<string, { version: string; answer: FinishedAnswer }>();
   private readonly maxBytes: number;
+  private bytes = 0;
 
   constructor(maxBytes: number) {
     this.maxBytes = maxBytes;
@@ -77,20 +84,43 @@ export class AnswerCache {
     return entry.answer;
   }
 
+  /** The bytes of the answers kept, their compressed forms included. */
+  get size(): number {
+    return this.bytes;
+  }
+
   set(key: string, version: string, answer: FinishedAnswer): void {
-    this.kept.delete(key);
+    this.remove(key);
     if (answer.size > this.maxBytes) return;
     this.kept.set(key, { version, answer });
-    let bytes = 0;
-    for (const entry of this.kept.values()) bytes += entry.answer.size;
-    for (const [oldest, entry] of this.kept) {
-      if (bytes <= this.maxBytes) break;
-      this.kept.delete(oldest);
-      bytes -= entry.answer.size;
+    this.bytes += answer.size;
+    answer.onGrow = (grown) => {
+      if (this.kept.get(key)?.answer !== answer) return;
+      this.bytes += grown;
+      this.trim();
+    };
+    this.trim();
+  }
+
+  private remove(key: string): void {
+    const entry = this.kept.get(key);
+    if (!entry) return;
+    this.kept.delete(key);
+    this.bytes -= entry.answer.size;
+    entry.answer.onGrow = null;
+  }
+
+  /** The least recently used go until the rest fit. */
+  private trim(): void {
+    for (const oldest of this.kept.keys()) {
+      if (this.bytes <= this.maxBytes) break;
+      this.remove(oldest);
     }
   }
 
   clear(): void {
+    for (const entry of this.kept.values()) entry.answer.onGrow = null;
     this.kept.clear();
+    this.bytes = 0;
   }
 }

@@ -1,11 +1,18 @@
 import { randomBytes } from 'node:crypto';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 import { resolve } from 'node:path';
+import type { Writable } from 'node:stream';
 
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
-import rateLimit from '@fastify/rate-limit';
 import type { TSchema } from '@sinclair/typebox';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 
 import { AJV, normalised, refusalOf } from './bodies';
 import { DEFAULT_BRAND, type Brand } from './brands';
@@ -13,15 +20,24 @@ import { PlatformData } from './data';
 import { isEmpty, openDatabase } from './db/schema';
 import { seedDatabase } from './db/seed';
 import { refuse, type Platform } from './http';
+import { createHashQueue, DEFAULT_HASH_QUEUE, type HashQueueOptions } from './hashing';
 import { createLimits, DEFAULT_LIMITS, type Limits } from './limits';
 import { isOwnAuthority, isOwnOrigin, portOf } from './origins';
-import { PushHub } from './push';
+import { MAX_STREAMS, PushHub } from './push';
 import { accountRoutes } from './routes/account';
 import { adminRoutes } from './routes/admin';
 import { customerRoutes } from './routes/customer';
 import { devRoutes } from './routes/dev';
 import { createSocialTokens, passwordHasher } from './security';
-import { namesAFile, registerSecurityHeaders, registerWebApp, varyWithEncoding } from './web';
+import {
+  applyHeaders,
+  namesAFile,
+  registerSecurityHeaders,
+  registerWebApp,
+  securityHeaders,
+  varyWithEncoding,
+  type HeaderSet,
+} from './web';
 
 export type PlatformOptions = {
   /** The brand whose demo accounts, stores, rewards and offers are seeded. */
@@ -41,13 +57,23 @@ export type PlatformOptions = {
   /** A built web app to serve at /, with index.html for unknown non-API paths that name no file. */
   webDir?: string;
   logger?: boolean;
+  /** Where the log goes when `logger` is on; standard output unless given. */
+  logStream?: Writable;
   /** The clock, in milliseconds; tests move it. */
   now?: () => number;
   keepAliveMs?: number;
+  /** How long a push stream stays open before the client opens a new one; an hour unless given. */
+  streamLifetimeMs?: number;
+  /** Push streams open at once on the whole server. */
+  maxStreams?: number;
   /** How long a client may take, in milliseconds; each one not given keeps its default. */
   timeouts?: Partial<Timeouts>;
   /** The limits per address and per account; each one not given keeps its default. */
   limits?: Partial<Limits>;
+  /** The password hashes' queue; each setting not given keeps its default. */
+  hashQueue?: Partial<HashQueueOptions>;
+  /** How long a client code made by a merchant claims its account; 30 days unless given. */
+  clientCodeLifetimeMs?: number;
   /** scrypt's N = 2^passwordCost for new password hashes; OWASP's 17 unless given (tests go lower). */
   passwordCost?: number;
 };
@@ -102,6 +128,34 @@ function parseJson(
   }
 }
 
+/**
+ * Node's own refusals, before any request exists (a request past its time, headers too large, bytes
+ * that are no HTTP): Fastify's default answer, in our envelope and with the security headers.
+ */
+function clientErrorHandler(headers: HeaderSet) {
+  return (error: Error & { code?: string }, socket: Socket) => {
+    if (error.code === 'ECONNRESET' || socket.destroyed) return;
+    const [status, m] =
+      error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, 'La solicitud tardó demasiado en llegar.']
+        : error.code === 'HPE_HEADER_OVERFLOW'
+          ? [431, 'Las cabeceras de la solicitud son demasiado grandes.']
+          : [400, 'La solicitud no es válida.'];
+    const body = JSON.stringify({ s: 'error', m });
+    if (socket.writable) {
+      const lines = [
+        `HTTP/1.1 ${status} ${STATUS_CODES[status]}`,
+        ...headers.map(([name, value]) => `${name}: ${value}`),
+        'Content-Type: application/json; charset=utf-8',
+        `Content-Length: ${Buffer.byteLength(body)}`,
+        'Connection: close',
+      ];
+      socket.write(`${lines.join('\r\n')}\r\n\r\n${body}`);
+    }
+    socket.destroy(error);
+  };
+}
+
 // Query strings may carry a device token or a reset link's token: they are never logged.
 const logSerializers = {
   req(request: { method?: string; url?: string; ip?: string }) {
@@ -121,8 +175,11 @@ export function buildPlatformServer(options: PlatformOptions = {}): FastifyInsta
   if (isEmpty(db)) seedDatabase(db, seed);
 
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
+  const headers = securityHeaders(publicUrl);
   const app = Fastify({
-    logger: options.logger ? { level: 'info', serializers: logSerializers } : false,
+    logger: options.logger
+      ? { level: 'info', serializers: logSerializers, stream: options.logStream }
+      : false,
     bodyLimit: BODY_LIMIT,
     forceCloseConnections: true,
     requestTimeout: timeouts.requestMs,
@@ -135,22 +192,43 @@ export function buildPlatformServer(options: PlatformOptions = {}): FastifyInsta
       headersTimeout: Math.min(60_000, timeouts.requestMs),
     },
     ajv: AJV,
+    // A malformed address is refused by the router before any hook: the headers are put here.
+    frameworkErrors: (error, _request, reply: FastifyReply) => {
+      applyHeaders(reply.raw, headers);
+      const status = error.statusCode ?? 400;
+      const m =
+        status >= 500
+          ? 'Ocurrió un error en el servidor.'
+          : 'La dirección de la solicitud no es válida.';
+      return reply.code(status).send({ s: 'error', m });
+    },
+    clientErrorHandler: clientErrorHandler(headers),
   });
+  // Before every other hook, so that the answers they give carry the headers too.
+  registerSecurityHeaders(app, headers);
 
   // Counted where each route says, through the rules of limits.ts.
-  app.register(rateLimit, { global: false });
-  const limits = createLimits(app, { ...DEFAULT_LIMITS, ...options.limits });
+  const limits = createLimits(db, { ...DEFAULT_LIMITS, ...options.limits }, now);
 
-  const push = new PushHub(options.keepAliveMs ?? 15_000);
+  const data = new PlatformData(db, publicUrl);
+  const push = new PushHub({
+    keepAliveMs: options.keepAliveMs ?? 15_000,
+    lifetimeMs: options.streamLifetimeMs ?? 60 * 60_000,
+    isLive: (hash) => data.access.sessionLive(hash, now()),
+    now,
+    maxStreams: options.maxStreams ?? MAX_STREAMS,
+  });
   const platform: Platform = {
-    data: new PlatformData(db, publicUrl),
+    data,
     limits,
     push,
     social: createSocialTokens(secret),
     publicUrl,
     now,
     secret,
+    clientCodeLifetimeMs: options.clientCodeLifetimeMs ?? 30 * 24 * 60 * 60_000,
     passwords,
+    hashQueue: createHashQueue({ ...DEFAULT_HASH_QUEUE, ...options.hashQueue }),
     reseed() {
       seedDatabase(db, seed);
       platform.data.loyalty.forgetAnswers();
@@ -227,7 +305,6 @@ export function buildPlatformServer(options: PlatformOptions = {}): FastifyInsta
     done();
   });
 
-  registerSecurityHeaders(app, publicUrl);
   varyWithEncoding(app);
   if (options.webDir) registerWebApp(app, resolve(options.webDir));
 

@@ -7,6 +7,7 @@ import { BRANDS } from './brands';
 import { openDatabase } from './db/schema';
 import { PUSH_SCREENS } from './push';
 import { DEMO_ACCOUNTS, seedDatabase } from './db/seed';
+import { RotatingLogFile } from './logFile';
 import { readPort, readSettings, REPO_ROOT, SettingsError } from './settings';
 import { shown } from './terminal';
 
@@ -139,8 +140,10 @@ async function serve(): Promise<void> {
     devOrigins: settings.devOrigins,
     webDir: settings.webDir,
     limits: { attemptsPerAddress: settings.attemptsPerAddress },
+    clientCodeLifetimeMs: settings.clientCodeLifetimeMs,
     catalogue: settings.catalogue,
     logger: true,
+    logStream: settings.logFile ? new RotatingLogFile(settings.logFile) : undefined,
   });
   await app.listen({ port: settings.port, host: settings.host });
   const address = `http://${settings.host}:${settings.port}`;
@@ -154,6 +157,7 @@ async function serve(): Promise<void> {
       `  rutas de admin:    ${settings.adminKey ? 'activas (X-Admin-Key)' : 'inactivas (falta PLATFORM_ADMIN_KEY)'}`,
       `  App web:           ${settings.webDir ?? 'no se sirve (falta PLATFORM_WEB_DIR)'}`,
       `  orígenes de desarrollo: ${settings.devOrigins.join(', ')}`,
+      `  registro:          ${settings.logFile ?? 'salida estándar'}`,
       '',
       'Cuentas de demostración:',
       `  ${demo.email} / ${demo.password}`,
@@ -270,7 +274,7 @@ const commands: Record<string, Command> = {
   'create-customer': {
     summary: 'crea un cliente con código de cliente, para registrarlo en la App',
     usage:
-      'create-customer --code CODE --email E [--first NAME] [--last NAME] [--doc ID] [--phone P] [--store ID] [--points N]',
+      'create-customer [--code CODE] --email E [--first NAME] [--last NAME] [--doc ID] [--phone P] [--store ID] [--points N]',
     options: {
       code: { type: 'string' },
       email: { type: 'string' },
@@ -283,7 +287,8 @@ const commands: Record<string, Command> = {
     },
     async run(values) {
       const answer = await admin('POST', '/customers', {
-        clientCode: required(values, 'code'),
+        // Without one, the server makes a random code.
+        clientCode: str(values, 'code'),
         email: required(values, 'email'),
         firstName: str(values, 'first'),
         lastName: str(values, 'last'),
@@ -295,7 +300,7 @@ const commands: Record<string, Command> = {
       show(
         answer,
         (a) =>
-          `Cliente ${a.customerId} creado: código ${shown(a.clientCode)}, ${shown(a.email)}, QR ${shown(a.qrcode)}.`,
+          `Cliente ${a.customerId} creado: código ${shown(a.clientCode)} (vale hasta ${shown(a.clientCodeExpiresAt)}), ${shown(a.email)}, QR ${shown(a.qrcode)}.`,
       );
     },
   },

@@ -3,7 +3,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { NO_BODY, normalised, refusalOf } from './bodies';
 import type { CustomerRow, PlatformData } from './data';
-import type { PlatformLimits } from './limits';
+import type { HashQueue } from './hashing';
+import { addressKey, type PlatformLimits } from './limits';
 import type { PushHub } from './push';
 import { tokenHash, type PasswordHasher, type SocialTokens } from './security';
 
@@ -14,8 +15,11 @@ export type Platform = {
   push: PushHub;
   social: SocialTokens;
   passwords: PasswordHasher;
+  hashQueue: HashQueue;
   publicUrl: string;
   now: () => number;
+  /** How long a merchant's client code claims its account. */
+  clientCodeLifetimeMs: number;
   /** Derives the reset link tokens; see the recovery route. */
   secret: string;
   reseed: () => void;
@@ -35,6 +39,24 @@ export const UNAUTHORIZED: Answer = {
   s: 'error',
   m: 'Su sesión no es válida. Ingrese nuevamente.',
 };
+
+/**
+ * A password hash in its turn of the queue, for the request's address; null when the address's
+ * share or the queue is used up, which the route answers with `busy`.
+ */
+export function queuedHash<T>(
+  platform: Platform,
+  request: FastifyRequest,
+  work: (passwords: PasswordHasher) => Promise<T>,
+): Promise<T> | null {
+  return platform.hashQueue.run(addressKey(request.ip), () => work(platform.passwords));
+}
+
+export function busy(reply: FastifyReply): Answer {
+  reply.code(429);
+  reply.header('retry-after', '1');
+  return refuse(TOO_MANY_ATTEMPTS);
+}
 
 export const TOO_MANY_FAILURES = 'Demasiados intentos fallidos. Intente de nuevo en unos minutos.';
 export const TOO_MANY_ATTEMPTS =

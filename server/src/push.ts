@@ -29,17 +29,30 @@ export type StreamOwner = {
   address: string;
 };
 
-type Stream = StreamOwner & { response: ServerResponse };
+type Stream = StreamOwner & { response: ServerResponse; openedAt: number };
 
-export type AttachRefusal = 'customer' | 'address' | 'server';
+export type PushHubOptions = {
+  /** A comment is sent this often, so that idle connections stay open. */
+  keepAliveMs: number;
+  /** A stream is closed this long after it opened; the browser opens a new one at once. */
+  lifetimeMs: number;
+  /** Whether the session a stream was opened with is still live; a dead one's streams close. */
+  isLive: (tokenHash: string) => boolean;
+  now: () => number;
+  /** Streams open at once on the whole server. */
+  maxStreams: number;
+};
+
+export type AttachRefusal = 'customer' | 'address';
 
 // A browser may keep a few tabs open on one device: past this the customer's oldest stream of
-// that device is closed. Past the caps per customer and per address new streams are refused,
-// so that nobody can push out a stream that is already open.
+// that device is closed. Past the caps per customer and per address new streams are refused.
+// When the server's cap is reached, the address that holds the most streams gives up its oldest:
+// one client with many accounts cannot keep a rightful new device out.
 const STREAMS_PER_DEVICE = 4;
-const STREAMS_PER_CUSTOMER = 20;
-const STREAMS_PER_ADDRESS = 100;
-const MAX_STREAMS = 1000;
+const STREAMS_PER_CUSTOMER = 10;
+const STREAMS_PER_ADDRESS = 50;
+export const MAX_STREAMS = 1000;
 
 /**
  * The stand-in push service: server-sent event streams of signed-in customers, by device token.
@@ -50,9 +63,31 @@ export class PushHub {
   private readonly streams = new Set<Stream>();
   private readonly timer: NodeJS.Timeout;
 
-  constructor(keepAliveMs: number) {
-    this.timer = setInterval(() => this.broadcast(': keep-alive\n\n'), keepAliveMs);
+  constructor(private readonly options: PushHubOptions) {
+    this.timer = setInterval(() => {
+      this.closeEnded();
+      this.broadcast(': keep-alive\n\n');
+    }, options.keepAliveMs);
     this.timer.unref();
+  }
+
+  /** Closes the streams past their lifetime and those whose session has ended. */
+  private closeEnded(): void {
+    const now = this.options.now();
+    const live = new Map<string, boolean>();
+    for (const stream of this.streams) {
+      let isLive = live.get(stream.tokenHash);
+      if (isLive === undefined) {
+        isLive = this.options.isLive(stream.tokenHash);
+        live.set(stream.tokenHash, isLive);
+      }
+      if (!isLive || now - stream.openedAt >= this.options.lifetimeMs) this.end(stream);
+    }
+  }
+
+  private end(stream: Stream): void {
+    this.streams.delete(stream);
+    stream.response.end();
   }
 
   get size(): number {
@@ -65,7 +100,6 @@ export class PushHub {
 
   /** Which cap, if any, refuses another stream of the owner. */
   refusal(owner: StreamOwner): AttachRefusal | null {
-    if (this.streams.size >= MAX_STREAMS) return 'server';
     if (this.count((s) => s.address === owner.address).length >= STREAMS_PER_ADDRESS) {
       return 'address';
     }
@@ -83,8 +117,9 @@ export class PushHub {
     const sameDevice = this.count(
       (s) => s.customerId === owner.customerId && s.deviceToken === owner.deviceToken,
     );
-    if (sameDevice.length >= STREAMS_PER_DEVICE) sameDevice[0]!.response.end();
-    const stream: Stream = { ...owner, response };
+    if (sameDevice.length >= STREAMS_PER_DEVICE) this.end(sameDevice[0]!);
+    if (this.streams.size >= this.options.maxStreams) this.makeRoom();
+    const stream: Stream = { ...owner, response, openedAt: this.options.now() };
     this.streams.add(stream);
     response.on('close', () => this.streams.delete(stream));
     response.write('retry: 3000\n: connected\n\n');
@@ -99,14 +134,26 @@ export class PushHub {
     return reached.length;
   }
 
+  /** Closes the oldest stream of the address that holds the most. */
+  private makeRoom(): void {
+    const byAddress = new Map<string, Stream[]>();
+    for (const stream of this.streams) {
+      const held = byAddress.get(stream.address);
+      if (held) held.push(stream);
+      else byAddress.set(stream.address, [stream]);
+    }
+    const most = [...byAddress.values()].reduce((a, b) => (b.length > a.length ? b : a));
+    this.end(most[0]!);
+  }
+
   /** Closes the streams opened with the session, which has ended. */
   endSession(tokenHash: string): void {
-    for (const stream of this.count((s) => s.tokenHash === tokenHash)) stream.response.end();
+    for (const stream of this.count((s) => s.tokenHash === tokenHash)) this.end(stream);
   }
 
   /** Closes every stream of the customer, whose sessions have all ended. */
   endCustomer(customerId: number): void {
-    for (const stream of this.count((s) => s.customerId === customerId)) stream.response.end();
+    for (const stream of this.count((s) => s.customerId === customerId)) this.end(stream);
   }
 
   close(): void {

@@ -112,7 +112,12 @@ export const SOCIAL_MEDIA = ['google', 'facebook', 'apple'] as const;
 
 export type SocialMedia = (typeof SOCIAL_MEDIA)[number];
 
-export type SocialIdentity = { media: SocialMedia; email: string; name: string };
+/** Who a provider says signed in: `subject` is its stable id of the person, the e-mail may change. */
+export type SocialIdentity = { media: SocialMedia; subject: string; email: string; name: string };
+
+/** The stand-in's subject of an e-mail at a provider, when the token's maker names none. */
+export const standInSubject = (media: SocialMedia, email: string): string =>
+  createHash('sha256').update(`${media}:${email.trim().toLowerCase()}`).digest('hex').slice(0, 24);
 
 /** What a stand-in token says: the identity and, for Apple and limited login, the nonce's hash. */
 export type SocialClaims = SocialIdentity & { nonce?: string };
@@ -125,7 +130,7 @@ const SOCIAL_PREFIX = 'dev1';
 
 /**
  * Tokens of the stand-in identity providers: `dev1.<payload>.<signature>`, the payload being the
- * base64url JSON of {media, email, name, exp, nonce?} (exp in seconds; nonce as the app handed it).
+ * base64url JSON of {media, sub, email, name, exp, nonce?} (exp in seconds; nonce as the app handed it).
  */
 export function createSocialTokens(secret: string, lifetimeSeconds = 600) {
   const key = deriveKey(secret, 'social-sign-in');
@@ -133,7 +138,14 @@ export function createSocialTokens(secret: string, lifetimeSeconds = 600) {
     issue(identity: SocialIdentity, nowMs: number, nonce?: string): string {
       const exp = Math.floor(nowMs / 1000) + lifetimeSeconds;
       const payload = Buffer.from(
-        JSON.stringify({ ...identity, exp, ...(nonce === undefined ? {} : { nonce }) }),
+        JSON.stringify({
+          media: identity.media,
+          sub: identity.subject,
+          email: identity.email,
+          name: identity.name,
+          exp,
+          ...(nonce === undefined ? {} : { nonce }),
+        }),
       ).toString('base64url');
       const body = `${SOCIAL_PREFIX}.${payload}`;
       return `${body}.${sign(key, body)}`;
@@ -151,11 +163,13 @@ export function createSocialTokens(secret: string, lifetimeSeconds = 600) {
         return null;
       }
       if (claims === null || typeof claims !== 'object') return null;
-      const { media: m, email, name, exp, nonce } = claims as Record<string, unknown>;
+      const { media: m, sub, email, name, exp, nonce } = claims as Record<string, unknown>;
       if (m !== media || typeof email !== 'string' || typeof exp !== 'number') return null;
+      if (typeof sub !== 'string' || sub === '') return null;
       if (exp * 1000 <= nowMs) return null;
       return {
         media,
+        subject: sub,
         email,
         name: typeof name === 'string' ? name : '',
         ...(typeof nonce === 'string' ? { nonce } : {}),

@@ -1,5 +1,5 @@
 import { statSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 
 import { BRAND_NAMES, DEFAULT_BRAND, isBrand, type Brand } from './brands';
 import { OWN_HOST_NAMES } from './origins';
@@ -20,15 +20,24 @@ export type Settings = {
   webDir?: string;
   /** Registrations, recovery requests and sign-ins one address may make per 15 minutes. */
   attemptsPerAddress: number;
+  /** How long a merchant's client code claims its account, in ms. */
+  clientCodeLifetimeMs: number;
   /** Another brand's stores, rewards and offers beside the brand's accounts. */
   catalogue?: Brand;
+  /** The log's file, rolled over at its cap; standard output when not given. */
+  logFile?: string;
 };
 
 /** The repository's root, which relative paths of the settings are read against. */
 export const REPO_ROOT = resolve(__dirname, '..', '..');
 
-// The Expo web dev server's usual addresses.
-const DEFAULT_DEV_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
+// Metro's port, where `npx expo start --web` serves the app. Every server trusts it unless told
+// otherwise, so none of ours may listen there: a second brand's server would be trusted too.
+const EXPO_DEV_PORT = 8081;
+const DEFAULT_DEV_ORIGINS = [
+  `http://localhost:${EXPO_DEV_PORT}`,
+  `http://127.0.0.1:${EXPO_DEV_PORT}`,
+];
 const MIN_KEY_LENGTH = 16;
 
 type Env = Record<string, string | undefined>;
@@ -87,6 +96,11 @@ const defaultDatabase = (brand: Brand) => `.data/${brand}/platform.db`;
 export function readSettings(env: Env = process.env): Settings {
   const brand = readBrand(env);
   const port = readPort(env);
+  if (port === EXPO_DEV_PORT) {
+    throw new SettingsError(
+      `PORT ${port} es el del servidor de desarrollo de Expo, en el que los servidores confían (PLATFORM_DEV_ORIGINS): elija otro, p. ej. ${port + 1}.`,
+    );
+  }
   const database = given(env, 'PLATFORM_DB') ?? defaultDatabase(brand);
   const publicUrl = (given(env, 'PLATFORM_PUBLIC_URL') ?? `http://127.0.0.1:${port}`).replace(
     /\/+$/,
@@ -120,6 +134,14 @@ export function readSettings(env: Env = process.env): Settings {
     );
   }
 
+  const codeDaysText = given(env, 'PLATFORM_CLIENT_CODE_DAYS') ?? '30';
+  const codeDays = Number(codeDaysText);
+  if (!/^\d+$/.test(codeDaysText) || codeDays < 1) {
+    throw new SettingsError(
+      `PLATFORM_CLIENT_CODE_DAYS debe ser un número entero mayor que 0, no "${codeDaysText}".`,
+    );
+  }
+
   const catalogueText = given(env, 'PLATFORM_CATALOGUE');
   if (catalogueText !== undefined && !isBrand(catalogueText)) {
     throw new SettingsError(
@@ -141,17 +163,31 @@ export function readSettings(env: Env = process.env): Settings {
     if (!isDirectory) throw new SettingsError(`PLATFORM_WEB_DIR: ${webDir} no es una carpeta.`);
   }
 
+  const databasePath = database === ':memory:' ? database : resolve(REPO_ROOT, database);
+  // Beside the database; a server that keeps nothing on disk logs to standard output.
+  const logText = given(env, 'PLATFORM_LOG');
+  const logFile =
+    logText === '-'
+      ? undefined
+      : logText !== undefined
+        ? resolve(REPO_ROOT, logText)
+        : databasePath === ':memory:'
+          ? undefined
+          : join(dirname(databasePath), 'server.log');
+
   return {
     brand,
     port,
     host: '127.0.0.1',
-    database: database === ':memory:' ? database : resolve(REPO_ROOT, database),
+    database: databasePath,
     adminKey: secretSetting(env, 'PLATFORM_ADMIN_KEY'),
     secret: secretSetting(env, 'PLATFORM_SECRET'),
     publicUrl,
     devOrigins,
     webDir,
     attemptsPerAddress,
+    clientCodeLifetimeMs: codeDays * 24 * 60 * 60_000,
     catalogue: catalogueText,
+    logFile,
   };
 }

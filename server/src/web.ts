@@ -1,8 +1,10 @@
+import { IncomingMessage, ServerResponse } from 'node:http';
+import { Socket } from 'node:net';
 import { posix, relative, resolve, sep } from 'node:path';
 
-import helmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import helmet, { type HelmetOptions } from 'helmet';
 
 /** Files whose names carry a hash of their content: a new build gives them new names. */
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
@@ -17,14 +19,14 @@ function webCacheControl(fileInBuild: string): string {
 }
 
 /**
- * Helmet's headers on every answer, with a Content-Security-Policy that the exported web app
- * runs under: its scripts from this origin only (the export has no inline script), pictures and
- * API calls from here and from the public address (the CDN's default), no framing by any site.
- * Styles may be inline: react-native-web and expo-font write theirs into the page at run time.
+ * Helmet's headers, with a Content-Security-Policy that the exported web app runs under: its
+ * scripts from this origin only (the export has no inline script), pictures and API calls from
+ * here and from the public address (the CDN's default), no framing by any site. Styles may be
+ * inline: react-native-web and expo-font write theirs into the page at run time.
  */
-export function registerSecurityHeaders(app: FastifyInstance, publicUrl: string) {
+function helmetOptions(publicUrl: string): HelmetOptions {
   const publicOrigin = new URL(publicUrl).origin;
-  app.register(helmet, {
+  return {
     contentSecurityPolicy: {
       useDefaults: false,
       directives: {
@@ -43,10 +45,38 @@ export function registerSecurityHeaders(app: FastifyInstance, publicUrl: string)
     frameguard: { action: 'deny' },
     // Not no-referrer: with it a browser sends the reset page's form as from origin "null".
     referrerPolicy: { policy: 'same-origin' },
-    // Pictures are also shown by a dev server's page on another site (localhost:8081).
+    // Pictures are also shown by the Expo dev server's page, another origin.
     crossOriginResourcePolicy: { policy: 'cross-origin' },
     // Served over plain http on this machine: HSTS would only mislead.
     strictTransportSecurity: false,
+  };
+}
+
+export type HeaderSet = readonly (readonly [string, string])[];
+
+/** The headers helmet sets with these options, taken once: they are the same for every answer. */
+export function securityHeaders(publicUrl: string): HeaderSet {
+  const res = new ServerResponse(new IncomingMessage(new Socket()));
+  helmet(helmetOptions(publicUrl))(res.req, res, (error?: unknown) => {
+    if (error) throw error;
+  });
+  return Object.entries(res.getHeaders()).map(([name, value]) => [name, String(value)] as const);
+}
+
+/** Puts the set on a Node response, where a hijacked answer (a push stream) keeps them too. */
+export function applyHeaders(res: ServerResponse, headers: HeaderSet) {
+  for (const [name, value] of headers) res.setHeader(name, value);
+}
+
+/**
+ * The security headers on every answer that goes through the hooks: first of all of them, so that
+ * an answer given by an earlier hook (421, 403, a CORS preflight) has them too. The refusals the
+ * framework gives before any hook are app.ts's `frameworkErrors` and `clientErrorHandler`.
+ */
+export function registerSecurityHeaders(app: FastifyInstance, headers: HeaderSet) {
+  app.addHook('onRequest', (_request, reply, done) => {
+    applyHeaders(reply.raw, headers);
+    done();
   });
 }
 

@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { after, afterEach, beforeEach, describe, it } from 'node:test';
+import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 
 import Database from 'better-sqlite3';
 
@@ -23,20 +23,44 @@ describe('failed sign-ins are limited', () => {
   });
   afterEach(() => platform.app.close());
 
-  it('locks an account after 5 failures, even with the right password, for 15 minutes', async () => {
-    for (let i = 0; i < 5; i += 1) {
-      const answer = await platform.login('demo@kolmaro.app', `wrong-${i}`, `10.0.1.${i}`);
+  it('holds one address after 5 failures for an account; the right password works elsewhere', async () => {
+    for (let i = 0; i < 6; i += 1) {
+      const answer = await platform.login('demo@kolmaro.app', `wrong-${i}`, '10.0.1.1');
       assert.equal(answer.s, 'error');
-      assert.match(answer.m as string, /email o la contraseña/);
+      assert.match(answer.m as string, i < 5 ? /email o la contraseña/ : /Demasiados intentos/);
     }
-    const locked = await platform.login('demo@kolmaro.app', 'kolmaro123', '10.0.2.1');
-    assert.equal(locked.s, 'error');
-    assert.match(locked.m as string, /Demasiados intentos/);
+    const held = await platform.login('demo@kolmaro.app', 'kolmaro123', '10.0.1.1');
+    assert.match(held.m as string, /Demasiados intentos/);
+    assert.equal((await platform.login('demo@kolmaro.app', 'kolmaro123', '10.0.2.1')).s, 'ok');
     // Other accounts are not affected.
-    assert.equal((await platform.login('carlos@kolmaro.app', 'kolmaro456', '10.0.2.1')).s, 'ok');
+    assert.equal((await platform.login('carlos@kolmaro.app', 'kolmaro456', '10.0.1.1')).s, 'ok');
 
     platform.clock.advance(15 * 60_000 + 1);
-    assert.equal((await platform.login('demo@kolmaro.app', 'kolmaro123', '10.0.2.1')).s, 'ok');
+    assert.equal((await platform.login('demo@kolmaro.app', 'kolmaro123', '10.0.1.1')).s, 'ok');
+  });
+
+  it('after 10 failures from anywhere, each further try waits, the wait doubling', async () => {
+    const wrong = (i: number) => platform.login('demo@kolmaro.app', `wrong-${i}`, `10.0.3.${i}`);
+    for (let i = 0; i < 10; i += 1) assert.match((await wrong(i)).m as string, /contraseña/);
+    // A new address: held for a second after the last failure, then checked.
+    assert.match((await wrong(10)).m as string, /Demasiados/);
+    platform.clock.advance(1000);
+    assert.match((await wrong(11)).m as string, /contraseña/);
+    platform.clock.advance(1000);
+    assert.match((await wrong(12)).m as string, /Demasiados/);
+    platform.clock.advance(1000);
+    assert.match((await wrong(13)).m as string, /contraseña/);
+  });
+
+  it('an address the customer signed in from is not held by failures elsewhere', async () => {
+    assert.equal((await platform.login('demo@kolmaro.app', 'kolmaro123', '10.0.4.1')).s, 'ok');
+    for (let i = 0; i < 150; i += 1) {
+      await platform.login('demo@kolmaro.app', `wrong-${i}`, `10.0.5.${i}`);
+      platform.clock.advance(5 * 60_000);
+    }
+    const fresh = await platform.login('demo@kolmaro.app', 'kolmaro123', '10.0.6.1');
+    assert.match(fresh.m as string, /Demasiados/);
+    assert.equal((await platform.login('demo@kolmaro.app', 'kolmaro123', '10.0.4.1')).s, 'ok');
   });
 
   it('counts the e-mail case-insensitively', async () => {
@@ -64,7 +88,7 @@ describe('failed sign-ins are limited', () => {
     assert.equal((await platform.login('demo@kolmaro.app', 'kolmaro123', '10.9.9.10')).s, 'ok');
   });
 
-  it('a success forgives the account\u2019s earlier failures', async () => {
+  it('a success forgives its own address\u2019s earlier failures', async () => {
     for (let i = 0; i < 4; i += 1) await platform.login('demo@kolmaro.app', 'wrong');
     assert.equal((await platform.login('demo@kolmaro.app', 'kolmaro123')).s, 'ok');
     for (let i = 0; i < 4; i += 1) await platform.login('demo@kolmaro.app', 'wrong');
@@ -117,12 +141,14 @@ async function socialToken(
   email: string,
   name?: string,
   handed: string | undefined = wayOf(media).nonce ? nonceHash(NONCE) : undefined,
+  subject?: string,
 ): Promise<string> {
   const way = wayOf(media);
   const { answer } = await platform.post('/dev/social/token', {
     media: way.media,
     email,
     name,
+    subject,
     ...(way.limited ? { limited: true } : {}),
     ...(handed === undefined ? {} : { nonce: handed }),
   });
@@ -203,15 +229,46 @@ describe('social sign-in', () => {
     phone: '',
     socialMediaLogin: login.socialMediaLogin,
   });
+  // An account that signs in only with its providers (no password): any of them opens it.
+  const SOCIAL_ACCOUNT = 'social-solo@example.com';
+  before(async () => {
+    const token = await socialToken(platform, 'google', SOCIAL_ACCOUNT, 'Sol Solo');
+    const login = socialLogin('google', token);
+    const { answer } = await send('/login/customer/register', socialRegistration(login), freshIp());
+    assert.equal(answer.s, 'ok', answer.m);
+  });
 
   for (const way of SOCIAL_WAYS) {
-    it(`${way.what}: a known e-mail signs in, whatever the form held`, async () => {
+    it(`${way.what}: the e-mail of a password account opens nothing`, async () => {
       const token = await socialToken(platform, way, 'Demo@Kolmaro.app');
+      for (const path of ['/login/customer', '/login/customer/register']) {
+        const login = socialLogin(way, token);
+        const body = path === '/login/customer' ? login : socialRegistration(login);
+        const { answer } = await send(path, body, freshIp());
+        assert.equal(answer.s, 'error', path);
+        assert.match(answer.m as string, /contraseña|Ya existe/, path);
+        assert.equal('token' in answer, false, path);
+      }
+    });
+
+    it(`${way.what}: the identity opens its own account, whatever the form or its e-mail now`, async () => {
+      const subject = `sujeto-${way.what.replace(/\s+/g, '-')}`;
+      const address = `${subject}@example.com`;
+      const first = await socialToken(platform, way, address, 'Eva', undefined, subject);
+      const registered = await send(
+        '/login/customer/register',
+        socialRegistration(socialLogin(way, first)),
+        freshIp(),
+      );
+      assert.equal(registered.answer.s, 'ok', registered.answer.m);
       const form = { email: 'carlos@kolmaro.app', password: 'not-the-password' };
-      const { answer } = await platform.api('/login/customer', socialLogin(way, token, form));
-      assert.equal(answer.s, 'ok');
-      assert.equal((answer.user as { email: string }).email, 'demo@kolmaro.app');
-      assert.equal(typeof answer.token, 'string');
+      // The provider now gives another e-mail, even a password account's: the subject decides.
+      for (const email of [address, `nuevo-${address}`, 'carlos@kolmaro.app']) {
+        const token = await socialToken(platform, way, email, 'Eva', undefined, subject);
+        const { answer } = await send('/login/customer', socialLogin(way, token, form), freshIp());
+        assert.equal(answer.s, 'ok', email);
+        assert.equal((answer.user as { email: string }).email, address, email);
+      }
     });
 
     it(`${way.what}: an unknown e-mail is not registered, with the token\u2019s e-mail`, async () => {
@@ -278,7 +335,7 @@ describe('social sign-in', () => {
     });
 
     it(`${way.what}: refused tokens count towards blocking the address`, async () => {
-      const valid = await socialToken(platform, way, 'carlos@kolmaro.app');
+      const valid = await socialToken(platform, way, SOCIAL_ACCOUNT);
       const ip = freshIp();
       for (let i = 0; i < 20; i += 1) {
         const { answer } = await send('/login/customer', socialLogin(way, `${valid}x`), ip);
@@ -372,7 +429,7 @@ describe('social sign-in', () => {
     for (const { what, handed, sent, status, m } of nonceCases) {
       it(`${way.what} with ${what}: ${m === null ? 'accepted' : `refused (${status})`}`, async () => {
         const nonce = randomUUID();
-        const token = await socialToken(platform, way, 'demo@kolmaro.app', '', handed(nonce));
+        const token = await socialToken(platform, way, SOCIAL_ACCOUNT, '', handed(nonce));
         const login = {
           email: '',
           password: '',
@@ -404,7 +461,7 @@ describe('social sign-in', () => {
 
   it('facebook: a limited login token sent as the access token still needs its nonce', async () => {
     const limited = SOCIAL_WAYS.find((way) => way.limited)!;
-    const token = await socialToken(platform, limited, 'demo@kolmaro.app');
+    const token = await socialToken(platform, limited, SOCIAL_ACCOUNT);
     const asAccess = (extra: object) => ({
       email: '',
       password: '',
@@ -432,11 +489,11 @@ describe('social sign-in', () => {
   });
 
   it('facebook: with both tokens the access token decides', async () => {
-    const access = await socialToken(platform, 'facebook', 'carlos@kolmaro.app');
+    const access = await socialToken(platform, 'facebook', SOCIAL_ACCOUNT);
     const limited = await socialToken(
       platform,
       SOCIAL_WAYS.find((way) => way.limited)!,
-      'carlos@kolmaro.app',
+      SOCIAL_ACCOUNT,
     );
     const both = (accessToken: string, idToken: string) => ({
       email: '',

@@ -144,6 +144,26 @@ describe('merchant tools', () => {
     }
   });
 
+  it('makes random client codes that stop claiming after their lifetime', async () => {
+    const codes = new Set<string>();
+    for (const email of ['uno@example.com', 'dos@example.com']) {
+      const { answer } = await platform.admin('POST', '/customers', { email });
+      assert.match(answer.clientCode as string, /^[A-HJ-NP-Z2-9]{10}$/);
+      codes.add(answer.clientCode as string);
+    }
+    assert.equal(codes.size, 2);
+    const [code] = codes;
+    const check = () =>
+      platform.api('/login/customer/check-clientcode-email', {
+        clientCode: code,
+        email: 'uno@example.com',
+      });
+    platform.clock.advance(30 * 24 * 60 * 60_000 - 1);
+    assert.equal((await check()).answer.s, 'ok');
+    platform.clock.advance(1);
+    assert.equal((await check()).answer.s, 'error');
+  });
+
   it('adds offers to the home carousel, the list, or both', async () => {
     const token = await platform.demoToken();
     const names = async () => ({

@@ -165,7 +165,7 @@ describe('the built web app', () => {
 });
 
 /** Opens an event stream of the session's customer and collects its events. */
-function openStream(port: number, deviceToken: string, session: string) {
+function openStream(port: number, deviceToken: string, session: string, localAddress?: string) {
   const events: { event: string; data: unknown }[] = [];
   let buffer = '';
   let response: IncomingMessage | undefined;
@@ -179,6 +179,7 @@ function openStream(port: number, deviceToken: string, session: string) {
       {
         host: '127.0.0.1',
         port,
+        localAddress,
         path: `/dev/push/stream?deviceToken=${deviceToken}&token=${session}`,
       },
       (res) => {
@@ -219,7 +220,12 @@ function openStream(port: number, deviceToken: string, session: string) {
 }
 
 describe('the push channel', () => {
-  const platform = testPlatform({ adminKey: ADMIN_KEY, keepAliveMs: 50 });
+  // Many sign-ins from one address: some tests open sessions by the score.
+  const platform = testPlatform({
+    adminKey: ADMIN_KEY,
+    keepAliveMs: 50,
+    limits: { attemptsPerAddress: 1000 },
+  });
   let port = 0;
   before(async () => {
     await platform.app.listen({ port: 0, host: '127.0.0.1' });
@@ -454,7 +460,7 @@ describe('the push channel', () => {
     const token = await platform.demoToken();
     await platform.api('/customer/device/set-token', { deviceToken: 'web-first-1' }, token);
     const first = openStream(port, 'web-first-1', token);
-    const others = Array.from({ length: 19 }, (_, i) =>
+    const others = Array.from({ length: 9 }, (_, i) =>
       openStream(port, `web-other-${String(i).padStart(2, '0')}`, token),
     );
     try {
@@ -495,9 +501,68 @@ describe('the push channel', () => {
     }
   });
 
+  it('closes the streams of a session pushed out by newer sign-ins', async () => {
+    const old = await platform.demoToken();
+    await platform.api('/customer/device/set-token', { deviceToken: 'web-pushed-out-1' }, old);
+    const stream = openStream(port, 'web-pushed-out-1', old);
+    try {
+      await stream.opened;
+      for (let i = 0; i < 20; i += 1) await platform.demoToken();
+      await stream.ended;
+    } finally {
+      stream.close();
+    }
+  });
+
+  it('closes a stream at the end of its lifetime, for the client to open a new one', async () => {
+    const token = await platform.demoToken();
+    await platform.api('/customer/device/set-token', { deviceToken: 'web-lifetime-1' }, token);
+    const stream = openStream(port, 'web-lifetime-1', token);
+    try {
+      await stream.opened;
+      platform.clock.advance(60 * 60_000);
+      await stream.ended;
+      platform.clock.advance(-60 * 60_000);
+      const again = openStream(port, 'web-lifetime-1', token);
+      await again.opened;
+      assert.equal(again.status(), 200);
+      again.close();
+    } finally {
+      stream.close();
+    }
+  });
+
   it('refuses a stream without a valid device token', async () => {
     const response = await platform.app.inject({ url: '/dev/push/stream?deviceToken=a%20b' });
     assert.equal(response.statusCode, 400);
     assert.equal(response.json().s, 'error');
+  });
+});
+
+describe('a server full of streams', () => {
+  const platform = testPlatform({ adminKey: ADMIN_KEY, maxStreams: 12 });
+  let port = 0;
+  before(async () => {
+    await platform.app.listen({ port: 0, host: '127.0.0.1' });
+    port = (platform.app.server.address() as AddressInfo).port;
+  });
+  after(() => platform.app.close());
+
+  it('lets a new device in, closing the oldest stream of the address that holds the most', async () => {
+    const demo = await platform.demoToken();
+    const carlos = await platform.secondToken();
+    const hoarded = [
+      ...Array.from({ length: 10 }, (_, i) => openStream(port, `web-hoard-d${i}`, demo)),
+      ...Array.from({ length: 2 }, (_, i) => openStream(port, `web-hoard-c${i}`, carlos)),
+    ];
+    await Promise.all(hoarded.map((stream) => stream.opened));
+    const newcomer = openStream(port, 'web-newcomer-1', carlos, '127.0.0.2');
+    try {
+      await newcomer.opened;
+      assert.equal(newcomer.status(), 200);
+      await hoarded[0]!.ended;
+    } finally {
+      [...hoarded, newcomer].forEach((stream) => stream.close());
+    }
   });
 });

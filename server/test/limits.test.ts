@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 
+import { addressKey } from '../src/limits';
 import { ADMIN_KEY, testPlatform, type Answer, type TestPlatform } from './helpers';
 
 const WINDOW_MS = 15 * 60_000;
@@ -13,7 +14,11 @@ async function send(platform: TestPlatform, path: string, body: unknown, ip: str
     payload: JSON.stringify(body),
     remoteAddress: ip,
   });
-  return { status: response.statusCode, answer: response.json() as Answer };
+  return {
+    status: response.statusCode,
+    answer: response.json() as Answer,
+    headers: response.headers,
+  };
 }
 
 // Each rule: the request sent again and again from one address (the i-th time), how many pass
@@ -103,32 +108,25 @@ describe('requests that are limited per address', () => {
     assert.equal(status, 429);
   });
 
-  it('wrong client codes for one e-mail block its check from any address', async () => {
-    for (let i = 0; i < 5; i += 1) {
-      const { answer } = await send(
-        platform,
-        '/login/customer/check-clientcode-email',
-        { clientCode: `CLI-99${i}`, email: 'maria@kolmaro.app' },
-        `10.20.3.${i}`,
-      );
-      assert.equal(answer.s, 'error');
-    }
+  it('wrong client codes for one e-mail or one code hold its check from any address', async () => {
+    const check = (clientCode: string, email: string, ip: string) =>
+      send(platform, '/login/customer/check-clientcode-email', { clientCode, email }, ip);
     const right = { clientCode: 'CLI-0001', email: 'maria@kolmaro.app' };
-    const blocked = await send(
-      platform,
-      '/login/customer/check-clientcode-email',
-      right,
-      '10.20.4.1',
-    );
-    assert.equal(blocked.status, 429);
-    platform.clock.advance(WINDOW_MS + 1);
-    const checked = await send(
-      platform,
-      '/login/customer/check-clientcode-email',
-      right,
-      '10.20.4.1',
-    );
-    assert.equal(checked.answer.s, 'ok');
+    for (const wrong of [
+      (i: number) => ({ clientCode: `CLI-99${i}`, email: right.email }),
+      (i: number) => ({ clientCode: right.clientCode, email: `otra${i}@example.com` }),
+    ]) {
+      for (let i = 0; i < 10; i += 1) {
+        const { answer } = await check(wrong(i).clientCode, wrong(i).email, `10.20.3.${i}`);
+        assert.equal(answer.s, 'error');
+      }
+      const held = await check(right.clientCode, right.email, '10.20.4.1');
+      assert.equal(held.status, 429);
+      assert.equal(held.headers['retry-after'], '1');
+      platform.clock.advance(WINDOW_MS + 1);
+      const checked = await check(right.clientCode, right.email, '10.20.4.1');
+      assert.equal(checked.answer.s, 'ok');
+    }
   });
 });
 
@@ -152,15 +150,15 @@ describe('limits that hold under a flood', () => {
     }
   }
 
-  it('a 6th wrong client code and a 6th wrong password are refused after 10,000 other keys', async () => {
-    for (let i = 0; i < 5; i += 1) {
+  it('an 11th wrong client code and an 11th wrong password are held after 10,000 other keys', async () => {
+    for (let i = 0; i < 10; i += 1) {
       assert.equal((await check(`CLI-90${i}`, 'maria@kolmaro.app', `10.30.0.${i}`)).status, 200);
       await platform.login('demo@kolmaro.app', `wrong-${i}`, `10.31.0.${i}`);
     }
     await flood();
     assert.equal((await check('CLI-0001', 'maria@kolmaro.app', '10.30.1.1')).status, 429);
-    const locked = await platform.login('demo@kolmaro.app', 'kolmaro123', '10.31.1.1');
-    assert.match(locked.m as string, /^Demasiados intentos fallidos/);
+    const held = await platform.login('demo@kolmaro.app', 'kolmaro123', '10.31.1.1');
+    assert.match(held.m as string, /^Demasiados intentos fallidos/);
   });
 });
 
@@ -194,5 +192,63 @@ describe('requests limited whatever their outcome', () => {
       statuses.push(response.statusCode);
     }
     assert.deepEqual(statuses, [...Array<number>(60).fill(200), 429]);
+  });
+});
+
+describe('guesses sent all at once', () => {
+  let platform: TestPlatform;
+  beforeEach(() => {
+    platform = testPlatform();
+  });
+  afterEach(() => platform.app.close());
+
+  for (const addresses of [15, 300]) {
+    it(`300 guesses for one account from ${addresses} addresses: a handful checked, no session`, async () => {
+      const guesses = Array.from({ length: 300 }, (_, i) =>
+        platform.login(
+          'demo@kolmaro.app',
+          i === 299 ? 'kolmaro123' : `wrong-${i}`,
+          `127.1.${Math.floor((i % addresses) / 250)}.${(i % addresses) % 250}`,
+        ),
+      );
+      const answers = await Promise.all(guesses);
+      const checked = answers.filter((a) => /contraseña/.test(a.m as string));
+      assert.ok(checked.length <= 10, `${checked.length} checked`);
+      assert.equal(
+        answers.some((a) => a.s === 'ok'),
+        false,
+      );
+      assert.ok(answers.every((a) => a.s === 'ok' || /contraseña|Demasiados/.test(a.m as string)));
+    });
+  }
+});
+
+describe('address keys', () => {
+  const CASES: [string, string][] = [
+    ['127.0.0.1', '127.0.0.1'],
+    ['::ffff:10.1.2.3', '10.1.2.3'],
+    ['2001:db8:1:2:3:4:5:6', '2001:db8:1:2::/64'],
+    ['2001:db8:1:2::9', '2001:db8:1:2::/64'],
+    ['2001:0db8:0001:0002:ffff::1', '2001:db8:1:2::/64'],
+    ['2001:db8::1', '2001:db8:0:0::/64'],
+    ['::1', '0:0:0:0::/64'],
+  ];
+  for (const [ip, key] of CASES) {
+    it(`${ip} is counted as ${key}`, () => assert.equal(addressKey(ip), key));
+  }
+
+  it('guesses from one /64 share its counts', async () => {
+    const platform = testPlatform();
+    try {
+      for (let i = 0; i < 5; i += 1) {
+        await platform.login('demo@kolmaro.app', 'wrong', `2001:db8:1:2::${i + 1}`);
+      }
+      const held = await platform.login('demo@kolmaro.app', 'kolmaro123', '2001:db8:1:2::99');
+      assert.match(held.m as string, /Demasiados/);
+      const other = await platform.login('demo@kolmaro.app', 'kolmaro123', '2001:db8:1:3::1');
+      assert.equal(other.s, 'ok');
+    } finally {
+      await platform.app.close();
+    }
   });
 });

@@ -274,6 +274,7 @@ describe('browsers of other origins', () => {
     const page = await platform.app.inject({ url: '/dev/reset-password?token=1.x' });
     // Under no-referrer the browser would send the form as from origin "null".
     assert.equal(page.headers['referrer-policy'], 'same-origin');
+    assert.equal(page.headers['cache-control'], 'no-store');
     const submit = (origin: string) =>
       platform.app.inject({
         method: 'POST',

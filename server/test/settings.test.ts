@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { describe, it } from 'node:test';
 
 import { readSettings, REPO_ROOT, SettingsError } from '../src/settings';
@@ -49,4 +51,41 @@ describe('the server settings', () => {
       assert.throws(() => readSettings({ [name]: value }), SettingsError);
     });
   }
+
+  // The ports the guide runs each brand's `npm start` on, and the default one.
+  const guide = readFileSync(resolve(REPO_ROOT, 'README.md'), 'utf8');
+  const documentedPorts = [
+    '8080',
+    ...[...guide.matchAll(/PORT=(\d+) npm start/g)].map((m) => m[1]!),
+  ];
+  for (const port of documentedPorts) {
+    for (const brand of ['kolmaro', 'zunada']) {
+      it(`do not let ${brand}'s server trust another brand's on port ${port}`, () => {
+        readSettings({ PORT: port });
+        const trusted = readSettings({ PLATFORM_BRAND: brand }).devOrigins;
+        for (const name of ['127.0.0.1', 'localhost']) {
+          assert.ok(!trusted.includes(`http://${name}:${port}`), `${name}:${port}`);
+        }
+      });
+    }
+  }
+
+  it("trust Expo's web dev server unless told otherwise", () => {
+    assert.deepEqual(readSettings({}).devOrigins, [
+      'http://localhost:8081',
+      'http://127.0.0.1:8081',
+    ]);
+    assert.deepEqual(
+      readSettings({ PLATFORM_DEV_ORIGINS: ' http://localhost:19006/ ,http://127.0.0.1:3000' })
+        .devOrigins,
+      ['http://localhost:19006', 'http://127.0.0.1:3000'],
+    );
+  });
+
+  it("refuse to listen on Expo's dev server port, which every server trusts", () => {
+    assert.throws(
+      () => readSettings({ PORT: '8081' }),
+      (error: unknown) => error instanceof SettingsError && /PORT 8081.*Expo/.test(error.message),
+    );
+  });
 });

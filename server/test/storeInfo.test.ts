@@ -1,6 +1,9 @@
 import assert from 'node:assert/strict';
+import { randomBytes } from 'node:crypto';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { after, before, describe, it } from 'node:test';
+
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { AnswerCache, FinishedAnswer } from '../src/answers';
 import { PlatformData } from '../src/data';
@@ -224,5 +227,29 @@ describe('the cache of finished answers', () => {
     cache.set('big', 'v', new FinishedAnswer({ s: 'x'.repeat(300) }));
     assert.equal(cache.get('big', 'v'), undefined);
     assert.equal(cache.get('c', 'v'), c);
+  });
+
+  it('counts each answer once, and the compressed forms made later, never passing its bound', async () => {
+    // Random text: its compressed forms are nearly as large as the answer itself.
+    const noisy = () => new FinishedAnswer({ s: randomBytes(800).toString('base64') });
+    const [a, b] = [noisy(), noisy()];
+    const cache = new AnswerCache(a!.size + b!.size + 200);
+    for (let i = 0; i < 3; i += 1) cache.set('a', 'v', a!);
+    cache.set('b', 'v', b!);
+    assert.equal(cache.size, a!.size + b!.size);
+    const asked = { headers: { 'accept-encoding': 'gzip' } } as unknown as FastifyRequest;
+    const reply = {
+      type: () => reply,
+      header: () => reply,
+      send: () => reply,
+    } as unknown as FastifyReply;
+    await a!.send(asked, reply);
+    await b!.send(asked, reply);
+    await new Promise((resolve) => setImmediate(resolve));
+    assert.ok(cache.size <= a!.size + b!.size + 200, `${cache.size} bytes kept`);
+    assert.deepEqual(
+      ['a', 'b'].map((key) => cache.get(key, 'v')),
+      [undefined, b],
+    );
   });
 });

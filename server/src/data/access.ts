@@ -15,18 +15,32 @@ export class Access {
     now: number;
     lifetimeMs: number;
     kept: number;
-  }): void {
+  }): string[] {
     const { customerId, tokenHash, now, lifetimeMs, kept } = fields;
-    this.db.transaction(() => {
-      this.sql('DELETE FROM sessions WHERE expires_at <= ?').run(now);
+    return this.db.transaction(() => {
+      const ended = this.sql('DELETE FROM sessions WHERE expires_at <= ? RETURNING token_hash').all(
+        now,
+      ) as { token_hash: string }[];
       this.sql(
         'INSERT INTO sessions (token_hash, customer_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
       ).run(tokenHash, customerId, now, now + lifetimeMs);
-      this.sql(
+      const pushedOut = this.sql(
         `DELETE FROM sessions WHERE customer_id = ? AND token_hash NOT IN (
-           SELECT token_hash FROM sessions WHERE customer_id = ? ORDER BY created_at DESC LIMIT ?)`,
-      ).run(customerId, customerId, kept);
+           SELECT token_hash FROM sessions WHERE customer_id = ? ORDER BY created_at DESC LIMIT ?)
+         RETURNING token_hash`,
+      ).all(customerId, customerId, kept) as { token_hash: string }[];
+      return [...ended, ...pushedOut].map((row) => row.token_hash);
     })();
+  }
+
+  /** Whether the session of the token's hash is live. */
+  sessionLive(tokenHash: string, now: number): boolean {
+    return (
+      this.sql('SELECT 1 AS n FROM sessions WHERE token_hash = ? AND expires_at > ?').get(
+        tokenHash,
+        now,
+      ) !== undefined
+    );
   }
 
   endSession(tokenHash: string): void {

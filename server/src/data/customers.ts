@@ -17,6 +17,8 @@ export type CustomerRow = {
   city_id: number | null;
   qrcode: string;
   client_code: string | null;
+  /** When a merchant's client code stops claiming the account (ms), or never. */
+  client_code_expires_at: number | null;
   claimed: number;
   created_at: string;
 };
@@ -34,7 +36,8 @@ type Lookup = keyof typeof LOOKUPS;
 
 const QR_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 
-function randomCode(length: number): string {
+/** A random code of the alphabet that has no look-alikes (no I, O, 0, 1). */
+export function randomCode(length: number): string {
   const bytes = randomBytes(length);
   return Array.from(bytes, (b) => QR_ALPHABET[b % QR_ALPHABET.length]).join('');
 }
@@ -96,13 +99,15 @@ export class Customers {
     countryId: number | null;
     cityId?: number | null;
     clientCode?: string | null;
+    clientCodeExpiresAt?: number | null;
     claimed: boolean;
     now: number;
   }): CustomerRow {
     const result = this.sql(
       `INSERT INTO customers (email, password_hash, social_media, first_name, last_name,
-         govern_doc_id, phone, country_id, city_id, qrcode, client_code, claimed, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+         govern_doc_id, phone, country_id, city_id, qrcode, client_code, client_code_expires_at,
+         claimed, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(
       fields.email,
       fields.passwordHash,
@@ -115,10 +120,26 @@ export class Customers {
       fields.cityId ?? null,
       this.newQrcode(),
       fields.clientCode ?? null,
+      fields.clientCodeExpiresAt ?? null,
       fields.claimed ? 1 : 0,
       formatDateTime(fields.now),
     );
     return this.byId(Number(result.lastInsertRowid))!;
+  }
+
+  /** The customer a provider's identity is linked to. */
+  byIdentity(media: string, subject: string): CustomerRow | undefined {
+    return this.sql(
+      `SELECT c.* FROM customers c JOIN social_identities i ON i.customer_id = c.id
+       WHERE i.media = ? AND i.subject = ?`,
+    ).get(media, subject) as CustomerRow | undefined;
+  }
+
+  /** Links a provider's identity to the customer, who signs in with it from now on. */
+  linkIdentity(customerId: number, media: string, subject: string): void {
+    this.sql(
+      'INSERT OR IGNORE INTO social_identities (media, subject, customer_id) VALUES (?, ?, ?)',
+    ).run(media, subject, customerId);
   }
 
   updateProfile(

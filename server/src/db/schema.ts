@@ -7,7 +7,7 @@ export type DB = Database.Database;
 
 // Bumped whenever a table changes. A file of an older version is brought up to date by the
 // migrations below; a missing or empty one is seeded; any other is refused, never rebuilt.
-export const SCHEMA_VERSION = 3;
+export const SCHEMA_VERSION = 4;
 
 // The tables as version 1 made them; a new database is made at version 1 and migrated, so that it
 // ends up exactly like an old file brought up to date.
@@ -132,6 +132,9 @@ CREATE TABLE reports (
 `;
 
 const TABLE_NAMES = [
+  'social_identities',
+  'trusted_addresses',
+  'limit_counts',
   'changes',
   'reports',
   'outbox',
@@ -276,6 +279,33 @@ END;
 CREATE TRIGGER reward_removed AFTER DELETE ON rewards BEGIN
   ${storeChanged('OLD.store_id')}
 END;
+`,
+  // The limits' counters live beside the data, so that a flood of other keys cannot push one out
+  // and a restart does not forget them; addresses an account signed in from; the identities of
+  // the social providers, by provider and subject; client codes that expire.
+  4: `
+CREATE TABLE limit_counts (
+  key TEXT PRIMARY KEY,
+  count INTEGER NOT NULL,
+  window_start INTEGER NOT NULL,
+  window_ms INTEGER NOT NULL,
+  last_at INTEGER NOT NULL
+) WITHOUT ROWID;
+CREATE INDEX limit_counts_by_end ON limit_counts (window_start + window_ms);
+CREATE TABLE trusted_addresses (
+  account TEXT NOT NULL,
+  address TEXT NOT NULL,
+  last_at INTEGER NOT NULL,
+  PRIMARY KEY (account, address)
+) WITHOUT ROWID;
+CREATE TABLE social_identities (
+  media TEXT NOT NULL,
+  subject TEXT NOT NULL,
+  customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+  PRIMARY KEY (media, subject)
+) WITHOUT ROWID;
+CREATE INDEX social_identities_by_customer ON social_identities (customer_id);
+ALTER TABLE customers ADD COLUMN client_code_expires_at INTEGER;
 `,
 };
 

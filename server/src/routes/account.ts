@@ -7,8 +7,10 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { CustomerRow } from '../data';
 import { LINK_PLACEHOLDER } from '../resets';
 import {
+  busy,
   furtherBody,
   ok,
+  queuedHash,
   publicRoute,
   refuse,
   TOO_MANY_ATTEMPTS,
@@ -16,6 +18,7 @@ import {
   type Answer,
   type Platform,
 } from '../http';
+import type { Refusal } from '../limits';
 import {
   newToken,
   nonceHash,
@@ -55,6 +58,8 @@ const SOCIAL_REFUSED =
   'No se pudo verificar el inicio de sesión con la red social. Intente de nuevo.';
 const NONCE_REFUSED =
   'El inicio de sesión con la red social no corresponde a esta solicitud. Intente de nuevo.';
+const PASSWORD_ACCOUNT =
+  'Ya tiene una cuenta con este email y contraseña. Ingrese con su email y contraseña.';
 const CLAIM_REFUSED = 'El código de cliente y el email no corresponden a una cuenta por registrar.';
 const CLAIM_NOT_CHECKED =
   'Primero verifique su código de cliente y email (la verificación vale 30 minutos).';
@@ -103,13 +108,15 @@ const needsNonce = (media: SocialMedia, member: 'idToken' | 'accessToken') =>
 /** Opens a session for the customer; only the token's hash is kept. */
 function openSession(platform: Platform, customerId: number): string {
   const token = newToken();
-  platform.data.access.openSession({
+  // Sessions pushed out by this one (or expired) take their push streams with them.
+  const ended = platform.data.access.openSession({
     customerId,
     tokenHash: tokenHash(token),
     now: platform.now(),
     lifetimeMs: SESSION_LIFETIME_MS,
     kept: SESSIONS_KEPT,
   });
+  for (const hash of ended) platform.push.endSession(hash);
   return token;
 }
 
@@ -121,9 +128,11 @@ function signedIn(platform: Platform, customer: CustomerRow, m: string): Answer 
   });
 }
 
-function tooMany(reply: FastifyReply, m = TOO_MANY_FAILURES): Answer {
+/** A 429 that says when to try again; its message by what was used up. */
+function tooMany(reply: FastifyReply, refusal: Refusal): Answer {
   reply.code(429);
-  return refuse(m);
+  reply.header('retry-after', String(Math.max(1, Math.ceil(refusal.retryAfterMs / 1000))));
+  return refuse(refusal.kind === 'attempts' ? TOO_MANY_ATTEMPTS : TOO_MANY_FAILURES);
 }
 
 /** The identity behind a social sign-in record, or the answer refusing it. */
@@ -133,8 +142,7 @@ async function verifySocial(
   login: SocialLogin,
   reply: FastifyReply,
 ): Promise<SocialIdentity | Answer> {
-  const { failuresByAddress } = platform.limits;
-  if (await failuresByAddress.blocked(request)) return tooMany(reply);
+  const { limits } = platform;
   const media: SocialMedia = login.media;
   const { members, missing } = SOCIAL_TOKEN[media];
   const member = members.find((name) => login[name] !== undefined);
@@ -147,21 +155,24 @@ async function verifySocial(
     reply.code(400);
     return refuse(NONCE_MISSING[media] ?? missing);
   }
+  // Counted before the check, given back when the token holds.
+  const ticket = limits.failure(request);
+  if (limits.refused(ticket)) return tooMany(reply, ticket);
   const claims = platform.social.verify(token, media, platform.now());
-  if (!claims) {
-    await failuresByAddress.count(request);
-    return refuse(SOCIAL_REFUSED);
-  }
+  if (!claims) return refuse(SOCIAL_REFUSED);
   // A token signed for a nonce passes only beside that nonce, whichever member carries it.
   const nonceChecked = needsNonce(media, member) || claims.nonce !== undefined;
-  if (nonceChecked && !nonceMatches(login.nonce, claims.nonce)) {
-    await failuresByAddress.count(request);
-    return refuse(NONCE_REFUSED);
-  }
+  if (nonceChecked && !nonceMatches(login.nonce, claims.nonce)) return refuse(NONCE_REFUSED);
+  ticket.succeeded();
   // Apple's identity token carries no name: the one given at the first sign-in stands in.
   const given = [login.givenName, login.familyName].filter(Boolean).join(' ');
   const name = claims.name || (media === 'apple' ? given : '');
-  return { media: claims.media, name, email: claims.email.trim().toLowerCase() };
+  return {
+    media: claims.media,
+    subject: claims.subject,
+    name,
+    email: claims.email.trim().toLowerCase(),
+  };
 }
 
 function nonceMatches(sent: string | undefined, signedFor: string | undefined): boolean {
@@ -224,9 +235,17 @@ export function accountRoutes(app: FastifyInstance, platform: Platform): void {
       if (body.socialMediaLogin) {
         const identity = await verifySocial(platform, request, body.socialMediaLogin, reply);
         if (isAnswer(identity)) return identity;
-        const customer = customers.byEmail(identity.email);
+        // The provider's identity opens the account it is linked to. Otherwise the e-mail finds
+        // the account, which the identity may open only when it has no password: an e-mail
+        // alone proves nothing of a password account (a provider may hand out unverified ones).
+        const linked = customers.byIdentity(identity.media, identity.subject);
+        const customer = linked ?? customers.byEmail(identity.email);
         if (!customer) return ok({ notRegistered: true, email: identity.email });
         if (!customer.claimed) return refuse(PRECREATED_ACCOUNT);
+        if (!linked) {
+          if (customer.password_hash !== null) return refuse(PASSWORD_ACCOUNT);
+          customers.linkIdentity(customer.id, identity.media, identity.subject);
+        }
         return signedIn(platform, customer, 'Bienvenido');
       }
 
@@ -242,31 +261,21 @@ export function accountRoutes(app: FastifyInstance, platform: Platform): void {
         return refuse(FORM_EMAIL);
       }
       const account = body.email.toLowerCase();
-      const { failuresByAddress, failuresByAccount, signIns } = limits;
-      if (
-        (await failuresByAddress.blocked(request)) ||
-        (await failuresByAccount.blocked(request))
-      ) {
-        return tooMany(reply);
-      }
-      // Each one costs a password hash: counted per address, right or wrong, so that one client
-      // cannot keep the hashing busy for the others.
-      if (await signIns.blocked(request)) return tooMany(reply, TOO_MANY_ATTEMPTS);
-      await signIns.count(request);
+      // Counted as it arrives, before the hash, so that guesses sent together are counted one by
+      // one; a right password gives its failure back.
+      const ticket = limits.signIn(request);
+      if (limits.refused(ticket)) return tooMany(reply, ticket);
       const customer = customers.byEmail(account);
       const stored = customer && customer.claimed ? customer.password_hash : null;
-      const check = await platform.passwords.verify(body.password, stored);
-      if (!check.ok || !customer) {
-        await failuresByAddress.count(request);
-        await failuresByAccount.count(request);
-        return refuse(WRONG_CREDENTIALS);
-      }
+      const checking = queuedHash(platform, request, (p) => p.verify(body.password!, stored));
+      if (checking === null) return busy(reply);
+      const check = await checking;
+      if (!check.ok || !customer) return refuse(WRONG_CREDENTIALS);
+      ticket.succeeded();
       // A hash of lower parameters is made anew while the password is at hand.
       if (check.outdated) {
         customers.setPasswordHash(customer.id, await platform.passwords.hash(body.password));
       }
-      // A success forgives the account's failures (not the address's).
-      await failuresByAccount.forgive(request);
       return signedIn(platform, customer, 'Bienvenido');
     },
   );
@@ -299,8 +308,8 @@ export function accountRoutes(app: FastifyInstance, platform: Platform): void {
       }),
     },
     async (body, { request, reply }) => {
-      if (await limits.registrations.blocked(request)) return tooMany(reply, TOO_MANY_ATTEMPTS);
-      await limits.registrations.count(request);
+      const attempt = limits.registration(request);
+      if (limits.refused(attempt)) return tooMany(reply, attempt);
       const place = unknownPlace(platform, body.countryId, body.storeId);
       if (place) return refuse(place);
 
@@ -311,12 +320,16 @@ export function accountRoutes(app: FastifyInstance, platform: Platform): void {
         firstName: string;
         lastName: string;
       };
+      // A social registration: the identity the new account signs in with.
+      let linkTo: SocialIdentity | null = null;
       if (body.socialMediaLogin) {
         // The e-mail and the name come from the verified token, never from the body.
         const identity = await verifySocial(platform, request, body.socialMediaLogin, reply);
         if (isAnswer(identity)) return identity;
+        if (customers.byIdentity(identity.media, identity.subject)) return refuse(EMAIL_TAKEN);
         const taken = emailTaken(identity.email);
         if (taken) return refuse(taken);
+        linkTo = identity;
         fields = {
           email: identity.email,
           passwordHash: null,
@@ -331,9 +344,12 @@ export function accountRoutes(app: FastifyInstance, platform: Platform): void {
         }
         const taken = emailTaken(read.value.email);
         if (taken) return refuse(taken);
+        const { password: chosen } = read.value;
+        const hashing = queuedHash(platform, request, (p) => p.hash(chosen));
+        if (hashing === null) return busy(reply);
         fields = {
           email: read.value.email,
-          passwordHash: await platform.passwords.hash(read.value.password),
+          passwordHash: await hashing,
           socialMedia: null,
           firstName: read.value.firstName,
           lastName: read.value.lastName,
@@ -352,6 +368,7 @@ export function accountRoutes(app: FastifyInstance, platform: Platform): void {
           now,
         });
         if (body.storeId !== undefined) data.loyalty.join(created.id, body.storeId, now);
+        if (linkTo) customers.linkIdentity(created.id, linkTo.media, linkTo.subject);
         return created;
       });
       if (!customer) return refuse(EMAIL_TAKEN);
@@ -365,8 +382,8 @@ export function accountRoutes(app: FastifyInstance, platform: Platform): void {
     '/login/recovery-password',
     { body: Type.Object({ email: email({ invalid: FORM_EMAIL }), type: oneOf('customer') }) },
     async (body, { request, reply }) => {
-      if (await limits.recoveries.blocked(request)) return tooMany(reply, TOO_MANY_ATTEMPTS);
-      await limits.recoveries.count(request);
+      const attempt = limits.recovery(request);
+      if (limits.refused(attempt)) return tooMany(reply, attempt);
       const answerAt = performance.now() + RECOVERY_ANSWER_MS;
       const customer = customers.byEmail(body.email);
       const now = platform.now();
@@ -399,18 +416,22 @@ export function accountRoutes(app: FastifyInstance, platform: Platform): void {
     '/login/customer/check-clientcode-email',
     { body: Type.Object({ clientCode: text({ min: 1, max: 40 }), email: email() }) },
     async (body, { request, reply }) => {
-      // The e-mail is the account: guessing its code from many addresses is stopped too.
-      const { failuresByAddress, failuresByClaim } = limits;
-      if ((await failuresByAddress.blocked(request)) || (await failuresByClaim.blocked(request))) {
-        return tooMany(reply);
-      }
-      const customer = customers.byClientCode(body.clientCode.toUpperCase());
-      if (!customer || customer.claimed || customer.email !== body.email) {
-        await failuresByAddress.count(request);
-        await failuresByClaim.count(request);
+      // Counted per address, per e-mail and per code before the check: guessing an account's
+      // code from many addresses, or trying one code with many e-mails, is held too.
+      const clientCode = body.clientCode.toUpperCase();
+      const ticket = limits.claimCheck(request, clientCode);
+      if (limits.refused(ticket)) return tooMany(reply, ticket);
+      const now = platform.now();
+      const customer = customers.byClientCode(clientCode);
+      if (
+        !customer ||
+        customer.claimed ||
+        customer.email !== body.email ||
+        (customer.client_code_expires_at !== null && customer.client_code_expires_at <= now)
+      ) {
         return refuse(CLAIM_REFUSED);
       }
-      const now = platform.now();
+      ticket.succeeded();
       access.recordClaimCheck(customer.id, request.ip, now, now + CLAIM_WINDOW_MS);
       // Only what the claim's form shows: the identity document stays on the server, and the
       // claim keeps it unless the customer types another.
@@ -440,19 +461,19 @@ export function accountRoutes(app: FastifyInstance, platform: Platform): void {
       }),
     },
     async (body, { request, reply }) => {
-      const { failuresByAddress } = limits;
-      if (await failuresByAddress.blocked(request)) return tooMany(reply);
       // The request names the account by id alone: it may claim only an account whose client
       // code and e-mail were checked from the same address a short while ago.
+      const ticket = limits.failure(request);
+      if (limits.refused(ticket)) return tooMany(reply, ticket);
       const checked = () => access.claimChecked(body.customerId, request.ip, platform.now());
-      if (!checked()) {
-        await failuresByAddress.count(request);
-        return refuse(CLAIM_NOT_CHECKED);
-      }
+      if (!checked()) return refuse(CLAIM_NOT_CHECKED);
+      ticket.succeeded();
       const owner = customers.byEmail(body.email);
       if (owner && owner.id !== body.customerId) return refuse(EMAIL_TAKEN);
 
-      const passwordHash = await platform.passwords.hash(body.password);
+      const hashing = queuedHash(platform, request, (p) => p.hash(body.password));
+      if (hashing === null) return busy(reply);
+      const passwordHash = await hashing;
       const customer = data.transaction(() => {
         if (!checked()) return null;
         const current = customers.byId(body.customerId)!;

@@ -3,10 +3,12 @@ import { Type, type Static, type TObject } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { formatDateTime, type CustomerRow } from '../data';
+import { randomCode } from '../data/customers';
 import { absentAsEmpty, ok, refuse, type Answer, type Platform } from '../http';
 import { PUSH_SCREENS, type PushMessage } from '../push';
 import { LINK_PLACEHOLDER, resetLink } from '../resets';
 import { safeEqual } from '../security';
+
 import {
   address,
   boolean,
@@ -19,6 +21,10 @@ import {
   optional,
   text,
 } from '../bodies';
+
+// Ten of 32 letters and digits without look-alikes: 50 bits, out of reach of guessing under the
+// claim check's limits.
+const CLIENT_CODE_LENGTH = 10;
 
 const LIST_LIMIT = 200;
 
@@ -177,7 +183,7 @@ export function adminRoutes(app: FastifyInstance, platform: Platform, adminKey: 
       post(
         '/customers',
         Type.Object({
-          clientCode: text({ min: 3, max: 40, pattern: /^[A-Za-z0-9-]+$/ }),
+          clientCode: optional(text({ min: 3, max: 40, pattern: /^[A-Za-z0-9-]+$/ })),
           email: email(),
           firstName: optional(text({ max: 80 })),
           lastName: optional(text({ max: 80 })),
@@ -187,7 +193,8 @@ export function adminRoutes(app: FastifyInstance, platform: Platform, adminKey: 
           points: optional(integer({ min: 1, max: 1_000_000 })),
         }),
         (body) => {
-          const clientCode = body.clientCode.toUpperCase();
+          // A code the merchant gives, or a random one: sequential codes can be guessed.
+          const clientCode = body.clientCode?.toUpperCase() ?? randomCode(CLIENT_CODE_LENGTH);
           if (customers.byEmail(body.email)) return refuse('Ya existe un cliente con ese email.');
           if (customers.byClientCode(clientCode)) return refuse('Ese código de cliente ya existe.');
           const storeId = body.storeId ?? 1;
@@ -203,6 +210,7 @@ export function adminRoutes(app: FastifyInstance, platform: Platform, adminKey: 
               phone: body.phone ?? '',
               countryId: 1,
               clientCode,
+              clientCodeExpiresAt: now + platform.clientCodeLifetimeMs,
               claimed: false,
               now,
             });
@@ -223,6 +231,7 @@ export function adminRoutes(app: FastifyInstance, platform: Platform, adminKey: 
             customerId: customer.id,
             email: customer.email,
             clientCode,
+            clientCodeExpiresAt: new Date(now + platform.clientCodeLifetimeMs).toISOString(),
             qrcode: customer.qrcode,
             storeId,
           });

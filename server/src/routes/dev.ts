@@ -1,19 +1,22 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import QRCode from 'qrcode';
 
 import {
   ok,
+  queuedHash,
   refuse,
   sessionOfToken,
   TOO_MANY_ATTEMPTS,
+  TOO_MANY_FAILURES,
   UNAUTHORIZED,
   type Platform,
 } from '../http';
 import { placeholderPicture, SHAPES, type Shape } from '../images';
+import { addressKey } from '../limits';
 import { resetIdOf } from '../resets';
-import { SOCIAL_MEDIA } from '../security';
+import { SOCIAL_MEDIA, standInSubject } from '../security';
 import { boolean, email, oneOf, optional, refusalOf, text } from '../bodies';
 import { DEVICE_TOKEN } from './customer';
 
@@ -47,21 +50,26 @@ function escapeHtml(value: string): string {
 }
 
 function page(reply: FastifyReply, status: number, title: string, content: string) {
-  return reply
-    .code(status)
-    .header('Content-Type', 'text/html; charset=utf-8')
-    .header(
-      'Content-Security-Policy',
-      "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'",
-    )
-    .send(
-      `<!doctype html><html lang="es"><head><meta charset="utf-8">` +
-        `<meta name="viewport" content="width=device-width, initial-scale=1">` +
-        `<title>${escapeHtml(title)}</title><style>body{font-family:sans-serif;max-width:28rem;` +
-        `margin:3rem auto;padding:0 1rem}input,button{display:block;width:100%;margin:.5rem 0;` +
-        `padding:.5rem;font-size:1rem}</style></head><body><h1>${escapeHtml(title)}</h1>` +
-        `${content}</body></html>`,
-    );
+  return (
+    reply
+      .code(status)
+      .header('Content-Type', 'text/html; charset=utf-8')
+      // The page's address and form carry the link's token: never kept (its referrer policy,
+      // same-origin, already keeps the address from other sites).
+      .header('Cache-Control', 'no-store')
+      .header(
+        'Content-Security-Policy',
+        "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'",
+      )
+      .send(
+        `<!doctype html><html lang="es"><head><meta charset="utf-8">` +
+          `<meta name="viewport" content="width=device-width, initial-scale=1">` +
+          `<title>${escapeHtml(title)}</title><style>body{font-family:sans-serif;max-width:28rem;` +
+          `margin:3rem auto;padding:0 1rem}input,button{display:block;width:100%;margin:.5rem 0;` +
+          `padding:.5rem;font-size:1rem}</style></head><body><h1>${escapeHtml(title)}</h1>` +
+          `${content}</body></html>`,
+      )
+  );
 }
 
 export function devRoutes(app: FastifyInstance, platform: Platform): void {
@@ -92,7 +100,7 @@ export function devRoutes(app: FastifyInstance, platform: Platform): void {
         deviceToken,
         customerId: session.customer.id,
         tokenHash: session.tokenHash,
-        address: request.ip,
+        address: addressKey(request.ip),
       };
       // Refused with a status, which an EventSource does not retry.
       if (platform.push.refusal(owner)) {
@@ -125,13 +133,20 @@ export function devRoutes(app: FastifyInstance, platform: Platform): void {
     name: optional(text({ max: 120 })),
     // Facebook's limited login (iOS) gives an OpenID token instead of an access token.
     limited: optional(boolean()),
+    // The provider's id of the person; one per e-mail and provider unless given.
+    subject: optional(text({ min: 1, max: 255 })),
     // What the app handed the provider (the hash of its nonce); the token carries it as given.
     nonce: optional(text({ min: 1, max: 256, trim: false })),
   });
   typed.post('/dev/social/token', { schema: { body: socialToken } }, (request) => {
-    const { media, email: address, name, limited, nonce } = request.body;
+    const { media, email: address, name, limited, nonce, subject } = request.body;
     const token = platform.social.issue(
-      { media, email: address, name: name ?? '' },
+      {
+        media,
+        subject: subject ?? standInSubject(media, address),
+        email: address,
+        name: name ?? '',
+      },
       platform.now(),
       nonce,
     );
@@ -195,10 +210,9 @@ export function devRoutes(app: FastifyInstance, platform: Platform): void {
     { bodyLimit: 64 * 1024, schema: { body: report } },
     async (request, reply) => {
       // Sent without a session: counted per address, so that a flood cannot push out real ones.
-      if (await platform.limits.reports.blocked(request)) {
+      if (platform.limits.refused(platform.limits.report(request))) {
         return reply.code(429).send(refuse(TOO_MANY_ATTEMPTS));
       }
-      await platform.limits.reports.count(request);
       const { data: given, ...fields } = request.body;
       const reportData = given === undefined ? '' : String(given);
       data.reports.add({ ...fields, data: reportData }, platform.now(), REPORTS_KEPT);
@@ -206,12 +220,19 @@ export function devRoutes(app: FastifyInstance, platform: Platform): void {
     },
   );
 
-  // The page that the recovery mail links to. The id of the link token's reset, if still live:
-  const liveReset = (token: unknown): number | null => {
+  // The page that the recovery mail links to. The id of the link token's reset, if still live;
+  // a wrong token counts as a failure of its address, counted before the check.
+  const liveReset = (request: FastifyRequest, token: unknown): number | 'held' | null => {
+    const ticket = platform.limits.failure(request);
+    if (platform.limits.refused(ticket)) return 'held';
     const resetId = typeof token === 'string' ? resetIdOf(platform.secret, token) : null;
     if (resetId === null || !data.access.liveReset(resetId, platform.now())) return null;
+    ticket.succeeded();
     return resetId;
   };
+
+  const held = (reply: FastifyReply) =>
+    page(reply, 429, 'Demasiados intentos', `<p>${escapeHtml(TOO_MANY_FAILURES)}</p>`);
 
   const expired = (reply: FastifyReply) =>
     page(
@@ -223,7 +244,9 @@ export function devRoutes(app: FastifyInstance, platform: Platform): void {
 
   app.get<{ Querystring: { token?: unknown } }>('/dev/reset-password', (request, reply) => {
     const token = request.query.token;
-    if (liveReset(token) === null) return expired(reply);
+    const resetId = liveReset(request, token);
+    if (resetId === 'held') return held(reply);
+    if (resetId === null) return expired(reply);
     return page(
       reply,
       200,
@@ -265,9 +288,19 @@ export function devRoutes(app: FastifyInstance, platform: Platform): void {
           if (form.password !== form.password2) {
             return page(reply, 400, 'Nueva contraseña', '<p>Las contraseñas no coinciden.</p>');
           }
-          const resetId = liveReset(form.token);
+          const resetId = liveReset(request, form.token);
+          if (resetId === 'held') return held(reply);
           if (resetId === null) return expired(reply);
-          const passwordHash = await platform.passwords.hash(form.password);
+          const hashing = queuedHash(platform, request, (p) => p.hash(form.password));
+          if (hashing === null) {
+            return page(
+              reply,
+              429,
+              'Demasiados intentos',
+              `<p>${escapeHtml(TOO_MANY_ATTEMPTS)}</p>`,
+            );
+          }
+          const passwordHash = await hashing;
           // Checked again: the reset may have been spent while the password was hashed.
           const customerId = data.access.resetPassword(resetId, platform.now(), passwordHash);
           if (customerId === null) return expired(reply);
