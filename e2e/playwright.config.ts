@@ -49,6 +49,8 @@ export default defineConfig({
       PLATFORM_ADMIN_KEY: process.env.E2E_ADMIN_KEY ?? '',
       // Every journey registers from this one address.
       PLATFORM_ATTEMPTS_PER_ADDRESS: '1000',
+      // And signs in from it in several workers at once.
+      PLATFORM_HASHES_PER_ADDRESS: '1000',
       // The journeys sign in with Kolmaro's accounts on both servers, each on its brand's stores.
       PLATFORM_CATALOGUE: brand,
     },

@@ -10,8 +10,6 @@ import { inPairs, pairCount, ratioSpread, spread, MS } from './stats.mjs';
 import { startServer } from './serve.mjs';
 
 const FLOODERS = 24;
-// Long enough for every flooder to have had its first hash: the flood as it goes on.
-const WARM_UP_MS = 3000;
 
 let nextAddress = 0;
 /** A loopback address no earlier request of this run came from. */
@@ -53,20 +51,40 @@ async function rightfulSignIn(origin, email, password) {
   return performance.now() - started;
 }
 
-/** Flooding loops of wrong sign-ins from addresses of their own, until `stop` is called. */
+/**
+ * Flooding loops of wrong sign-ins from addresses of their own, until `stop` is called;
+ * `going` settles once every flooder has had a password checked: the flood as it goes on.
+ */
 function flood(origin) {
   let running = true;
+  let answered = 0;
+  let markGoing = () => {};
+  const going = new Promise((resolve) => {
+    markGoing = resolve;
+  });
   const loops = Array.from({ length: FLOODERS }, async () => {
     const address = freshAddress();
     let i = 0;
+    let checked = false;
     while (running) {
       i += 1;
-      await signIn(origin, address, { email: `flood${i}@example.com`, password: 'nada-nada' });
+      const status = await signIn(origin, address, {
+        email: `flood${i}@example.com`,
+        password: 'nada-nada',
+      });
+      // A wrong password's answer, not a 429: this flooder has had a hash.
+      if (!checked && status === 200) {
+        checked = true;
+        if ((answered += 1) === FLOODERS) markGoing();
+      }
     }
   });
-  return async () => {
-    running = false;
-    await Promise.all(loops);
+  return {
+    going,
+    async stop() {
+      running = false;
+      await Promise.all(loops);
+    },
   };
 }
 
@@ -76,12 +94,12 @@ export async function signInUnderFlood(server, pairs, account) {
   return inPairs(
     pairs,
     async () => {
-      const stop = flood(server.origin);
-      await new Promise((resolve) => setTimeout(resolve, WARM_UP_MS));
+      const flooding = flood(server.origin);
+      await flooding.going;
       try {
         return await rightfulSignIn(server.origin, email, password);
       } finally {
-        await stop();
+        await flooding.stop();
       }
     },
     () => rightfulSignIn(server.origin, email, password),

@@ -140,6 +140,7 @@ async function serve(): Promise<void> {
     devOrigins: settings.devOrigins,
     webDir: settings.webDir,
     limits: { attemptsPerAddress: settings.attemptsPerAddress },
+    hashQueue: { perAddress: settings.hashesPerAddress },
     clientCodeLifetimeMs: settings.clientCodeLifetimeMs,
     catalogue: settings.catalogue,
     logger: true,

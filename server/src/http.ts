@@ -48,7 +48,7 @@ export function queuedHash<T>(
   platform: Platform,
   request: FastifyRequest,
   work: (passwords: PasswordHasher) => Promise<T>,
-): Promise<T> | null {
+): Promise<T | null> {
   return platform.hashQueue.run(addressKey(request.ip), () => work(platform.passwords));
 }
 

@@ -20,6 +20,8 @@ export type Settings = {
   webDir?: string;
   /** Registrations, recovery requests and sign-ins one address may make per 15 minutes. */
   attemptsPerAddress: number;
+  /** Password hashes one address may have waiting or running at once. */
+  hashesPerAddress: number;
   /** How long a merchant's client code claims its account, in ms. */
   clientCodeLifetimeMs: number;
   /** Another brand's stores, rewards and offers beside the brand's accounts. */
@@ -134,6 +136,14 @@ export function readSettings(env: Env = process.env): Settings {
     );
   }
 
+  const hashesText = given(env, 'PLATFORM_HASHES_PER_ADDRESS') ?? '4';
+  const hashesPerAddress = Number(hashesText);
+  if (!/^\d+$/.test(hashesText) || hashesPerAddress < 1) {
+    throw new SettingsError(
+      `PLATFORM_HASHES_PER_ADDRESS debe ser un número entero mayor que 0, no "${hashesText}".`,
+    );
+  }
+
   const codeDaysText = given(env, 'PLATFORM_CLIENT_CODE_DAYS') ?? '30';
   const codeDays = Number(codeDaysText);
   if (!/^\d+$/.test(codeDaysText) || codeDays < 1) {
@@ -186,6 +196,7 @@ export function readSettings(env: Env = process.env): Settings {
     devOrigins,
     webDir,
     attemptsPerAddress,
+    hashesPerAddress,
     clientCodeLifetimeMs: codeDays * 24 * 60 * 60_000,
     catalogue: catalogueText,
     logFile,

@@ -21,15 +21,21 @@ function manualWork(started: string[]) {
 }
 
 describe('the password hashes queue', () => {
-  it('refuses at once past an address share or the bound', () => {
-    const queue = createHashQueue({ concurrency: 1, perAddress: 2, bound: 3, busyMs: 1000 });
+  it('refuses past an address share, and makes room in a full queue from the longest', async () => {
+    const queue = createHashQueue({ concurrency: 1, perAddress: 3, bound: 4, busyMs: 1000 });
     const started: string[] = [];
-    const { work } = manualWork(started);
-    assert.ok(queue.run('a', work('a1')));
-    assert.ok(queue.run('a', work('a2')));
-    assert.equal(queue.run('a', work('a3')), null);
-    assert.ok(queue.run('b', work('b1')));
-    assert.equal(queue.run('c', work('c1')), null, 'the queue is full');
+    const { work, endOne } = manualWork(started);
+    const a = ['a1', 'a2', 'a3'].map((name) => queue.run('a', work(name)));
+    assert.equal(await queue.run('a', work('a4')), null, 'past its share');
+    const b1 = queue.run('b', work('b1'));
+    // Full: a newcomer takes the place of the newest waiting hash of the address with the most.
+    const c1 = queue.run('c', work('c1'));
+    assert.equal(await a[2], null);
+    // Full again, and b has no more waiting than the others: b is refused itself.
+    assert.equal(await queue.run('b', work('b2')), null);
+    for (let i = 0; i < 4; i += 1) await endOne();
+    assert.deepEqual(started, ['a1', 'b1', 'c1', 'a2']);
+    assert.deepEqual(await Promise.all([a[0], a[1], b1, c1]), ['a1', 'a2', 'b1', 'c1']);
   });
 
   it('keeps a thread for a newcomer once the flooders have each been served', async () => {

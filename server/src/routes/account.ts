@@ -267,9 +267,8 @@ export function accountRoutes(app: FastifyInstance, platform: Platform): void {
       if (limits.refused(ticket)) return tooMany(reply, ticket);
       const customer = customers.byEmail(account);
       const stored = customer && customer.claimed ? customer.password_hash : null;
-      const checking = queuedHash(platform, request, (p) => p.verify(body.password!, stored));
-      if (checking === null) return busy(reply);
-      const check = await checking;
+      const check = await queuedHash(platform, request, (p) => p.verify(body.password!, stored));
+      if (check === null) return busy(reply);
       if (!check.ok || !customer) return refuse(WRONG_CREDENTIALS);
       ticket.succeeded();
       // A hash of lower parameters is made anew while the password is at hand.
@@ -345,11 +344,11 @@ export function accountRoutes(app: FastifyInstance, platform: Platform): void {
         const taken = emailTaken(read.value.email);
         if (taken) return refuse(taken);
         const { password: chosen } = read.value;
-        const hashing = queuedHash(platform, request, (p) => p.hash(chosen));
-        if (hashing === null) return busy(reply);
+        const passwordHash = await queuedHash(platform, request, (p) => p.hash(chosen));
+        if (passwordHash === null) return busy(reply);
         fields = {
           email: read.value.email,
-          passwordHash: await hashing,
+          passwordHash,
           socialMedia: null,
           firstName: read.value.firstName,
           lastName: read.value.lastName,
@@ -471,9 +470,8 @@ export function accountRoutes(app: FastifyInstance, platform: Platform): void {
       const owner = customers.byEmail(body.email);
       if (owner && owner.id !== body.customerId) return refuse(EMAIL_TAKEN);
 
-      const hashing = queuedHash(platform, request, (p) => p.hash(body.password));
-      if (hashing === null) return busy(reply);
-      const passwordHash = await hashing;
+      const passwordHash = await queuedHash(platform, request, (p) => p.hash(body.password));
+      if (passwordHash === null) return busy(reply);
       const customer = data.transaction(() => {
         if (!checked()) return null;
         const current = customers.byId(body.customerId)!;

@@ -291,8 +291,8 @@ export function devRoutes(app: FastifyInstance, platform: Platform): void {
           const resetId = liveReset(request, form.token);
           if (resetId === 'held') return held(reply);
           if (resetId === null) return expired(reply);
-          const hashing = queuedHash(platform, request, (p) => p.hash(form.password));
-          if (hashing === null) {
+          const passwordHash = await queuedHash(platform, request, (p) => p.hash(form.password));
+          if (passwordHash === null) {
             return page(
               reply,
               429,
@@ -300,7 +300,6 @@ export function devRoutes(app: FastifyInstance, platform: Platform): void {
               `<p>${escapeHtml(TOO_MANY_ATTEMPTS)}</p>`,
             );
           }
-          const passwordHash = await hashing;
           // Checked again: the reset may have been spent while the password was hashed.
           const customerId = data.access.resetPassword(resetId, platform.now(), passwordHash);
           if (customerId === null) return expired(reply);
