@@ -13,6 +13,7 @@ import {
 } from '../backend/localData';
 import { keepSceneForSignIn, takeSceneWaitingForSignIn } from '../backend/session';
 import { loadKept } from '../backend/kept';
+import { forgetAccounts } from '../platform/accountChooser';
 import { deviceStore } from '../platform/storage';
 import { stopPushListeners } from './push';
 
@@ -22,6 +23,8 @@ export function endSession(dispatch: AppDispatch): void {
   dispatch({ type: SESSION_ENDED });
   // The session forgets the scene a signed-out visitor had asked for with the customer.
   cleanLocalData();
+  // The chooser of the web's sign-in stand-ins offers nobody's account to the next customer.
+  forgetAccounts();
   reset('login');
 }
 

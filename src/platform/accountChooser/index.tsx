@@ -13,6 +13,7 @@ import { textSize } from '../../components/textSize';
 type Media = SocialMedia;
 type Request = { media: Media; answer: (account: ChosenAccount | null) => void };
 
+// Where earlier versions kept the recent accounts: removed, since they outlived a sign-out.
 const RECENT_KEY = 'signInAccounts';
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -20,18 +21,26 @@ let current: Request | null = null;
 const listeners = new Set<() => void>();
 const notify = () => listeners.forEach((listener) => listener());
 
+// The accounts chosen on this page, offered again; only in memory, and forgotten at sign-out,
+// so that nothing of one customer is there for the next.
+let recent: ChosenAccount[] = [];
+
 function recentAccounts(): ChosenAccount[] {
-  try {
-    const list: unknown = JSON.parse(globalThis.localStorage?.getItem(RECENT_KEY) ?? '[]');
-    return Array.isArray(list) ? (list as ChosenAccount[]).slice(0, 3) : [];
-  } catch {
-    return [];
-  }
+  return recent;
 }
 
 function remember(account: ChosenAccount): void {
-  const others = recentAccounts().filter((a) => a.email !== account.email);
-  globalThis.localStorage?.setItem(RECENT_KEY, JSON.stringify([account, ...others].slice(0, 3)));
+  const others = recent.filter((a) => a.email !== account.email);
+  recent = [account, ...others].slice(0, 3);
+}
+
+function forget(): void {
+  recent = [];
+  try {
+    globalThis.localStorage?.removeItem(RECENT_KEY);
+  } catch {
+    // A storage the page may not use holds nothing.
+  }
 }
 
 function finish(account: ChosenAccount | null): void {
@@ -146,7 +155,7 @@ function WebAccountChooserHost() {
   );
 }
 
-export const { chooseAccount, AccountChooserHost }: AccountChooser = {
+export const { chooseAccount, forgetAccounts, AccountChooserHost }: AccountChooser = {
   chooseAccount(media) {
     // A new request replaces one left open: the earlier one counts as cancelled.
     if (current) finish(null);
@@ -155,6 +164,7 @@ export const { chooseAccount, AccountChooserHost }: AccountChooser = {
       notify();
     });
   },
+  forgetAccounts: forget,
   AccountChooserHost: WebAccountChooserHost,
 };
 
