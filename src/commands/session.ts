@@ -13,7 +13,7 @@ import {
 } from '../backend/localData';
 import { keepSceneForSignIn, takeSceneWaitingForSignIn } from '../backend/session';
 import { loadKept } from '../backend/kept';
-import { forgetAccounts } from '../platform/accountChooser';
+import { recentAccounts } from '../platform/accountChooser/recentAccounts';
 import { deviceStore } from '../platform/storage';
 import { stopPushListeners } from './push';
 
@@ -24,7 +24,7 @@ export function endSession(dispatch: AppDispatch): void {
   // The session forgets the scene a signed-out visitor had asked for with the customer.
   cleanLocalData();
   // The chooser of the web's sign-in stand-ins offers nobody's account to the next customer.
-  forgetAccounts();
+  recentAccounts.forget();
   reset('login');
 }
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AccountChooserHost, chooseAccount, forgetAccounts } from '../accountChooser';
+import { AccountChooserHost, chooseAccount } from '../accountChooser';
+import { recentAccounts } from '../accountChooser/recentAccounts';
 import { googleSignIn } from '../google';
 import type { PushMessage } from '../push/types';
 
@@ -86,7 +87,7 @@ describe('the web account chooser and sign-in', () => {
   const renderHost = () => render(<AccountChooserHost />);
   beforeEach(() => {
     globalThis.localStorage.clear();
-    forgetAccounts();
+    recentAccounts.forget();
   });
 
   const storedTexts = () =>
@@ -109,7 +110,7 @@ describe('the web account chooser and sign-in', () => {
     await chosen;
     expect(storedTexts()).not.toMatch(/ana@kolmaro\.app|Ana Torres/);
 
-    forgetAccounts();
+    recentAccounts.forget();
     expect(storedTexts()).toBe('');
     act(() => {
       chosen = chooseAccount('google');

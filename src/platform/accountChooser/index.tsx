@@ -7,47 +7,24 @@ import { config } from '../../config';
 import { overlayBackdropColor, overlayLayout } from '../../components/overlay.web';
 import type { SocialMedia } from '../../core/records';
 import type { AccountChooser, ChosenAccount } from './types';
+import { recentAccounts } from './recentAccounts';
 import { texts } from '../../core/texts';
 import { textSize } from '../../components/textSize';
 
 type Media = SocialMedia;
 type Request = { media: Media; answer: (account: ChosenAccount | null) => void };
 
-// Where earlier versions kept the recent accounts: removed, since they outlived a sign-out.
-const RECENT_KEY = 'signInAccounts';
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 let current: Request | null = null;
 const listeners = new Set<() => void>();
 const notify = () => listeners.forEach((listener) => listener());
 
-// The accounts chosen on this page, offered again; only in memory, and forgotten at sign-out,
-// so that nothing of one customer is there for the next.
-let recent: ChosenAccount[] = [];
-
-function recentAccounts(): ChosenAccount[] {
-  return recent;
-}
-
-function remember(account: ChosenAccount): void {
-  const others = recent.filter((a) => a.email !== account.email);
-  recent = [account, ...others].slice(0, 3);
-}
-
-function forget(): void {
-  recent = [];
-  try {
-    globalThis.localStorage?.removeItem(RECENT_KEY);
-  } catch {
-    // A storage the page may not use holds nothing.
-  }
-}
-
 function finish(account: ChosenAccount | null): void {
   const request = current;
   current = null;
   notify();
-  if (account) remember(account);
+  if (account) recentAccounts.remember(account);
   request?.answer(account);
 }
 
@@ -72,7 +49,7 @@ function Chooser({ media }: { media: Media }) {
       <Text style={styles.subtitle}>
         {texts.accountChooser.continueIn} {config.clienAppName}
       </Text>
-      {recentAccounts().map((account) => (
+      {recentAccounts.list().map((account) => (
         <Pressable
           key={account.email}
           accessibilityRole="button"
@@ -155,7 +132,7 @@ function WebAccountChooserHost() {
   );
 }
 
-export const { chooseAccount, forgetAccounts, AccountChooserHost }: AccountChooser = {
+export const { chooseAccount, AccountChooserHost }: AccountChooser = {
   chooseAccount(media) {
     // A new request replaces one left open: the earlier one counts as cancelled.
     if (current) finish(null);
@@ -164,7 +141,6 @@ export const { chooseAccount, forgetAccounts, AccountChooserHost }: AccountChoos
       notify();
     });
   },
-  forgetAccounts: forget,
   AccountChooserHost: WebAccountChooserHost,
 };
 

@@ -7,8 +7,6 @@ export type ChosenAccount = { email: string; name: string };
 export type AccountChooser = {
   /** Asks the customer which account to continue with; null when they cancel. */
   chooseAccount(media: SocialMedia): Promise<ChosenAccount | null>;
-  /** Forgets the accounts chosen before, offered again: the customer signed out. */
-  forgetAccounts(): void;
   /** Drawn once above the scenes, where the chooser is the app's own drawing (the web). */
   AccountChooserHost: ComponentType;
 };
