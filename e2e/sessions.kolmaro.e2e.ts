@@ -170,3 +170,104 @@ test('the push registration does not wait for a points answer that hangs', async
   await signInByForm(page, DEMO);
   await registered;
 });
+
+/** Every text the browser holds for the page's origin, each with where it is. */
+async function everythingStored(page: Page, context: BrowserContext): Promise<string[]> {
+  const inPage = await page.evaluate(async () => {
+    const found: string[] = [];
+    for (const [name, area] of [
+      ['localStorage', localStorage],
+      ['sessionStorage', sessionStorage],
+    ] as const) {
+      for (let index = 0; index < area.length; index += 1) {
+        const key = area.key(index) ?? '';
+        found.push(`${name} ${key}=${area.getItem(key)}`);
+      }
+    }
+    found.push(`cookie ${document.cookie}`);
+    for (const { name } of await indexedDB.databases()) {
+      if (!name) continue;
+      const db = await new Promise<IDBDatabase>((done, fail) => {
+        const opening = indexedDB.open(name);
+        opening.onsuccess = () => done(opening.result);
+        opening.onerror = () => fail(opening.error);
+      });
+      for (const storeName of Array.from(db.objectStoreNames)) {
+        const all = await new Promise<unknown[]>((done, fail) => {
+          const reading = db.transaction(storeName).objectStore(storeName).getAll();
+          reading.onsuccess = () => done(reading.result);
+          reading.onerror = () => fail(reading.error);
+        });
+        found.push(`indexedDB ${name}/${storeName} ${JSON.stringify(all)}`);
+      }
+      db.close();
+    }
+    for (const cacheName of await caches.keys()) {
+      const cache = await caches.open(cacheName);
+      for (const request of await cache.keys()) {
+        const { pathname } = new URL(request.url);
+        // The app's own files are the same for everybody; an answer of the backend is not.
+        const answer = /^\/(api|cdn)\//.test(pathname)
+          ? await (await cache.match(request))?.text()
+          : '';
+        found.push(`cache ${cacheName} ${request.url} ${answer}`);
+      }
+    }
+    return found;
+  });
+  const cookies = (await context.cookies()).map(({ name, value }) => `cookie ${name}=${value}`);
+  return [...inPage, ...cookies];
+}
+
+test.describe('after a sign-out', () => {
+  // The service worker keeps what it caches in the browser too.
+  test.use({ serviceWorkers: 'allow' });
+
+  test('nothing of the customer stays in the browser', async ({ page, context }) => {
+    const email = uniqueEmail('forgotten');
+    await page.goto('/');
+    await expect.poll(() => stackOf(page)).toEqual(['login']);
+    // Through the sign-in chooser, which offers its accounts again.
+    await button(page, 'Conéctate con Google').click();
+    await page.getByRole('textbox', { name: 'Correo de la cuenta' }).fill(email);
+    await page.getByRole('textbox', { name: 'Nombre de la cuenta' }).fill('Eulalia Quintanilla');
+    await button(page, 'Continuar').click();
+    await page.getByRole('checkbox', { name: 'Acepto la Política de Privacidad' }).click();
+    await button(page, 'CONTINUAR').click();
+    await expect.poll(() => stackOf(page)).toEqual(['dashboard']);
+    const record = await storedRecord(page);
+    const hers = [email, 'Eulalia', 'Quintanilla', record.user.qrcode, record.token];
+    for (const part of hers) expect(part).toBeTruthy();
+
+    // A full visit: the store, the messages, the profile, the QR.
+    await button(page, 'Mis Puntos').click();
+    await expect(page.getByText(/^Acumulados: /).filter({ visible: true })).toBeVisible();
+    await button(page, 'Volver').click();
+    await button(page, 'Mensajes').click();
+    await button(page, 'Volver').click();
+    await button(page, 'Mi Perfil').click();
+    await expect(page.getByRole('textbox', { name: 'Nombre' })).toHaveValue('Eulalia');
+    await button(page, 'Volver').click();
+    await button(page, 'Mi QR').click();
+    await expect(text(page, record.user.qrcode)).toBeVisible();
+    await button(page, 'Volver').click();
+    // What a visit leaves is there to be found: the scan sees it.
+    const during = (await everythingStored(page, context)).join('\n');
+    expect(during).toContain(record.token);
+    expect(during).toContain(email);
+
+    await signOut(page);
+    await expect
+      .poll(async () => {
+        const left = await everythingStored(page, context);
+        return left.filter((entry) => hers.some((part) => entry.includes(part)));
+      })
+      .toEqual([]);
+
+    // The chooser offers her account no more.
+    await button(page, 'Conéctate con Google').click();
+    await expect(page.getByRole('textbox', { name: 'Correo de la cuenta' })).toBeVisible();
+    await expect(page.getByText(email)).toHaveCount(0);
+    await shot(page, 'sessions-kolmaro-chooser-after-sign-out');
+  });
+});
