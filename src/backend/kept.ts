@@ -196,12 +196,23 @@ export function subscribeToKept(listener: () => void): () => void {
   };
 }
 
-/** Forgets everything kept, on the device too: the customer signed out or was signed out. */
+/**
+ * Forgets everything kept for the signed-in customer, on the device too: they signed out or
+ * were signed out. What another tab keeps for the customer it has signed in stays.
+ */
 export function forgetKept(): void {
+  const owner = ownerOf(getSession().record);
   entries = new Map();
   firstDrawing.forget();
   changed();
-  onDevice(async () => keptStore.remove(Object.keys(await keptStore.readAll())));
+  onDevice(async () => {
+    const stored = await keptStore.readAll();
+    const gone = Object.keys(stored).filter((key) => {
+      const entry = readEntry(stored[key] ?? '');
+      return owner === null || entry === null || entry.owner === owner;
+    });
+    await keptStore.remove(gone);
+  });
 }
 
 /** For tests: the memory of a new start of the app (the device keeps what it has). */

@@ -90,9 +90,38 @@ export function storeLocalUser(user: UserRecord): void {
 
 /** Signs the customer out on this device: the session, the stored copy and the kept data. */
 export function cleanLocalData(): void {
+  const ending = getSession().record;
   forgetKept();
   finishSession();
-  deviceStore.removeItem(LOCAL_DATA_KEY).catch(ignore);
+  removeOwnRecord(ending);
+}
+
+/**
+ * Removes the stored record only if it is the ending session's (or unreadable): another tab
+ * may have signed someone else in meanwhile, whose record is not this session's to remove.
+ */
+function removeOwnRecord(ending: LocalDataRecord | null): void {
+  const removeIfOwn = (text: string | null) => {
+    const stored = readStoredRecord(text);
+    if (stored.kind === 'record' && stored.record.token !== ending?.token) return;
+    return deviceStore.removeItem(LOCAL_DATA_KEY);
+  };
+  // Read and removed at once where the platform can (the browser), so that no reload or other
+  // tab finds it in between.
+  const text = deviceStore.readAtOnce(LOCAL_DATA_KEY);
+  if (text !== undefined) {
+    removeIfOwn(text)?.catch(ignore);
+    return;
+  }
+  const period = getSession().period;
+  deviceStore
+    .getItem(LOCAL_DATA_KEY)
+    .then((later) => {
+      // A session begun here since then writes its own record after this read.
+      if (getSession().period !== period) return;
+      return removeIfOwn(later);
+    })
+    .catch(ignore);
 }
 
 const COPIED_FIELDS = [

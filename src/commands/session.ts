@@ -3,10 +3,19 @@ import { LOGIN_FORM_SUCCESS, SESSION_ENDED } from '../core/actionTypes';
 import type { UserRecord } from '../core/records';
 import { SIGNED_IN_SCENES } from '../core/scenes';
 import { pushRoute, reset, resetStack, whenStackKnown, type Route } from '../core/navigation';
-import { cleanLocalData, storeLocalData } from '../backend/localData';
+import {
+  LOCAL_DATA_KEY,
+  cleanLocalData,
+  getLocalData,
+  readStoredRecord,
+  setLocalData,
+  storeLocalData,
+} from '../backend/localData';
 import { keepSceneForSignIn, takeSceneWaitingForSignIn } from '../backend/session';
 import { loadKept } from '../backend/kept';
 import { dropClaimDraft } from '../backend/claimDraft';
+import { recentAccounts } from '../platform/accountChooser/recentAccounts';
+import { deviceStore } from '../platform/storage';
 import { stopPushListeners } from './push';
 
 /** Ends the signed-in period on this device: its push listeners, the stored customer, the scene. */
@@ -17,6 +26,8 @@ export function endSession(dispatch: AppDispatch): void {
   cleanLocalData();
   // A claim left half typed on this device is not for whoever comes next.
   dropClaimDraft();
+  // The chooser of the web's sign-in stand-ins offers nobody's account to the next customer.
+  recentAccounts.forget();
   reset('login');
 }
 
@@ -56,4 +67,30 @@ export function signedOutStack(stack: readonly Route[], keepDashboard = false): 
   );
   const dashboard = keepDashboard ? stack.filter((route) => route.name === 'dashboard') : [];
   return [...dashboard.slice(0, 1), { name: 'login' }, ...signUp];
+}
+
+let stopFollowing: (() => void) | null = null;
+
+/**
+ * Follows a sign-out or a sign-in made in another tab of this browser: this tab ends its own
+ * session, and takes up the one signed in there, so that it never goes on as the customer who
+ * left (nor removes the next one's record when its own requests are refused).
+ */
+export function followOtherTabs(dispatch: AppDispatch): void {
+  stopFollowing?.();
+  stopFollowing = deviceStore.watchElsewhere(LOCAL_DATA_KEY, (text) => {
+    const stored = readStoredRecord(text);
+    const next = stored.kind === 'record' ? stored.record : null;
+    const current = getLocalData();
+    if (next !== null && current !== null && next.token === current.token) {
+      // The same session, its user changed there (a profile update).
+      setLocalData(next);
+      return;
+    }
+    if (current !== null) endSession(dispatch);
+    if (next === null) return;
+    setLocalData(next);
+    void loadKept();
+    reset('dashboard');
+  });
 }

@@ -11,7 +11,8 @@ import { config } from '../config';
 
 // A returning customer opens the app for the points: their request leaves as soon as the
 // stored token is known, and what the points do not need (the push registration and its
-// message stream) waits until they are drawn.
+// message stream) waits until they are drawn, or a second at most: an answer that hangs must
+// not hold the registration back until it times out.
 
 type PointsResult = RequestResult<'CFG_REST_CUSTOMER_GET_ALL_POINTS'>;
 
@@ -36,17 +37,40 @@ export function requestStartPoints(form: RequestForm): Promise<PointsResult> {
   return requestWithForm(form, CFG_REST_CUSTOMER_GET_ALL_POINTS, { quiet: true });
 }
 
+/** How long work waits for the start's points at most. */
+export const START_POINTS_WAIT_MS = 1_000;
+
+type Waiting = { period: number; work: () => void; timer: ReturnType<typeof setTimeout> };
+
 let drawn = false;
-const waiting: { period: number; work: () => void }[] = [];
+const waiting: Waiting[] = [];
+
+function runWaiting(entry: Waiting): void {
+  clearTimeout(entry.timer);
+  if (entry.period === getSession().period) entry.work();
+}
 
 /**
- * Runs `work` once the start's points are drawn (or their request has failed); at once when
- * they were, or when the brand's start shows none. Work of a signed-in period that has ended
- * meanwhile is dropped.
+ * Runs `work` once the start's points are drawn (or their request has failed), or when they
+ * have kept it waiting for `START_POINTS_WAIT_MS`; at once when they were drawn, or when the
+ * brand's start shows none. Work of a signed-in period that has ended meanwhile is dropped.
  */
 export function afterStartPoints(work: () => void): void {
-  if (drawn || config.isMultiStore) work();
-  else waiting.push({ period: getSession().period, work });
+  if (drawn || config.isMultiStore) {
+    work();
+    return;
+  }
+  const entry: Waiting = {
+    period: getSession().period,
+    work,
+    timer: setTimeout(() => {
+      const index = waiting.indexOf(entry);
+      if (index === -1) return;
+      waiting.splice(index, 1);
+      runWaiting(entry);
+    }, START_POINTS_WAIT_MS),
+  };
+  waiting.push(entry);
 }
 
 /** The points request has settled and its answer, if any, is in the store: let the rest go. */
@@ -54,7 +78,7 @@ export function startPointsDrawn(): void {
   if (drawn) return;
   drawn = true;
   afterNextPaint(() => {
-    for (const { period, work } of waiting.splice(0)) if (period === getSession().period) work();
+    for (const entry of waiting.splice(0)) runWaiting(entry);
   });
 }
 
@@ -62,5 +86,5 @@ export function startPointsDrawn(): void {
 export function resetStartPointsForTests(): void {
   early = null;
   drawn = false;
-  waiting.length = 0;
+  for (const entry of waiting.splice(0)) clearTimeout(entry.timer);
 }

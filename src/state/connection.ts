@@ -4,6 +4,7 @@ import {
   CONNECTION_FRESH_SHOWN,
   CONNECTION_KEPT_SHOWN,
   CONNECTION_SET_OFFLINE,
+  SESSION_ENDED,
 } from '../core/actionTypes';
 
 export type ConnectionState = {
@@ -31,7 +32,8 @@ export function ConnectionReducer(state = initialConnection, action: AppAction):
       return { ...state, keptSince };
     }
     case LOGIN_FORM_SUCCESS:
-      // A customer signed in: nothing kept of anyone before is on show.
+    case SESSION_ENDED:
+      // A customer signed in or out: nothing kept of anyone before is on show.
       return { ...state, keptSince: {} };
     default:
       return state;

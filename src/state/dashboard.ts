@@ -56,12 +56,9 @@ export function DashboardReducer(state = initialDashboard, action: AppAction): D
     case DASHBOARD_POINTS_REFUSED:
       return { ...state, pointsRefusal: action.payload };
     case SESSION_ENDED:
-      // The next customer's card starts as a placeholder, never with these points.
-      return {
-        ...state,
-        noZunadaPointsInStore: initialDashboard.noZunadaPointsInStore,
-        pointsRefusal: null,
-      };
+      // The next customer's card, offers and pictures start as placeholders, never as these.
+      // Whether this dashboard is active is about the screen, not the customer.
+      return { ...initialDashboard, active: state.active };
     case DASHBOARD_ACTIVATE:
       return { ...state, active: action.payload };
     case DASHBOARD_SET_PUSH_NOTIFICATION:

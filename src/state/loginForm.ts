@@ -6,6 +6,7 @@ import {
   LOGIN_STARTED_BACKEND_VALIDATION,
   LOGIN_WRONG_USER_PASSWORD,
   PASS_RECOVERY_REQUEST,
+  SESSION_ENDED,
   STOP_BACKEND_WORKING,
 } from '../core/actionTypes';
 import type { SocialMediaLogin } from '../core/records';
@@ -46,6 +47,9 @@ export function loginForm(state = initialLoginForm, action: AppAction): LoginFor
       return { ...state, message: texts.passwordRecovery.validating, backendWorking: true };
     case STOP_BACKEND_WORKING:
       return { ...state, backendWorking: false };
+    case SESSION_ENDED:
+      // The social sign-in record of the customer who left goes with them.
+      return initialLoginForm;
     default:
       return state;
   }

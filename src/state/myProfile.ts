@@ -6,6 +6,7 @@ import {
   PROFILE_FORM_UPDATE_LOCAL,
   PROFILE_FORM_UPDATE_SUCCESS,
   PROFILE_FORM_VALUES_NOT_VALID,
+  SESSION_ENDED,
 } from '../core/actionTypes';
 import type { UserRecord } from '../core/records';
 import { withField } from './fieldUpdate';
@@ -37,6 +38,8 @@ export function myProfileReducer(state = initialMyProfile, action: AppAction): M
       return { ...state, message: action.payload.m };
     case PROFILE_FORM_SET_CUSTOMERIAM:
       return { ...state, customerIAm: action.payload } as MyProfileState;
+    case SESSION_ENDED:
+      return initialMyProfile;
     default:
       return state;
   }

@@ -1,5 +1,5 @@
 import type { AppAction } from '../core/actions';
-import { OFFERS_UPDATE_FIELD } from '../core/actionTypes';
+import { OFFERS_UPDATE_FIELD, SESSION_ENDED } from '../core/actionTypes';
 import type { OfferListItem } from '../core/records';
 
 export type OffersState = {
@@ -22,6 +22,8 @@ export function OffersReducer(state = initialOffers, action: AppAction): OffersS
       // Only the slice's own three fields can be set.
       if (!OFFERS_FIELDS.has(action.payload.field)) return state;
       return { ...state, [action.payload.field]: action.payload.value };
+    case SESSION_ENDED:
+      return initialOffers;
     default:
       return state;
   }

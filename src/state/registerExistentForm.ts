@@ -4,6 +4,7 @@ import {
   REGISTER_EXISTENT_FORM_FIELDS_SET_MESSAGE,
   REGISTER_EXISTENT_FORM_FIELD_UPDATE,
   REGISTER_EXISTENT_FORM_SET_MESSAGE,
+  SESSION_ENDED,
 } from '../core/actionTypes';
 import { withField } from './fieldUpdate';
 
@@ -30,6 +31,8 @@ export function RegisterExistentFormReducer(
       return { ...withField(state, action.payload), message: EMPTY_MESSAGE };
     case REGISTER_EXISTENT_FORM_SET_MESSAGE:
       return { ...state, message: action.payload };
+    case SESSION_ENDED:
+      return initialRegisterExistentForm;
     default:
       return state;
   }
@@ -69,6 +72,8 @@ export function RegisterExistentFormFieldsReducer(
       return { ...withField(state, action.payload), message: EMPTY_MESSAGE };
     case REGISTER_EXISTENT_FORM_FIELDS_SET_MESSAGE:
       return { ...state, message: action.payload };
+    case SESSION_ENDED:
+      return initialRegisterExistentFormFields;
     default:
       return state;
   }

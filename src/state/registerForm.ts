@@ -8,6 +8,7 @@ import {
   REGISTER_FORM_SUCCESS,
   REGISTER_FORM_UPDATE_COUNTRY,
   REGISTER_FORM_VALUES_NOT_VALID,
+  SESSION_ENDED,
 } from '../core/actionTypes';
 import type { Country } from '../core/records';
 import { withField } from './fieldUpdate';
@@ -86,6 +87,9 @@ export function registerFormReducer(
       return { ...state, backendWorking: false };
     case REGISTER_FORM_SET_MESSAGE:
       return { ...state, message: action.payload ?? '' };
+    case SESSION_ENDED:
+      // A sign-in fills this form too (the e-mail); the countries are asked for again.
+      return initialRegisterForm;
     default:
       return state;
   }

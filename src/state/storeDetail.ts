@@ -1,5 +1,7 @@
 import type { AppAction } from '../core/actions';
 import {
+  LOGIN_FORM_SUCCESS,
+  SESSION_ENDED,
   STORE_LOADED,
   STORE_REFUSED,
   STORE_REQUESTED,
@@ -93,6 +95,10 @@ export function StoreReducer(state = initialStore, action: AppAction): StoreStat
     case STORE_REFUSED:
       if (!looselyEqual(action.payload.storeId, state.storeId)) return state;
       return { ...state, refusal: action.payload.message };
+    case SESSION_ENDED:
+    case LOGIN_FORM_SUCCESS:
+      // The same store asked for by the next customer must not find these figures loaded.
+      return initialStore;
     default:
       return state;
   }

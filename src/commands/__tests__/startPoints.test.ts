@@ -7,6 +7,7 @@ import {
   askStartPoints,
   requestStartPoints,
   resetStartPointsForTests,
+  START_POINTS_WAIT_MS,
   startPointsDrawn,
 } from '../startPoints';
 
@@ -48,7 +49,7 @@ describe("the start's points", () => {
   it('go before the push registration, which follows once they are painted', () => {
     const register = jest.fn();
     afterStartPoints(register);
-    jest.runAllTimers();
+    jest.advanceTimersByTime(START_POINTS_WAIT_MS - 1);
     expect(register).not.toHaveBeenCalled();
     startPointsDrawn();
     // The answer is in the store, not yet on the screen.
@@ -61,11 +62,25 @@ describe("the start's points", () => {
     expect(later).toHaveBeenCalledTimes(1);
   });
 
-  it('drop what waited for a customer who signed out before they came', () => {
+  it('hold the push registration back no longer than the wait when their answer hangs', () => {
+    const register = jest.fn();
+    afterStartPoints(register);
+    jest.advanceTimersByTime(START_POINTS_WAIT_MS);
+    expect(register).toHaveBeenCalledTimes(1);
+    // The answer that comes at last does not register again.
+    startPointsDrawn();
+    jest.runAllTimers();
+    expect(register).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['their answer', () => startPointsDrawn()],
+    ['the wait', () => jest.advanceTimersByTime(START_POINTS_WAIT_MS)],
+  ])('drop what waited for a customer who signed out before %s came', (_case, comes) => {
     const register = jest.fn();
     afterStartPoints(register);
     cleanLocalData();
-    startPointsDrawn();
+    comes();
     jest.runAllTimers();
     expect(register).not.toHaveBeenCalled();
   });

@@ -5,6 +5,7 @@ import { createHash } from 'node:crypto';
 import { AccountChooserHost, chooseAccount } from '../accountChooser';
 import { appleSignIn } from '../apple';
 import { facebookLogin } from '../facebook';
+import { recentAccounts } from '../accountChooser/recentAccounts';
 import { googleSignIn } from '../google';
 import type { PushMessage } from '../push/types';
 
@@ -90,7 +91,40 @@ describe('the web push client', () => {
 
 describe('the web account chooser and sign-in', () => {
   const renderHost = () => render(<AccountChooserHost />);
-  beforeEach(() => globalThis.localStorage.clear());
+  beforeEach(() => {
+    globalThis.localStorage.clear();
+    recentAccounts.forget();
+  });
+
+  const storedTexts = () =>
+    Array.from({ length: globalThis.localStorage.length }, (_, index) => {
+      const key = globalThis.localStorage.key(index) ?? '';
+      return `${key}=${globalThis.localStorage.getItem(key)}`;
+    }).join('\n');
+
+  it('keeps the accounts offered again out of the browser’s storage, and forgets them at sign-out', async () => {
+    // An earlier version kept them there.
+    globalThis.localStorage.setItem('signInAccounts', '[{"email":"old@kolmaro.app","name":"Old"}]');
+    renderHost();
+    let chosen: Promise<unknown> = Promise.resolve();
+    act(() => {
+      chosen = chooseAccount('google');
+    });
+    fireEvent.changeText(screen.getByLabelText('Correo de la cuenta'), 'ana@kolmaro.app');
+    fireEvent.changeText(screen.getByLabelText('Nombre de la cuenta'), 'Ana Torres');
+    fireEvent.press(screen.getByText('Continuar'));
+    await chosen;
+    expect(storedTexts()).not.toMatch(/ana@kolmaro\.app|Ana Torres/);
+
+    recentAccounts.forget();
+    expect(storedTexts()).toBe('');
+    act(() => {
+      chosen = chooseAccount('google');
+    });
+    expect(screen.queryByText('ana@kolmaro.app')).toBeNull();
+    fireEvent.press(screen.getByText('Cancelar'));
+    await chosen;
+  });
 
   it('answers the account typed in, then offers it again next time', async () => {
     renderHost();

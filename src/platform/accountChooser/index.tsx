@@ -7,38 +7,24 @@ import { config } from '../../config';
 import { overlayBackdropColor, overlayLayout } from '../../components/overlay.web';
 import type { SocialMedia } from '../../core/records';
 import type { AccountChooser, ChosenAccount } from './types';
+import { recentAccounts } from './recentAccounts';
 import { texts } from '../../core/texts';
 import { textSize } from '../../components/textSize';
 
 type Media = SocialMedia;
 type Request = { media: Media; answer: (account: ChosenAccount | null) => void };
 
-const RECENT_KEY = 'signInAccounts';
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 let current: Request | null = null;
 const listeners = new Set<() => void>();
 const notify = () => listeners.forEach((listener) => listener());
 
-function recentAccounts(): ChosenAccount[] {
-  try {
-    const list: unknown = JSON.parse(globalThis.localStorage?.getItem(RECENT_KEY) ?? '[]');
-    return Array.isArray(list) ? (list as ChosenAccount[]).slice(0, 3) : [];
-  } catch {
-    return [];
-  }
-}
-
-function remember(account: ChosenAccount): void {
-  const others = recentAccounts().filter((a) => a.email !== account.email);
-  globalThis.localStorage?.setItem(RECENT_KEY, JSON.stringify([account, ...others].slice(0, 3)));
-}
-
 function finish(account: ChosenAccount | null): void {
   const request = current;
   current = null;
   notify();
-  if (account) remember(account);
+  if (account) recentAccounts.remember(account);
   request?.answer(account);
 }
 
@@ -63,7 +49,7 @@ function Chooser({ media }: { media: Media }) {
       <Text style={styles.subtitle}>
         {texts.accountChooser.continueIn} {config.clienAppName}
       </Text>
-      {recentAccounts().map((account) => (
+      {recentAccounts.list().map((account) => (
         <Pressable
           key={account.email}
           accessibilityRole="button"

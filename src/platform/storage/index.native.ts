@@ -243,4 +243,6 @@ export const deviceStore = {
   },
   // The keychain answers asynchronously only.
   readAtOnce: () => undefined,
+  // A phone runs one instance of the app: nothing else changes its keychain.
+  watchElsewhere: () => () => {},
 } satisfies DeviceStore;

@@ -23,4 +23,18 @@ export const deviceStore: DeviceStore = {
       return undefined;
     }
   },
+  watchElsewhere(key, listener) {
+    if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') {
+      return () => {};
+    }
+    // The browser tells every other tab of the origin about a change to its storage.
+    const onStorage = (event: StorageEvent) => {
+      if (event.storageArea !== null && event.storageArea !== storage()) return;
+      // A storage cleared as a whole comes without a key.
+      if (event.key === null) listener(null);
+      else if (event.key === key) listener(event.newValue);
+    };
+    window.addEventListener('storage', onStorage);
+    return () => window.removeEventListener('storage', onStorage);
+  },
 };

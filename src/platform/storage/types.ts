@@ -8,4 +8,9 @@ export type DeviceStore = {
    * first drawing can follow it; undefined where it can only be read with `getItem`.
    */
   readAtOnce(key: string): string | null | undefined;
+  /**
+   * Tells `listener` the new text (null once removed) whenever another instance of the app
+   * changes the key: another tab of the same browser. Returns what stops it.
+   */
+  watchElsewhere(key: string, listener: (text: string | null) => void): () => void;
 };
