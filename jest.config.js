@@ -15,6 +15,12 @@ const phone = (platform, brand) => ({
   ...shared,
   displayName: `${platform} ${brand}`,
   preset: `jest-expo/${platform}`,
+  // The stand-ins metro.config.js gives React Navigation in the phones' bundles.
+  moduleNameMapper: {
+    ...shared.moduleNameMapper,
+    '^\\./useHeaderConfigProps\\.js$': '<rootDir>/src/shell/noHeaderConfig/index.ts',
+    '^\\./StaticNavigation\\.js$': '<rootDir>/src/shell/noStaticNavigation/index.ts',
+  },
   testMatch: [PHONE_JOURNEYS],
   globals: { phoneBrand: brand },
   setupFiles: ['<rootDir>/jest.phone.setup.js'],

@@ -46,6 +46,34 @@ const isUnlinked = (moduleName) =>
 const navigationColor = path.join(__dirname, 'src/shell/navigationColor/index.ts');
 const fromNavigation = (origin) => origin.includes(`${path.sep}@react-navigation${path.sep}`);
 
+// The native stack's header views and the static navigator builder, which the app never uses,
+// get stand-ins (src/shell/noHeaderConfig, src/shell/noStaticNavigation: why, and when to
+// remove these redirects). Only the phones' bundles use them: the web draws its own stack.
+const NAVIGATION_STAND_INS = {
+  [path.join(
+    '@react-navigation',
+    'native-stack',
+    'lib',
+    'module',
+    'views',
+    'NativeStackView.native.js',
+  )]: {
+    './useHeaderConfigProps.js': path.join(__dirname, 'src/shell/noHeaderConfig/index.ts'),
+  },
+  [path.join('@react-navigation', 'core', 'lib', 'module', 'createNavigatorFactory.js')]: {
+    './StaticNavigation.js': path.join(__dirname, 'src/shell/noStaticNavigation/index.ts'),
+  },
+  [path.join('@react-navigation', 'core', 'lib', 'module', 'index.js')]: {
+    './StaticNavigation.js': path.join(__dirname, 'src/shell/noStaticNavigation/index.ts'),
+  },
+};
+const navigationStandIn = (origin, moduleName) => {
+  for (const [library, standIns] of Object.entries(NAVIGATION_STAND_INS)) {
+    if (origin.endsWith(library) && standIns[moduleName]) return standIns[moduleName];
+  }
+  return undefined;
+};
+
 // The benchmark's build of the plain start, to weigh the web start's steps against.
 const plainStart = process.env.BENCH_PLAIN_START === '1';
 const upstreamResolveRequest = config.resolver.resolveRequest;
@@ -55,6 +83,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'color' && fromNavigation(context.originModulePath)) {
     return { type: 'sourceFile', filePath: navigationColor };
   }
+  const standIn =
+    platform === 'web' ? undefined : navigationStandIn(context.originModulePath, moduleName);
+  if (standIn) return { type: 'sourceFile', filePath: standIn };
   if (plainStart && moduleName === './src/shell/boot') {
     return { type: 'sourceFile', filePath: path.join(__dirname, 'src/shell/boot.ts') };
   }
