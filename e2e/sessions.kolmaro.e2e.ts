@@ -1,13 +1,15 @@
-import type { BrowserContext, Page, Route } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 
 import {
   DEMO,
   button,
   expect,
+  holdStoreAnswers,
   merchant,
   shot,
   signIn,
   signInByForm,
+  signOut,
   signInRecord,
   stackOf,
   test,
@@ -30,25 +32,6 @@ async function figuresAt(page: Page, who: { email: string; password: string }) {
     points: String(answer.store.currentPoints),
     accumulated: `Acumulados: ${answer.store.totalAcumulated}`,
   };
-}
-
-/** Holds every store answer back until `release` lets them through. */
-async function holdStoreAnswers(page: Page) {
-  const held: Route[] = [];
-  await page.route('**/api/customer/store/info', (route) => void held.push(route));
-  return {
-    sent: () => held.length,
-    async release() {
-      for (const route of held.splice(0)) await route.continue();
-      await page.unroute('**/api/customer/store/info');
-    },
-  };
-}
-
-async function signOut(page: Page) {
-  await button(page, 'Salir').click();
-  await button(page, 'Cerrar sesión').click();
-  await expect.poll(() => stackOf(page)).toEqual(['login']);
 }
 
 const storedRecord = (page: Page) =>

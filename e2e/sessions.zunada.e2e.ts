@@ -1,31 +1,20 @@
-import type { Page, Route } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import {
   DEMO,
   button,
   expect,
+  holdStoreAnswers,
   registerCustomer,
   shot,
   signIn,
   signInByForm,
+  signOut,
   stackOf,
   test,
   text,
   uniqueEmail,
 } from './support';
-
-/** Holds every store answer back until `release` lets them through. */
-async function holdStoreAnswers(page: Page) {
-  const held: Route[] = [];
-  await page.route('**/api/customer/store/info', (route) => void held.push(route));
-  return {
-    sent: () => held.length,
-    async release() {
-      for (const route of held.splice(0)) await route.continue();
-      await page.unroute('**/api/customer/store/info');
-    },
-  };
-}
 
 async function openOfferStore(page: Page) {
   await button(page, 'Más').click();
@@ -38,17 +27,6 @@ async function openListStore(page: Page) {
   await button(page, 'Comercios').click();
   await text(page, 'Panadería La Espiga').click();
   await expect.poll(() => stackOf(page)).toEqual(['dashboard', 'mypoints', 'store']);
-}
-
-async function signOut(page: Page) {
-  while ((await stackOf(page)).length > 1) {
-    const depth = (await stackOf(page)).length;
-    await button(page, 'Volver').click();
-    await expect.poll(async () => (await stackOf(page)).length).toBe(depth - 1);
-  }
-  await button(page, 'Salir').click();
-  await button(page, 'Cerrar sesión').click();
-  await expect.poll(() => stackOf(page)).toEqual(['login']);
 }
 
 for (const [where, openStore] of [

@@ -1,4 +1,10 @@
-import { expect, test as base, type APIRequestContext, type Page } from '@playwright/test';
+import {
+  expect,
+  test as base,
+  type APIRequestContext,
+  type Page,
+  type Route,
+} from '@playwright/test';
 import { execFile } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -242,4 +248,29 @@ export async function expectAccessible(page: Page, where: string): Promise<void>
     test.info().annotations.push({ type: 'axe', description: describe(finding) });
   }
   expect(findings.filter(blocking).map(describe), `axe on ${where}`).toEqual([]);
+}
+
+/** Holds every store answer back until `release` lets them through. */
+export async function holdStoreAnswers(page: Page) {
+  const held: Route[] = [];
+  await page.route('**/api/customer/store/info', (route) => void held.push(route));
+  return {
+    sent: () => held.length,
+    async release() {
+      for (const route of held.splice(0)) await route.continue();
+      await page.unroute('**/api/customer/store/info');
+    },
+  };
+}
+
+/** Back to the dashboard, then "Salir" and "Cerrar sesión": the login alone. */
+export async function signOut(page: Page) {
+  while ((await stackOf(page)).length > 1) {
+    const depth = (await stackOf(page)).length;
+    await button(page, 'Volver').click();
+    await expect.poll(async () => (await stackOf(page)).length).toBe(depth - 1);
+  }
+  await button(page, 'Salir').click();
+  await button(page, 'Cerrar sesión').click();
+  await expect.poll(() => stackOf(page)).toEqual(['login']);
 }
