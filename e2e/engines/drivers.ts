@@ -32,6 +32,11 @@ export type Engine = {
 const VIEWPORT = { width: 390, height: 844 };
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 /** Ends what this process started: the whole group of a child started on its own. */
+const started = new Set<ChildProcess>();
+process.once('exit', () => started.forEach((child) => stop(child)));
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => process.exit(1));
+}
 const stop = (child: ChildProcess) => {
   if (child.exitCode !== null || child.pid === undefined) return;
   try {
@@ -63,6 +68,7 @@ export async function firefox(executable = '/usr/bin/firefox-esr'): Promise<Engi
       env: { ...process.env, MOZ_CRASHREPORTER_DISABLE: '1' },
     },
   );
+  started.add(child);
   const address = await new Promise<string>((found, failed) => {
     let said = '';
     child.stderr!.on('data', (chunk: Buffer) => {
@@ -201,6 +207,7 @@ export async function webkit(port: number): Promise<Engine> {
     detached: true,
     stdio: 'ignore',
   });
+  started.add(child);
   const base = `http://127.0.0.1:${port}`;
   const ask = async (method: string, address: string, body?: object) => {
     const answer = await fetch(`${base}${address}`, {
@@ -245,7 +252,15 @@ export async function webkit(port: number): Promise<Engine> {
       await ask('POST', `${at}/url`, { url });
     },
     async reload() {
+      // The old page is told apart by a mark, should the answer come before it is gone.
+      await execute('arguments[0](window.oldPage = true)', []);
       await ask('POST', `${at}/refresh`, {});
+      for (let tries = 0; tries < 100; tries++) {
+        const old = await execute('arguments[0](window.oldPage === true)', []).catch(() => true);
+        if (!old) return;
+        await sleep(100);
+      }
+      throw new Error('The page did not reload');
     },
     async run(source, ...args) {
       const script = `const done = arguments[arguments.length - 1];

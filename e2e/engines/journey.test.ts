@@ -2,59 +2,16 @@
 // between engines; the full journeys stay in Chromium. scripts/e2e.mjs runs it on the Kolmaro
 // build that the Chromium journeys used, against a platform server of its own on that port.
 import assert from 'node:assert/strict';
-import { spawn, type ChildProcess } from 'node:child_process';
-import { rmSync } from 'node:fs';
-import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { firefox, webkit, type Engine, type Handle } from './drivers';
+import { startPlatform, type Platform } from './platform';
 
-const root = path.resolve(__dirname, '../..');
 const port = Number(process.env.E2E_PORT_KOLMARO);
 const web = process.env.E2E_WEB_KOLMARO ?? '';
-const runDir = process.env.E2E_RUN_DIR ?? '';
 const adminKey = process.env.E2E_ADMIN_KEY ?? '';
 const origin = `http://127.0.0.1:${port}`;
 const engines = (process.env.E2E_ENGINES ?? 'firefox,webkit').split(',').filter(Boolean);
-
-/** The platform server, in a file that outlives it: stopped, it is the network gone. */
-function platform(database: string) {
-  let server: ChildProcess | null = null;
-  const up = async () => {
-    server = spawn(
-      process.execPath,
-      [
-        path.join(root, 'node_modules/tsx/dist/cli.mjs'),
-        path.join(root, 'server/src/cli.ts'),
-        'serve',
-      ],
-      {
-        cwd: root,
-        stdio: 'ignore',
-        env: {
-          ...process.env,
-          PORT: String(port),
-          PLATFORM_DB: database,
-          PLATFORM_WEB_DIR: web,
-          PLATFORM_ADMIN_KEY: adminKey,
-          PLATFORM_ATTEMPTS_PER_ADDRESS: '1000',
-          PLATFORM_CATALOGUE: 'kolmaro',
-        },
-      },
-    );
-    await until('the platform server', async () => (await fetch(`${origin}/dev/health`)).ok);
-  };
-  const down = async () => {
-    const running = server;
-    server = null;
-    if (running === null || running.exitCode !== null) return;
-    await new Promise((gone) => {
-      running.once('exit', gone);
-      running.kill('SIGTERM');
-    });
-  };
-  return { up, down };
-}
 
 async function until<T>(what: string, read: () => Promise<T>, timeout = 15_000): Promise<T> {
   const end = Date.now() + timeout;
@@ -123,10 +80,13 @@ const offerPicturesShown = `() => Array.from(document.querySelectorAll('[data-te
   .filter((picture) => { const box = picture.getBoundingClientRect(); return box.right > 0 && box.left < innerWidth && box.width > 0; })
   .map((picture) => picture.complete && picture.naturalWidth > 0 && getComputedStyle(picture).opacity === '1')`;
 
+const OFF_SCREEN_OFFERS = ['Semana de tortas', 'Brunch de domingo', 'Galletas de avena'];
+const slug = (name: string) => name.toLowerCase().replace(/\W+/g, '-');
+
 for (const name of engines) {
-  describe(`the journey in ${name}`, { concurrency: false }, () => {
+  describe(`the journey in ${name}`, { concurrency: false, timeout: 120_000 }, () => {
     let engine: Engine;
-    const server = platform(path.join(runDir, `engine-${name}.db`));
+    let platform: Platform;
     const email = `engine-${name}-${Date.now()}@e2e.kolmaro.app`;
     let qrcode = '';
 
@@ -142,16 +102,23 @@ for (const name of engines) {
       );
 
     before(async () => {
-      rmSync(path.join(runDir, `engine-${name}.db`), { force: true });
-      await server.up();
-      // Six offers on the dashboard's strip: three seeded, three more.
-      for (const offer of ['Semana del té', 'Brunch de domingo', 'Galletas de avena']) {
+      platform = await startPlatform(port, {
+        PLATFORM_DB: ':memory:',
+        PLATFORM_WEB_DIR: web,
+        PLATFORM_ADMIN_KEY: adminKey,
+        PLATFORM_ATTEMPTS_PER_ADDRESS: '1000',
+        PLATFORM_CATALOGUE: 'kolmaro',
+      });
+      // Six offers on the dashboard's strip: three seeded, three more beyond the first screen,
+      // whose pictures never come, as WebKit on the phones leaves them.
+      for (const offer of OFF_SCREEN_OFFERS) {
         await admin('/admin/offers', {
           storeId: 1,
           name: offer,
-          imageSquared: `/dev/img/square/${offer.toLowerCase().replace(/\W+/g, '-')}.png`,
+          imageSquared: `/dev/img/square/${slug(offer)}.png`,
           listed: false,
         });
+        platform.hold(new RegExp(`/${slug(offer)}\\.png`));
       }
       await api('/login/customer/register', {
         email,
@@ -170,7 +137,7 @@ for (const name of engines) {
     });
     after(async () => {
       await engine?.close();
-      await server.down();
+      await platform?.close();
     });
 
     it('signs in by the form and opens the dashboard', async () => {
@@ -187,12 +154,13 @@ for (const name of engines) {
     });
 
     it('keeps the page’s drawing of a dashboard with six offers, for the next start', async () => {
-      await shows('Galletas de avena');
-      await until(
-        'the drawing kept',
-        () => engine.run<string | null>(`() => localStorage.getItem('firstDrawing')`),
-        10_000,
-      );
+      await shows(OFF_SCREEN_OFFERS.at(-1)!);
+      await until('the drawing kept, with the offers', async () => {
+        const kept = await engine.run<string | null>(`() => localStorage.getItem('firstDrawing')`);
+        return OFF_SCREEN_OFFERS.every((offer) => kept?.includes(offer));
+      });
+      // Held for ever, they would hold every later page's load.
+      platform.release();
     });
 
     it('"Mi QR" shows the code and keeps the screen awake', async () => {
@@ -259,7 +227,7 @@ for (const name of engines) {
         const shown = await engine.run<boolean[]>(offerPicturesShown);
         return shown.length > 0 && shown.every(Boolean);
       });
-      await server.down();
+      await platform.offline();
       try {
         await engine.reload();
         await stackIs('dashboard');
@@ -268,7 +236,7 @@ for (const name of engines) {
           return shown.length > 0 && shown.every(Boolean);
         });
       } finally {
-        await server.up();
+        await platform.online();
       }
     });
 
