@@ -109,6 +109,8 @@ for (const name of engines) {
         PLATFORM_ATTEMPTS_PER_ADDRESS: '1000',
         PLATFORM_CATALOGUE: 'kolmaro',
       });
+      // A picture host's caching is not the app's to count on: the worker must keep them.
+      platform.uncached(/^\/dev\/img\//);
       // Six offers on the dashboard's strip: three seeded, three more beyond the first screen,
       // whose pictures never come, as WebKit on the phones leaves them.
       for (const offer of OFF_SCREEN_OFFERS) {

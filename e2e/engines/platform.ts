@@ -27,6 +27,11 @@ export type Platform = {
   hold(path: RegExp): void;
   /** The requests held are answered, and no more are held. */
   release(): void;
+  /**
+   * Answers whose path matches say that they may not be used again unchecked: what the
+   * engine's own cache holds of them then cannot stand in for the service worker's.
+   */
+  uncached(path: RegExp): void;
   close(): Promise<void>;
 };
 
@@ -68,13 +73,18 @@ export async function startPlatform(port: number, env: Record<string, string>): 
   const own = `127.0.0.1:${port}`;
   // The server answers only to its own host and origin (DNS rebinding): the front's are its.
   const waiting: (() => void)[] = [];
+  const uncached: RegExp[] = [];
   const forward = (request: http.IncomingMessage, reply: http.ServerResponse) => {
     const headers = { ...request.headers, host: `127.0.0.1:${inner}` };
     if (headers.origin === `http://${own}`) headers.origin = `http://127.0.0.1:${inner}`;
     const onward = http.request(
       { host: '127.0.0.1', port: inner, method: request.method, path: request.url, headers },
       (answer) => {
-        reply.writeHead(answer.statusCode ?? 502, answer.headers);
+        const checked = uncached.some((pattern) => pattern.test(request.url ?? ''));
+        reply.writeHead(answer.statusCode ?? 502, {
+          ...answer.headers,
+          ...(checked ? { 'cache-control': 'no-cache' } : {}),
+        });
         answer.pipe(reply);
       },
     );
@@ -104,6 +114,9 @@ export async function startPlatform(port: number, env: Record<string, string>): 
     online: listen,
     hold(pattern) {
       held.push(pattern);
+    },
+    uncached(pattern) {
+      uncached.push(pattern);
     },
     release() {
       held.length = 0;
