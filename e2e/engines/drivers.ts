@@ -1,6 +1,8 @@
-// Debian's Firefox ESR and WebKitGTK, driven the standard ways: Firefox over WebDriver BiDi
-// (Playwright 1.65's BiDi Firefox asks for commands ESR 153 lacks, emulation.setMediaFeatures-
-// Override among them), WebKit through WebKitWebDriver's classic W3C WebDriver under Xvfb.
+// Debian's Firefox ESR and WebKitGTK, driven the standard ways: Firefox over WebDriver BiDi,
+// WebKit through WebKitWebDriver's classic W3C WebDriver under Xvfb. A small client of our own
+// for Firefox is a workaround: Playwright 1.65's BiDi Firefox (`channel: 'moz-firefox'`) sends
+// commands Firefox ESR 153 does not know (emulation.setMediaFeaturesOverride, on every new
+// context); once Debian's Firefox answers them, Playwright can drive it in place of this client.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
