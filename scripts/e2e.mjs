@@ -1,5 +1,6 @@
 // The browser tests: builds the web app of each brand against its own local platform server
-// (in memory, seeded), then runs the Playwright journeys in e2e/ with Debian's Chromium.
+// (in memory, seeded), then runs the Playwright journeys in e2e/ with Debian's Chromium, then
+// the engines' journey (e2e/engines/) in Firefox ESR and WebKitGTK on the Kolmaro build.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
@@ -45,7 +46,16 @@ const result = spawnSync(
   ],
   { cwd: root, stdio: 'inherit', env },
 );
+// After Playwright, whose servers have let the port go: the engines' journey serves it itself.
+const engines =
+  result.status === 0 && process.argv.length <= 2
+    ? spawnSync(
+        process.execPath,
+        ['--import', 'tsx', '--test', path.join(root, 'e2e/engines/journey.test.ts')],
+        { cwd: root, stdio: 'inherit', env },
+      )
+    : { status: 0 };
 // The builds are large; the results (traces of failures) stay.
 for (const brand of brands)
   rmSync(path.join(runDir, `web-${brand}`), { recursive: true, force: true });
-process.exit(result.status ?? 1);
+process.exit(result.status || (engines.status ?? 1));

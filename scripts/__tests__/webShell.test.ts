@@ -89,6 +89,23 @@ describe('the service worker of a web build', () => {
   ])('leaves %s to the server, never the app in its place', (address) =>
     expect(denied(address)).toBe(true),
   );
+
+  const keptAtRuntime = (destination: string, address: string) =>
+    serviceWorkerOptions('.').runtimeCaching.some(
+      (rule: { urlPattern: (match: { request: object; url: URL }) => boolean }) =>
+        rule.urlPattern({ request: { destination }, url: new URL(address) }),
+    );
+  it.each([
+    ['image', 'http://127.0.0.1:8080/dev/img/square/torta-chocolate.png', true],
+    // Pictures of the merchant's own host, as an <img> asks for them.
+    ['image', 'https://cdn.example.com/offers/7.jpg', true],
+    ['', 'http://127.0.0.1:8080/api/customer/get-home-offers', false],
+    ['', 'http://127.0.0.1:8080/dev/push/stream', false],
+    ['script', 'http://127.0.0.1:8080/_expo/static/js/web/index-0.js', false],
+    ['document', 'http://127.0.0.1:8080/', false],
+  ])('keeps a %s request of %s for later without network: %s', (destination, address, kept) =>
+    expect(keptAtRuntime(destination, address)).toBe(kept),
+  );
 });
 
 describe('the web manifest', () => {

@@ -12,19 +12,33 @@ function buildOfPage(): string | undefined {
 let pending: (() => boolean) | null = null;
 let written: string | null = null;
 
-/** The pictures of the page still arriving: a drawing kept now would show their placeholders. */
+/** How long a drawing waits for its pictures before it is kept as it stands. */
+const PICTURES_WAITED_MS = 3_000;
+
+/** Whether a picture lies, at least in part, on the screen the next start shows first. */
+function onScreen(picture: HTMLImageElement): boolean {
+  const box = picture.getBoundingClientRect();
+  return box.right > 0 && box.bottom > 0 && box.left < innerWidth && box.top < innerHeight;
+}
+
+/**
+ * The pictures on the first screen still arriving: a drawing kept now would show their
+ * placeholders. Those beyond it are not waited for: a lazy picture off screen may never load
+ * (WebKit leaves the strip's hidden tiles alone), and they are out of sight at the next start.
+ */
 function picturesArriving(): HTMLImageElement[] {
   return Array.from(document.querySelectorAll<HTMLImageElement>('#root img')).filter(
-    (picture) => !picture.complete,
+    (picture) => !picture.complete && onScreen(picture),
   );
 }
 
-function keepNow(still: () => boolean): void {
+function keepNow(still: () => boolean, waited = false): void {
   const build = buildOfPage();
   if (build === undefined || !still()) return;
-  const arriving = picturesArriving();
+  const arriving = waited ? [] : picturesArriving();
   if (arriving.length > 0) {
-    // Kept once they are in (or failed), if the scene is still the one to keep.
+    // Kept once they are in (or failed), if the scene is still the one to keep; a picture that
+    // never comes does not keep the drawing from being kept.
     const settled = arriving.map(
       (picture) =>
         new Promise((done) => {
@@ -32,7 +46,15 @@ function keepNow(still: () => boolean): void {
           picture.addEventListener('error', done, { once: true });
         }),
     );
-    void Promise.all(settled).then(() => firstDrawing.keep(still));
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const bound = new Promise<'late'>((done) => {
+      timer = setTimeout(() => done('late'), PICTURES_WAITED_MS);
+    });
+    void Promise.race([Promise.all(settled), bound]).then((outcome) => {
+      clearTimeout(timer);
+      if (outcome === 'late') keepNow(still, true);
+      else firstDrawing.keep(still);
+    });
     return;
   }
   const html = captureDrawing(OVERLAYS_ID);
