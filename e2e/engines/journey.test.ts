@@ -201,9 +201,8 @@ for (const name of engines) {
 
     it(
       'while an earn banner shows over the store, the header’s back control goes back',
-      // The note lies over the header's controls in both engines (WebKit: "element click
-      // intercepted"); run as a todo until the banner leaves the header free, then a plain test.
-      { todo: 'the earn banner covers the header’s back control' },
+      // Where the note lay over the header, WebKit refused the click ("element click
+      // intercepted") and Firefox's tap opened the note's store again.
       async () => {
         // Credited at the counter: the push stream brings the news, and the note.
         await admin('/admin/purchase', { qrcode, storeId: 1, points: 25 });
