@@ -48,6 +48,25 @@ module.exports = defineConfig([
     },
   },
   {
+    // The local server stands in for the platform's backend, which shares no code with the app;
+    // its tests compare the two.
+    files: ['server/src/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './server/src',
+              from: './src',
+              message: 'server/src imports nothing from src/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',

@@ -27,6 +27,8 @@ const inlined = Object.keys(process.env)
 config.cacheVersion = [config.cacheVersion ?? '', ...inlined].join('\n');
 
 // `@brand/record` is the built brand's record alone: the other brands' pictures stay out.
+// Ours, no upstream fault: Metro bundles every file a `require` names, so a record picked at run
+// time would bring every brand's. It goes when each brand is built from a package of its own.
 const brandRecord = path.join(
   __dirname,
   'src/config/brands',
@@ -36,13 +38,20 @@ if (!fs.existsSync(brandRecord)) {
   throw new Error(`The brand "${process.env.EXPO_PUBLIC_APP_BRAND}" has no record: ${brandRecord}`);
 }
 // A brand's builds leave some native SDKs unlinked; their JavaScript stays out of its bundle too
-// (the app loads them only where the brand signs in with them).
+// (the app loads them only where the brand signs in with them). Metro has no setting that leaves
+// a package out of one build (https://github.com/facebook/metro/issues/519): remove this when it
+// has one, or when every brand signs in with those SDKs.
 const unlinked = unlinkedPackages(process.env.EXPO_PUBLIC_APP_BRAND);
 const isUnlinked = (moduleName) =>
   unlinked.some((name) => moduleName === name || moduleName.startsWith(`${name}/`));
 
 // React Navigation's parts that the app never shows (its header, badges, header buttons) shade
 // colours with the `color` package; they get the few calls they make (src/shell/navigationColor).
+// React Navigation replaced `color` with its own code
+// (https://github.com/react-navigation/react-navigation/pull/13091, see also
+// https://github.com/react-navigation/react-navigation/issues/13053): remove this, and
+// src/shell/navigationColor, when the installed @react-navigation/elements and native-stack no
+// longer import `color`.
 const navigationColor = path.join(__dirname, 'src/shell/navigationColor/index.ts');
 const fromNavigation = (origin) => origin.includes(`${path.sep}@react-navigation${path.sep}`);
 
@@ -74,7 +83,8 @@ const navigationStandIn = (origin, moduleName) => {
   return undefined;
 };
 
-// The benchmark's build of the plain start, to weigh the web start's steps against.
+// The benchmark's build of the plain start, to weigh the web start's steps against. Ours, no
+// upstream fault: it stays while scripts/bench.mjs weighs the web start against it.
 const plainStart = process.env.BENCH_PLAIN_START === '1';
 const upstreamResolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {

@@ -1,12 +1,20 @@
 import type { ServerResponse } from 'node:http';
 
-import { SIGNED_IN_SCENE_KEYS } from '../../src/core/scenes';
-
 export type PushKind = 'message' | 'opened';
 
 // The scenes a message may name for a tap to open: those of a signed-in customer, as the
 // message is theirs; the app opens nothing else (a sign-in scene would lie over their own).
-export const PUSH_SCREENS: readonly string[] = SIGNED_IN_SCENE_KEYS;
+// The server keeps its own list, as the real backend does: the contract test holds it to the
+// app's signed-in scenes.
+export const PUSH_SCREENS: readonly string[] = [
+  'dashboard',
+  'myqr',
+  'mypoints',
+  'myprofile',
+  'store',
+  'offers',
+  'messages',
+];
 
 export type PushMessage = {
   notification?: { title: string; body: string };

@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { SIGNED_IN_SCENE_KEYS } from '../../src/core/scenes';
 import type { CustomerRecordSchema, UserRecordSchema } from '../../src/core/schemas';
+import { PUSH_SCREENS } from '../src/push';
 import { allMembers, type AnswerPart, type MembersOf } from './endpoints';
 import { assertMembers, PUBLIC_URL, testPlatform, type Answer } from './helpers';
 
@@ -296,5 +298,12 @@ describe('answers carry the members the app reads', () => {
     const { answer } = await platform.api('/customer/get-home-offers', {}, token);
     const storeIds = new Set((answer.storeOffers as { storeId: number }[]).map((o) => o.storeId));
     assert.deepEqual([...storeIds].sort(), [1, 2, 3]);
+  });
+});
+
+describe('a push message names the scenes the app opens', () => {
+  // The server keeps its own list: a scene the app adds or renames must reach it too.
+  it('accepts exactly the signed-in scenes, in their order', () => {
+    assert.deepEqual(PUSH_SCREENS, SIGNED_IN_SCENE_KEYS);
   });
 });

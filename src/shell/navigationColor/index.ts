@@ -2,6 +2,7 @@
 // `color` package, which with its converters and colour names is 35 KB of each phone bundle.
 // The app shows none of them (no header, no badges), so metro.config.js hands them this: the
 // same calls, over React Native's own colour parser.
+// It goes with the redirect, once React Navigation no longer imports `color` (metro.config.js).
 import normalizeColor from 'react-native/Libraries/StyleSheet/normalizeColor';
 
 type Shade = {
