@@ -11,12 +11,12 @@ import { dispatching, type AppDispatch, type Command } from '../core/dispatch';
 import { settleSession } from '../backend/session';
 import { whenStackKnown } from '../core/navigation';
 import {
-  GENERIC_REFUSAL,
   getInitilizedPOST,
   isUnreadableAnswer,
   requestToServer,
   type RequestResult,
 } from '../backend/client';
+import { ASKED, BACKGROUND, GENERIC_REFUSAL, messageOf, told } from './outcome';
 import { REST_DELETE_DEVICE_TOKEN, type AnswerOf } from '../backend/endpoints';
 import {
   LOCAL_DATA_KEY,
@@ -128,7 +128,7 @@ export function pointsSummaryOf(storePoints: unknown): PointsSummary {
 export function getCustomerPoints(): Command {
   const form = getInitilizedPOST();
   return (dispatch) => {
-    requestStartPoints(form).then((result) => {
+    told(dispatch, requestStartPoints(form), BACKGROUND).then((result) => {
       if (result.ok && result.answer.s === 'ok') {
         showPointsSummary(dispatch, result.answer, { fresh: true });
         keepFresh(dispatch, 'points', result.answer);
@@ -154,7 +154,7 @@ function refusalOf(result: RequestResult<'CFG_REST_CUSTOMER_GET_ALL_POINTS'>): s
     case 'error':
       return messageOf(failure.answer) ?? GENERIC_REFUSAL;
     case 'refused':
-      return failure.message;
+      return failure.message ?? GENERIC_REFUSAL;
     case 'timeout':
       return texts.connection.slowMessage;
     case 'network':
@@ -164,11 +164,6 @@ function refusalOf(result: RequestResult<'CFG_REST_CUSTOMER_GET_ALL_POINTS'>): s
       return null;
   }
 }
-
-const messageOf = (answer: object): string | undefined => {
-  const m = (answer as { m?: unknown }).m;
-  return nonEmptyText(m) ? m : undefined;
-};
 
 function showPointsSummary(
   dispatch: AppDispatch,
@@ -259,7 +254,9 @@ export function logoutFromApp(): Command {
           return;
         }
         // Whatever the answer, the customer is signed out.
-        requestToServer({ deviceToken }, REST_DELETE_DEVICE_TOKEN).then(signOut);
+        told(dispatch, requestToServer({ deviceToken }, REST_DELETE_DEVICE_TOKEN), ASKED).then(
+          signOut,
+        );
       },
       (error: unknown) => {
         log('No push token:', error);
