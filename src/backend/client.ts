@@ -1,5 +1,4 @@
 import { config } from '../config';
-import { showAlert } from '../platform/alert';
 import { log, redact } from '../platform/log';
 import {
   CFG_REPORT_STAT_SERVER,
@@ -11,7 +10,6 @@ import {
 } from './endpoints';
 import { getSession, sessionToken } from './session';
 import { isRecord, nonEmptyText } from '../core/values';
-import { texts } from '../core/texts';
 
 /** A request that gets no answer at all within this time counts as a network failure. */
 export const REQUEST_TIMEOUT_MS = 30_000;
@@ -69,9 +67,9 @@ export type RequestFailure =
   | { kind: 'network'; error: unknown }
   /** The backend took longer than the request may wait. */
   | { kind: 'timeout' }
-  /** Too many attempts (429): the backend's message was shown. */
-  | { kind: 'refused'; message: string }
-  /** The backend no longer knows the session (401): the customer was signed out. */
+  /** Too many attempts (429), with the backend's message when it gave one. */
+  | { kind: 'refused'; message?: string }
+  /** The backend no longer knows the session (401): the customer must sign in again. */
   | { kind: 'session' }
   /** The answer came after the session that sent it had ended: it changes and shows nothing. */
   | { kind: 'stale' }
@@ -84,36 +82,12 @@ export type RequestResult<N extends EndpointName> =
 
 export type RequestOptions = {
   timeoutMs?: number;
-  /** A request that changes something: not sent again while one to its endpoint is on its way. */
-  once?: boolean;
-  /** A request the customer did not ask for: its failures show no alert. */
-  quiet?: boolean;
-  /** What to say, in place of the general alert, when the network is missing. */
-  offline?: readonly [title: string, message: string];
   /**
-   * A request that loads what a screen shows: a missing network is told by the freshness line
-   * under the header, not by an alert over the data kept on show.
+   * A request that changes something: not sent again while one to its endpoint is on its way.
+   * Kept here because it is about sending: the endpoint's own requests are the only state.
    */
-  loads?: boolean;
+  once?: boolean;
 };
-
-export const NETWORK_ALERT = [
-  texts.connection.offlineTitle,
-  texts.connection.offlineMessage,
-] as const;
-/** The options of a request the customer asked for, which says offline what it needed. */
-export function needsConnection(
-  action: keyof typeof texts.connection.offlineAction,
-): Pick<RequestOptions, 'offline'> {
-  return { offline: [texts.connection.offlineActionTitle, texts.connection.offlineAction[action]] };
-}
-export const TIMEOUT_ALERT = [texts.connection.slowTitle, texts.connection.slowMessage] as const;
-export const REFUSAL_TITLE = texts.connection.refusalTitle;
-export const GENERIC_REFUSAL = texts.connection.genericRefusal;
-export const SESSION_ENDED_ALERT = [
-  texts.connection.sessionEndedTitle,
-  texts.connection.sessionEndedMessage,
-] as const;
 
 class UnreadableAnswer extends Error {
   override name = 'UnreadableAnswer';
@@ -130,41 +104,6 @@ function hasMember(value: object, member: string): boolean {
 function messageOf(answer: object): string | undefined {
   const m = (answer as { m?: unknown }).m;
   return nonEmptyText(m) ? m : undefined;
-}
-
-// The start's first request leaves before the app is there to hear of it: what it learnt is
-// told to the handler when it comes.
-let sessionEndedHandler: (() => void) | null = null;
-let sessionEndedUnheard = false;
-function sessionEnded(): void {
-  if (sessionEndedHandler !== null) sessionEndedHandler();
-  else sessionEndedUnheard = true;
-}
-
-/** What to do when the backend says the session is over: the app signs the customer out. */
-export function whenSessionEnds(handler: () => void): void {
-  sessionEndedHandler = handler;
-  if (sessionEndedUnheard) {
-    sessionEndedUnheard = false;
-    handler();
-  }
-}
-
-let connectionHandler: ((offline: boolean) => void) | null = null;
-let connectionUnheard: boolean | null = null;
-function connectionChanged(offline: boolean): void {
-  if (connectionHandler !== null) connectionHandler(offline);
-  else connectionUnheard = offline;
-}
-
-/** Told whether the backend could be reached, after every request that got an answer or none. */
-export function whenConnectionChanges(handler: (offline: boolean) => void): void {
-  connectionHandler = handler;
-  if (connectionUnheard !== null) {
-    const offline = connectionUnheard;
-    connectionUnheard = null;
-    handler(offline);
-  }
 }
 
 // The endpoints of `once` requests that are on their way.
@@ -190,9 +129,9 @@ async function readReply<N extends EndpointName>(
 
 /**
  * Sends the form to the endpoint and checks the answer against the endpoint's schema. Resolves
- * with the checked answer or with why there is none; every failure the customer should know of
- * is answered with an alert, unless the request is quiet. An answer that comes after the session
- * that sent it ended is dropped: it changes nothing and shows nothing.
+ * with the checked answer or with why there is none, and tells nobody: what the customer sees
+ * of it is decided above (commands/outcome.ts). An answer that comes after the session that
+ * sent it ended is `stale`.
  */
 export async function requestWithForm<N extends EndpointName>(
   form: RequestForm,
@@ -204,9 +143,6 @@ export async function requestWithForm<N extends EndpointName>(
   const period = getSession().period;
   const current = () =>
     getSession().period === period && (sentToken === undefined || sessionToken() === sentToken);
-  const alert = (title: string, message: string) => {
-    if (!options.quiet) showAlert(title, message);
-  };
   const failed = (failure: RequestFailure): RequestResult<N> => ({ ok: false, failure });
   if (options.once) {
     // The first one is on its way and answers for both.
@@ -219,40 +155,21 @@ export async function requestWithForm<N extends EndpointName>(
   } catch (error) {
     if (!current()) return failed({ kind: 'stale' });
     log('ERROR ==>', endpoint.address, error);
-    if (error instanceof RequestTimeoutError) {
-      alert(...TIMEOUT_ALERT);
-      return failed({ kind: 'timeout' });
-    }
-    if (error instanceof UnreadableAnswer) {
-      // The backend was reached, but said nothing the app can read: no word about the network.
-      connectionChanged(false);
-      alert(REFUSAL_TITLE, GENERIC_REFUSAL);
-    } else {
-      connectionChanged(true);
-      if (!options.loads) alert(...(options.offline ?? NETWORK_ALERT));
-    }
+    if (error instanceof RequestTimeoutError) return failed({ kind: 'timeout' });
     return failed({ kind: 'network', error });
   } finally {
     if (options.once) inFlight.delete(name);
   }
-  connectionChanged(false);
   if (!current()) return failed({ kind: 'stale' });
   const { status, answer } = reply;
   // The customer's own requests need a live session, whether or not a token went with them.
   if (status === 401 && (sentToken !== undefined || endpoint.customer)) {
     log('The session has ended:', endpoint.address);
-    sessionEnded();
-    showAlert(...SESSION_ENDED_ALERT);
     return failed({ kind: 'session' });
   }
-  if (status === 429) {
-    const message = messageOf(answer) ?? GENERIC_REFUSAL;
-    alert(REFUSAL_TITLE, message);
-    return failed({ kind: 'refused', message });
-  }
+  if (status === 429) return failed({ kind: 'refused', message: messageOf(answer) });
   if (hasMember(answer, 'Error')) {
     log('The backend answered with Error:', endpoint.address);
-    alert(REFUSAL_TITLE, messageOf(answer) ?? GENERIC_REFUSAL);
     return failed({ kind: 'error', answer });
   }
   return { ok: true, answer };

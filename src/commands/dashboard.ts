@@ -11,12 +11,12 @@ import { dispatching, type AppDispatch, type Command } from '../core/dispatch';
 import { settleSession } from '../backend/session';
 import { whenStackKnown } from '../core/navigation';
 import {
-  GENERIC_REFUSAL,
   getInitilizedPOST,
   isUnreadableAnswer,
   requestToServer,
-  type RequestResult,
+  type RequestFailure,
 } from '../backend/client';
+import { ASKED, BACKGROUND, GENERIC_REFUSAL, messageOf, run, told } from './outcome';
 import { REST_DELETE_DEVICE_TOKEN, type AnswerOf } from '../backend/endpoints';
 import {
   LOCAL_DATA_KEY,
@@ -30,7 +30,7 @@ import { config } from '../config';
 import { log } from '../platform/log';
 import { pushClient } from '../platform/push';
 import { deviceStore } from '../platform/storage';
-import { isRecord, looselyEqual, nonEmptyText, numberOf } from '../core/values';
+import { isRecord, looselyEqual, numberOf } from '../core/values';
 import { texts } from '../core/texts';
 import { endSession, signInFirst } from './session';
 import { keepFresh, showKept } from './kept';
@@ -128,16 +128,18 @@ export function pointsSummaryOf(storePoints: unknown): PointsSummary {
 export function getCustomerPoints(): Command {
   const form = getInitilizedPOST();
   return (dispatch) => {
-    requestStartPoints(form).then((result) => {
-      if (result.ok && result.answer.s === 'ok') {
-        showPointsSummary(dispatch, result.answer, { fresh: true });
-        keepFresh(dispatch, 'points', result.answer);
-      } else {
-        const message = refusalOf(result);
-        if (message !== null) dispatch({ type: DASHBOARD_POINTS_REFUSED, payload: { message } });
-      }
+    const refuse = (message: string | null) => {
+      if (message !== null) dispatch({ type: DASHBOARD_POINTS_REFUSED, payload: { message } });
+    };
+    void run(dispatch, requestStartPoints(form), BACKGROUND, {
+      done: (answer) => {
+        showPointsSummary(dispatch, answer, { fresh: true });
+        keepFresh(dispatch, 'points', answer);
+      },
+      refused: (_m, answer) => refuse(messageOf(answer) ?? GENERIC_REFUSAL),
+      failed: (failure) => refuse(failureText(failure)),
       // What the start put off goes once these points are drawn, or could not be had.
-      startPointsDrawn();
+      settled: startPointsDrawn,
     });
   };
 }
@@ -147,14 +149,12 @@ export function getCustomerPoints(): Command {
  * to say (the session ended, or the answer was for an earlier one; without network the
  * freshness line speaks).
  */
-function refusalOf(result: RequestResult<'CFG_REST_CUSTOMER_GET_ALL_POINTS'>): string | null {
-  if (result.ok) return nonEmptyText(result.answer.m) ? result.answer.m : GENERIC_REFUSAL;
-  const { failure } = result;
+function failureText(failure: RequestFailure): string | null {
   switch (failure.kind) {
     case 'error':
       return messageOf(failure.answer) ?? GENERIC_REFUSAL;
     case 'refused':
-      return failure.message;
+      return failure.message ?? GENERIC_REFUSAL;
     case 'timeout':
       return texts.connection.slowMessage;
     case 'network':
@@ -164,11 +164,6 @@ function refusalOf(result: RequestResult<'CFG_REST_CUSTOMER_GET_ALL_POINTS'>): s
       return null;
   }
 }
-
-const messageOf = (answer: object): string | undefined => {
-  const m = (answer as { m?: unknown }).m;
-  return nonEmptyText(m) ? m : undefined;
-};
 
 function showPointsSummary(
   dispatch: AppDispatch,
@@ -259,7 +254,9 @@ export function logoutFromApp(): Command {
           return;
         }
         // Whatever the answer, the customer is signed out.
-        requestToServer({ deviceToken }, REST_DELETE_DEVICE_TOKEN).then(signOut);
+        told(dispatch, requestToServer({ deviceToken }, REST_DELETE_DEVICE_TOKEN), ASKED).then(
+          signOut,
+        );
       },
       (error: unknown) => {
         log('No push token:', error);

@@ -7,7 +7,8 @@ import {
 } from '../core/actionTypes';
 import type { Command } from '../core/dispatch';
 import { go } from '../core/navigation';
-import { GENERIC_REFUSAL, needsConnection, requestToServer } from '../backend/client';
+import { requestToServer } from '../backend/client';
+import { asked, GENERIC_REFUSAL, run } from './outcome';
 import { CFG_REST_CHECK_CLIENTCODE_EMAIL, CFG_REST_REGISTER_EXISTENT } from '../backend/endpoints';
 import { successLoginRegister } from './session';
 import { dropClaimDraft } from '../backend/claimDraft';
@@ -42,21 +43,19 @@ export function registerExistentRegisterCustomer({
     };
   }
   return (dispatch) => {
-    requestToServer(
-      { clientCode, email },
-      CFG_REST_CHECK_CLIENTCODE_EMAIL,
-      needsConnection('claim'),
-    ).then((result) => {
-      if (!result.ok) return;
-      const answer = result.answer;
-      if (answer.s === 'ok') {
-        dispatch(registerExistentFieldUpdate({ prop: 'clientCode', value: '' }));
-        dispatch(registerExistentFieldUpdate({ prop: 'email', value: '' }));
-        go('existentregistrationfields', { customer: answer.customer });
-      } else {
-        dispatch({ type: REGISTER_EXISTENT_FORM_SET_MESSAGE, payload: error(answer.m) });
-      }
-    });
+    void run(
+      dispatch,
+      requestToServer({ clientCode, email }, CFG_REST_CHECK_CLIENTCODE_EMAIL),
+      asked('claim'),
+      {
+        done: (answer) => {
+          dispatch(registerExistentFieldUpdate({ prop: 'clientCode', value: '' }));
+          dispatch(registerExistentFieldUpdate({ prop: 'email', value: '' }));
+          go('existentregistrationfields', { customer: answer.customer });
+        },
+        refused: (m) => dispatch({ type: REGISTER_EXISTENT_FORM_SET_MESSAGE, payload: error(m) }),
+      },
+    );
   };
 }
 
@@ -101,24 +100,26 @@ export function validateExistentFieldsForm(fields: ExistentFields): AppAction | 
       type: REGISTER_EXISTENT_FORM_FIELDS_SET_MESSAGE,
       payload: { text: texts.existentFields.processing, type: 'normal' },
     });
-    requestToServer(
-      { firstName, lastName, governDocId, email, password, customerId },
-      CFG_REST_REGISTER_EXISTENT,
-      { once: true, ...needsConnection('claim') },
-    ).then((result) => {
-      if (!result.ok) {
+    void run(
+      dispatch,
+      requestToServer(
+        { firstName, lastName, governDocId, email, password, customerId },
+        CFG_REST_REGISTER_EXISTENT,
+        { once: true },
+      ),
+      asked('claim'),
+      {
+        done: (answer) => {
+          dropClaimDraft();
+          successLoginRegister(dispatch, 'login', answer);
+        },
+        refused: (m) =>
+          dispatch({ type: REGISTER_EXISTENT_FORM_FIELDS_SET_MESSAGE, payload: error(m) }),
         // No answer is coming: do not ask the customer to wait for one.
-        dispatch({ type: REGISTER_EXISTENT_FORM_FIELDS_SET_MESSAGE, payload: EMPTY_MESSAGE });
-      } else if (result.answer.s === 'ok') {
-        dropClaimDraft();
-        successLoginRegister(dispatch, 'login', result.answer);
-      } else {
-        dispatch({
-          type: REGISTER_EXISTENT_FORM_FIELDS_SET_MESSAGE,
-          payload: error(result.answer.m),
-        });
-      }
-    });
+        failed: () =>
+          dispatch({ type: REGISTER_EXISTENT_FORM_FIELDS_SET_MESSAGE, payload: EMPTY_MESSAGE }),
+      },
+    );
   };
 }
 

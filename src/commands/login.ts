@@ -8,7 +8,8 @@ import {
 } from '../core/actionTypes';
 import type { Command } from '../core/dispatch';
 import { go } from '../core/navigation';
-import { GENERIC_REFUSAL, needsConnection, requestToServer } from '../backend/client';
+import { requestToServer } from '../backend/client';
+import { asked, run } from './outcome';
 import { CFG_REST_CUSTOMER_LOGIN } from '../backend/endpoints';
 import { successLoginRegister } from './session';
 import type { SocialMediaLogin } from '../core/records';
@@ -46,29 +47,23 @@ export function validateLogin({
       dispatch(fieldUpdate({ prop: 'socialMediaLogin', value: null }));
       const closeBusyWindow = () =>
         dispatch(fieldUpdate({ prop: 'showModalLoginProcess', value: false }));
-      requestToServer(
-        { email, password, socialMediaLogin: record },
-        CFG_REST_CUSTOMER_LOGIN,
-        needsConnection('signIn'),
-      )
-        .then((result) => {
-          if (!result.ok) return;
-          const answer = result.answer;
-          if (answer.s === 'ok' && answer.notRegistered) {
-            const handedOver: SocialMediaLogin = { ...record, email: answer.email };
-            dispatch(fieldUpdate({ prop: 'socialMediaLogin', value: handedOver }));
-            go('register');
-          } else if (answer.s === 'ok') {
-            successLoginRegister(dispatch, 'login', answer);
-          } else {
-            dispatch({
-              type: LOGIN_WRONG_USER_PASSWORD,
-              payload: { m: answer.m ?? GENERIC_REFUSAL },
-            });
-          }
-        })
-        // Whatever the answer, the busy window must not cover the screen for good.
-        .finally(closeBusyWindow);
+      void run(
+        dispatch,
+        requestToServer({ email, password, socialMediaLogin: record }, CFG_REST_CUSTOMER_LOGIN),
+        asked('signIn'),
+        {
+          done: (answer) => {
+            if (answer.notRegistered) {
+              const handedOver: SocialMediaLogin = { ...record, email: answer.email };
+              dispatch(fieldUpdate({ prop: 'socialMediaLogin', value: handedOver }));
+              go('register');
+            } else successLoginRegister(dispatch, 'login', answer);
+          },
+          refused: (m) => dispatch({ type: LOGIN_WRONG_USER_PASSWORD, payload: { m } }),
+          // Whatever the answer, the busy window must not cover the screen for good.
+          settled: closeBusyWindow,
+        },
+      );
       return;
     }
 
@@ -78,24 +73,25 @@ export function validateLogin({
         return;
       }
       dispatch({ type: LOGIN_STARTED_BACKEND_VALIDATION });
-      requestToServer(
-        { email: email.trim(), password },
-        CFG_REST_CUSTOMER_LOGIN,
-        needsConnection('signIn'),
-      ).then((result) => {
-        if (!result.ok) {
-          // The form must not stay busy when no answer comes.
-          dispatch({ type: STOP_BACKEND_WORKING });
-          dispatch({ type: LOGIN_FORM_SHOW_MESSAGE, payload: { m: '' } });
-        } else if (result.answer.s === 'ok') {
-          successLoginRegister(dispatch, 'login', result.answer);
-        } else {
-          dispatch({
-            type: LOGIN_WRONG_USER_PASSWORD,
-            payload: { m: texts.login.wrongCredentials },
-          });
-        }
-      });
+      void run(
+        dispatch,
+        requestToServer({ email: email.trim(), password }, CFG_REST_CUSTOMER_LOGIN),
+        asked('signIn'),
+        {
+          done: (answer) => successLoginRegister(dispatch, 'login', answer),
+          // Whatever the backend says, the e-mail form says it in its own words.
+          refused: () =>
+            dispatch({
+              type: LOGIN_WRONG_USER_PASSWORD,
+              payload: { m: texts.login.wrongCredentials },
+            }),
+          failed: () => {
+            // The form must not stay busy when no answer comes.
+            dispatch({ type: STOP_BACKEND_WORKING });
+            dispatch({ type: LOGIN_FORM_SHOW_MESSAGE, payload: { m: '' } });
+          },
+        },
+      );
       return;
     }
 

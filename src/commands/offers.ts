@@ -5,6 +5,7 @@ import {
 } from '../core/actionTypes';
 import { dispatching, type AppDispatch, type Command } from '../core/dispatch';
 import { requestToServer } from '../backend/client';
+import { LOADING, run } from './outcome';
 import { REST_OFFERS_GET_ALL, REST_OFFERS_GET_HOME } from '../backend/endpoints';
 import type { OfferListItem, OfferRecord } from '../core/records';
 import { keepFresh, showKept } from './kept';
@@ -28,11 +29,16 @@ function showOffers(dispatch: AppDispatch, offers: OfferListItem[] | undefined):
 export function updateHomeOffers(): Command {
   return (dispatch) => {
     const body = config.isMultiStore ? {} : { storeId: config.clienStoreId };
-    requestToServer(body, REST_OFFERS_GET_HOME, { loads: true }).then((result) => {
+    const stopRefreshing = () =>
       dispatch({ type: DASHBOARD_SET_CAROUSELREFRESHING, payload: false });
-      if (!result.ok || result.answer.s !== 'ok') return;
-      showHomeOffers(dispatch, result.answer.storeOffers);
-      keepFresh(dispatch, 'homeOffers', result.answer);
+    void run(dispatch, requestToServer(body, REST_OFFERS_GET_HOME), LOADING, {
+      done: (answer) => {
+        stopRefreshing();
+        showHomeOffers(dispatch, answer.storeOffers);
+        keepFresh(dispatch, 'homeOffers', answer);
+      },
+      refused: stopRefreshing,
+      failed: stopRefreshing,
     });
   };
 }
@@ -43,11 +49,11 @@ export const updateField = dispatching(OFFERS_UPDATE_FIELD);
 export function offersGetAll(): Command {
   return (dispatch) => {
     showKept(dispatch, 'offers', (answer) => showOffers(dispatch, answer.offers));
-    requestToServer({}, REST_OFFERS_GET_ALL, { loads: true }).then((result) => {
-      if (result.ok && result.answer.s === 'ok') {
-        showOffers(dispatch, result.answer.offers);
-        keepFresh(dispatch, 'offers', result.answer);
-      }
+    void run(dispatch, requestToServer({}, REST_OFFERS_GET_ALL), LOADING, {
+      done: (answer) => {
+        showOffers(dispatch, answer.offers);
+        keepFresh(dispatch, 'offers', answer);
+      },
     });
   };
 }

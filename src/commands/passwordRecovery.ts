@@ -4,7 +4,8 @@ import {
   STOP_BACKEND_WORKING,
 } from '../core/actionTypes';
 import type { Command } from '../core/dispatch';
-import { GENERIC_REFUSAL, needsConnection, requestToServer } from '../backend/client';
+import { requestToServer } from '../backend/client';
+import { asked, run } from './outcome';
 import { CFG_REST_PASSWORD_RECOVERY } from '../backend/endpoints';
 import { texts } from '../core/texts';
 import { isEmailForm } from './emailForm';
@@ -27,20 +28,21 @@ export function passRecoveryRequest(email: string): Command {
       return;
     }
     dispatch({ type: PASS_RECOVERY_REQUEST, payload: { email } });
-    requestToServer(
-      { email, type: 'customer' },
-      CFG_REST_PASSWORD_RECOVERY,
-      needsConnection('recovery'),
-    ).then((result) => {
-      // However it ended, the form leaves its waiting state.
+    // However it ended, the form leaves its waiting state with a message, empty without answer.
+    const stopWith = (m: string) => {
       dispatch({ type: STOP_BACKEND_WORKING });
-      let m = '';
-      if (result.ok) {
-        const { answer } = result;
-        m = answer.s === 'ok' ? texts.passwordRecovery.sent : (answer.m ?? GENERIC_REFUSAL);
-      }
       dispatch({ type: LOGIN_FORM_SHOW_MESSAGE, payload: { m } });
-    });
+    };
+    void run(
+      dispatch,
+      requestToServer({ email, type: 'customer' }, CFG_REST_PASSWORD_RECOVERY),
+      asked('recovery'),
+      {
+        done: () => stopWith(texts.passwordRecovery.sent),
+        refused: stopWith,
+        failed: () => stopWith(''),
+      },
+    );
   };
 }
 

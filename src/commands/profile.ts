@@ -5,7 +5,8 @@ import {
   PROFILE_FORM_VALUES_NOT_VALID,
 } from '../core/actionTypes';
 import type { Command } from '../core/dispatch';
-import { needsConnection, requestToServer } from '../backend/client';
+import { requestToServer } from '../backend/client';
+import { asked, run, told } from './outcome';
 import { CFG_REST_CUSTOMER_UPDATE_PROFILE, CFG_REST_DELETE_ME } from '../backend/endpoints';
 import { getLocalData, storeLocalUser } from '../backend/localData';
 import type { UserRecord } from '../core/records';
@@ -87,21 +88,9 @@ export function updateProfile(values: ProfileValues): Command {
       countryId: values.countryId,
       cityId: values.cityId,
     };
-    // Whatever goes wrong, the form must not stay busy; the client has shown its alert.
+    // Whatever goes wrong, the form must not stay busy; the customer has been told why.
     const release = (m: string) => dispatch({ type: PROFILE_FORM_UPDATE_SUCCESS, payload: { m } });
-    requestToServer(body, CFG_REST_CUSTOMER_UPDATE_PROFILE, {
-      once: true,
-      ...needsConnection('profile'),
-    }).then((result) => {
-      if (!result.ok) {
-        release('');
-        return;
-      }
-      const answer = result.answer;
-      if (answer.s !== 'ok') {
-        release(answer.m ?? NOT_UPDATED);
-        return;
-      }
+    const accepted = () => {
       const current = getLocalData();
       // Someone else signed in (or out) while the answer was on its way: the record it was
       // meant for is gone and must not come back.
@@ -119,17 +108,25 @@ export function updateProfile(values: ProfileValues): Command {
       if (sameCustomer && config.isMultiStore && config.showCityStores) {
         dispatch(getCustomerStores());
       }
-    });
+    };
+    void run(
+      dispatch,
+      requestToServer(body, CFG_REST_CUSTOMER_UPDATE_PROFILE, { once: true }),
+      asked('profile'),
+      { done: accepted, refused: release, failed: () => release('') },
+      NOT_UPDATED,
+    );
   };
 }
 
 /** Deletes the account on the backend; once answered, the customer is signed out. */
 export function deleteAccount(): Command {
   return (dispatch) => {
-    requestToServer({}, CFG_REST_DELETE_ME, {
-      once: true,
-      ...needsConnection('deleteAccount'),
-    }).then((result) => {
+    told(
+      dispatch,
+      requestToServer({}, CFG_REST_DELETE_ME, { once: true }),
+      asked('deleteAccount'),
+    ).then((result) => {
       // Only an answer deletes the account; without one the customer stays signed in.
       if (result.ok) endSession(dispatch);
     });

@@ -12,6 +12,7 @@ import type { AppDispatch, Command } from '../core/dispatch';
 import { isSignedInScene, storeIdFromPath } from '../core/scenes';
 import { go, reset } from '../core/navigation';
 import { requestToServer } from '../backend/client';
+import { LOADING, told } from './outcome';
 import { REST_SEND_DEVICE_TOKEN } from '../backend/endpoints';
 import { updateLocalCustomer } from '../backend/localData';
 import { getSession } from '../backend/session';
@@ -21,7 +22,7 @@ import { log } from '../platform/log';
 import { pushClient, type PushMessage, type Unsubscribe } from '../platform/push';
 import { updateHomeOffers } from './offers';
 import { keepFresh } from './kept';
-import { stopBackgroundRefresh } from './pushBackground';
+import { listening } from './pushListeners';
 import { askNotificationPermission } from './pushPermission';
 import { storeInfoRequest } from './storeData';
 import { PushMessageSchema } from '../core/schemas';
@@ -113,14 +114,6 @@ function keepDelivered(): void {
 // The launching notification is routed once per app run, however many dashboards start.
 let launchNotificationTaken = false;
 
-/** The listeners of the signed-in period, removed together at sign-out. */
-const listening = {
-  openings: null as Unsubscribe | null,
-  foreground: null as Unsubscribe | null,
-  tokenRefresh: null as Unsubscribe | null,
-  returns: null as Unsubscribe | null,
-};
-
 /** Each return to the foreground reads what the system showed while the app was behind another. */
 function keepDeliveredOnReturn(): Unsubscribe {
   let last: AppStateStatus | null = AppState.currentState;
@@ -136,7 +129,7 @@ function sendDeviceToken(dispatch: AppDispatch, deviceToken: string): void {
   const body = config.isMultiStore
     ? { deviceToken }
     : { deviceToken, storeId: config.clienStoreId };
-  requestToServer(body, REST_SEND_DEVICE_TOKEN, { loads: true }).then((result) => {
+  told(dispatch, requestToServer(body, REST_SEND_DEVICE_TOKEN), LOADING).then((result) => {
     if (!result.ok) return;
     updateLocalCustomer({ customer: result.answer.customer });
     dispatch({ type: DASHBOARD_SET_STOREOFFERS, payload: result.answer.storeOffers });
@@ -211,18 +204,7 @@ export function sendCustomerNotificationToken({
   };
 }
 
-/** Ends the signed-in period's push listening: every listener goes, late answers are ignored. */
-export function stopPushListeners(dispatch: AppDispatch): void {
-  for (const unsubscribe of Object.values(listening)) unsubscribe?.();
-  listening.foreground = null;
-  listening.openings = null;
-  listening.tokenRefresh = null;
-  listening.returns = null;
-  // What the system still shows was sent to this customer: not for whoever signs in next.
-  pushClient.clearDelivered().catch((error: unknown) => log('Notifications not cleared:', error));
-  stopBackgroundRefresh();
-  dispatch({ type: DASHBOARD_SET_PUSH_NOTIFICATION, payload: false });
-}
-
 /** The commands of this feature that screens take by name. */
 export const pushCommands = { sendCustomerNotificationToken, openMessage };
+
+export { stopPushListeners } from './pushListeners';

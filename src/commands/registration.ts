@@ -7,12 +7,12 @@ import {
   REGISTER_FORM_UPDATE_COUNTRY,
   REGISTER_FORM_VALUES_NOT_VALID,
 } from '../core/actionTypes';
-import { dispatching, type AppDispatch, type Command } from '../core/dispatch';
-import { GENERIC_REFUSAL, needsConnection, requestToServer } from '../backend/client';
+import { dispatching, type Command } from '../core/dispatch';
+import { requestToServer } from '../backend/client';
+import { ASKED, asked, run } from './outcome';
 import {
   CFG_REST_CUSTOMER_REGISTER,
   CFG_REST_GET_ALLCOUNTRIES,
-  type AnswerOf,
   type BodyOf,
 } from '../backend/endpoints';
 import { successLoginRegister } from './session';
@@ -65,23 +65,6 @@ export function registrationProblems(values: {
   return message === '' ? null : message;
 }
 
-function onRegisterAnswer(
-  dispatch: AppDispatch,
-  answer: AnswerOf<'CFG_REST_CUSTOMER_REGISTER'>,
-  social: boolean,
-): void {
-  if (answer.s === 'ok') {
-    dispatch({ type: REGISTER_FORM_SUCCESS });
-    successLoginRegister(dispatch, 'register', answer);
-    // The social sign-in has been spent: left in the login form, it would turn the next
-    // e-mail login (after a logout) into a social one with a used token.
-    if (social) dispatch(fieldUpdate({ prop: 'socialMediaLogin', value: null }));
-  } else {
-    dispatch({ type: REGISTER_FORM_STOP_BACKEND_ICON });
-    dispatch({ type: REGISTER_FORM_SET_MESSAGE, payload: answer.m ?? GENERIC_REFUSAL });
-  }
-}
-
 /** One registration attempt, by e-mail or with the social sign-in handed over by the login. */
 export function registerCustomer(values: RegistrationValues): Command {
   return (dispatch) => {
@@ -99,19 +82,28 @@ export function registerCustomer(values: RegistrationValues): Command {
       });
       return;
     }
+    const stopWith = (message: string) => {
+      dispatch({ type: REGISTER_FORM_STOP_BACKEND_ICON });
+      dispatch({ type: REGISTER_FORM_SET_MESSAGE, payload: message });
+    };
     const send = (body: BodyOf<'CFG_REST_CUSTOMER_REGISTER'>, social: boolean) =>
-      requestToServer(body, CFG_REST_CUSTOMER_REGISTER, {
-        once: true,
-        ...needsConnection('register'),
-      }).then((result) => {
-        if (result.ok) {
-          onRegisterAnswer(dispatch, result.answer, social);
-          return;
-        }
-        // Without an answer the form must not stay busy.
-        dispatch({ type: REGISTER_FORM_STOP_BACKEND_ICON });
-        dispatch({ type: REGISTER_FORM_SET_MESSAGE, payload: '' });
-      });
+      run(
+        dispatch,
+        requestToServer(body, CFG_REST_CUSTOMER_REGISTER, { once: true }),
+        asked('register'),
+        {
+          done: (answer) => {
+            dispatch({ type: REGISTER_FORM_SUCCESS });
+            successLoginRegister(dispatch, 'register', answer);
+            // The social sign-in has been spent: left in the login form, it would turn the next
+            // e-mail login (after a logout) into a social one with a used token.
+            if (social) dispatch(fieldUpdate({ prop: 'socialMediaLogin', value: null }));
+          },
+          refused: stopWith,
+          // Without an answer the form must not stay busy.
+          failed: () => stopWith(''),
+        },
+      );
 
     if (values.socialMediaLogin) {
       if (!isPhoneForm(values.phone)) {
@@ -166,10 +158,9 @@ export function clearMessageBackendWorking(): Command {
 /** Loads the backend's countries (with their cities) into the registration slice. */
 export function updateCountries(): Command {
   return (dispatch) => {
-    requestToServer({}, CFG_REST_GET_ALLCOUNTRIES).then((result) => {
-      if (result.ok && result.answer.s === 'ok') {
-        dispatch({ type: PROFILE_FORM_RECEIVED_COUNTRIES, payload: result.answer.countries });
-      }
+    void run(dispatch, requestToServer({}, CFG_REST_GET_ALLCOUNTRIES), ASKED, {
+      done: (answer) =>
+        dispatch({ type: PROFILE_FORM_RECEIVED_COUNTRIES, payload: answer.countries }),
     });
   };
 }

@@ -16,7 +16,7 @@ import { loadKept } from '../backend/kept';
 import { dropClaimDraft } from '../backend/claimDraft';
 import { recentAccounts } from '../platform/accountChooser/recentAccounts';
 import { deviceStore } from '../platform/storage';
-import { stopPushListeners } from './push';
+import { stopPushListeners } from './pushListeners';
 
 /** Ends the signed-in period on this device: its push listeners, the stored customer, the scene. */
 export function endSession(dispatch: AppDispatch): void {

@@ -18,14 +18,17 @@ type PointsResult = RequestResult<'CFG_REST_CUSTOMER_GET_ALL_POINTS'>;
 
 let early: { token: string; result: Promise<PointsResult> } | null = null;
 
-/** Asks for the restored customer's points now, ahead of the rest of the start. */
+/**
+ * Asks for the restored customer's points now, ahead of the rest of the start (and of the
+ * store): the dashboard's points command tells what its result means when it takes it.
+ */
 export function askStartPoints(): void {
   const token = sessionToken();
   // A multi-store brand's start shows no points.
   if (config.isMultiStore || token === undefined) return;
   early = {
     token,
-    result: requestWithForm(getInitilizedPOST(), CFG_REST_CUSTOMER_GET_ALL_POINTS, { quiet: true }),
+    result: requestWithForm(getInitilizedPOST(), CFG_REST_CUSTOMER_GET_ALL_POINTS),
   };
 }
 
@@ -34,7 +37,7 @@ export function requestStartPoints(form: RequestForm): Promise<PointsResult> {
   const sent = early;
   early = null;
   if (sent !== null && sent.token === form.headers.Token) return sent.result;
-  return requestWithForm(form, CFG_REST_CUSTOMER_GET_ALL_POINTS, { quiet: true });
+  return requestWithForm(form, CFG_REST_CUSTOMER_GET_ALL_POINTS);
 }
 
 /** How long work waits for the start's points at most. */

@@ -16,7 +16,8 @@ import { dispatching, type AppDispatch, type Command } from '../core/dispatch';
 import type { StoreId } from '../core/records';
 import { looselyEqual, nonEmptyText } from '../core/values';
 import type { RootState } from '../state';
-import { GENERIC_REFUSAL, requestToServer } from '../backend/client';
+import { requestToServer } from '../backend/client';
+import { ASKED, GENERIC_REFUSAL, LOADING, run, told } from './outcome';
 import { keepFresh, showKept } from './kept';
 import { notePoints, type StorePoints } from './standing';
 import { storeRowView } from '../core/storeEntry';
@@ -29,9 +30,6 @@ import {
   REST_GET_STORE_INFO,
   type AnswerOf,
 } from '../backend/endpoints';
-
-// What these requests load is shown; offline, the freshness line says so.
-const LOADS = { loads: true } as const;
 
 /**
  * Raises a slice's refreshing flag for a request and returns what lowers it once the request
@@ -97,23 +95,24 @@ export const openFromNote =
 export function getCustomerStores(_ignored?: unknown): Command {
   return (dispatch) => {
     const done = storesInFlight(dispatch);
-    requestToServer({ search: null }, REST_CUSTOMER_GET_STORES, LOADS)
-      .then((result) => {
-        if (result.ok && result.answer.s === 'ok') {
-          showStores(dispatch, result.answer, { fresh: true });
-          keepFresh(dispatch, 'stores', result.answer);
-        }
-      })
-      .finally(done);
+    void run(dispatch, requestToServer({ search: null }, REST_CUSTOMER_GET_STORES), LOADING, {
+      done: (answer) => {
+        showStores(dispatch, answer, { fresh: true });
+        keepFresh(dispatch, 'stores', answer);
+      },
+      settled: done,
+    });
   };
 }
 
 /** Joins the store; whatever the backend answers, the lists are loaded again. */
 export function becomeCustomer({ storeId }: { storeId: StoreId }): Command {
   return (dispatch) => {
-    requestToServer({ storeId }, REST_BECOME_CUSTOMER, { once: true }).then((result) => {
-      if (result.ok) dispatch(getCustomerStores());
-    });
+    told(dispatch, requestToServer({ storeId }, REST_BECOME_CUSTOMER, { once: true }), ASKED).then(
+      (result) => {
+        if (result.ok) dispatch(getCustomerStores());
+      },
+    );
   };
 }
 
@@ -212,7 +211,11 @@ export function storeInfoRequest({
       return asked === undefined || looselyEqual(asked.storeId, storeId);
     };
     // No store is sent as null, not left out.
-    requestToServer({ storeId: storeId ?? null }, REST_GET_STORE_INFO, LOADS).then((result) => {
+    told(
+      dispatch,
+      requestToServer({ storeId: storeId ?? null }, REST_GET_STORE_INFO),
+      LOADING,
+    ).then((result) => {
       done();
       if (!stillAsked()) return;
       // Without an answer, what shows (kept data, or the placeholders) stays.

@@ -1,6 +1,7 @@
 import type { Command } from '../core/dispatch';
 import type { LooseNumber, StoreId } from '../core/records';
-import { needsConnection, requestToServer } from '../backend/client';
+import { requestToServer } from '../backend/client';
+import { asked, run } from './outcome';
 import { CFG_REST_REQUEST_REWARD } from '../backend/endpoints';
 import { showAlert } from '../platform/alert';
 import { getCustomerStores, storeInfoRequest } from './storeData';
@@ -36,23 +37,27 @@ export function rewardRequest({
     // From the moment it is sent: an answer of the points may arrive before this one.
     const notOwn = points !== undefined && points > 0 ? expectOwnRequest(storeId, points) : null;
     // The reward's id goes back as the backend sent it.
-    requestToServer({ rewardstuffId, storeId }, CFG_REST_REQUEST_REWARD, {
-      once: true,
-      ...needsConnection('reward'),
-    }).then((result) => {
-      if (!result.ok || result.answer.s !== 'ok') notOwn?.();
-      if (!result.ok) {
-        if (result.failure.kind === 'pending') showAlert(TITLE, texts.store.waitForRequest);
-        return;
-      }
-      if (result.answer.s === 'ok') {
-        dispatch(storeInfoRequest({ storeId }));
-        showAlert(TITLE, texts.store.redeemRequested);
-        dispatch(getCustomerStores());
-        return;
-      }
-      showAlert(TITLE, texts.store.redeemRefused(result.answer.m ?? ''));
-    });
+    void run(
+      dispatch,
+      requestToServer({ rewardstuffId, storeId }, CFG_REST_REQUEST_REWARD, { once: true }),
+      asked('reward'),
+      {
+        done: () => {
+          dispatch(storeInfoRequest({ storeId }));
+          showAlert(TITLE, texts.store.redeemRequested);
+          dispatch(getCustomerStores());
+        },
+        refused: (m) => {
+          notOwn?.();
+          showAlert(TITLE, texts.store.redeemRefused(m));
+        },
+        failed: (failure) => {
+          notOwn?.();
+          if (failure.kind === 'pending') showAlert(TITLE, texts.store.waitForRequest);
+        },
+      },
+      '',
+    );
   };
 }
 

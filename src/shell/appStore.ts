@@ -1,8 +1,6 @@
 import { applyMiddleware, legacy_createStore, type Middleware } from 'redux';
 
-import { whenConnectionChanges, whenSessionEnds } from '../backend/client';
-import { CONNECTION_SET_OFFLINE } from '../core/actionTypes';
-import { endSession, followOtherTabs } from '../commands/session';
+import { followOtherTabs } from '../commands/session';
 import type { AppDispatch, Command } from '../core/dispatch';
 import { rootReducer, type RootState } from '../state';
 
@@ -37,12 +35,8 @@ export function createAppStore() {
     applyMiddleware(commands, ...developmentChecks()),
   );
   const dispatch = store.dispatch as unknown as AppDispatch;
-  // A token the backend no longer knows signs the customer out of this store's app.
-  whenSessionEnds(() => endSession(dispatch));
   // Another tab's sign-out or sign-in holds for this one too.
   followOtherTabs(dispatch);
-  // The freshness line and the refresh on coming back online follow the backend's answers.
-  whenConnectionChanges((offline) => dispatch({ type: CONNECTION_SET_OFFLINE, payload: offline }));
   return { ...store, dispatch };
 }
 

@@ -9,13 +9,12 @@ import {
   type Handler,
 } from '../../test/httpFixture';
 import {
-  GENERIC_REFUSAL,
   getInitilizedPOST,
-  needsConnection,
+  isUnreadableAnswer,
   requestToServer,
   REQUEST_TIMEOUT_MS,
   remoteDebug,
-  whenSessionEnds,
+  type RequestFailure,
   type RequestOptions,
 } from '../client';
 import { resetSessionForTests } from '../session';
@@ -74,13 +73,10 @@ const at = (path: string): Endpoint<'REST_GET_STORE_INFO'> => ({
   address: server.url(path + STORE_INFO),
   customer: true,
 });
-const noInternet = {
-  title: 'No hay Internet',
-  message: 'Verifique si el equipo tiene conexión a internet.',
-};
-const refusal = (message: string) => ({ title: 'No se pudo completar', message });
+const networkError = (failure: RequestFailure | undefined) =>
+  failure?.kind === 'network' ? failure.error : undefined;
 
-/** Sends one request and reports how it ended and what the customer was shown. */
+/** Sends one request and reports how it ended and what the customer was shown: nothing. */
 async function outcome(endpoint: Endpoint<'REST_GET_STORE_INFO'>, options: RequestOptions = {}) {
   const result = await requestToServer({ storeId: 1 }, endpoint, options);
   return {
@@ -106,14 +102,14 @@ describe('requestToServer', () => {
   });
 
   it.each([
-    ['without a message of its own, a generic refusal', '/error-500', GENERIC_REFUSAL],
-    ['with one, that message', '/error-m', 'Tienda cerrada.'],
-  ])('answers an answer with Error, whatever the status, %s', async (_case, path, message) => {
+    ['without a message of its own', '/error-500', { Error: 'boom' }],
+    ['with one', '/error-m', { Error: 'boom', m: 'Tienda cerrada.' }],
+  ])('fails an answer with Error, whatever the status, %s', async (_case, path, answer) => {
     const result = await outcome(at(path));
     expect(result).toEqual({
       completedWith: undefined,
-      failure: { kind: 'error', answer: expect.objectContaining({ Error: 'boom' }) },
-      alerts: [refusal(message)],
+      failure: { kind: 'error', answer: expect.objectContaining(answer) },
+      alerts: [],
     });
     expect(logLines).toEqual([expect.stringMatching(/^The backend answered with Error:/)]);
   });
@@ -126,71 +122,41 @@ describe('requestToServer', () => {
     ['a JSON list', '/list'],
     ['an empty body', '/empty'],
     ['a body that is not JSON', '/not-json'],
-  ])('treats %s as no answer: one refusal, not a word about the network', async (_case, path) => {
+  ])('treats %s as no answer, one it could not read', async (_case, path) => {
     const result = await outcome(at(path));
     expect(result).toEqual({
       completedWith: undefined,
       failure: { kind: 'network', error: expect.any(Error) },
-      alerts: [refusal(GENERIC_REFUSAL)],
+      alerts: [],
     });
+    expect(isUnreadableAnswer(networkError(result.failure))).toBe(true);
     expect(logLines).toHaveLength(1);
     expect(logLines[0]).toMatch(
       new RegExp(`^ERROR ==> ${at(path).address.replace(/[.]/g, '\\.')} `),
     );
   });
 
-  it('says what an action needed the network for, when it asks', async () => {
-    const result = await outcome(
-      { ...at(''), address: `http://127.0.0.1:9/closed${STORE_INFO}` },
-      needsConnection('reward'),
-    );
-    expect(result.alerts).toEqual([
-      {
-        title: 'Sin conexión',
-        message: 'Para canjear un premio necesitas conexión a internet. No se envió la solicitud.',
-      },
-    ]);
-  });
-
-  it('treats a refused connection as a network failure', async () => {
+  it('treats a refused connection as a network failure, one that reached nobody', async () => {
     const result = await outcome({ ...at(''), address: `http://127.0.0.1:9/closed${STORE_INFO}` });
-    expect(result).toMatchObject({
-      failure: { kind: 'network' },
-      alerts: [noInternet],
-    });
+    expect(result).toMatchObject({ failure: { kind: 'network' }, alerts: [] });
+    expect(isUnreadableAnswer(networkError(result.failure))).toBe(false);
   });
 
-  it('gives up on a request that gets no answer, and says the server is slow, not offline', async () => {
+  it('gives up on a request that gets no answer: a timeout, not a network failure', async () => {
     const result = await outcome(at('/hang'), { timeoutMs: 300 });
-    expect(result).toMatchObject({
-      failure: { kind: 'timeout' },
-      alerts: [
-        {
-          title: 'Sin respuesta',
-          message: 'El servidor tarda en responder. Intente de nuevo en un momento.',
-        },
-      ],
-    });
+    expect(result).toMatchObject({ failure: { kind: 'timeout' }, alerts: [] });
   });
 
   it.each([
     ["the server's message", '/429', 'Demasiados intentos. Espere 15 minutos.'],
-    ['a generic refusal without one', '/429-bare', GENERIC_REFUSAL],
-  ])('answers too many attempts with %s', async (_case, path, message) => {
+    ['no message without one', '/429-bare', undefined],
+  ])('fails too many attempts with %s', async (_case, path, message) => {
     const result = await outcome(at(path));
     expect(result).toEqual({
       completedWith: undefined,
       failure: { kind: 'refused', message },
-      alerts: [refusal(message)],
+      alerts: [],
     });
-  });
-
-  it('shows no alert for a quiet request, and still tells the caller', async () => {
-    for (const path of ['/html-500', '/error-500', '/429']) {
-      const result = await outcome(at(path), { quiet: true });
-      expect(result.alerts).toEqual([]);
-      expect(result.failure).toBeDefined();
-    }
   });
 
   it('waits 30 seconds for an answer by default', async () => {
@@ -208,7 +174,6 @@ describe('requestToServer', () => {
       expect(ended).not.toHaveBeenCalled();
       await jest.advanceTimersByTimeAsync(1);
       expect(ended).toHaveBeenCalledWith({ ok: false, failure: { kind: 'timeout' } });
-      expect(alertQueue.current()).toHaveLength(1);
     } finally {
       fetchMock.mockRestore();
       jest.useRealTimers();
@@ -244,36 +209,21 @@ describe('requestToServer', () => {
 });
 
 describe('a signed-in request', () => {
-  const ended = jest.fn();
-  beforeEach(() => {
-    ended.mockReset();
-    whenSessionEnds(ended);
-  });
-
-  it('ends the session on a 401: the app signs out and says why', async () => {
+  it('fails with the session on a 401', async () => {
     storeLocalData({ user: {}, token: 'tok-old' });
     const result = await outcome(at('/401'));
-    expect(ended).toHaveBeenCalledTimes(1);
-    expect(result).toMatchObject({ failure: { kind: 'session' } });
-    expect(result.alerts).toEqual([
-      { title: 'Sesión terminada', message: 'Tu sesión ha terminado. Ingresa nuevamente.' },
-    ]);
+    expect(result).toMatchObject({ failure: { kind: 'session' }, alerts: [] });
   });
 
-  it("ends it on a 401 to a customer's request even when no token went with it", async () => {
+  it("fails with the session on a 401 to a customer's request even when no token went with it", async () => {
     storeLocalData({ user: {} });
     const result = await outcome(at('/401'));
-    expect(ended).toHaveBeenCalledTimes(1);
     expect(result.failure).toEqual({ kind: 'session' });
   });
 
   it('without a token, a 401 to a request of signing in is only a refusal', async () => {
     const result = await outcome({ ...at('/401'), customer: false });
-    expect(ended).not.toHaveBeenCalled();
-    expect(result).toMatchObject({
-      failure: { kind: 'error' },
-      alerts: [refusal('Sesión no válida.')],
-    });
+    expect(result).toMatchObject({ failure: { kind: 'error' }, alerts: [] });
   });
 
   it.each([

@@ -321,7 +321,7 @@ describe('logoutFromApp', () => {
     signedIn();
     jest.mocked(requestToServer).mockImplementation((() => {
       expect(getLocalData()).not.toBeNull();
-      return Promise.resolve({ s: 'ok' });
+      return Promise.resolve({ ok: true, answer: { s: 'ok' } });
     }) as never);
     logoutFromApp()(jest.fn());
     await flush();

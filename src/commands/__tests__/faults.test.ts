@@ -2,15 +2,17 @@ import type { AppAction } from '../../core/actions';
 import type { Command } from '../../core/dispatch';
 import { reset } from '../../core/navigation';
 import { createAppStore, type RootState } from '../../shell/appStore';
+import { REQUEST_TIMEOUT_MS } from '../../backend/client';
 import {
+  asked,
   GENERIC_REFUSAL,
   NETWORK_ALERT,
-  needsConnection,
+  offlineAlert,
   REFUSAL_TITLE,
-  REQUEST_TIMEOUT_MS,
   SESSION_ENDED_ALERT,
   TIMEOUT_ALERT,
-} from '../../backend/client';
+  type Needs,
+} from '../outcome';
 import {
   cleanLocalData,
   getLocalData,
@@ -53,7 +55,7 @@ const answer =
     new Response(text, { status, headers: { 'Content-Type': type } });
 
 // Offline, what the customer asked for says what it needed the network for.
-const NEEDS_CONNECTION: Record<string, Parameters<typeof needsConnection>[0]> = {
+const NEEDS_CONNECTION: Record<string, Needs> = {
   '/login/customer': 'signIn',
   '/login/recovery-password': 'recovery',
   '/login/customer/register': 'register',
@@ -65,7 +67,7 @@ const NEEDS_CONNECTION: Record<string, Parameters<typeof needsConnection>[0]> = 
 };
 const noInternet = (form: Form) => {
   const action = NEEDS_CONNECTION[form.path];
-  return action === undefined ? NETWORK_ALERT : needsConnection(action).offline!;
+  return action === undefined ? NETWORK_ALERT : offlineAlert(asked(action));
 };
 // The backend was reached but said nothing readable: a refusal, not a word about the network.
 const unreadable = () => [REFUSAL_TITLE, GENERIC_REFUSAL] as const;

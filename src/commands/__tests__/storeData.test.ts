@@ -77,8 +77,15 @@ describe('getCustomerStores', () => {
     let answerFirst: (answer: object) => void = () => {};
     jest
       .mocked(requestToServer)
-      .mockImplementationOnce(() => new Promise((resolve) => (answerFirst = resolve)) as never)
-      .mockImplementationOnce(() => Promise.resolve({ s: 'ok', stores: [customerEntry] }) as never);
+      .mockImplementationOnce(
+        () =>
+          new Promise(
+            (resolve) => (answerFirst = (answer) => resolve({ ok: true, answer })),
+          ) as never,
+      )
+      .mockImplementationOnce(
+        () => Promise.resolve({ ok: true, answer: { s: 'ok', stores: [customerEntry] } }) as never,
+      );
     store.dispatch(getCustomerStores());
     store.dispatch(getCustomerStores());
     await flush();

@@ -60,11 +60,14 @@ describe('rewardRequest', () => {
     expect(store.getState()).toBe(before);
   });
 
-  it('shows nothing and reloads nothing after an answer with Error', async () => {
+  it('shows only the refusal and reloads nothing after an answer with Error', async () => {
     const { events, unsubscribe } = trace({ '/customer/request-reward': 'Error' });
     createAppStore().dispatch(rewardRequest({ rewardstuffId: 1, storeId: 1 }));
     await flush();
     unsubscribe();
-    expect(events).toHaveLength(1);
+    expect(events).toEqual([
+      '/customer/request-reward {"rewardstuffId":1,"storeId":1}',
+      'alert No se pudo completar: No se pudo completar la solicitud. Intente de nuevo más tarde.',
+    ]);
   });
 });

@@ -160,7 +160,7 @@ describe('ProfileScreen', () => {
     press('ACTUALIZAR');
     fireEvent.changeText(screen.getByLabelText('Nombres'), 'Ana María José');
     fireEvent.changeText(screen.getByLabelText('Teléfono'), '0991');
-    await act(async () => answer({ s: 'ok' }));
+    await act(async () => answer({ ok: true, answer: { s: 'ok' } }));
     expect(screen.getByLabelText('Nombres').props.value).toBe('Ana María José');
     expect(screen.getByLabelText('Teléfono').props.value).toBe('0991');
     // What was not touched is the accepted record's.
