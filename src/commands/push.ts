@@ -10,6 +10,7 @@ import {
 } from '../core/actionTypes';
 import type { AppDispatch, Command } from '../core/dispatch';
 import { isSignedInScene, storeIdFromPath } from '../core/scenes';
+import { createStore } from '../core/store';
 import { go, reset } from '../core/navigation';
 import { requestToServer } from '../backend/client';
 import { REST_SEND_DEVICE_TOKEN } from '../backend/endpoints';
@@ -111,7 +112,7 @@ function keepDelivered(): void {
 }
 
 // The launching notification is routed once per app run, however many dashboards start.
-let launchNotificationTaken = false;
+const launchNotificationTaken = createStore(false);
 
 /** The listeners of the signed-in period, removed together at sign-out. */
 const listening = {
@@ -200,8 +201,8 @@ export function sendCustomerNotificationToken({
       routeOpened(dispatch, message),
     );
     listening.returns ??= keepDeliveredOnReturn();
-    if (!launchNotificationTaken) {
-      launchNotificationTaken = true;
+    if (!launchNotificationTaken.get()) {
+      launchNotificationTaken.set(true);
       keepDelivered();
       pushClient.getInitialNotification().then(
         (message) => routeOpened(dispatch, message),

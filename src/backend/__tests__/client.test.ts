@@ -18,7 +18,6 @@ import {
   whenSessionEnds,
   type RequestOptions,
 } from '../client';
-import { resetSessionForTests } from '../session';
 import type { Endpoint } from '../endpoints';
 import { cleanLocalData, storeLocalData } from '../localData';
 
@@ -62,7 +61,6 @@ const logLines: string[] = [];
 beforeEach(() => {
   alertQueue.clear();
   cleanLocalData();
-  resetSessionForTests();
   logLines.length = 0;
   server.requests.length = 0;
   jest.spyOn(console, 'log').mockImplementation((line: string) => void logLines.push(line));

@@ -7,7 +7,6 @@ import { cleanLocalData, storeLocalData, storeLocalUser } from '../localData';
 import {
   getSession,
   keepSceneForSignIn,
-  resetSessionForTests,
   settleSession,
   takeSceneWaitingForSignIn,
   useSession,
@@ -16,7 +15,6 @@ import {
 jest.mock('../../core/navigation');
 
 beforeEach(() => {
-  resetSessionForTests();
   globalThis.localStorage.clear();
 });
 
