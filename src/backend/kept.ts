@@ -124,18 +124,6 @@ export function loadKept(): Promise<void> {
   return loading.catch(() => undefined);
 }
 
-/**
- * The same, at once, where the platform can read the device so (the browser at start): the
- * first drawing shows what is kept. False where it has to be read with `loadKept`.
- */
-export function loadKeptAtOnce(): boolean {
-  const stored = keptStore.readAllAtOnce();
-  if (stored === undefined) return false;
-  const foreign = takeOwn(stored, ownerOf(getSession().record));
-  if (foreign.length > 0) onDevice(() => keptStore.remove(foreign));
-  return true;
-}
-
 /** Keeps an answer the signed-in customer just received, with when it came. */
 export function keep(
   kind: KeptKind,

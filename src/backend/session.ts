@@ -10,8 +10,6 @@ export type LocalDataRecord = { user: UserRecord; token?: string };
 export type WaitingScene = { name: SceneKey; params?: object };
 
 export type Session = {
-  /** The start has settled who is signed in (the stored customer read, or none found). */
-  settled: boolean;
   /** Who is signed in on this device, or nobody. */
   record: LocalDataRecord | null;
   /** What to open once someone signs in. */
@@ -23,7 +21,7 @@ export type Session = {
   period: number;
 };
 
-const INITIAL: Session = { settled: false, record: null, waitingScene: null, period: 0 };
+const INITIAL: Session = { record: null, waitingScene: null, period: 0 };
 
 // The one place of the app that holds who is signed in. It changes only through the functions
 // below, each of which makes a new session record and tells the subscribers.
@@ -53,7 +51,7 @@ export function beginSession(record: LocalDataRecord): void {
   addSecret(record.token);
   const { record: current, period } = session.get();
   const samePeriod = current !== null && current.token === record.token;
-  change({ record, settled: true, period: samePeriod ? period : period + 1 });
+  change({ record, period: samePeriod ? period : period + 1 });
 }
 
 /** The signed-in customer's user record was replaced (a profile update, the set-token answer). */
@@ -63,15 +61,10 @@ export function replaceSessionUser(user: UserRecord): void {
   change({ record: { ...record, user } });
 }
 
-/** The start found nobody signed in, or somebody: screens that waited may draw now. */
-export function settleSession(): void {
-  if (!session.get().settled) change({ settled: true });
-}
-
 /** Nobody is signed in any more: the record, the scene waiting for a sign-in and the period go. */
 export function finishSession(): void {
   forgetSecrets();
-  change({ record: null, waitingScene: null, settled: true, period: session.get().period + 1 });
+  change({ record: null, waitingScene: null, period: session.get().period + 1 });
 }
 
 /** Remembers the scene to open after the next sign-in. */

@@ -52,7 +52,7 @@ export function successLoginRegister(
  * No one is signed in: the login, with the sign-up scenes that an address opened kept above
  * it, and the topmost scene of a customer's own kept by the session for after the sign-in.
  * `keepDashboard` leaves the (inactive) dashboard below the login. The screens kept keep their
- * keys, so they are not created anew (a new dashboard would settle the start again).
+ * keys, so they are not created anew (a new dashboard would start again).
  */
 export function signInFirst({ keepDashboard = false } = {}): void {
   whenStackKnown((stack) => resetStack(signedOutStack(stack, keepDashboard)));
