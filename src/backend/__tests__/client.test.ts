@@ -59,7 +59,6 @@ afterAll(() => server.close());
 
 const logLines: string[] = [];
 beforeEach(() => {
-  alertQueue.clear();
   cleanLocalData();
   logLines.length = 0;
   server.requests.length = 0;

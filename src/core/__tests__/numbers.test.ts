@@ -25,8 +25,6 @@ const CASES: [unknown, string][] = [
 ];
 
 describe('formatPoints', () => {
-  afterEach(() => resetStores());
-
   it.each(CASES)('writes %p as %p', (value, written) => {
     expect(formatPoints(value)).toBe(written);
   });
