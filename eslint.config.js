@@ -81,6 +81,7 @@ module.exports = defineConfig([
       'jest.setup.js',
       'jest.phone.setup.js',
       'jest.actCheck.js',
+      'jest.stores.js',
     ],
     languageOptions: { globals: globals.jest },
     rules: {

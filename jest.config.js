@@ -24,7 +24,7 @@ const phone = (platform, brand) => ({
   testMatch: [PHONE_JOURNEYS],
   globals: { phoneBrand: brand },
   setupFiles: ['<rootDir>/jest.phone.setup.js'],
-  setupFilesAfterEnv: ['<rootDir>/jest.actCheck.js'],
+  setupFilesAfterEnv: ['<rootDir>/jest.actCheck.js', '<rootDir>/jest.stores.js'],
 });
 
 /** @type {import('jest').Config} */
@@ -42,7 +42,7 @@ module.exports = {
       testPathIgnorePatterns: ['/node_modules/', '/__journeys__/'],
       setupFiles: ['<rootDir>/jest.setup.js'],
       // A test that lets React update outside act fails.
-      setupFilesAfterEnv: ['<rootDir>/jest.actCheck.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest.actCheck.js', '<rootDir>/jest.stores.js'],
       // The build scripts are Node's ES modules; their tests load them as the app's code is.
       transform: { '\\.mjs$': require('jest-expo/jest-preset').transform['\\.[jt]sx?$'] },
     },

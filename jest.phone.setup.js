@@ -21,6 +21,12 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+// The launch screen: held from the bundle's load until the app hides it.
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(async () => true),
+  hideAsync: jest.fn(async () => {}),
+}));
+
 jest.mock('@react-native-async-storage/async-storage', () => {
   const { plain } = globalThis.phoneDevice;
   const storage = {

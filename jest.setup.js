@@ -18,6 +18,7 @@ const facilities = [
   'screenLight',
   'keptStore',
   'nonce',
+  'splash',
 ];
 function mockWebFile(facility) {
   const folder = require('node:path').resolve('src/platform', facility);

@@ -1,5 +1,6 @@
 import type { KeptKind } from '../core/actions';
 import type { StoreId } from '../core/records';
+import { createStore } from '../core/store';
 import { isRecord } from '../core/values';
 import { firstDrawing } from '../platform/firstDrawing';
 import { keptStore } from '../platform/keptStore';
@@ -32,13 +33,33 @@ export type Kept<K extends KeptKind> = {
 };
 
 // What the device holds, read once when a session begins; written through on every change.
-let entries = new Map<string, Entry>();
+const NOTHING_KEPT: ReadonlyMap<string, Entry> = new Map();
+const entries = createStore(NOTHING_KEPT);
+
+/** The entries with `change` made to a copy of them. */
+function changeEntries(change: (copy: Map<string, Entry>) => void): void {
+  entries.set((current) => {
+    const copy = new Map(current);
+    change(copy);
+    return copy;
+  });
+}
 
 // Changes reach the device in the order they were made, so that a sign-out's removal cannot
 // take the next customer's first answers with it.
-let writes: Promise<unknown> = Promise.resolve();
+const writes = (() => {
+  let last: Promise<unknown> = Promise.resolve();
+  return {
+    after<T>(work: () => Promise<T>): Promise<T> {
+      const next = last.then(work);
+      last = next.catch(() => undefined);
+      return next;
+    },
+    done: () => last,
+  };
+})();
 function onDevice(change: () => Promise<unknown>): void {
-  writes = writes.then(change).catch(() => undefined);
+  void writes.after(change).catch(() => undefined);
 }
 
 const keyOf = (kind: KeptKind, storeId?: StoreId) =>
@@ -78,9 +99,8 @@ function takeOwn(stored: Record<string, string>, owner: string | null): string[]
     else foreign.push(key);
   }
   // What was kept while the device was read is newer than what it held.
-  for (const [key, entry] of entries) if (entry.owner === owner) loaded.set(key, entry);
-  entries = loaded;
-  changed();
+  for (const [key, entry] of entries.get()) if (entry.owner === owner) loaded.set(key, entry);
+  entries.set(loaded);
   return foreign;
 }
 
@@ -91,7 +111,7 @@ function takeOwn(stored: Record<string, string>, owner: string | null): string[]
 export function loadKept(): Promise<void> {
   const owner = ownerOf(getSession().record);
   // After the writes already asked for, so that it reads what they wrote.
-  const loading = writes.then(async () => {
+  const loading = writes.after(async () => {
     let stored: Record<string, string> = {};
     try {
       stored = await keptStore.readAll();
@@ -101,20 +121,7 @@ export function loadKept(): Promise<void> {
     const foreign = takeOwn(stored, owner);
     if (foreign.length > 0) await keptStore.remove(foreign);
   });
-  writes = loading.catch(() => undefined);
   return loading.catch(() => undefined);
-}
-
-/**
- * The same, at once, where the platform can read the device so (the browser at start): the
- * first drawing shows what is kept. False where it has to be read with `loadKept`.
- */
-export function loadKeptAtOnce(): boolean {
-  const stored = keptStore.readAllAtOnce();
-  if (stored === undefined) return false;
-  const foreign = takeOwn(stored, ownerOf(getSession().record));
-  if (foreign.length > 0) onDevice(() => keptStore.remove(foreign));
-  return true;
 }
 
 /** Keeps an answer the signed-in customer just received, with when it came. */
@@ -128,24 +135,24 @@ export function keep(
   if (owner === null) return;
   const key = keyOf(kind, storeId);
   const entry: Entry = { owner, receivedAt, answer };
-  entries.set(key, entry);
+  changeEntries((copy) => copy.set(key, entry));
   onDevice(() => keptStore.write(key, JSON.stringify(entry)));
   if (kind === 'store') forgetOldStores();
 }
 
 function forgetOldStores(): void {
-  const stores = [...entries].filter(([key]) => key.startsWith('store.'));
+  const stores = [...entries.get()].filter(([key]) => key.startsWith('store.'));
   if (stores.length <= KEPT_STORES) return;
   stores.sort(([, a], [, b]) => b.receivedAt - a.receivedAt);
   const old = stores.slice(KEPT_STORES).map(([key]) => key);
-  for (const key of old) entries.delete(key);
+  changeEntries((copy) => old.forEach((key) => copy.delete(key)));
   onDevice(() => keptStore.remove(old));
 }
 
 /** The kept answer of this kind, read as its endpoint's answer; null when none reads. */
 export function kept<K extends KeptKind>(kind: K, storeId?: StoreId): Kept<K> | null {
   const key = keyOf(kind, storeId);
-  const entry = entries.get(key);
+  const entry = entries.get().get(key);
   if (entry === undefined || entry.owner !== ownerOf(getSession().record)) return null;
   try {
     return {
@@ -153,7 +160,7 @@ export function kept<K extends KeptKind>(kind: K, storeId?: StoreId): Kept<K> | 
       receivedAt: entry.receivedAt,
     };
   } catch {
-    entries.delete(key);
+    changeEntries((copy) => copy.delete(key));
     onDevice(() => keptStore.remove([key]));
     return null;
   }
@@ -161,7 +168,7 @@ export function kept<K extends KeptKind>(kind: K, storeId?: StoreId): Kept<K> | 
 
 /** Lets every change on its way reach the device (for tests). */
 export function keptWritten(): Promise<unknown> {
-  return writes;
+  return writes.done();
 }
 
 /**
@@ -172,29 +179,18 @@ export function keepRecord(key: `own.${string}`, record: Record<string, unknown>
   const owner = ownerOf(getSession().record);
   if (owner === null) return;
   const entry: Entry = { owner, receivedAt: Date.now(), answer: record };
-  entries.set(key, entry);
+  changeEntries((copy) => copy.set(key, entry));
   onDevice(() => keptStore.write(key, JSON.stringify(entry)));
-  changed();
 }
 
 /** The record kept under the key for the signed-in customer, as it was written; null if none. */
 export function keptRecord(key: `own.${string}`): Record<string, unknown> | null {
-  const entry = entries.get(key);
+  const entry = entries.get().get(key);
   return entry !== undefined && entry.owner === ownerOf(getSession().record) ? entry.answer : null;
 }
 
-const listeners = new Set<() => void>();
-function changed(): void {
-  for (const listener of [...listeners]) listener();
-}
-
-/** Called whenever what is kept may have changed: read from the device, written, forgotten. */
-export function subscribeToKept(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
+/** Called whenever what is kept has changed: read from the device, written, forgotten. */
+export const subscribeToKept = entries.subscribe;
 
 /**
  * Forgets everything kept for the signed-in customer, on the device too: they signed out or
@@ -202,9 +198,8 @@ export function subscribeToKept(listener: () => void): () => void {
  */
 export function forgetKept(): void {
   const owner = ownerOf(getSession().record);
-  entries = new Map();
+  entries.set(NOTHING_KEPT);
   firstDrawing.forget();
-  changed();
   onDevice(async () => {
     const stored = await keptStore.readAll();
     const gone = Object.keys(stored).filter((key) => {
@@ -213,9 +208,4 @@ export function forgetKept(): void {
     });
     await keptStore.remove(gone);
   });
-}
-
-/** For tests: the memory of a new start of the app (the device keeps what it has). */
-export function resetKeptForTests(): void {
-  entries = new Map();
 }

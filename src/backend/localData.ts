@@ -4,13 +4,13 @@ import { RECORD_KEY } from '../platform/firstDrawing/drawing';
 import { deviceStore } from '../platform/storage';
 import type { CustomerRecord, UserRecord } from '../core/records';
 import { LocalDataRecordSchema } from '../core/schemas';
-import { forgetKept, loadKeptAtOnce } from './kept';
+import { log } from '../platform/log';
+import { forgetKept, loadKept } from './kept';
 import {
   beginSession,
   finishSession,
   getSession,
   replaceSessionUser,
-  settleSession,
   type LocalDataRecord,
 } from './session';
 
@@ -43,20 +43,24 @@ export function readStoredRecord(text: string | null): StoredRecord {
 }
 
 /**
- * Settles at start who is signed in, where the platform reads its storage at once (the
- * browser): the stored customer with what is kept for them, or nobody (an unreadable record is
- * removed). Says what it found; null where the record can only be read later, which the
- * dashboard then does.
+ * Restores at start who is signed in: the stored customer with what is kept for them, or nobody
+ * (an unreadable record is removed). Says what it found.
  */
-export function restoreAtOnce(): StoredRecord['kind'] | null {
-  const text = deviceStore.readAtOnce(LOCAL_DATA_KEY);
-  if (text === undefined) return null;
+export async function restoreLocalData(): Promise<StoredRecord['kind']> {
+  let text: string | null;
+  try {
+    text = await deviceStore.getItem(LOCAL_DATA_KEY);
+  } catch (error) {
+    // The store could not be read: sign in again, but leave what is stored alone.
+    log('Could not read the stored customer:', error);
+    return 'nothing';
+  }
   const stored = readStoredRecord(text);
   if (stored.kind === 'record') {
     setLocalData(stored.record);
-    loadKeptAtOnce();
+    // What was last received is drawn in the first scene.
+    await loadKept();
   } else if (stored.kind === 'unreadable') cleanLocalData();
-  else settleSession();
   return stored.kind;
 }
 

@@ -1,5 +1,6 @@
 import { boolean, number, object, optional, safeParse, string, type InferOutput } from 'valibot';
 
+import { createStore } from '../core/store';
 import type { PushMessage } from '../platform/push';
 import { keepRecord, keptRecord, subscribeToKept } from './kept';
 
@@ -29,19 +30,21 @@ export type KeptMessage = InferOutput<typeof KeptMessageSchema>;
 const NONE: readonly KeptMessage[] = [];
 
 // One list per kept record, so that a component reading it twice gets the same list.
-let shown: { from: unknown; list: readonly KeptMessage[] } = { from: null, list: NONE };
+const listOf = new WeakMap<object, readonly KeptMessage[]>();
 
 /** The kept messages of the signed-in customer, newest first; those that do not read, dropped. */
 export function keptMessages(): readonly KeptMessage[] {
   const record = keptRecord(KEY);
-  if (record === shown.from) return shown.list;
-  const list = Array.isArray(record?.messages)
+  if (record === null) return NONE;
+  const known = listOf.get(record);
+  if (known !== undefined) return known;
+  const list = Array.isArray(record.messages)
     ? record.messages.flatMap((item: unknown) => {
         const read = safeParse(KeptMessageSchema, item);
         return read.success ? [read.output] : [];
       })
     : NONE;
-  shown = { from: record, list };
+  listOf.set(record, list);
   return list;
 }
 
@@ -76,11 +79,11 @@ export function unreadMessages(): number {
 /** Called when the kept messages may have changed. */
 export const subscribeToMessages = subscribeToKept;
 
-let received = 0;
+const receipts = createStore(0);
 /** An id for a message that came without one: each such receipt is a message of its own. */
 function localId(): string {
-  received += 1;
-  return `local:${Date.now().toString(36)}:${received}:${Math.random().toString(36).slice(2, 8)}`;
+  receipts.set((count) => count + 1);
+  return `local:${Date.now().toString(36)}:${receipts.get()}:${Math.random().toString(36).slice(2, 8)}`;
 }
 
 const given = (value: string | null | undefined) =>

@@ -1,6 +1,5 @@
-import { useSyncExternalStore } from 'react';
-
 import type { SceneKey } from '../core/scenes';
+import { createStore } from '../core/store';
 import type { UserRecord } from '../core/records';
 import { addSecret, forgetSecrets } from '../platform/log';
 
@@ -11,8 +10,6 @@ export type LocalDataRecord = { user: UserRecord; token?: string };
 export type WaitingScene = { name: SceneKey; params?: object };
 
 export type Session = {
-  /** The start has settled who is signed in (the stored customer read, or none found). */
-  settled: boolean;
   /** Who is signed in on this device, or nobody. */
   record: LocalDataRecord | null;
   /** What to open once someone signs in. */
@@ -24,66 +21,50 @@ export type Session = {
   period: number;
 };
 
-const INITIAL: Session = { settled: false, record: null, waitingScene: null, period: 0 };
+const INITIAL: Session = { record: null, waitingScene: null, period: 0 };
 
 // The one place of the app that holds who is signed in. It changes only through the functions
 // below, each of which makes a new session record and tells the subscribers.
-let session: Session = INITIAL;
-const listeners = new Set<() => void>();
+const session = createStore<Session>(INITIAL);
 
 function change(next: Partial<Session>): void {
-  session = { ...session, ...next };
-  for (const listener of [...listeners]) listener();
+  session.set((current) => ({ ...current, ...next }));
 }
 
 export function getSession(): Session {
-  return session;
-}
-
-function subscribeToSession(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
+  return session.get();
 }
 
 /** A value of the session for a component, which draws again when that value changes. */
 export function useSession<T>(select: (session: Session) => T): T {
-  return useSyncExternalStore(
-    subscribeToSession,
-    () => select(session),
-    () => select(session),
-  );
+  return session.use(select);
 }
 
 /** The token the next request carries, when someone is signed in with one. */
 export function sessionToken(): string | undefined {
-  const token = session.record?.token;
+  const token = session.get().record?.token;
   return typeof token === 'string' && token !== '' ? token : undefined;
 }
 
 /** Someone is signed in on this device (a sign-in, or the stored customer read at start). */
 export function beginSession(record: LocalDataRecord): void {
   addSecret(record.token);
-  const samePeriod = session.record !== null && session.record.token === record.token;
-  change({ record, settled: true, period: samePeriod ? session.period : session.period + 1 });
+  const { record: current, period } = session.get();
+  const samePeriod = current !== null && current.token === record.token;
+  change({ record, period: samePeriod ? period : period + 1 });
 }
 
 /** The signed-in customer's user record was replaced (a profile update, the set-token answer). */
 export function replaceSessionUser(user: UserRecord): void {
-  if (session.record === null) return;
-  change({ record: { ...session.record, user } });
-}
-
-/** The start found nobody signed in, or somebody: screens that waited may draw now. */
-export function settleSession(): void {
-  if (!session.settled) change({ settled: true });
+  const { record } = session.get();
+  if (record === null) return;
+  change({ record: { ...record, user } });
 }
 
 /** Nobody is signed in any more: the record, the scene waiting for a sign-in and the period go. */
 export function finishSession(): void {
   forgetSecrets();
-  change({ record: null, waitingScene: null, settled: true, period: session.period + 1 });
+  change({ record: null, waitingScene: null, period: session.get().period + 1 });
 }
 
 /** Remembers the scene to open after the next sign-in. */
@@ -93,12 +74,7 @@ export function keepSceneForSignIn(scene: WaitingScene): void {
 
 /** The scene waiting for a sign-in, handed out once. */
 export function takeSceneWaitingForSignIn(): WaitingScene | null {
-  const scene = session.waitingScene;
+  const scene = session.get().waitingScene;
   if (scene !== null) change({ waitingScene: null });
   return scene;
-}
-
-/** For tests: the state of a new start of the app. */
-export function resetSessionForTests(): void {
-  session = INITIAL;
 }

@@ -8,7 +8,6 @@ import {
   MYPOINTS_UPDATE_STORE_POINTS,
 } from '../core/actionTypes';
 import { dispatching, type AppDispatch, type Command } from '../core/dispatch';
-import { settleSession } from '../backend/session';
 import { whenStackKnown } from '../core/navigation';
 import {
   getInitilizedPOST,
@@ -18,18 +17,11 @@ import {
 } from '../backend/client';
 import { ASKED, BACKGROUND, GENERIC_REFUSAL, messageOf, run, told } from './outcome';
 import { REST_DELETE_DEVICE_TOKEN, type AnswerOf } from '../backend/endpoints';
-import {
-  LOCAL_DATA_KEY,
-  cleanLocalData,
-  getLocalData,
-  readStoredRecord,
-  setLocalData,
-} from '../backend/localData';
+import { getLocalData } from '../backend/localData';
 import type { StorePointsEntry } from '../core/records';
 import { config } from '../config';
 import { log } from '../platform/log';
 import { pushClient } from '../platform/push';
-import { deviceStore } from '../platform/storage';
 import { isRecord, looselyEqual, numberOf } from '../core/values';
 import { texts } from '../core/texts';
 import { endSession, signInFirst } from './session';
@@ -37,60 +29,24 @@ import { keepFresh, showKept } from './kept';
 import { showHomeOffers } from './offers';
 import { openFromNote, showStores } from './storeData';
 import { notePoints } from './standing';
-import { loadKept } from '../backend/kept';
 import { requestStartPoints, startPointsDrawn } from './startPoints';
 
 const activateDashboard = dispatching(DASHBOARD_ACTIVATE);
 
 /**
- * Settles, when a dashboard is created, whether a customer is signed in: the record in memory,
- * else the stored one, else the login scene.
+ * A dashboard was created: for the customer the start restored, or a sign-in brought, its start
+ * sequence runs. With nobody signed in (an address that named it) the login goes on top, unless
+ * one is there already (the start's, above it, after an unreadable record).
  */
-export function restoreSession(dispatch: AppDispatch, startSequence: () => void): void {
+export function startDashboard(dispatch: AppDispatch, startSequence: () => void): void {
   if (getLocalData() !== null) {
-    settleSession();
     startSequence();
     return;
   }
-  deviceStore.getItem(LOCAL_DATA_KEY).then(
-    (text) => {
-      const stored = readStoredRecord(text);
-      switch (stored.kind) {
-        case 'record':
-          setLocalData(stored.record);
-          // What was last received is drawn before anything is asked for again.
-          loadKept().then(() => {
-            dispatch(showKeptData());
-            settleSession();
-            startSequence();
-          });
-          return;
-        case 'nothing':
-          settleSession();
-          // A login already above this dashboard (the start's, after an unreadable record,
-          // which it removed) stays where it is.
-          whenStackKnown((stack) => {
-            if (!stack.some((route) => route.name === 'login')) signInFirst();
-          });
-          dispatch(activateDashboard(false));
-          return;
-        case 'unreadable':
-          cleanLocalData();
-          settleSession();
-          dispatch(activateDashboard(false));
-          // The login goes above the inactive dashboard, not in its place.
-          signInFirst({ keepDashboard: true });
-          return;
-      }
-    },
-    (error: unknown) => {
-      // The store could not be read: sign in again, but leave what is stored alone.
-      log('Could not read the stored customer:', error);
-      settleSession();
-      signInFirst();
-      dispatch(activateDashboard(false));
-    },
-  );
+  whenStackKnown((stack) => {
+    if (!stack.some((route) => route.name === 'login')) signInFirst();
+  });
+  dispatch(activateDashboard(false));
 }
 
 export const showModalPopup = dispatching(DASHBOARD_SET_MODAL_SHOW);

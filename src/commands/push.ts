@@ -10,6 +10,7 @@ import {
 } from '../core/actionTypes';
 import type { AppDispatch, Command } from '../core/dispatch';
 import { isSignedInScene, storeIdFromPath } from '../core/scenes';
+import { createStore } from '../core/store';
 import { go, reset } from '../core/navigation';
 import { requestToServer } from '../backend/client';
 import { LOADING, told } from './outcome';
@@ -112,7 +113,7 @@ function keepDelivered(): void {
 }
 
 // The launching notification is routed once per app run, however many dashboards start.
-let launchNotificationTaken = false;
+const launchNotificationTaken = createStore(false);
 
 /** Each return to the foreground reads what the system showed while the app was behind another. */
 function keepDeliveredOnReturn(): Unsubscribe {
@@ -193,8 +194,8 @@ export function sendCustomerNotificationToken({
       routeOpened(dispatch, message),
     );
     listening.returns ??= keepDeliveredOnReturn();
-    if (!launchNotificationTaken) {
-      launchNotificationTaken = true;
+    if (!launchNotificationTaken.get()) {
+      launchNotificationTaken.set(true);
       keepDelivered();
       pushClient.getInitialNotification().then(
         (message) => routeOpened(dispatch, message),

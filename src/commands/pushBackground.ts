@@ -1,11 +1,12 @@
 import { safeParse } from 'valibot';
 
 import { PushMessageSchema } from '../core/schemas';
+import { createStore } from '../core/store';
 import { getLocalData } from '../backend/localData';
 
 // The signed-in period's store, while the app runs behind another one; null otherwise (a
 // message that starts the app without its interface finds nothing to refresh).
-let refreshPoints: (() => void) | null = null;
+const background = createStore<{ refreshPoints: (() => void) | null }>({ refreshPoints: null });
 
 /**
  * The handler of messages that arrive while the app is not shown: a data-only message (points
@@ -16,14 +17,14 @@ export async function handleBackgroundMessage(received: unknown): Promise<void> 
   const read = safeParse(PushMessageSchema, received);
   if (!read.success || read.output.notification || !read.output.data) return;
   if (getLocalData() === null) return;
-  refreshPoints?.();
+  background.get().refreshPoints?.();
 }
 
 /** From the dashboard's start of a signed-in period until its end (stopPushListeners). */
 export function refreshPointsInBackground(refresh: () => void): void {
-  refreshPoints = refresh;
+  background.set({ refreshPoints: refresh });
 }
 
 export function stopBackgroundRefresh(): void {
-  refreshPoints = null;
+  background.set({ refreshPoints: null });
 }

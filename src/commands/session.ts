@@ -2,6 +2,7 @@ import type { AppDispatch } from '../core/dispatch';
 import { LOGIN_FORM_SUCCESS, SESSION_ENDED } from '../core/actionTypes';
 import type { UserRecord } from '../core/records';
 import { SIGNED_IN_SCENES } from '../core/scenes';
+import { createStore } from '../core/store';
 import { pushRoute, reset, resetStack, whenStackKnown, type Route } from '../core/navigation';
 import {
   LOCAL_DATA_KEY,
@@ -51,7 +52,7 @@ export function successLoginRegister(
  * No one is signed in: the login, with the sign-up scenes that an address opened kept above
  * it, and the topmost scene of a customer's own kept by the session for after the sign-in.
  * `keepDashboard` leaves the (inactive) dashboard below the login. The screens kept keep their
- * keys, so they are not created anew (a new dashboard would settle the start again).
+ * keys, so they are not created anew (a new dashboard would start again).
  */
 export function signInFirst({ keepDashboard = false } = {}): void {
   whenStackKnown((stack) => resetStack(signedOutStack(stack, keepDashboard)));
@@ -69,7 +70,11 @@ export function signedOutStack(stack: readonly Route[], keepDashboard = false): 
   return [...dashboard.slice(0, 1), { name: 'login' }, ...signUp];
 }
 
-let stopFollowing: (() => void) | null = null;
+// What stops following the other tabs; a new start stops it.
+const following = createStore<{ stop: () => void }>(
+  { stop: () => {} },
+  { release: ({ stop }) => stop() },
+);
 
 /**
  * Follows a sign-out or a sign-in made in another tab of this browser: this tab ends its own
@@ -77,8 +82,8 @@ let stopFollowing: (() => void) | null = null;
  * left (nor removes the next one's record when its own requests are refused).
  */
 export function followOtherTabs(dispatch: AppDispatch): void {
-  stopFollowing?.();
-  stopFollowing = deviceStore.watchElsewhere(LOCAL_DATA_KEY, (text) => {
+  following.get().stop();
+  const stop = deviceStore.watchElsewhere(LOCAL_DATA_KEY, (text) => {
     const stored = readStoredRecord(text);
     const next = stored.kind === 'record' ? stored.record : null;
     const current = getLocalData();
@@ -93,4 +98,5 @@ export function followOtherTabs(dispatch: AppDispatch): void {
     void loadKept();
     reset('dashboard');
   });
+  following.set({ stop });
 }

@@ -1,6 +1,7 @@
 import { getSession } from '../backend/session';
 import { showBanner } from '../components/banner/Banner';
 import type { StoreId } from '../core/records';
+import { createStore } from '../core/store';
 import { texts } from '../core/texts';
 import { numberOf } from '../core/values';
 
@@ -11,8 +12,15 @@ type Opener = (store: StorePoints, points: number) => void;
 
 // The points the customer last saw at each store, for the signed-in period they were seen in:
 // a new period (another sign-in) starts from nothing, so its first answers never announce.
-let seenPeriod = -1;
-const seen = new Map<string, number>();
+// Rewards asked for in this app and not yet seen in the points, oldest first.
+type OwnRequest = { store: string; points: number; until: number };
+type Standing = {
+  period: number;
+  seen: ReadonlyMap<string, number>;
+  own: readonly OwnRequest[];
+};
+const standing = createStore<Standing>({ period: -1, seen: new Map(), own: [] });
+const setOwn = (own: readonly OwnRequest[]) => standing.set((current) => ({ ...current, own }));
 
 /**
  * How long after asking for a reward here its fall of points is still taken for that request:
@@ -20,10 +28,6 @@ const seen = new Map<string, number>();
  * at the counter later on is told again.
  */
 export const OWN_REQUEST_MS = 120_000;
-
-// Rewards asked for in this app and not yet seen in the points, oldest first.
-type OwnRequest = { store: string; points: number; until: number };
-let own: OwnRequest[] = [];
 
 // 1 and "1" are the same store.
 const keyOf = (storeId: StoreId) => {
@@ -33,10 +37,8 @@ const keyOf = (storeId: StoreId) => {
 
 /** What was seen and asked for belongs to one signed-in period. */
 function startFrom(period: number): void {
-  if (period === seenPeriod) return;
-  seenPeriod = period;
-  seen.clear();
-  own = [];
+  if (period === standing.get().period) return;
+  standing.set({ period, seen: new Map(), own: [] });
 }
 
 /**
@@ -56,8 +58,8 @@ export function notePoints(
     const points = numberOf(store.points);
     if (points === undefined) continue;
     const key = keyOf(store.storeId);
-    const before = seen.get(key);
-    seen.set(key, points);
+    const before = standing.get().seen.get(key);
+    standing.set((current) => ({ ...current, seen: new Map(current.seen).set(key, points) }));
     if (!announce || before === undefined || before === points) continue;
     const change = points - before;
     if (change < 0 && isOwnFall(key, -change)) continue;
@@ -80,10 +82,8 @@ export function expectOwnRequest(storeId: StoreId, points: number): () => void {
     until: Date.now() + OWN_REQUEST_MS,
   };
   startFrom(getSession().period);
-  own.push(request);
-  return () => {
-    own = own.filter((each) => each !== request);
-  };
+  setOwn([...standing.get().own, request]);
+  return () => setOwn(standing.get().own.filter((each) => each !== request));
 }
 
 /**
@@ -93,7 +93,8 @@ export function expectOwnRequest(storeId: StoreId, points: number): () => void {
  */
 function isOwnFall(store: string, fall: number): boolean {
   const now = Date.now();
-  own = own.filter((request) => request.until > now);
+  const own = standing.get().own.filter((request) => request.until > now);
+  setOwn(own);
   let sum = 0;
   const taken: OwnRequest[] = [];
   for (const request of own) {
@@ -101,17 +102,10 @@ function isOwnFall(store: string, fall: number): boolean {
     sum += request.points;
     taken.push(request);
     if (sum === fall) {
-      own = own.filter((each) => !taken.includes(each));
+      setOwn(own.filter((each) => !taken.includes(each)));
       return true;
     }
     if (sum > fall) return false;
   }
   return false;
-}
-
-/** For tests: forgets what was seen. */
-export function resetSeenPointsForTests(): void {
-  seenPeriod = -1;
-  seen.clear();
-  own = [];
 }

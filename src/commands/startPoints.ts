@@ -7,6 +7,7 @@ import {
 import { CFG_REST_CUSTOMER_GET_ALL_POINTS } from '../backend/endpoints';
 import { getSession, sessionToken } from '../backend/session';
 import { afterNextPaint } from '../core/afterPaint';
+import { createStore } from '../core/store';
 import { config } from '../config';
 
 // A returning customer opens the app for the points: their request leaves as soon as the
@@ -16,7 +17,19 @@ import { config } from '../config';
 
 type PointsResult = RequestResult<'CFG_REST_CUSTOMER_GET_ALL_POINTS'>;
 
-let early: { token: string; result: Promise<PointsResult> } | null = null;
+type Waiting = { period: number; work: () => void; timer: ReturnType<typeof setTimeout> };
+
+type StartPoints = {
+  /** The request the start sent, for the token it sent it with. */
+  early: { token: string; result: Promise<PointsResult> } | null;
+  drawn: boolean;
+  waiting: readonly Waiting[];
+};
+
+const start = createStore<StartPoints>(
+  { early: null, drawn: false, waiting: [] },
+  { release: ({ waiting }) => waiting.forEach((entry) => clearTimeout(entry.timer)) },
+);
 
 /**
  * Asks for the restored customer's points now, ahead of the rest of the start (and of the
@@ -26,27 +39,20 @@ export function askStartPoints(): void {
   const token = sessionToken();
   // A multi-store brand's start shows no points.
   if (config.isMultiStore || token === undefined) return;
-  early = {
-    token,
-    result: requestWithForm(getInitilizedPOST(), CFG_REST_CUSTOMER_GET_ALL_POINTS),
-  };
+  const result = requestWithForm(getInitilizedPOST(), CFG_REST_CUSTOMER_GET_ALL_POINTS);
+  start.set((current) => ({ ...current, early: { token, result } }));
 }
 
 /** The points request of this form: the one the start sent for the same token, else a new one. */
 export function requestStartPoints(form: RequestForm): Promise<PointsResult> {
-  const sent = early;
-  early = null;
+  const sent = start.get().early;
+  start.set((current) => ({ ...current, early: null }));
   if (sent !== null && sent.token === form.headers.Token) return sent.result;
   return requestWithForm(form, CFG_REST_CUSTOMER_GET_ALL_POINTS);
 }
 
 /** How long work waits for the start's points at most. */
 export const START_POINTS_WAIT_MS = 1_000;
-
-type Waiting = { period: number; work: () => void; timer: ReturnType<typeof setTimeout> };
-
-let drawn = false;
-const waiting: Waiting[] = [];
 
 function runWaiting(entry: Waiting): void {
   clearTimeout(entry.timer);
@@ -59,7 +65,7 @@ function runWaiting(entry: Waiting): void {
  * brand's start shows none. Work of a signed-in period that has ended meanwhile is dropped.
  */
 export function afterStartPoints(work: () => void): void {
-  if (drawn || config.isMultiStore) {
+  if (start.get().drawn || config.isMultiStore) {
     work();
     return;
   }
@@ -67,27 +73,22 @@ export function afterStartPoints(work: () => void): void {
     period: getSession().period,
     work,
     timer: setTimeout(() => {
-      const index = waiting.indexOf(entry);
-      if (index === -1) return;
-      waiting.splice(index, 1);
+      const { waiting } = start.get();
+      if (!waiting.includes(entry)) return;
+      start.set((current) => ({ ...current, waiting: waiting.filter((each) => each !== entry) }));
       runWaiting(entry);
     }, START_POINTS_WAIT_MS),
   };
-  waiting.push(entry);
+  start.set((current) => ({ ...current, waiting: [...current.waiting, entry] }));
 }
 
 /** The points request has settled and its answer, if any, is in the store: let the rest go. */
 export function startPointsDrawn(): void {
-  if (drawn) return;
-  drawn = true;
+  if (start.get().drawn) return;
+  start.set((current) => ({ ...current, drawn: true }));
   afterNextPaint(() => {
-    for (const entry of waiting.splice(0)) runWaiting(entry);
+    const { waiting } = start.get();
+    start.set((current) => ({ ...current, waiting: [] }));
+    for (const entry of waiting) runWaiting(entry);
   });
-}
-
-/** For tests: a new start of the app. */
-export function resetStartPointsForTests(): void {
-  early = null;
-  drawn = false;
-  for (const entry of waiting.splice(0)) clearTimeout(entry.timer);
 }

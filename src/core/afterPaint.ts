@@ -1,3 +1,4 @@
+// A memo: once the page has painted, it has.
 let firstPainted = false;
 
 /**

@@ -1,5 +1,6 @@
 // Numbers as a Spanish reader writes them: "12.500", "−1.200", "2,5".
 
+import { createStore } from './store';
 import { numberOf } from './values';
 
 export const MINUS = '\u2212';
@@ -45,7 +46,8 @@ export function handFormat(value: number): string {
   return value < 0 && (whole !== 0 || hundredths !== 0) ? `-${text}` : text;
 }
 
-let chosen: Format | null = null;
+// The runtime's formatter once checked (a memo; a new start checks again).
+const chosen = createStore<{ format: Format | null }>({ format: null });
 
 /**
  * A number of points as people read it; a loose value (the backend's decimal text) is read
@@ -54,17 +56,16 @@ let chosen: Format | null = null;
 export function formatPoints(value: unknown): string {
   const number = numberOf(value);
   if (number === undefined) return value === undefined || value === null ? '' : String(value);
-  chosen ??= intlFormat() ?? handFormat;
+  let format = chosen.get().format;
+  if (format === null) {
+    format = intlFormat() ?? handFormat;
+    chosen.set({ format });
+  }
   // A true minus sign: screen readers say "menos", and it is as wide as a digit's neighbour.
-  return chosen(number === 0 ? 0 : number).replace(/^-/, MINUS);
+  return format(number === 0 ? 0 : number).replace(/^-/, MINUS);
 }
 
 /** Points as drawn: a number the app cannot read (absent, null, "12abc") shows as a dash. */
 export function shownPoints(value: unknown): string {
   return numberOf(value) === undefined ? UNREADABLE : formatPoints(value);
-}
-
-/** For tests: forgets the chosen formatter so that the next call checks the runtime again. */
-export function resetNumberFormatForTests(): void {
-  chosen = null;
 }

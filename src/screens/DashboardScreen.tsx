@@ -4,7 +4,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { useAppDispatch, useBinding, useCommands } from './binding';
 import { go } from '../core/navigation';
 import { useLiveRefresh } from './useLiveRefresh';
-import { currentPointsOf, restoreSession } from '../commands/dashboard';
+import { currentPointsOf, startDashboard } from '../commands/dashboard';
 import { refreshPointsInBackground } from '../commands/pushBackground';
 import { afterStartPoints } from '../commands/startPoints';
 import { FreshnessLine } from './FreshnessLine';
@@ -65,8 +65,8 @@ export function DashboardScreen() {
   }, [bound.pushNotificationSet]);
 
   useEffect(() => {
-    // Each dashboard settles once, when it is created, who is signed in.
-    restoreSession(dispatch, () => {
+    // Each dashboard starts once, when it is created, for the customer signed in.
+    startDashboard(dispatch, () => {
       afterStartPoints(() =>
         commands.sendCustomerNotificationToken({
           pushNotificationSet: pushNotificationSet.current,

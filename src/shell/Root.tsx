@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 
@@ -15,9 +15,12 @@ import { Navigator } from './Navigator';
 import { navigationRef, onNavigatorReady } from '../core/navigation';
 import { createAppStore } from './appStore';
 import { AppSafeArea } from './SafeArea';
-import { signedOutStart } from './firstScene';
+import { firstStack } from './firstScene';
 import { useBrandFont } from './useBrandFont';
 import { showRestoredCustomer } from '../commands/dashboard';
+import type { StoredRecord } from '../backend/localData';
+import { splash } from '../platform/splash';
+import { restoreAtStart, useFoundAtStart } from './startSession';
 
 /** The store, with the customer the start restored already drawn in it. */
 function createStartStore() {
@@ -27,13 +30,26 @@ function createStartStore() {
 }
 
 /**
- * The app's root: the store is created when the root is first shown. A start that knows who is
- * signed in draws their scene first: the dashboard with what is kept, or the login.
+ * The app's root. Nothing is drawn (the launch screen stays) until the start has restored who is
+ * signed in: a root drawn in the background by a message (iOS) never reads the keychain.
  */
 export function Root() {
+  const found = useFoundAtStart();
+  useEffect(() => {
+    void restoreAtStart();
+  }, []);
+  return found === null ? null : <StartedApp found={found} />;
+}
+
+/**
+ * The store is created when the app is first drawn, and the first scene chosen from the
+ * restored customer: the dashboard with what is kept, or the login.
+ */
+function StartedApp({ found }: { found: StoredRecord['kind'] }) {
   const [store] = useState(createStartStore);
-  const [initialState] = useState(signedOutStart);
+  const [initialState] = useState(() => firstStack(found));
   useBrandFont();
+  useEffect(() => splash.hide(), []);
   return (
     <Provider store={store}>
       <AppSafeArea>

@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useAppDispatch } from '../screens/binding';
 import type { AppDispatch } from '../core/dispatch';
 import { reset } from '../core/navigation';
+import { createStore } from '../core/store';
 import { remoteDebug } from '../backend/client';
 import { getSession } from '../backend/session';
 import { endSession } from '../commands/session';
@@ -21,7 +22,7 @@ export const REPEAT_WINDOW_MS = 30_000;
 
 // The scene whose crash the button last moved away from, and when: boundaries of new screens
 // read it, since the crashed screen's own boundary is gone by then.
-let lastRecovery: { scene: string; at: number } | null = null;
+const recovered = createStore<{ scene: string; at: number } | null>(null);
 
 /**
  * A crash is blamed on the stored customer record, which is then cleaned by signing out, when
@@ -32,6 +33,7 @@ let lastRecovery: { scene: string; at: number } | null = null;
 function blamesRecord(scene: string, caughtAt: number): boolean {
   if (getSession().record === null) return false;
   if (scene === ROOT_BOUNDARY) return true;
+  const lastRecovery = recovered.get();
   return (
     lastRecovery !== null &&
     lastRecovery.scene === scene &&
@@ -61,10 +63,10 @@ class Boundary extends Component<BoundaryProps, BoundaryState> {
   private recover = (signOut: boolean) => {
     const { scene, dispatch } = this.props;
     if (signOut) {
-      lastRecovery = null;
+      recovered.set(null);
       endSession(dispatch);
     } else {
-      lastRecovery = { scene, at: Date.now() };
+      recovered.set({ scene, at: Date.now() });
       reset(getSession().record !== null ? 'dashboard' : 'login');
     }
     // A new key remounts what crashed, the root's navigator included.

@@ -10,21 +10,22 @@ const steps: (() => unknown)[] = [
   () => require('../platform/alert'),
   () => require('../core/navigation'),
   // Who is signed in, from the browser's storage: a returning customer's points leave now.
-  () => (require('./startSession') as typeof import('./startSession')).settleAtStart(),
+  () => (require('./startSession') as typeof import('./startSession')).restoreAtStart(),
   () => require('./appStore'),
   () => require('../platform/accountChooser'),
   () => require('./Navigator'),
   () => (require('./startup') as typeof import('./startup')).startApp(),
 ];
 
-function runNextStep(): void {
-  const step = steps.shift();
-  if (!step) return;
-  step();
-  setTimeout(runNextStep, 0);
+/** Runs the steps in order, each once the one before has finished (the restore is a promise). */
+async function runSteps(): Promise<void> {
+  for (const step of steps) {
+    await new Promise((next) => setTimeout(next, 0));
+    await step();
+  }
 }
 
 /** Starts the app once the bundle has run, in steps. */
 export function boot(): void {
-  setTimeout(runNextStep, 0);
+  void runSteps();
 }

@@ -1,19 +1,33 @@
-import { restoreAtOnce, type StoredRecord } from '../backend/localData';
+import { restoreLocalData, type StoredRecord } from '../backend/localData';
 import { askStartPoints } from '../commands/startPoints';
+import { createStore } from '../core/store';
 
-let found: StoredRecord['kind'] | null = null;
+type Found = StoredRecord['kind'];
+
+// What the start found stored, once it has read it; the restore on its way until then.
+const start = createStore<{ found: Found | null; restoring: Promise<Found> | null }>({
+  found: null,
+  restoring: null,
+});
 
 /**
- * Settles who is signed in before anything is drawn, where the platform reads its storage at
- * once (the browser), and asks for a returning customer's points right away. The phones read
- * theirs when the dashboard is drawn.
+ * Restores who is signed in, and what is kept for them, before the first scene is drawn; asks
+ * for a returning customer's points as soon as the token is known. Once per start: a second call
+ * gives the same restore.
  */
-export function settleAtStart(): void {
-  found = restoreAtOnce();
-  if (found === 'record') askStartPoints();
+export function restoreAtStart(): Promise<Found> {
+  const { restoring } = start.get();
+  if (restoring !== null) return restoring;
+  const restored = restoreLocalData().then((found) => {
+    if (found === 'record') askStartPoints();
+    start.set((current) => ({ ...current, found }));
+    return found;
+  });
+  start.set({ found: null, restoring: restored });
+  return restored;
 }
 
-/** What the start found stored, where it could read at once; null where it could not. */
-export function foundAtStart(): StoredRecord['kind'] | null {
-  return found;
+/** What the start found stored; null while it is still reading. */
+export function useFoundAtStart(): Found | null {
+  return start.use((current) => current.found);
 }

@@ -1,12 +1,11 @@
-import { keptWritten, loadKept, resetKeptForTests } from '../backend/kept';
+import { keptWritten, loadKept } from '../backend/kept';
 import { setLocalData, type LocalDataRecord } from '../backend/localData';
-import { resetSessionForTests } from '../backend/session';
+import { resetStores } from '../core/store';
 
 /** A new start of the app for this customer: the session, then what the device keeps. */
 export async function startAs(record: LocalDataRecord): Promise<void> {
   await keptWritten();
-  resetSessionForTests();
-  resetKeptForTests();
+  resetStores();
   setLocalData(record);
   await loadKept();
 }
@@ -15,5 +14,5 @@ export async function startAs(record: LocalDataRecord): Promise<void> {
 export async function emptyDevice(): Promise<void> {
   await keptWritten();
   globalThis.localStorage.clear();
-  resetSessionForTests();
+  resetStores();
 }

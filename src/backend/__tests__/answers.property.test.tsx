@@ -10,10 +10,11 @@ import * as fc from 'fast-check';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 
-import { go, reset, resetStack, whenStackKnown } from '../../core/navigation';
+import { go, reset, resetStack } from '../../core/navigation';
 import type { SceneParams } from '../../core/scenes';
 import { createAppStore, type AppStore } from '../../shell/appStore';
-import { logoutFromApp, restoreSession } from '../../commands/dashboard';
+import { logoutFromApp, startDashboard } from '../../commands/dashboard';
+import { firstStack } from '../../shell/firstScene';
 import { deleteAccount } from '../../commands/profile';
 import { validateLogin } from '../../commands/login';
 import { passRecoveryRequest } from '../../commands/passwordRecovery';
@@ -49,6 +50,7 @@ import {
   getLocalData,
   LOCAL_DATA_KEY,
   readStoredRecord,
+  restoreLocalData,
   storeLocalData,
 } from '../localData';
 import type { UserRecord } from '../../core/records';
@@ -668,22 +670,24 @@ describe('every answer is drawn without breaking the app', () => {
           runCase(b, {}, async () => {
             if (text !== null) globalThis.localStorage.setItem(LOCAL_DATA_KEY, text);
             const read = readStoredRecord(text);
+            // What the start does before the first drawing.
+            const found = await restoreLocalData();
+            await settle();
+            expect(found).toBe(read.kind);
+            expect(getLocalData() !== null).toBe(read.kind === 'record');
             const store = createAppStore();
             let started = false;
-            jest
-              .mocked(whenStackKnown)
-              .mockImplementationOnce((use) => use([{ key: 'd', name: 'dashboard' }]));
             // What a dashboard does when it is created.
-            restoreSession(store.dispatch, () => void (started = true));
-            await settle();
+            startDashboard(store.dispatch, () => void (started = true));
             expect(started).toBe(read.kind === 'record');
-            expect(getLocalData() !== null).toBe(read.kind === 'record');
-            const dashboard = { key: 'd', name: 'dashboard' as const };
             if (read.kind === 'nothing')
-              expect(resetStack).toHaveBeenCalledWith([{ name: 'login' }]);
+              expect(firstStack(found)).toEqual({ index: 0, routes: [{ name: 'login' }] });
             if (read.kind === 'unreadable') {
-              // The login goes above the dashboard the restore ran on.
-              expect(resetStack).toHaveBeenCalledWith([dashboard, { name: 'login' }]);
+              // The login goes above the inactive dashboard.
+              expect(firstStack(found)).toEqual({
+                index: 1,
+                routes: [{ name: 'dashboard' }, { name: 'login' }],
+              });
               expect(globalThis.localStorage.getItem(LOCAL_DATA_KEY)).toBeNull();
             }
             if (read.kind !== 'record') return;

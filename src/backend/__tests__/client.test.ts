@@ -17,7 +17,6 @@ import {
   type RequestFailure,
   type RequestOptions,
 } from '../client';
-import { resetSessionForTests } from '../session';
 import type { Endpoint } from '../endpoints';
 import { cleanLocalData, storeLocalData } from '../localData';
 
@@ -59,9 +58,7 @@ afterAll(() => server.close());
 
 const logLines: string[] = [];
 beforeEach(() => {
-  alertQueue.clear();
   cleanLocalData();
-  resetSessionForTests();
   logLines.length = 0;
   server.requests.length = 0;
   jest.spyOn(console, 'log').mockImplementation((line: string) => void logLines.push(line));

@@ -20,8 +20,6 @@ jest.mock('../client', () => ({
   requestToServer: jest.fn(() => new Promise(() => {})),
 }));
 
-beforeEach(() => alertQueue.clear());
-
 /** Reads a member of an answer the way every answer is read, and returns what is kept of it. */
 function kept(name: EndpointName, answer: object, pick: (read: never) => unknown): unknown {
   return pick(readAnswer(name, answer as Record<string, unknown>) as never);

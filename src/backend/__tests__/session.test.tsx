@@ -4,19 +4,11 @@ import { Text } from 'react-native';
 import { resetStack } from '../../core/navigation';
 import { SignedInOnly } from '../../shell/SignedInOnly';
 import { cleanLocalData, storeLocalData, storeLocalUser } from '../localData';
-import {
-  getSession,
-  keepSceneForSignIn,
-  resetSessionForTests,
-  settleSession,
-  takeSceneWaitingForSignIn,
-  useSession,
-} from '../session';
+import { getSession, keepSceneForSignIn, takeSceneWaitingForSignIn, useSession } from '../session';
 
 jest.mock('../../core/navigation');
 
 beforeEach(() => {
-  resetSessionForTests();
   globalThis.localStorage.clear();
 });
 
@@ -76,10 +68,8 @@ describe('SignedInOnly', () => {
     expect(screen.queryByText('datos del cliente')).toBeNull();
   });
 
-  it('sends a visitor to the login once the start has found nobody', () => {
+  it('sends a visitor to the login: the start has restored the session before any drawing', () => {
     show();
-    expect(resetStack).not.toHaveBeenCalled();
-    act(() => settleSession());
     expect(resetStack).toHaveBeenCalledWith([{ name: 'login' }]);
     expect(screen.queryByText('datos del cliente')).toBeNull();
   });

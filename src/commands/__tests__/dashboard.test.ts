@@ -3,7 +3,7 @@ import {
   DASHBOARD_SET_PUSH_NOTIFICATION,
   DASHBOARD_UPDATE_STORE_DATA,
 } from '../../core/actionTypes';
-import { go, reset, resetStack, whenStackKnown } from '../../core/navigation';
+import { reset, resetStack, whenStackKnown, type Route } from '../../core/navigation';
 import { createAppStore } from '../../shell/appStore';
 import { requestToServer, type RequestForm, type RequestFailure } from '../../backend/client';
 import { getLocalData, setLocalData, cleanLocalData } from '../../backend/localData';
@@ -17,7 +17,7 @@ import {
   getCustomerPoints,
   logoutFromApp,
   pointsSummaryOf,
-  restoreSession,
+  startDashboard,
   showModalCloseApp,
   showModalPopup,
 } from '../dashboard';
@@ -30,9 +30,9 @@ jest.mock('../../backend/client', () => ({
   requestToServer: jest.fn(),
 }));
 
-/** Records the login the restore shows: alone, or above the dashboard it was on. */
-function loginRecordedIn(events: string[]) {
-  jest.mocked(whenStackKnown).mockImplementation((use) => use([{ key: 'd', name: 'dashboard' }]));
+/** Records the login a dashboard shows: alone, or above the dashboard it was on. */
+function loginRecordedIn(events: string[], stack: Route[]) {
+  jest.mocked(whenStackKnown).mockImplementation((use) => use(stack));
   jest
     .mocked(resetStack)
     .mockImplementation(
@@ -40,83 +40,40 @@ function loginRecordedIn(events: string[]) {
     );
 }
 
-/** Runs the restore of a new dashboard; reports the moves and dispatches in their order. */
-async function restoreWith(stored: string | null) {
-  if (stored === null) globalThis.localStorage.removeItem('localData');
-  else globalThis.localStorage.setItem('localData', stored);
-  const events: string[] = [];
-  jest.mocked(reset).mockImplementation((key) => void events.push(`reset ${key}`));
-  jest.mocked(go).mockImplementation((key) => void events.push(`go ${key}`));
-  loginRecordedIn(events);
-  const { dispatch } = recordDispatch((action) =>
-    events.push(`${action.type} ${(action as { payload: unknown }).payload}`),
-  );
-  restoreSession(dispatch, () => events.push('start'));
-  await flush();
-  return events;
-}
-
 beforeEach(() => cleanLocalData());
 
-describe('the restore of a new dashboard', () => {
-  it.each([
-    ['nothing stored', null, [`login`, `${DASHBOARD_ACTIVATE} false`]],
-    ['the JSON null', 'null', [`login`, `${DASHBOARD_ACTIVATE} false`]],
-    ['a text that is not JSON', '{user:', [`${DASHBOARD_ACTIVATE} false`, 'login above']],
-    ['JSON that is not a record', '[1,2]', [`${DASHBOARD_ACTIVATE} false`, 'login above']],
-    ['a stored customer', '{"user":{"first_name":"Ana"},"token":"t"}', ['start']],
-    ['a token of Latin-1 letters', '{"user":{},"token":"año t"}', ['start']],
-  ])('with %s', async (_case, stored, expected) => {
-    expect(await restoreWith(stored)).toEqual(expected);
-  });
+describe('a new dashboard', () => {
+  it.each<[string, Route[], string[]]>([
+    ['alone', [{ key: 'd', name: 'dashboard' }], ['login', `${DASHBOARD_ACTIVATE} false`]],
+    // The start's login above the inactive dashboard, after an unreadable record, stays.
+    [
+      'below the login',
+      [
+        { key: 'd', name: 'dashboard' },
+        { key: 'l', name: 'login' },
+      ],
+      [`${DASHBOARD_ACTIVATE} false`],
+    ],
+  ])(
+    'with nobody signed in, %s: the login, and an inactive dashboard',
+    (_case, stack, expected) => {
+      const events: string[] = [];
+      loginRecordedIn(events, stack);
+      const { dispatch } = recordDispatch((action) =>
+        events.push(`${action.type} ${(action as { payload: unknown }).payload}`),
+      );
+      startDashboard(dispatch, () => events.push('start'));
+      expect(events).toEqual(expected);
+    },
+  );
 
-  // A token that cannot travel as a header is no session: every request would go without it.
-  it.each([
-    ['no token', { user: {} }],
-    ['a number', { user: {}, token: 42 }],
-    ['an empty token', { user: {}, token: '' }],
-    ['blanks only', { user: {}, token: '  ' }],
-    ['a line break', { user: {}, token: 'abc\r\nX-Other: 1' }],
-    ['a control character', { user: {}, token: 'abc\u0000' }],
-    ['a character outside Latin-1', { user: {}, token: 'tok€n' }],
-    ['an emoji', { user: {}, token: '🙂' }],
-  ])('with a record whose token is %s: removed, and the login', async (_case, record) => {
-    const events = await restoreWith(JSON.stringify(record));
-    expect(events).toEqual([`${DASHBOARD_ACTIVATE} false`, 'login above']);
-    expect(globalThis.localStorage.getItem('localData')).toBeNull();
-    expect(getLocalData()).toBeNull();
-  });
-
-  it('removes an unreadable record from the device', async () => {
-    await restoreWith('{user:');
-    expect(globalThis.localStorage.getItem('localData')).toBeNull();
-    expect(getLocalData()).toBeNull();
-  });
-
-  it('puts a stored customer in memory', async () => {
-    await restoreWith('{"user":{"first_name":"Ana"},"token":"t"}');
-    expect(getLocalData()).toEqual({ user: { first_name: 'Ana' }, token: 't' });
-  });
-
-  it('starts at once with a customer in memory, without reading the device', async () => {
+  it('starts at once with a customer in memory, without reading the device', () => {
     setLocalData({ user: {}, token: 't' });
     const read = jest.spyOn(deviceStore, 'getItem');
     const started = jest.fn();
-    restoreSession(jest.fn(), started);
+    startDashboard(jest.fn(), started);
     expect(started).toHaveBeenCalledTimes(1);
     expect(read).not.toHaveBeenCalled();
-  });
-
-  it('sends a customer to login, keeping the stored record, when the device cannot be read', async () => {
-    jest.spyOn(console, 'log').mockImplementation(() => {});
-    jest.spyOn(deviceStore, 'getItem').mockRejectedValueOnce(new Error('locked'));
-    globalThis.localStorage.setItem('localData', '{"user":{},"token":"t"}');
-    const events: string[] = [];
-    loginRecordedIn(events);
-    restoreSession(jest.fn(), () => events.push('start'));
-    await flush();
-    expect(events).toEqual(['login']);
-    expect(globalThis.localStorage.getItem('localData')).not.toBeNull();
   });
 });
 

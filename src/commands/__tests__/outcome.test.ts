@@ -1,7 +1,6 @@
 import { requestToServer } from '../../backend/client';
 import type { Endpoint } from '../../backend/endpoints';
 import { cleanLocalData, getLocalData, storeLocalData } from '../../backend/localData';
-import { resetSessionForTests } from '../../backend/session';
 import { reset } from '../../core/navigation';
 import { alertQueue } from '../../platform/alert';
 import { createAppStore } from '../../shell/appStore';
@@ -38,10 +37,9 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
+// Every store (the session, the alert queue) starts anew before each test (jest.stores.js).
 beforeEach(() => {
-  alertQueue.clear();
   cleanLocalData();
-  resetSessionForTests();
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());

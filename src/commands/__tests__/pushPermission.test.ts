@@ -8,7 +8,6 @@ const wouldAsk = jest.spyOn(pushClient, 'permissionWouldAsk');
 
 beforeEach(() => {
   localStorage.clear();
-  alertQueue.clear();
   request.mockResolvedValue(true);
 });
 

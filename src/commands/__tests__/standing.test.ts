@@ -1,12 +1,6 @@
 import { showBanner } from '../../components/banner/Banner';
-import { beginSession, finishSession, resetSessionForTests } from '../../backend/session';
-import {
-  expectOwnRequest,
-  notePoints,
-  OWN_REQUEST_MS,
-  resetSeenPointsForTests,
-  type StorePoints,
-} from '../standing';
+import { beginSession, finishSession } from '../../backend/session';
+import { expectOwnRequest, notePoints, OWN_REQUEST_MS, type StorePoints } from '../standing';
 
 jest.mock('../../components/banner/Banner', () => ({ showBanner: jest.fn() }));
 
@@ -16,8 +10,6 @@ const fresh = (stores: StorePoints[]) => notePoints(stores, { announce: true });
 
 beforeEach(() => {
   jest.mocked(showBanner).mockClear();
-  resetSessionForTests();
-  resetSeenPointsForTests();
   beginSession({ user: {}, token: 'ana' });
 });
 

@@ -6,7 +6,6 @@ import {
   afterStartPoints,
   askStartPoints,
   requestStartPoints,
-  resetStartPointsForTests,
   START_POINTS_WAIT_MS,
   startPointsDrawn,
 } from '../startPoints';
@@ -21,10 +20,7 @@ fakeTimersEachTest();
 beforeEach(() => {
   setLocalData({ user: { first_name: 'Ana' }, token: 'tok-ana' });
 });
-afterEach(() => {
-  cleanLocalData();
-  resetStartPointsForTests();
-});
+afterEach(() => cleanLocalData());
 
 describe("the start's points", () => {
   it('are asked for once: the dashboard takes the request the start sent for its token', () => {

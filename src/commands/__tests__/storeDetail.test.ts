@@ -23,8 +23,6 @@ function trace(answers: Record<string, Answer>) {
   return { events, unsubscribe };
 }
 
-beforeEach(() => alertQueue.clear());
-
 describe('rewardRequest', () => {
   it('reloads the store, tells of the e-mail, then reloads the stores list', async () => {
     const { events, unsubscribe } = trace({ '/customer/request-reward': { s: 'ok' } });

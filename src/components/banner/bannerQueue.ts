@@ -1,3 +1,5 @@
+import { createStore } from '../../core/store';
+
 /** A short note over the screen: what it says, and what a tap on it opens. */
 export type BannerRequest = {
   title: string;
@@ -8,30 +10,23 @@ export type BannerRequest = {
 
 export type ShownBanner = BannerRequest & { id: number };
 
-type Listener = () => void;
-
 /** The note on screen: a newer one takes the place of the one shown. */
 export function createBannerQueue() {
-  let shown: ShownBanner | null = null;
-  let nextId = 1;
-  const listeners = new Set<Listener>();
-  const notify = () => listeners.forEach((listener) => listener());
+  const store = createStore<{ shown: ShownBanner | null; nextId: number }>({
+    shown: null,
+    nextId: 1,
+  });
 
   return {
     show(request: BannerRequest): void {
-      shown = { ...request, id: nextId++ };
-      notify();
+      store.set(({ nextId }) => ({ shown: { ...request, id: nextId }, nextId: nextId + 1 }));
     },
     /** Closes the note with that id, if it is still the one shown. */
     hide(id: number): void {
-      if (shown?.id !== id) return;
-      shown = null;
-      notify();
+      if (store.get().shown?.id !== id) return;
+      store.set((queue) => ({ ...queue, shown: null }));
     },
-    current: (): ShownBanner | null => shown,
-    subscribe(listener: Listener): () => void {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    current: (): ShownBanner | null => store.get().shown,
+    subscribe: store.subscribe,
   };
 }

@@ -1,4 +1,5 @@
-import { formatPoints, handFormat, resetNumberFormatForTests } from '../numbers';
+import { formatPoints, handFormat } from '../numbers';
+import { resetStores } from '../store';
 
 const CASES: [unknown, string][] = [
   [0, '0'],
@@ -24,8 +25,6 @@ const CASES: [unknown, string][] = [
 ];
 
 describe('formatPoints', () => {
-  afterEach(() => resetNumberFormatForTests());
-
   it.each(CASES)('writes %p as %p', (value, written) => {
     expect(formatPoints(value)).toBe(written);
   });
@@ -47,7 +46,7 @@ describe('formatPoints', () => {
       ['grouping only from five digits', () => new original('es-ES', { useGrouping: true })],
     ])('with %s, writes the same', (_name, make) => {
       Intl.NumberFormat = make as unknown as typeof Intl.NumberFormat;
-      resetNumberFormatForTests();
+      resetStores();
       for (const [value, written] of CASES) expect(formatPoints(value)).toBe(written);
     });
   });

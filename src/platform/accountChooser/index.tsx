@@ -1,9 +1,10 @@
 import FontAwesome from '../../components/Glyph';
-import { useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { SafeWindow } from '../../components/SafeWindow';
 import { config } from '../../config';
+import { createStore } from '../../core/store';
 import { overlayBackdropColor, overlayLayout } from '../../components/overlay.web';
 import type { SocialMedia } from '../../core/records';
 import type { AccountChooser, ChosenAccount } from './types';
@@ -16,14 +17,12 @@ type Request = { media: Media; answer: (account: ChosenAccount | null) => void }
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
-let current: Request | null = null;
-const listeners = new Set<() => void>();
-const notify = () => listeners.forEach((listener) => listener());
+// The request on screen, if any.
+const current = createStore<Request | null>(null);
 
 function finish(account: ChosenAccount | null): void {
-  const request = current;
-  current = null;
-  notify();
+  const request = current.get();
+  current.set(null);
   if (account) recentAccounts.remember(account);
   request?.answer(account);
 }
@@ -110,13 +109,7 @@ function Chooser({ media }: { media: Media }) {
 }
 
 function WebAccountChooserHost() {
-  const request = useSyncExternalStore(
-    (listener) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    () => current,
-  );
+  const request = current.use((shown) => shown);
   if (request === null) return null;
   return (
     <SafeWindow
@@ -135,11 +128,8 @@ function WebAccountChooserHost() {
 export const { chooseAccount, AccountChooserHost }: AccountChooser = {
   chooseAccount(media) {
     // A new request replaces one left open: the earlier one counts as cancelled.
-    if (current) finish(null);
-    return new Promise<ChosenAccount | null>((answer) => {
-      current = { media, answer };
-      notify();
-    });
+    if (current.get()) finish(null);
+    return new Promise<ChosenAccount | null>((answer) => current.set({ media, answer }));
   },
   AccountChooserHost: WebAccountChooserHost,
 };

@@ -1,3 +1,4 @@
+import { createStore } from '../../core/store';
 import type { ChosenAccount } from './types';
 
 // The accounts the web's sign-in chooser offers again, chosen before on this page. Only in
@@ -8,17 +9,18 @@ import type { ChosenAccount } from './types';
 // Where earlier versions kept them: removed, since they outlived a sign-out.
 const LEGACY_KEY = 'signInAccounts';
 
-let accounts: ChosenAccount[] = [];
+const accounts = createStore<readonly ChosenAccount[]>([]);
 
 export const recentAccounts = {
-  list: (): readonly ChosenAccount[] => accounts,
+  list: (): readonly ChosenAccount[] => accounts.get(),
   remember(account: ChosenAccount): void {
-    const others = accounts.filter((a) => a.email !== account.email);
-    accounts = [account, ...others].slice(0, 3);
+    accounts.set((before) =>
+      [account, ...before.filter((a) => a.email !== account.email)].slice(0, 3),
+    );
   },
   /** The customer signed out. */
   forget(): void {
-    accounts = [];
+    accounts.set([]);
     try {
       globalThis.localStorage?.removeItem(LEGACY_KEY);
     } catch {

@@ -1,3 +1,4 @@
+import { createStore } from '../../core/store';
 import type { AlertButton } from './types';
 
 export type QueuedAlert = {
@@ -7,37 +8,31 @@ export type QueuedAlert = {
   buttons: AlertButton[];
 };
 
-type Listener = () => void;
-
 /** Alerts waiting to be drawn, oldest first; the first one is on screen. */
 export function createAlertQueue() {
-  let alerts: readonly QueuedAlert[] = [];
-  let nextId = 1;
-  const listeners = new Set<Listener>();
-  const notify = () => listeners.forEach((listener) => listener());
+  const NONE: readonly QueuedAlert[] = [];
+  const store = createStore<{ alerts: readonly QueuedAlert[]; nextId: number }>({
+    alerts: NONE,
+    nextId: 1,
+  });
 
   return {
     push(title: string, message?: string, buttons?: AlertButton[]): void {
       const shown = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
-      alerts = [...alerts, { id: nextId++, title, message, buttons: shown }];
-      notify();
+      store.set(({ alerts, nextId }) => ({
+        alerts: [...alerts, { id: nextId, title, message, buttons: shown }],
+        nextId: nextId + 1,
+      }));
     },
     /** Closes the alert, then runs the button's action, as a system alert does. */
     press(id: number, button: AlertButton): void {
-      alerts = alerts.filter((alert) => alert.id !== id);
-      notify();
+      store.set((queue) => ({ ...queue, alerts: queue.alerts.filter((alert) => alert.id !== id) }));
       button.onPress?.();
     },
-    current(): readonly QueuedAlert[] {
-      return alerts;
-    },
-    subscribe(listener: Listener): () => void {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    current: (): readonly QueuedAlert[] => store.get().alerts,
+    subscribe: store.subscribe,
     clear(): void {
-      alerts = [];
-      notify();
+      store.set((queue) => ({ ...queue, alerts: NONE }));
     },
   };
 }

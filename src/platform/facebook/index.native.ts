@@ -5,6 +5,7 @@ import type { FacebookLibrary, FacebookLoginClient } from './types';
 // not at launch (the app config turns its automatic start off). Each part from its own file:
 // the package's entry also brings its dialogs, buttons, graph requests and app events (18 KB of
 // bytecode). Required, not imported: the type checker would read the package's sources.
+// A native handle: the SDK once loaded and started.
 let started: FacebookLibrary | null = null;
 function library(): FacebookLibrary {
   if (started === null) {

@@ -1,3 +1,4 @@
+import { createStore } from '../../core/store';
 import { chooseAccount } from '../accountChooser';
 import { newNonce } from '../nonce';
 import { socialToken } from '../socialToken';
@@ -5,7 +6,7 @@ import type { FacebookLoginClient, FacebookToken } from './types';
 
 // As with Google: our own chooser, and a token signed by the local platform server; the
 // limited login's, as iOS signs in, so that the nonce is checked here too.
-let signedIn: FacebookToken | null = null;
+const signedIn = createStore<FacebookToken | null>(null);
 
 export const facebookLogin: FacebookLoginClient = {
   async logInWithPermissions() {
@@ -13,14 +14,14 @@ export const facebookLogin: FacebookLoginClient = {
     if (account === null) return { isCancelled: true };
     const { nonce, hashed } = await newNonce();
     const idToken = await socialToken('facebook', account, { limited: true, nonce: hashed });
-    signedIn = { idToken, nonce };
+    signedIn.set({ idToken, nonce });
     return { isCancelled: false };
   },
   async getToken() {
-    return signedIn;
+    return signedIn.get();
   },
   logOut() {
-    signedIn = null;
+    signedIn.set(null);
   },
 };
 export type { FacebookLoginClient, FacebookToken } from './types';

@@ -19,6 +19,4 @@ export const keptStore: KeptStore = {
   async remove(keys) {
     await AsyncStorage.multiRemove(keys.map((key) => PREFIX + key));
   },
-  // AsyncStorage answers asynchronously only.
-  readAllAtOnce: () => undefined,
 };

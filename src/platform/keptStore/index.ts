@@ -23,13 +23,6 @@ export const keptStore: KeptStore = {
   async readAll() {
     return readAll();
   },
-  readAllAtOnce() {
-    try {
-      return readAll();
-    } catch {
-      return undefined;
-    }
-  },
   async write(key, value) {
     try {
       storage().setItem(PREFIX + key, value);

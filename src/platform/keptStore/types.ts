@@ -8,6 +8,4 @@ export type KeptStore = {
   readAll(): Promise<Record<string, string>>;
   write(key: string, value: string): Promise<void>;
   remove(keys: readonly string[]): Promise<void>;
-  /** Every kept text, read at once where the platform can; undefined where only `readAll` can. */
-  readAllAtOnce(): Record<string, string> | undefined;
 };

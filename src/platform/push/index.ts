@@ -45,6 +45,7 @@ function storedToken(): string | null {
   }
 }
 
+// A native handle: the open message stream.
 let stream: EventSource | null = null;
 
 /**

@@ -1,6 +1,7 @@
-import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useState } from 'react';
 
 import type { City, Country, UserRecord } from '../../core/records';
+import { createStore, type Store } from '../../core/store';
 import { texts } from '../../core/texts';
 
 export const NO_CITY = texts.profile.noCity;
@@ -103,9 +104,7 @@ export function applyCountryRule(
  * The profile's form, held outside React's state so that each part of the screen follows only
  * the fields it shows: a keystroke in one input redraws that input alone.
  */
-export type ProfileFormStore = {
-  get(): ProfileForm;
-  subscribe(listener: () => void): () => void;
+export type ProfileFormStore = Pick<Store<ProfileForm>, 'get' | 'subscribe' | 'use'> & {
   /** The customer's edits; a new country also brings its cities (the country rule). */
   change(changes: Partial<ProfileForm>): void;
   /**
@@ -119,27 +118,22 @@ function createProfileFormStore(
   startingCustomer: UserRecord | null,
   countries: readonly Country[],
 ): ProfileFormStore {
-  let form = applyCountryRule(
-    applyCustomerRule(INITIAL_PROFILE_FORM, startingCustomer),
-    countries,
-    startingCustomer,
+  const store = createStore(
+    applyCountryRule(
+      applyCustomerRule(INITIAL_PROFILE_FORM, startingCustomer),
+      countries,
+      startingCustomer,
+    ),
+    { perScreen: true },
   );
   let seen = { customer: startingCustomer, countries };
-  const listeners = new Set<() => void>();
-  const set = (next: ProfileForm) => {
-    if (next === form) return;
-    form = next;
-    for (const listener of [...listeners]) listener();
-  };
+  const set = store.set;
   return {
-    get: () => form,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    get: store.get,
+    subscribe: store.subscribe,
+    use: store.use,
     change(changes) {
+      const form = store.get();
       const next = { ...form, ...changes };
       set(
         next.countryId !== form.countryId
@@ -149,6 +143,7 @@ function createProfileFormStore(
     },
     follow(customer, countries) {
       if (customer === seen.customer && countries === seen.countries) return;
+      const form = store.get();
       const next = applyCountryRule(
         customer !== seen.customer ? applyCustomerRule(form, customer, seen.customer) : form,
         countries,
@@ -183,5 +178,5 @@ export function useProfileField<K extends keyof ProfileForm>(
   form: ProfileFormStore,
   field: K,
 ): ProfileForm[K] {
-  return useSyncExternalStore(form.subscribe, () => form.get()[field]);
+  return form.use((values) => values[field]);
 }

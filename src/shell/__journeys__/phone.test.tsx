@@ -60,7 +60,7 @@ if (brand === undefined) throw new Error(`No journeys for the brand "${brandName
 type Device = { secure: Map<string, string>; plain: Map<string, string> };
 
 const device = (globalThis as unknown as { phoneDevice: Device }).phoneDevice;
-let sent: Sent[] = [];
+const sent: Sent[] = [];
 
 const USER = { first_name: 'Ana', last_name: 'Pérez', email: 'ana@kolmaro.app', qrcode: 'KLM-1' };
 
@@ -107,7 +107,7 @@ beforeEach(() => {
   jest.resetModules();
   device.secure.clear();
   device.plain.clear();
-  sent = [];
+  sent.length = 0;
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -122,15 +122,20 @@ const platformFetch = async (address: string | URL | Request, init?: RequestInit
   });
 };
 
-let rtl: typeof Testing;
-afterEach(() => rtl?.cleanup());
+// The testing library of the app's run: each journey loads it anew with the app.
+const loaded: { rtl?: typeof Testing } = {};
+const rtl = new Proxy({} as typeof Testing, {
+  get: (_target, name) => loaded.rtl![name as keyof typeof Testing],
+});
+afterEach(() => loaded.rtl?.cleanup());
 
 /**
  * Starts the app as the phone does (index.ts) and draws the root it registered. The drawing is
- * awaited inside act: the fonts' loading and the navigator's start end in state updates.
+ * awaited inside act: the fonts' loading and the navigator's start end in state updates. The
+ * launch screen stays, and nothing is drawn, until the start has read the keychain.
  */
 async function launch(props: { isHeadless?: boolean } = {}) {
-  rtl = require('@testing-library/react-native');
+  loaded.rtl = require('@testing-library/react-native');
   const { AppRegistry, Alert } = require('react-native') as typeof ReactNative;
   const register = jest.spyOn(AppRegistry, 'registerComponent').mockImplementation(() => 'KOLMARO');
   const alert = jest.spyOn(Alert, 'alert');
@@ -139,14 +144,29 @@ async function launch(props: { isHeadless?: boolean } = {}) {
     .spyOn(PermissionsAndroid, 'request')
     .mockResolvedValue(PermissionsAndroid.RESULTS.GRANTED);
   require('../boot').boot();
+  const splash = jest.requireMock('expo-splash-screen');
+  expect(splash.preventAutoHideAsync).toHaveBeenCalled();
   // After the app's start, which installs Expo's own fetch.
   globalThis.fetch = jest.fn(platformFetch) as typeof fetch;
   const [name, provider] = register.mock.calls.find(([key]) => key === 'KOLMARO')!;
   const App = provider() as ComponentType<{ isHeadless?: boolean }>;
-  const view = await rtl.renderAsync(<App {...props} />);
+  const { restoreAtStart } = require('../startSession') as typeof import('../startSession');
+  if (props.isHeadless) {
+    const view = await rtl.renderAsync(<App {...props} />);
+    return { name, view, ...devices(alert, androidPermission) };
+  }
+  const view = rtl.render(<App {...props} />);
+  expect(view.toJSON()).toBeNull();
+  expect(splash.hideAsync).not.toHaveBeenCalled();
+  // Entered before the keychain can answer, so that the first drawing happens inside act.
+  await rtl.act(() => restoreAtStart());
+  expect(splash.hideAsync).toHaveBeenCalled();
+  return { name, view, ...devices(alert, androidPermission) };
+}
+
+/** What a journey checks the app asked of the phone. */
+function devices(alert: jest.SpyInstance, androidPermission: jest.SpyInstance) {
   return {
-    name,
-    view,
     alert,
     androidPermission,
     messaging: jest.requireMock('@react-native-firebase/messaging'),
@@ -296,6 +316,18 @@ describe(`the phone app of ${brandName}`, () => {
     expect(screen.getAllByText('Sin leer')).toHaveLength(1);
     await press(screen.getByLabelText('Volver'));
     expect(await screen.findByText('1 sin leer', {}, LONG)).toBeOnTheScreen();
+  });
+
+  it('starts a returning customer on the dashboard: its first drawing after the launch screen', async () => {
+    await signIn(await launch());
+    rtl.cleanup();
+    jest.resetModules();
+    sent.length = 0;
+    await launch();
+    const { screen, waitFor } = rtl;
+    expect(screen.getByLabelText('Mi QR')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Email')).toBeNull();
+    await waitFor(() => expect(sent.map((r) => r.path)).toContain('/customer/get-all-points'));
   });
 
   it('opens what the notification that started the app names', async () => {

@@ -7,29 +7,32 @@ jest.mock('../../backend/client', () => ({
 }));
 
 /** A new start of the app in the browser: new modules, what the browser's storage holds. */
-function startInBrowser(address = '/') {
+async function startInBrowser(address = '/') {
   Object.defineProperty(globalThis, 'location', {
     configurable: true,
     value: { pathname: address, search: '' },
   });
-  let app: {
+  let modules: {
+    restoreAtStart: typeof import('../startSession').restoreAtStart;
+    firstStack: typeof import('../firstScene').firstStack;
     getSession: typeof import('../../backend/session').getSession;
     kept: typeof import('../../backend/kept').kept;
     keptWritten: typeof import('../../backend/kept').keptWritten;
     requestWithForm: jest.Mock;
-    firstStack: ReturnType<typeof import('../firstScene').signedOutStart>;
   } | null = null;
   jest.isolateModules(() => {
-    require('../startSession').settleAtStart();
-    app = {
+    modules = {
+      restoreAtStart: require('../startSession').restoreAtStart,
+      firstStack: require('../firstScene').firstStack,
       getSession: require('../../backend/session').getSession,
       kept: require('../../backend/kept').kept,
       keptWritten: require('../../backend/kept').keptWritten,
       requestWithForm: require('../../backend/client').requestWithForm,
-      firstStack: require('../firstScene').signedOutStart(),
     };
   });
-  return app!;
+  const app = modules!;
+  const found = await app.restoreAtStart();
+  return { ...app, firstStack: app.firstStack(found) };
 }
 
 const ANA = JSON.stringify({ user: { first_name: 'Ana', qrcode: 'KLM-ANA' }, token: 'tok-ana' });
@@ -104,10 +107,8 @@ describe('the first scene of a start in the browser', () => {
     if (localData !== null) globalThis.localStorage.setItem('localData', localData);
     if (keptFor !== undefined) globalThis.localStorage.setItem('kept.points', keptPoints(keptFor));
 
-    const app = startInBrowser();
+    const app = await startInBrowser();
 
-    // Settled before anything is drawn: no screen waits for the storage.
-    expect(app.getSession().settled).toBe(true);
     expect(app.getSession().record !== null).toBe(signedIn);
     expect(app.firstStack).toEqual(firstStack);
     expect(app.kept('points') !== null).toBe(keptShown);
@@ -133,8 +134,8 @@ describe('the first scene of a start in the browser', () => {
     ['/tienda/3', [{ name: 'login' }], 'store'],
   ])(
     'opens %s for nobody signed in on the login, keeping the scene for after it',
-    (address, routes, waiting) => {
-      const app = startInBrowser(address);
+    async (address, routes, waiting) => {
+      const app = await startInBrowser(address);
       expect(app.firstStack).toEqual({ index: routes.length - 1, routes });
       expect(app.getSession().waitingScene?.name ?? null).toBe(waiting);
     },

@@ -15,7 +15,6 @@ import { fakeTimersEachTest, restoreBuildAfterEach } from '../../../test/eachTes
 import { requestsByPath } from '../../../test/fakeBackend';
 import { renderWithStore } from '../../../test/renderWithStore';
 import { DashboardScreen } from '../../DashboardScreen';
-import { resetStartPointsForTests } from '../../../commands/startPoints';
 
 jest.mock('../../../core/navigation');
 jest.mock('../../../backend/client', () => ({
@@ -32,10 +31,7 @@ jest.mock('../../../platform/linking', () => ({ openURL: jest.fn(async () => tru
 restoreBuildAfterEach();
 // The lists render their rows in timed batches.
 fakeTimersEachTest();
-afterEach(() => {
-  cleanLocalData();
-  resetStartPointsForTests();
-});
+afterEach(() => cleanLocalData());
 
 const settle = () => act(() => jest.advanceTimersByTimeAsync(100));
 

@@ -1,12 +1,11 @@
 import { renderHook } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
-import { beginSession, finishSession, resetSessionForTests } from '../../../backend/session';
+import { beginSession, finishSession } from '../../../backend/session';
 import { POINTS_EVERY_MS, POINTS_FOR_MS, usePointsWhileShown } from '../usePointsWhileShown';
 
 beforeEach(() => {
   jest.useFakeTimers();
-  resetSessionForTests();
   beginSession({ user: {}, token: 't' });
   Object.defineProperty(AppState, 'currentState', { value: 'active', configurable: true });
 });

@@ -17,7 +17,6 @@ jest.mock('../../../backend/client', () => ({
 }));
 
 fakeTimersEachTest();
-beforeEach(() => alertQueue.clear());
 
 const rewards: RewardRecord[] = [
   { id: 1, name: 'Café americano', description: 'De 12 oz.', points: 60, image: 'https://x/c.png' },

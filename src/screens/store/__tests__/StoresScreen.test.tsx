@@ -21,7 +21,6 @@ jest.mock('../../../backend/client', () => ({
 fakeTimersEachTest();
 restoreBuildAfterEach();
 beforeEach(() => {
-  alertQueue.clear();
   Object.assign(config, zunada);
 });
 afterEach(() => cleanLocalData());
