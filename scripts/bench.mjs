@@ -10,6 +10,7 @@ import { chromium } from 'playwright-core';
 import { buildWeb } from './build-web.mjs';
 import { libraryShare } from './bench/bundleShare.mjs';
 import { counterTimes } from './bench/counter.mjs';
+import { earlyTapFigures } from './bench/earlyTap.mjs';
 import { buildEmptyWeb, writeEmptyApp } from './bench/emptyApp.mjs';
 import { firstScreenBytes } from './bench/firstScreen.mjs';
 import { hermesBytecode } from './bench/hermes.mjs';
@@ -256,6 +257,13 @@ try {
     pairs: PAIRS,
   });
   for (const figure of counter) row(figure.name, figure.app, figure.baseline, figure.relation);
+  console.log('A cold start at the counter: early taps and the frames between drawing and app…');
+  const early = await earlyTapFigures(browser, {
+    emptyOrigin: empty.origin,
+    app: kolmaro,
+    pairs: PAIRS,
+  });
+  for (const figure of early) row(figure.name, figure.app, figure.baseline, figure.relation);
 
   console.log('Long histories…');
   const short = await customerWithHistory(kolmaro.origin, kolmaro.adminKey, 10);

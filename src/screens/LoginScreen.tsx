@@ -37,13 +37,15 @@ export function LoginScreen() {
 
   // Sign in with Apple exists on iOS only; where a brand offers Google and Facebook there, App
   // Review asks for it beside them.
-  const [appleAvailable, setAppleAvailable] = useState(false);
+  // Where the platform already knows (the web), the first frame has the button: nothing moves.
+  const [appleAvailable, setAppleAvailable] = useState(() => appleSignIn.availableNow ?? false);
   useEffect(() => {
     if (!config.LOGIN_SOCIAL) return;
     googleSignIn.configure({
       webClientId: config.GoogleSigninWebClientId,
       iosClientId: config.GoogleSigninIosClientId,
     });
+    if (appleSignIn.availableNow !== null) return;
     let shown = true;
     appleSignIn.isAvailable().then(
       (available) => shown && setAppleAvailable(available),

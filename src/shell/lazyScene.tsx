@@ -1,4 +1,4 @@
-import { Suspense, use, useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { config } from '../config';
@@ -35,21 +35,31 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     loading = undefined;
   };
 
-  function Loaded(props: P) {
-    // Once loaded, the screen is drawn in the same pass: no fallback frame.
-    const Screen = loaded ?? use(start());
-    // One component for ever once loaded (`loaded` is set once), so nothing remounts.
-    // eslint-disable-next-line react-hooks/static-components
-    return <Screen {...props} />;
-  }
-
   function LazyScreenOf(props: P) {
     useState(retryIfFailed);
-    return (
-      <Suspense fallback={<SceneFallback />}>
-        <Loaded {...props} />
-      </Suspense>
+    // The fallback is this screen's own state, not a Suspense boundary's: React holds a
+    // suspended boundary's content back until its fallback has shown for 300 ms, however soon
+    // the code arrives.
+    const [shown, setShown] = useState<{ Screen?: ComponentType<P>; error?: unknown }>(() =>
+      loaded ? { Screen: loaded } : {},
     );
+    useEffect(() => {
+      if (shown.Screen || 'error' in shown) return;
+      let mounted = true;
+      start().then(
+        (Screen) => mounted && setShown({ Screen }),
+        (error: unknown) => mounted && setShown({ error }),
+      );
+      return () => {
+        mounted = false;
+      };
+    }, [shown]);
+    // Thrown while drawing, so that the scene's boundary shows the failed fetch.
+    if ('error' in shown) throw shown.error;
+    const { Screen } = shown;
+    if (!Screen) return <SceneFallback />;
+    // One component for ever once loaded (`loaded` is set once), so nothing remounts.
+    return <Screen {...props} />;
   }
 
   return {

@@ -1,5 +1,5 @@
 import { lazyScreen, type LazyScreen } from './lazyScene';
-import { whenIdle } from '../core/afterPaint';
+import { afterNextPaint, whenIdle } from '../core/afterPaint';
 import { currentStack } from '../core/navigation';
 import type { SceneProps } from '../core/sceneProps';
 import type { SceneKey } from '../core/scenes';
@@ -36,21 +36,36 @@ export const LEADS_TO: Partial<Record<SceneKey, readonly LazySceneKey[]>> = {
   mypoints: ['store'],
 };
 
-/** Fetches, when idle, the screens that `scene` leads to; a failed fetch waits to be opened. */
+/**
+ * The screens fetched as soon as the scene leading to them has been painted, not when idle: at
+ * the counter "Mi QR" is tapped the moment the dashboard shows, and an idle moment may come late.
+ */
+const RIGHT_AFTER_PAINT: ReadonlySet<LazySceneKey> = new Set(['myqr']);
+
+const preload = (key: LazySceneKey) => LAZY_SCENES[key].preload().catch(() => undefined);
+
+/**
+ * Fetches the screens that `scene` leads to: the pressing ones once it is painted, the others
+ * when idle; a failed fetch waits to be opened.
+ */
 export function preloadNext(scene: SceneKey): void {
   const next = LEADS_TO[scene];
   if (!next) return;
+  // A start passes through the dashboard on its way to the login: fetch only for the scene shown.
+  const shown = () => currentStack().at(-1) === scene;
+  const pressing = next.filter((key) => RIGHT_AFTER_PAINT.has(key));
+  if (pressing.length > 0) {
+    afterNextPaint(() => {
+      if (shown()) pressing.forEach((key) => void preload(key));
+    });
+  }
+  const rest = next.filter((key) => !RIGHT_AFTER_PAINT.has(key));
   whenIdle(() => {
-    // A start passes through the dashboard on its way to the login: fetch only for the scene shown.
-    if (currentStack().at(-1) !== scene) return;
+    if (!shown()) return;
     // One screen's code per idle moment: each runs in a short task of its own.
-    void next.reduce<Promise<unknown>>(
+    void rest.reduce<Promise<unknown>>(
       (previous, key) =>
-        previous.then(() =>
-          new Promise<void>((idle) => whenIdle(idle)).then(() =>
-            LAZY_SCENES[key].preload().catch(() => undefined),
-          ),
-        ),
+        previous.then(() => new Promise<void>((idle) => whenIdle(idle)).then(() => preload(key))),
       Promise.resolve(),
     );
   });

@@ -20,6 +20,8 @@ const isCancelled = (error: unknown) =>
 const client = {
   // Android has no Sign in with Apple; the library answers false there.
   isAvailable: () => isAvailableAsync(),
+  // Only the system can tell, and it answers asynchronously.
+  availableNow: null,
   async signIn() {
     // Apple puts what it is handed in the token: the hash, so that the nonce sent is not in it.
     const { nonce, hashed } = await newNonce();
@@ -61,6 +63,10 @@ const client = {
 
 const styles = StyleSheet.create({ button: { width: 250, height: 44, marginTop: 10 } });
 
-export const appleSignIn = { isAvailable: client.isAvailable, signIn: client.signIn };
+export const appleSignIn = {
+  isAvailable: client.isAvailable,
+  availableNow: client.availableNow,
+  signIn: client.signIn,
+};
 export const AppleSignInButton = client.AppleSignInButton;
 export type { AppleSignInClient } from './types';

@@ -12,6 +12,7 @@ import { textSize } from '../../components/textSize';
 // signed by the local platform server, as for Google and Facebook.
 const client: AppleSignInClient = {
   isAvailable: async () => true,
+  availableNow: true,
   async signIn() {
     const account = await chooseAccount('apple');
     if (account === null) return null;
@@ -50,6 +51,10 @@ const styles = StyleSheet.create({
   title: { color: '#ffffff', fontSize: textSize(16), fontWeight: '600', marginLeft: 8 },
 });
 
-export const appleSignIn = { isAvailable: client.isAvailable, signIn: client.signIn };
+export const appleSignIn = {
+  isAvailable: client.isAvailable,
+  availableNow: client.availableNow,
+  signIn: client.signIn,
+};
 export const AppleSignInButton = client.AppleSignInButton;
 export type { AppleSignInClient } from './types';

@@ -16,6 +16,11 @@ export type AppleCredential = {
 export type AppleSignInClient = {
   /** Whether this device offers it (iOS 13 and later; the web stand-in). */
   isAvailable(): Promise<boolean>;
+  /**
+   * The answer where the platform knows it without asking (the web stand-in: always), so that a
+   * screen's first frame is already complete; null where only `isAvailable` can tell.
+   */
+  availableNow: boolean | null;
   /** The chosen Apple ID's credential; null when the customer cancels. */
   signIn(): Promise<AppleCredential | null>;
   /** The button in Apple's own style; drawn only where `isAvailable` says so. */

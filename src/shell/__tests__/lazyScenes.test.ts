@@ -35,6 +35,33 @@ describe('the lazily loaded scenes', () => {
     jest.useRealTimers();
   });
 
+  it('preload "Mi QR" from the dashboard once painted, before any idle moment', async () => {
+    jest.useFakeTimers();
+    const idle = jest.fn((task: () => void) => setTimeout(task, 10_000));
+    const realIdle = globalThis.requestIdleCallback;
+    globalThis.requestIdleCallback = idle as unknown as typeof requestIdleCallback;
+    const preloads = Object.fromEntries(
+      Object.entries(LAZY_SCENES).map(([key, scene]) => [
+        key,
+        jest.spyOn(scene, 'preload').mockResolvedValue(undefined),
+      ]),
+    );
+    jest.mocked(currentStack).mockReturnValue(['dashboard']);
+    preloadNext('dashboard');
+    expect(preloads.myqr).not.toHaveBeenCalled();
+    // The next frame and the task after its paint, long before the app is idle.
+    await jest.advanceTimersByTimeAsync(100);
+    expect(preloads.myqr).toHaveBeenCalledTimes(1);
+    expect(
+      Object.entries(preloads).filter(([key, spy]) => key !== 'myqr' && spy.mock.calls.length),
+    ).toEqual([]);
+    await jest.runAllTimersAsync();
+    expect(preloads.myqr).toHaveBeenCalledTimes(1);
+    expect(preloads.offers).toHaveBeenCalledTimes(1);
+    globalThis.requestIdleCallback = realIdle;
+    jest.useRealTimers();
+  });
+
   it('preload nothing for a scene that is no longer shown', () => {
     jest.useFakeTimers();
     const preloads = Object.values(LAZY_SCENES).map((scene) =>

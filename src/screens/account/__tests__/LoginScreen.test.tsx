@@ -41,6 +41,8 @@ jest.mock('../../../platform/apple', () => {
   return {
     appleSignIn: {
       isAvailable: jest.fn(async () => true),
+      // As on the phones: only the asynchronous check tells.
+      availableNow: null,
       signIn: jest.fn(async () => ({ idToken: 'apple-1', nonce: 'n-apple' })),
     },
     AppleSignInButton: ({ onPress }: { onPress: () => void }) =>
