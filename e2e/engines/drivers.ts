@@ -223,12 +223,14 @@ export async function webkit(port: number): Promise<Engine> {
     if (!answer.ok) throw new Error(`${method} ${address}: ${value.error} ${value.message ?? ''}`);
     return value;
   };
-  for (let tries = 0; ; tries++) {
+  // Xvfb and the driver take a few seconds to come up, more on a busy machine.
+  const deadline = Date.now() + 60_000;
+  for (;;) {
     try {
       await ask('GET', '/status');
       break;
     } catch (error) {
-      if (tries > 100) throw error;
+      if (Date.now() > deadline) throw error;
       await sleep(100);
     }
   }
