@@ -1,6 +1,19 @@
 import type { Page } from '@playwright/test';
 
-import { button, DEMO, expect, signInRecord, stackOf, storeOnDevice, test, text } from './support';
+import {
+  button,
+  DEMO,
+  expect,
+  merchant,
+  registerCustomer,
+  shot,
+  signInRecord,
+  stackOf,
+  storeOnDevice,
+  test,
+  text,
+  uniqueEmail,
+} from './support';
 
 type Drawn = { spinner: boolean; login: boolean; points: boolean };
 
@@ -97,10 +110,20 @@ async function settled(page: Page): Promise<Buffer> {
   return page.screenshot();
 }
 
-/** What the page draws at `path` when the app's code never arrives. */
-async function drawnWithoutTheApp(page: Page, path = '/'): Promise<Buffer> {
+/** The line in the page's drawing that tells how old the kept data are. */
+const drawnAgeLine = (page: Page) => page.locator('#root [inert] #kept-age');
+
+/**
+ * What the page draws at `path` when the app's code never arrives; `withoutAge`: with its age
+ * line out of sight, as the app draws the dashboard once its answers are in.
+ */
+async function drawnWithoutTheApp(page: Page, path = '/', { withoutAge = false } = {}) {
   await page.route(APP_CODE, (route) => route.abort());
   await page.goto(path);
+  if (withoutAge) {
+    await expect(drawnAgeLine(page)).toHaveText(/^Datos guardados hace /);
+    await drawnAgeLine(page).evaluate((line) => (line.style.display = 'none'));
+  }
   const picture = await settled(page);
   await page.unroute(APP_CODE);
   return picture;
@@ -140,9 +163,11 @@ test.describe("the page's drawing before the app's code arrives", () => {
     await expect(text(page, 'Mis Puntos')).toBeVisible();
     await expect.poll(() => keptDrawing(page)).not.toBeNull();
 
-    const early = await drawnWithoutTheApp(page);
+    // The same but for the age of its data, which the app says until its answers are in.
+    const early = await drawnWithoutTheApp(page, '/', { withoutAge: true });
     await expect(page.locator('#root [inert]').getByText('Mis Puntos')).toBeVisible();
     expect((await drawnByTheApp(page)).equals(early)).toBe(true);
+    await expect(page.getByRole('status')).toHaveCount(0);
 
     // Another address opens its own scene: no dashboard drawn there first.
     await drawnWithoutTheApp(page, '/qr');
@@ -157,5 +182,76 @@ test.describe("the page's drawing before the app's code arrives", () => {
     await page.goto('/');
     await expect(page.getByRole('button', { name: 'INGRESAR' })).toBeVisible();
     expect((await drawings(page)).filter((drawn) => drawn.points)).toEqual([]);
+  });
+});
+
+test.describe('kept points say how old they are', () => {
+  const HOUR = 3_600_000;
+  const card = (page: Page) => page.getByTestId('points-card').filter({ visible: true });
+
+  test("points credited while away: the page's drawing and the app's first render say the kept points' age at once; the line goes when the answer comes", async ({
+    page: first,
+    context,
+    request,
+  }) => {
+    const email = uniqueEmail('age');
+    await registerCustomer(request, { email, firstName: 'Inés', lastName: 'Mora', storeId: 1 });
+    const customer = await signInRecord(request, email, 'secret12');
+    await storeOnDevice(first, customer);
+    await first.goto('/');
+    await expect(card(first)).toContainText('20 puntos');
+    await expect.poll(() => keptDrawing(first)).toContain('Te faltan 40 puntos');
+
+    // Credited at the counter while the app was away; the customer comes back three hours on.
+    await first.close();
+    await merchant('purchase', '--qr', customer.user.qrcode, '--store', '1', '--points', '40');
+    await context.clock.setFixedTime(Date.now() + 3 * HOUR);
+    const page = await context.newPage();
+
+    // Before the app's code arrives: the old figure, and how old it is.
+    await page.route(APP_CODE, (route) => route.abort());
+    await page.goto('/');
+    await expect(page.locator('#root [inert] [data-testid="points-card"]')).toContainText(
+      '20 puntos',
+    );
+    await expect(drawnAgeLine(page)).toBeVisible();
+    await expect(drawnAgeLine(page)).toHaveText('Datos guardados hace 3 h');
+    await shot(page, 'first-drawing-kolmaro-kept-age');
+    await page.unroute(APP_CODE);
+
+    // The app's own first render, its points answer held back, says the same.
+    await page.addInitScript(() => {
+      const observer = new MutationObserver(() => {
+        const root = document.getElementById('root');
+        if (!root || root.querySelector('[inert]') || (root.textContent ?? '') === '') return;
+        (window as unknown as { __firstByApp: unknown }).__firstByApp = {
+          line: root.querySelector('[role="status"]')?.textContent ?? null,
+          points: root.querySelector('[data-testid="points-card"]')?.textContent ?? null,
+        };
+        observer.disconnect();
+      });
+      observer.observe(document, { childList: true, subtree: true });
+    });
+    let answer = () => {};
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    await page.route('**/api/customer/get-all-points', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/');
+    await expect(page.locator('#root [inert]')).toHaveCount(0);
+    await expect(page.getByRole('status')).toHaveText('Datos guardados hace 3 h');
+    expect(
+      await page.evaluate(() => (window as unknown as { __firstByApp: unknown }).__firstByApp),
+    ).toEqual({ line: 'Datos guardados hace 3 h', points: expect.stringContaining('20 puntos') });
+    await expect(card(page)).toContainText('20 puntos');
+    await shot(page, 'kept-kolmaro-age-before-answer');
+
+    answer();
+    await expect(card(page)).toContainText('60 puntos');
+    await expect(page.getByRole('status')).toHaveCount(0);
+    // Nothing claims to be up to date: the line simply goes.
+    await expect(page.getByText(/Actualizado/)).toHaveCount(0);
+    await shot(page, 'kept-kolmaro-age-answered');
   });
 });

@@ -28,6 +28,15 @@ function intlFormat(): Format | null {
   }
 }
 
+/**
+ * A whole number as the Intl form writes it, without building one: Intl.NumberFormat costs
+ * about 50 ms on a slow phone, too much for the points of the first drawing.
+ */
+function wholeFormat(value: number): string {
+  const grouped = String(Math.abs(value)).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+  return value < 0 ? `-${grouped}` : grouped;
+}
+
 /** The same writing without Intl. */
 export function handFormat(value: number): string {
   const size = Math.abs(value);
@@ -56,13 +65,19 @@ const chosen = createStore<{ format: Format | null }>({ format: null });
 export function formatPoints(value: unknown): string {
   const number = numberOf(value);
   if (number === undefined) return value === undefined || value === null ? '' : String(value);
-  let format = chosen.get().format;
-  if (format === null) {
-    format = intlFormat() ?? handFormat;
-    chosen.set({ format });
+  let text: string;
+  // Points are whole numbers nearly always: Intl is built only for a fraction.
+  if (Number.isSafeInteger(number)) text = wholeFormat(number === 0 ? 0 : number);
+  else {
+    let format = chosen.get().format;
+    if (format === null) {
+      format = intlFormat() ?? handFormat;
+      chosen.set({ format });
+    }
+    text = format(number);
   }
   // A true minus sign: screen readers say "menos", and it is as wide as a digit's neighbour.
-  return format(number === 0 ? 0 : number).replace(/^-/, MINUS);
+  return text.replace(/^-/, MINUS);
 }
 
 /** Points as drawn: a number the app cannot read (absent, null, "12abc") shows as a dash. */

@@ -1,7 +1,17 @@
 // Every text that the customer sees or hears, grouped by screen. Screens, commands and slices
 // read them from here, so a wording is corrected in one place. Texts with values are functions.
 
+import { ageInWords, type AgeWords } from './ageWords';
 import { formatPoints, shownPoints } from './numbers';
+
+const KEPT_LINE = 'Datos guardados {ago}';
+const AGE_WORDS: AgeWords = {
+  moment: 'hace un momento',
+  minutes: 'hace {n} min',
+  hours: 'hace {n} h',
+  day: 'hace 1 día',
+  days: 'hace {n} días',
+};
 
 /** A block of the privacy policy: a paragraph, a subtitle, the providers' links or the reasons. */
 export type PolicyBlock =
@@ -39,17 +49,11 @@ export const texts = {
     offline: 'Sin conexión',
     offlineWithData: (ago: string) => `Sin conexión · datos de ${ago}`,
     // Kept data waiting for their refresh: nothing is "actualizado" until an answer comes.
-    kept: (ago: string) => `Datos guardados ${ago}`,
+    kept: (ago: string) => KEPT_LINE.replace('{ago}', ago),
     /** How long ago, in words: "hace un momento", "hace 5 min", "hace 2 h", "hace 3 días". */
-    ago: (ms: number) => {
-      const minutes = Math.floor(ms / 60_000);
-      if (minutes < 1) return 'hace un momento';
-      if (minutes < 60) return `hace ${minutes} min`;
-      const hours = Math.floor(minutes / 60);
-      if (hours < 24) return `hace ${hours} h`;
-      const days = Math.floor(hours / 24);
-      return days === 1 ? 'hace 1 día' : `hace ${days} días`;
-    },
+    ago: (ms: number) => ageInWords(ms, AGE_WORDS),
+    /** The kept line's words for the page's first drawing, which tells the age itself. */
+    keptWords: { line: KEPT_LINE, ...AGE_WORDS },
   },
   common: {
     back: 'Volver',

@@ -16,6 +16,7 @@ import { CloseAppWindow } from './dashboard/CloseAppWindow';
 import { DashboardMenu } from './dashboard/DashboardMenu';
 import { PointsCard } from './dashboard/PointsCard';
 import { useKeptDrawing } from './dashboard/useKeptDrawing';
+import { dashboardKinds } from './dashboard/drawnKinds';
 import { useSession } from '../backend/session';
 import { exitEntry } from './dashboard/exitEntry';
 import { HomeOffersCarousel } from './dashboard/HomeOffersCarousel';
@@ -128,7 +129,8 @@ export function DashboardScreen() {
   return (
     <View style={styles.screen}>
       <Header headerText={config.clienAppName} />
-      <FreshnessLine />
+      {/* What a store's page showed from kept data is not on show here. */}
+      <FreshnessLine drawingPlace kinds={dashboardKinds()} />
       {/* Scrolls when the text is large or the page zoomed, rather than the tiles overlapping. */}
       <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
         <Text style={styles.greeting}>

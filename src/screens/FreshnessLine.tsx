@@ -1,38 +1,42 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { textSize } from '../components/textSize';
 import { config } from '../config';
+import type { KeptKind } from '../core/actions';
 import { texts } from '../core/texts';
+import { firstDrawing } from '../platform/firstDrawing';
 import { oldestKept } from '../state/connection';
 import { useBinding } from './binding';
 
-/** Kept data shown while their refresh is on its way are not worth a word for this long. */
-const PATIENCE_MS = 2_000;
 /** How often the "hace 5 min" is brought up to date. */
 const TICK_MS = 30_000;
 
 /**
  * A thin line under the header while what is shown is not fresh: "Sin conexión · datos de hace
- * 5 min" when the backend cannot be reached, "Datos guardados hace 2 h" while kept data wait
- * for their refresh. It goes when fresh data arrive.
+ * 5 min" when the backend cannot be reached, "Datos guardados hace 2 h" from the moment kept
+ * data are shown until their refresh arrives. It goes when fresh data arrive.
+ *
+ * `drawingPlace`: where the page keeps a first drawing of the screen, the line stays in its
+ * markup, out of sight, while nothing is to be said: the next start's drawing, kept from it,
+ * tells there how old what it shows is. `kinds`: the kept data the screen shows (by default,
+ * whatever is on show anywhere).
  */
-export function FreshnessLine() {
+export function FreshnessLine({
+  drawingPlace = false,
+  kinds,
+}: {
+  drawingPlace?: boolean;
+  kinds?: readonly KeptKind[];
+}) {
+  const place = drawingPlace ? firstDrawing.agePlace : null;
   const { offline, since } = useBinding((state) => ({
     offline: state.ConnectionReducer.offline,
-    since: oldestKept(state.ConnectionReducer),
+    since: oldestKept(state.ConnectionReducer, kinds),
   }));
   const [now, setNow] = useState(() => Date.now());
-  // The kept data that have waited long enough for their refresh to be worth a word.
-  const [waitedFor, setWaitedFor] = useState<number | null>(null);
 
-  useEffect(() => {
-    if (since === null) return undefined;
-    const timer = setTimeout(() => setWaitedFor(since), PATIENCE_MS);
-    return () => clearTimeout(timer);
-  }, [since]);
-
-  const shown = offline || (since !== null && waitedFor === since);
+  const shown = offline || since !== null;
   useEffect(() => {
     if (!shown) return undefined;
     const tick = () => setNow(Date.now());
@@ -42,21 +46,30 @@ export function FreshnessLine() {
       clearTimeout(first);
       clearInterval(timer);
     };
-  }, [shown]);
+  }, [shown, since]);
 
-  if (!shown) return null;
+  if (!shown) {
+    return place !== null ? (
+      <View nativeID={place} style={styles.hidden}>
+        <Text style={styles.line} />
+      </View>
+    ) : null;
+  }
   const ago = since === null ? null : texts.freshness.ago(Math.max(0, now - since));
   let line: string;
   if (offline) line = ago === null ? texts.freshness.offline : texts.freshness.offlineWithData(ago);
   else line = texts.freshness.kept(ago ?? '');
   return (
-    <Text role="status" accessibilityLiveRegion="polite" style={styles.line}>
-      {line}
-    </Text>
+    <View nativeID={place ?? undefined}>
+      <Text role="status" accessibilityLiveRegion="polite" style={styles.line}>
+        {line}
+      </Text>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  hidden: { display: 'none' },
   line: {
     backgroundColor: '#fff4d6',
     color: '#4a3b00',

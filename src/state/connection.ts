@@ -40,8 +40,13 @@ export function ConnectionReducer(state = initialConnection, action: AppAction):
   }
 }
 
-/** When the oldest kept data on show were received; null when everything shown is fresh. */
-export function oldestKept(state: ConnectionState): number | null {
-  const times = Object.values(state.keptSince);
+/**
+ * When the oldest kept data on show were received, of `kinds` (by default all); null when
+ * everything shown is fresh.
+ */
+export function oldestKept(state: ConnectionState, kinds?: readonly KeptKind[]): number | null {
+  const times = Object.entries(state.keptSince).flatMap(([kind, time]) =>
+    kinds === undefined || kinds.includes(kind as KeptKind) ? [time] : [],
+  );
   return times.length === 0 ? null : Math.min(...times);
 }

@@ -1,4 +1,5 @@
-import { chooseFirstDrawing, firstDrawingScript } from '../firstDrawing/drawing';
+import { texts } from '../../core/texts';
+import { AGE_LINE_ID, chooseFirstDrawing, firstDrawingScript } from '../firstDrawing/drawing';
 
 const BUILD = 'b1';
 const kept = (changes: Record<string, unknown> = {}) =>
@@ -43,12 +44,46 @@ describe('the drawing a start shows before the app has arrived', () => {
   it('hands over the kept markup as it was written', () => {
     expect(start({ record, kept: kept() })).toEqual({ kind: 'kept', html: '<p>29 puntos</p>' });
   });
+
+  const words = texts.freshness.keptWords;
+  it('hands over when the data drawn were received, with the words to tell it', () => {
+    const age = { since: 1_700_000_000_000, words };
+    expect(start({ record, kept: kept({ age }) })).toEqual({
+      kind: 'kept',
+      html: '<p>29 puntos</p>',
+      age,
+    });
+  });
+
+  // Without a readable age the drawing is shown without its line, never with a made-up one.
+  it.each([
+    ['an age without a time', { words }],
+    ['a time that is text', { since: '1700000000000', words }],
+    ['a time of null', { since: null, words }],
+    ['an age without words', { since: 1 }],
+    ['a word missing', { since: 1, words: { ...words, hours: undefined } }],
+    ['a word that is not text', { since: 1, words: { ...words, line: 7 } }],
+    ['an age of null', null],
+    ['an age that is text', 'hace 3 h'],
+  ])('%s: the drawing is kept without its age', (_case, age) => {
+    expect(start({ record, kept: kept({ age }) })).toEqual({
+      kind: 'kept',
+      html: '<p>29 puntos</p>',
+    });
+  });
 });
 
 describe("the page's script", () => {
+  const NOW = 1_800_000_000_000;
   // The build writes the functions out as their source: they must stand alone in the page.
-  function runInPage(storage: Record<string, string>, path: string, { failing = false } = {}) {
+  function runInPage(
+    storage: Record<string, string>,
+    path: string,
+    { failing = false, now = NOW } = {},
+  ) {
     const appended: unknown[] = [];
+    // The dashboard's place for the age line, out of sight as the app left it.
+    const place = { style: { display: '' }, firstElementChild: { textContent: '' } };
     const root = { firstChild: null, appendChild: (node: unknown) => appended.push(node) };
     const frame = {
       attributes: {} as Record<string, string>,
@@ -62,6 +97,11 @@ describe("the page's script", () => {
         this.attributes[name] = value;
       },
       querySelectorAll: () => [],
+      querySelector(selector: string) {
+        return selector === `#${AGE_LINE_ID}` && this.html.includes(`id="${AGE_LINE_ID}"`)
+          ? place
+          : null;
+      },
     };
     const started: string[] = [];
     const frames: (() => void)[] = [];
@@ -78,6 +118,8 @@ describe("the page's script", () => {
       requestAnimationFrame: (callback: () => void) => frames.push(callback),
       setTimeout: (callback: () => void) => callback(),
       HTMLTemplateElement: class {},
+      HTMLElement: Object,
+      Date: { now: () => now },
     };
     const script = firstDrawingScript({
       build: BUILD,
@@ -91,7 +133,7 @@ describe("the page's script", () => {
       // The page goes on after a failed script of its own.
     }
     const paint = () => frames.splice(0).forEach((callback) => callback());
-    return { appended, frame, started, paint };
+    return { appended, frame, started, paint, place };
   }
 
   it('draws the kept dashboard in a frame that takes no input and that assistive technology skips, and starts the app once it is painted', () => {
@@ -106,6 +148,43 @@ describe("the page's script", () => {
     expect(started).toEqual([]);
     paint();
     expect(started).toEqual(['/app.js']);
+  });
+
+  const HOUR = 3_600_000;
+  const withPlace = `<div id="${AGE_LINE_ID}" class="hidden"><div class="line"></div></div><p>29 puntos</p>`;
+  const keptAt = (since: number, html = withPlace) =>
+    kept({ html, age: { since, words: texts.freshness.keptWords } });
+
+  it.each([
+    [NOW - 30_000, 'Datos guardados hace un momento'],
+    [NOW - 5 * 60_000, 'Datos guardados hace 5 min'],
+    [NOW - 3 * HOUR, 'Datos guardados hace 3 h'],
+    [NOW - 24 * HOUR, 'Datos guardados hace 1 día'],
+    [NOW - 80 * HOUR, 'Datos guardados hace 3 días'],
+    // A clock set back since does not make the data younger than now.
+    [NOW + HOUR, 'Datos guardados hace un momento'],
+  ])('tells at once the age of kept data received at %p: %p', (since, line) => {
+    const { appended, place } = runInPage({ localData: record, firstDrawing: keptAt(since) }, '/');
+    expect(appended).toHaveLength(1);
+    expect(place.firstElementChild.textContent).toBe(line);
+    expect(place.style.display).toBe('flex');
+  });
+
+  it('tells the age as the app does', () => {
+    const since = NOW - 7 * HOUR;
+    const { place } = runInPage({ localData: record, firstDrawing: keptAt(since) }, '/');
+    expect(place.firstElementChild.textContent).toBe(
+      texts.freshness.kept(texts.freshness.ago(NOW - since)),
+    );
+  });
+
+  it.each([
+    ['a drawing kept without its age', kept({ html: withPlace })],
+    ['a drawing without the place', keptAt(NOW - HOUR, '<p>29 puntos</p>')],
+  ])('draws %s with no age line', (_case, drawing) => {
+    const { appended, place } = runInPage({ localData: record, firstDrawing: drawing }, '/');
+    expect(appended).toHaveLength(1);
+    expect(place).toEqual({ style: { display: '' }, firstElementChild: { textContent: '' } });
   });
 
   it('starts the app even when the drawing fails', () => {

@@ -5,6 +5,8 @@
 // script from these functions) as well as the app bundling it. The functions that run in the
 // page are written out as they stand, so they use nothing from around them.
 
+const { ageInWords } = require('../../core/ageWords');
+
 /** Where the browser keeps the signed-in customer's record (the token with the user). */
 const RECORD_KEY = 'localData';
 /** Where the browser keeps the app's last drawing of the dashboard. */
@@ -13,9 +15,15 @@ const DRAWING_KEY = 'firstDrawing';
 const LOGIN_TEMPLATE_ID = 'login-drawing';
 /** The id of the element the app's overlays (banner, alerts, account chooser) are drawn in. */
 const OVERLAYS_ID = 'app-overlays';
+/** The id of the dashboard's place for the line that tells how old the kept data are. */
+const AGE_LINE_ID = 'kept-age';
 
 /**
- * @typedef {{ build: string, width: number, html: string }} KeptDrawing
+ * The words of the age line: `line` with `{ago}`, and the age's words (see ageInWords).
+ * @typedef {import('../../core/ageWords').AgeWords & { line: string }} AgeLineWords
+ * When the data drawn were received (ms since the epoch), and how the line says it.
+ * @typedef {{ since: number, words: AgeLineWords }} KeptAge
+ * @typedef {{ build: string, width: number, html: string, age?: KeptAge }} KeptDrawing
  * @typedef {{
  *   path: string,
  *   fitsWidth: (width: number) => boolean,
@@ -25,7 +33,7 @@ const OVERLAYS_ID = 'app-overlays';
  *   dashboardPaths: readonly string[],
  *   loginPaths: readonly string[],
  * }} StartFacts
- * @typedef {{ kind: 'kept', html: string } | { kind: 'login' } | { kind: 'none' }} FirstDrawing
+ * @typedef {{ kind: 'kept', html: string, age?: KeptAge } | { kind: 'login' } | { kind: 'none' }} FirstDrawing
  * @typedef {{
  *   build: string,
  *   app: string,
@@ -34,6 +42,7 @@ const OVERLAYS_ID = 'app-overlays';
  *   recordKey: string,
  *   drawingKey: string,
  *   templateId: string,
+ *   ageLineId: string,
  * }} PageSettings
  */
 
@@ -65,7 +74,19 @@ function chooseFirstDrawing(facts) {
       typeof kept.width === 'number' &&
       typeof kept.html === 'string' &&
       facts.fitsWidth(kept.width);
-    return signedIn && same ? { kind: 'kept', html: kept.html } : { kind: 'none' };
+    if (!signedIn || !same) return { kind: 'none' };
+    // A drawing without a readable age is shown without its line, never with a made-up one.
+    const age = kept.age;
+    const words = age !== null && typeof age === 'object' ? age.words : null;
+    const readable =
+      words !== null &&
+      typeof age.since === 'number' &&
+      Number.isFinite(age.since) &&
+      typeof words === 'object' &&
+      ['line', 'moment', 'minutes', 'hours', 'day', 'days'].every(
+        (key) => typeof words[key] === 'string',
+      );
+    return readable ? { kind: 'kept', html: kept.html, age } : { kind: 'kept', html: kept.html };
   }
   return facts.loginPaths.includes(facts.path) ? { kind: 'login' } : { kind: 'none' };
 }
@@ -77,10 +98,13 @@ function chooseFirstDrawing(facts) {
  * the page fetches from the start): once the drawing is painted, so that running it does not
  * hold the first paint back, or at once where nothing was drawn. The app's first render
  * replaces the root's content, frame and all.
+ * A kept dashboard says at once how old its data are, in the line the app draws there while
+ * kept data wait for their answer (the app's first render takes it over).
  * @param {typeof chooseFirstDrawing} choose
+ * @param {typeof ageInWords} ageOf
  * @param {PageSettings} settings
  */
-function showFirstDrawing(choose, settings) {
+function showFirstDrawing(choose, ageOf, settings) {
   const startApp = () => {
     const script = document.createElement('script');
     script.src = settings.app;
@@ -116,8 +140,18 @@ function showFirstDrawing(choose, settings) {
     frame.setAttribute('inert', '');
     frame.setAttribute('aria-hidden', 'true');
     frame.style.cssText = 'display:contents;pointer-events:none';
-    if (drawing.kind === 'kept') frame.innerHTML = drawing.html;
-    else frame.appendChild(/** @type {HTMLTemplateElement} */ (template).content.cloneNode(true));
+    if (drawing.kind === 'kept') {
+      frame.innerHTML = drawing.html;
+      const place = frame.querySelector(`#${settings.ageLineId}`);
+      const line = place?.firstElementChild;
+      if (drawing.age && place instanceof HTMLElement && line) {
+        const { since, words } = drawing.age;
+        line.textContent = words.line.replace('{ago}', ageOf(Date.now() - since, words));
+        place.style.display = 'flex';
+      }
+    } else {
+      frame.appendChild(/** @type {HTMLTemplateElement} */ (template).content.cloneNode(true));
+    }
     // Nothing in a drawing can be typed into, even by a script.
     frame
       .querySelectorAll('input, textarea')
@@ -176,8 +210,9 @@ function firstDrawingScript(build) {
     recordKey: RECORD_KEY,
     drawingKey: DRAWING_KEY,
     templateId: LOGIN_TEMPLATE_ID,
+    ageLineId: AGE_LINE_ID,
   };
-  return `(${showFirstDrawing.toString()})(${chooseFirstDrawing.toString()}, ${JSON.stringify(settings)});\n`;
+  return `(${showFirstDrawing.toString()})(${chooseFirstDrawing.toString()}, ${ageInWords.toString()}, ${JSON.stringify(settings)});\n`;
 }
 
 /**
@@ -193,6 +228,7 @@ module.exports = {
   DRAWING_KEY,
   loginTemplate,
   OVERLAYS_ID,
+  AGE_LINE_ID,
   chooseFirstDrawing,
   captureDrawing,
   firstDrawingScript,

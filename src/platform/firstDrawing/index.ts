@@ -1,6 +1,9 @@
 import { whenIdle } from '../../core/afterPaint';
-import { captureDrawing, DRAWING_KEY, OVERLAYS_ID } from './drawing';
+import { texts } from '../../core/texts';
+import { AGE_LINE_ID, captureDrawing, DRAWING_KEY, OVERLAYS_ID } from './drawing';
 import type { FirstDrawingKeeper } from './types';
+
+type Keeping = { still: () => boolean; since: () => number };
 
 // The page's first-drawing script says which build drew the page; without it (a development
 // server) nothing is kept, as nothing would show it.
@@ -9,7 +12,7 @@ function buildOfPage(): string | undefined {
   return document.querySelector<HTMLScriptElement>('script[data-first-drawing]')?.dataset.build;
 }
 
-let pending: (() => boolean) | null = null;
+let pending: Keeping | null = null;
 let written: string | null = null;
 
 /** How long a drawing waits for its pictures before it is kept as it stands. */
@@ -32,9 +35,9 @@ function picturesArriving(): HTMLImageElement[] {
   );
 }
 
-function keepNow(still: () => boolean, waited = false): void {
+function keepNow(keeping: Keeping, waited = false): void {
   const build = buildOfPage();
-  if (build === undefined || !still()) return;
+  if (build === undefined || !keeping.still()) return;
   const arriving = waited ? [] : picturesArriving();
   if (arriving.length > 0) {
     // Kept once they are in (or failed), if the scene is still the one to keep; a picture that
@@ -52,14 +55,16 @@ function keepNow(still: () => boolean, waited = false): void {
     });
     void Promise.race([Promise.all(settled), bound]).then((outcome) => {
       clearTimeout(timer);
-      if (outcome === 'late') keepNow(still, true);
-      else firstDrawing.keep(still);
+      if (outcome === 'late') keepNow(keeping, true);
+      else firstDrawing.keep(keeping.still, keeping.since);
     });
     return;
   }
   const html = captureDrawing(OVERLAYS_ID);
   if (html === null) return;
-  const text = JSON.stringify({ build, width: innerWidth, html });
+  // The next start tells the age of what it draws from this.
+  const age = { since: keeping.since(), words: texts.freshness.keptWords };
+  const text = JSON.stringify({ build, width: innerWidth, html, age });
   if (text === written) return;
   try {
     localStorage.setItem(DRAWING_KEY, text);
@@ -70,10 +75,10 @@ function keepNow(still: () => boolean, waited = false): void {
 }
 
 export const firstDrawing: FirstDrawingKeeper = {
-  keep(still) {
+  keep(still, since = Date.now) {
     // Several changes in a row are kept once, as they stand when the page is idle.
     const waiting = pending !== null;
-    pending = still;
+    pending = { still, since };
     if (waiting) return;
     whenIdle(() => {
       const check = pending;
@@ -81,6 +86,7 @@ export const firstDrawing: FirstDrawingKeeper = {
       if (check) keepNow(check);
     });
   },
+  agePlace: AGE_LINE_ID,
   forget() {
     pending = null;
     written = null;

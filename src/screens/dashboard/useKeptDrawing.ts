@@ -1,8 +1,19 @@
 import { useEffect } from 'react';
 
+import { kept } from '../../backend/kept';
 import { afterNextPaint } from '../../core/afterPaint';
 import { currentStack } from '../../core/navigation';
 import { firstDrawing } from '../../platform/firstDrawing';
+import { dashboardKinds } from './drawnKinds';
+
+/**
+ * When the oldest of what the drawing shows was received: the age the next start tells, as the
+ * app would tell it of the same kept data. Now, where nothing is kept yet.
+ */
+function drawnSince(): number {
+  const times = dashboardKinds().flatMap((kind) => kept(kind)?.receivedAt ?? []);
+  return times.length === 0 ? Date.now() : Math.min(...times);
+}
 
 /**
  * Keeps the dashboard, as drawn, for the browser's next start while `shown` (its points are
@@ -16,7 +27,7 @@ export function useKeptDrawing(shown: boolean, ...drawn: unknown[]): void {
       firstDrawing.keep(() => {
         const stack = currentStack();
         return mounted && stack.length === 1 && stack[0] === 'dashboard';
-      }),
+      }, drawnSince),
     );
     return () => {
       mounted = false;
