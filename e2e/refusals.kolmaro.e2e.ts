@@ -4,6 +4,7 @@ import {
   button,
   expect,
   openSignedIn,
+  registerCustomer,
   shot,
   signInRecord,
   stackOf,
@@ -21,19 +22,7 @@ const MAINTENANCE = { s: 'error', m: 'Servicio en mantenimiento' };
 
 async function newCustomer(request: APIRequestContext): Promise<CustomerRecord> {
   const email = uniqueEmail('refusals');
-  const registered = await request.post('/api/login/customer/register', {
-    data: {
-      email,
-      password: 'secret12',
-      firstName: 'Lucía',
-      lastName: 'Paz',
-      countryId: 1,
-      governDocId: '',
-      phone: '',
-      storeId: 1,
-    },
-  });
-  expect((await registered.json()).s).toBe('ok');
+  await registerCustomer(request, { email, firstName: 'Lucía', lastName: 'Paz', storeId: 1 });
   return signInRecord(request, email, 'secret12');
 }
 
