@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { NO_BODY, normalised, refusalOf } from './bodies';
 import type { CustomerRow, PlatformData } from './data';
 import type { HashQueue } from './hashing';
-import { addressKey, type PlatformLimits } from './limits';
+import { addressKey, type PlatformLimits, type Refusal } from './limits';
 import type { PushHub } from './push';
 import { tokenHash, type PasswordHasher, type SocialTokens } from './security';
 
@@ -52,11 +52,16 @@ export function queuedHash<T>(
   return platform.hashQueue.run(addressKey(request.ip), () => work(platform.passwords));
 }
 
-export function busy(reply: FastifyReply): Answer {
+/** A 429 that says when to try again; its message by what was used up. */
+export function tooMany(reply: FastifyReply, refusal: Refusal): Answer {
   reply.code(429);
-  reply.header('retry-after', '1');
-  return refuse(TOO_MANY_ATTEMPTS);
+  reply.header('retry-after', String(Math.max(1, Math.ceil(refusal.retryAfterMs / 1000))));
+  return refuse(refusal.kind === 'attempts' ? TOO_MANY_ATTEMPTS : TOO_MANY_FAILURES);
 }
+
+/** The hashes' queue has no place for the request: try again in a second. */
+export const busy = (reply: FastifyReply): Answer =>
+  tooMany(reply, { kind: 'attempts', retryAfterMs: 1000 });
 
 export const TOO_MANY_FAILURES = 'Demasiados intentos fallidos. Intente de nuevo en unos minutos.';
 export const TOO_MANY_ATTEMPTS =

@@ -8,17 +8,15 @@ import type { CustomerRow } from '../data';
 import { LINK_PLACEHOLDER } from '../resets';
 import {
   busy,
+  tooMany,
   furtherBody,
   ok,
   queuedHash,
   publicRoute,
   refuse,
-  TOO_MANY_ATTEMPTS,
-  TOO_MANY_FAILURES,
   type Answer,
   type Platform,
 } from '../http';
-import type { Refusal } from '../limits';
 import {
   newToken,
   nonceHash,
@@ -126,13 +124,6 @@ function signedIn(platform: Platform, customer: CustomerRow, m: string): Answer 
     user: platform.data.customers.userRecord(customer),
     token: openSession(platform, customer.id),
   });
-}
-
-/** A 429 that says when to try again; its message by what was used up. */
-function tooMany(reply: FastifyReply, refusal: Refusal): Answer {
-  reply.code(429);
-  reply.header('retry-after', String(Math.max(1, Math.ceil(refusal.retryAfterMs / 1000))));
-  return refuse(refusal.kind === 'attempts' ? TOO_MANY_ATTEMPTS : TOO_MANY_FAILURES);
 }
 
 /** The identity behind a social sign-in record, or the answer refusing it. */

@@ -10,6 +10,7 @@ import {
   sessionOfToken,
   TOO_MANY_ATTEMPTS,
   TOO_MANY_FAILURES,
+  tooMany,
   UNAUTHORIZED,
   type Platform,
 } from '../http';
@@ -210,9 +211,8 @@ export function devRoutes(app: FastifyInstance, platform: Platform): void {
     { bodyLimit: 64 * 1024, schema: { body: report } },
     async (request, reply) => {
       // Sent without a session: counted per address, so that a flood cannot push out real ones.
-      if (platform.limits.refused(platform.limits.report(request))) {
-        return reply.code(429).send(refuse(TOO_MANY_ATTEMPTS));
-      }
+      const counted = platform.limits.report(request);
+      if (platform.limits.refused(counted)) return reply.send(tooMany(reply, counted));
       const { data: given, ...fields } = request.body;
       const reportData = given === undefined ? '' : String(given);
       data.reports.add({ ...fields, data: reportData }, platform.now(), REPORTS_KEPT);
