@@ -97,7 +97,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     platform === 'web' ? undefined : navigationStandIn(context.originModulePath, moduleName);
   if (standIn) return { type: 'sourceFile', filePath: standIn };
   if (plainStart && moduleName === './src/shell/boot') {
-    return { type: 'sourceFile', filePath: path.join(__dirname, 'src/shell/boot.ts') };
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'src/shell/boot.native.ts') };
   }
   return (upstreamResolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };

@@ -1,18 +1,15 @@
-import { useFonts } from 'expo-font';
-
+import { addFontFace } from './fontFace';
 import { GLYPH_FAMILY, GlyphText, glyphFont, type GlyphProps } from './glyphText';
 
-const FONT = { [GLYPH_FAMILY]: glyphFont };
-
 /**
- * The app's icons: FontAwesome's glyphs as text in the subset font, which expo-font loads when
- * the first glyph is drawn (its icon library's set brought its own buttons and image sources,
- * 16 KB of phone bytecode, for the same text).
+ * The same glyphs as on the phones (Glyph.tsx); the browser loads the font itself, so no font
+ * loader is in the web bundle.
  */
 export default function Glyph(props: GlyphProps) {
-  const [loaded] = useFonts(FONT);
-  // Blank until its font is there, never a stray letter.
-  return <GlyphText color="#000000" {...props} drawn={loaded} />;
+  // An icon is drawn blank until its font is there, never as a stray letter.
+  addFontFace(GLYPH_FAMILY, glyphFont, 'block');
+  // Decorative: every control that shows a glyph names itself in words.
+  return <GlyphText aria-hidden {...props} drawn />;
 }
 
 export type { GlyphName } from './glyphText';

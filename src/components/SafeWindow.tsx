@@ -1,53 +1,94 @@
-import type { ReactNode } from 'react';
-import {
-  Modal,
-  StyleSheet,
-  View,
-  type ModalProps,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { useLayoutEffect, useRef, useState, type ReactNode, type ReactPortal } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { raiseWindow } from './overlay';
+import type { SafeWindowProps } from './SafeWindow.types';
 import { useSafeWindowPadding } from './safeWindowSize';
 
-export type SafeWindowProps = Pick<ModalProps, 'visible' | 'animationType'> & {
-  /** Asked by the back button on Android, and by Escape in the browser. */
-  onRequestClose?: () => void;
-  /** The window's name for assistive technology: its title, or what it is where it shows none. */
-  title: string;
-  /** What dims the whole screen under the window, the system bars' strips included. */
-  backdropColor?: string;
-  /** The layout of the window's content, which fills the part of the screen clear of the bars. */
-  style?: StyleProp<ViewStyle>;
-  children?: ReactNode;
+export type { SafeWindowProps } from './SafeWindow.types';
+
+// react-dom comes without its types here; the portal is all this needs of it.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { createPortal } = require('react-dom') as {
+  createPortal: (children: ReactNode, container: Element) => ReactPortal;
 };
 
 /**
- * A transparent full-screen window whose content stays clear of the status bar, the notch
- * and the home indicator. Inside a phone's Modal the outer SafeAreaProvider still gives the
- * device's insets. It is a modal dialog named by `title`. The browser has its own
- * (SafeWindow.web.tsx).
+ * The browser's window: a named dialog in a portal of its own, with the page behind it hidden
+ * and inert while it is open. react-native-web's Modal is not used, as it leaves `aria-modal`
+ * on a window that is not on top and gives its dialog no name.
  */
-export function SafeWindow({ title, backdropColor, style, children, ...modal }: SafeWindowProps) {
+export function SafeWindow({
+  visible,
+  title,
+  animationType,
+  onRequestClose,
+  backdropColor,
+  style,
+  children,
+}: SafeWindowProps) {
   const padding = useSafeWindowPadding();
-  return (
-    // Drawn under Android's bars as under iOS's, so that the insets below apply alike on both.
-    <Modal {...modal} transparent statusBarTranslucent navigationBarTranslucent>
-      <View
-        // VoiceOver keeps to the window; TalkBack already does, the Modal being a window of its own.
-        role="dialog"
-        aria-modal
-        accessibilityLabel={title}
-        style={[styles.backdrop, { backgroundColor: backdropColor }, padding]}
-      >
-        <View style={[styles.content, style]}>{children}</View>
-      </View>
-    </Modal>
+  const dialog = useRef<View>(null);
+  // Drawn into while detached; put on the page, above what is there, each time it opens.
+  const [host] = useState(() => document.createElement('div'));
+  // The latest handler, so that the window is not raised again when a parent redraws.
+  const requestClose = useRef(onRequestClose);
+  useLayoutEffect(() => {
+    requestClose.current = onRequestClose;
+  });
+
+  useLayoutEffect(() => {
+    if (!visible) return;
+    const opener = document.activeElement;
+    document.body.appendChild(host);
+    const lower = raiseWindow(host, () => requestClose.current?.());
+    (dialog.current as unknown as HTMLElement | null)?.focus();
+    return () => {
+      lower();
+      host.remove();
+      // Back to what opened the window, once the page is no longer inert.
+      if (opener instanceof HTMLElement && opener.isConnected) opener.focus();
+    };
+  }, [visible, host]);
+
+  if (!visible) return null;
+  return createPortal(
+    <View
+      ref={dialog}
+      role="dialog"
+      aria-modal
+      aria-label={title}
+      tabIndex={-1}
+      style={[
+        styles.window,
+        animationType === 'fade' && styles.fadeIn,
+        { backgroundColor: backdropColor },
+        padding,
+      ]}
+    >
+      <View style={[styles.content, style]}>{children}</View>
+    </View>,
+    host,
   );
 }
 
 export { useSafeWindowSize } from './safeWindowSize';
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1 },
+  // Over the page as react-native-web's Modal was; the dialog takes focus but draws no ring.
+  window: {
+    position: 'fixed' as 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    zIndex: 9999,
+    outlineStyle: 'none' as 'solid',
+  },
+  fadeIn: {
+    animationDuration: '250ms',
+    animationTimingFunction: 'cubic-bezier(0.215, 0.61, 0.355, 1)',
+    animationKeyframes: { '0%': { opacity: 0 }, '100%': { opacity: 1 } },
+  } as object,
   content: { flex: 1 },
 });

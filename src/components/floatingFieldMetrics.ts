@@ -1,2 +1,2 @@
-/** Height of the inner input of FloatingLabelTextField (Android's input carries its own padding). */
-export const FIELD_INPUT_HEIGHT = 60;
+/** Height of the inner input of FloatingLabelTextField: a browser input has no inner padding. */
+export const FIELD_INPUT_HEIGHT = 20;

@@ -1,11 +1,14 @@
-import { AccessibilityInfo, findNodeHandle } from 'react-native';
-
+import { afterNextPaint } from '../core/afterPaint';
 import type { FocusHeading, HeadingFocusLook } from './headingFocus.types';
 
-/** VoiceOver and TalkBack start reading the new scene at its title. */
+/**
+ * The browser's focus would otherwise fall back to the page body when a scene is hidden.
+ * Focused once the frame that shows the scene is painted: focusing asks for the layout, which
+ * before that paint would be worked out an extra time, ahead of the first drawing.
+ */
 export const focusHeading = ((heading) => {
-  const handle = findNodeHandle(heading);
-  if (handle !== null) AccessibilityInfo.setAccessibilityFocus(handle);
+  afterNextPaint(() => (heading as unknown as HTMLElement).focus());
 }) satisfies FocusHeading;
 
-export const headingFocusLook: HeadingFocusLook = {};
+// Focused by script, not a control: no ring around the title.
+export const headingFocusLook = { outlineStyle: 'none' } as unknown as HeadingFocusLook;

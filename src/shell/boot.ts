@@ -1,12 +1,31 @@
-// Imported first: it holds the launch screen while the bundle runs, before anything can draw.
-import '../platform/splash';
+/* eslint-disable @typescript-eslint/no-require-imports -- a require runs the module when called */
 
-import { startApp } from './startup';
+// The browser runs the app's modules in a few steps, each a task of its own, so that the page
+// can answer between them: run at once, they are one long task before the first screen. Each
+// step runs one module of ours with what it imports and has not run yet, so the order follows
+// the imports: the first module that draws and navigation come before the store, which imports
+// both. A step whose module an earlier one imports does nothing, which only a test notices.
+// A module named here takes all its exports into the bundle, so only our own are named.
+const steps: (() => unknown)[] = [
+  () => require('../platform/alert'),
+  () => require('../core/navigation'),
+  // Who is signed in, from the browser's storage: a returning customer's points leave now.
+  () => (require('./startSession') as typeof import('./startSession')).restoreAtStart(),
+  () => require('./appStore'),
+  () => require('../platform/accountChooser'),
+  () => require('./Navigator'),
+  () => (require('./startup') as typeof import('./startup')).startApp(),
+];
 
-/**
- * The phones register the root while the bundle runs, as React Native expects; the root then
- * restores who is signed in, under the launch screen, before it draws.
- */
+/** Runs the steps in order, each once the one before has finished (the restore is a promise). */
+async function runSteps(): Promise<void> {
+  for (const step of steps) {
+    await new Promise((next) => setTimeout(next, 0));
+    await step();
+  }
+}
+
+/** Starts the app once the bundle has run, in steps. */
 export function boot(): void {
-  startApp();
+  void runSteps();
 }

@@ -1,11 +1,8 @@
-import { useFonts } from 'expo-font';
-
+import { addFontFace } from '../components/fontFace';
 import { config } from '../config';
 
-const font = config.platformWordFont;
-const FONTS = font ? { [font.family]: font.source } : {};
-
-/** Loads the brand's own typeface, if it has one; the app does not wait for it. */
+/** Declares the brand's own typeface, if it has one: the browser fetches it when first used. */
 export function useBrandFont(): void {
-  useFonts(FONTS);
+  const font = config.platformWordFont;
+  if (font) addFontFace(font.family, font.source);
 }

@@ -28,7 +28,7 @@ const { createRoot } = jest.requireActual<{
     unmount: () => void;
   };
 }>('react-dom/client');
-const { SafeWindow } = jest.requireActual<typeof import('../SafeWindow.web')>('../SafeWindow.web');
+const { SafeWindow } = jest.requireActual<typeof import('../SafeWindow.tsx')>('../SafeWindow.tsx');
 type Root = ReturnType<typeof createRoot>;
 
 type Shown = { cart?: boolean; alert?: boolean };

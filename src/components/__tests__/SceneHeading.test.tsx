@@ -6,7 +6,7 @@ import {
 import { act, render } from '@testing-library/react-native';
 import { Text, type View } from 'react-native';
 
-import { createSceneStack } from '../../shell/sceneStack.web';
+import { createSceneStack } from '../../shell/sceneStack.tsx';
 import { focusHeading } from '../headingFocus';
 import { SceneHeading } from '../SceneHeading';
 

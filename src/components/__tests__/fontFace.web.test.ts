@@ -1,4 +1,4 @@
-import { addFontFace } from '../fontFace.web';
+import { addFontFace } from '../fontFace.ts';
 
 /** The page's head, as far as declaring fonts goes. */
 const head: { textContent: string }[] = [];

@@ -1,6 +1,6 @@
 import type { View } from 'react-native';
 
-import { focusHeading } from '../headingFocus.web';
+import { focusHeading } from '../headingFocus.ts';
 
 describe("the browser's heading focus", () => {
   beforeEach(() => jest.useFakeTimers());

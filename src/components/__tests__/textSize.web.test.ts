@@ -5,9 +5,9 @@ function textSizeWithRoot(rootFontSize: string | undefined) {
   globals.document = rootFontSize === undefined ? undefined : { documentElement: {} };
   globals.getComputedStyle = () => ({ fontSize: rootFontSize });
   try {
-    let loaded: typeof import('../textSize.web') | undefined;
+    let loaded: typeof import('../textSize.ts') | undefined;
     jest.isolateModules(() => {
-      loaded = require('../textSize.web');
+      loaded = require('../textSize.ts');
     });
     return loaded!.textSize;
   } finally {

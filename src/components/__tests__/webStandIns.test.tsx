@@ -1,8 +1,8 @@
 import { act, render } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { EasedView } from '../Eased.web';
-import { Picture } from '../Picture.web';
+import { EasedView } from '../Eased.tsx';
+import { Picture } from '../Picture.tsx';
 import type { PictureProps } from '../Picture.types';
 
 const placeholder = { uri: '/assets/loading.png', width: 10, height: 10 };

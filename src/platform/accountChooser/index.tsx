@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeWindow } from '../../components/SafeWindow';
 import { config } from '../../config';
 import { createStore } from '../../core/store';
-import { overlayBackdropColor, overlayLayout } from '../../components/overlay.web';
+import { overlayBackdropColor, overlayLayout } from '../../components/overlay';
 import type { SocialMedia } from '../../core/records';
 import type { AccountChooser, ChosenAccount } from './types';
 import { recentAccounts } from './recentAccounts';

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeWindow } from '../../components/SafeWindow';
 import { config } from '../../config';
 import { createAlertQueue } from './queue';
-import { overlayBackdropColor, overlayLayout } from '../../components/overlay.web';
+import { overlayBackdropColor, overlayLayout } from '../../components/overlay';
 import type { AlertButton, AlertFacility } from './types';
 import { textSize } from '../../components/textSize';
 

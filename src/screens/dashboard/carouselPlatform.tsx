@@ -1,18 +1,26 @@
-import type { ScrollViewProps, ViewStyle } from 'react-native';
+import { ActivityIndicator, type ScrollViewProps, type ViewStyle } from 'react-native';
 
-// The phones snap the strip themselves and draw the pull-to-refresh indicator.
+import { config } from '../../config';
+import { texts } from '../../core/texts';
 
-/** Snaps tile by tile, a tile every 170, and slows down quickly after a swipe. */
+// A browser cannot pull a list to refresh it, nor snap by interval: the strip snaps with CSS
+// scroll snapping, and the refresh indicator is drawn beside the strip's title.
+
 export const snapProps: Partial<ScrollViewProps> = {
-  snapToInterval: 170,
-  snapToAlignment: 'start',
-  decelerationRate: 'fast',
+  style: { scrollSnapType: 'x mandatory' } as ViewStyle,
 };
 
-/** The look that makes a tile a snapping point; nothing here, the list snaps by interval. */
-export const tileSnapStyle: ViewStyle = {};
+/** Every tile is 170 wide, margins included, so snapping at each tile's start is every 170. */
+export const tileSnapStyle = { scrollSnapAlign: 'start' } as ViewStyle;
 
-/** The refresh indicator beside the strip's title; the phones show the pull control's. */
-export function RefreshingIndicator(_props: { refreshing: boolean }) {
-  return null;
+export function RefreshingIndicator({ refreshing }: { refreshing: boolean }) {
+  if (!refreshing) return null;
+  return (
+    <ActivityIndicator
+      accessibilityLabel={texts.carousel.refreshing}
+      color={config.UI_COLOR_BUTTON}
+      size="small"
+      style={{ marginLeft: 8 }}
+    />
+  );
 }

@@ -1,42 +1,28 @@
 import { useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
 
+import type { ModuleRect } from './qrSymbol';
 import { useQrDrawing, type QrDrawingProps } from './useQrDrawing';
 
-/**
- * The customer's QR code drawn on the device, black on white with its quiet zone: one plain View
- * per block of dark modules, laid out with the screen in the same pass (no drawing library).
- * Layout rounds every edge to the screen's pixels, so neighbouring blocks meet without seams.
- */
+const pathOf = (rects: ModuleRect[]) =>
+  rects.map(({ x, y, width, height }) => `M${x} ${y}h${width}v${height}h-${width}z`).join('');
+
+/** The customer's QR code as the browser's own <svg>: no drawing library in the page. */
 export function QrDrawing(props: QrDrawingProps) {
   const drawing = useQrDrawing(props);
-  const blocks = useMemo(() => {
-    if (drawing === null) return null;
-    const unit = drawing.size / drawing.extent;
-    return drawing.rects.map(({ x, y, width, height }) => (
-      <View
-        key={`${x} ${y}`}
-        style={[
-          styles.dark,
-          { left: x * unit, top: y * unit, width: width * unit, height: height * unit },
-        ]}
-      />
-    ));
-  }, [drawing]);
+  const d = useMemo(() => drawing && pathOf(drawing.rects), [drawing]);
   if (drawing === null) return null;
+  const { extent, size } = drawing;
   return (
-    <View
-      accessible
-      accessibilityRole="image"
-      accessibilityLabel={props.accessibilityLabel}
-      style={[styles.paper, { width: drawing.size, height: drawing.size }]}
+    <svg
+      role="img"
+      aria-label={props.accessibilityLabel}
+      width={size}
+      height={size}
+      viewBox={`0 0 ${extent} ${extent}`}
+      style={{ display: 'block' }}
     >
-      {blocks}
-    </View>
+      <rect width={extent} height={extent} fill="#ffffff" />
+      <path d={d ?? ''} fill="#000000" shapeRendering="crispEdges" />
+    </svg>
   );
 }
-
-const styles = StyleSheet.create({
-  paper: { backgroundColor: '#ffffff' },
-  dark: { position: 'absolute', backgroundColor: '#000000' },
-});

@@ -75,7 +75,7 @@ function run(file: string, ran: Set<string>): void {
   for (const imported of importsRunBy(file)) run(imported, ran);
 }
 
-const bootFile = path.join(root, 'src/shell/boot.web.ts');
+const bootFile = path.join(root, 'src/shell/boot.ts');
 const steps = requiresIn(
   ts.createSourceFile(bootFile, fs.readFileSync(bootFile, 'utf8'), ts.ScriptTarget.ESNext),
   false,

@@ -11,7 +11,7 @@ import { linking } from '../linking';
 import { currentStack, navigationRef } from '../../core/navigation';
 import { cleanLocalData } from '../../backend/localData';
 import { signInFirst, successLoginRegister } from '../../commands/session';
-import { createSceneStack } from '../sceneStack.web';
+import { createSceneStack } from '../sceneStack.tsx';
 import { SCENE_KEYS, type SceneKey, type SceneParams } from '../../core/scenes';
 
 const config = linking.config!;

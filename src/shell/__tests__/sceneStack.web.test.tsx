@@ -7,7 +7,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { createSceneStack } from '../sceneStack.web';
+import { createSceneStack } from '../sceneStack.tsx';
 
 type Params = { first: undefined; second: { n: number } };
 

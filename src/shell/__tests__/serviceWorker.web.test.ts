@@ -37,7 +37,7 @@ function openPage({
   process.env.NODE_ENV = environment;
   jest.isolateModules(() => {
     jest
-      .requireActual<typeof import('../serviceWorker.web')>('../serviceWorker.web')
+      .requireActual<typeof import('../serviceWorker.ts')>('../serviceWorker.ts')
       .registerServiceWorker();
   });
   process.env.NODE_ENV = environmentBefore;

@@ -7,7 +7,7 @@ import { config } from '../../../config';
 import zunada from '../../../config/brands/zunada';
 import { openURL } from '../../../platform/linking';
 import { fakeTimersEachTest, restoreBuildAfterEach } from '../../../test/eachTest';
-import { RefreshingIndicator as WebRefreshingIndicator } from '../carouselPlatform.web';
+import { RefreshingIndicator as WebRefreshingIndicator } from '../carouselPlatform.tsx';
 import { HomeOffersCarousel, type HomeOffersCarouselProps } from '../HomeOffersCarousel';
 
 jest.mock('../../../core/navigation');

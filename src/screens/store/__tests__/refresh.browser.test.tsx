@@ -9,7 +9,7 @@ import { StoresScreen } from '../../StoresScreen';
 
 // The browser's build of the refresh controls.
 jest.mock('../../../components/pullToRefresh', () =>
-  jest.requireActual('../../../components/pullToRefresh.web'),
+  jest.requireActual('../../../components/pullToRefresh.tsx'),
 );
 jest.mock('../../../core/navigation');
 jest.mock('../../../backend/client', () => ({

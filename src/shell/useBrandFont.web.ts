@@ -1,8 +1,0 @@
-import { addFontFace } from '../components/fontFace.web';
-import { config } from '../config';
-
-/** Declares the brand's own typeface, if it has one: the browser fetches it when first used. */
-export function useBrandFont(): void {
-  const font = config.platformWordFont;
-  if (font) addFontFace(font.family, font.source);
-}
