@@ -18,9 +18,8 @@ import { AppSafeArea } from './SafeArea';
 import { firstStack } from './firstScene';
 import { useBrandFont } from './useBrandFont';
 import { showRestoredCustomer } from '../commands/dashboard';
-import type { StoredRecord } from '../backend/localData';
 import { splash } from '../platform/splash';
-import { restoreAtStart, useFoundAtStart } from './startSession';
+import { restoreAtStart, useFoundAtStart, type StartFound } from './startSession';
 
 /** The store, with the customer the start restored already drawn in it. */
 function createStartStore() {
@@ -43,11 +42,12 @@ export function Root() {
 
 /**
  * The store is created when the app is first drawn, and the first scene chosen from the
- * restored customer: the dashboard with what is kept, or the login.
+ * restored customer and the address that opened the app: the dashboard with what is kept, or the
+ * login.
  */
-function StartedApp({ found }: { found: StoredRecord['kind'] }) {
+function StartedApp({ found }: { found: StartFound }) {
   const [store] = useState(createStartStore);
-  const [initialState] = useState(() => firstStack(found));
+  const [initialState] = useState(() => firstStack(found.found, found.path));
   useBrandFont();
   useEffect(() => splash.hide(), []);
   return (

@@ -7,14 +7,13 @@ import { linking } from './linking';
 
 /**
  * The first stack, chosen from what the start restored: for a signed-in customer undefined (the
- * address decides); else the login in place of what the address named, as `signInFirst` would
- * leave it (above the inactive dashboard when the stored record was unreadable).
+ * address decides); else the login in place of what the address the app was opened with (`path`)
+ * named, as `signInFirst` would leave it (above the inactive dashboard when the stored record
+ * was unreadable).
  */
-export function firstStack(found: StoredRecord['kind']): InitialState | undefined {
+export function firstStack(found: StoredRecord['kind'], path: string): InitialState | undefined {
   if (found === 'record') return undefined;
-  const place = globalThis.location;
-  const address = place ? `${place.pathname}${place.search}` : '/';
-  const named = getStateFromPath(address, linking.config)?.routes ?? [];
+  const named = getStateFromPath(path, linking.config)?.routes ?? [];
   const routes = signedOutStack(
     named.map((route) => ({ name: route.name as SceneKey, params: route.params })),
     found === 'unreadable',

@@ -681,10 +681,10 @@ describe('every answer is drawn without breaking the app', () => {
             startDashboard(store.dispatch, () => void (started = true));
             expect(started).toBe(read.kind === 'record');
             if (read.kind === 'nothing')
-              expect(firstStack(found)).toEqual({ index: 0, routes: [{ name: 'login' }] });
+              expect(firstStack(found, '/')).toEqual({ index: 0, routes: [{ name: 'login' }] });
             if (read.kind === 'unreadable') {
               // The login goes above the inactive dashboard.
-              expect(firstStack(found)).toEqual({
+              expect(firstStack(found, '/')).toEqual({
                 index: 1,
                 routes: [{ name: 'dashboard' }, { name: 'login' }],
               });

@@ -54,6 +54,28 @@ describe('the phone and web openers', () => {
     expect(await openURL('tel:123')).toBe(false);
   });
 
+  it.each([
+    ['kolmaro://qr', '/qr'],
+    ['kolmaro:///tienda/3', '/tienda/3'],
+    ['https://kolmaro.app/tienda/3?x=1', '/tienda/3?x=1'],
+    ['https://kolmaro.app', '/'],
+    ['zunada://qr', '/'],
+    ['https://evil.example/qr', '/'],
+    [null, '/'],
+  ])('the phone opened by %p starts at %p', async (url, path) => {
+    const { Linking } = jest.requireActual('react-native');
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(url);
+    const { startPath } = jest.requireActual('../linking/index.native');
+    expect(await startPath(['kolmaro://', 'https://kolmaro.app'])).toBe(path);
+  });
+
+  it('a phone that cannot say how it was opened starts at the dashboard', async () => {
+    const { Linking } = jest.requireActual('react-native');
+    jest.spyOn(Linking, 'getInitialURL').mockRejectedValue(new Error('no activity'));
+    const { startPath } = jest.requireActual('../linking/index.native');
+    expect(await startPath(['kolmaro://'])).toBe('/');
+  });
+
   it('the web opener opens web links in a new tab that cannot reach back', async () => {
     const open = jest.fn();
     const assign = jest.fn();

@@ -2,7 +2,12 @@ import { checkOpenable } from './refuse';
 import { schemeOf } from './allowedUrl';
 import type { UrlOpener } from './types';
 
-export const { openURL }: UrlOpener = {
+export const { openURL, startPath }: UrlOpener = {
+  // The page's own address: its origin is the app's.
+  async startPath() {
+    const place = globalThis.location;
+    return place ? `${place.pathname}${place.search}` : '/';
+  },
   async openURL(url) {
     if (!checkOpenable(url)) return false;
     const address = url.trim();

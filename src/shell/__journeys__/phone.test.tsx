@@ -134,9 +134,11 @@ afterEach(() => loaded.rtl?.cleanup());
  * awaited inside act: the fonts' loading and the navigator's start end in state updates. The
  * launch screen stays, and nothing is drawn, until the start has read the keychain.
  */
-async function launch(props: { isHeadless?: boolean } = {}) {
+async function launch(props: { isHeadless?: boolean } = {}, link: string | null = null) {
   loaded.rtl = require('@testing-library/react-native');
-  const { AppRegistry, Alert } = require('react-native') as typeof ReactNative;
+  const { AppRegistry, Alert, Linking } = require('react-native') as typeof ReactNative;
+  // The address the app was opened with, if a link opened it.
+  jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(link);
   const register = jest.spyOn(AppRegistry, 'registerComponent').mockImplementation(() => 'KOLMARO');
   const alert = jest.spyOn(Alert, 'alert');
   const { PermissionsAndroid } = require('react-native') as typeof ReactNative;
@@ -328,6 +330,21 @@ describe(`the phone app of ${brandName}`, () => {
     expect(screen.getByLabelText('Mi QR')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Email')).toBeNull();
     await waitFor(() => expect(sent.map((r) => r.path)).toContain('/customer/get-all-points'));
+  });
+
+  it.each([
+    ['signed out: the login first, then the scene', false],
+    ['signed in: the scene at once', true],
+  ])('opens the scene of the link that started the app, %s', async (_case, signedIn) => {
+    if (signedIn) {
+      await signIn(await launch());
+      rtl.cleanup();
+      jest.resetModules();
+    }
+    const app = await launch({}, `${brandName}://qr`);
+    const qrShown = () => rtl.screen.findByText(`QR - ${brand.appName}`, {}, LONG);
+    if (signedIn) await qrShown();
+    else await signIn(app, qrShown);
   });
 
   it('opens what the notification that started the app names', async () => {

@@ -32,7 +32,7 @@ async function startInBrowser(address = '/') {
   });
   const app = modules!;
   const found = await app.restoreAtStart();
-  return { ...app, firstStack: app.firstStack(found) };
+  return { ...app, firstStack: app.firstStack(found, address) };
 }
 
 const ANA = JSON.stringify({ user: { first_name: 'Ana', qrcode: 'KLM-ANA' }, token: 'tok-ana' });

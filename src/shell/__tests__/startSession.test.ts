@@ -18,7 +18,7 @@ async function startWith(stored: string | null) {
   if (stored === null) globalThis.localStorage.removeItem('localData');
   else globalThis.localStorage.setItem('localData', stored);
   const found = await restoreAtStart();
-  return { found, stack: firstStack(found) };
+  return { found, stack: firstStack(found, '/') };
 }
 
 beforeEach(() => globalThis.localStorage.clear());
