@@ -37,15 +37,10 @@ describe('the tap the page took on its drawing', () => {
   it.each([
     ['the customer it was for, still signed in', true, onDashboard, record],
     ['signed out since', false, onDashboard, null],
-    [
-      'someone else signed in since',
-      onDashboard,
-      JSON.stringify({ token: 'other', user: {} }),
-      false,
-    ],
-    ['the login, nobody signed in', onLogin, null, true],
-    ['the login, someone signed in since', onLogin, record, false],
-  ])('is answered for %s: %p', (_case, tap, signedIn, answered) => {
+    ['someone else signed in since', false, onDashboard, JSON.stringify({ token: 'x', user: {} })],
+    ['the login, nobody signed in', true, onLogin, null],
+    ['the login, someone signed in since', false, onLogin, record],
+  ])('for %s: answered %p', (_case, answered, tap, signedIn) => {
     expect(stillFor(tap, signedIn)).toBe(answered);
   });
 

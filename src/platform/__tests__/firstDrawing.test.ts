@@ -111,8 +111,7 @@ describe('the keys that name a control, in the drawing as in the app', () => {
     ['its text, trimmed', { role: 'button', text: '  INGRESAR ' }, 'DIV', 'button:INGRESAR'],
     ['its tag without a role', { text: 'Ver' }, 'A', 'a:Ver'],
   ])('%s', (_case, attributes, tagName, key) => {
-    const [[named]] = controlKeys([control(attributes, tagName)]);
-    expect(named).toBe(key);
+    expect(controlKeys([control(attributes, tagName)]).map(([named]) => named)).toEqual([key]);
   });
 
   it('numbers the controls of one name in order, from the second on', () => {
