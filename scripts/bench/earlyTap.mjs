@@ -2,9 +2,22 @@
 // single taps on it soon after the navigation that open nothing; and frames in which #root is
 // empty between the page's drawing and the app. Times beside the empty app's first text, in
 // alternating pairs.
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+import { chromium } from 'playwright-core';
+
+import { buildWeb } from '../build-web.mjs';
+import { chromiumArgs, chromiumPath } from '../chromium.mjs';
+import { freePort } from '../free-port.mjs';
+import { appSettingsFor } from '../platform.mjs';
+import { buildEmptyWeb, writeEmptyApp } from './emptyApp.mjs';
 import { customerWithHistory } from './history.mjs';
 import { EMPTY_TEXT, paintTimes, returningDevice } from './paint.mjs';
-import { inPairs, MS, ratioSpread, spread } from './stats.mjs';
+import { startServer } from './serve.mjs';
+import { inPairs, MS, pairCount, ratioSpread, spread } from './stats.mjs';
 
 const VIEWPORT = { width: 390, height: 844 };
 /** The single taps of the lost-tap count, in ms after the navigation starts. */
@@ -175,4 +188,45 @@ export async function earlyTapFigures(browser, { emptyOrigin, app, pairs }) {
     relation: lost.length > 0 ? `lost at ${lost.join(', ')} ms` : '',
   });
   return figures;
+}
+
+// Alone: `npx tsx scripts/bench/earlyTap.mjs`. BENCH_EMPTY_WEB names a folder for the empty
+// app's export, built there the first time and used as it is after (it does not change with
+// the app); Kolmaro is built each run.
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const work = mkdtempSync(path.join(os.tmpdir(), 'kolmaro-early-tap-'));
+  const servers = [];
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  try {
+    const kept = process.env.BENCH_EMPTY_WEB;
+    const emptyWeb =
+      kept && existsSync(path.join(kept, 'dist', 'index.html'))
+        ? path.join(kept, 'dist')
+        : buildEmptyWeb(writeEmptyApp(kept ?? path.join(work, 'empty')));
+    const empty = await startServer({ webDir: emptyWeb });
+    servers.push(empty);
+    const port = await freePort();
+    const { outDir } = await buildWeb({
+      outDir: path.join(work, 'web-kolmaro'),
+      env: {
+        ...process.env,
+        APP_BRAND: 'kolmaro',
+        ...appSettingsFor(`http://127.0.0.1:${port}`),
+      },
+    });
+    const app = await startServer({ webDir: outDir, port });
+    servers.push(app);
+    const figures = await earlyTapFigures(browser, {
+      emptyOrigin: empty.origin,
+      app,
+      pairs: pairCount(),
+    });
+    for (const { name, app: mine, baseline, relation } of figures) {
+      console.log(`${name}\t${mine}\t${baseline}\t${relation}`);
+    }
+  } finally {
+    await browser.close();
+    for (const server of servers) await server.stop();
+    rmSync(work, { recursive: true, force: true });
+  }
 }

@@ -1,5 +1,12 @@
 import { texts } from '../../core/texts';
-import { AGE_LINE_ID, chooseFirstDrawing, firstDrawingScript } from '../firstDrawing/drawing';
+import {
+  AGE_LINE_ID,
+  chooseFirstDrawing,
+  CONTROLS,
+  controlKeys,
+  firstDrawingScript,
+  whoOf,
+} from '../firstDrawing/drawing';
 
 const BUILD = 'b1';
 const kept = (changes: Record<string, unknown> = {}) =>
@@ -73,13 +80,83 @@ describe('the drawing a start shows before the app has arrived', () => {
   });
 });
 
+type DrawnControl = ReturnType<typeof drawnControl>;
+
+/** A control of a drawing: its attributes, and its box from (left, top), 100 px square. */
+function drawnControl(attributes: Record<string, string>, left: number, top: number) {
+  return {
+    tagName: 'DIV',
+    textContent: attributes.text ?? null,
+    getAttribute: (name: string) => (name === 'text' ? null : (attributes[name] ?? null)),
+    getBoundingClientRect: () => ({ left, top, right: left + 100, bottom: top + 100 }),
+    style: { opacity: '' },
+  };
+}
+
+describe('the keys that name a control, in the drawing as in the app', () => {
+  const control = (attributes: Record<string, string>, tagName = 'DIV') => ({
+    ...drawnControl(attributes, 0, 0),
+    tagName,
+  });
+
+  it.each([
+    [
+      'its test id first',
+      { 'data-testid': 'points-card', 'aria-label': 'Puntos' },
+      'DIV',
+      'div:points-card',
+    ],
+    ['its label', { role: 'button', 'aria-label': 'Mi QR', text: 'Mi QR' }, 'DIV', 'button:Mi QR'],
+    ["a field's placeholder", { placeholder: 'Email' }, 'INPUT', 'input:Email'],
+    ['its text, trimmed', { role: 'button', text: '  INGRESAR ' }, 'DIV', 'button:INGRESAR'],
+    ['its tag without a role', { text: 'Ver' }, 'A', 'a:Ver'],
+  ])('%s', (_case, attributes, tagName, key) => {
+    expect(controlKeys([control(attributes, tagName)]).map(([named]) => named)).toEqual([key]);
+  });
+
+  it('numbers the controls of one name in order, from the second on', () => {
+    const offer = { role: 'button', 'aria-label': 'Oferta' };
+    const keys = controlKeys([
+      control(offer),
+      control({ role: 'button', text: 'Mi QR' }),
+      control(offer),
+      control(offer),
+    ]);
+    expect(keys.map(([key]) => key)).toEqual([
+      'button:Oferta',
+      'button:Mi QR',
+      'button:Oferta#2',
+      'button:Oferta#3',
+    ]);
+  });
+});
+
+describe('who a sign-in record is for', () => {
+  it.each([
+    ['no record', null],
+    ['a record that does not read', '{'],
+    ['a record without a token', '{"user":{}}'],
+    ['a record of null', 'null'],
+  ])('nobody for %s', (_case, stored) => {
+    expect(whoOf(stored)).toBe('');
+  });
+
+  it('tells records apart by their token, and never writes the token out', () => {
+    const other = JSON.stringify({ token: 't0k3m', user: { first_name: 'Ana' } });
+    expect(whoOf(record)).not.toBe('');
+    expect(whoOf(record)).toBe(whoOf(JSON.stringify({ user: {}, token: 't0k3n' })));
+    expect(whoOf(other)).not.toBe(whoOf(record));
+    expect(whoOf(record)).not.toContain('t0k3n');
+  });
+});
+
 describe("the page's script", () => {
   const NOW = 1_800_000_000_000;
   // The build writes the functions out as their source: they must stand alone in the page.
   function runInPage(
     storage: Record<string, string>,
     path: string,
-    { failing = false, now = NOW } = {},
+    { failing = false, now = NOW, controls = [] as DrawnControl[] } = {},
   ) {
     const appended: unknown[] = [];
     // The dashboard's place for the age line, out of sight as the app left it.
@@ -96,7 +173,8 @@ describe("the page's script", () => {
       setAttribute(name: string, value: string) {
         this.attributes[name] = value;
       },
-      querySelectorAll: () => [],
+      isConnected: true,
+      querySelectorAll: (selector: string) => (selector === CONTROLS ? controls : []),
       querySelector(selector: string) {
         return selector === `#${AGE_LINE_ID}` && this.html.includes(`id="${AGE_LINE_ID}"`)
           ? place
@@ -105,8 +183,19 @@ describe("the page's script", () => {
     };
     const started: string[] = [];
     const frames: (() => void)[] = [];
+    // The page's script element, on which it leaves a tap for the app.
+    const holder = {
+      attributes: {} as Record<string, string>,
+      setAttribute(name: string, value: string) {
+        this.attributes[name] = value;
+      },
+    };
+    const listeners: Record<string, ((event: object) => void)[]> = {};
     const page = {
+      addEventListener: (type: string, listener: (event: object) => void) =>
+        (listeners[type] ??= []).push(listener),
       document: {
+        currentScript: holder,
         getElementById: (id: string) => (id === 'root' ? root : null),
         createElement: (tag: string) => (tag === 'script' ? { src: '' } : frame),
         head: { appendChild: (script: { src: string }) => started.push(script.src) },
@@ -133,7 +222,14 @@ describe("the page's script", () => {
       // The page goes on after a failed script of its own.
     }
     const paint = () => frames.splice(0).forEach((callback) => callback());
-    return { appended, frame, started, paint, place };
+    /** A pointer event of `type` at (x, y), as the page gets it. */
+    const pointer = (type: string, x: number, y: number) =>
+      (listeners[type] ?? []).forEach((listener) => listener({ clientX: x, clientY: y }));
+    const tap = (x: number, y: number) => {
+      pointer('pointerdown', x, y);
+      pointer('pointerup', x, y);
+    };
+    return { appended, frame, started, paint, place, holder, pointer, tap };
   }
 
   it('draws the kept dashboard in a frame that takes no input and that assistive technology skips, and starts the app once it is painted', () => {
@@ -198,5 +294,57 @@ describe("the page's script", () => {
     const { appended, started } = runInPage({ localData: record, firstDrawing: kept() }, '/qr');
     expect(appended).toEqual([]);
     expect(started).toEqual(['/app.js']);
+  });
+  describe('a tap on the drawing, before the app draws', () => {
+    const dashboard = () => {
+      const myQr = drawnControl({ role: 'button', 'aria-label': 'Mi QR' }, 0, 0);
+      const myPoints = drawnControl({ role: 'button', 'aria-label': 'Mis Puntos' }, 100, 0);
+      const page = runInPage({ localData: record, firstDrawing: kept() }, '/', {
+        controls: [myQr, myPoints],
+      });
+      return { ...page, myQr, myPoints };
+    };
+
+    it('is kept on the page for the app, with who was signed in, and shows the control pressed', () => {
+      const { holder, myQr, myPoints, pointer } = dashboard();
+      pointer('pointerdown', 50, 50);
+      expect(myQr.style.opacity).toBe('0.6');
+      expect(holder.attributes).toEqual({});
+      pointer('pointerup', 50, 50);
+      expect(holder.attributes).toEqual({
+        'data-tap': 'button:Mi QR',
+        'data-tap-who': whoOf(record),
+      });
+      expect([myQr.style.opacity, myPoints.style.opacity]).toEqual(['0.6', '']);
+    });
+
+    it('counts only the last tap on a control', () => {
+      const { holder, myQr, myPoints, tap } = dashboard();
+      tap(50, 50);
+      tap(150, 50);
+      // Beside the controls: nothing that replaces what was tapped.
+      tap(350, 50);
+      expect(holder.attributes['data-tap']).toBe('button:Mis Puntos');
+      expect([myQr.style.opacity, myPoints.style.opacity]).toEqual(['', '0.6']);
+    });
+
+    it.each([
+      ['the pointer goes up on another control', 'pointerup', 150],
+      ['the pointer is cancelled (a scroll)', 'pointercancel', 50],
+    ])('is not taken when %s', (_case, type, upX) => {
+      const { holder, myQr, myPoints, pointer } = dashboard();
+      pointer('pointerdown', 50, 50);
+      pointer(type, upX, 50);
+      expect(holder.attributes).toEqual({});
+      expect([myQr.style.opacity, myPoints.style.opacity]).toEqual(['', '']);
+    });
+
+    it('is left to the app once its drawing is gone', () => {
+      const { holder, frame, myQr, tap } = dashboard();
+      frame.isConnected = false;
+      tap(50, 50);
+      expect(holder.attributes).toEqual({});
+      expect(myQr.style.opacity).toBe('');
+    });
   });
 });

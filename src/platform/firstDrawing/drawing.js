@@ -17,6 +17,9 @@ const LOGIN_TEMPLATE_ID = 'login-drawing';
 const OVERLAYS_ID = 'app-overlays';
 /** The id of the dashboard's place for the line that tells how old the kept data are. */
 const AGE_LINE_ID = 'kept-age';
+/** What a tap can land on, in the app as in its drawing. */
+const CONTROLS =
+  '[role="button"], [role="link"], [role="checkbox"], [role="switch"], a[href], button, input, textarea';
 
 /**
  * The words of the age line: `line` with `{ago}`, and the age's words (see ageInWords).
@@ -34,6 +37,9 @@ const AGE_LINE_ID = 'kept-age';
  *   loginPaths: readonly string[],
  * }} StartFacts
  * @typedef {{ kind: 'kept', html: string, age?: KeptAge } | { kind: 'login' } | { kind: 'none' }} FirstDrawing
+ * A control as its key reads it; one of a drawing, with its box and its pressed look.
+ * @typedef {{ getAttribute: (name: string) => string | null, tagName: string, textContent: string | null }} Control
+ * @typedef {Control & { getBoundingClientRect: () => { left: number, top: number, right: number, bottom: number }, style: { opacity: string } }} DrawnControl
  * @typedef {{
  *   build: string,
  *   app: string,
@@ -43,6 +49,7 @@ const AGE_LINE_ID = 'kept-age';
  *   drawingKey: string,
  *   templateId: string,
  *   ageLineId: string,
+ *   controls: string,
  * }} PageSettings
  */
 
@@ -92,19 +99,128 @@ function chooseFirstDrawing(facts) {
 }
 
 /**
+ * Each control's key, in order: what names it to the customer (its test id, label, placeholder
+ * or text) with its role, numbered from the second of the same name on. The drawing is the
+ * app's markup, so a control drawn and the app's own come out with the same key.
+ * @template {Control} C
+ * @param {C[]} controls
+ * @returns {[string, C][]}
+ */
+function controlKeys(controls) {
+  /** @type {Record<string, number>} */
+  const seen = {};
+  return controls.map((control) => {
+    const name =
+      control.getAttribute('data-testid') ??
+      control.getAttribute('aria-label') ??
+      control.getAttribute('placeholder') ??
+      (control.textContent ?? '').trim().slice(0, 80);
+    const key = `${control.getAttribute('role') ?? control.tagName.toLowerCase()}:${name}`;
+    const count = (seen[key] = (seen[key] ?? 0) + 1);
+    return [count > 1 ? `${key}#${count}` : key, control];
+  });
+}
+
+/**
+ * Who a sign-in record is for, as a short fingerprint of its token (the token itself is never
+ * written where the page can read it); '' for nobody.
+ * @param {string | null} record
+ * @returns {string}
+ */
+function whoOf(record) {
+  let token = '';
+  try {
+    const parsed = JSON.parse(record ?? 'null');
+    if (parsed !== null && typeof parsed.token === 'string') token = parsed.token;
+  } catch {
+    // Nobody is signed in by a record that does not read.
+  }
+  let hash = 7;
+  for (let i = 0; i < token.length; i += 1) hash = (hash * 31 + token.charCodeAt(i)) | 0;
+  return token === '' ? '' : (hash >>> 0).toString(36);
+}
+
+/**
+ * Runs in the page: takes the taps on the drawing in `frame` until the app replaces it. A tap
+ * (down and up on the same control, one of `selector`) shows the control pressed and is
+ * written on `holder`, the page's script, for the app to answer once it draws (earlyTap.ts):
+ * the control's key (`keysOf`) and `who` was signed in. Only the last tap counts; one on no
+ * control leaves the last as it is.
+ * @param {{ isConnected: boolean, querySelectorAll: (selector: string) => Iterable<DrawnControl> }} frame
+ * @param {{ setAttribute: (name: string, value: string) => void }} holder
+ * @param {string} who
+ * @param {typeof controlKeys} keysOf
+ * @param {string} selector
+ */
+function takeTaps(frame, holder, who, keysOf, selector) {
+  /** @type {DrawnControl | null} */
+  let taken = null;
+  /** @type {DrawnControl | null} */
+  let down = null;
+  /** @param {DrawnControl | null} control */
+  const look = (control) => {
+    for (const each of [taken, down]) if (each !== null) each.style.opacity = '';
+    if (control !== null) control.style.opacity = '0.6';
+  };
+  /** @param {{ clientX: number, clientY: number }} event */
+  const controlAt = ({ clientX: x, clientY: y }) => {
+    let found = null;
+    // The innermost: a control inside another comes after it.
+    for (const control of frame.querySelectorAll(selector)) {
+      const box = control.getBoundingClientRect();
+      if (x >= box.left && x < box.right && y >= box.top && y < box.bottom) found = control;
+    }
+    return found;
+  };
+  addEventListener(
+    'pointerdown',
+    (event) => {
+      if (!frame.isConnected) return;
+      down = controlAt(event);
+      if (down !== null) look(down);
+    },
+    true,
+  );
+  for (const type of ['pointerup', 'pointercancel']) {
+    addEventListener(
+      type,
+      (event) => {
+        if (!frame.isConnected || down === null) return;
+        const up = type === 'pointerup' ? controlAt(/** @type {PointerEvent} */ (event)) : null;
+        const keyed = up === down ? keysOf(Array.from(frame.querySelectorAll(selector))) : [];
+        const key = keyed.find((each) => each[1] === up)?.[0];
+        if (key !== undefined) {
+          taken = up;
+          holder.setAttribute('data-tap', key);
+          holder.setAttribute('data-tap-who', who);
+        }
+        look(taken);
+        down = null;
+      },
+      true,
+    );
+  }
+}
+
+/**
  * Runs in the page, from its script right after the root element: puts the chosen drawing in
  * the root, inside a frame that takes no touches, focus or typing (nothing answers them until
  * the app draws) and that assistive technology skips, then starts the app's code (`app`, which
  * the page fetches from the start): once the drawing is painted, so that running it does not
  * hold the first paint back, or at once where nothing was drawn. The app's first render
- * replaces the root's content, frame and all.
+ * replaces the root's content, frame and all. Taps on the drawing are taken meanwhile (see
+ * takeTaps): the page takes them for the frame, which gets none itself.
  * A kept dashboard says at once how old its data are, in the line the app draws there while
  * kept data wait for their answer (the app's first render takes it over).
  * @param {typeof chooseFirstDrawing} choose
  * @param {typeof ageInWords} ageOf
+ * @param {typeof takeTaps} taps
+ * @param {typeof whoOf} who
+ * @param {typeof controlKeys} keysOf
  * @param {PageSettings} settings
  */
-function showFirstDrawing(choose, ageOf, settings) {
+function showFirstDrawing(choose, ageOf, taps, who, keysOf, settings) {
+  const holder = document.currentScript;
   const startApp = () => {
     const script = document.createElement('script');
     script.src = settings.app;
@@ -157,6 +273,8 @@ function showFirstDrawing(choose, ageOf, settings) {
       .querySelectorAll('input, textarea')
       .forEach((field) => field.setAttribute('readonly', ''));
     root.appendChild(frame);
+    const signedIn = drawing.kind === 'kept' ? read(settings.recordKey) : null;
+    if (holder) taps(frame, holder, who(signedIn), keysOf, settings.controls);
     return true;
   };
   let drawn = false;
@@ -184,6 +302,7 @@ function captureDrawing(overlaysId) {
   if (root === null) return null;
   const copy = /** @type {HTMLElement} */ (root.cloneNode(true));
   copy.querySelector(`#${overlaysId}`)?.replaceChildren();
+
   const rules = [];
   for (const sheet of Array.from(document.styleSheets)) {
     const owner = sheet.ownerNode;
@@ -211,8 +330,10 @@ function firstDrawingScript(build) {
     drawingKey: DRAWING_KEY,
     templateId: LOGIN_TEMPLATE_ID,
     ageLineId: AGE_LINE_ID,
+    controls: CONTROLS,
   };
-  return `(${showFirstDrawing.toString()})(${chooseFirstDrawing.toString()}, ${ageInWords.toString()}, ${JSON.stringify(settings)});\n`;
+  const parts = [chooseFirstDrawing, ageInWords, takeTaps, whoOf, controlKeys].map(String);
+  return `(${showFirstDrawing.toString()})(${parts.join(', ')}, ${JSON.stringify(settings)});\n`;
 }
 
 /**
@@ -229,6 +350,9 @@ module.exports = {
   loginTemplate,
   OVERLAYS_ID,
   AGE_LINE_ID,
+  CONTROLS,
+  controlKeys,
+  whoOf,
   chooseFirstDrawing,
   captureDrawing,
   firstDrawingScript,
