@@ -24,7 +24,15 @@ const inlined = Object.keys(process.env)
   .filter((name) => name.startsWith('EXPO_PUBLIC_'))
   .sort()
   .map((name) => `${name}=${process.env[name]}`);
-config.cacheVersion = [config.cacheVersion ?? '', ...inlined].join('\n');
+// The phones' transform (scripts/metro/transformer.js) leaves Expo's Web Streams polyfill out.
+// Expo's supervising worker keys the cache on its own worker, so our files' text joins the key.
+config.transformerPath = require.resolve('./scripts/metro/transformer.js');
+const transformFiles = [config.transformerPath, require.resolve('./scripts/metro/noWebStreams.js')];
+const ourTransform = require('node:crypto').createHash('sha1');
+for (const file of transformFiles) ourTransform.update(fs.readFileSync(file));
+config.cacheVersion = [config.cacheVersion ?? '', ...inlined, ourTransform.digest('hex')].join(
+  '\n',
+);
 
 // `@brand/record` is the built brand's record alone: the other brands' pictures stay out.
 // Ours, no upstream fault: Metro bundles every file a `require` names, so a record picked at run
