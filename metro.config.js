@@ -91,6 +91,34 @@ const navigationStandIn = (origin, moduleName) => {
   return undefined;
 };
 
+// React Native parts that the phones' release builds never run get stand-ins in their bundles
+// (the web has neither). Ours, no upstream fault: React Native bundles them for the apps that
+// still need them.
+// - The legacy renderer (Paper): React Native 0.82 and later render with Fabric only, yet
+//   Libraries/ReactNative/RendererImplementation.js still asks the legacy renderer for
+//   findNodeHandle and the like, whose code is the same in Fabric's (scripts/metro/paperRenderer.js).
+//   Remove when React Native asks Fabric for them, or leaves the legacy renderer out itself.
+// - regenerator-runtime: installed only where generators were compiled away, which the Hermes
+//   builds never do (scripts/metro/noRegeneratorRuntime.js). Remove when React Native no longer
+//   bundles it for Hermes.
+const REACT_NATIVE_STAND_INS = {
+  [path.join('react-native', 'Libraries', 'Renderer', 'shims', 'ReactNative.js')]: {
+    '../implementations/ReactNativeRenderer-prod': path.join(
+      __dirname,
+      'scripts/metro/paperRenderer.js',
+    ),
+  },
+  [path.join('react-native', 'Libraries', 'Core', 'setUpRegeneratorRuntime.js')]: {
+    'regenerator-runtime/runtime': path.join(__dirname, 'scripts/metro/noRegeneratorRuntime.js'),
+  },
+};
+const reactNativeStandIn = (origin, moduleName) => {
+  for (const [file, standIns] of Object.entries(REACT_NATIVE_STAND_INS)) {
+    if (origin.endsWith(file) && standIns[moduleName]) return standIns[moduleName];
+  }
+  return undefined;
+};
+
 // The benchmark's build of the plain start, to weigh the web start's steps against. Ours, no
 // upstream fault: it stays while scripts/bench.mjs weighs the web start against it.
 const plainStart = process.env.BENCH_PLAIN_START === '1';
@@ -104,6 +132,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   const standIn =
     platform === 'web' ? undefined : navigationStandIn(context.originModulePath, moduleName);
   if (standIn) return { type: 'sourceFile', filePath: standIn };
+  const phoneStandIn =
+    platform === 'web' ? undefined : reactNativeStandIn(context.originModulePath, moduleName);
+  if (phoneStandIn) return { type: 'sourceFile', filePath: phoneStandIn };
   if (plainStart && moduleName === './src/shell/boot') {
     return { type: 'sourceFile', filePath: path.join(__dirname, 'src/shell/boot.native.ts') };
   }
