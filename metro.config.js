@@ -98,6 +98,10 @@ const navigationStandIn = (origin, moduleName) => {
 //   Libraries/ReactNative/RendererImplementation.js still asks the legacy renderer for
 //   findNodeHandle and the like, whose code is the same in Fabric's (scripts/metro/paperRenderer.js).
 //   Remove when React Native asks Fabric for them, or leaves the legacy renderer out itself.
+// - PushNotificationIOS: deprecated in react-native's entry, which keeps it there for the apps
+//   that have not moved to @react-native-community/push-notification-ios; the app notifies
+//   through Firebase (scripts/metro/noPushNotificationIOS.js). Remove when react-native's entry
+//   no longer offers it, or if the app ever uses it.
 // - regenerator-runtime: installed only where generators were compiled away, which the Hermes
 //   builds never do (scripts/metro/noRegeneratorRuntime.js). Remove when React Native no longer
 //   bundles it for Hermes.
@@ -108,13 +112,19 @@ const REACT_NATIVE_STAND_INS = {
       'scripts/metro/paperRenderer.js',
     ),
   },
+  [path.join('react-native', 'index.js')]: {
+    './Libraries/PushNotificationIOS/PushNotificationIOS': path.join(
+      __dirname,
+      'scripts/metro/noPushNotificationIOS.js',
+    ),
+  },
   [path.join('react-native', 'Libraries', 'Core', 'setUpRegeneratorRuntime.js')]: {
     'regenerator-runtime/runtime': path.join(__dirname, 'scripts/metro/noRegeneratorRuntime.js'),
   },
 };
 const reactNativeStandIn = (origin, moduleName) => {
   for (const [file, standIns] of Object.entries(REACT_NATIVE_STAND_INS)) {
-    if (origin.endsWith(file) && standIns[moduleName]) return standIns[moduleName];
+    if (origin.endsWith(path.sep + file) && standIns[moduleName]) return standIns[moduleName];
   }
   return undefined;
 };

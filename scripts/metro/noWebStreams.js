@@ -5,7 +5,7 @@
 // `instanceof` checks against these names still answer (false); building one fails loudly.
 (function () {
   'use strict';
-  var NAMES = [
+  const NAMES = [
     'ReadableStream',
     'ReadableStreamDefaultController',
     'ReadableByteStreamController',
@@ -22,7 +22,7 @@
   ];
   NAMES.forEach(function (name) {
     if (Object.prototype.hasOwnProperty.call(globalThis, name)) return;
-    var standIn = function () {
+    const standIn = function () {
       throw new TypeError(
         name +
           ' is left out of the phone bundle (scripts/metro/noWebStreams.js): the app builds no streams.',
