@@ -107,19 +107,15 @@ const navigationStandIn = (origin, moduleName) => {
 //   bundles it for Hermes.
 const REACT_NATIVE_STAND_INS = {
   [path.join('react-native', 'Libraries', 'Renderer', 'shims', 'ReactNative.js')]: {
-    '../implementations/ReactNativeRenderer-prod': path.join(
-      __dirname,
-      'scripts/metro/paperRenderer.js',
-    ),
+    '../implementations/ReactNativeRenderer-prod':
+      require.resolve('./scripts/metro/paperRenderer.js'),
   },
   [path.join('react-native', 'index.js')]: {
-    './Libraries/PushNotificationIOS/PushNotificationIOS': path.join(
-      __dirname,
-      'scripts/metro/noPushNotificationIOS.js',
-    ),
+    './Libraries/PushNotificationIOS/PushNotificationIOS':
+      require.resolve('./scripts/metro/noPushNotificationIOS.js'),
   },
   [path.join('react-native', 'Libraries', 'Core', 'setUpRegeneratorRuntime.js')]: {
-    'regenerator-runtime/runtime': path.join(__dirname, 'scripts/metro/noRegeneratorRuntime.js'),
+    'regenerator-runtime/runtime': require.resolve('./scripts/metro/noRegeneratorRuntime.js'),
   },
 };
 const reactNativeStandIn = (origin, moduleName) => {
