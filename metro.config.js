@@ -24,7 +24,15 @@ const inlined = Object.keys(process.env)
   .filter((name) => name.startsWith('EXPO_PUBLIC_'))
   .sort()
   .map((name) => `${name}=${process.env[name]}`);
-config.cacheVersion = [config.cacheVersion ?? '', ...inlined].join('\n');
+// The phones' transform (scripts/metro/transformer.js) leaves Expo's Web Streams polyfill out.
+// Expo's supervising worker keys the cache on its own worker, so our files' text joins the key.
+config.transformerPath = require.resolve('./scripts/metro/transformer.js');
+const transformFiles = [config.transformerPath, require.resolve('./scripts/metro/noWebStreams.js')];
+const ourTransform = require('node:crypto').createHash('sha1');
+for (const file of transformFiles) ourTransform.update(fs.readFileSync(file));
+config.cacheVersion = [config.cacheVersion ?? '', ...inlined, ourTransform.digest('hex')].join(
+  '\n',
+);
 
 // `@brand/record` is the built brand's record alone: the other brands' pictures stay out.
 // Ours, no upstream fault: Metro bundles every file a `require` names, so a record picked at run
@@ -83,6 +91,40 @@ const navigationStandIn = (origin, moduleName) => {
   return undefined;
 };
 
+// React Native parts that the phones' release builds never run get stand-ins in their bundles
+// (the web has neither). Ours, no upstream fault: React Native bundles them for the apps that
+// still need them.
+// - The legacy renderer (Paper): React Native 0.82 and later render with Fabric only, yet
+//   Libraries/ReactNative/RendererImplementation.js still asks the legacy renderer for
+//   findNodeHandle and the like, whose code is the same in Fabric's (scripts/metro/paperRenderer.js).
+//   Remove when React Native asks Fabric for them, or leaves the legacy renderer out itself.
+// - PushNotificationIOS: deprecated in react-native's entry, which keeps it there for the apps
+//   that have not moved to @react-native-community/push-notification-ios; the app notifies
+//   through Firebase (scripts/metro/noPushNotificationIOS.js). Remove when react-native's entry
+//   no longer offers it, or if the app ever uses it.
+// - regenerator-runtime: installed only where generators were compiled away, which the Hermes
+//   builds never do (scripts/metro/noRegeneratorRuntime.js). Remove when React Native no longer
+//   bundles it for Hermes.
+const REACT_NATIVE_STAND_INS = {
+  [path.join('react-native', 'Libraries', 'Renderer', 'shims', 'ReactNative.js')]: {
+    '../implementations/ReactNativeRenderer-prod':
+      require.resolve('./scripts/metro/paperRenderer.js'),
+  },
+  [path.join('react-native', 'index.js')]: {
+    './Libraries/PushNotificationIOS/PushNotificationIOS':
+      require.resolve('./scripts/metro/noPushNotificationIOS.js'),
+  },
+  [path.join('react-native', 'Libraries', 'Core', 'setUpRegeneratorRuntime.js')]: {
+    'regenerator-runtime/runtime': require.resolve('./scripts/metro/noRegeneratorRuntime.js'),
+  },
+};
+const reactNativeStandIn = (origin, moduleName) => {
+  for (const [file, standIns] of Object.entries(REACT_NATIVE_STAND_INS)) {
+    if (origin.endsWith(path.sep + file) && standIns[moduleName]) return standIns[moduleName];
+  }
+  return undefined;
+};
+
 // The benchmark's build of the plain start, to weigh the web start's steps against. Ours, no
 // upstream fault: it stays while scripts/bench.mjs weighs the web start against it.
 const plainStart = process.env.BENCH_PLAIN_START === '1';
@@ -96,6 +138,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   const standIn =
     platform === 'web' ? undefined : navigationStandIn(context.originModulePath, moduleName);
   if (standIn) return { type: 'sourceFile', filePath: standIn };
+  const phoneStandIn =
+    platform === 'web' ? undefined : reactNativeStandIn(context.originModulePath, moduleName);
+  if (phoneStandIn) return { type: 'sourceFile', filePath: phoneStandIn };
   if (plainStart && moduleName === './src/shell/boot') {
     return { type: 'sourceFile', filePath: path.join(__dirname, 'src/shell/boot.native.ts') };
   }

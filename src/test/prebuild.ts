@@ -110,6 +110,8 @@ export function prebuild(brand: string, env: Record<string, string> = {}): Prebu
     'app.config.ts',
     'package.json',
     'metro.config.js',
+    // metro.config.js's transform and stand-ins for the phones' bundles.
+    'scripts/metro',
     'react-native.config.js',
     'native',
     'plugins',
