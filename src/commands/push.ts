@@ -17,6 +17,7 @@ import { LOADING, told } from './outcome';
 import { REST_SEND_DEVICE_TOKEN } from '../backend/endpoints';
 import { updateLocalCustomer } from '../backend/localData';
 import { getSession } from '../backend/session';
+import { markStoreStale } from '../backend/cache';
 import { keepPushMessage, markMessageRead, type KeptMessage } from '../backend/messages';
 import { config } from '../config';
 import { log } from '../platform/log';
@@ -38,6 +39,8 @@ export function handlePushMessage(dispatch: AppDispatch, received: unknown, open
   const read = safeParse(PushMessageSchema, received);
   if (!read.success) return;
   const message: PushMessage = read.output;
+  // Points may have moved at any store: what was kept of them is asked for again.
+  markStoreStale();
   const keptId = keepPushMessage(message, opened);
   const data = message.data ?? undefined;
   const type = nonEmptyText(data?.type) ? data.type : 'alert';

@@ -1,9 +1,5 @@
-import {
-  getInitilizedPOST,
-  requestWithForm,
-  type RequestForm,
-  type RequestResult,
-} from '../backend/client';
+import { fetchAnswer } from '../backend/cache';
+import { getInitilizedPOST, requestWithForm } from '../backend/client';
 import { CFG_REST_CUSTOMER_GET_ALL_POINTS } from '../backend/endpoints';
 import { getSession, sessionToken } from '../backend/session';
 import { afterNextPaint } from '../core/afterPaint';
@@ -15,40 +11,29 @@ import { config } from '../config';
 // message stream) waits until they are drawn, or a second at most: an answer that hangs must
 // not hold the registration back until it times out.
 
-type PointsResult = RequestResult<'CFG_REST_CUSTOMER_GET_ALL_POINTS'>;
-
 type Waiting = { period: number; work: () => void; timer: ReturnType<typeof setTimeout> };
 
 type StartPoints = {
-  /** The request the start sent, for the token it sent it with. */
-  early: { token: string; result: Promise<PointsResult> } | null;
   drawn: boolean;
   waiting: readonly Waiting[];
 };
 
 const start = createStore<StartPoints>(
-  { early: null, drawn: false, waiting: [] },
+  { drawn: false, waiting: [] },
   { release: ({ waiting }) => waiting.forEach((entry) => clearTimeout(entry.timer)) },
 );
 
 /**
  * Asks for the restored customer's points now, ahead of the rest of the start (and of the
- * store): the dashboard's points command tells what its result means when it takes it.
+ * store): the dashboard's points command, asking the cache for them, takes this request.
  */
 export function askStartPoints(): void {
-  const token = sessionToken();
   // A multi-store brand's start shows no points.
-  if (config.isMultiStore || token === undefined) return;
-  const result = requestWithForm(getInitilizedPOST(), CFG_REST_CUSTOMER_GET_ALL_POINTS);
-  start.set((current) => ({ ...current, early: { token, result } }));
-}
-
-/** The points request of this form: the one the start sent for the same token, else a new one. */
-export function requestStartPoints(form: RequestForm): Promise<PointsResult> {
-  const sent = start.get().early;
-  start.set((current) => ({ ...current, early: null }));
-  if (sent !== null && sent.token === form.headers.Token) return sent.result;
-  return requestWithForm(form, CFG_REST_CUSTOMER_GET_ALL_POINTS);
+  if (config.isMultiStore || sessionToken() === undefined) return;
+  const form = getInitilizedPOST();
+  void fetchAnswer('points', () => requestWithForm(form, CFG_REST_CUSTOMER_GET_ALL_POINTS), {
+    ahead: true,
+  });
 }
 
 /** How long work waits for the start's points at most. */
