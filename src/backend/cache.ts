@@ -214,20 +214,36 @@ export function loadKept(): Promise<void> {
   return loading.catch(() => undefined);
 }
 
-/** Writes what waits to be written, in one go, once the app has nothing else to do. */
+/** Writes what waits to be written, in one go. */
+function writeUnwritten(): void {
+  const waiting = requests.get().unwritten;
+  if (waiting.size === 0) return;
+  requests.set((current) => ({ ...current, unwritten: new Map() }));
+  onDevice(async () => {
+    for (const [key, text] of waiting) await keptStore.write(key, text);
+  });
+}
+
+/** Removes the keys from the device, and from what waits to be written there. */
+function removeFromDevice(keys: readonly string[]): void {
+  requests.set((current) => ({
+    ...current,
+    unwritten: changeMap(current.unwritten, (copy) => keys.forEach((key) => copy.delete(key))),
+  }));
+  onDevice(() => keptStore.remove(keys));
+}
+
+/**
+ * Writes the text once the app has nothing else to do: a long answer written as it comes would
+ * hold up what the customer is doing.
+ */
 function writeWhenIdle(key: string, text: string): void {
-  const { unwritten } = requests.get();
+  const first = requests.get().unwritten.size === 0;
   requests.set((current) => ({
     ...current,
     unwritten: changeMap(current.unwritten, (copy) => copy.set(key, text)),
   }));
-  if (unwritten.size > 0) return;
-  onDevice(async () => {
-    await new Promise<void>((idle) => whenIdle(idle));
-    const waiting = requests.get().unwritten;
-    requests.set((current) => ({ ...current, unwritten: new Map() }));
-    for (const [each, value] of waiting) await keptStore.write(each, value);
-  });
+  if (first) whenIdle(writeUnwritten);
 }
 
 /**
@@ -285,12 +301,6 @@ function setSent(key: string, sent: Sent | null): void {
   }));
 }
 
-/** Whether a request for the kind is on its way. */
-export function isFetching(kind: KeptKind, storeId?: StoreId): boolean {
-  const sent = requests.get().sent.get(keyOf(kind, storeId));
-  return sent !== undefined && !sent.settled;
-}
-
 /** Keeps an answer the signed-in customer just received, with when it came. */
 export function keep(
   kind: KeptKind,
@@ -315,8 +325,8 @@ export function keep(
     // The same answer again: only when it came is written.
     writeWhenIdle(AGAIN + key, JSON.stringify({ owner, receivedAt }));
   } else {
+    if (before !== undefined) removeFromDevice([AGAIN + key]);
     writeWhenIdle(key, entryHead(owner, receivedAt) + (text ?? JSON.stringify(answer)) + '}');
-    if (before !== undefined) onDevice(() => keptStore.remove([AGAIN + key]));
   }
   if (kind === 'store') forgetOldStores();
 }
@@ -327,7 +337,7 @@ function forgetOldStores(): void {
   stores.sort(([, a], [, b]) => b.receivedAt - a.receivedAt);
   const old = stores.slice(KEPT_STORES).map(([key]) => key);
   changeEntries((copy) => old.forEach((key) => copy.delete(key)));
-  onDevice(() => keptStore.remove(old.flatMap((key) => [key, AGAIN + key])));
+  removeFromDevice(old.flatMap((key) => [key, AGAIN + key]));
 }
 
 /** The kept answer of this kind, read as its endpoint's answer; null when none reads. */
@@ -342,7 +352,7 @@ export function kept<K extends KeptKind>(kind: K, storeId?: StoreId): Kept<K> | 
     };
   } catch {
     changeEntries((copy) => copy.delete(key));
-    onDevice(() => keptStore.remove([key]));
+    removeFromDevice([key, AGAIN + key]);
     return null;
   }
 }
@@ -383,8 +393,9 @@ export function notePointsOf(stores: readonly { storeId: StoreId; points: unknow
   }
 }
 
-/** Lets every change on its way reach the device (for tests). */
+/** Lets every change on its way reach the device, without waiting for the app to be idle. */
 export function keptWritten(): Promise<unknown> {
+  writeUnwritten();
   return writes.done();
 }
 
