@@ -6,8 +6,14 @@ import { isRecord, numberOf } from '../core/values';
 import { firstDrawing } from '../platform/firstDrawing';
 import { keptStore } from '../platform/keptStore';
 import { log } from '../platform/log';
-import type { RequestResult } from './client';
-import { readAnswer, type AnswerOf, type EndpointName } from './endpoints';
+import { config } from '../config';
+import { getInitilizedPOST, requestWithForm, type RequestResult } from './client';
+import {
+  CFG_REST_CUSTOMER_GET_ALL_POINTS,
+  readAnswer,
+  type AnswerOf,
+  type EndpointName,
+} from './endpoints';
 import { getSession, sessionToken, type LocalDataRecord } from './session';
 
 // The one place for the backend's answers to the signed-in customer: per endpoint and
@@ -290,6 +296,19 @@ export function fetchAnswer<K extends KeptKind>(
   });
   setSent(key, { token, result, untaken: ahead, settled: false });
   return result;
+}
+
+/**
+ * Asks for the restored customer's points now, ahead of the rest of the start (and of the
+ * store): the dashboard's points command, asking the cache for them, takes this request.
+ */
+export function askPointsAhead(): void {
+  // A multi-store brand's start shows no points.
+  if (config.isMultiStore || sessionToken() === undefined) return;
+  const form = getInitilizedPOST();
+  void fetchAnswer('points', () => requestWithForm(form, CFG_REST_CUSTOMER_GET_ALL_POINTS), {
+    ahead: true,
+  });
 }
 
 function setSent(key: string, sent: Sent | null): void {

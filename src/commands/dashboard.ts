@@ -16,7 +16,16 @@ import {
   requestWithForm,
   type RequestFailure,
 } from '../backend/client';
-import { ASKED, BACKGROUND, GENERIC_REFUSAL, messageOf, run, told } from './outcome';
+import {
+  ASKED,
+  BACKGROUND,
+  GENERIC_REFUSAL,
+  messageOf,
+  run,
+  told,
+  keepFresh,
+  showKept,
+} from './outcome';
 import {
   CFG_REST_CUSTOMER_GET_ALL_POINTS,
   REST_DELETE_DEVICE_TOKEN,
@@ -31,7 +40,6 @@ import { pushClient } from '../platform/push';
 import { isRecord, looselyEqual, numberOf } from '../core/values';
 import { texts } from '../core/texts';
 import { endSession, signInFirst } from './session';
-import { keepFresh, showKept } from './kept';
 import { showHomeOffers } from './offers';
 import { openFromNote, showStores } from './storeData';
 import { notePoints } from './standing';

@@ -1,15 +1,12 @@
-import { fetchAnswer } from '../backend/cache';
-import { getInitilizedPOST, requestWithForm } from '../backend/client';
-import { CFG_REST_CUSTOMER_GET_ALL_POINTS } from '../backend/endpoints';
-import { getSession, sessionToken } from '../backend/session';
+import { getSession } from '../backend/session';
 import { afterNextPaint } from '../core/afterPaint';
 import { createStore } from '../core/store';
 import { config } from '../config';
 
 // A returning customer opens the app for the points: their request leaves as soon as the
-// stored token is known, and what the points do not need (the push registration and its
-// message stream) waits until they are drawn, or a second at most: an answer that hangs must
-// not hold the registration back until it times out.
+// stored token is known (the cache's askPointsAhead), and what the points do not need (the
+// push registration and its message stream) waits until they are drawn, or a second at most:
+// an answer that hangs must not hold the registration back until it times out.
 
 type Waiting = { period: number; work: () => void; timer: ReturnType<typeof setTimeout> };
 
@@ -22,19 +19,6 @@ const start = createStore<StartPoints>(
   { drawn: false, waiting: [] },
   { release: ({ waiting }) => waiting.forEach((entry) => clearTimeout(entry.timer)) },
 );
-
-/**
- * Asks for the restored customer's points now, ahead of the rest of the start (and of the
- * store): the dashboard's points command, asking the cache for them, takes this request.
- */
-export function askStartPoints(): void {
-  // A multi-store brand's start shows no points.
-  if (config.isMultiStore || sessionToken() === undefined) return;
-  const form = getInitilizedPOST();
-  void fetchAnswer('points', () => requestWithForm(form, CFG_REST_CUSTOMER_GET_ALL_POINTS), {
-    ahead: true,
-  });
-}
 
 /** How long work waits for the start's points at most. */
 export const START_POINTS_WAIT_MS = 1_000;

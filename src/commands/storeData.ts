@@ -18,8 +18,16 @@ import { looselyEqual, nonEmptyText } from '../core/values';
 import type { RootState } from '../state';
 import { requestToServer } from '../backend/client';
 import { fetchAnswer, isStoreFresh, markStoreStale, notePointsOf } from '../backend/cache';
-import { ASKED, GENERIC_REFUSAL, LOADING, run, told } from './outcome';
-import { keepFresh, showFresh, showKept } from './kept';
+import {
+  ASKED,
+  GENERIC_REFUSAL,
+  LOADING,
+  run,
+  told,
+  keepFresh,
+  showFresh,
+  showKept,
+} from './outcome';
 import { notePoints, type StorePoints } from './standing';
 import { storeRowView } from '../core/storeEntry';
 import { go, topRoute } from '../core/navigation';

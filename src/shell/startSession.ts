@@ -1,5 +1,5 @@
+import { askPointsAhead } from '../backend/cache';
 import { restoreLocalData, type StoredRecord } from '../backend/localData';
-import { askStartPoints } from '../commands/startPoints';
 import { createStore } from '../core/store';
 
 type Found = StoredRecord['kind'];
@@ -19,7 +19,7 @@ export function restoreAtStart(): Promise<Found> {
   const { restoring } = start.get();
   if (restoring !== null) return restoring;
   const restored = restoreLocalData().then((found) => {
-    if (found === 'record') askStartPoints();
+    if (found === 'record') askPointsAhead();
     start.set((current) => ({ ...current, found }));
     return found;
   });

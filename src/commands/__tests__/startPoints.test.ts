@@ -1,15 +1,11 @@
+import { askPointsAhead } from '../../backend/cache';
 import { requestWithForm } from '../../backend/client';
 import { cleanLocalData, setLocalData } from '../../backend/localData';
 import { config } from '../../config';
 import { fakeTimersEachTest, restoreBuildAfterEach } from '../../test/eachTest';
 import { recordDispatch } from '../../test/commandHarness';
 import { getCustomerPoints } from '../dashboard';
-import {
-  afterStartPoints,
-  askStartPoints,
-  START_POINTS_WAIT_MS,
-  startPointsDrawn,
-} from '../startPoints';
+import { afterStartPoints, START_POINTS_WAIT_MS, startPointsDrawn } from '../startPoints';
 
 jest.mock('../../backend/client', () => ({
   ...jest.requireActual('../../backend/client'),
@@ -28,7 +24,7 @@ describe("the start's points", () => {
     getCustomerPoints(options)(recordDispatch().dispatch);
 
   it('are asked for once: the dashboard takes the request the start sent for its token', () => {
-    askStartPoints();
+    askPointsAhead();
     askPoints();
     // A points request on its way is shared; one asked again after a change is not.
     askPoints();
@@ -39,7 +35,7 @@ describe("the start's points", () => {
 
   it('are taken by the dashboard once they have come already, and only once', async () => {
     jest.mocked(requestWithForm).mockResolvedValueOnce({ ok: true, answer: { s: 'ok' } });
-    askStartPoints();
+    askPointsAhead();
     await jest.mocked(requestWithForm).mock.results[0]?.value;
     askPoints();
     expect(requestWithForm).toHaveBeenCalledTimes(1);
@@ -49,7 +45,7 @@ describe("the start's points", () => {
   });
 
   it('are asked for anew when another customer signed in meanwhile', () => {
-    askStartPoints();
+    askPointsAhead();
     setLocalData({ user: { first_name: 'Bea' }, token: 'tok-bea' });
     askPoints();
     expect(jest.mocked(requestWithForm).mock.calls.map(([form]) => form.headers.Token)).toEqual([
@@ -99,7 +95,7 @@ describe("the start's points", () => {
 
   it('hold nothing back in a multi-store build, whose start shows no points', () => {
     config.isMultiStore = true;
-    askStartPoints();
+    askPointsAhead();
     expect(requestWithForm).not.toHaveBeenCalled();
     const register = jest.fn();
     afterStartPoints(register);
