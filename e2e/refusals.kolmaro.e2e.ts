@@ -55,9 +55,18 @@ test('a refused store keeps what it showed and gives the backend’s reason', as
   await expect.poll(() => stackOf(page)).toEqual(['dashboard']);
 
   await answerWith(page, '/customer/store/info', MAINTENANCE);
+  const asked: string[] = [];
+  page.on('request', (sent) => {
+    if (sent.url().endsWith('/customer/store/info')) asked.push(sent.url());
+  });
   await button(page, 'Mis Puntos').click();
   await expect.poll(() => stackOf(page)).toEqual(['dashboard', 'store']);
+  // Opened again in the same run, it shows what just came for it without asking again.
+  await expect(text(page, 'Café americano')).toBeVisible();
+  expect(asked).toEqual([]);
+  await button(page, 'Actualizar').click();
   await expect(page.getByRole('alert')).toHaveText('Servicio en mantenimiento');
+  expect(asked).toHaveLength(1);
   // What was kept of the store stays on show.
   await expect(text(page, 'Café americano')).toBeVisible();
   await expect(page.getByText(/^Acumulados: \d+$/)).toBeVisible();

@@ -78,7 +78,8 @@ export type RequestFailure =
 
 /** How a request ended: always one of the two, whatever went wrong. */
 export type RequestResult<N extends EndpointName> =
-  { ok: true; answer: AnswerOf<N> } | { ok: false; failure: RequestFailure };
+  /** `text` is the answer as it came, for what keeps it without writing it out again. */
+  { ok: true; answer: AnswerOf<N>; text?: string } | { ok: false; failure: RequestFailure };
 
 export type RequestOptions = {
   timeoutMs?: number;
@@ -113,7 +114,7 @@ async function readReply<N extends EndpointName>(
   endpoint: Endpoint<N>,
   form: RequestForm,
   timeoutMs: number | undefined,
-): Promise<{ status: number; answer: AnswerOf<N> }> {
+): Promise<{ status: number; answer: AnswerOf<N>; text: string }> {
   const { status, text } = await sendForm(endpoint.address, form, timeoutMs);
   let answer: unknown;
   try {
@@ -124,7 +125,7 @@ async function readReply<N extends EndpointName>(
   if (!isRecord(answer)) {
     throw new UnreadableAnswer(`The answer (${status}) is not an object: ${text.slice(0, 80)}`);
   }
-  return { status, answer: readAnswer(endpoint.name, answer) };
+  return { status, answer: readAnswer(endpoint.name, answer), text };
 }
 
 /**
@@ -149,7 +150,7 @@ export async function requestWithForm<N extends EndpointName>(
     if (inFlight.has(name)) return failed({ kind: 'pending' });
     inFlight.add(name);
   }
-  let reply: { status: number; answer: AnswerOf<N> };
+  let reply: { status: number; answer: AnswerOf<N>; text: string };
   try {
     reply = await readReply(endpoint, form, options.timeoutMs);
   } catch (error) {
@@ -161,7 +162,7 @@ export async function requestWithForm<N extends EndpointName>(
     if (options.once) inFlight.delete(name);
   }
   if (!current()) return failed({ kind: 'stale' });
-  const { status, answer } = reply;
+  const { status, answer, text } = reply;
   // The customer's own requests need a live session, whether or not a token went with them.
   if (status === 401 && (sentToken !== undefined || endpoint.customer)) {
     log('The session has ended:', endpoint.address);
@@ -172,7 +173,7 @@ export async function requestWithForm<N extends EndpointName>(
     log('The backend answered with Error:', endpoint.address);
     return failed({ kind: 'error', answer });
   }
-  return { ok: true, answer };
+  return { ok: true, answer, text };
 }
 
 /** Sends the body to the endpoint with a new request form (see `requestWithForm`). */

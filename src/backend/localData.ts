@@ -5,7 +5,7 @@ import { deviceStore } from '../platform/storage';
 import type { CustomerRecord, UserRecord } from '../core/records';
 import { LocalDataRecordSchema } from '../core/schemas';
 import { log } from '../platform/log';
-import { forgetKept, loadKept } from './kept';
+import { forgetKept, loadKept } from './cache';
 import {
   beginSession,
   finishSession,

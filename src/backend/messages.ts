@@ -2,7 +2,7 @@ import { boolean, number, object, optional, safeParse, string, type InferOutput 
 
 import { createStore } from '../core/store';
 import type { PushMessage } from '../platform/push';
-import { keepRecord, keptRecord, subscribeToKept } from './kept';
+import { keepRecord, keptRecord, subscribeToKept } from './cache';
 
 // The push messages the signed-in customer received, kept on the device beside the last
 // answers: the same owner, read back at the same start, gone at the same sign-out.

@@ -13,10 +13,25 @@ import {
   getInitilizedPOST,
   isUnreadableAnswer,
   requestToServer,
+  requestWithForm,
   type RequestFailure,
 } from '../backend/client';
-import { ASKED, BACKGROUND, GENERIC_REFUSAL, messageOf, run, told } from './outcome';
-import { REST_DELETE_DEVICE_TOKEN, type AnswerOf } from '../backend/endpoints';
+import {
+  ASKED,
+  BACKGROUND,
+  GENERIC_REFUSAL,
+  messageOf,
+  run,
+  told,
+  keepFresh,
+  showKept,
+} from './outcome';
+import {
+  CFG_REST_CUSTOMER_GET_ALL_POINTS,
+  REST_DELETE_DEVICE_TOKEN,
+  type AnswerOf,
+} from '../backend/endpoints';
+import { fetchAnswer, notePointsOf } from '../backend/cache';
 import { getLocalData } from '../backend/localData';
 import type { StorePointsEntry } from '../core/records';
 import { config } from '../config';
@@ -25,11 +40,10 @@ import { pushClient } from '../platform/push';
 import { isRecord, looselyEqual, numberOf } from '../core/values';
 import { texts } from '../core/texts';
 import { endSession, signInFirst } from './session';
-import { keepFresh, showKept } from './kept';
 import { showHomeOffers } from './offers';
 import { openFromNote, showStores } from './storeData';
 import { notePoints } from './standing';
-import { requestStartPoints, startPointsDrawn } from './startPoints';
+import { startPointsDrawn } from './startPoints';
 
 const activateDashboard = dispatching(DASHBOARD_ACTIVATE);
 
@@ -79,15 +93,22 @@ export function pointsSummaryOf(storePoints: unknown): PointsSummary {
 
 /**
  * Fetches the points summary of the build's store. The request form, with its token, is taken
- * when the command is created; failures are not shown to the customer.
+ * when the command is created; a request of the same customer on its way (the start's) answers
+ * it, unless the points may have changed `again` since it left. Failures are not shown to the
+ * customer.
  */
-export function getCustomerPoints(): Command {
+export function getCustomerPoints({ again = false }: { again?: boolean } = {}): Command {
   const form = getInitilizedPOST();
   return (dispatch) => {
     const refuse = (message: string | null) => {
       if (message !== null) dispatch({ type: DASHBOARD_POINTS_REFUSED, payload: { message } });
     };
-    void run(dispatch, requestStartPoints(form), BACKGROUND, {
+    const points = fetchAnswer(
+      'points',
+      () => requestWithForm(form, CFG_REST_CUSTOMER_GET_ALL_POINTS),
+      { token: form.headers.Token, again },
+    );
+    void run(dispatch, points, BACKGROUND, {
       done: (answer) => {
         showPointsSummary(dispatch, answer, { fresh: true });
         keepFresh(dispatch, 'points', answer);
@@ -129,17 +150,17 @@ function showPointsSummary(
   const entries = answer.storePoints ?? [];
   dispatch({ type: DASHBOARD_UPDATE_STORE_DATA, payload: pointsSummaryOf(entries) });
   dispatch({ type: MYPOINTS_UPDATE_STORE_POINTS, payload: entries });
-  notePoints(
-    entries.map((entry) => ({
-      storeId: entry.id,
-      name: entry.name ?? '',
-      points: currentPointsOf({
-        purchasedPoints: entry.purchaseAmount,
-        redeemedPoints: entry.redeemedAmount,
-      }),
-    })),
-    { announce: fresh, open: openFromNote(dispatch) },
-  );
+  const stores = entries.map((entry) => ({
+    storeId: entry.id,
+    name: entry.name ?? '',
+    points: currentPointsOf({
+      purchasedPoints: entry.purchaseAmount,
+      redeemedPoints: entry.redeemedAmount,
+    }),
+  }));
+  // A store whose detail says other points is asked for again when it opens.
+  if (fresh) notePointsOf(stores);
+  notePoints(stores, { announce: fresh, open: openFromNote(dispatch) });
 }
 
 /** Draws the signed-in customer's kept data: the points, the stores, the home offers. */

@@ -5,10 +5,9 @@ import {
 } from '../core/actionTypes';
 import { dispatching, type AppDispatch, type Command } from '../core/dispatch';
 import { requestToServer } from '../backend/client';
-import { LOADING, run } from './outcome';
+import { LOADING, run, keepFresh, showKept } from './outcome';
 import { REST_OFFERS_GET_ALL, REST_OFFERS_GET_HOME } from '../backend/endpoints';
 import type { OfferListItem, OfferRecord } from '../core/records';
-import { keepFresh, showKept } from './kept';
 import { config } from '../config';
 
 export const setCarouselIsRefreshing = dispatching(DASHBOARD_SET_CAROUSELREFRESHING);

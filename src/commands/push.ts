@@ -13,16 +13,16 @@ import { isSignedInScene, storeIdFromPath } from '../core/scenes';
 import { createStore } from '../core/store';
 import { go, reset } from '../core/navigation';
 import { requestToServer } from '../backend/client';
-import { LOADING, told } from './outcome';
+import { LOADING, told, keepFresh } from './outcome';
 import { REST_SEND_DEVICE_TOKEN } from '../backend/endpoints';
 import { updateLocalCustomer } from '../backend/localData';
 import { getSession } from '../backend/session';
+import { markStoreStale } from '../backend/cache';
 import { keepPushMessage, markMessageRead, type KeptMessage } from '../backend/messages';
 import { config } from '../config';
 import { log } from '../platform/log';
 import { pushClient, type PushMessage, type Unsubscribe } from '../platform/push';
 import { updateHomeOffers } from './offers';
-import { keepFresh } from './kept';
 import { listening } from './pushListeners';
 import { askNotificationPermission } from './pushPermission';
 import { storeInfoRequest } from './storeData';
@@ -38,6 +38,8 @@ export function handlePushMessage(dispatch: AppDispatch, received: unknown, open
   const read = safeParse(PushMessageSchema, received);
   if (!read.success) return;
   const message: PushMessage = read.output;
+  // Points may have moved at any store: what was kept of them is asked for again.
+  markStoreStale();
   const keptId = keepPushMessage(message, opened);
   const data = message.data ?? undefined;
   const type = nonEmptyText(data?.type) ? data.type : 'alert';

@@ -2,6 +2,7 @@ import { safeParse } from 'valibot';
 
 import { PushMessageSchema } from '../core/schemas';
 import { createStore } from '../core/store';
+import { markStoreStale } from '../backend/cache';
 import { getLocalData } from '../backend/localData';
 
 // The signed-in period's store, while the app runs behind another one; null otherwise (a
@@ -17,6 +18,7 @@ export async function handleBackgroundMessage(received: unknown): Promise<void> 
   const read = safeParse(PushMessageSchema, received);
   if (!read.success || read.output.notification || !read.output.data) return;
   if (getLocalData() === null) return;
+  markStoreStale();
   background.get().refreshPoints?.();
 }
 

@@ -13,7 +13,7 @@ import {
   storeLocalData,
 } from '../backend/localData';
 import { keepSceneForSignIn, takeSceneWaitingForSignIn } from '../backend/session';
-import { loadKept } from '../backend/kept';
+import { loadKept } from '../backend/cache';
 import { dropClaimDraft } from '../backend/claimDraft';
 import { recentAccounts } from '../platform/accountChooser/recentAccounts';
 import { deviceStore } from '../platform/storage';

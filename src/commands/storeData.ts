@@ -17,8 +17,17 @@ import type { StoreId } from '../core/records';
 import { looselyEqual, nonEmptyText } from '../core/values';
 import type { RootState } from '../state';
 import { requestToServer } from '../backend/client';
-import { ASKED, GENERIC_REFUSAL, LOADING, run, told } from './outcome';
-import { keepFresh, showKept } from './kept';
+import { fetchAnswer, isStoreFresh, markStoreStale, notePointsOf } from '../backend/cache';
+import {
+  ASKED,
+  GENERIC_REFUSAL,
+  LOADING,
+  run,
+  told,
+  keepFresh,
+  showFresh,
+  showKept,
+} from './outcome';
 import { notePoints, type StorePoints } from './standing';
 import { storeRowView } from '../core/storeEntry';
 import { go, topRoute } from '../core/navigation';
@@ -64,6 +73,7 @@ export function showStores(
       clients.push({ storeId: row.storeId, name: row.name, points: row.points });
     }
   }
+  if (fresh) notePointsOf(clients);
   notePoints(clients, { announce: fresh, open: openFromNote(dispatch) });
 }
 
@@ -85,7 +95,7 @@ export const openFromNote =
     const top = topRoute();
     const shownStoreId = (top?.params as { storeId?: StoreId } | undefined)?.storeId;
     if (top?.name === 'store' && looselyEqual(shownStoreId, store.storeId)) {
-      dispatch(storeInfoRequest({ storeId: store.storeId }));
+      dispatch(storeInfoRequest({ storeId: store.storeId, reload: true }));
       return;
     }
     openStore(dispatch, { storeId: store.storeId, name: store.name, currentPoints });
@@ -180,29 +190,31 @@ function showStoreDetail(
 
 /**
  * Loads one store's points, rewards and history into the store detail: what was kept of it at
- * once, then its answer. The answer is taken only while that store is still the one asked for:
- * a late answer for another store is dropped.
+ * once, then its answer. What came in this run and is still fresh (no points change seen since)
+ * is all there is: no request. The answer is taken only while that store is still the one asked
+ * for: a late answer for another store is dropped.
  */
 export function storeInfoRequest({
   storeId,
   meanwhile,
   asked = false,
+  reload = asked,
 }: {
   storeId: StoreId;
   /** What the screen that opens the store already knows of it (its name, its points). */
   meanwhile?: Partial<StoreInfoFields>;
   /** The customer pressed "Actualizar": without network and nothing to show, say why. */
   asked?: boolean;
+  /** Asked again whatever is kept: the figures may have changed elsewhere. */
+  reload?: boolean;
 }): Command {
   return (dispatch, getState) => {
     dispatch({ type: STORE_REQUESTED, payload: storeId });
-    const shownKept = showKept(
-      dispatch,
-      'store',
-      (answer) =>
-        answer.store && showStoreDetail(dispatch, storeId, answer.store, { fresh: false }),
-      storeId,
-    );
+    if (reload) markStoreStale(storeId);
+    const show = (answer: AnswerOf<'REST_GET_STORE_INFO'>) =>
+      answer.store && showStoreDetail(dispatch, storeId, answer.store, { fresh: false });
+    if (isStoreFresh(storeId) && showFresh(dispatch, 'store', show, storeId)) return;
+    const shownKept = showKept(dispatch, 'store', show, storeId);
     // Kept data hold the whole store; without them, the opener's figures show until the answer.
     if (!shownKept && meanwhile) dispatch(updateStoreInfo(meanwhile));
     const done = storeInFlight(dispatch);
@@ -211,11 +223,12 @@ export function storeInfoRequest({
       return asked === undefined || looselyEqual(asked.storeId, storeId);
     };
     // No store is sent as null, not left out.
-    told(
-      dispatch,
-      requestToServer({ storeId: storeId ?? null }, REST_GET_STORE_INFO),
-      LOADING,
-    ).then((result) => {
+    const request = fetchAnswer(
+      'store',
+      () => requestToServer({ storeId: storeId ?? null }, REST_GET_STORE_INFO),
+      { storeId, again: reload },
+    );
+    told(dispatch, request, LOADING).then((result) => {
       done();
       if (!stillAsked()) return;
       // Without an answer, what shows (kept data, or the placeholders) stays.

@@ -1,5 +1,6 @@
 import type { Command } from '../core/dispatch';
 import type { LooseNumber, StoreId } from '../core/records';
+import { markStoreStale } from '../backend/cache';
 import { requestToServer } from '../backend/client';
 import { asked, run } from './outcome';
 import { CFG_REST_REQUEST_REWARD } from '../backend/endpoints';
@@ -36,6 +37,8 @@ export function rewardRequest({
     const points = pointsOf(getState?.() as RootState | undefined, rewardstuffId);
     // From the moment it is sent: an answer of the points may arrive before this one.
     const notOwn = points !== undefined && points > 0 ? expectOwnRequest(storeId, points) : null;
+    // Whatever it is answered, the store's figures are asked for again when it is next shown.
+    markStoreStale(storeId);
     // The reward's id goes back as the backend sent it.
     void run(
       dispatch,
@@ -43,7 +46,7 @@ export function rewardRequest({
       asked('reward'),
       {
         done: () => {
-          dispatch(storeInfoRequest({ storeId }));
+          dispatch(storeInfoRequest({ storeId, reload: true }));
           showAlert(TITLE, texts.store.redeemRequested);
           dispatch(getCustomerStores());
         },

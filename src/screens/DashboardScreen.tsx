@@ -76,16 +76,18 @@ export function DashboardScreen() {
       commands.activateDashboard(true);
       // Multi-store builds ask too: the answer is what a later change of points is told against.
       commands.getCustomerPoints();
-      refreshPointsInBackground(commands.getCustomerPoints);
+      refreshPointsInBackground(() => commands.getCustomerPoints({ again: true }));
     });
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // Asked anew, not joined to a request on its way: it may have left before the change.
+  const pointsAgain = () => commands.getCustomerPoints({ again: true });
   // The points summary follows what the merchant credits while the app is away or shown.
-  useLiveRefresh(commands.getCustomerPoints, bound.active);
+  useLiveRefresh(pointsAgain, bound.active);
   // Without network, ask again until the backend answers; then bring the rest up to date.
   useBackOnline(
-    commands.getCustomerPoints,
+    pointsAgain,
     () => {
       commands.updateHomeOffers();
       if (config.isMultiStore) commands.getCustomerStores();
@@ -144,7 +146,7 @@ export function DashboardScreen() {
             onPress={openMyPoints}
             refusal={refusal}
             onRetry={() => {
-              commands.getCustomerPoints();
+              pointsAgain();
               commands.updateHomeOffers();
             }}
           />

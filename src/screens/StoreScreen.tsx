@@ -66,7 +66,10 @@ export function StoreScreen({ route }: SceneProps<'store'>) {
   });
   const offline = useBoundValue((state) => state.ConnectionReducer.offline);
   const valid = isStoreNumber(storeId);
-  const refresh = useCallback(() => storeInfoRequest({ storeId }), [storeInfoRequest, storeId]);
+  const refresh = useCallback(
+    () => storeInfoRequest({ storeId, reload: true }),
+    [storeInfoRequest, storeId],
+  );
   // The header's button: without network and nothing of this store to show, it says why.
   const refreshAsked = useCallback(
     () => storeInfoRequest({ storeId, asked: true }),

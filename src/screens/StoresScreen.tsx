@@ -43,7 +43,7 @@ export function StoresScreen() {
   // The points summary brings each store's rewards, for the rows' progress lines.
   const refresh = () => {
     commands.getCustomerStores();
-    commands.getCustomerPoints();
+    commands.getCustomerPoints({ again: true });
   };
 
   useEffect(() => {

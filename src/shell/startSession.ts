@@ -1,5 +1,5 @@
+import { askPointsAhead } from '../backend/cache';
 import { restoreLocalData, type StoredRecord } from '../backend/localData';
-import { askStartPoints } from '../commands/startPoints';
 import { createStore } from '../core/store';
 import { startPath } from '../platform/linking';
 import { linking } from './linking';
@@ -26,7 +26,7 @@ export function restoreAtStart(): Promise<Found> {
   if (restoring !== null) return restoring;
   const opened = startPath(linking.prefixes);
   const restored = restoreLocalData().then(async (found) => {
-    if (found === 'record') askStartPoints();
+    if (found === 'record') askPointsAhead();
     const path = await opened;
     start.set((current) => ({ ...current, found: { found, path } }));
     return found;

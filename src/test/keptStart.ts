@@ -1,4 +1,4 @@
-import { keptWritten, loadKept } from '../backend/kept';
+import { keptWritten, loadKept } from '../backend/cache';
 import { setLocalData, type LocalDataRecord } from '../backend/localData';
 import { resetStores } from '../core/store';
 

@@ -194,7 +194,7 @@ describe('requestToServer', () => {
     );
     const [first, ...others] = await Promise.all(presses);
     expect(server.requests).toHaveLength(1);
-    expect(first).toEqual({ ok: true, answer: { s: 'ok' } });
+    expect(first).toEqual({ ok: true, answer: { s: 'ok' }, text: '{"s":"ok"}' });
     expect(others).toEqual([
       { ok: false, failure: { kind: 'pending' } },
       { ok: false, failure: { kind: 'pending' } },

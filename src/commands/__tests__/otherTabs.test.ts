@@ -1,6 +1,6 @@
 import * as T from '../../core/actionTypes';
 import { reset } from '../../core/navigation';
-import { keep, keptWritten } from '../../backend/kept';
+import { keep, keptWritten } from '../../backend/cache';
 import { cleanLocalData, getLocalData, LOCAL_DATA_KEY } from '../../backend/localData';
 import { deviceStore } from '../../platform/storage';
 import { createAppStore } from '../../shell/appStore';

@@ -1,14 +1,11 @@
-import { getInitilizedPOST, requestWithForm } from '../../backend/client';
+import { askPointsAhead } from '../../backend/cache';
+import { requestWithForm } from '../../backend/client';
 import { cleanLocalData, setLocalData } from '../../backend/localData';
 import { config } from '../../config';
 import { fakeTimersEachTest, restoreBuildAfterEach } from '../../test/eachTest';
-import {
-  afterStartPoints,
-  askStartPoints,
-  requestStartPoints,
-  START_POINTS_WAIT_MS,
-  startPointsDrawn,
-} from '../startPoints';
+import { recordDispatch } from '../../test/commandHarness';
+import { getCustomerPoints } from '../dashboard';
+import { afterStartPoints, START_POINTS_WAIT_MS, startPointsDrawn } from '../startPoints';
 
 jest.mock('../../backend/client', () => ({
   ...jest.requireActual('../../backend/client'),
@@ -23,19 +20,34 @@ beforeEach(() => {
 afterEach(() => cleanLocalData());
 
 describe("the start's points", () => {
+  const askPoints = (options?: { again: boolean }) =>
+    getCustomerPoints(options)(recordDispatch().dispatch);
+
   it('are asked for once: the dashboard takes the request the start sent for its token', () => {
-    askStartPoints();
-    const early = jest.mocked(requestWithForm).mock.results[0]?.value;
-    expect(requestStartPoints(getInitilizedPOST())).toBe(early);
-    // Taken once: the next asking sends anew.
-    expect(requestStartPoints(getInitilizedPOST())).not.toBe(early);
+    askPointsAhead();
+    askPoints();
+    // A points request on its way is shared; one asked again after a change is not.
+    askPoints();
+    expect(requestWithForm).toHaveBeenCalledTimes(1);
+    askPoints({ again: true });
+    expect(requestWithForm).toHaveBeenCalledTimes(2);
+  });
+
+  it('are taken by the dashboard once they have come already, and only once', async () => {
+    jest.mocked(requestWithForm).mockResolvedValueOnce({ ok: true, answer: { s: 'ok' } });
+    askPointsAhead();
+    await jest.mocked(requestWithForm).mock.results[0]?.value;
+    askPoints();
+    expect(requestWithForm).toHaveBeenCalledTimes(1);
+    await Promise.resolve();
+    askPoints();
     expect(requestWithForm).toHaveBeenCalledTimes(2);
   });
 
   it('are asked for anew when another customer signed in meanwhile', () => {
-    askStartPoints();
+    askPointsAhead();
     setLocalData({ user: { first_name: 'Bea' }, token: 'tok-bea' });
-    void requestStartPoints(getInitilizedPOST());
+    askPoints();
     expect(jest.mocked(requestWithForm).mock.calls.map(([form]) => form.headers.Token)).toEqual([
       'tok-ana',
       'tok-bea',
@@ -83,7 +95,7 @@ describe("the start's points", () => {
 
   it('hold nothing back in a multi-store build, whose start shows no points', () => {
     config.isMultiStore = true;
-    askStartPoints();
+    askPointsAhead();
     expect(requestWithForm).not.toHaveBeenCalled();
     const register = jest.fn();
     afterStartPoints(register);

@@ -357,8 +357,9 @@ describe('the refreshing flags', () => {
   const flags = [
     ['the stores list', () => getCustomerStores(), (state: RootState) => state.myPointsReducer],
     [
+      // Asked again each time: a second opening would share the request on its way.
       'the store detail',
-      () => storeInfoRequest({ storeId: 1 }),
+      () => storeInfoRequest({ storeId: 1, reload: true }),
       (state: RootState) => state.StoreReducer,
     ],
   ] as const;

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { kept } from '../../backend/kept';
+import { kept } from '../../backend/cache';
 import { afterNextPaint } from '../../core/afterPaint';
 import { currentStack } from '../../core/navigation';
 import { firstDrawing } from '../../platform/firstDrawing';

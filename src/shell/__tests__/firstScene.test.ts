@@ -16,8 +16,8 @@ async function startInBrowser(address = '/') {
     restoreAtStart: typeof import('../startSession').restoreAtStart;
     firstStack: typeof import('../firstScene').firstStack;
     getSession: typeof import('../../backend/session').getSession;
-    kept: typeof import('../../backend/kept').kept;
-    keptWritten: typeof import('../../backend/kept').keptWritten;
+    kept: typeof import('../../backend/cache').kept;
+    keptWritten: typeof import('../../backend/cache').keptWritten;
     requestWithForm: jest.Mock;
   } | null = null;
   jest.isolateModules(() => {
@@ -25,8 +25,8 @@ async function startInBrowser(address = '/') {
       restoreAtStart: require('../startSession').restoreAtStart,
       firstStack: require('../firstScene').firstStack,
       getSession: require('../../backend/session').getSession,
-      kept: require('../../backend/kept').kept,
-      keptWritten: require('../../backend/kept').keptWritten,
+      kept: require('../../backend/cache').kept,
+      keptWritten: require('../../backend/cache').keptWritten,
       requestWithForm: require('../../backend/client').requestWithForm,
     };
   });
