@@ -6,6 +6,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { chromium } from 'playwright-core';
+import { minify } from 'terser';
 
 import {
   OVERLAYS_ID,
@@ -72,12 +73,16 @@ export async function addFirstDrawing(outDir) {
   const login = await drawLogin(outDir, browserPath);
   // The drawing a browser keeps is this build's only: another build may draw differently.
   const build = createHash('sha256').update(bundle[1]).update(login).digest('hex').slice(0, 16);
-  const script = firstDrawingScript({
-    build,
-    app: bundle[1],
-    dashboardPaths: DASHBOARD_PATHS,
-    loginPaths: LOGIN_PATHS,
-  });
+  // It runs before the page paints: minified, as the bundles are (its source is commented).
+  const { code: script } = await minify(
+    firstDrawingScript({
+      build,
+      app: bundle[1],
+      dashboardPaths: DASHBOARD_PATHS,
+      loginPaths: LOGIN_PATHS,
+    }),
+    { ecma: 2020, compress: { passes: 2 }, mangle: true },
+  );
   const name = `first-drawing-${createHash('sha256').update(script).digest('hex').slice(0, 32)}.js`;
   writeFileSync(path.join(outDir, '_expo/static/js/web', name), script);
   writeFileSync(
