@@ -18,9 +18,9 @@ type Screens<K extends SceneKey> = { [Key in K]: ComponentType<SceneProps<Key>> 
  * dashboard and never needs it (a new visitor's start runs it in the same first render).
  */
 function LoginScene() {
-  type Module = typeof import('../screens/LoginScreen');
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { LoginScreen } = require('../screens/LoginScreen') as Module;
+  const LoginScreen: typeof import('../screens/LoginScreen').LoginScreen =
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('../screens/LoginScreen').LoginScreen;
   return <LoginScreen />;
 }
 

@@ -21,7 +21,8 @@ export function BannerHost() {
   const banner = useSyncExternalStore(queue.subscribe, queue.current);
   if (banner === null) return null;
   // Required here, not imported: the app's first render shows no note.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { BannerNote } = require('./bannerNote') as typeof import('./bannerNote');
+  const BannerNote: typeof import('./bannerNote').BannerNote =
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('./bannerNote').BannerNote;
   return <BannerNote key={banner.id} banner={banner} shownMs={BANNER_SHOWN_MS} hide={queue.hide} />;
 }

@@ -19,8 +19,9 @@ function WebAccountChooserHost() {
   const request = current.use((shown) => shown);
   if (request === null) return null;
   // Required here, not imported: most starts never ask, and the app's first render skips it.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { ChooserWindow } = require('./chooser') as typeof import('./chooser');
+  const ChooserWindow: typeof import('./chooser').ChooserWindow =
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('./chooser').ChooserWindow;
   return <ChooserWindow media={request.media} finish={finish} />;
 }
 

@@ -11,8 +11,9 @@ function WebAlertHost() {
   const alert = alerts[0];
   if (alert === undefined) return null;
   // Required here, not imported: the app's first render draws no alert.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { AlertWindow } = require('./alertWindow') as typeof import('./alertWindow');
+  const AlertWindow: typeof import('./alertWindow').AlertWindow =
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('./alertWindow').AlertWindow;
   return <AlertWindow alert={alert} press={alertQueue.press} />;
 }
 
