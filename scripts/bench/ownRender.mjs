@@ -117,9 +117,9 @@ if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) 
   const work = mkdtempSync(path.join(os.tmpdir(), 'kolmaro-own-render-'));
   const servers = [];
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
-  const served = async (variant, env) => {
+  const served = async (variant, env, build = buildWeb) => {
     const port = await freePort();
-    const { outDir } = await buildWeb({
+    const { outDir } = await build({
       outDir: path.join(work, variant),
       env: {
         ...process.env,
@@ -148,6 +148,14 @@ if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) 
         }),
       );
       apps.push({ label: before, server: await served(`web-before-${index}`, settings) });
+    }
+    // A checkout of an earlier commit (its node_modules this project's), built by its own script.
+    const earlier = process.env.OWN_RENDER_BEFORE_ROOT;
+    if (earlier) {
+      const { buildWeb: buildEarlier } = await import(
+        pathToFileURL(path.join(earlier, 'scripts/build-web.mjs')).href
+      );
+      apps.push({ label: earlier, server: await served('web-earlier', {}, buildEarlier) });
     }
     const pairs = pairCount();
     const options = { emptyOrigin: empty.origin, apps, pairs };
