@@ -19,6 +19,7 @@ import { lighthouseRun } from './bench/lighthouse.mjs';
 import { keystrokeRenders } from './bench/keystrokes.mjs';
 import { forcedLayouts } from './bench/forcedLayouts.mjs';
 import { firstScreenTasks } from './bench/longTasks.mjs';
+import { ownRenderFigures } from './bench/ownRender.mjs';
 import { EMPTY_TEXT, POINTS_DRAWN, paintTimes, returningDevice } from './bench/paint.mjs';
 import { serverRates } from './bench/server.mjs';
 import { signInUnderFlood } from './bench/signInFlood.mjs';
@@ -164,6 +165,14 @@ try {
       MS,
     );
   }
+
+  console.log("The app's own first render of the kept points, with no page drawing…");
+  const ownRender = await ownRenderFigures(browser, {
+    emptyOrigin: empty.origin,
+    app: kolmaro,
+    pairs: PAIRS,
+  });
+  for (const figure of ownRender) row(figure.name, figure.app, figure.baseline, figure.relation);
 
   console.log('Lighthouse (mobile)…');
   const lighthouse = await inPairs(

@@ -2,7 +2,6 @@ import type { ComponentType } from 'react';
 
 import { SceneErrorBoundary } from './SceneErrorBoundary';
 import { DashboardScreen } from '../screens/DashboardScreen';
-import { LoginScreen } from '../screens/LoginScreen';
 import { SIGNED_IN_SCENES } from '../core/scenes';
 import { createSceneStack } from './sceneStack';
 import { SignedInOnly } from './SignedInOnly';
@@ -14,11 +13,22 @@ const Stack = createSceneStack<SceneParams>();
 
 type Screens<K extends SceneKey> = { [Key in K]: ComponentType<SceneProps<Key>> };
 
+/**
+ * The login, whose code runs when it is first drawn: a returning customer's start draws the
+ * dashboard and never needs it (a new visitor's start runs it in the same first render).
+ */
+function LoginScene() {
+  const LoginScreen: typeof import('../screens/LoginScreen').LoginScreen =
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('../screens/LoginScreen').LoginScreen;
+  return <LoginScreen />;
+}
+
 // The two scenes a start can show come with the first bundle; the others are fetched when
 // first opened, or before, once the scene leading to them is shown (lazyScenes.ts).
 const FIRST_SCREENS: Screens<FirstSceneKey> = {
   dashboard: DashboardScreen,
-  login: LoginScreen,
+  login: LoginScene,
 };
 const lazyScreens = Object.fromEntries(
   Object.entries(LAZY_SCENES).map(([key, scene]) => [key, scene.Screen]),

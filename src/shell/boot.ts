@@ -12,15 +12,30 @@ const steps: (() => unknown)[] = [
   // Who is signed in, from the browser's storage: a returning customer's points leave now.
   () => (require('./startSession') as typeof import('./startSession')).restoreAtStart(),
   () => require('./appStore'),
-  () => require('../platform/accountChooser'),
   () => require('./Navigator'),
   () => (require('./startup') as typeof import('./startup')).startApp(),
 ];
 
+/**
+ * A new task, at once: a chain of timers is held back 4 ms a step once it is five deep (the
+ * browser's clamp of nested timers), a message is not.
+ */
+function nextTask(): Promise<void> {
+  if (typeof MessageChannel !== 'function') return new Promise((next) => setTimeout(next, 0));
+  return new Promise((next) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      next();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
 /** Runs the steps in order, each once the one before has finished (the restore is a promise). */
 async function runSteps(): Promise<void> {
   for (const step of steps) {
-    await new Promise((next) => setTimeout(next, 0));
+    await nextTask();
     await step();
   }
 }

@@ -1,5 +1,4 @@
 import { registerRootComponent } from 'expo';
-import { startTransition } from 'react';
 
 import { answerEarlyTap } from '../firstDrawing/earlyTap';
 import type { RootRegistry } from './types';
@@ -10,9 +9,10 @@ export const { registerRoot }: RootRegistry = {
   registerRoot(_name, root) {
     // A tap on the page's drawing is answered by the app once it has replaced the drawing.
     answerEarlyTap();
-    // The root's first render is a transition, which React renders in slices that leave the page
-    // free to answer between them. React clears #root only when it commits, so the page's
-    // drawing stays until the app replaces it in one commit, with no empty frame between.
-    startTransition(() => registerRootComponent(root));
+    // Rendered at once, not as a transition: the start has restored who is signed in by now,
+    // so the first commit is the app, and React clears #root (the page's drawing) only in
+    // that commit. Rendered as a transition, in slices, the same first render drew the kept
+    // points some 140 ms later at any CPU speed (the benchmark's own-render rows).
+    registerRootComponent(root);
   },
 };
