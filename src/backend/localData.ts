@@ -1,6 +1,6 @@
 import { safeParse } from 'valibot';
 
-import { RECORD_KEY } from '../platform/firstDrawing/drawing';
+import { RECORD_KEY } from '../platform/firstDrawing/names';
 import { deviceStore } from '../platform/storage';
 import type { CustomerRecord, UserRecord } from '../core/records';
 import { LocalDataRecordSchema } from '../core/schemas';

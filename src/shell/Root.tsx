@@ -7,7 +7,7 @@ import { Provider } from 'react-redux';
 import { SceneErrorBoundary, ROOT_BOUNDARY } from './SceneErrorBoundary';
 import { AccountChooserHost } from '../platform/accountChooser';
 import { AlertHost } from '../platform/alert';
-import { OVERLAYS_ID } from '../platform/firstDrawing/drawing';
+import { OVERLAYS_ID } from '../platform/firstDrawing/names';
 import { BannerHost } from '../components/banner/Banner';
 import { AppFrame } from '../platform/frame';
 import { documentTitle, linking } from './linking';
