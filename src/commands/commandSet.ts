@@ -25,20 +25,3 @@ type UnionToIntersection<U> = (U extends unknown ? (x: U) => void : never) exten
 ) => void
   ? I
   : never;
-
-/**
- * A group whose module runs when one of its commands is first called, not when the set is
- * gathered: the start of a returning customer's dashboard never calls it. `names` are its
- * commands, checked against the group by the compiler; `load` requires its module.
- */
-export function lazyGroup<G extends Record<string, CommandCreator>>(
-  names: { [N in keyof NoInfer<G>]: true },
-  load: () => G,
-): G {
-  let group: G | undefined;
-  const lazy: Record<string, CommandCreator> = {};
-  for (const name of Object.keys(names)) {
-    lazy[name] = (...args) => (group ??= load())[name]!(...args);
-  }
-  return lazy as G;
-}
