@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO, expect, signInRecord, stackOf, storeOnDevice, test, text } from './support';
+import { expect, returningWithDrawing, stackOf, test, text } from './support';
 
 type Seen = { kind: 'drawing' | 'app' | 'empty'; signInTop: number | null; apple: boolean };
 
@@ -44,12 +44,7 @@ const seenOf = (page: Page) =>
 test('a returning customer: the app replaces the kept drawing at once, #root never empty between', async ({
   page,
 }) => {
-  await storeOnDevice(page, await signInRecord(page.request, DEMO.email, DEMO.password));
-  await page.goto('/');
-  await expect(text(page, 'Mis Puntos')).toBeVisible();
-  await expect
-    .poll(() => page.evaluate(() => localStorage.getItem('firstDrawing') !== null))
-    .toBe(true);
+  await returningWithDrawing(page);
 
   await noteRoot(page);
   await page.reload();

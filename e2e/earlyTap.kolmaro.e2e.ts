@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { DEMO, expect, shot, signInRecord, stackOf, storeOnDevice, test, text } from './support';
+import { DEMO, expect, returningWithDrawing, shot, stackOf, test } from './support';
 
 // The app's own code, held back so that the page's drawing is all there is to tap.
 const APP_CODE = '**/_expo/static/js/web/index-*.js';
@@ -30,12 +30,7 @@ const qrCode = (page: Page) => page.locator('svg[role="img"][aria-label^="Códig
 
 test.describe('a tap on the drawing before the app has arrived', () => {
   test.beforeEach(async ({ page }) => {
-    await storeOnDevice(page, await signInRecord(page.request, DEMO.email, DEMO.password));
-    await page.goto('/');
-    await expect(text(page, 'Mis Puntos')).toBeVisible();
-    await expect
-      .poll(() => page.evaluate(() => localStorage.getItem('firstDrawing') !== null))
-      .toBe(true);
+    await returningWithDrawing(page);
   });
 
   test('"Mi QR" shows pressed at once and opens the code, once, when the app takes over', async ({

@@ -155,6 +155,19 @@ export async function storeOnDevice(page: Page, record: CustomerRecord) {
   }, JSON.stringify(record));
 }
 
+/**
+ * The demo customer's device after one visit: signed in, the dashboard drawn, and the page's
+ * drawing of it kept for the next start.
+ */
+export async function returningWithDrawing(page: Page) {
+  await storeOnDevice(page, await signInRecord(page.request, DEMO.email, DEMO.password));
+  await page.goto('/');
+  await expect(text(page, 'Mis Puntos')).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('firstDrawing') !== null))
+    .toBe(true);
+}
+
 /** The dashboard's heading in the brand that the test's project builds. */
 export function brandTitle(): string {
   const titles: Record<string, string> = { kolmaro: 'Kolmaro', zunada: 'Zunada' };

@@ -48,6 +48,9 @@ const BRANDS = [
 const work = mkdtempSync(path.join(os.tmpdir(), 'kolmaro-bench-'));
 const rows = [];
 const row = (figure, app, baseline, relation = '') => rows.push([figure, app, baseline, relation]);
+/** The rows of a module's figures, as it names and formats them. */
+const figureRows = (figures) =>
+  figures.forEach((figure) => row(figure.name, figure.app, figure.baseline, figure.relation));
 /** A row of a figure taken in pairs: medians with their spread, and the pairs' ratio. */
 const pairedRow = (figure, pairs, format) =>
   row(figure, spread(pairs.app, format), spread(pairs.baseline, format), ratioSpread(pairs));
@@ -172,7 +175,7 @@ try {
     app: kolmaro,
     pairs: PAIRS,
   });
-  for (const figure of ownRender) row(figure.name, figure.app, figure.baseline, figure.relation);
+  figureRows(ownRender);
 
   console.log('Lighthouse (mobile)…');
   const lighthouse = await inPairs(
@@ -265,14 +268,14 @@ try {
     app: kolmaro,
     pairs: PAIRS,
   });
-  for (const figure of counter) row(figure.name, figure.app, figure.baseline, figure.relation);
+  figureRows(counter);
   console.log('A cold start at the counter: early taps and the frames between drawing and app…');
   const early = await earlyTapFigures(browser, {
     emptyOrigin: empty.origin,
     app: kolmaro,
     pairs: PAIRS,
   });
-  for (const figure of early) row(figure.name, figure.app, figure.baseline, figure.relation);
+  figureRows(early);
 
   console.log('Long histories…');
   const short = await customerWithHistory(kolmaro.origin, kolmaro.adminKey, 10);

@@ -193,33 +193,25 @@ export function keepFresh(
   dispatch({ type: CONNECTION_FRESH_SHOWN, payload: kind });
 }
 
-/** Shows what is kept of this kind, if anything reads; says whether something was shown. */
+/**
+ * Shows what is kept of this kind, if anything reads; says whether something was shown. The
+ * freshness line tells its age, or, for an answer received in this run and still fresh
+ * (`asFresh`), that it is fresh.
+ */
 export function showKept<K extends KeptKind>(
   dispatch: AppDispatch,
   kind: K,
   show: (answer: Kept<K>['answer']) => void,
   storeId?: StoreId,
+  asFresh = false,
 ): boolean {
   const found = kept(kind, storeId);
   if (found === null) return false;
   show(found.answer);
-  dispatch({ type: CONNECTION_KEPT_SHOWN, payload: { kind, receivedAt: found.receivedAt } });
-  return true;
-}
-
-/**
- * Shows what is kept of this kind as the answer it is (received in this run, still fresh):
- * the freshness line says fresh. Says whether something was shown.
- */
-export function showFresh<K extends KeptKind>(
-  dispatch: AppDispatch,
-  kind: K,
-  show: (answer: Kept<K>['answer']) => void,
-  storeId?: StoreId,
-): boolean {
-  const found = kept(kind, storeId);
-  if (found === null) return false;
-  show(found.answer);
-  dispatch({ type: CONNECTION_FRESH_SHOWN, payload: kind });
+  dispatch(
+    asFresh
+      ? { type: CONNECTION_FRESH_SHOWN, payload: kind }
+      : { type: CONNECTION_KEPT_SHOWN, payload: { kind, receivedAt: found.receivedAt } },
+  );
   return true;
 }

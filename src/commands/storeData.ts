@@ -18,16 +18,7 @@ import { looselyEqual, nonEmptyText } from '../core/values';
 import type { RootState } from '../state';
 import { requestToServer } from '../backend/client';
 import { fetchAnswer, isStoreFresh, markStoreStale, notePointsOf } from '../backend/cache';
-import {
-  ASKED,
-  GENERIC_REFUSAL,
-  LOADING,
-  run,
-  told,
-  keepFresh,
-  showFresh,
-  showKept,
-} from './outcome';
+import { ASKED, GENERIC_REFUSAL, LOADING, run, told, keepFresh, showKept } from './outcome';
 import { notePoints, type StorePoints } from './standing';
 import { storeRowView } from '../core/storeEntry';
 import { go, topRoute } from '../core/navigation';
@@ -213,7 +204,7 @@ export function storeInfoRequest({
     if (reload) markStoreStale(storeId);
     const show = (answer: AnswerOf<'REST_GET_STORE_INFO'>) =>
       answer.store && showStoreDetail(dispatch, storeId, answer.store, { fresh: false });
-    if (isStoreFresh(storeId) && showFresh(dispatch, 'store', show, storeId)) return;
+    if (isStoreFresh(storeId) && showKept(dispatch, 'store', show, storeId, true)) return;
     const shownKept = showKept(dispatch, 'store', show, storeId);
     // Kept data hold the whole store; without them, the opener's figures show until the answer.
     if (!shownKept && meanwhile) dispatch(updateStoreInfo(meanwhile));
