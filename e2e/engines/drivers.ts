@@ -9,6 +9,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { WebSocket } from 'undici';
 
+import { freePort } from '../../scripts/free-port.mjs';
+
 /** An element the page handed out, as the engine's protocol names it. */
 export type Handle = { readonly id: string };
 
@@ -203,14 +205,36 @@ function miniBrowser(): string {
   throw new Error('WebKitGTK MiniBrowser not found: apt-get install webkit2gtk-driver');
 }
 
-export async function webkit(port: number): Promise<Engine> {
-  // Xvfb gives WebKitGTK the display it needs; xvfb-run picks a free one.
-  const child = spawn('xvfb-run', ['-a', 'WebKitWebDriver', `--port=${port}`], {
-    detached: true,
-    stdio: 'ignore',
-  });
-  started.add(child);
-  const base = `http://127.0.0.1:${port}`;
+/** Starts WebKitWebDriver under Xvfb; resolves with its address once it answers. */
+async function startWebKitDriver(): Promise<{ child: ChildProcess; base: string }> {
+  let said = '';
+  // A driver that never comes up (a display or a port taken meanwhile) is started afresh.
+  for (let attempt = 1; attempt <= 3; attempt++) {
+    const port = await freePort();
+    // Xvfb gives WebKitGTK the display it needs; xvfb-run picks a free one from a random start,
+    // so that a display left behind by an earlier run is not tried first.
+    const display = String(100 + Math.floor(Math.random() * 400));
+    const child = spawn('xvfb-run', ['-a', '-n', display, 'WebKitWebDriver', `--port=${port}`], {
+      detached: true,
+      stdio: ['ignore', 'ignore', 'pipe'],
+    });
+    started.add(child);
+    child.stderr?.on('data', (chunk: Buffer) => (said = (said + chunk.toString()).slice(-2000)));
+    const base = `http://127.0.0.1:${port}`;
+    // Xvfb and the driver take a few seconds to come up, more on a busy machine.
+    const deadline = Date.now() + 30_000;
+    while (Date.now() < deadline && child.exitCode === null) {
+      const answer = await fetch(`${base}/status`).catch(() => null);
+      if (answer?.ok) return { child, base };
+      await sleep(100);
+    }
+    stop(child);
+  }
+  throw new Error(`WebKitWebDriver did not come up in three tries. It said: ${said.trim()}`);
+}
+
+export async function webkit(): Promise<Engine> {
+  const { child, base } = await startWebKitDriver();
   const ask = async (method: string, address: string, body?: object) => {
     const answer = await fetch(`${base}${address}`, {
       method,
@@ -223,17 +247,6 @@ export async function webkit(port: number): Promise<Engine> {
     if (!answer.ok) throw new Error(`${method} ${address}: ${value.error} ${value.message ?? ''}`);
     return value;
   };
-  // Xvfb and the driver take a few seconds to come up, more on a busy machine.
-  const deadline = Date.now() + 60_000;
-  for (;;) {
-    try {
-      await ask('GET', '/status');
-      break;
-    } catch (error) {
-      if (Date.now() > deadline) throw error;
-      await sleep(100);
-    }
-  }
   const session = await ask('POST', '/session', {
     capabilities: {
       alwaysMatch: {

@@ -134,7 +134,7 @@ for (const name of engines) {
       });
       qrcode = (await api('/login/customer', { email, password: 'secret12' })).user!.qrcode;
       await admin('/admin/purchase', { qrcode, storeId: 1, points: 80 });
-      engine = name === 'firefox' ? await firefox() : await webkit(port + 1);
+      engine = name === 'firefox' ? await firefox() : await webkit();
       process.stdout.write(`# ${name} ${engine.version}\n`);
     });
     after(async () => {
