@@ -9,11 +9,11 @@ import { chromium } from 'playwright-core';
 import { minify } from 'terser';
 
 import {
-  OVERLAYS_ID,
   captureDrawing,
   firstDrawingScript,
   loginTemplate,
 } from '../src/platform/firstDrawing/drawing.js';
+import { OVERLAYS_ID } from '../src/platform/firstDrawing/names.js';
 import { chromiumArgs, chromiumPath } from './chromium.mjs';
 import { serveWeb } from './serve-web.mjs';
 

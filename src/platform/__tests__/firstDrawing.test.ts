@@ -1,12 +1,11 @@
 import { texts } from '../../core/texts';
 import {
-  AGE_LINE_ID,
   chooseFirstDrawing,
-  CONTROLS,
   controlKeys,
   firstDrawingScript,
   whoOf,
 } from '../firstDrawing/drawing';
+import { AGE_LINE_ID, CONTROLS } from '../firstDrawing/names';
 
 const BUILD = 'b1';
 const kept = (changes: Record<string, unknown> = {}) =>

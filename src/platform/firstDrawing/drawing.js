@@ -7,14 +7,7 @@
 
 const { ageInWords } = require('../../core/ageWords');
 
-const {
-  RECORD_KEY,
-  DRAWING_KEY,
-  LOGIN_TEMPLATE_ID,
-  OVERLAYS_ID,
-  AGE_LINE_ID,
-  CONTROLS,
-} = require('./names');
+const { RECORD_KEY, DRAWING_KEY, LOGIN_TEMPLATE_ID, AGE_LINE_ID, CONTROLS } = require('./names');
 
 /**
  * The words of the age line: `line` with `{ago}`, and the age's words (see ageInWords).
@@ -340,12 +333,7 @@ function loginTemplate(drawing) {
 }
 
 module.exports = {
-  RECORD_KEY,
-  DRAWING_KEY,
   loginTemplate,
-  OVERLAYS_ID,
-  AGE_LINE_ID,
-  CONTROLS,
   controlKeys,
   whoOf,
   chooseFirstDrawing,

@@ -1,5 +1,6 @@
 import { afterNextPaint } from '../../core/afterPaint';
-import { CONTROLS, controlKeys, OVERLAYS_ID, RECORD_KEY, whoOf } from './drawing';
+import { controlKeys, whoOf } from './drawing';
+import { CONTROLS, OVERLAYS_ID, RECORD_KEY } from './names';
 
 /** A tap the page's script took on its drawing: the control's key, and who was signed in. */
 export type EarlyTap = { key: string; who: string };

@@ -1,6 +1,7 @@
 import { whenIdle } from '../../core/afterPaint';
 import { texts } from '../../core/texts';
-import { AGE_LINE_ID, captureDrawing, DRAWING_KEY, OVERLAYS_ID } from './drawing';
+import { captureDrawing } from './drawing';
+import { AGE_LINE_ID, DRAWING_KEY, OVERLAYS_ID } from './names';
 import type { FirstDrawingKeeper } from './types';
 
 type Keeping = { still: () => boolean; since: () => number };
